@@ -1,0 +1,83 @@
+import { apiClient, path } from '@/core/api';
+import { publicRoot, publicFileUrl, storageUrl } from '@/core/config';
+import { setItem, getItem } from '@/core/secureStore';
+import { serverMessage } from '@/core/read';
+import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
+
+describe('apiClient', () => {
+  it('sends JSON headers and no Authorization header when nothing is stored', async () => {
+    const seen = recordRequests();
+    server.use(http.get(`${API}/ping`, () => HttpResponse.json({ ok: true })));
+    const res = await apiClient.get('/ping');
+    expect(res.data).toEqual({ ok: true });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].headers.get('authorization')).toBeNull();
+    expect(seen[0].headers.get('accept')).toBe('application/json');
+  });
+
+  it('reads the stored token anew for every request', async () => {
+    const seen = recordRequests();
+    server.use(http.get(`${API}/ping`, () => HttpResponse.json({})));
+    await setItem('token', 'abc');
+    await apiClient.get('/ping');
+    await setItem('token', 'def');
+    await apiClient.get('/ping');
+    expect(seen.map((r) => r.headers.get('authorization'))).toEqual(['Bearer abc', 'Bearer def']);
+  });
+
+  it('deletes the stored session on a 401 and passes the failure on', async () => {
+    await setItem('token', 'abc');
+    await setItem('user', '{"id":1}');
+    server.use(http.get(`${API}/me`, () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })));
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const error = await apiClient.get('/me').catch((e: unknown) => e);
+    expect(serverMessage(error, 'Failed')).toBe('Unauthenticated.');
+    expect(await getItem('token')).toBeNull();
+    expect(await getItem('user')).toBeNull();
+    expect(info).toHaveBeenCalledWith('ℹ️ API Client Request Error (401):', 'Unauthenticated.');
+    info.mockRestore();
+  });
+
+  it('logs the whole body of a server error', async () => {
+    server.use(http.get(`${API}/boom`, () => HttpResponse.json({ message: 'Down' }, { status: 500 })));
+    const err = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const error = await apiClient.get('/boom').catch((e: unknown) => e);
+    expect(err).toHaveBeenCalledWith('\n❌ SERVER ERROR RESPONSE:', JSON.stringify({ message: 'Down' }, null, 2));
+    expect(serverMessage(error, 'Failed to load')).toBe('Down');
+    err.mockRestore();
+  });
+
+  it('logs nothing for a 404 with an empty body and nothing on a network failure', async () => {
+    server.use(
+      http.get(`${API}/gone`, () => new HttpResponse(null, { status: 404 })),
+      http.get(`${API}/offline`, () => HttpResponse.error()),
+    );
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const err = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setItem('token', 'abc');
+    const notFound = await apiClient.get('/gone').catch((e: unknown) => e);
+    const offline = await apiClient.get('/offline').catch((e: unknown) => e);
+    expect(serverMessage(notFound, 'Failed to load')).toBe('Failed to load');
+    expect(serverMessage(offline, 'Failed to load')).toBe('Failed to load');
+    expect(info).not.toHaveBeenCalled();
+    expect(err).not.toHaveBeenCalled();
+    expect(await getItem('token')).toBe('abc');
+    info.mockRestore();
+    err.mockRestore();
+  });
+});
+
+describe('addresses', () => {
+  it('derives publicRoot and the file forms from the server address', () => {
+    expect(publicRoot).toBe('http://api.test/public');
+    expect(storageUrl('heads/a.png')).toBe('http://api.test/public/storage/heads/a.png');
+    expect(publicFileUrl('logos/a.png')).toBe('http://api.test/public/logos/a.png');
+    expect(publicFileUrl('https://cdn.example/x.png')).toBe('https://cdn.example/x.png');
+    expect(publicFileUrl('data:image/png;base64,AA', { allowData: true })).toBe('data:image/png;base64,AA');
+  });
+
+  it('encodes ids as single path segments', () => {
+    expect(path`/events/${'12/../../admin'}`).toBe('/events/12%2F..%2F..%2Fadmin');
+    expect(path`/hostels/${7}/rooms`).toBe('/hostels/7/rooms');
+  });
+});

@@ -1,0 +1,93 @@
+// The session layer: who is signed in, kept in the device's secure storage.
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { TOKEN_KEY, USER_KEY } from '@/core/api';
+import { deleteItem, getItem, setItem } from '@/core/secureStore';
+import type { User } from '@/core/user';
+
+export const STARTUP_MIN_MS = 2000;
+
+export interface AuthContextValue {
+  user: User | null;
+  token: string | null;
+  isLoading: boolean;
+  signIn: (token: string | null | undefined, user: User) => Promise<void>;
+  signOut: () => Promise<void>;
+  forceLogout: () => Promise<void>;
+}
+
+const AuthContext = createContext<AuthContextValue | undefined>(undefined);
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [token, setToken] = useState<string | null>(null);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    async function loadStorageData() {
+      const timer = wait(STARTUP_MIN_MS);
+      try {
+        const storedToken = await getItem(TOKEN_KEY);
+        const storedUser = await getItem(USER_KEY);
+        if (storedToken && storedUser) {
+          const parsed: unknown = JSON.parse(storedUser);
+          if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+            throw new Error('Stored user is not a record');
+          }
+          if (active) {
+            setToken(storedToken);
+            setUser(parsed as User);
+          }
+        }
+        await timer;
+      } catch (error) {
+        console.error('Failed to load auth data', error);
+        if (active) {
+          setToken(null);
+          setUser(null);
+        }
+      } finally {
+        if (active) setIsLoading(false);
+      }
+    }
+    loadStorageData();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const signIn = useCallback(async (newToken: string | null | undefined, newUser: User) => {
+    if (typeof newToken === 'string' && newToken !== '') {
+      await setItem(TOKEN_KEY, newToken);
+      setToken(newToken);
+    }
+    await setItem(USER_KEY, JSON.stringify(newUser));
+    // Always a new record, so everything that watches the user runs again.
+    setUser({ ...newUser });
+  }, []);
+
+  const signOut = useCallback(async () => {
+    await deleteItem(TOKEN_KEY);
+    await deleteItem(USER_KEY);
+    setToken(null);
+    setUser(null);
+  }, []);
+
+  const value = useMemo<AuthContextValue>(
+    () => ({ user, token, isLoading, signIn, signOut, forceLogout: signOut }),
+    [user, token, isLoading, signIn, signOut],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const context = useContext(AuthContext);
+  if (!context) throw new Error('useAuth must be used within an AuthProvider');
+  return context;
+}

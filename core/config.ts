@@ -1,0 +1,83 @@
+// Deployment settings. Every value that differs between deployments is read here and
+// nowhere else. Expo inlines EXPO_PUBLIC_* variables at build time, so each one must be
+// read as a plain `process.env.EXPO_PUBLIC_…` member expression.
+import Constants from 'expo-constants';
+
+type Extra = Record<string, unknown>;
+
+function extra(): Extra {
+  const fromConfig = (Constants.expoConfig?.extra ?? {}) as Extra;
+  return fromConfig;
+}
+
+function pick(envValue: string | undefined, extraKey: string, fallback: string): string {
+  if (typeof envValue === 'string' && envValue.trim() !== '') return envValue.trim();
+  const fromExtra = extra()[extraKey];
+  if (typeof fromExtra === 'string' && fromExtra.trim() !== '') return fromExtra.trim();
+  return fallback;
+}
+
+function pickOptional(envValue: string | undefined, extraKey: string): string | undefined {
+  const value = pick(envValue, extraKey, '');
+  return value === '' ? undefined : value;
+}
+
+/** The local fixture API, used when no server address is configured. */
+export const FIXTURE_SERVER_URL = 'http://localhost:8787';
+
+function stripTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export const settings = {
+  /** Scheme and host of the REST server. */
+  get serverUrl(): string {
+    return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_API_URL, 'apiUrl', FIXTURE_SERVER_URL));
+  },
+  /** Real-time service application key. */
+  get pusherKey(): string {
+    return pick(process.env.EXPO_PUBLIC_PUSHER_KEY, 'pusherKey', '00000000000000000000');
+  },
+  get pusherCluster(): string {
+    return pick(process.env.EXPO_PUBLIC_PUSHER_CLUSTER, 'pusherCluster', 'mt1');
+  },
+  /** Optional self-hosted Pusher-protocol endpoint (used by tests and local setups). */
+  get pusherHost(): string | undefined {
+    return pickOptional(process.env.EXPO_PUBLIC_PUSHER_HOST, 'pusherHost');
+  },
+  get pusherPort(): number | undefined {
+    const raw = pickOptional(process.env.EXPO_PUBLIC_PUSHER_PORT, 'pusherPort');
+    const port = raw === undefined ? NaN : Number(raw);
+    return Number.isInteger(port) && port > 0 ? port : undefined;
+  },
+  /** TLS is forced unless a self-hosted endpoint explicitly turns it off. */
+  get pusherForceTLS(): boolean {
+    const raw = pickOptional(process.env.EXPO_PUBLIC_PUSHER_TLS, 'pusherTls');
+    return raw === undefined ? true : raw !== 'false';
+  },
+  /** Push-notification project id; may be absent. */
+  get pushProjectId(): string | undefined {
+    const fromEnv = pickOptional(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, 'pushProjectId');
+    if (fromEnv) return fromEnv;
+    const eas = (extra().eas as { projectId?: unknown } | undefined)?.projectId;
+    return typeof eas === 'string' && eas !== '' ? eas : undefined;
+  },
+};
+
+/** Base address of the REST interface. */
+export const baseUrl: string = `${settings.serverUrl}/public/api`;
+
+/** Root of the server's stored files and receipts: the base address without its "/api" ending. */
+export const publicRoot: string = baseUrl.replace(/\/api$/, '');
+
+/** A stored file path under "<publicRoot>/storage/". */
+export function storageUrl(path: string): string {
+  return `${publicRoot}/storage/${path.replace(/^\/+/, '')}`;
+}
+
+/** A media path under "<publicRoot>/"; values that already are addresses stay unchanged. */
+export function publicFileUrl(path: string, options: { allowData?: boolean } = {}): string {
+  if (/^https?:/i.test(path)) return path;
+  if (options.allowData && /^data:/i.test(path)) return path;
+  return `${publicRoot}/${path.replace(/^\/+/, '')}`;
+}

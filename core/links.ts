@@ -1,0 +1,47 @@
+// Opens outside addresses. Only the schemes the app uses are handed to the system; anything
+// else is refused and the caller takes its failure path.
+import * as Linking from 'expo-linking';
+
+export const DEFAULT_SCHEMES = ['https', 'http', 'tel', 'mailto'] as const;
+
+export function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
+  return match ? match[1].toLowerCase() : null;
+}
+
+export function isAllowedUrl(url: unknown, extraSchemes: readonly string[] = []): url is string {
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  const scheme = schemeOf(url);
+  if (!scheme) return false;
+  return [...DEFAULT_SCHEMES, ...extraSchemes.map((s) => s.toLowerCase())].includes(scheme);
+}
+
+/**
+ * Opens an address in the system browser or the matching app. Resolves true when it was
+ * handed over; false when the address is refused or the system could not open it.
+ */
+export async function openExternal(url: unknown, options: { extraSchemes?: readonly string[] } = {}): Promise<boolean> {
+  if (!isAllowedUrl(url, options.extraSchemes)) return false;
+  try {
+    await Linking.openURL(url.trim());
+    return true;
+  } catch (error) {
+    console.warn('Could not open address', error);
+    return false;
+  }
+}
+
+/** Whether the system has an app for the address (always true for allowed web addresses). */
+export async function canOpen(url: unknown, options: { extraSchemes?: readonly string[] } = {}): Promise<boolean> {
+  if (!isAllowedUrl(url, options.extraSchemes)) return false;
+  try {
+    return await Linking.canOpenURL(url.trim());
+  } catch {
+    return false;
+  }
+}
+
+/** The app's own deep link to a route path (for return links from outside pages). */
+export function appLink(routePath: string): string {
+  return Linking.createURL(routePath);
+}

@@ -1,0 +1,37 @@
+// Web stand-in for the device secure store: the browser has no keychain, so values live in
+// this origin's localStorage under a private prefix. Only the session (token and user)
+// and the few device-kept records use it.
+const PREFIX = 'trelvo.secure.';
+
+function storage(): Storage | null {
+  try {
+    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+function checkKey(key: string): void {
+  if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid secure store key: ${key}`);
+}
+
+export async function getItem(key: string): Promise<string | null> {
+  checkKey(key);
+  const store = storage();
+  if (!store) throw new Error('Secure storage is not available');
+  return store.getItem(PREFIX + key);
+}
+
+export async function setItem(key: string, value: string): Promise<void> {
+  checkKey(key);
+  const store = storage();
+  if (!store) throw new Error('Secure storage is not available');
+  store.setItem(PREFIX + key, value);
+}
+
+export async function deleteItem(key: string): Promise<void> {
+  checkKey(key);
+  const store = storage();
+  if (!store) throw new Error('Secure storage is not available');
+  store.removeItem(PREFIX + key);
+}
