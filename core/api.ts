@@ -1,5 +1,5 @@
 // The one REST client. Every request a screen makes to the server goes through it.
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { baseUrl } from '@/core/config';
 import { deleteItem, getItem } from '@/core/secureStore';
@@ -8,7 +8,7 @@ export const TOKEN_KEY = 'token';
 export const USER_KEY = 'user';
 
 function createClient(): AxiosInstance {
-  const client = axios.create({
+  const client = create({
     baseURL: baseUrl,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
   });
@@ -25,7 +25,7 @@ function createClient(): AxiosInstance {
   client.interceptors.response.use(
     (response) => response,
     async (error: unknown) => {
-      if (axios.isAxiosError(error) && error.response) {
+      if (isAxiosError(error) && error.response) {
         const { status, data } = error.response;
         if (status === 401) {
           // The session in memory stays; the next start begins signed out.

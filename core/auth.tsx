@@ -22,7 +22,14 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({
+  children,
+  startupDelayMs = STARTUP_MIN_MS,
+}: {
+  children: ReactNode;
+  /** Shortest time the start-up load lasts, so the loading screen does not flash. */
+  startupDelayMs?: number;
+}) {
   const [user, setUser] = useState<User | null>(null);
   const [token, setToken] = useState<string | null>(null);
   const [isLoading, setIsLoading] = useState(true);
@@ -30,7 +37,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let active = true;
     async function loadStorageData() {
-      const timer = wait(STARTUP_MIN_MS);
+      const timer = wait(startupDelayMs);
       try {
         const storedToken = await getItem(TOKEN_KEY);
         const storedUser = await getItem(USER_KEY);
@@ -59,6 +66,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
+    // The load runs once, when the provider is first put on screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const signIn = useCallback(async (newToken: string | null | undefined, newUser: User) => {

@@ -1,7 +1,7 @@
 // Reading conventions for the server's answers, write-result checks and the server-message rule.
 // Every screen reads its answers through these, so an odd answer (null, a wrong type, an HTML
 // error page) never reaches a screen as something it cannot draw.
-import axios from 'axios';
+import { isAxiosError } from 'axios';
 
 type Body = unknown;
 
@@ -77,12 +77,12 @@ export function isSuccess(body: Body): boolean {
 
 /** The failure's answer body, when there is one. */
 export function errorBody(error: unknown): unknown {
-  return axios.isAxiosError(error) ? error.response?.data : undefined;
+  return isAxiosError(error) ? error.response?.data : undefined;
 }
 
 /** The failure's answer status, when there is one. */
 export function errorStatus(error: unknown): number | undefined {
-  return axios.isAxiosError(error) ? error.response?.status : undefined;
+  return isAxiosError(error) ? error.response?.status : undefined;
 }
 
 /** Server-message rule: the answer's non-empty `message`, else the screen's fixed sentence. */
