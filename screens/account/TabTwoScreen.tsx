@@ -1,0 +1,13 @@
+import { Text, View } from 'react-native';
+
+import { EditScreenInfo } from '@/components/EditScreenInfo';
+
+export default function TabTwoScreen() {
+  return (
+    <View className="flex-1 items-center justify-center bg-white">
+      <Text className="text-xl font-bold text-navy">Tab Two</Text>
+      <View className="my-8 h-px w-4/5 bg-gray-200" />
+      <EditScreenInfo path="app/(tabs)/two.tsx" />
+    </View>
+  );
+}
