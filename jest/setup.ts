@@ -6,6 +6,7 @@ jest.mock('expo-secure-store', () => jest.requireActual('@/jest/memorySecureStor
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
+  server.events.removeAllListeners();
   secureStoreData.clear();
 });
 afterAll(() => server.close());

@@ -1,0 +1,28 @@
+// The student area: a tab group drawn with our own bottom bar and no headers.
+import { Tabs } from 'expo-router/js-tabs';
+import { CirclePlay, LayoutDashboard, TrendingUp, User, Users, type LucideIcon } from 'lucide-react-native';
+import type { ColorValue } from 'react-native';
+
+import { CustomTabBar } from '@/screens/hub/CustomTabBar';
+
+function tabIcon(Icon: LucideIcon) {
+  function TabIcon({ focused, color }: { focused: boolean; color: ColorValue }) {
+    return <Icon size={focused ? 24 : 22} strokeWidth={focused ? 2.5 : 2} color={color as string} />;
+  }
+  return TabIcon;
+}
+
+export default function TabLayout() {
+  return (
+    <Tabs tabBar={(props) => <CustomTabBar {...props} />} screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="index" options={{ title: 'Trelvo', tabBarIcon: tabIcon(LayoutDashboard) }} />
+      <Tabs.Screen name="tutorials" options={{ title: 'Tutorials', tabBarIcon: tabIcon(CirclePlay) }} />
+      <Tabs.Screen name="progress" options={{ title: 'Progress', tabBarIcon: tabIcon(TrendingUp) }} />
+      <Tabs.Screen name="social" options={{ title: 'Social', tabBarIcon: tabIcon(Users) }} />
+      <Tabs.Screen name="profile" options={{ title: 'Me', tabBarIcon: tabIcon(User) }} />
+      <Tabs.Screen name="resources" options={{ href: null }} />
+      <Tabs.Screen name="two" options={{ href: null }} />
+    </Tabs>
+  );
+}
+
