@@ -1,0 +1,55 @@
+// Pure helpers of the date and time pickers: the text forms of the web inputs.
+
+export type PickerMode = 'date' | 'time';
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The device-time calendar date of a moment, as an <input type="date"> value (YYYY-MM-DD). */
+export function toDateInputValue(moment: Date): string {
+  return `${moment.getFullYear()}-${two(moment.getMonth() + 1)}-${two(moment.getDate())}`;
+}
+
+/** The device-time hour and minute of a moment, as an <input type="time"> value (HH:MM). */
+export function toTimeInputValue(moment: Date): string {
+  return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
+}
+
+export function toInputValue(mode: PickerMode, moment: Date): string {
+  return mode === 'date' ? toDateInputValue(moment) : toTimeInputValue(moment);
+}
+
+/**
+ * The moment an input's text picks, starting from `base`: a date keeps the base's time of
+ * day, a time keeps the base's day. Null for a text that names no valid day or time.
+ */
+export function fromInputValue(mode: PickerMode, base: Date, value: string): Date | null {
+  if (mode === 'date') {
+    const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value.trim());
+    if (!match) return null;
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const next = new Date(base.getTime());
+    next.setFullYear(year, month - 1, day);
+    if (next.getFullYear() !== year || next.getMonth() !== month - 1 || next.getDate() !== day) return null;
+    return next;
+  }
+  const match = /^(\d{2}):(\d{2})(?::(\d{2}))?/.exec(value.trim());
+  if (!match) return null;
+  const [hours, minutes] = [Number(match[1]), Number(match[2])];
+  if (hours > 23 || minutes > 59) return null;
+  const next = new Date(base.getTime());
+  next.setHours(hours, minutes);
+  return next;
+}
+
+/** The earliest day a date input offers, or undefined for no limit. */
+export function minimumInputValue(mode: PickerMode, minimumDate: Date | undefined): string | undefined {
+  return mode === 'date' && minimumDate ? toDateInputValue(minimumDate) : undefined;
+}
+
+/** Whether a picked day lies before the minimum day (compared as calendar dates). */
+export function isBeforeMinimumDay(moment: Date, minimumDate: Date | undefined): boolean {
+  if (!minimumDate) return false;
+  return toDateInputValue(moment) < toDateInputValue(minimumDate);
+}

@@ -1,0 +1,86 @@
+// The date and time picker in the browser: a small dialog around the browser's own
+// <input type="date"> / <input type="time">, with "Cancel" and "OK".
+import { createElement, useState } from 'react';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import {
+  fromInputValue,
+  isBeforeMinimumDay,
+  minimumInputValue,
+  toInputValue,
+  type PickerMode,
+} from '@/core/dateTimeInput';
+
+export type { PickerMode } from '@/core/dateTimeInput';
+
+export interface DateTimePickerProps {
+  visible: boolean;
+  mode: PickerMode;
+  value: Date;
+  minimumDate?: Date;
+  is24Hour?: boolean;
+  onConfirm: (moment: Date) => void;
+  onCancel: () => void;
+  testID?: string;
+}
+
+const inputStyle = {
+  fontSize: 18,
+  padding: 12,
+  borderRadius: 12,
+  border: '1px solid #E5E7EB',
+  width: '100%',
+  boxSizing: 'border-box',
+  color: '#002147',
+};
+
+function PickerDialog({ mode, value, minimumDate, onConfirm, onCancel, testID }: DateTimePickerProps) {
+  // Mounted afresh for each showing, so the dialog starts from the value it was opened with.
+  const [draft, setDraft] = useState(() => toInputValue(mode, value));
+  const id = testID ?? 'date-time-picker';
+  const picked = fromInputValue(mode, value, draft);
+  const usable = picked !== null && !(mode === 'date' && isBeforeMinimumDay(picked, minimumDate));
+
+  return (
+    <View className="flex-1 items-center justify-center bg-black/40 p-6">
+      <View className="w-full max-w-sm rounded-3xl bg-white p-6">
+        <Text className="mb-4 text-lg font-bold text-navy">{mode === 'date' ? 'Choose a date' : 'Choose a time'}</Text>
+        {createElement('input', {
+          type: mode,
+          value: draft,
+          min: minimumInputValue(mode, minimumDate),
+          'data-testid': `${id}-input`,
+          'aria-label': mode === 'date' ? 'Date' : 'Time',
+          onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
+          style: inputStyle,
+        })}
+        <View className="mt-6 flex-row justify-end gap-3">
+          <Pressable testID={`${id}-cancel`} onPress={onCancel} className="rounded-xl px-4 py-3">
+            <Text className="font-semibold text-gray-500">Cancel</Text>
+          </Pressable>
+          <Pressable
+            testID={`${id}-confirm`}
+            disabled={!usable}
+            onPress={() => {
+              if (picked && usable) onConfirm(picked);
+            }}
+            className={usable ? 'rounded-xl bg-navy px-5 py-3' : 'rounded-xl bg-gray-300 px-5 py-3'}
+          >
+            <Text className="font-bold text-white">OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** A date or time picker shown while `visible`; reports the picked moment or the cancel. */
+export function DateTimePicker(props: DateTimePickerProps) {
+  return (
+    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onCancel}>
+      {props.visible ? <PickerDialog {...props} /> : null}
+    </Modal>
+  );
+}
+
+export default DateTimePicker;

@@ -1,0 +1,75 @@
+// Picks a document (PDF, slides, video, audio …) from the device and hands back what a
+// multipart upload needs. Screens use this module, never the picker library itself. The
+// library has its own web form (a file input), whose pick also carries the browser's File.
+import * as DocumentPicker from 'expo-document-picker';
+import { Platform } from 'react-native';
+
+export interface PickDocumentOptions {
+  /** Media types to offer, e.g. "application/pdf" or ["video/*", "audio/*"]; default any. */
+  type?: string | string[];
+  /** Copy the pick into the app's cache first (default true), so the file stays readable. */
+  copyToCacheDirectory?: boolean;
+}
+
+export interface PickedDocument {
+  /** Local address of the picked file. */
+  uri: string;
+  name: string;
+  /** The file's media type; "application/octet-stream" when the platform names none. */
+  mimeType: string;
+  size?: number;
+  /** In a browser: the picked File itself, which is what a multipart form must carry there. */
+  file?: File;
+}
+
+export type PickDocumentResult = { status: 'picked'; document: PickedDocument } | { status: 'cancelled' };
+
+/** The file part of a multipart form: a local address, a name and a media type. */
+export interface NativeFilePart {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+const FALLBACK_TYPE = 'application/octet-stream';
+
+/** Shows the system's document picker; one file. */
+export async function pickDocument(options: PickDocumentOptions = {}): Promise<PickDocumentResult> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: options.type ?? '*/*',
+    copyToCacheDirectory: options.copyToCacheDirectory ?? true,
+    multiple: false,
+  });
+  const asset = !result.canceled ? result.assets?.[0] : undefined;
+  if (!asset) return { status: 'cancelled' };
+  return {
+    status: 'picked',
+    document: {
+      uri: asset.uri,
+      name: asset.name || 'document',
+      mimeType: asset.mimeType || FALLBACK_TYPE,
+      size: asset.size,
+      file: asset.file,
+    },
+  };
+}
+
+/**
+ * The value to append to a FormData for a picked file: on devices the {uri, name, type}
+ * part that React Native uploads from the local address; in a browser the File itself.
+ */
+export function filePart(document: PickedDocument, platform: string = Platform.OS): NativeFilePart | File {
+  if (platform === 'web' && document.file) return document.file;
+  return { uri: document.uri, name: document.name, type: document.mimeType };
+}
+
+/** Appends a picked file to a multipart form under `field`. */
+export function appendFile(form: FormData, field: string, document: PickedDocument, platform: string = Platform.OS): void {
+  const part = filePart(document, platform);
+  if (typeof File !== 'undefined' && part instanceof File) {
+    form.append(field, part, document.name);
+  } else {
+    // React Native's FormData takes the {uri, name, type} object as a file part.
+    form.append(field, part as unknown as Blob);
+  }
+}

@@ -1,0 +1,201 @@
+// Setting a new assignment for one course: title, description, maximum score, due date and
+// whether late work is accepted.
+import { type Href, useRouter } from 'expo-router';
+import { ArrowLeft, Check, HelpCircle, Save } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/core/dialog';
+import { fetchLecturerCourses, type Course } from '@/screens/admin/records/courses';
+import CourseSearchBox from '@/screens/lecturer/CourseSearchBox';
+import { createAssignment, type NewAssignment } from '@/screens/lecturer/records/assignments';
+
+const inputClass = 'rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5 text-base text-navy';
+
+const EMPTY_FORM: NewAssignment = {
+  course_id: '',
+  title: '',
+  description: '',
+  instructions: '',
+  due_date: '',
+  max_score: '100',
+  allow_late_submission: true,
+};
+
+export default function CreateAssignment() {
+  const router = useRouter();
+  const [courses, setCourses] = useState<Course[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const [form, setForm] = useState<NewAssignment>(EMPTY_FORM);
+
+  const setField = <K extends keyof NewAssignment>(key: K, value: NewAssignment[K]) =>
+    setForm((current) => ({ ...current, [key]: value }));
+
+  useEffect(() => {
+    let active = true;
+    async function fetchCourses() {
+      try {
+        const list = await fetchLecturerCourses();
+        if (active) setCourses(list);
+      } catch (error) {
+        console.error('Error fetching courses:', error);
+      } finally {
+        if (active) setLoading(false);
+      }
+    }
+    fetchCourses();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const handleSave = async () => {
+    if (savingRef.current) return;
+    if (form.course_id === '' || form.title === '' || form.max_score === '' || form.due_date === '') {
+      showAlert('Missing Fields', 'Please select a valid course and fill in all required fields marked with *');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await createAssignment({
+        course_id: form.course_id,
+        title: form.title,
+        description: form.description,
+        instructions: form.instructions,
+        due_date: form.due_date,
+        max_score: form.max_score,
+        allow_late_submission: form.allow_late_submission,
+      });
+      showAlert('Success', 'Assignment created and students notified.', [
+        { text: 'View List', onPress: () => router.push('/lecturer/assignments' as Href) },
+      ]);
+    } catch (error) {
+      console.error('Save error:', error);
+      showAlert('Error', 'Failed to create assignment. Please check your inputs.');
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View className="flex-1 items-center justify-center bg-white">
+        <ActivityIndicator testID="assignment-loading" size="large" color="#002147" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView className="flex-1 bg-white" edges={['top', 'bottom']}>
+      <View className="flex-row items-center justify-between border-b border-gray-100 px-5 py-4">
+        <Pressable testID="assignment-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
+          <ArrowLeft size={24} color="#002147" />
+        </Pressable>
+        <Text className="text-xl font-bold text-navy">New Assignment</Text>
+        <Pressable testID="assignment-help" onPress={() => undefined} hitSlop={10} accessibilityLabel="Help">
+          <HelpCircle size={22} color="#94A3B8" />
+        </Pressable>
+      </View>
+
+      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+          <Text className="mb-2 font-semibold text-navy">Target Course*</Text>
+          <CourseSearchBox
+            testID="assignment-course"
+            courses={courses}
+            selectedId={form.course_id}
+            placeholder="Search course by code or name... (e.g. CSC 301)"
+            clearControl="glyph"
+            onSelect={(course) => setField('course_id', String(course.id))}
+            onClear={() => setField('course_id', '')}
+          />
+
+          <Text className="mb-2 mt-5 font-semibold text-navy">Assignment Title*</Text>
+          <TextInput
+            testID="assignment-title"
+            className={inputClass}
+            placeholder="e.g. Mid-term Project: Algorithm Design"
+            placeholderTextColor="#94A3B8"
+            value={form.title}
+            onChangeText={(value) => setField('title', value)}
+          />
+
+          <Text className="mb-2 mt-5 font-semibold text-navy">General Description</Text>
+          <TextInput
+            testID="assignment-description"
+            className={inputClass}
+            placeholder="Explain the background of this assignment..."
+            placeholderTextColor="#94A3B8"
+            multiline
+            textAlignVertical="top"
+            style={{ minHeight: 120 }}
+            value={form.description}
+            onChangeText={(value) => setField('description', value)}
+          />
+
+          <View className="mt-5 flex-row gap-4">
+            <View className="flex-1">
+              <Text className="mb-2 font-semibold text-navy">Max Score*</Text>
+              <TextInput
+                testID="assignment-max-score"
+                className={inputClass}
+                placeholder="100"
+                placeholderTextColor="#94A3B8"
+                keyboardType="numeric"
+                value={form.max_score}
+                onChangeText={(value) => setField('max_score', value)}
+              />
+            </View>
+            <View className="flex-1">
+              <Text className="mb-2 font-semibold text-navy">Due Date*</Text>
+              <TextInput
+                testID="assignment-due-date"
+                className={inputClass}
+                placeholder="2026-02-15"
+                placeholderTextColor="#94A3B8"
+                value={form.due_date}
+                onChangeText={(value) => setField('due_date', value)}
+              />
+            </View>
+          </View>
+
+          <Pressable
+            testID="assignment-allow-late"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: form.allow_late_submission }}
+            onPress={() => setField('allow_late_submission', !form.allow_late_submission)}
+            className="mt-6 flex-row items-center justify-between rounded-2xl bg-[#F8FAFC] px-4 py-4"
+          >
+            <Text className="text-base font-semibold text-navy">Allow Late Submissions</Text>
+            <View
+              className="h-6 w-6 items-center justify-center rounded-md"
+              style={{ backgroundColor: form.allow_late_submission ? '#002147' : '#D1D5DB' }}
+            >
+              {form.allow_late_submission ? <Check size={16} color="#FFFFFF" /> : null}
+            </View>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <View className="border-t border-gray-100 bg-white px-5 py-4">
+        <Pressable
+          testID="assignment-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: saving }}
+          disabled={saving}
+          onPress={handleSave}
+          className="flex-row items-center justify-center rounded-2xl py-4"
+          style={{ backgroundColor: saving ? '#9CA3AF' : '#002147' }}
+        >
+          {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Save size={20} color="#FFFFFF" />}
+          <Text className="ml-2 text-base font-bold text-white">Publish Assignment</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,180 @@
+// Changing an examination's header (course code, title, duration, start); its questions stay.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ChevronLeft, Save } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PremiumCard } from '@/components/PremiumCard';
+import { showAlert } from '@/core/dialog';
+import { serverMessage, text } from '@/core/read';
+import ExamStartPicker from '@/screens/lecturer/ExamStartPicker';
+import { leadingInt, toUtcIso } from '@/screens/lecturer/forms';
+import { examStartText, fetchStudentExam, updateExam } from '@/screens/lecturer/records/exams';
+
+const inputClass = 'rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5 text-base text-navy';
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === 'string' && first !== '' ? first : undefined;
+}
+
+export default function EditExamPage() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = firstParam(params.id);
+  const [loading, setLoading] = useState(true);
+  const [title, setTitle] = useState('');
+  const [courseCode, setCourseCode] = useState('');
+  const [duration, setDuration] = useState('');
+  const [startMoment, setStartMoment] = useState(() => new Date());
+  const [sending, setSending] = useState(false);
+  const sendingRef = useRef(false);
+
+  useEffect(() => {
+    if (!id) return;
+    let active = true;
+    async function fetchExamDetails(examId: string) {
+      setLoading(true);
+      try {
+        const exam = await fetchStudentExam(examId);
+        if (!exam) throw new Error('The answer carries no examination record');
+        if (!active) return;
+        setTitle(text(exam.title));
+        setCourseCode(text(exam.course_code));
+        setDuration(text(exam.duration));
+        const start = examStartText(exam);
+        const moment = start ? new Date(start) : null;
+        if (moment && !Number.isNaN(moment.getTime())) setStartMoment(moment);
+        if (exam.duration === undefined || exam.duration === null) {
+          throw new Error('The examination record has no duration');
+        }
+      } catch (error) {
+        console.error('Error fetching exam details:', error);
+        if (active) showAlert('Error', 'Failed to load exam details.');
+      } finally {
+        if (active) setLoading(false);
+      }
+    }
+    fetchExamDetails(id);
+    return () => {
+      active = false;
+    };
+  }, [id]);
+
+  const handleUpdate = async () => {
+    if (sendingRef.current || !id) return;
+    if (title === '' || courseCode === '' || duration === '') {
+      showAlert('Missing Fields', 'Please fill in all required fields.');
+      return;
+    }
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      await updateExam(id, {
+        title,
+        course_code: courseCode,
+        duration: leadingInt(duration),
+        start_time: toUtcIso(startMoment),
+      });
+      showAlert('Success', 'Exam updated successfully!');
+      router.back();
+    } catch (error) {
+      console.error('Error updating exam:', error);
+      showAlert('Error', serverMessage(error, 'Failed to update exam.'));
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  if (!id) {
+    return (
+      <SafeAreaView className="flex-1 items-center justify-center bg-white p-8">
+        <Text className="mb-4 text-center text-base text-gray-600">No examination was chosen to edit.</Text>
+        <Pressable testID="edit-exam-missing-back" onPress={() => router.back()} className="rounded-2xl bg-navy px-6 py-3">
+          <Text className="font-bold text-white">Go Back</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+
+  if (loading) {
+    return (
+      <View className="flex-1 items-center justify-center bg-white">
+        <ActivityIndicator testID="edit-exam-loading" size="large" color="#002147" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
+      <View className="flex-row items-center bg-white px-5 py-4">
+        <Pressable testID="edit-exam-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
+          <ChevronLeft size={26} color="#002147" />
+        </Pressable>
+        <View className="ml-3">
+          <Text className="text-xl font-bold text-navy">Edit Exam</Text>
+          <Text className="text-sm text-gray-500">Update exam details</Text>
+        </View>
+      </View>
+
+      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+          <PremiumCard className="mb-6">
+            <Text className="mb-4 text-lg font-bold text-navy">Exam Details</Text>
+            <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Course Code</Text>
+            <TextInput
+              testID="edit-exam-course-code"
+              className={`${inputClass} mb-4`}
+              placeholder="Course Code"
+              placeholderTextColor="#94A3B8"
+              value={courseCode}
+              onChangeText={setCourseCode}
+            />
+            <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Exam Title</Text>
+            <TextInput
+              testID="edit-exam-title"
+              className={`${inputClass} mb-4`}
+              placeholder="Exam Title"
+              placeholderTextColor="#94A3B8"
+              value={title}
+              onChangeText={setTitle}
+            />
+            <View className="flex-row gap-3">
+              <View className="flex-1">
+                <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Duration (mins)</Text>
+                <TextInput
+                  testID="edit-exam-duration"
+                  className={inputClass}
+                  placeholder="Duration"
+                  placeholderTextColor="#94A3B8"
+                  keyboardType="numeric"
+                  value={duration}
+                  onChangeText={setDuration}
+                />
+              </View>
+              <View style={{ flex: 1.5 }}>
+                <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Scheduled Date</Text>
+                <ExamStartPicker testID="edit-exam-start" value={startMoment} onChange={setStartMoment} />
+              </View>
+            </View>
+          </PremiumCard>
+
+          <Pressable
+            testID="edit-exam-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: sending }}
+            disabled={sending}
+            onPress={handleUpdate}
+            className="flex-row items-center justify-center rounded-2xl py-4"
+            style={{ backgroundColor: sending ? '#9CA3AF' : '#002147' }}
+          >
+            {sending ? null : <Save size={20} color="#FFFFFF" />}
+            <Text className="ml-2 text-base font-bold text-white">{sending ? 'Updating...' : 'Save Changes'}</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
