@@ -81,3 +81,69 @@ export function publicFileUrl(path: string, options: { allowData?: boolean } = {
   if (options.allowData && /^data:/i.test(path)) return path;
   return `${publicRoot}/${path.replace(/^\/+/, '')}`;
 }
+
+/** Outside services of the community and marketplace screens. */
+export const communitySettings = {
+  /** Initials-avatar image service (scheme and host); images are drawn at "<this>/api/?name=…". */
+  get avatarServiceUrl(): string {
+    return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_AVATAR_SERVICE_URL, 'avatarServiceUrl', 'https://ui-avatars.com'));
+  },
+  /** Web chat address of the messaging app, used when the app itself is not installed. */
+  get whatsAppWebUrl(): string {
+    return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_WHATSAPP_WEB_URL, 'whatsAppWebUrl', 'https://wa.me'));
+  },
+  /** Default-avatar image service for people without a picture. */
+  get defaultAvatarServiceUrl(): string {
+    return stripTrailingSlash(
+      pick(process.env.EXPO_PUBLIC_DEFAULT_AVATAR_SERVICE_URL, 'defaultAvatarServiceUrl', 'https://www.gravatar.com'),
+    );
+  },
+};
+
+/** Hostel office contacts, the hostel page's stock picture and the payment footer's platform. */
+export const hostelSettings = {
+  /** The hostel office's telephone number, in international form with a leading plus. */
+  get officePhone(): string {
+    return pick(process.env.EXPO_PUBLIC_HOSTEL_OFFICE_PHONE, 'hostelOfficePhone', '+2348000000000');
+  },
+  /** The hostel office's e-mail address. */
+  get officeEmail(): string {
+    return pick(process.env.EXPO_PUBLIC_HOSTEL_OFFICE_EMAIL, 'hostelOfficeEmail', 'hostels@velnor.edu');
+  },
+  /** Picture shown for a hostel without one; empty draws the built-in placeholder. */
+  get stockImageUrl(): string {
+    return pick(process.env.EXPO_PUBLIC_HOSTEL_STOCK_IMAGE_URL, 'hostelStockImageUrl', '');
+  },
+  /** The deployment's payment platform, named beside the gateway under the pay button. */
+  get paymentPlatformName(): string {
+    return pick(process.env.EXPO_PUBLIC_PAYMENT_PLATFORM_NAME, 'paymentPlatformName', 'Trelvo Pay');
+  },
+};
+
+/** Settings of the administration console. */
+export const adminSettings = {
+  /**
+   * Initial password of accounts that administrators create, and the value their "Reset to
+   * Default" puts in. Empty when the deployment configures none: the administrator then types
+   * each password.
+   */
+  get defaultAccountPassword(): string {
+    return pick(process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD, 'defaultAccountPassword', '');
+  },
+};
+
+/** Outside services of the live class room. */
+export const learningSettings = {
+  /** The meeting server (scheme and host) whose rooms the class room embeds. */
+  get jitsiUrl(): string {
+    return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_JITSI_URL, 'jitsiUrl', 'https://meet.jit.si'));
+  },
+  /** Domain of the outside meeting service whose links get no self-view tile. */
+  get zoomDomain(): string {
+    return pick(process.env.EXPO_PUBLIC_ZOOM_DOMAIN, 'zoomDomain', 'zoom.us');
+  },
+  /** The shared whiteboard service; a class's board lies at "<this>/qav-trelvo-whiteboard-<id>". */
+  get whiteboardUrl(): string {
+    return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_WHITEBOARD_URL, 'whiteboardUrl', 'https://wbo.ophir.dev/boards'));
+  },
+};

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert, type AlertButton } from 'react-native';
+
+import { getItem } from '@/core/secureStore';
+import type { User } from '@/core/user';
+import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
+import { renderWithSession } from '@/jest/session';
+import AdminDashboard from '@/screens/admin/AdminDashboard';
+import { MODULE_TILES, SHORTCUT_TILES, tileSlug } from '@/screens/admin/dashboardTiles';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  usePathname: () => '/admin/dashboard',
+}));
+
+const stats = {
+  total_users: 9100,
+  active_students: 4800,
+  total_lecturers: 310,
+  total_courses: 1204,
+  pending_reports: 0,
+  system_health: 91,
+  server_uptime: '3d 01h 10m',
+};
+
+const admin = (permissions?: string[]): User => ({ id: 3, name: 'Amaka Admin', email: 'a@v.edu', role: 'admin', permissions });
+
+function dashboardAnswers(...replies: (() => Response)[]) {
+  let call = 0;
+  server.use(http.get(`${API}/admin/dashboard`, () => replies[Math.min(call++, replies.length - 1)]()));
+}
+
+async function renderDashboard(user: User = admin()) {
+  await renderWithSession(<AdminDashboard />, { user });
+  await waitFor(() => expect(screen.queryByTestId('dashboard-loading')).toBeNull());
+}
+
+const ids = (prefix: string) =>
+  screen.queryAllByTestId(new RegExp(`^${prefix}-[a-z0-9-]+$`)).map((node) => String(node.props.testID).slice(prefix.length + 1));
+const figureIds = () => ids('figure').filter((id) => !/-(value|trend)$/.test(id));
+
+let alert: jest.SpyInstance;
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  alert.mockRestore();
+  errorLog.mockRestore();
+});
+
+describe('AdminDashboard tiles', () => {
+  const allModules = MODULE_TILES.map((t) => tileSlug(t.label));
+  const allShortcuts = SHORTCUT_TILES.map((t) => tileSlug(t.label));
+
+  it.each<[string, User, string[], string[], string[]]>([
+    ['an admin without a list', admin(undefined), ['students', 'lecturers', 'courses', 'reports'], allShortcuts, allModules],
+    ['an admin with an empty list', admin([]), ['students', 'lecturers', 'courses', 'reports'], allShortcuts, allModules],
+    [
+      'an admin holding only manage_users',
+      admin(['manage_users']),
+      [],
+      ['users'],
+      ['marketplace', 'associations', 'staff-directory', 'app-developers', 'academic-portals', 'school-info'],
+    ],
+    [
+      'an admin holding view_analytics and approve_content',
+      admin(['approve_content', 'view_analytics']),
+      ['students', 'lecturers', 'reports'],
+      ['metrics'],
+      ['approvals', 'moderation', 'lost-found', 'system-health', 'reports-console'],
+    ],
+    [
+      'a lecturer holding manage_courses',
+      { id: 2, name: 'Tunde', role: 'lecturer', permissions: ['manage_courses'] },
+      ['courses'],
+      [],
+      ['courses', 'adverts'],
+    ],
+    ['an admin whose keys differ in case', admin(['Manage_Users', 'VIEW_ANALYTICS']), [], [], []],
+  ])('%s sees exactly its tiles, in order', async (_label, user, figures, shortcuts, modules) => {
+    dashboardAnswers(() => HttpResponse.json({ stats }));
+    await renderDashboard(user);
+    expect(figureIds()).toEqual(figures);
+    expect(ids('shortcut')).toEqual(shortcuts);
+    expect(ids('module')).toEqual(modules);
+    expect(screen.queryByTestId('dashboard-shortcuts') !== null).toBe(shortcuts.length > 0);
+    expect(screen.queryByText('Management Modules') !== null).toBe(modules.length > 0);
+    // Never gated.
+    expect(screen.getByText('Command Center')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-status')).toBeTruthy();
+    expect(screen.getByText('Governance Log')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-sign-out')).toBeTruthy();
+    expect(screen.getByTestId('admin-nav-users')).toBeTruthy();
+  });
+
+  it('colours only the Reports pill red and opens tiles by route; figure tiles do nothing', async () => {
+    dashboardAnswers(() => HttpResponse.json({ stats }));
+    await renderDashboard(admin(['approve_content', 'view_analytics']));
+    expect(screen.getByTestId('figure-reports-trend').props.className).toContain('bg-[#FEE2E2]');
+    for (const id of ['students', 'lecturers']) {
+      expect(screen.getByTestId(`figure-${id}-trend`).props.className).toContain('bg-[#D1FAE5]');
+    }
+    fireEvent.press(screen.getByTestId('figure-students'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('module-lost-found'));
+    fireEvent.press(screen.getByTestId('shortcut-metrics'));
+    fireEvent.press(screen.getByTestId('dashboard-view-history'));
+    fireEvent.press(screen.getByTestId('dashboard-alerts'));
+    expect(mockRouter.push.mock.calls).toEqual([['/admin/lost-found'], ['/admin/analytics'], ['/admin/audit-logs'], ['/admin/alerts']]);
+  });
+});
+
+describe('AdminDashboard figures', () => {
+  it('shows the figures with digit grouping, the status card, and no bell dot for 0 reports', async () => {
+    dashboardAnswers(() => HttpResponse.json({ stats }));
+    await renderDashboard();
+    expect(screen.getByText('Amaka Admin')).toBeTruthy();
+    expect(screen.getByTestId('figure-students-value')).toHaveTextContent('4,800');
+    expect(screen.getByTestId('figure-courses-value')).toHaveTextContent('1,204');
+    expect(screen.getByTestId('figure-reports-value')).toHaveTextContent('0');
+    expect(screen.getByTestId('dashboard-health')).toHaveTextContent('91% Optimal');
+    expect(screen.getByTestId('dashboard-uptime')).toHaveTextContent('Uptime: 3d 01h 10m');
+    expect(screen.queryByTestId('dashboard-alerts-dot')).toBeNull();
+    expect(within(screen.getByTestId('governance-row-2')).getByText('System • 1h ago')).toBeTruthy();
+  });
+
+  it('puts a dot on the bell when reports are pending', async () => {
+    dashboardAnswers(() => HttpResponse.json({ stats: { ...stats, pending_reports: 1 } }));
+    await renderDashboard();
+    expect(screen.getByTestId('dashboard-alerts-dot')).toBeTruthy();
+  });
+
+  it('draws blank figures when the answer has no stats member', async () => {
+    dashboardAnswers(() => HttpResponse.json({ message: 'ok' }));
+    await renderDashboard();
+    expect(screen.getByTestId('figure-students-value')).toHaveTextContent('');
+    expect(screen.getByTestId('dashboard-health')).toHaveTextContent('% Optimal');
+    expect(screen.getByTestId('dashboard-uptime')).toHaveTextContent('Uptime:');
+    expect(screen.queryByTestId('dashboard-alerts-dot')).toBeNull();
+  });
+
+  it.each([
+    ['an error status', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['an HTML error page', () => new HttpResponse('<html>oops</html>', { status: 502, headers: { 'Content-Type': 'text/html' } })],
+    ['no connection', () => HttpResponse.error()],
+  ])('shows the sample figures, silently, on %s', async (_label, reply) => {
+    dashboardAnswers(reply);
+    await renderDashboard();
+    expect(screen.getByTestId('figure-students-value')).toHaveTextContent('4,800');
+    expect(screen.getByTestId('figure-lecturers-value')).toHaveTextContent('245');
+    expect(screen.getByTestId('dashboard-health')).toHaveTextContent('98% Optimal');
+    expect(screen.getByTestId('dashboard-alerts-dot')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalled();
+    expect(errorLog).toHaveBeenCalledWith('Error:', expect.anything());
+  });
+
+  it('a refresh that fails after a success replaces the real figures with the samples', async () => {
+    dashboardAnswers(
+      () => HttpResponse.json({ stats }),
+      () => HttpResponse.json({ message: 'down' }, { status: 503 }),
+    );
+    await renderDashboard();
+    expect(screen.getByTestId('figure-lecturers-value')).toHaveTextContent('310');
+    const { refreshControl } = screen.getByTestId('dashboard-scroll').props;
+    await act(async () => {
+      await refreshControl.props.onRefresh();
+    });
+    expect(screen.getByTestId('figure-lecturers-value')).toHaveTextContent('245');
+  });
+});
+
+describe('AdminDashboard sign-out', () => {
+  function signOutButtons(): AlertButton[] {
+    fireEvent.press(screen.getByTestId('dashboard-sign-out'));
+    const [title, message, buttons] = alert.mock.calls[alert.mock.calls.length - 1];
+    expect(title).toBe('Sign Out');
+    expect(message).toBe('Are you sure you want to sign out of the admin panel?');
+    expect(buttons.map((b: AlertButton) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Sign Out', 'destructive'],
+    ]);
+    return buttons;
+  }
+
+  it('cancelling sends nothing and keeps the session', async () => {
+    dashboardAnswers(() => HttpResponse.json({ stats }));
+    await renderDashboard();
+    const seen = recordRequests();
+    const [cancel] = signOutButtons();
+    cancel.onPress?.();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toHaveLength(0);
+    expect(await getItem('token')).toBe('test-token');
+  });
+
+  it.each([
+    ['answers', () => HttpResponse.json({ message: 'Logged out' })],
+    ['fails', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+  ])('sends the logout with the token, then signs out on the device, when the server %s', async (_label, reply) => {
+    dashboardAnswers(() => HttpResponse.json({ stats }));
+    server.use(http.post(`${API}/auth/logout`, reply));
+    await renderDashboard();
+    const seen = recordRequests();
+    const [, confirm] = signOutButtons();
+    await act(async () => {
+      await confirm.onPress?.();
+    });
+    const logout = seen.find((r) => r.url.pathname.endsWith('/auth/logout'));
+    expect(logout?.method).toBe('POST');
+    expect(logout?.headers.get('authorization')).toBe('Bearer test-token');
+    await waitFor(async () => expect(await getItem('token')).toBeNull());
+    expect(await getItem('user')).toBeNull();
+    expect(screen.queryByTestId('dashboard-user-name')).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});
