@@ -1,0 +1,70 @@
+import * as Sharing from 'expo-sharing';
+import { Share } from 'react-native';
+
+import { blobEntry, downloadName, mimeTypeFor, rememberBlob } from '@/core/browserDownload';
+import { shareFile, shareText } from '@/core/share';
+import { clipboardText, shareFile as shareFileInBrowser } from '@/core/share.web';
+
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
+
+const isAvailable = Sharing.isAvailableAsync as jest.Mock;
+const shareAsync = Sharing.shareAsync as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('shareFile', () => {
+  it('hands the file to the share sheet with its media type and title', async () => {
+    isAvailable.mockResolvedValue(true);
+    await shareFile('file:///cache/r.pdf', { mimeType: 'application/pdf', dialogTitle: 'Payment Receipt' });
+    expect(shareAsync).toHaveBeenCalledWith('file:///cache/r.pdf', { mimeType: 'application/pdf', dialogTitle: 'Payment Receipt' });
+  });
+
+  it('fails when the device cannot share', async () => {
+    isAvailable.mockResolvedValue(false);
+    await expect(shareFile('file:///cache/r.pdf')).rejects.toThrow('not available');
+    expect(shareAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('shareText', () => {
+  it.each([
+    [{ message: 'Hi', title: 'Greeting' }, { message: 'Hi', title: 'Greeting' }, { dialogTitle: 'Greeting', subject: 'Greeting' }],
+    [{ message: 'Hi', url: 'https://x.test' }, { message: 'Hi', title: undefined, url: 'https://x.test' }, undefined],
+  ])('opens the share sheet for %j', async (options, content, dialog) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await shareText(options);
+    expect(share).toHaveBeenCalledWith(content, dialog);
+  });
+});
+
+describe('browser forms', () => {
+  it.each([
+    [{ message: 'Read this', url: 'https://x.test/a' }, 'Read this\nhttps://x.test/a'],
+    [{ message: 'Read https://x.test/a', url: 'https://x.test/a' }, 'Read https://x.test/a'],
+    [{ message: 'Only text', title: 'T' }, 'Only text'],
+  ])('copies %j as %p', (options, copied) => {
+    expect(clipboardText(options)).toBe(copied);
+  });
+
+  it('names downloads by what the app made, else by the address', () => {
+    rememberBlob('blob:http://app/1', 'report.csv');
+    expect(downloadName('blob:http://app/1')).toBe('report.csv');
+    expect(downloadName('http://api.test/public/payments/R1/receipt?x=1')).toBe('receipt');
+    expect(downloadName('blob:http://app/unknown')).toBe('unknown');
+  });
+
+  it.each([
+    ['a.csv', 'text/csv;charset=utf-8'],
+    ['a.TXT', 'text/plain;charset=utf-8'],
+    ['a.pdf', 'application/pdf'],
+    ['a', 'application/octet-stream'],
+  ])('gives %p the media type %p', (name, type) => {
+    expect(mimeTypeFor(name)).toBe(type);
+  });
+
+  it('does not save a second time what a download already saved', async () => {
+    rememberBlob('blob:http://app/2', 'receipt.pdf', true);
+    await expect(shareFileInBrowser('blob:http://app/2')).resolves.toBeUndefined();
+    expect(blobEntry('blob:http://app/2')?.saved).toBe(true);
+  });
+});

@@ -1,0 +1,243 @@
+// The hostel office's maintenance requests: every report with its workflow buttons and a
+// comment box whose note the resident reads as feedback.
+import { useRouter } from 'expo-router';
+import { ChevronLeft, CircleCheck, Clock, Hammer, Play, type LucideIcon } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cn } from '@/components/cn';
+import { showAlert } from '@/core/dialog';
+import { text } from '@/core/read';
+import {
+  complaintStatusLabel,
+  fetchAllComplaints,
+  updateComplaintStatus,
+  type ComplaintStatus,
+  type MaintenanceComplaint,
+} from '@/screens/hostels/complaints';
+
+interface AdminPill {
+  icon: LucideIcon;
+  color: string;
+  tint: string;
+}
+
+const PENDING_PILL: AdminPill = { icon: Clock, color: '#D97706', tint: '#FEF3C7' };
+const ADMIN_PILLS: Record<string, AdminPill> = {
+  pending: PENDING_PILL,
+  assigned: { icon: Hammer, color: '#9333EA', tint: '#F3E8FF' },
+  in_progress: { icon: Play, color: '#3B82F6', tint: '#DBEAFE' },
+  resolved: { icon: CircleCheck, color: '#10B981', tint: '#D1FAE5' },
+  closed: { icon: CircleCheck, color: '#9CA3AF', tint: '#F3F4F6' },
+};
+
+/** The administrators' pill of a status; an unknown status is drawn like "pending". */
+export function adminStatusPill(status: unknown): AdminPill {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(ADMIN_PILLS, status)
+    ? ADMIN_PILLS[status]
+    : PENDING_PILL;
+}
+
+interface Action {
+  label: string;
+  next: ComplaintStatus;
+  kind: 'assign' | 'start' | 'resolve';
+}
+
+const ASSIGN: Action = { label: 'Assign', next: 'assigned', kind: 'assign' };
+const START: Action = { label: 'Start Repairs', next: 'in_progress', kind: 'start' };
+const RESOLVE: Action = { label: 'Mark Resolved', next: 'resolved', kind: 'resolve' };
+
+/** The workflow buttons of a status, left to right. */
+export function actionsFor(status: unknown): Action[] {
+  switch (status) {
+    case 'pending':
+      return [ASSIGN, RESOLVE];
+    case 'assigned':
+      return [START, RESOLVE];
+    case 'in_progress':
+      return [RESOLVE];
+    default:
+      return [];
+  }
+}
+
+export function isFinished(status: unknown): boolean {
+  return status === 'resolved' || status === 'closed';
+}
+
+const ACTION_STYLE: Record<Action['kind'], { box: string; label: string; spinner: string }> = {
+  assign: { box: 'bg-[#F3E8FF]', label: 'text-[#9333EA]', spinner: '#9333EA' },
+  start: { box: 'bg-[#DBEAFE]', label: 'text-[#3B82F6]', spinner: '#3B82F6' },
+  resolve: { box: 'bg-success', label: 'text-white', spinner: '#FFFFFF' },
+};
+
+/** "<resident>  •  <hostel>[ - Room <number>]". */
+export function locationLine(complaint: MaintenanceComplaint): string {
+  const name = text(complaint.student?.name) || '—';
+  const hostel = text(complaint.hostel?.name) || 'General Hostel/Campus Area';
+  const room = text(complaint.room_number) || text(complaint.room?.room_number);
+  return `${name}  •  ${hostel}${room ? ` - Room ${room}` : ''}`;
+}
+
+export default function AdminComplaints() {
+  const router = useRouter();
+  const [complaints, setComplaints] = useState<MaintenanceComplaint[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [updatingId, setUpdatingId] = useState<number | null>(null);
+  const [comments, setComments] = useState<Record<number, string>>({});
+  const updating = useRef(new Set<number>());
+
+  // Callers raise the flags first; the first load starts with the loading flag raised.
+  const fetchComplaints = useCallback(
+    () =>
+      fetchAllComplaints()
+        .then(setComplaints, (error: unknown) => console.error('Error fetching admin complaints', error))
+        .finally(() => {
+          setLoading(false);
+          setRefreshing(false);
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    void fetchComplaints();
+  }, [fetchComplaints]);
+
+  function reload(fromRefresh = false) {
+    if (fromRefresh) setRefreshing(true);
+    else setLoading(true);
+    void fetchComplaints();
+  }
+
+  async function updateStatus(id: number, status: ComplaintStatus) {
+    if (updating.current.has(id)) return;
+    updating.current.add(id);
+    setUpdatingId(id);
+    try {
+      await updateComplaintStatus(id, status, comments[id] ?? '');
+      showAlert('Updated', `Complaint marked as: ${complaintStatusLabel(status).toLowerCase()}.`);
+      setComments((current) => {
+        const next = { ...current };
+        delete next[id];
+        return next;
+      });
+      reload();
+    } catch (error) {
+      console.error('Error updating complaint', error);
+      showAlert('Error', 'Failed to update complaint status.');
+    } finally {
+      updating.current.delete(id);
+      setUpdatingId((current) => (current === id ? null : current));
+    }
+  }
+
+  return (
+    <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
+      <View className="flex-row items-center border-b border-gray-100 bg-white px-5 py-4">
+        <Pressable testID="admin-complaints-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
+          <ChevronLeft size={24} color="#002147" />
+        </Pressable>
+        <Text className="ml-4 text-xl font-bold text-navy">Maintenance Requests</Text>
+      </View>
+
+      {loading && !refreshing ? (
+        <View className="flex-1 items-center justify-center">
+          <ActivityIndicator testID="admin-complaints-loading" size="large" color="#3B82F6" />
+        </View>
+      ) : (
+        <ScrollView
+          testID="admin-complaints-list"
+          contentContainerClassName="p-5 pb-12"
+          keyboardShouldPersistTaps="handled"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => reload(true)} />}
+        >
+          {complaints.length === 0 ? (
+            <View testID="admin-complaints-empty" className="mt-16 items-center">
+              <Hammer size={56} color="#CBD5E1" />
+              <Text className="mt-4 text-subtle">No maintenance requests at the moment.</Text>
+            </View>
+          ) : (
+            complaints.map((complaint, index) => {
+              const pill = adminStatusPill(complaint.status);
+              const Icon = pill.icon;
+              const comment = text(complaint.admin_comment);
+              const busy = updatingId === complaint.id;
+              return (
+                <View
+                  key={complaint.id ?? index}
+                  testID={`admin-complaint-${complaint.id}`}
+                  className="mb-4 rounded-3xl border border-gray-100 bg-white p-5"
+                >
+                  <View className="flex-row items-center justify-between">
+                    <View className="rounded-full bg-[#DBEAFE] px-2.5 py-1">
+                      <Text className="text-[10px] font-bold text-[#1D4ED8]">{text(complaint.category).toUpperCase()}</Text>
+                    </View>
+                    <View
+                      testID={`admin-complaint-status-${complaint.id}`}
+                      className="flex-row items-center rounded-full px-2.5 py-1"
+                      style={{ backgroundColor: pill.tint }}
+                    >
+                      <Icon size={12} color={pill.color} />
+                      <Text className="ml-1 text-[10px] font-bold" style={{ color: pill.color }}>
+                        {complaintStatusLabel(complaint.status).toUpperCase()}
+                      </Text>
+                    </View>
+                  </View>
+                  <Text className="mt-3 text-base font-bold text-navy">{text(complaint.title)}</Text>
+                  <Text className="mt-1 text-sm text-ink">{text(complaint.description)}</Text>
+                  <Text testID={`admin-complaint-where-${complaint.id}`} className="mt-2 text-xs text-subtle">
+                    {locationLine(complaint)}
+                  </Text>
+                  {comment !== '' ? (
+                    <View className="mt-3 rounded-2xl bg-[#F8FAFC] p-3">
+                      <Text className="text-xs font-bold text-navy">Admin Feedback</Text>
+                      <Text className="mt-0.5 text-xs italic text-ink">{`"${comment}"`}</Text>
+                    </View>
+                  ) : null}
+                  {!isFinished(complaint.status) ? (
+                    <View className="mt-4">
+                      <TextInput
+                        testID={`admin-complaint-comment-${complaint.id}`}
+                        value={comments[complaint.id] ?? ''}
+                        onChangeText={(value) => setComments((current) => ({ ...current, [complaint.id]: value }))}
+                        placeholder="Add a comment or response note..."
+                        placeholderTextColor="#9CA3AF"
+                        multiline
+                        textAlignVertical="top"
+                        className="min-h-[72px] rounded-2xl border border-gray-200 bg-white px-4 py-3 text-sm text-navy"
+                      />
+                      <View className="mt-3 flex-row">
+                        {actionsFor(complaint.status).map((action, position) => {
+                          const style = ACTION_STYLE[action.kind];
+                          return (
+                            <Pressable
+                              key={action.next}
+                              testID={`admin-complaint-${action.kind}-${complaint.id}`}
+                              onPress={() => void updateStatus(complaint.id, action.next)}
+                              disabled={busy}
+                              accessibilityState={{ disabled: busy, busy }}
+                              className={cn('flex-1 items-center rounded-2xl py-3', position > 0 && 'ml-2', style.box, busy && 'opacity-70')}
+                            >
+                              {busy ? (
+                                <ActivityIndicator size="small" color={style.spinner} />
+                              ) : (
+                                <Text className={cn('text-sm font-bold', style.label)}>{action.label}</Text>
+                              )}
+                            </Pressable>
+                          );
+                        })}
+                      </View>
+                    </View>
+                  ) : null}
+                </View>
+              );
+            })
+          )}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}

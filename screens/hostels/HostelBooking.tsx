@@ -1,0 +1,240 @@
+// Confirms the room chosen on the hostel page and pays for it: the server opens a payment,
+// the booking is filed with its reference, and the gateway's checkout opens in the browser
+// with a return link to the bookings screen.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ArrowRight, ChevronLeft, CircleCheck, Info, Lock } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cn } from '@/components/cn';
+import { hostelSettings } from '@/core/config';
+import { showAlert } from '@/core/dialog';
+import { serverMessage } from '@/core/read';
+import { openCheckout } from '@/core/webBrowser';
+import { bookingSession, fetchPublicSessions, sessionLabel } from '@/screens/admin/records/academic';
+import {
+  bookRoom,
+  bookingAmounts,
+  checkoutAddress,
+  checkoutReturnLink,
+  formatMoneyAsNumber,
+  initiatePayment,
+  isWholeNumberId,
+  readCheckout,
+} from '@/screens/hostels/records';
+
+type Params = {
+  roomId?: string | string[];
+  hostelName?: string | string[];
+  roomNumber?: string | string[];
+  price?: string | string[];
+  serviceFee?: string | string[];
+};
+
+function first(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export default function HostelBooking() {
+  const router = useRouter();
+  const params = useLocalSearchParams<Params>();
+  const roomId = first(params.roomId);
+  const hostelName = first(params.hostelName) ?? '';
+  const roomNumber = first(params.roomNumber) ?? '';
+  const amounts = bookingAmounts(first(params.price), first(params.serviceFee));
+
+  const [session, setSession] = useState<string | null>(null);
+  const [sessionLoading, setSessionLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [checkoutUrl, setCheckoutUrl] = useState<string | null>(null);
+  const [done, setDone] = useState(false);
+  // The flag in state redraws the button; the ref refuses a second tap before that redraw.
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    (async () => {
+      try {
+        const sessions = await fetchPublicSessions();
+        const label = sessionLabel(bookingSession(sessions));
+        if (live) setSession(label === '' ? null : label);
+      } catch (error) {
+        console.error('Error fetching academic session:', error);
+      } finally {
+        if (live) setSessionLoading(false);
+      }
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  async function handleBooking() {
+    if (busyRef.current) return;
+    // The parameters come from the route, which a link from outside can set.
+    if (!amounts.valid || !isWholeNumberId(roomId)) {
+      showAlert('Error', 'This booking has invalid room details. Please choose the room again from the hostel page.');
+      return;
+    }
+    if (!session) {
+      showAlert('Please Wait', 'Academic session is still loading. Please try again.');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const returnLink = checkoutReturnLink();
+      const answer = await initiatePayment({
+        amount: amounts.total,
+        type: 'hostel',
+        description: `Hostel Accommodation Fee - Room ${roomNumber} at ${hostelName}`,
+      });
+      const checkout = readCheckout(answer);
+      if (!checkout) {
+        showAlert('Error', 'Failed to initialize payment gateway.');
+        return;
+      }
+      const address = checkoutAddress(checkout.authorizationUrl, returnLink);
+      setCheckoutUrl(address);
+      const filed = await bookRoom({
+        hostel_room_id: roomId,
+        academic_session: session,
+        payment_reference: checkout.reference,
+      });
+      if (!filed) return;
+      if (!(await openCheckout(address, returnLink))) throw new Error('The checkout page could not be opened');
+      setDone(true);
+    } catch (error) {
+      console.error('Error booking hostel', error);
+      showAlert('Error', serverMessage(error, 'Failed to submit booking request.'));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+
+  async function handleReopen() {
+    if (!checkoutUrl) return;
+    if (!(await openCheckout(checkoutUrl, checkoutReturnLink()))) {
+      showAlert('Error', 'Could not open the checkout page.');
+    }
+  }
+
+  if (done) {
+    return (
+      <SafeAreaView className="flex-1 items-center justify-center bg-white px-8">
+        <CircleCheck size={88} color="#3B82F6" />
+        <Text className="mt-6 text-center text-2xl font-black text-navy">Redirected to Paystack</Text>
+        <Text className="mt-3 text-center leading-6 text-subtle">
+          We&apos;ve opened the secure Paystack checkout portal in your browser. Once authorized, your booking will be
+          auto-approved and bed allocated instantly!
+        </Text>
+        <Pressable
+          testID="booking-go-to-bookings"
+          onPress={() => router.push('/hostels/my-bookings')}
+          className="mt-8 w-full items-center rounded-2xl bg-navy py-4"
+        >
+          <Text className="font-bold text-white">Go to My Bookings</Text>
+        </Pressable>
+        <Pressable
+          testID="booking-reopen-checkout"
+          onPress={() => void handleReopen()}
+          className="mt-3 w-full items-center rounded-2xl border border-navy py-4"
+        >
+          <Text className="font-bold text-navy">Reopen Checkout Gateway</Text>
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
+      <View className="flex-row items-center border-b border-gray-100 bg-white px-5 py-4">
+        <Pressable testID="booking-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
+          <ChevronLeft size={24} color="#002147" />
+        </Pressable>
+        <Text className="ml-4 text-xl font-bold text-navy">Confirm Booking</Text>
+      </View>
+
+      <ScrollView contentContainerClassName="p-5 pb-12">
+        <View className="rounded-3xl border border-gray-100 bg-white p-5">
+          <Text className="text-xs font-bold uppercase tracking-widest text-subtle">Accommodation Details</Text>
+          <Text testID="booking-hostel-name" className="mt-1 text-xl font-black text-navy">
+            {hostelName}
+          </Text>
+          <View className="mt-4 flex-row">
+            <View className="flex-1">
+              <Text className="text-xs text-subtle">Room</Text>
+              <Text testID="booking-room" className="mt-1 font-bold text-navy">{`# ${roomNumber}`}</Text>
+            </View>
+            <View className="flex-1">
+              <Text className="text-xs text-subtle">Session</Text>
+              {sessionLoading ? (
+                <ActivityIndicator testID="booking-session-loading" size="small" color="#002147" className="mt-1 self-start" />
+              ) : (
+                <Text testID="booking-session" className="mt-1 font-bold text-navy">
+                  {session ?? 'N/A'}
+                </Text>
+              )}
+            </View>
+          </View>
+        </View>
+
+        <Text className="mb-3 mt-6 text-lg font-bold text-navy">Payment Summary</Text>
+        <View className="rounded-3xl border border-gray-100 bg-white p-5">
+          <View className="flex-row justify-between">
+            <Text className="text-subtle">Hostel Fee</Text>
+            <Text testID="booking-price" className="font-semibold text-navy">
+              {formatMoneyAsNumber(amounts.price)}
+            </Text>
+          </View>
+          <View className="mt-3 flex-row justify-between">
+            <Text className="text-subtle">Service Charge</Text>
+            <Text testID="booking-fee" className="font-semibold text-navy">
+              {formatMoneyAsNumber(amounts.fee)}
+            </Text>
+          </View>
+          <View className="my-4 h-px bg-gray-100" />
+          <View className="flex-row justify-between">
+            <Text className="font-bold text-navy">Total Amount</Text>
+            <Text testID="booking-total" className="text-lg font-black text-info">
+              {formatMoneyAsNumber(amounts.total)}
+            </Text>
+          </View>
+        </View>
+
+        <View className="mt-5 flex-row rounded-2xl bg-[#EFF6FF] p-4">
+          <Info size={18} color="#3B82F6" />
+          <Text className="ml-2 flex-1 text-xs leading-5 text-[#1E40AF]">
+            Note: Tap &quot;Pay Hostel Fee&quot; to securely proceed to Paystack checkout. Upon successful authorization,
+            your room bed allocation will be completed instantly!
+          </Text>
+        </View>
+
+        <Pressable
+          testID="booking-pay"
+          onPress={() => void handleBooking()}
+          disabled={busy}
+          accessibilityState={{ disabled: busy, busy }}
+          className={cn('mt-6 flex-row items-center justify-center rounded-2xl py-4', busy ? 'bg-gray-400' : 'bg-navy')}
+        >
+          {busy ? (
+            <ActivityIndicator testID="booking-pay-busy" color="#FFFFFF" />
+          ) : (
+            <>
+              <Text className="mr-2 font-bold text-white">Pay Hostel Fee</Text>
+              <ArrowRight size={18} color="#FFFFFF" />
+            </>
+          )}
+        </Pressable>
+        <View className="mt-4 flex-row items-center justify-center">
+          <Lock size={12} color="#9CA3AF" />
+          <Text className="ml-1 text-center text-[11px] text-muted">
+            {`Secure transaction powered by ${hostelSettings.paymentPlatformName} & Paystack`}
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,298 @@
+// The student's hostel bookings with their state and payment: complete a pending payment,
+// download a receipt, cancel a pending request. The payment gateway returns here.
+import { useRouter } from 'expo-router';
+import {
+  Building2,
+  ChevronLeft,
+  CircleCheck,
+  CircleX,
+  Clock,
+  CreditCard,
+  Download,
+  X,
+  type LucideIcon,
+} from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cn } from '@/components/cn';
+import { confirmDestructive, showAlert } from '@/core/dialog';
+import { serverMessage, text } from '@/core/read';
+import { openCheckout } from '@/core/webBrowser';
+import { handleDownloadReceipt } from '@/screens/hostels/receipts';
+import {
+  cancelBooking,
+  checkoutAddress,
+  checkoutReturnLink,
+  fetchMyBookings,
+  formatMoney,
+  resumePayment,
+  type RoomBooking,
+} from '@/screens/hostels/records';
+
+interface Pill {
+  icon: LucideIcon;
+  color: string;
+  tint: string;
+  textColor: string;
+}
+
+const PILLS: Record<string, Pill> = {
+  approved: { icon: CircleCheck, color: '#10B981', tint: '#D1FAE5', textColor: '#047857' },
+  pending: { icon: Clock, color: '#D97706', tint: '#FEF3C7', textColor: '#B45309' },
+  rejected: { icon: CircleX, color: '#EF4444', tint: '#FEE2E2', textColor: '#B91C1C' },
+  cancelled: { icon: X, color: '#9CA3AF', tint: '#F3F4F6', textColor: '#6B7280' },
+};
+const OTHER_PILL: Pill = { icon: Clock, color: '#64748B', tint: '#F8FAFC', textColor: '#64748B' };
+
+/** The status pill of a booking. */
+export function bookingPill(status: unknown): Pill {
+  return typeof status === 'string' && Object.prototype.hasOwnProperty.call(PILLS, status) ? PILLS[status] : OTHER_PILL;
+}
+
+export default function MyBookings() {
+  const router = useRouter();
+  const [bookings, setBookings] = useState<RoomBooking[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [cancellingId, setCancellingId] = useState<number | null>(null);
+  const [resumingRef, setResumingRef] = useState<string | null>(null);
+  // Refuse a second tap on the same item before the screen has redrawn.
+  const cancelling = useRef(new Set<number>());
+  const resuming = useRef(new Set<string>());
+
+  // Callers raise the flags first; the first load starts with them raised.
+  const fetchBookings = useCallback(
+    () =>
+      fetchMyBookings()
+        .then(setBookings, (error: unknown) => console.error('Error fetching bookings', error))
+        .finally(() => {
+          setLoading(false);
+          setRefreshing(false);
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    void fetchBookings();
+  }, [fetchBookings]);
+
+  function reload(fromRefresh = false) {
+    setLoading(true);
+    if (fromRefresh) setRefreshing(true);
+    void fetchBookings();
+  }
+
+  async function handleResumePayment(reference: string) {
+    if (reference === '') {
+      showAlert('Error', 'Failed to retrieve payment link.');
+      return;
+    }
+    if (resuming.current.has(reference)) return;
+    resuming.current.add(reference);
+    setResumingRef(reference);
+    try {
+      const returnLink = checkoutReturnLink();
+      const authorizationUrl = await resumePayment(reference);
+      if (authorizationUrl) {
+        const opened = await openCheckout(checkoutAddress(authorizationUrl, returnLink), returnLink);
+        if (!opened) throw new Error('The checkout page could not be opened');
+      } else {
+        showAlert('Error', 'Failed to retrieve payment link.');
+      }
+    } catch (error) {
+      console.error('Error resuming payment:', error);
+      showAlert('Error', serverMessage(error, 'Failed to resume payment transaction.'));
+    } finally {
+      resuming.current.delete(reference);
+      setResumingRef((current) => (current === reference ? null : current));
+    }
+  }
+
+  async function cancelNow(id: number) {
+    if (cancelling.current.has(id)) return;
+    cancelling.current.add(id);
+    setCancellingId(id);
+    try {
+      await cancelBooking(id);
+      showAlert('Cancelled', 'Your booking has been cancelled.');
+      reload();
+    } catch (error) {
+      showAlert('Error', serverMessage(error, 'Failed to cancel booking.'));
+    } finally {
+      cancelling.current.delete(id);
+      setCancellingId((current) => (current === id ? null : current));
+    }
+  }
+
+  function handleCancel(id: number) {
+    confirmDestructive(
+      'Cancel Booking',
+      'Are you sure you want to cancel this booking request?',
+      'Yes, Cancel',
+      () => void cancelNow(id),
+      'No, Keep It',
+    );
+  }
+
+  function renderPaymentAction(booking: RoomBooking) {
+    const payment = booking.payment;
+    if (booking.status === 'approved' && !payment) {
+      return (
+        <Pressable
+          testID={`booking-pay-fee-${booking.id}`}
+          onPress={() => router.push('/payments')}
+          className="flex-row items-center rounded-xl bg-navy px-3 py-2"
+        >
+          <CreditCard size={14} color="#FFFFFF" />
+          <Text className="ml-1.5 text-xs font-bold text-white">Pay Fee</Text>
+        </Pressable>
+      );
+    }
+    const reference = text(payment?.reference);
+    if (payment?.status === 'paid') {
+      return (
+        <View className="flex-row items-center">
+          <View className="mr-2 rounded-full bg-[#D1FAE5] px-2.5 py-1">
+            <Text className="text-[10px] font-bold text-[#047857]">Paid</Text>
+          </View>
+          <Pressable
+            testID={`booking-receipt-${booking.id}`}
+            onPress={() => void handleDownloadReceipt(reference)}
+            className="flex-row items-center rounded-xl border border-gray-200 px-3 py-2"
+          >
+            <Download size={14} color="#002147" />
+            <Text className="ml-1 text-xs font-bold text-navy">Receipt</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    if (payment?.status === 'pending') {
+      const isResuming = resumingRef !== null && resumingRef === reference;
+      return (
+        <View className="flex-row items-center">
+          <View className="mr-2 rounded-full bg-[#FEF3C7] px-2.5 py-1">
+            <Text className="text-[10px] font-bold text-[#B45309]">Pending</Text>
+          </View>
+          <Pressable
+            testID={`booking-complete-payment-${booking.id}`}
+            onPress={() => void handleResumePayment(reference)}
+            disabled={isResuming}
+            accessibilityState={{ disabled: isResuming, busy: isResuming }}
+            className={cn('rounded-xl px-3 py-2', isResuming ? 'bg-gray-300' : 'bg-info')}
+          >
+            <Text className="text-xs font-bold text-white">{isResuming ? 'Loading...' : 'Complete Payment'}</Text>
+          </Pressable>
+        </View>
+      );
+    }
+    return null;
+  }
+
+  return (
+    <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
+      <View className="flex-row items-center border-b border-gray-100 bg-white px-5 py-4">
+        <Pressable testID="bookings-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
+          <ChevronLeft size={24} color="#002147" />
+        </Pressable>
+        <Text className="ml-4 text-xl font-bold text-navy">My Hostel Bookings</Text>
+      </View>
+
+      {loading && !refreshing ? (
+        <View className="flex-1 items-center justify-center">
+          <ActivityIndicator testID="bookings-loading" size="large" color="#3B82F6" />
+        </View>
+      ) : (
+        <ScrollView
+          testID="bookings-list"
+          contentContainerClassName="p-5 pb-12"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => reload(true)} />}
+        >
+          {bookings.length === 0 ? (
+            <View testID="bookings-empty" className="mt-16 items-center">
+              <Building2 size={64} color="#CBD5E1" />
+              <Text className="mt-4 text-center text-subtle">You haven&apos;t made any hostel bookings yet.</Text>
+              <Pressable
+                testID="bookings-browse"
+                onPress={() => router.push('/hostels')}
+                className="mt-6 rounded-2xl bg-navy px-6 py-3"
+              >
+                <Text className="font-bold text-white">Browse Hostels</Text>
+              </Pressable>
+            </View>
+          ) : (
+            bookings.map((booking, index) => {
+              const pill = bookingPill(booking.status);
+              const Icon = pill.icon;
+              const isCancelling = cancellingId === booking.id;
+              return (
+                <View
+                  key={booking.id ?? index}
+                  testID={`booking-${booking.id}`}
+                  className="mb-4 rounded-3xl border border-gray-100 bg-white p-5"
+                >
+                  <View className="flex-row items-start justify-between">
+                    <View className="flex-1 pr-3">
+                      <Text className="text-[10px] font-bold uppercase tracking-widest text-subtle">
+                        {`${text(booking.academic_session)} Session`.toUpperCase()}
+                      </Text>
+                      <Text className="mt-1 text-lg font-black text-navy">{text(booking.room?.hostel?.name)}</Text>
+                      <Text className="text-sm text-subtle">{`Room ${text(booking.room?.room_number)}`}</Text>
+                    </View>
+                    <View
+                      testID={`booking-status-${booking.id}`}
+                      className="flex-row items-center rounded-full px-2.5 py-1"
+                      style={{ backgroundColor: pill.tint }}
+                    >
+                      <Icon size={12} color={pill.color} />
+                      <Text className="ml-1 text-[10px] font-bold" style={{ color: pill.textColor }}>
+                        {text(booking.status).toUpperCase()}
+                      </Text>
+                    </View>
+                  </View>
+
+                  <View className="mt-4 flex-row items-end justify-between border-t border-gray-100 pt-4">
+                    <View>
+                      <Text className="text-xs text-subtle">Amount</Text>
+                      <Text testID={`booking-amount-${booking.id}`} className="text-lg font-black text-navy">
+                        {formatMoney(booking.room?.price_per_semester)}
+                      </Text>
+                    </View>
+                    {renderPaymentAction(booking)}
+                  </View>
+
+                  {booking.status === 'pending' ? (
+                    <View className="mt-4">
+                      <View className="rounded-2xl bg-[#FFFBEB] p-3">
+                        <Text className="text-xs text-[#B45309]">
+                          Awaiting admin approval. You&apos;ll be notified once reviewed.
+                        </Text>
+                      </View>
+                      <Pressable
+                        testID={`booking-cancel-${booking.id}`}
+                        onPress={() => handleCancel(booking.id)}
+                        disabled={isCancelling}
+                        accessibilityState={{ disabled: isCancelling, busy: isCancelling }}
+                        className="mt-3 flex-row items-center justify-center rounded-2xl border border-[#FECACA] py-3"
+                      >
+                        {isCancelling ? (
+                          <ActivityIndicator testID={`booking-cancelling-${booking.id}`} size="small" color="#EF4444" />
+                        ) : (
+                          <>
+                            <X size={16} color="#EF4444" />
+                            <Text className="ml-1 font-bold text-danger">Cancel Request</Text>
+                          </>
+                        )}
+                      </Pressable>
+                    </View>
+                  ) : null}
+                </View>
+              );
+            })
+          )}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}

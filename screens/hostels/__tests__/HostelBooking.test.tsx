@@ -1,0 +1,216 @@
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import { Alert } from 'react-native';
+
+import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
+import HostelBooking from '@/screens/hostels/HostelBooking';
+
+// The screens render large trees; leave room on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+let mockParams: Record<string, string | undefined> = {};
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (route: string) => `qavtrelvo://${route.replace(/^\//, '')}`,
+  openURL: jest.fn(() => Promise.resolve(true)),
+}));
+jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), openBrowserAsync: jest.fn() }));
+
+const authSession = WebBrowser.openAuthSessionAsync as jest.Mock;
+const RETURN = 'qavtrelvo://hostels/my-bookings';
+const CHECKOUT = `https://checkout.paystack.com/xyz?redirect_url=${encodeURIComponent(RETURN)}`;
+const SESSIONS = { data: [{ id: 1, name: '2024/2025', is_current: false }, { id: 2, name: '2025/2026', is_current: true }] };
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = { roomId: '12', hostelName: 'Emerald Hall', roomNumber: 'A01', price: '25000', serviceFee: '5000' };
+  authSession.mockResolvedValue({ type: 'dismiss' });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.events.removeAllListeners();
+  jest.restoreAllMocks();
+});
+
+function serve({
+  sessions = () => HttpResponse.json(SESSIONS),
+  initiate = () => HttpResponse.json({ status: 'success', data: { reference: 'PAY-1', authorization_url: 'https://checkout.paystack.com/xyz' } }),
+  book = () => HttpResponse.json({ status: 'success', message: 'Booked', data: { id: 9 } }),
+}: { sessions?: () => Response; initiate?: () => Response; book?: () => Response } = {}) {
+  server.use(
+    http.get(`${API}/academic-sessions`, sessions),
+    http.post(`${API}/student/payments/initiate`, initiate),
+    http.post(`${API}/student/hostels/book`, book),
+  );
+}
+
+async function renderBooking() {
+  render(<HostelBooking />);
+  await waitFor(() => expect(screen.queryByTestId('booking-session-loading')).toBeNull());
+}
+
+const posts = (seen: ReturnType<typeof recordRequests>) => seen.filter((r) => r.method === 'POST');
+
+describe('HostelBooking', () => {
+  it('shows the room, the current session and the sum of price and service charge', async () => {
+    serve();
+    await renderBooking();
+    expect(screen.getByTestId('booking-hostel-name')).toHaveTextContent('Emerald Hall');
+    expect(screen.getByTestId('booking-room')).toHaveTextContent('# A01');
+    expect(screen.getByTestId('booking-session')).toHaveTextContent('2025/2026');
+    expect(screen.getByTestId('booking-price')).toHaveTextContent('₦25,000');
+    expect(screen.getByTestId('booking-fee')).toHaveTextContent('₦5,000');
+    expect(screen.getByTestId('booking-total')).toHaveTextContent('₦30,000');
+  });
+
+  it.each([['0'], [undefined], [''], ['abc']])('charges 5000 when the service fee is %p', async (serviceFee) => {
+    mockParams.serviceFee = serviceFee;
+    serve();
+    await renderBooking();
+    expect(screen.getByTestId('booking-fee')).toHaveTextContent('₦5,000');
+    expect(screen.getByTestId('booking-total')).toHaveTextContent('₦30,000');
+  });
+
+  it.each([
+    [{ data: [{ name: '2023/2024' }, { name: '', session: '2024/2025' }] }, '2024/2025'],
+    [[{ name: '', year: '2026' }], '2026'],
+    [{ data: [] }, 'N/A'],
+  ])('labels the session of %j as %p', async (body, label) => {
+    serve({ sessions: () => HttpResponse.json(body) });
+    await renderBooking();
+    expect(screen.getByTestId('booking-session')).toHaveTextContent(label);
+  });
+
+  it('opens a payment, files the booking with its reference and opens the checkout with the return link', async () => {
+    const seen = recordRequests();
+    serve();
+    await renderBooking();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await screen.findByText('Redirected to Paystack');
+    const [initiate, book] = posts(seen);
+    expect(initiate.body).toEqual({
+      amount: 30000,
+      type: 'hostel',
+      description: 'Hostel Accommodation Fee - Room A01 at Emerald Hall',
+    });
+    expect(book.body).toEqual({ hostel_room_id: '12', academic_session: '2025/2026', payment_reference: 'PAY-1' });
+    expect(authSession).toHaveBeenCalledWith(CHECKOUT, RETURN);
+    expect(alert).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('booking-reopen-checkout'));
+    await waitFor(() => expect(authSession).toHaveBeenCalledTimes(2));
+    expect(authSession).toHaveBeenLastCalledWith(CHECKOUT, RETURN);
+    fireEvent.press(screen.getByTestId('booking-go-to-bookings'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/hostels/my-bookings');
+  });
+
+  it('a double tap starts one payment', async () => {
+    const seen = recordRequests();
+    serve();
+    await renderBooking();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await screen.findByText('Redirected to Paystack');
+    expect(posts(seen).map((r) => r.url.pathname)).toEqual(['/public/api/student/payments/initiate', '/public/api/student/hostels/book']);
+  });
+
+  it('asks to wait while the session still loads and sends nothing', async () => {
+    const seen = recordRequests();
+    serve({ sessions: () => new Promise<Response>(() => undefined) as never });
+    render(<HostelBooking />);
+    expect(screen.getByTestId('booking-session-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    expect(alert).toHaveBeenCalledWith('Please Wait', 'Academic session is still loading. Please try again.', [{ text: 'OK' }]);
+    await act(async () => undefined);
+    expect(posts(seen)).toEqual([]);
+  });
+
+  it('stays without a session when the sessions cannot be read', async () => {
+    const seen = recordRequests();
+    serve({ sessions: () => HttpResponse.json({ message: 'down' }, { status: 500 }) });
+    await renderBooking();
+    expect(screen.getByTestId('booking-session')).toHaveTextContent('N/A');
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    expect(alert).toHaveBeenCalledWith('Please Wait', 'Academic session is still loading. Please try again.', [{ text: 'OK' }]);
+    expect(posts(seen)).toEqual([]);
+  });
+
+  it.each([
+    [{ price: 'abc' }],
+    [{ price: '' }],
+    [{ price: '-25000' }],
+    [{ serviceFee: '-5000' }],
+    [{ roomId: '12/../../admin' }],
+    [{ roomId: '12.5' }],
+    [{ roomId: undefined }],
+  ])('refuses to start a payment for the route parameters %j', async (override) => {
+    const seen = recordRequests();
+    Object.assign(mockParams, override);
+    serve();
+    await renderBooking();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await act(async () => undefined);
+    expect(alert).toHaveBeenCalledWith(
+      'Error',
+      'This booking has invalid room details. Please choose the room again from the hostel page.',
+      [{ text: 'OK' }],
+    );
+    expect(posts(seen)).toEqual([]);
+  });
+
+  it.each([
+    [{ data: { reference: 'PAY-1' } }],
+    [{ data: { authorization_url: 'https://checkout.paystack.com/xyz' } }],
+    [{ status: 'success' }],
+  ])('stops when the initiation answers %j', async (body) => {
+    const seen = recordRequests();
+    serve({ initiate: () => HttpResponse.json(body) });
+    await renderBooking();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to initialize payment gateway.', [{ text: 'OK' }]));
+    expect(posts(seen)).toHaveLength(1);
+    expect(screen.getByTestId('booking-pay')).not.toBeDisabled();
+  });
+
+  it.each([
+    ['initiation', { initiate: () => HttpResponse.json({ message: 'Gateway down' }, { status: 502 }) }, 'Gateway down'],
+    ['booking', { book: () => HttpResponse.json({ message: 'Room is full' }, { status: 422 }) }, 'Room is full'],
+    ['booking', { book: () => HttpResponse.text('<html>oops</html>', { status: 500 }) }, 'Failed to submit booking request.'],
+  ])('shows the failed %s and opens no browser', async (_what, handlers, message) => {
+    serve(handlers);
+    await renderBooking();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
+    expect(authSession).not.toHaveBeenCalled();
+    expect(screen.getByTestId('booking-pay')).not.toBeDisabled();
+  });
+
+  it('does nothing more when the booking is not answered with success', async () => {
+    serve({ book: () => HttpResponse.json({ status: 'error', message: 'Already booked' }) });
+    await renderBooking();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await waitFor(() => expect(screen.getByTestId('booking-pay')).not.toBeDisabled());
+    expect(alert).not.toHaveBeenCalled();
+    expect(authSession).not.toHaveBeenCalled();
+    expect(screen.queryByText('Redirected to Paystack')).toBeNull();
+  });
+
+  it('reports a browser that cannot open although the booking was filed', async () => {
+    authSession.mockRejectedValue(new Error('no browser'));
+    serve();
+    await renderBooking();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to submit booking request.', [{ text: 'OK' }]));
+    expect(screen.queryByText('Redirected to Paystack')).toBeNull();
+  });
+});

@@ -1,0 +1,145 @@
+import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
+import HostelDetail, { BUILT_IN_RULES } from '@/screens/hostels/HostelDetail';
+
+// The screens render large trees; leave room on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+let mockParams: Record<string, string> = { id: '1' };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const HOSTEL = {
+  id: 1,
+  name: 'Emerald Hall',
+  description: 'A quiet hall by the lake.',
+  gender_type: 'female',
+  campus_location: { id: 4, name: 'North Campus' },
+  image_url: '',
+  rooms: [
+    { id: 11, hostel_id: 1, room_number: 'A01', capacity: 4, available_slots: 2, price_per_semester: 25000, status: 'available' },
+    { id: 12, hostel_id: 1, room_number: 'A02', capacity: 4, available_slots: 0, price_per_semester: 30000, status: 'full' },
+  ],
+};
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = { id: '1' };
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.events.removeAllListeners();
+  jest.restoreAllMocks();
+});
+
+function serve({
+  detail = () => HttpResponse.json({ status: 'success', data: HOSTEL, hostel_service_fee: 7500 }),
+  rules = () => HttpResponse.json({ status: 'success', data: [] }),
+}: { detail?: () => Response; rules?: () => Response } = {}) {
+  server.use(http.get(`${API}/student/hostels/:id`, detail), http.get(`${API}/student/hostels/:id/rules`, rules));
+}
+
+async function renderDetail() {
+  render(<HostelDetail />);
+  await waitFor(() => expect(screen.queryByTestId('hostel-loading')).toBeNull());
+}
+
+describe('HostelDetail', () => {
+  it('shows the hostel and its rooms, and a room opens the booking with the fee the server named', async () => {
+    serve();
+    await renderDetail();
+    expect(screen.getByTestId('hostel-name')).toHaveTextContent('Emerald Hall');
+    expect(screen.getByTestId('hostel-gender')).toHaveTextContent('FEMALE');
+    expect(screen.getByTestId('hostel-location')).toHaveTextContent('North Campus');
+    expect(screen.getByText('A quiet hall by the lake.')).toBeTruthy();
+    const full = within(screen.getByTestId('hostel-room-12'));
+    expect(full.getByText('Room A02')).toBeTruthy();
+    expect(full.getByText('0/4 slots left')).toBeTruthy();
+    expect(full.getByText('₦30,000')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('hostel-room-12'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/hostels/book',
+      params: { roomId: '12', hostelName: 'Emerald Hall', roomNumber: 'A02', price: '30000', serviceFee: '7500' },
+    });
+  });
+
+  it.each([
+    [{ hostel_service_fee: 0 }, '0'],
+    [{ hostel_service_fee: null }, ''],
+    [{}, '5000'],
+  ])('hands the fee of %j to the booking as %p', async (extra, fee) => {
+    serve({ detail: () => HttpResponse.json({ status: 'success', data: HOSTEL, ...extra }) });
+    await renderDetail();
+    fireEvent.press(screen.getByTestId('hostel-room-11'));
+    expect(mockRouter.push.mock.calls[0][0].params.serviceFee).toBe(fee);
+  });
+
+  it('shows the five built-in lines for a hostel without rules', async () => {
+    serve();
+    await renderDetail();
+    for (const line of BUILT_IN_RULES) expect(screen.getByText(line)).toBeTruthy();
+    expect(BUILT_IN_RULES).toHaveLength(5);
+  });
+
+  it('shows only the rules the hostel has', async () => {
+    serve({ rules: () => HttpResponse.json({ data: [{ id: 1, title: 'Quiet hours', description: 'From 10PM.' }] }) });
+    await renderDetail();
+    const rules = within(screen.getByTestId('hostel-rules'));
+    expect(rules.getByText('Quiet hours')).toBeTruthy();
+    expect(rules.getByText('From 10PM.')).toBeTruthy();
+    expect(rules.queryByText(BUILT_IN_RULES[0])).toBeNull();
+  });
+
+  it('keeps the hostel with the built-in rules when the rules fail', async () => {
+    serve({ rules: () => HttpResponse.json({ message: 'down' }, { status: 500 }) });
+    await renderDetail();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to load hostel details.', [{ text: 'OK' }]);
+    expect(screen.getByTestId('hostel-name')).toBeTruthy();
+    expect(screen.getByText(BUILT_IN_RULES[0])).toBeTruthy();
+  });
+
+  it('leaves an empty screen when the hostel fails', async () => {
+    const seen = recordRequests();
+    serve({ detail: () => HttpResponse.json({ message: 'Not found' }, { status: 404 }) });
+    await renderDetail();
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to load hostel details.', [{ text: 'OK' }]);
+    expect(screen.getByTestId('hostel-empty')).toBeTruthy();
+    expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/student/hostels/1']);
+  });
+
+  it('puts the route id into the path encoded', async () => {
+    mockParams = { id: '1/../../admin' };
+    const seen = recordRequests();
+    server.use(
+      http.get(`${API}/student/hostels/:id`, () => HttpResponse.json({ data: { ...HOSTEL, rooms: [] } })),
+      http.get(`${API}/student/hostels/:id/rules`, () => HttpResponse.json({ data: [] })),
+    );
+    await renderDetail();
+    expect(seen[0].url.pathname).toBe('/public/api/student/hostels/1%2F..%2F..%2Fadmin');
+    expect(screen.getByTestId('hostel-no-rooms')).toHaveTextContent('No rooms currently available in this hostel.');
+  });
+
+  it.each([
+    ['attendance', '/hostels/attendance'],
+    ['roommates', '/hostels/roommates'],
+    ['leave', '/hostels/leave'],
+    ['visitors', '/hostels/visitor-request'],
+    ['complaints', '/hostels/complaints'],
+  ])('the %s service opens %s', async (key, route) => {
+    serve();
+    await renderDetail();
+    fireEvent.press(screen.getByTestId(`hostel-service-${key}`));
+    expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+});

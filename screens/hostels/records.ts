@@ -1,0 +1,351 @@
+// Accommodation and its payment: hostels, rooms, beds, bookings, payments and checkouts, with
+// what every hostel and payment screen shares: the answer envelope and its success rule, the
+// money format, the status colours and the checkout address.
+import { apiClient, path, seg } from '@/core/api';
+import { publicRoot } from '@/core/config';
+import { appLink } from '@/core/links';
+import { asList, asRecord, isStatusSuccess, readData } from '@/core/read';
+import type { UserSummary } from '@/core/user';
+import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/screens/admin/records/settings';
+import type { CampusLocation } from '@/screens/school/records/campusLocations';
+
+export type GenderType = 'male' | 'female' | 'mixed';
+
+export interface Hostel {
+  id: number;
+  name: string;
+  description?: string | null;
+  gender_type?: GenderType | string | null;
+  campus_location?: Pick<CampusLocation, 'name'> & Partial<CampusLocation> | null;
+  campus_location_id?: number | null;
+  image_url?: string | null;
+  rooms_count?: number | null;
+  rooms?: HostelRoom[] | null;
+}
+
+export type RoomStatus = 'available' | 'full' | 'maintenance';
+
+export interface HostelBed {
+  id: number;
+  bed_number: string;
+  is_occupied: boolean;
+  student_id: number | null;
+  student?: UserSummary | null;
+}
+
+export interface HostelRoom {
+  id: number;
+  hostel_id: number;
+  room_number: string;
+  capacity?: number | null;
+  available_slots?: number | null;
+  price_per_semester?: number | string | null;
+  status?: RoomStatus | string | null;
+  amenities?: string[] | null;
+  hostel?: Pick<Hostel, 'name'> & Partial<Hostel> | null;
+  beds?: HostelBed[] | null;
+}
+
+export type BookingStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
+export type PaymentStatus = 'paid' | 'pending' | 'failed';
+export type PaymentMethod = 'bank_transfer' | 'finxchange' | 'manual';
+
+export interface Payment {
+  id: number | string;
+  reference?: string | null;
+  amount?: number | string | null;
+  status?: PaymentStatus | string | null;
+  type?: string | null;
+  description?: string | null;
+  payment_method?: PaymentMethod | string | null;
+  title?: string | null;
+  date?: string | null;
+  student?: UserSummary | null;
+}
+
+export interface RoomBooking {
+  id: number;
+  status?: BookingStatus | string | null;
+  academic_session?: string | null;
+  room?: HostelRoom | null;
+  payment?: Pick<Payment, 'status' | 'reference'> & Partial<Payment> | null;
+  student?: UserSummary | null;
+}
+
+export interface PaymentCheckout {
+  reference?: string | null;
+  authorization_url?: string | null;
+}
+
+export interface HostelRule {
+  id: number;
+  title: string;
+  description: string;
+  is_active?: boolean;
+}
+
+export interface HostelHead {
+  id: number;
+  hostel_id: number;
+  hostel?: { name?: string | null; gender_type?: string | null } | null;
+  name: string;
+  title?: string | null;
+  phone?: string | null;
+  email?: string | null;
+  room_number?: string | null;
+  office_hours?: string | null;
+  bio?: string | null;
+  image?: string | null;
+  is_active?: boolean;
+}
+
+/** The answer of every hostel and payment endpoint. */
+export interface HostelEnvelope<T> {
+  status?: string;
+  data?: T;
+  message?: string;
+}
+
+/** Writes of the hostel family count as done only when the answer's `status` is "success". */
+export function isHostelSuccess(body: unknown): boolean {
+  return isStatusSuccess(body);
+}
+
+// ---- money ------------------------------------------------------------------------------
+
+/**
+ * "₦" followed by the amount in the device locale's number format, grouped, with up to three
+ * decimals as the amount has them. A text is shown as it comes; no amount shows "₦—".
+ */
+export function formatMoney(amount: unknown, locale?: string): string {
+  if (typeof amount === 'string') return `₦${amount}`;
+  if (typeof amount === 'number' && Number.isFinite(amount)) {
+    return `₦${amount.toLocaleString(locale, { maximumFractionDigits: 3 })}`;
+  }
+  return '₦—';
+}
+
+/** The amount turned into a number before formatting (booking and verification screens). */
+export function formatMoneyAsNumber(amount: unknown, locale?: string): string {
+  const value = typeof amount === 'string' && amount.trim() === '' ? NaN : Number(amount);
+  return formatMoney(amount === null || amount === undefined ? NaN : value, locale);
+}
+
+// ---- booking amounts --------------------------------------------------------------------
+
+/** A route parameter read as a number; a missing or blank one is no number. */
+export function readNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  return Number(value);
+}
+
+/** The booking's service charge: the number given, or 5000 when it is 0 or no number. */
+export function bookingServiceFee(value: unknown): number {
+  const fee = readNumber(value);
+  return fee === 0 || Number.isNaN(fee) ? DEFAULT_HOSTEL_SERVICE_FEE : fee;
+}
+
+export interface BookingAmounts {
+  price: number;
+  fee: number;
+  total: number;
+  /** Both amounts are finite numbers of at least 0: only then may a payment start. */
+  valid: boolean;
+}
+
+export function bookingAmounts(price: unknown, serviceFee: unknown): BookingAmounts {
+  const roomPrice = readNumber(price);
+  const fee = bookingServiceFee(serviceFee);
+  const valid = Number.isFinite(roomPrice) && roomPrice >= 0 && Number.isFinite(fee) && fee >= 0;
+  return { price: roomPrice, fee, total: roomPrice + fee, valid };
+}
+
+/** A record id that may go into a booking: a whole number written in digits. */
+export function isWholeNumberId(value: unknown): value is string {
+  return typeof value === 'string' && /^\d+$/.test(value);
+}
+
+/** A date text as a date of the device's locale (date only); a text that is no date stays as it is. */
+export function localDate(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return '';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? value : date.toLocaleDateString();
+}
+
+// ---- status colours ---------------------------------------------------------------------
+
+export type StatusHue = 'amber' | 'green' | 'red' | 'grey' | 'rose';
+
+export interface StatusColors {
+  hue: StatusHue;
+  /** Text and symbol colour. */
+  color: string;
+  /** The light tint behind the pill. */
+  tint: string;
+}
+
+export const HUES: Record<StatusHue, StatusColors> = {
+  amber: { hue: 'amber', color: '#D97706', tint: '#FEF3C7' },
+  green: { hue: 'green', color: '#10B981', tint: '#D1FAE5' },
+  red: { hue: 'red', color: '#EF4444', tint: '#FEE2E2' },
+  grey: { hue: 'grey', color: '#9CA3AF', tint: '#F3F4F6' },
+  rose: { hue: 'rose', color: '#E11D48', tint: '#FFE4E6' },
+};
+
+/**
+ * A booking status's colours. The administrators' list draws everything other than
+ * "pending" and "approved" red.
+ */
+export function bookingStatusColors(status: unknown, { adminList = false }: { adminList?: boolean } = {}): StatusColors {
+  switch (status) {
+    case 'pending':
+      return HUES.amber;
+    case 'approved':
+      return HUES.green;
+    case 'rejected':
+      return HUES.red;
+    default:
+      return adminList ? HUES.red : HUES.grey;
+  }
+}
+
+/** A payment status's colours; the hostel payments screen draws "failed" rose. */
+export function paymentStatusColors(status: unknown, { failedRose = false }: { failedRose?: boolean } = {}): StatusColors {
+  switch (status) {
+    case 'paid':
+      return HUES.green;
+    case 'pending':
+      return HUES.amber;
+    case 'failed':
+      return failedRose ? HUES.rose : HUES.red;
+    default:
+      return HUES.grey;
+  }
+}
+
+/** A payment type for display: its first "_" becomes a space. */
+export function paymentTypeLabel(type: unknown): string {
+  return typeof type === 'string' ? type.replace('_', ' ') : '';
+}
+
+// ---- checkout ---------------------------------------------------------------------------
+
+/** The route the payment gateway sends the student back to. */
+export const CHECKOUT_RETURN_ROUTE = '/hostels/my-bookings';
+
+/** The app's own deep link to the bookings screen. */
+export function checkoutReturnLink(): string {
+  return appLink(CHECKOUT_RETURN_ROUTE);
+}
+
+/** The gateway's checkout page with the return link added as the query parameter `redirect_url`. */
+export function checkoutAddress(authorizationUrl: string, returnLink: string): string {
+  const joiner = authorizationUrl.includes('?') ? '&' : '?';
+  return `${authorizationUrl}${joiner}redirect_url=${encodeURIComponent(returnLink)}`;
+}
+
+/** The receipt document of a payment, by its reference or id, outside the REST interface. */
+export function receiptUrl(key: string | number): string {
+  return `${publicRoot}/payments/${seg(key)}/receipt`;
+}
+
+function nonEmpty(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The checkout of an answer's `data` when it names both a reference and an address. */
+export function readCheckout(body: unknown): { reference: string; authorizationUrl: string } | null {
+  const checkout = asRecord<PaymentCheckout>(readData(body));
+  if (!checkout || !nonEmpty(checkout.reference) || !nonEmpty(checkout.authorization_url)) return null;
+  return { reference: checkout.reference, authorizationUrl: checkout.authorization_url };
+}
+
+/** The checkout address of a resume answer, when it has one. */
+export function readAuthorizationUrl(body: unknown): string | null {
+  const checkout = asRecord<PaymentCheckout>(readData(body));
+  return checkout && nonEmpty(checkout.authorization_url) ? checkout.authorization_url : null;
+}
+
+// ---- requests ---------------------------------------------------------------------------
+
+function dataList<T>(body: unknown): T[] {
+  return asList<T>(readData(body));
+}
+
+export async function fetchStudentHostels(): Promise<Hostel[]> {
+  const response = await apiClient.get('/student/hostels');
+  return dataList<Hostel>(response.data);
+}
+
+export interface HostelDetail {
+  hostel: Hostel | null;
+  /** Present when the answer has `hostel_service_fee` beside `data`, whatever its value. */
+  serviceFee?: unknown;
+  hasServiceFee: boolean;
+}
+
+export async function fetchHostelDetail(id: string | number): Promise<HostelDetail> {
+  const response = await apiClient.get(path`/student/hostels/${id}`);
+  const body = asRecord(response.data);
+  const hasServiceFee = !!body && Object.prototype.hasOwnProperty.call(body, 'hostel_service_fee');
+  return {
+    hostel: asRecord<Hostel>(readData(response.data)),
+    hasServiceFee,
+    serviceFee: hasServiceFee ? body?.hostel_service_fee : undefined,
+  };
+}
+
+export async function fetchHostelRules(hostelId: string | number): Promise<HostelRule[]> {
+  const response = await apiClient.get(path`/student/hostels/${hostelId}/rules`);
+  return dataList<HostelRule>(response.data);
+}
+
+export interface PaymentInitiation {
+  amount: number;
+  type: 'hostel';
+  description: string;
+}
+
+/** POST "/student/payments/initiate": the answer's body (its `data` is a checkout). */
+export async function initiatePayment(body: PaymentInitiation): Promise<unknown> {
+  const response = await apiClient.post('/student/payments/initiate', body);
+  return response.data;
+}
+
+export interface BookingRequest {
+  hostel_room_id: string;
+  academic_session: string;
+  payment_reference: string;
+}
+
+/** POST "/student/hostels/book": true only when the answer's `status` is "success". */
+export async function bookRoom(body: BookingRequest): Promise<boolean> {
+  const response = await apiClient.post('/student/hostels/book', body);
+  return isHostelSuccess(response.data);
+}
+
+export async function fetchMyBookings(): Promise<RoomBooking[]> {
+  const response = await apiClient.get('/student/hostels/my-bookings');
+  return dataList<RoomBooking>(response.data);
+}
+
+export async function cancelBooking(id: string | number): Promise<void> {
+  await apiClient.post(path`/student/hostels/bookings/${id}/cancel`);
+}
+
+/** POST "/student/payments/<reference>/resume": the checkout address, or null when none came. */
+export async function resumePayment(reference: string): Promise<string | null> {
+  const response = await apiClient.post(path`/student/payments/${reference}/resume`);
+  return readAuthorizationUrl(response.data);
+}
+
+export async function fetchPaidPayments(): Promise<Payment[]> {
+  const response = await apiClient.get('/student/payments', { params: { status: 'paid' } });
+  return dataList<Payment>(response.data);
+}
+
+export async function fetchStudentHostelHeads(): Promise<HostelHead[]> {
+  const response = await apiClient.get('/student/hostel-heads');
+  return dataList<HostelHead>(response.data);
+}
