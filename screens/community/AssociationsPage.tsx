@@ -1,0 +1,339 @@
+// The association directory: discover or list one's own clubs, search them, and found a new one.
+import { useRouter } from 'expo-router';
+import { ChevronLeft, ChevronRight, Plus, Search, ShieldCheck, Users, X } from 'lucide-react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { cn } from '@/components/cn';
+import { PremiumCard } from '@/components/PremiumCard';
+import { seg } from '@/core/api';
+import { showAlert } from '@/core/dialog';
+import { errorMessages, isSuccess, readMember, serverMessage, text } from '@/core/read';
+import { InsetView } from '@/screens/community/InsetView';
+import { avatarUrl } from '@/screens/community/avatar';
+import {
+  ASSOCIATION_CATEGORIES,
+  createAssociation,
+  fetchAssociations,
+  foundingBody,
+  foundingProblem,
+  sampleAssociations,
+  visibleAssociations,
+  type Association,
+  type DirectoryTab,
+} from '@/screens/community/records/associations';
+
+const TABS: readonly DirectoryTab[] = ['Discover', 'My Clubs'];
+
+const EMPTY_FORM = { name: '', acronym: '', category: 'Academic', description: '', meetingSchedule: '' };
+
+export default function AssociationsPage() {
+  const router = useRouter();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
+  const [tab, setTab] = useState<DirectoryTab>('Discover');
+  const [associations, setAssociations] = useState<Association[]>([]);
+  const [formVisible, setFormVisible] = useState(false);
+  const [form, setForm] = useState(EMPTY_FORM);
+  const [submitting, setSubmitting] = useState(false);
+
+  // The first load runs under the initial loading flag; later ones raise it first (load).
+  const runLoad = useCallback(
+    () =>
+      fetchAssociations('data')
+        .then(
+          (list) => setAssociations(list),
+          (error: unknown) => {
+            console.error('Failed to load associations', error);
+            setAssociations(sampleAssociations());
+          },
+        )
+        .finally(() => setLoading(false)),
+    [],
+  );
+
+  const load = useCallback(() => {
+    setLoading(true);
+    return runLoad();
+  }, [runLoad]);
+
+  useEffect(() => {
+    void runLoad();
+  }, [runLoad]);
+
+  async function onRefresh() {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }
+
+  function setField(field: keyof typeof EMPTY_FORM, value: string) {
+    setForm((current) => ({ ...current, [field]: value }));
+  }
+
+  async function handleCreate() {
+    if (submitting) return;
+    const problem = foundingProblem(form);
+    if (problem) {
+      showAlert('Validation Error', problem);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const body = await createAssociation(foundingBody(form));
+      if (isSuccess(body)) {
+        showAlert('Success', 'Association established successfully! You are now registered as the founder and president.');
+        setFormVisible(false);
+        setForm(EMPTY_FORM);
+        load();
+      } else {
+        showAlert('Error', text(readMember(body, 'message')) || 'Could not create association.');
+      }
+    } catch (error) {
+      const messages = errorMessages(error);
+      showAlert(
+        'Submission Failed',
+        messages.length > 0
+          ? messages.join('\n')
+          : serverMessage(error, 'Failed to create association. Please check if the name or acronym is already taken.'),
+      );
+    } finally {
+      setSubmitting(false);
+    }
+  }
+
+  const shown = useMemo(() => visibleAssociations(associations, search, tab), [associations, search, tab]);
+
+  function openProfile(association: Association) {
+    router.push(`/associations/${seg(association.id)}`);
+  }
+
+  function renderEntry({ item }: { item: Association }) {
+    const logo = typeof item.logo_url === 'string' && item.logo_url !== '' ? item.logo_url : avatarUrl(text(item.acronym));
+    return (
+      <PremiumCard onPress={() => openProfile(item)} className="mx-5 mb-4 p-4" testID={`association-${item.id}`}>
+        <View className="flex-row items-center">
+          <Image source={{ uri: logo }} className="h-16 w-16 rounded-2xl bg-gray-100" />
+          <View className="ml-4 flex-1">
+            <View className="flex-row items-center">
+              <Text className="text-lg font-black text-navy">{text(item.acronym)}</Text>
+              {item.is_member === true ? (
+                <View testID={`association-${item.id}-member`} className="ml-2 rounded-full bg-[#D1FAE5] p-1">
+                  <ShieldCheck size={12} color="#047857" />
+                </View>
+              ) : null}
+            </View>
+            <Text className="text-xs text-subtle" numberOfLines={1}>
+              {text(item.category)}
+            </Text>
+            <View className="mt-2 flex-row items-center justify-between">
+              <View className="rounded-full bg-gray-100 px-2.5 py-1">
+                <Text className="text-[10px] font-bold uppercase text-ink">{`${text(item.members_count)} Members`}</Text>
+              </View>
+              <Pressable
+                testID={`association-${item.id}-profile`}
+                accessibilityRole="button"
+                onPress={() => openProfile(item)}
+                className="flex-row items-center rounded-full bg-navy px-3 py-1.5"
+              >
+                <Text className="text-[10px] font-bold uppercase text-white">Profile</Text>
+                <ChevronRight size={12} color="#FFFFFF" />
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </PremiumCard>
+    );
+  }
+
+  return (
+    <View className="flex-1 bg-[#F8FAFC]">
+      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-6">
+        <View className="mt-3 flex-row items-center">
+          <Pressable
+            testID="associations-back"
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            onPress={() => router.back()}
+            className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10"
+          >
+            <ChevronLeft size={22} color="#FFFFFF" />
+          </Pressable>
+          <View className="flex-1">
+            <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Community Hub</Text>
+            <Text className="text-2xl font-black text-white">Associations</Text>
+          </View>
+          <View className="h-11 w-11 items-center justify-center rounded-full bg-white/10">
+            <Users size={20} color="#FFD700" />
+          </View>
+        </View>
+        <View className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
+          {TABS.map((entry) => {
+            const selected = tab === entry;
+            return (
+              <Pressable
+                key={entry}
+                testID={`associations-tab-${entry === 'Discover' ? 'discover' : 'mine'}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => setTab(entry)}
+                className={cn('flex-1 items-center rounded-xl py-2.5', selected && 'bg-gold')}
+              >
+                <Text className={cn('text-xs font-bold uppercase', selected ? 'text-navy' : 'text-white')}>{entry}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <View className="mt-4 flex-row items-center rounded-2xl bg-white px-4">
+          <Search size={18} color="#9CA3AF" />
+          <TextInput
+            testID="associations-search"
+            className="ml-2 flex-1 py-3 text-navy"
+            placeholder="Search associate name or acronym..."
+            placeholderTextColor="#9CA3AF"
+            value={search}
+            onChangeText={setSearch}
+          />
+        </View>
+      </InsetView>
+
+      <FlatList
+        testID="associations-list"
+        data={loading && associations.length === 0 ? [] : shown}
+        keyExtractor={(item, index) => (typeof item.id === 'number' ? String(item.id) : `a${index}`)}
+        renderItem={renderEntry}
+        contentContainerClassName="pb-32 pt-5"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
+        ListHeaderComponent={
+          <Text className="mx-5 mb-3 text-xs font-bold uppercase tracking-wider text-muted">{`Active Coalitions • ${shown.length}`}</Text>
+        }
+        ListEmptyComponent={
+          loading && associations.length === 0 ? (
+            <ActivityIndicator testID="associations-loading" className="mt-12" size="large" color="#002147" />
+          ) : (
+            <View className="mt-12 items-center">
+              <Users size={40} color="#CBD5E1" />
+              <Text className="mt-2 text-subtle">No associations found</Text>
+            </View>
+          )
+        }
+      />
+
+      <Pressable
+        testID="associations-create"
+        accessibilityRole="button"
+        accessibilityLabel="Establish club"
+        onPress={() => setFormVisible(true)}
+        className="absolute bottom-8 right-6 h-16 w-16 items-center justify-center rounded-full bg-gold"
+        style={{ shadowColor: '#002147', shadowOpacity: 0.25, shadowRadius: 12, shadowOffset: { width: 0, height: 6 }, elevation: 8 }}
+      >
+        <Plus size={28} color="#002147" />
+      </Pressable>
+
+      <Modal visible={formVisible} transparent animationType="slide" onRequestClose={() => setFormVisible(false)}>
+        <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <View className="flex-1 justify-end bg-black/50">
+            <View className="max-h-[90%] rounded-t-[32px] bg-white">
+              <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
+                <View>
+                  <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">Create New Association</Text>
+                  <Text className="text-xl font-black text-navy">Establish Club</Text>
+                </View>
+                <Pressable testID="association-form-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => setFormVisible(false)} hitSlop={8}>
+                  <X size={22} color="#6B7280" />
+                </Pressable>
+              </View>
+              <ScrollView contentContainerClassName="p-6 pb-10" keyboardShouldPersistTaps="handled">
+                <Text className="mb-2 text-xs font-bold uppercase text-ink">Association Full Name</Text>
+                <TextInput
+                  testID="association-name"
+                  className="rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy"
+                  placeholder="e.g. Society of Petroleum Engineers"
+                  placeholderTextColor="#9CA3AF"
+                  value={form.name}
+                  onChangeText={(value) => setField('name', value)}
+                />
+                <Text className="mb-2 mt-4 text-xs font-bold uppercase text-ink">Club Acronym</Text>
+                <TextInput
+                  testID="association-acronym"
+                  className="rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy"
+                  placeholder="e.g. SPE"
+                  placeholderTextColor="#9CA3AF"
+                  autoCapitalize="characters"
+                  value={form.acronym}
+                  onChangeText={(value) => setField('acronym', value.toUpperCase())}
+                />
+                <Text className="mb-2 mt-4 text-xs font-bold uppercase text-ink">Category Classification</Text>
+                <View className="flex-row flex-wrap">
+                  {ASSOCIATION_CATEGORIES.map((category) => {
+                    const selected = form.category === category;
+                    return (
+                      <Pressable
+                        key={category}
+                        testID={`association-category-${category}`}
+                        accessibilityRole="radio"
+                        accessibilityState={{ selected }}
+                        onPress={() => setField('category', category)}
+                        className={cn('mb-2 mr-2 rounded-full px-4 py-2', selected ? 'bg-navy' : 'bg-gray-100')}
+                      >
+                        <Text className={cn('text-xs font-bold uppercase', selected ? 'text-gold' : 'text-subtle')}>{category}</Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+                <Text className="mb-2 mt-4 text-xs font-bold uppercase text-ink">Club Description</Text>
+                <TextInput
+                  testID="association-description"
+                  className="min-h-[110px] rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy"
+                  placeholder="Explain the mission, goals, and values of your new club..."
+                  placeholderTextColor="#9CA3AF"
+                  multiline
+                  textAlignVertical="top"
+                  value={form.description}
+                  onChangeText={(value) => setField('description', value)}
+                />
+                <Text className="mb-2 mt-4 text-xs font-bold uppercase text-ink">Meeting Schedule (Optional)</Text>
+                <TextInput
+                  testID="association-schedule"
+                  className="rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy"
+                  placeholder="e.g. Every Friday at 4:00 PM, Block B Lab"
+                  placeholderTextColor="#9CA3AF"
+                  value={form.meetingSchedule}
+                  onChangeText={(value) => setField('meetingSchedule', value)}
+                />
+                <Pressable
+                  testID="association-submit"
+                  accessibilityRole="button"
+                  accessibilityState={{ disabled: submitting, busy: submitting }}
+                  disabled={submitting}
+                  onPress={handleCreate}
+                  className={cn('mt-6 items-center rounded-2xl bg-navy py-4', submitting && 'opacity-60')}
+                >
+                  {submitting ? (
+                    <ActivityIndicator size="small" color="#FFFFFF" />
+                  ) : (
+                    <Text className="font-bold uppercase text-white">Establish Association</Text>
+                  )}
+                </Pressable>
+              </ScrollView>
+            </View>
+          </View>
+        </KeyboardAvoidingView>
+      </Modal>
+    </View>
+  );
+}

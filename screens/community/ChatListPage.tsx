@@ -1,0 +1,304 @@
+// The user's conversations, searchable and split into direct and group ones, under the friend
+// requests that wait for an answer.
+import { useRouter } from 'expo-router';
+import { MessageSquare, Plus, Search, Users } from 'lucide-react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
+
+import { cn } from '@/components/cn';
+import { seg } from '@/core/api';
+import { useAuth } from '@/core/auth';
+import { showAlert } from '@/core/dialog';
+import { InsetView } from '@/screens/community/InsetView';
+import { avatarUrl } from '@/screens/community/avatar';
+import {
+  conversationRow,
+  filterRows,
+  formatTime,
+  listConversations,
+  openConversation,
+  requestSenderName,
+  type ConversationRow,
+  type ConversationSegment,
+} from '@/screens/community/records/conversations';
+import {
+  acceptFriendRequest,
+  listPendingRequests,
+  rejectFriendRequest,
+  type FriendRequest,
+} from '@/screens/community/records/friends';
+
+const SEGMENTS: readonly ConversationSegment[] = ['All', 'Direct', 'Groups'];
+
+export default function ChatListPage() {
+  const router = useRouter();
+  const { user } = useAuth();
+  const signedInId = user?.id;
+  const [search, setSearch] = useState('');
+  const [segment, setSegment] = useState<ConversationSegment>('All');
+  const [rows, setRows] = useState<ConversationRow[]>([]);
+  const [requests, setRequests] = useState<FriendRequest[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [answering, setAnswering] = useState<ReadonlySet<number>>(new Set());
+
+  // The first load runs under the initial loading flag; later ones raise it first (fetchChats).
+  const runChats = useCallback(
+    () =>
+      listConversations()
+        .then(
+          (list) => setRows(list.filter((entry) => entry && typeof entry === 'object').map((entry) => conversationRow(entry, signedInId))),
+          (error: unknown) => {
+            console.error('Failed to load conversations', error);
+            setRows([]);
+          },
+        )
+        .finally(() => setLoading(false)),
+    [signedInId],
+  );
+
+  const fetchPendingRequests = useCallback(
+    () =>
+      listPendingRequests().then(
+        (list) => setRequests(list),
+        (error: unknown) => console.error('Failed to load friend requests', error),
+      ),
+    [],
+  );
+
+  const fetchChats = useCallback(() => {
+    setLoading(true);
+    return runChats();
+  }, [runChats]);
+
+  useEffect(() => {
+    void runChats();
+    void fetchPendingRequests();
+  }, [runChats, fetchPendingRequests]);
+
+  async function onRefresh() {
+    setRefreshing(true);
+    await Promise.all([fetchChats(), fetchPendingRequests()]);
+    setRefreshing(false);
+  }
+
+  function markAnswering(requestId: number, busy: boolean) {
+    setAnswering((current) => {
+      const next = new Set(current);
+      if (busy) next.add(requestId);
+      else next.delete(requestId);
+      return next;
+    });
+  }
+
+  async function handleAcceptFriendRequest(requestId: number, senderId: number) {
+    if (answering.has(requestId)) return;
+    markAnswering(requestId, true);
+    try {
+      try {
+        await acceptFriendRequest(requestId);
+      } catch (error) {
+        console.error('Failed to accept friend request', error);
+        showAlert('Error', 'Failed to accept friend request.');
+        return;
+      }
+      setRequests((list) => list.filter((request) => request.id !== requestId));
+      // The two are friends now whatever happens next; the conversation screen finds or
+      // creates their conversation again when it opens.
+      try {
+        await openConversation(senderId);
+      } catch (error) {
+        console.error('Failed to create the conversation after accepting', error);
+      }
+      await fetchChats();
+      showAlert('Request Accepted', 'You are now friends! You can start chatting.', [
+        { text: 'Start Chatting', onPress: () => router.push(`/messages/${seg(senderId)}`) },
+      ]);
+    } finally {
+      markAnswering(requestId, false);
+    }
+  }
+
+  async function handleRejectFriendRequest(requestId: number) {
+    if (answering.has(requestId)) return;
+    markAnswering(requestId, true);
+    try {
+      await rejectFriendRequest(requestId);
+      setRequests((list) => list.filter((request) => request.id !== requestId));
+      showAlert('Ignored', 'Friend request ignored.');
+    } catch (error) {
+      console.error('Failed to ignore friend request', error);
+      showAlert('Error', 'Failed to ignore friend request.');
+    } finally {
+      markAnswering(requestId, false);
+    }
+  }
+
+  const shown = useMemo(() => filterRows(rows, search, segment), [rows, search, segment]);
+
+  function renderRequest(request: FriendRequest) {
+    const name = requestSenderName(request.sender);
+    const photo = request.sender?.passport_photograph;
+    const picture = typeof photo === 'string' && photo !== '' ? photo : avatarUrl(name);
+    const senderId = typeof request.sender_id === 'number' ? request.sender_id : Number(request.sender?.id);
+    const busy = answering.has(request.id);
+    return (
+      <View key={request.id} testID={`request-${request.id}`} className="mb-3 flex-row items-center rounded-3xl bg-white p-4">
+        <Image source={{ uri: picture }} className="h-12 w-12 rounded-full bg-gray-200" />
+        <View className="ml-3 flex-1">
+          <Text className="font-bold text-navy" numberOfLines={1}>
+            {name}
+          </Text>
+          <Text className="text-xs text-subtle">wants to chat</Text>
+        </View>
+        <Pressable
+          testID={`request-${request.id}-ignore`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={() => handleRejectFriendRequest(request.id)}
+          className={cn('mr-2 rounded-xl bg-gray-100 px-3 py-2', busy && 'opacity-50')}
+        >
+          <Text className="text-xs font-bold text-subtle">Ignore</Text>
+        </Pressable>
+        <Pressable
+          testID={`request-${request.id}-accept`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={() => handleAcceptFriendRequest(request.id, senderId)}
+          className={cn('rounded-xl bg-gold px-3 py-2', busy && 'opacity-50')}
+        >
+          <Text className="text-xs font-bold text-navy">Accept</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  function renderRow({ item }: { item: ConversationRow }) {
+    return (
+      <Pressable
+        testID={`conversation-${item.id}`}
+        accessibilityRole="button"
+        onPress={() => router.push(`/messages/${seg(item.user_id)}`)}
+        className="mb-3 flex-row items-center rounded-3xl bg-white p-4"
+      >
+        <View>
+          <Image source={{ uri: item.avatar_url }} className="h-14 w-14 rounded-full bg-gray-200" />
+          {item.is_group ? (
+            <View className="absolute -bottom-1 -right-1 h-6 w-6 items-center justify-center rounded-full border-2 border-white bg-navy">
+              <Users size={12} color="#FFD700" />
+            </View>
+          ) : null}
+          {item.online ? <View className="absolute right-0 top-0 h-3.5 w-3.5 rounded-full border-2 border-white bg-success" /> : null}
+        </View>
+        <View className="ml-3 flex-1">
+          <View className="flex-row items-center justify-between">
+            <Text className="flex-1 font-bold text-navy" numberOfLines={1}>
+              {item.name}
+            </Text>
+            <Text className="ml-2 text-[10px] text-muted">{formatTime(item.timestamp)}</Text>
+          </View>
+          <View className="mt-1 flex-row items-center">
+            <Text className={cn('flex-1 text-sm text-subtle', item.unread_count > 0 && 'font-bold text-navy')} numberOfLines={1}>
+              {item.last_message}
+            </Text>
+            {item.unread_count > 0 ? (
+              <View className="ml-2 h-5 min-w-[20px] items-center justify-center rounded-full bg-gold px-1">
+                <Text className="text-[10px] font-bold text-navy">{item.unread_count}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+    );
+  }
+
+  const header = (
+    <>
+      {requests.length > 0 ? (
+        <View className="mb-4">
+          <View className="mb-3 flex-row items-center">
+            <Text className="text-base font-bold text-navy">Friend Requests</Text>
+            <View className="ml-2 rounded-full bg-[#F43F5E] px-2 py-0.5">
+              <Text className="text-[10px] font-bold text-white">{requests.length}</Text>
+            </View>
+          </View>
+          {requests.map(renderRequest)}
+        </View>
+      ) : null}
+    </>
+  );
+
+  const nothing = loading && rows.length === 0 && requests.length === 0;
+
+  return (
+    <View className="flex-1 bg-[#F8FAFC]">
+      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-6">
+        <View className="mt-3 flex-row items-center justify-between">
+          <View>
+            <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Communication Hub</Text>
+            <Text className="text-3xl font-black text-white">Messages</Text>
+          </View>
+          <Pressable
+            testID="messages-new"
+            accessibilityRole="button"
+            accessibilityLabel="New message"
+            onPress={() => router.push('/messages/new')}
+            className="h-12 w-12 items-center justify-center rounded-full bg-gold"
+          >
+            <Plus size={22} color="#002147" />
+          </Pressable>
+        </View>
+        <View className="mt-5 flex-row items-center rounded-2xl bg-white/10 px-4">
+          <Search size={18} color="#CBD5E1" />
+          <TextInput
+            testID="messages-search"
+            className="ml-2 flex-1 py-3 text-white"
+            placeholder="Search conversations..."
+            placeholderTextColor="#94A3B8"
+            value={search}
+            onChangeText={setSearch}
+          />
+        </View>
+        <View className="mt-4 flex-row">
+          {SEGMENTS.map((entry) => {
+            const selected = segment === entry;
+            return (
+              <Pressable
+                key={entry}
+                testID={`messages-segment-${entry.toLowerCase()}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => setSegment(entry)}
+                className={cn('mr-2 rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-white/10')}
+              >
+                <Text className={cn('text-xs font-bold uppercase', selected ? 'text-navy' : 'text-white')}>{entry}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </InsetView>
+
+      <FlatList
+        testID="messages-list"
+        data={shown}
+        keyExtractor={(row) => row.id}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          nothing ? (
+            <ActivityIndicator testID="messages-loading" className="mt-16" size="large" color="#002147" />
+          ) : loading ? null : (
+            <View className="mt-10 items-center">
+              <MessageSquare size={40} color="#CBD5E1" />
+              <Text className="mt-2 text-subtle">No conversations found</Text>
+            </View>
+          )
+        }
+        contentContainerClassName="px-5 pb-12 pt-5"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
+      />
+    </View>
+  );
+}

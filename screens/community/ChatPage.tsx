@@ -1,0 +1,214 @@
+// One direct conversation: finds or creates it with the person of the route, shows its messages
+// oldest first and sends text messages.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ChevronLeft, MoreVertical, Paperclip, Phone, Send, Video } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cn } from '@/components/cn';
+import { useAuth } from '@/core/auth';
+import { showAlert } from '@/core/dialog';
+import { serverMessage } from '@/core/read';
+import {
+  chatPartner,
+  fetchMessages,
+  messageTime,
+  openConversation,
+  sendMessage,
+  toShownMessage,
+  type ChatPartner,
+  type ShownMessage,
+} from '@/screens/community/records/conversations';
+
+export const SCROLL_DELAY_MS = 100;
+
+function firstParam(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+export default function ChatPage() {
+  const router = useRouter();
+  const { user } = useAuth();
+  const params = useLocalSearchParams<{ userId?: string | string[] }>();
+  const userId = firstParam(params.userId);
+  const signedInId = user?.id;
+
+  const [loading, setLoading] = useState(true);
+  const [conversationId, setConversationId] = useState<number | null>(null);
+  const [partner, setPartner] = useState<ChatPartner | null>(null);
+  const [messages, setMessages] = useState<ShownMessage[]>([]);
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const listRef = useRef<FlatList<ShownMessage>>(null);
+
+  useEffect(() => {
+    let active = true;
+    async function establishConversation() {
+      setLoading(true);
+      setConversationId(null);
+      setPartner(null);
+      setMessages([]);
+      const routeId = Number(userId);
+      try {
+        const conversation = await openConversation(routeId);
+        if (!active) return;
+        const id = conversation?.id;
+        if (typeof id !== 'number') throw new Error('The conversation answer has no id');
+        setConversationId(id);
+        setPartner(chatPartner(conversation, signedInId, routeId));
+        const list = await fetchMessages(id);
+        if (!active) return;
+        setMessages(list.map((message) => toShownMessage(message, signedInId)).reverse());
+      } catch (error) {
+        if (!active) return;
+        console.error('Failed to open conversation', error);
+        showAlert('Conversation Error', serverMessage(error, 'Failed to start conversation. Ensure you are connected.'), [
+          { text: 'Go Back', onPress: () => router.back() },
+        ]);
+      } finally {
+        if (active) setLoading(false);
+      }
+    }
+    establishConversation();
+    return () => {
+      active = false;
+    };
+    // The conversation is opened again only when the person of the route changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [userId]);
+
+  useEffect(() => {
+    const timer = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), SCROLL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [messages, loading]);
+
+  async function handleSend() {
+    if (draft.trim() === '' || conversationId === null || sending) return;
+    const typed = draft;
+    setDraft('');
+    setSending(true);
+    try {
+      const stored = await sendMessage(conversationId, typed);
+      if (stored) setMessages((list) => [...list, { ...toShownMessage(stored, signedInId), is_me: true }]);
+    } catch (error) {
+      console.error('Failed to send message', error);
+      showAlert('Send Error', 'Failed to deliver message.');
+      setDraft(typed);
+    } finally {
+      setSending(false);
+    }
+  }
+
+  if (loading || !partner) {
+    return (
+      <View className="flex-1 items-center justify-center bg-white">
+        <ActivityIndicator testID="chat-loading" size="large" color="#002147" />
+      </View>
+    );
+  }
+
+  const ready = draft.trim() !== '' && !sending;
+
+  return (
+    <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
+      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View className="flex-row items-center border-b border-gray-100 bg-white px-4 py-3">
+          <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={() => router.back()} hitSlop={8}>
+            <ChevronLeft size={26} color="#002147" />
+          </Pressable>
+          <Image source={{ uri: partner.avatar_url }} className="ml-2 h-10 w-10 rounded-full bg-gray-200" accessibilityIgnoresInvertColors />
+          <View className="ml-3 flex-1">
+            <Text className="font-bold text-navy" numberOfLines={1}>
+              {partner.name}
+            </Text>
+            <Text className="text-xs font-semibold text-success">{partner.status}</Text>
+          </View>
+          <Pressable
+            testID="chat-call"
+            accessibilityRole="button"
+            accessibilityLabel="Voice call"
+            onPress={() => showAlert('Voice Call', 'Initiating voice call protocol... (Feature coming soon)')}
+            className="ml-2 h-9 w-9 items-center justify-center rounded-full bg-gray-100"
+          >
+            <Phone size={18} color="#002147" />
+          </Pressable>
+          <Pressable
+            testID="chat-video"
+            accessibilityRole="button"
+            accessibilityLabel="Video call"
+            onPress={() => showAlert('Video Call', 'Initiating video call protocol... (Feature coming soon)')}
+            className="ml-2 h-9 w-9 items-center justify-center rounded-full bg-gray-100"
+          >
+            <Video size={18} color="#002147" />
+          </Pressable>
+          <Pressable
+            testID="chat-more"
+            accessibilityRole="button"
+            accessibilityLabel="More options"
+            onPress={() => showAlert('More Options', 'Options menu is not configured.')}
+            className="ml-2 h-9 w-9 items-center justify-center rounded-full bg-gray-100"
+          >
+            <MoreVertical size={18} color="#002147" />
+          </Pressable>
+        </View>
+
+        <FlatList
+          ref={listRef}
+          testID="chat-messages"
+          data={messages}
+          keyExtractor={(message, index) => `${typeof message.id === 'number' ? message.id : 'm'}-${index}`}
+          contentContainerClassName="px-4 py-4"
+          renderItem={({ item }) => (
+            <View className={cn('mb-3 max-w-[75%] rounded-2xl px-4 py-2.5', item.is_me ? 'self-end bg-navy' : 'self-start border border-gray-200 bg-white')}>
+              <Text className={item.is_me ? 'text-white' : 'text-ink'}>{item.text}</Text>
+              <Text className={cn('mt-1 text-right text-[10px]', item.is_me ? 'text-white/70' : 'text-muted')}>{messageTime(item.timestamp)}</Text>
+            </View>
+          )}
+        />
+
+        <View className="flex-row items-end border-t border-gray-100 bg-white px-3 py-3">
+          <Pressable
+            testID="chat-attach"
+            accessibilityRole="button"
+            accessibilityLabel="Attach"
+            onPress={() => showAlert('Attachment', 'Attach image, voice, or document to this message thread. (Feature coming soon)')}
+            className="mb-1 h-10 w-10 items-center justify-center"
+          >
+            <Paperclip size={20} color="#6B7280" />
+          </Pressable>
+          <TextInput
+            testID="chat-input"
+            className="mx-2 max-h-24 flex-1 rounded-2xl bg-gray-100 px-4 py-2.5 text-navy"
+            placeholder="Type a message..."
+            placeholderTextColor="#9CA3AF"
+            multiline
+            value={draft}
+            onChangeText={setDraft}
+          />
+          <Pressable
+            testID="chat-send"
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            accessibilityState={{ disabled: !ready }}
+            disabled={!ready}
+            onPress={handleSend}
+            className={cn('h-11 w-11 items-center justify-center rounded-full', ready ? 'bg-navy' : 'bg-gray-300')}
+          >
+            <Send size={18} color="#FFFFFF" />
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}

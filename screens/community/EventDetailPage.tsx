@@ -1,0 +1,244 @@
+// One campus event: banner, time and place, the long text, speakers and the seat reservation.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { Bookmark, ChevronLeft, Clock, MapPin, Share2, ShieldCheck, Users } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cn } from '@/components/cn';
+import { PremiumCard } from '@/components/PremiumCard';
+import { StatusBadge } from '@/components/StatusBadge';
+import { confirmDestructive, showAlert } from '@/core/dialog';
+import { asList, text } from '@/core/read';
+import { shareText } from '@/core/share';
+import { InsetView } from '@/screens/community/InsetView';
+import {
+  clockTime,
+  eventShareMessage,
+  eventType,
+  fetchEventDetail,
+  registerForEvent,
+  sampleEvent,
+  seatsAfter,
+  unregisterFromEvent,
+  type CampusEvent,
+  type EventSpeaker,
+} from '@/screens/community/records/events';
+
+function firstParam(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+export default function EventDetailPage() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = firstParam(params.id);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [event, setEvent] = useState<CampusEvent | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    async function fetchDetails() {
+      setLoading(true);
+      try {
+        const record = await fetchEventDetail(id);
+        if (active) setEvent(record);
+      } catch (error) {
+        console.error('Failed to load event', error);
+        if (active) setEvent(sampleEvent(id));
+      } finally {
+        if (active) setLoading(false);
+      }
+    }
+    fetchDetails();
+    return () => {
+      active = false;
+    };
+  }, [id]);
+
+  async function reserve() {
+    setBusy(true);
+    try {
+      await registerForEvent(id);
+      setEvent((current) => (current ? { ...current, is_registered: true, participants_count: seatsAfter(current.participants_count, 1) } : current));
+      showAlert('Success!', 'Your seat has been reserved. Check your dashboard for details.');
+    } catch (error) {
+      console.error('Failed to reserve a seat', error);
+      showAlert('Error', 'Could not complete registration. Try again.');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  async function cancelReservation() {
+    setBusy(true);
+    try {
+      await unregisterFromEvent(id);
+      setEvent((current) => (current ? { ...current, is_registered: false, participants_count: seatsAfter(current.participants_count, -1) } : current));
+      showAlert('Cancelled', 'Your seat reservation has been cancelled.');
+    } catch (error) {
+      console.error('Failed to cancel the reservation', error);
+      showAlert('Error', 'Failed to cancel reservation. Please try again.');
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function handleRegister() {
+    if (!event || busy) return;
+    if (event.is_registered === true) {
+      confirmDestructive(
+        'Cancel Reservation',
+        'Are you sure you want to cancel your seat reservation for this event?',
+        'Yes, Cancel',
+        cancelReservation,
+        'No',
+      );
+      return;
+    }
+    reserve();
+  }
+
+  async function handleShare() {
+    if (!event) return;
+    try {
+      await shareText({ message: eventShareMessage(event.title) });
+    } catch (error) {
+      console.error('Failed to share event', error);
+    }
+  }
+
+  if (loading) {
+    return (
+      <View className="flex-1 items-center justify-center bg-white">
+        <ActivityIndicator testID="event-loading" size="large" color="#002147" />
+      </View>
+    );
+  }
+
+  if (!event) {
+    return (
+      <SafeAreaView className="flex-1 bg-white">
+        <Pressable testID="event-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={() => router.back()} className="m-4 h-10 w-10 items-center justify-center rounded-full bg-gray-100">
+          <ChevronLeft size={22} color="#002147" />
+        </Pressable>
+      </SafeAreaView>
+    );
+  }
+
+  const registered = event.is_registered === true;
+  const speakers = event.speakers === undefined || event.speakers === null ? null : asList<EventSpeaker>(event.speakers);
+
+  return (
+    <View className="flex-1 bg-[#F8FAFC]">
+      <ScrollView contentContainerClassName="pb-36">
+        <ImageBackground source={{ uri: text(event.banner_url) }} className="h-96 bg-navy">
+          <View className="absolute inset-0 bg-navy/70" />
+          <InsetView edge="top" extra={8} className="flex-1 justify-between px-5 pb-12">
+            <View className="mt-2 flex-row items-center justify-between">
+              <Pressable
+                testID="event-back"
+                accessibilityRole="button"
+                accessibilityLabel="Go back"
+                onPress={() => router.back()}
+                className="h-11 w-11 items-center justify-center rounded-full bg-white/20"
+              >
+                <ChevronLeft size={22} color="#FFFFFF" />
+              </Pressable>
+              <View className="flex-row">
+                <Pressable
+                  testID="event-share"
+                  accessibilityRole="button"
+                  accessibilityLabel="Share"
+                  onPress={handleShare}
+                  className="mr-2 h-11 w-11 items-center justify-center rounded-full bg-white/20"
+                >
+                  <Share2 size={20} color="#FFFFFF" />
+                </Pressable>
+                <Pressable
+                  testID="event-bookmark"
+                  accessibilityRole="button"
+                  accessibilityLabel="Bookmark"
+                  onPress={() => undefined}
+                  className="h-11 w-11 items-center justify-center rounded-full bg-white/20"
+                >
+                  <Bookmark size={20} color="#FFFFFF" />
+                </Pressable>
+              </View>
+            </View>
+            <View>
+              <View className="flex-row items-center">
+                <StatusBadge status={eventType(event).toLowerCase()} />
+                <View className="ml-3 flex-row items-center">
+                  <Users size={14} color="#FFD700" />
+                  <Text testID="event-reserved" className="ml-1 text-xs font-bold uppercase text-gold">
+                    {`${text(event.participants_count)}/${text(event.max_capacity)} Reserved`}
+                  </Text>
+                </View>
+              </View>
+              <Text className="mt-3 text-3xl font-black text-white">{text(event.title)}</Text>
+            </View>
+          </InsetView>
+        </ImageBackground>
+
+        <View className="-mt-6 flex-row px-5">
+          <PremiumCard className="mr-2 flex-1 p-4">
+            <Clock size={18} color="#002147" />
+            <Text className="mt-2 text-[10px] font-bold uppercase text-muted">Time</Text>
+            <Text className="mt-0.5 font-bold text-navy">{clockTime(event.start_time)}</Text>
+          </PremiumCard>
+          <PremiumCard className="ml-2 flex-1 p-4">
+            <MapPin size={18} color="#002147" />
+            <Text className="mt-2 text-[10px] font-bold uppercase text-muted">Location</Text>
+            <Text className="mt-0.5 font-bold text-navy" numberOfLines={1}>
+              {text(event.location)}
+            </Text>
+          </PremiumCard>
+        </View>
+
+        <View className="mt-8 px-5">
+          <Text className="text-lg font-black text-navy">Event Insight</Text>
+          <Text className="mt-3 text-[15px] leading-6 text-ink">{text(event.content)}</Text>
+        </View>
+
+        {speakers ? (
+          <View className="mt-8">
+            <Text className="px-5 text-lg font-black text-navy">Elite Speakers</Text>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 pt-4">
+              {speakers.map((speaker, index) => (
+                <PremiumCard key={`${text(speaker?.name)}-${index}`} className="mr-3 w-40 items-center p-4">
+                  <Image source={{ uri: text(speaker?.image) }} className="h-20 w-20 rounded-full bg-gray-200" />
+                  <Text className="mt-3 font-bold text-navy" numberOfLines={1}>
+                    {text(speaker?.name)}
+                  </Text>
+                  <Text className="mt-1 text-center text-[10px] font-bold uppercase text-muted">{text(speaker?.role)}</Text>
+                </PremiumCard>
+              ))}
+            </ScrollView>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <InsetView edge="bottom" extra={16} className="absolute bottom-0 left-0 right-0 border-t border-gray-100 bg-white px-5 pt-4">
+        <Pressable
+          testID="event-register"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: busy, busy }}
+          disabled={busy}
+          onPress={handleRegister}
+          className={cn('mb-4 flex-row items-center justify-center rounded-2xl py-4', registered ? 'bg-success' : 'bg-navy')}
+        >
+          {busy ? (
+            <ActivityIndicator testID="event-register-busy" size="small" color="#FFFFFF" />
+          ) : (
+            <>
+              <ShieldCheck size={18} color="#FFFFFF" />
+              <Text className="ml-2 font-black tracking-wider text-white">{registered ? 'RESERVATION SECURED' : 'SECURE MY SEAT'}</Text>
+            </>
+          )}
+        </Pressable>
+      </InsetView>
+    </View>
+  );
+}

@@ -1,0 +1,198 @@
+// Campus events: a featured banner, type chips and one card per event.
+import { useRouter } from 'expo-router';
+import { ChevronLeft, ChevronRight, Globe, MapPin, Plus, Users } from 'lucide-react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, ImageBackground, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+
+import { cn } from '@/components/cn';
+import { PremiumCard } from '@/components/PremiumCard';
+import { StatusBadge } from '@/components/StatusBadge';
+import { seg } from '@/core/api';
+import { text } from '@/core/read';
+import { InsetView } from '@/screens/community/InsetView';
+import {
+  dateBlock,
+  EVENT_FILTERS,
+  eventBadgeStatus,
+  featuredEvent,
+  fetchEvents,
+  filterEvents,
+  type CampusEvent,
+  type EventFilter,
+} from '@/screens/community/records/events';
+
+export default function EventsPage() {
+  const router = useRouter();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [chip, setChip] = useState<EventFilter>('All');
+  const [events, setEvents] = useState<CampusEvent[]>([]);
+
+  // The first load runs under the initial loading flag; later ones raise it first (load).
+  const runLoad = useCallback(
+    () =>
+      fetchEvents()
+        .then(
+          (list) => setEvents(list),
+          (error: unknown) => {
+            console.error('Failed to load events', error);
+            setEvents([]);
+          },
+        )
+        .finally(() => setLoading(false)),
+    [],
+  );
+
+  const load = useCallback(() => {
+    setLoading(true);
+    return runLoad();
+  }, [runLoad]);
+
+  useEffect(() => {
+    void runLoad();
+  }, [runLoad]);
+
+  async function onRefresh() {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }
+
+  const shown = useMemo(() => filterEvents(events, chip), [events, chip]);
+  const featured = useMemo(() => featuredEvent(events), [events]);
+
+  function openEvent(event: CampusEvent) {
+    router.push(`/events/${seg(event.id)}`);
+  }
+
+  function renderCard({ item }: { item: CampusEvent }) {
+    const { day, month } = dateBlock(item.start_time);
+    return (
+      <PremiumCard onPress={() => openEvent(item)} className="mx-5 mb-4 p-4" testID={`event-${item.id}`}>
+        <View className="flex-row items-start">
+          <View className="h-16 w-14 items-center justify-center rounded-2xl bg-navy">
+            <Text className="text-xl font-black text-white">{day}</Text>
+            <Text className="text-[10px] font-bold uppercase text-gold">{month}</Text>
+          </View>
+          <View className="ml-4 flex-1">
+            <View className="flex-row justify-end">
+              <StatusBadge status={eventBadgeStatus(item)} />
+            </View>
+            <Text className="mt-1 text-base font-bold text-navy">{text(item.title)}</Text>
+            <View className="mt-1 flex-row items-center">
+              <MapPin size={12} color="#6B7280" />
+              <Text className="ml-1 text-xs text-subtle">{text(item.location)}</Text>
+            </View>
+          </View>
+        </View>
+        <View className="mt-4 flex-row items-center justify-between border-t border-gray-100 pt-3">
+          <View className="flex-row items-center">
+            <Users size={14} color="#6B7280" />
+            <Text className="ml-1.5 text-xs font-semibold text-subtle">{`${text(item.participants_count)} Attending`}</Text>
+          </View>
+          <View className="flex-row items-center">
+            <Text className="text-xs font-black text-navy">REGISTER</Text>
+            <ChevronRight size={14} color="#002147" />
+          </View>
+        </View>
+      </PremiumCard>
+    );
+  }
+
+  const header = (
+    <View>
+      {chip === 'All' && featured ? (
+        <Pressable testID="events-featured" accessibilityRole="button" onPress={() => openEvent(featured)} className="mx-5 mb-6">
+          <ImageBackground
+            source={{ uri: text(featured.banner_url) }}
+            className="h-56 overflow-hidden rounded-[32px] bg-navy"
+            imageStyle={{ borderRadius: 32 }}
+          >
+            <View className="absolute inset-0 bg-black/50" />
+            <View className="flex-1 justify-between p-5">
+              <View className="self-start rounded-full bg-gold px-3 py-1">
+                <Text className="text-[10px] font-black uppercase text-navy">Featured</Text>
+              </View>
+              <View>
+                <View className="flex-row items-center">
+                  <Globe size={14} color="#FFD700" />
+                  <Text className="ml-1 text-xs font-bold text-gold">Major Event</Text>
+                </View>
+                <Text className="mt-1 text-2xl font-black text-white">{text(featured.title)}</Text>
+                <View className="mt-1 flex-row items-center">
+                  <MapPin size={12} color="#FFFFFF" />
+                  <Text className="ml-1 text-xs text-white">{text(featured.location)}</Text>
+                </View>
+              </View>
+            </View>
+          </ImageBackground>
+        </Pressable>
+      ) : null}
+      <View className="mx-5 mb-4 flex-row items-center justify-between">
+        <Text className="text-lg font-black text-navy">All Happenings</Text>
+        <StatusBadge status="upcoming" />
+      </View>
+    </View>
+  );
+
+  return (
+    <View className="flex-1 bg-[#F8FAFC]">
+      <InsetView edge="top" extra={8} className="rounded-b-[40px] bg-navy pb-5">
+        <View className="mt-3 flex-row items-center px-5">
+          <Pressable
+            testID="events-back"
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            onPress={() => router.back()}
+            className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10"
+          >
+            <ChevronLeft size={22} color="#FFFFFF" />
+          </Pressable>
+          <View className="flex-1">
+            <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Social Hub</Text>
+            <Text className="text-2xl font-black text-white">University Events</Text>
+          </View>
+          <Pressable
+            testID="events-create"
+            accessibilityRole="button"
+            accessibilityLabel="Propose an event"
+            onPress={() => router.push('/events/create')}
+            className="h-11 w-11 items-center justify-center rounded-full bg-gold"
+          >
+            <Plus size={22} color="#002147" />
+          </Pressable>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mt-5" contentContainerClassName="px-5">
+          {EVENT_FILTERS.map((entry) => {
+            const selected = chip === entry;
+            return (
+              <Pressable
+                key={entry}
+                testID={`events-chip-${entry}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                onPress={() => setChip(entry)}
+                className={cn('mr-2 rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-white/10')}
+              >
+                <Text className={cn('text-xs font-bold uppercase', selected ? 'text-navy' : 'text-white')}>{entry}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </InsetView>
+
+      <FlatList
+        testID="events-list"
+        data={shown}
+        keyExtractor={(item, index) => (typeof item.id === 'number' ? String(item.id) : `e${index}`)}
+        renderItem={renderCard}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          loading && events.length === 0 ? <ActivityIndicator testID="events-loading" className="mt-16" size="large" color="#002147" /> : null
+        }
+        contentContainerClassName="pb-12 pt-6"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
+      />
+    </View>
+  );
+}

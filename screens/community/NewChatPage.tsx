@@ -1,0 +1,283 @@
+// Starts a conversation: looks a person up by school ID or matriculation number and opens a
+// conversation or, when the server does not allow one yet, sends a friend request.
+import { useRouter } from 'expo-router';
+import {
+  AlertTriangle,
+  Briefcase,
+  CheckCircle2,
+  ChevronLeft,
+  GraduationCap,
+  MessageCircle,
+  Search,
+  User as UserIcon,
+  UserPlus,
+} from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+
+import { cn } from '@/components/cn';
+import { PremiumCard } from '@/components/PremiumCard';
+import { seg } from '@/core/api';
+import { showAlert } from '@/core/dialog';
+import { errorStatus, serverMessage, text } from '@/core/read';
+import { InsetView } from '@/screens/community/InsetView';
+import { avatarUrl, joinedNamePart } from '@/screens/community/avatar';
+import { firstSurname } from '@/screens/community/people';
+import { lookupUser, openConversation, type ChatUserLookup } from '@/screens/community/records/conversations';
+import { listFriends, sendFriendRequest, type FriendEntry } from '@/screens/community/records/friends';
+
+type FoundUser = NonNullable<ChatUserLookup['user']>;
+
+function picture(person: { passport_photograph?: string | null; first_name?: string; surname?: string }, size?: number): string {
+  const photo = person.passport_photograph;
+  return typeof photo === 'string' && photo !== '' ? photo : avatarUrl(joinedNamePart(person), size);
+}
+
+export default function NewChatPage() {
+  const router = useRouter();
+  const [idNo, setIdNo] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [found, setFound] = useState<{ user: FoundUser; can_chat: boolean } | null>(null);
+  const [requestSent, setRequestSent] = useState(false);
+  const [sendingRequest, setSendingRequest] = useState(false);
+  const [friends, setFriends] = useState<FriendEntry[]>([]);
+  const [loadingFriends, setLoadingFriends] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    (async () => {
+      try {
+        const list = await listFriends();
+        if (active) setFriends(list);
+      } catch (error) {
+        console.error('Failed to load friends', error);
+      } finally {
+        if (active) setLoadingFriends(false);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  async function handleSearch() {
+    const wanted = idNo.trim();
+    if (wanted === '' || searching) return;
+    Keyboard.dismiss();
+    setSearching(true);
+    setFound(null);
+    setRequestSent(false);
+    try {
+      const answer = await lookupUser(wanted);
+      const person = answer.user && typeof answer.user === 'object' ? answer.user : null;
+      if (!person) {
+        showAlert('Not Found', 'User with this ID number was not found.');
+      } else {
+        setFound({ user: person, can_chat: answer.can_chat === true });
+      }
+    } catch (error) {
+      if (errorStatus(error) === 404) console.info('No user with this ID number', wanted);
+      else console.error('User lookup failed', error);
+      showAlert('Not Found', serverMessage(error, 'User with this ID number was not found.'));
+    } finally {
+      setSearching(false);
+    }
+  }
+
+  async function handleStartChat(userId: unknown) {
+    if (searching) return;
+    setSearching(true);
+    try {
+      await openConversation(Number(userId));
+      router.push(`/messages/${seg(text(userId))}`);
+    } catch (error) {
+      console.warn('Failed to start conversation', error);
+      showAlert('Error', serverMessage(error, 'Failed to start conversation.'));
+    } finally {
+      setSearching(false);
+    }
+  }
+
+  async function handleSendFriendRequest(userId: unknown) {
+    if (sendingRequest) return;
+    setSendingRequest(true);
+    try {
+      await sendFriendRequest(Number(userId));
+      setRequestSent(true);
+      showAlert('Success', 'Friend request sent successfully! You can message them once they accept.');
+    } catch (error) {
+      console.warn('Failed to send friend request', error);
+      showAlert('Error', serverMessage(error, 'Failed to send friend request.'));
+    } finally {
+      setSendingRequest(false);
+    }
+  }
+
+  function renderResult() {
+    if (searching) {
+      return (
+        <View className="items-center py-12">
+          <ActivityIndicator testID="newchat-searching" size="large" color="#002147" />
+          <Text className="mt-3 text-subtle">Searching Database...</Text>
+        </View>
+      );
+    }
+    if (found) {
+      const person = found.user;
+      const role = text(person.role);
+      const RoleIcon = role === 'student' ? GraduationCap : Briefcase;
+      const matric = text(person.matric_number);
+      return (
+        <View>
+          <Text className="mb-3 text-xs font-bold uppercase tracking-wider text-muted">Search Result</Text>
+          <PremiumCard className="items-center" testID="newchat-result">
+            <Image source={{ uri: picture(person, 128) }} className="h-24 w-24 rounded-full bg-gray-200" />
+            <Text className="mt-3 text-xl font-black text-navy">{firstSurname(person)}</Text>
+            <View className="mt-2 flex-row items-center rounded-full bg-[#EFF6FF] px-3 py-1">
+              <RoleIcon size={14} color="#1D4ED8" />
+              <Text className="ml-1 text-[10px] font-bold uppercase text-[#1D4ED8]">{role.toUpperCase()}</Text>
+            </View>
+            <View className="mt-4 w-full rounded-2xl bg-gray-50 p-4">
+              <View className="flex-row justify-between">
+                <Text className="text-subtle">Department</Text>
+                <Text className="font-bold text-navy">{text(person.department)}</Text>
+              </View>
+              <View className="mt-2 flex-row justify-between">
+                <Text className="text-subtle">ID Number</Text>
+                <Text className="font-bold text-navy">{matric !== '' ? matric : text(person.user_id)}</Text>
+              </View>
+            </View>
+            {found.can_chat ? (
+              <Pressable
+                testID="newchat-start"
+                accessibilityRole="button"
+                onPress={() => handleStartChat(person.id)}
+                className="mt-5 w-full flex-row items-center justify-center rounded-2xl bg-navy py-4"
+              >
+                <MessageCircle size={18} color="#FFFFFF" />
+                <Text className="ml-2 font-bold text-white">Start Conversation</Text>
+              </Pressable>
+            ) : (
+              <View className="mt-5 w-full">
+                <View className="flex-row rounded-2xl bg-[#FEF3C7] p-3">
+                  <AlertTriangle size={16} color="#B45309" />
+                  <Text className="ml-2 flex-1 text-xs text-[#92400E]">
+                    You must be friends with this student to start a conversation.
+                  </Text>
+                </View>
+                {requestSent ? (
+                  <View className="mt-3 flex-row items-center justify-center rounded-2xl bg-[#D1FAE5] py-4">
+                    <CheckCircle2 size={18} color="#047857" />
+                    <Text className="ml-2 font-bold text-[#047857]">Friend Request Sent</Text>
+                  </View>
+                ) : (
+                  <Pressable
+                    testID="newchat-request"
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: sendingRequest, busy: sendingRequest }}
+                    disabled={sendingRequest}
+                    onPress={() => handleSendFriendRequest(person.id)}
+                    className="mt-3 flex-row items-center justify-center rounded-2xl bg-gold py-4"
+                  >
+                    {sendingRequest ? (
+                      <ActivityIndicator size="small" color="#002147" />
+                    ) : (
+                      <>
+                        <UserPlus size={18} color="#002147" />
+                        <Text className="ml-2 font-bold text-navy">Send Friend Request</Text>
+                      </>
+                    )}
+                  </Pressable>
+                )}
+              </View>
+            )}
+          </PremiumCard>
+        </View>
+      );
+    }
+    return (
+      <Text className="px-6 py-8 text-center text-subtle">
+        Search for any user by their Unique School ID or Matric Number to start a conversation.
+      </Text>
+    );
+  }
+
+  return (
+    <View className="flex-1 bg-[#F8FAFC]">
+      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-6">
+        <View className="mt-3 flex-row items-center">
+          <Pressable
+            testID="newchat-back"
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            onPress={() => router.back()}
+            className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10"
+          >
+            <ChevronLeft size={22} color="#FFFFFF" />
+          </Pressable>
+          <View className="flex-1">
+            <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Start Chat</Text>
+            <Text className="text-2xl font-black text-white">New Message</Text>
+          </View>
+          <View className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
+            <UserIcon size={20} color="#FFFFFF" />
+          </View>
+        </View>
+      </InsetView>
+
+      <ScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
+        <View className="flex-row items-center rounded-2xl bg-white p-2 pl-4">
+          <Search size={18} color="#9CA3AF" />
+          <TextInput
+            testID="newchat-id"
+            className="ml-2 flex-1 py-2 text-navy"
+            placeholder="Search ID (e.g. STU-001, LEC-001...)"
+            placeholderTextColor="#9CA3AF"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            returnKeyType="search"
+            value={idNo}
+            onChangeText={(value) => setIdNo(value.toUpperCase())}
+            onSubmitEditing={handleSearch}
+          />
+          <Pressable testID="newchat-find" accessibilityRole="button" onPress={handleSearch} className="rounded-xl bg-gold px-5 py-3">
+            <Text className="font-bold text-navy">Find</Text>
+          </Pressable>
+        </View>
+
+        <View className="mt-6">{renderResult()}</View>
+
+        <Text className="mb-3 mt-8 text-xs font-bold uppercase tracking-wider text-muted">Quick Message Friends</Text>
+        {loadingFriends ? (
+          <ActivityIndicator testID="newchat-friends-loading" size="small" color="#002147" />
+        ) : friends.length > 0 ? (
+          friends.map((friend, index) => (
+            <Pressable
+              key={typeof friend.id === 'number' ? friend.id : `f${index}`}
+              testID={`newchat-friend-${friend.id}`}
+              accessibilityRole="button"
+              onPress={() => handleStartChat(friend.id)}
+              className={cn('mb-2 flex-row items-center rounded-2xl bg-white p-3')}
+            >
+              <Image source={{ uri: picture(friend) }} className="h-11 w-11 rounded-full bg-gray-200" />
+              <Text className="ml-3 flex-1 font-bold text-navy">{firstSurname(friend)}</Text>
+              <MessageCircle size={18} color="#002147" />
+            </Pressable>
+          ))
+        ) : (
+          <View className="items-center rounded-3xl border-2 border-dashed border-gray-200 p-6">
+            <Text className="text-subtle">No friends found yet</Text>
+            <Pressable
+              testID="newchat-staff"
+              accessibilityRole="button"
+              onPress={() => router.push('/school/staff')}
+              className="mt-3 rounded-xl bg-navy px-4 py-2.5"
+            >
+              <Text className="font-bold text-white">Browse Staff Directory</Text>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}

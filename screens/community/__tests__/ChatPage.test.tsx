@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
+import { renderWithSession } from '@/jest/session';
+import ChatPage from '@/screens/community/ChatPage';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+let mockParams: Record<string, string> = { userId: '4' };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const partner = { id: 4, first_name: 'Bayo', surname: 'Second', passport_photograph: null };
+
+function conversation(users: object[] = [{ id: 1, first_name: 'Ada', surname: 'Student' }, partner], messages: object[] = []) {
+  server.use(
+    http.post(`${API}/chats`, () => HttpResponse.json({ id: 30, users })),
+    http.get(`${API}/chats/30/messages`, () => HttpResponse.json({ data: messages })),
+  );
+}
+
+async function renderChat() {
+  await renderWithSession(<ChatPage />);
+  await waitFor(() => expect(screen.queryByTestId('chat-loading')).toBeNull());
+}
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = { userId: '4' };
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ChatPage', () => {
+  it('opens the conversation with the route user and shows the messages oldest first', async () => {
+    const seen = recordRequests();
+    conversation(undefined, [
+      { id: 3, content: 'newest', user_id: 4, created_at: '2026-03-01T10:02:00Z' },
+      { id: 2, content: 'middle', user_id: 1, created_at: '2026-03-01T10:01:00Z' },
+      { id: 1, content: 'oldest', user_id: 4, created_at: '2026-03-01T10:00:00Z' },
+    ]);
+    await renderChat();
+    expect(seen.find((r) => r.method === 'POST')?.body).toEqual({ recipient_id: 4 });
+    expect(screen.getByText('Bayo Second')).toBeTruthy();
+    expect(screen.getByText('Online')).toBeTruthy();
+    const texts = screen.getAllByText(/^(oldest|middle|newest)$/).map((node) => node.props.children);
+    expect(texts).toEqual(['oldest', 'middle', 'newest']);
+  });
+
+  it('shows the staff partner when the conversation lists only the signed-in user', async () => {
+    conversation([{ id: 1, first_name: 'Ada', surname: 'Student' }]);
+    await renderChat();
+    expect(screen.getByText('Academic Staff')).toBeTruthy();
+    expect(screen.getByText('Active')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server message', () => HttpResponse.json({ message: 'You are not friends.' }, { status: 403 }), 'You are not friends.'],
+    ['the fixed sentence', () => HttpResponse.error(), 'Failed to start conversation. Ensure you are connected.'],
+  ])('reports a failed opening with %s and goes back from the dialog', async (_label, reply, message) => {
+    server.use(http.post(`${API}/chats`, reply));
+    await renderWithSession(<ChatPage />);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Conversation Error', message, [expect.objectContaining({ text: 'Go Back' })]));
+    expect(screen.getByTestId('chat-loading')).toBeTruthy();
+    act(() => (alert.mock.calls[0][2] as { onPress: () => void }[])[0].onPress());
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it('sends a non-numeric route id as null', async () => {
+    mockParams = { userId: 'abc' };
+    const seen = recordRequests();
+    server.use(http.post(`${API}/chats`, () => HttpResponse.json({ message: 'The recipient id field is required.' }, { status: 422 })));
+    await renderWithSession(<ChatPage />);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Conversation Error', 'The recipient id field is required.', expect.any(Array)));
+    expect(seen.find((r) => r.method === 'POST')?.body).toEqual({ recipient_id: null });
+  });
+
+  it('shows the partner over an empty conversation when only the messages fail', async () => {
+    server.use(
+      http.post(`${API}/chats`, () => HttpResponse.json({ id: 30, users: [partner] })),
+      http.get(`${API}/chats/30/messages`, () => HttpResponse.json({}, { status: 500 })),
+    );
+    await renderWithSession(<ChatPage />);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Conversation Error', 'Failed to start conversation. Ensure you are connected.', expect.any(Array)));
+    expect(screen.getByText('Bayo Second')).toBeTruthy();
+  });
+
+  it('sends the text as typed, empties the field at once and appends the stored message', async () => {
+    const seen = recordRequests();
+    conversation(undefined, [{ id: 1, content: 'later in time', user_id: 4, created_at: '2026-03-09T10:00:00Z' }]);
+    let release: (() => void) | null = null;
+    server.use(
+      http.post(`${API}/chats/30/messages`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ id: 9, content: ' hi ', user_id: 1, created_at: '2026-03-01T09:05:00Z' });
+      }),
+    );
+    await renderChat();
+    expect(screen.getByTestId('chat-send')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+    expect(screen.getByTestId('chat-send')).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('chat-input'), ' hi ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'second');
+    expect(screen.getByTestId('chat-send')).toBeDisabled();
+    await waitFor(() => expect(release).not.toBeNull());
+    await act(async () => release?.());
+    await waitFor(() => expect(screen.getByText(' hi ', { normalizer: (t) => t })).toBeTruthy());
+    expect(seen.find((r) => r.url.pathname.endsWith('/chats/30/messages') && r.method === 'POST')?.body).toEqual({ content: ' hi ' });
+    const texts = screen.getAllByText(/^(later in time| hi )$/, { normalizer: (t) => t }).map((node) => node.props.children);
+    expect(texts).toEqual(['later in time', ' hi ']);
+    expect(screen.getByTestId('chat-send')).not.toBeDisabled();
+  });
+
+  it('puts the text back when sending fails', async () => {
+    conversation();
+    server.use(http.post(`${API}/chats/30/messages`, () => HttpResponse.json({}, { status: 500 })));
+    await renderChat();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello there');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Send Error', 'Failed to deliver message.', [{ text: 'OK' }]));
+    expect(screen.getByTestId('chat-input').props.value).toBe('Hello there');
+  });
+
+  it.each([
+    ['chat-call', 'Voice Call', 'Initiating voice call protocol... (Feature coming soon)'],
+    ['chat-video', 'Video Call', 'Initiating video call protocol... (Feature coming soon)'],
+    ['chat-more', 'More Options', 'Options menu is not configured.'],
+    ['chat-attach', 'Attachment', 'Attach image, voice, or document to this message thread. (Feature coming soon)'],
+  ])('%s only shows a notice', async (control, title, message) => {
+    const seen = recordRequests();
+    conversation();
+    await renderChat();
+    const before = seen.length;
+    fireEvent.press(screen.getByTestId(control));
+    expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
+    expect(seen.length).toBe(before);
+  });
+});
