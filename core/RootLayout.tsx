@@ -7,7 +7,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 
-import LoadingScreen from '@/components/LoadingScreen';
+import { LoadingScreen } from '@/components/LoadingScreen';
 import { AuthProvider, useAuth } from '@/core/auth';
 import { DialogHost } from '@/core/DialogHost';
 import { registerPushForUser } from '@/core/push';
