@@ -1,0 +1,32 @@
+// Address checks for pages shown inside the app: only secure web pages are embedded, and the
+// host of an address is read the way a browser reads it, never by a substring test.
+
+/**
+ * The lower-case host name of an absolute "http:" or "https:" address, or null when the text
+ * is no such address (or holds blanks or control characters a browser would strip).
+ */
+export function webHost(url: unknown): { scheme: 'http' | 'https'; host: string } | null {
+  if (typeof url !== 'string') return null;
+  const value = url.trim();
+  if (value === '' || /[\s\u0000-\u001f\u007f]/.test(value)) return null;
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(value);
+  if (!match) return null;
+  const scheme = match[1].toLowerCase() as 'http' | 'https';
+  // The host follows the last "@" of the authority (user information comes before it).
+  const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
+  let host: string;
+  if (authority.startsWith('[')) {
+    const end = authority.indexOf(']');
+    if (end < 0) return null;
+    host = authority.slice(0, end + 1);
+  } else {
+    host = authority.split(':')[0];
+  }
+  host = host.toLowerCase().replace(/\.$/, '');
+  return host === '' ? null : { scheme, host };
+}
+
+/** Whether an address may be loaded in an embedded web view: absolute https only. */
+export function isEmbeddableUrl(url: unknown): url is string {
+  return webHost(url)?.scheme === 'https';
+}

@@ -1,0 +1,167 @@
+// The files of one virtual class, with a download count request and a preview for some types.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { ChevronLeft, Download, Eye, File, FileText, Image as ImageIcon, Video, type LucideIcon } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/core/dialog';
+import { text } from '@/core/read';
+import { parseDate } from '@/screens/learning/format';
+import { recordMaterialDownload, type ClassMaterial } from '@/screens/learning/records/classMaterials';
+import { fetchStudentClassMaterials, type VirtualClassMaterials } from '@/screens/lecturer/records/virtualClasses';
+import { routeText } from '@/screens/learning/routeParams';
+
+const FILE_LOOKS: Record<string, { icon: LucideIcon; color: string }> = {
+  pdf: { icon: FileText, color: '#EF4444' },
+  doc: { icon: FileText, color: '#3B82F6' },
+  ppt: { icon: FileText, color: '#F59E0B' },
+  image: { icon: ImageIcon, color: '#10B981' },
+  video: { icon: Video, color: '#8B5CF6' },
+  zip: { icon: File, color: '#6B7280' },
+};
+const GENERIC = { icon: File, color: '#6B7280' };
+
+function look(type: unknown) {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(FILE_LOOKS, type) ? FILE_LOOKS[type] : GENERIC;
+}
+
+export const getFileIcon = (type: unknown): LucideIcon => look(type).icon;
+export const getFileColor = (type: unknown): string => look(type).color;
+
+/** "3 files available", "1 file available". */
+export function materialsCountText(count: number): string {
+  return `${count} ${count === 1 ? 'file' : 'files'} available`;
+}
+
+function uploadedText(value: unknown): string {
+  const date = parseDate(value);
+  if (!date) return '';
+  return `Uploaded ${date.toLocaleString('en-US', { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit', hour12: true })}`;
+}
+
+export default function ClassMaterialsPage() {
+  const params = useLocalSearchParams<{ classId?: string | string[] }>();
+  const classId = routeText(params.classId);
+  // Another class loads afresh.
+  return <ClassMaterials key={classId} classId={classId} />;
+}
+
+function ClassMaterials({ classId }: { classId: string }) {
+  const router = useRouter();
+  const [summary, setSummary] = useState<VirtualClassMaterials['class']>(null);
+  const [materials, setMaterials] = useState<ClassMaterial[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let active = true;
+    const fetchMaterials = async () => {
+      try {
+        const answer = await fetchStudentClassMaterials(classId);
+        if (!active) return;
+        setSummary(answer.class);
+        setMaterials(answer.materials as ClassMaterial[]);
+      } catch (error) {
+        console.error('Error fetching materials:', error);
+        if (!active) return;
+        showAlert('Error', 'Failed to load materials.');
+        setSummary(null);
+        setMaterials([]);
+      } finally {
+        if (active) setLoading(false);
+      }
+    };
+    void fetchMaterials();
+    return () => {
+      active = false;
+    };
+  }, [classId]);
+
+  const handleDownload = async (material: ClassMaterial) => {
+    showAlert('Download Started', `Downloading ${text(material.name)}...`);
+    try {
+      await recordMaterialDownload(material.id);
+    } catch (error) {
+      console.error('Error counting download:', error);
+      showAlert('Error', 'Failed to download material');
+    }
+  };
+
+  const handlePreview = (material: ClassMaterial) => showAlert('Preview', `Opening ${text(material.name)}...`);
+
+  return (
+    <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
+      <View className="flex-row items-center px-5 pb-4 pt-2">
+        <TouchableOpacity testID="materials-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
+          <ChevronLeft color="#002147" size={22} />
+        </TouchableOpacity>
+        <Text className="text-2xl font-bold text-[#002147]">Class Materials</Text>
+      </View>
+
+      {summary ? (
+        <View testID="materials-summary" className="mx-5 mb-4 rounded-3xl bg-[#002147] p-5">
+          <Text className="text-lg font-bold text-white">{text(summary.title)}</Text>
+          <Text className="mt-1 text-sm font-semibold text-[#FFD700]">{text(summary.course_code)}</Text>
+          <Text className="mt-1 text-sm text-white/80">{text(summary.lecturer_name)}</Text>
+        </View>
+      ) : null}
+
+      {loading ? (
+        <View testID="materials-loading" className="flex-1 items-center justify-center">
+          <ActivityIndicator size="large" color="#002147" />
+          <Text className="mt-3 text-sm text-[#6B7280]">Loading materials...</Text>
+        </View>
+      ) : materials.length === 0 ? (
+        <View testID="materials-empty" className="flex-1 items-center justify-center px-8">
+          <FileText color="#9CA3AF" size={44} />
+          <Text className="mt-3 text-base font-semibold text-[#374151]">No materials available</Text>
+          <Text className="mt-1 text-center text-sm text-[#6B7280]">The lecturer hasn&apos;t uploaded any materials yet</Text>
+        </View>
+      ) : (
+        <ScrollView contentContainerClassName="px-5 pb-10">
+          <Text testID="materials-count" className="mb-3 text-sm font-semibold text-[#6B7280]">
+            {materialsCountText(materials.length)}
+          </Text>
+          {materials.map((material, index) => {
+            const Icon = getFileIcon(material?.type);
+            const color = getFileColor(material?.type);
+            const id = text(material?.id, String(index));
+            return (
+              <View key={`${id}-${index}`} testID={`material-card-${id}`} className="mb-3 flex-row rounded-3xl bg-white p-4">
+                <View className="h-12 w-12 items-center justify-center rounded-2xl" style={{ backgroundColor: `${color}15` }}>
+                  <Icon color={color} size={22} />
+                </View>
+                <View className="ml-3 flex-1">
+                  <Text numberOfLines={2} className="text-sm font-bold text-[#002147]">
+                    {text(material?.name)}
+                  </Text>
+                  <Text className="mt-0.5 text-xs text-[#6B7280]">{`${text(material?.size)} • ${text(material?.downloads, '0')} downloads`}</Text>
+                  <Text className="mt-0.5 text-xs text-[#9CA3AF]">{uploadedText(material?.uploaded_at)}</Text>
+                  <View className="mt-3 flex-row">
+                    <TouchableOpacity
+                      testID={`material-download-${id}`}
+                      onPress={() => void handleDownload(material)}
+                      className="mr-2 flex-row items-center rounded-full bg-[#002147] px-4 py-2"
+                    >
+                      <Download color="#FFFFFF" size={14} />
+                      <Text className="ml-1.5 text-xs font-bold text-white">Download</Text>
+                    </TouchableOpacity>
+                    {material?.type === 'pdf' || material?.type === 'image' ? (
+                      <TouchableOpacity
+                        testID={`material-preview-${id}`}
+                        onPress={() => handlePreview(material)}
+                        className="h-9 w-9 items-center justify-center rounded-full bg-[#F3F4F6]"
+                      >
+                        <Eye color="#002147" size={16} />
+                      </TouchableOpacity>
+                    ) : null}
+                  </View>
+                </View>
+              </View>
+            );
+          })}
+        </ScrollView>
+      )}
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,167 @@
+// Recorded classes: ended classes with a recording, under the server's three filters.
+import { useRouter } from 'expo-router';
+import { Calendar, ChevronLeft, Download, FileText, Play } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cn } from '@/components/cn';
+import { text } from '@/core/read';
+import { formatDuration, parseDate, shortDate } from '@/screens/learning/format';
+import { fetchRecordedClasses, type ClassRecording, type RecordingFilter } from '@/screens/learning/records/classRecordings';
+
+const FILTERS: readonly { key: RecordingFilter; label: string }[] = [
+  { key: 'all', label: 'All' },
+  { key: 'recent', label: 'Recent' },
+  { key: 'popular', label: 'Popular' },
+];
+
+export default function RecordedClassesPage() {
+  const router = useRouter();
+  const [filter, setFilter] = useState<RecordingFilter>('all');
+  const [recordings, setRecordings] = useState<ClassRecording[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(0);
+
+  // Callers raise the loading flag first; the first load runs under the initial one. Only the
+  // answer of the latest load is kept.
+  const fetchRecordings = useCallback((which: RecordingFilter) => {
+    const ticket = ++latest.current;
+    return fetchRecordedClasses(which)
+      .then(
+        (list) => {
+          if (ticket === latest.current) setRecordings(list);
+        },
+        (error: unknown) => {
+          console.error('Error fetching recordings:', error);
+          if (ticket === latest.current) setRecordings([]);
+        },
+      )
+      .finally(() => {
+        if (ticket === latest.current) setLoading(false);
+      });
+  }, []);
+
+  useEffect(() => {
+    void fetchRecordings(filter);
+  }, [filter, fetchRecordings]);
+
+  const selectFilter = (key: RecordingFilter) => {
+    if (key === filter) return;
+    setLoading(true);
+    setFilter(key);
+  };
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    setLoading(true);
+    await fetchRecordings(filter);
+    setRefreshing(false);
+  }, [fetchRecordings, filter]);
+
+  const openClass = (recording: ClassRecording) => router.push(`/classes/${encodeURIComponent(String(recording.id))}`);
+  const handlePlayRecording = openClass;
+  const openMaterials = (recording: ClassRecording) =>
+    router.push(`/classes/materials/${encodeURIComponent(String(recording.id))}`);
+
+  return (
+    <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
+      <View className="flex-row items-center px-5 pb-4 pt-2">
+        <TouchableOpacity testID="recordings-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
+          <ChevronLeft color="#002147" size={22} />
+        </TouchableOpacity>
+        <View>
+          <Text className="text-2xl font-bold text-[#002147]">Recorded Classes</Text>
+          <Text className="text-sm text-[#6B7280]">Watch previous class sessions</Text>
+        </View>
+      </View>
+
+      <View className="mb-4 flex-row px-5">
+        {FILTERS.map((f) => (
+          <TouchableOpacity
+            key={f.key}
+            testID={`recordings-filter-${f.key}`}
+            onPress={() => selectFilter(f.key)}
+            className={cn('mr-2 rounded-full px-5 py-2', f.key === filter ? 'bg-[#FFD700]' : 'bg-white')}
+          >
+            <Text className={cn('text-sm font-semibold', f.key === filter ? 'text-[#002147]' : 'text-[#6B7280]')}>{f.label}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+
+      {loading ? (
+        <View testID="recordings-loading" className="flex-1 items-center justify-center">
+          <ActivityIndicator size="large" color="#002147" />
+          <Text className="mt-3 text-sm text-[#6B7280]">Loading recordings...</Text>
+        </View>
+      ) : (
+        <FlatList
+          testID="recordings-list"
+          data={recordings}
+          keyExtractor={(item, index) => `${text(item?.id, 'r')}-${index}`}
+          contentContainerClassName="px-5 pb-10"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          ListEmptyComponent={
+            <View testID="recordings-empty" className="items-center py-16">
+              <Play color="#9CA3AF" size={40} />
+              <Text className="mt-3 text-base font-semibold text-[#374151]">No recordings found</Text>
+              <Text className="mt-1 text-center text-sm text-[#6B7280]">Recorded classes will appear here after sessions end</Text>
+            </View>
+          }
+          renderItem={({ item }) => (
+            <RecordingCard recording={item} onOpen={() => handlePlayRecording(item)} onMaterials={() => openMaterials(item)} />
+          )}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function RecordingCard({ recording, onOpen, onMaterials }: { recording: ClassRecording; onOpen: () => void; onMaterials: () => void }) {
+  const id = text(recording.id);
+  const lecturer = text(recording.lecturer_name);
+  const recordedAt = parseDate(recording.recorded_at);
+  return (
+    <TouchableOpacity testID={`recording-${id}`} onPress={onOpen} activeOpacity={0.85} className="mb-4 overflow-hidden rounded-3xl bg-white">
+      <View className="h-44 items-center justify-center bg-[#0B1120]">
+        <Play color="#FFFFFF" fill="#FFFFFF" size={44} />
+        <View className="absolute right-3 top-3 rounded-full bg-black/60 px-2 py-1">
+          <Text className="text-xs text-white">{`${text(recording.views, '0')} views`}</Text>
+        </View>
+        <View className="absolute bottom-3 right-3 rounded-md bg-black/70 px-2 py-1">
+          <Text testID={`recording-duration-${id}`} className="text-xs font-bold text-white">
+            {formatDuration(recording.duration)}
+          </Text>
+        </View>
+      </View>
+      <View className="p-4">
+        <Text numberOfLines={2} className="text-base font-bold text-[#002147]">
+          {text(recording.title)}
+        </Text>
+        <Text className="mt-0.5 text-xs font-semibold text-[#6B7280]">{text(recording.course_code)}</Text>
+        <View className="mt-3 flex-row items-center">
+          <View className="h-7 w-7 items-center justify-center rounded-full bg-[#002147]/10">
+            <Text className="text-xs font-bold text-[#002147]">{lecturer.charAt(0)}</Text>
+          </View>
+          <Text className="ml-2 text-sm text-[#374151]">{lecturer}</Text>
+        </View>
+        <View className="mt-3 flex-row items-center">
+          <Calendar color="#9CA3AF" size={14} />
+          <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{recordedAt ? shortDate(recordedAt) : ''}</Text>
+          <FileText color="#9CA3AF" size={14} />
+          <Text className="ml-1 text-xs text-[#6B7280]">{`${text(recording.materials_count, '0')} materials`}</Text>
+        </View>
+        <View className="mt-4 flex-row">
+          <TouchableOpacity testID={`recording-watch-${id}`} onPress={onOpen} className="mr-2 flex-1 flex-row items-center justify-center rounded-full bg-[#002147] py-3">
+            <Play color="#FFFFFF" size={14} />
+            <Text className="ml-1.5 font-bold text-white">Watch</Text>
+          </TouchableOpacity>
+          <TouchableOpacity testID={`recording-materials-${id}`} onPress={onMaterials} className="h-11 w-11 items-center justify-center rounded-full bg-[#F3F4F6]">
+            <Download color="#002147" size={18} />
+          </TouchableOpacity>
+        </View>
+      </View>
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,193 @@
+// The student's virtual classes in three tabs: live now, upcoming and the ended-class library.
+import { useRouter } from 'expo-router';
+import { Calendar, ChevronLeft, Circle, Clock, Info, Play, Users, Video } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { cn } from '@/components/cn';
+import { PremiumCard } from '@/components/PremiumCard';
+import { StatusBadge } from '@/components/StatusBadge';
+import { text } from '@/core/read';
+import { clockTime, parseDate } from '@/screens/learning/format';
+import { fetchStudentClasses, type VirtualClass, type VirtualClassStatus } from '@/screens/lecturer/records/virtualClasses';
+
+export type ClassTab = 'live' | 'upcoming' | 'recorded';
+
+interface TabDef {
+  key: ClassTab;
+  label: string;
+  query: VirtualClassStatus;
+  /** The display status of the rows the tab shows. */
+  shows: string;
+}
+
+export const CLASS_TABS: readonly TabDef[] = [
+  { key: 'live', label: 'Live Now', query: 'active', shows: 'live' },
+  { key: 'upcoming', label: 'Upcoming', query: 'upcoming', shows: 'scheduled' },
+  { key: 'recorded', label: 'Library', query: 'ended', shows: 'ended' },
+];
+
+/** The server's status word as the class list shows it. */
+export function displayStatus(status: unknown): unknown {
+  if (status === 'upcoming') return 'scheduled';
+  if (status === 'active') return 'live';
+  return status;
+}
+
+function classTime(value: unknown): string {
+  const date = parseDate(value);
+  return date ? clockTime(date) : 'TBA';
+}
+
+export default function VirtualClassesPage() {
+  const router = useRouter();
+  const [tab, setTab] = useState<ClassTab>('live');
+  const [rows, setRows] = useState<VirtualClass[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(0);
+
+  // Callers raise the loading flag first; the first load runs under the initial one. Only the
+  // answer of the latest load is kept.
+  const fetchClasses = useCallback((which: ClassTab) => {
+    const ticket = ++latest.current;
+    const query = CLASS_TABS.find((t) => t.key === which)?.query ?? 'active';
+    return fetchStudentClasses(query)
+      .then(
+        (list) => {
+          if (ticket === latest.current) setRows(list.map((row) => ({ ...row, status: displayStatus(row?.status) as string })));
+        },
+        (error: unknown) => {
+          console.error('Error fetching classes:', error);
+          if (ticket === latest.current) setRows([]);
+        },
+      )
+      .finally(() => {
+        if (ticket === latest.current) setLoading(false);
+      });
+  }, []);
+
+  useEffect(() => {
+    void fetchClasses(tab);
+  }, [tab, fetchClasses]);
+
+  const selectTab = (key: ClassTab) => {
+    if (key === tab) return;
+    setLoading(true);
+    setTab(key);
+  };
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    setLoading(true);
+    await fetchClasses(tab);
+    setRefreshing(false);
+  }, [fetchClasses, tab]);
+
+  const current = CLASS_TABS.find((t) => t.key === tab) ?? CLASS_TABS[0];
+  const shown = rows.filter((row) => row?.status === current.shows);
+  const handleJoinClass = (row: VirtualClass) => router.push(`/classes/${encodeURIComponent(String(row.id))}`);
+
+  return (
+    <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
+      <View className="flex-row items-center px-5 pb-4 pt-2">
+        <TouchableOpacity testID="classes-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
+          <ChevronLeft color="#002147" size={22} />
+        </TouchableOpacity>
+        <View className="flex-1">
+          <Text className="text-xs font-semibold uppercase tracking-widest text-[#9CA3AF]">Digital Campus</Text>
+          <Text className="text-2xl font-bold text-[#002147]">E-Classroom</Text>
+        </View>
+        <TouchableOpacity testID="classes-info" onPress={() => undefined} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+          <Info color="#002147" size={20} />
+        </TouchableOpacity>
+      </View>
+
+      <View className="mx-5 mb-4 flex-row rounded-2xl bg-white p-1">
+        {CLASS_TABS.map((t) => {
+          const selected = t.key === tab;
+          const color = selected ? '#FFFFFF' : '#6B7280';
+          return (
+            <TouchableOpacity
+              key={t.key}
+              testID={`classes-tab-${t.key}`}
+              onPress={() => selectTab(t.key)}
+              className={cn('flex-1 flex-row items-center justify-center rounded-xl py-3', selected && 'bg-[#002147]')}
+            >
+              {t.key === 'live' ? <Circle color={color} fill={selected ? color : 'transparent'} size={12} /> : null}
+              {t.key === 'upcoming' ? <Calendar color={color} size={14} /> : null}
+              {t.key === 'recorded' ? <Play color={color} size={14} /> : null}
+              <Text className={cn('ml-1.5 text-xs font-bold uppercase', selected ? 'text-white' : 'text-[#6B7280]')}>{t.label}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+
+      {loading && rows.length === 0 ? (
+        <View testID="classes-loading" className="flex-1 items-center justify-center">
+          <ActivityIndicator size="large" color="#002147" />
+        </View>
+      ) : (
+        <FlatList
+          testID="classes-list"
+          data={shown}
+          keyExtractor={(row, index) => `${text(row?.id, 'c')}-${index}`}
+          contentContainerClassName="px-5 pb-10"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          ListEmptyComponent={
+            <View testID="classes-empty" className="items-center py-16">
+              <Video color="#9CA3AF" size={40} />
+              <Text className="mt-3 text-sm text-[#6B7280]">{`No ${tab} classes found`}</Text>
+            </View>
+          }
+          renderItem={({ item }) => <ClassCard row={item} onJoin={() => handleJoinClass(item)} />}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function ClassCard({ row, onJoin }: { row: VirtualClass; onJoin: () => void }) {
+  const lecturer = text(row.lecturer_name);
+  const live = row.status === 'live';
+  const ended = row.status === 'ended';
+  const label = live ? 'JOIN NOW' : ended ? 'WATCH' : 'DETAILS';
+  const id = text(row.id);
+  return (
+    <PremiumCard variant="elevated" className="mb-4" testID={`class-card-${id}`}>
+      <View className="flex-row items-center justify-between">
+        <Text className="text-xs font-bold uppercase tracking-wider text-[#9CA3AF]">{text(row.course_code)}</Text>
+        <StatusBadge status={row.status} />
+      </View>
+      <Text className="mt-2 text-lg font-bold text-[#002147]">{text(row.title)}</Text>
+      <View className="mt-3 flex-row items-center">
+        <View className="h-8 w-8 items-center justify-center rounded-lg bg-[#002147]/10">
+          <Text className="text-sm font-bold text-[#002147]">{lecturer.charAt(0)}</Text>
+        </View>
+        <Text className="ml-2 flex-1 text-sm text-[#374151]">{lecturer}</Text>
+        {live ? (
+          <View className="flex-row items-center">
+            <Users color="#10B981" size={14} />
+            <Text className="ml-1 text-xs font-bold text-[#10B981]">{text(row.participants_count, '0')}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View className="mt-4 flex-row items-center justify-between border-t border-[#F3F4F6] pt-4">
+        <View className="flex-row items-center">
+          <Clock color="#9CA3AF" size={14} />
+          <Text className="ml-1.5 text-xs font-semibold uppercase text-[#6B7280]">
+            {`${classTime(row.scheduled_at)} • ${text(row.duration)}m`.toUpperCase()}
+          </Text>
+        </View>
+        <TouchableOpacity
+          testID={`class-join-${id}`}
+          onPress={onJoin}
+          className={cn('rounded-full px-4 py-2', live ? 'bg-[#002147]' : 'bg-[#F3F4F6]')}
+        >
+          <Text className={cn('text-xs font-bold', live ? 'text-white' : 'text-[#6B7280]')}>{label}</Text>
+        </TouchableOpacity>
+      </View>
+    </PremiumCard>
+  );
+}

@@ -1,0 +1,141 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
+import { Alert } from 'react-native';
+
+import { API, http, HttpResponse, server } from '@/jest/server';
+import { renderWithSession, sampleStudent } from '@/jest/session';
+import ExamResultsPage from '@/screens/learning/ExamResultsPage';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ id: '40' }),
+}));
+
+const mockWritten: { uri: string; contents: string }[] = [];
+jest.mock('expo-file-system', () => {
+  class MockFile {
+    uri: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.uri = `${dir.uri}${name}`;
+    }
+    create() {}
+    write(contents: string) {
+      mockWritten.push({ uri: this.uri, contents });
+    }
+  }
+  return { File: MockFile, Paths: { cache: { uri: 'file:///cache/' }, document: { uri: 'file:///docs/' } } };
+});
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(() => Promise.resolve(true)), shareAsync: jest.fn(() => Promise.resolve()) }));
+
+const RESULT = {
+  id: 40,
+  title: 'Database Systems Quiz',
+  course_code: 'CSC  301',
+  total_marks: 4,
+  obtained_marks: 2,
+  percentage: 50,
+  grade: 'C',
+  status: 'fail',
+  submitted_at: '2030-01-20T08:20:00Z',
+  time_taken: 45,
+  questions: [
+    { id: 1, question_number: 1, question_text: 'Which normal form?', type: 'mcq', marks: 2, obtained_marks: 2, user_answer: '2NF', correct_answer: '2NF', is_correct: true },
+    { id: 2, question_number: 2, question_text: 'Which key?', type: 'mcq', marks: 2, obtained_marks: 0, user_answer: '', correct_answer: 'Primary key', is_correct: false },
+    { id: 3, question_number: 3, question_text: 'Explain.', type: 'theory', marks: 5, obtained_marks: 3, user_answer: 'Because.' },
+  ],
+};
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockWritten.length = 0;
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function openResults(reply: () => Response) {
+  server.use(http.get(`${API}/exams/attempts/40/results`, reply));
+  await renderWithSession(<ExamResultsPage />, { user: { ...sampleStudent, reg_no: 'VU/2022/0001' } });
+  await waitFor(() => expect(screen.queryByTestId('results-loading')).toBeNull());
+  await act(async () => undefined);
+}
+
+describe('ExamResultsPage', () => {
+  it('shows the grade, the verdict, the counts and the review', async () => {
+    await openResults(() => HttpResponse.json(RESULT));
+    expect(screen.getByTestId('results-grade')).toHaveTextContent('C');
+    expect(screen.getByText('50%')).toBeTruthy();
+    expect(screen.getByText('2 / 4 marks')).toBeTruthy();
+    expect(screen.getByText('✗ FAILED')).toBeTruthy();
+    expect(screen.getByTestId('results-time-taken')).toHaveTextContent('45m');
+    expect(screen.getByTestId('results-correct-ratio')).toHaveTextContent('1/3');
+    expect(screen.getByTestId('results-incorrect')).toHaveTextContent('2');
+
+    fireEvent.press(screen.getByTestId('results-toggle-review'));
+    expect(screen.getByText('Hide Question-by-Question Review')).toBeTruthy();
+    expect(screen.getByTestId('review-correct-1')).toBeTruthy();
+    expect(screen.queryByTestId('review-correct-answer-1')).toBeNull();
+    expect(within(screen.getByTestId('review-2')).getByText('Not answered')).toBeTruthy();
+    expect(within(screen.getByTestId('review-correct-answer-2')).getByText('Primary key')).toBeTruthy();
+    expect(screen.queryByTestId('review-correct-3')).toBeNull();
+    expect(screen.queryByTestId('review-wrong-3')).toBeNull();
+    expect(screen.queryByTestId('review-correct-answer-3')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('results-back-to-exams'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/exams');
+  });
+
+  it('writes the report to the cache under a safe name and shares it', async () => {
+    await openResults(() => HttpResponse.json({ ...RESULT, course_code: 'CSC  301/../x' }));
+    fireEvent.press(screen.getByTestId('results-download'));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
+    expect(mockWritten).toHaveLength(1);
+    expect(mockWritten[0].uri).toBe('file:///cache/Exam_Result_CSC_301_.._x.txt');
+    expect(mockWritten[0].contents).toContain('Student Name: Ada Student\nReg No: VU/2022/0001');
+    expect(mockWritten[0].contents).toContain('Status: FAIL');
+    expect((Sharing.shareAsync as jest.Mock).mock.calls[0][0]).toBe('file:///cache/Exam_Result_CSC_301_.._x.txt');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('says when the device cannot share', async () => {
+    (Sharing.isAvailableAsync as jest.Mock).mockResolvedValueOnce(false);
+    await openResults(() => HttpResponse.json(RESULT));
+    fireEvent.press(screen.getByTestId('results-download'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Sharing is not available on this device.', expect.anything()));
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('writes no report for a result without a course code', async () => {
+    await openResults(() => HttpResponse.json({ ...RESULT, course_code: undefined }));
+    fireEvent.press(screen.getByTestId('results-download'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to generate result report.', expect.anything()));
+    expect(mockWritten).toHaveLength(0);
+  });
+
+  it('falls back to the sample result, silently, when the read fails', async () => {
+    await openResults(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    expect(screen.getByTestId('results-grade')).toHaveTextContent('A');
+    expect(screen.getByText('✓ PASSED')).toBeTruthy();
+    expect(screen.getByTestId('results-time-taken')).toHaveTextContent('1h 45m');
+    expect(screen.getByTestId('results-correct-ratio')).toHaveTextContent('1/3');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty body', () => new HttpResponse('', { status: 200 })],
+    ['an HTML page', () => new HttpResponse('<html>oops</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+  ])('shows "Results not found" for %s', async (_name, reply) => {
+    await openResults(reply);
+    expect(screen.getByText('Results not found')).toBeTruthy();
+  });
+
+  it('shows 0/0 for a result without review rows', async () => {
+    await openResults(() => HttpResponse.json({ ...RESULT, questions: undefined, grade: 'Z' }));
+    expect(screen.getByTestId('results-correct-ratio')).toHaveTextContent('0/0');
+    expect(screen.getByTestId('results-total')).toHaveTextContent('0');
+  });
+});

@@ -1,0 +1,279 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
+import TakeExamPage from '@/screens/learning/TakeExamPage';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => ({ id: '3' }),
+}));
+
+const T0 = new Date('2030-01-20T08:00:00Z').getTime();
+const inSeconds = (s: number) => new Date(T0 + s * 1000).toISOString();
+
+const QUESTIONS = [
+  { id: 101, question_number: 1, question_text: 'Which normal form removes partial dependencies?', type: 'mcq', marks: 2, options: [{ id: 11, option_text: '1NF' }, { id: 12, option_text: '2NF' }] },
+  { id: 102, question_number: 2, question_text: 'A primary key may be null.', type: 'true_false', marks: 1, options: [{ id: 21, option_text: 'True' }, { id: 22, option_text: 'False' }] },
+  { id: 103, question_number: 3, question_text: 'SQL stands for Structured ___ Language.', type: 'fill_in_blank', marks: 1 },
+  { id: 104, question_number: 4, question_text: 'Explain normalisation.', type: 'theory', marks: 5 },
+];
+
+const startAnswer = (fields: object = {}) => ({ attempt_id: 40, expires_at: inSeconds(1800), exam: { title: 'Database Systems Quiz' }, questions: QUESTIONS, ...fields });
+
+let alert: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+type Reply = () => Response | Promise<Response>;
+
+function serveExam({ start = startAnswer() as object | Reply, submit, force, save }: { start?: object | Reply; submit?: Reply; force?: Reply; save?: Reply } = {}) {
+  server.use(
+    http.post(`${API}/exams/3/start`, () => (typeof start === 'function' ? (start as Reply)() : HttpResponse.json(start))),
+    http.post(`${API}/student/exams/3/save-answer`, () => (save ? save() : HttpResponse.json({ saved: true }))),
+    http.post(`${API}/exams/attempts/40/submit`, () => (submit ? submit() : HttpResponse.json({ message: 'Submitted' }))),
+    http.post(`${API}/exams/attempts/40/force-submit`, () => (force ? force() : HttpResponse.json({ message: 'Submitted' }))),
+  );
+}
+
+const posts = (seen: SeenRequest[], suffix: string) => seen.filter((r) => r.method === 'POST' && r.url.pathname.endsWith(suffix));
+
+/** Opens the attempt without moving the fake clock (waitFor would advance it). */
+async function openExam() {
+  render(<TakeExamPage />);
+  for (let i = 0; i < 100 && screen.queryByText('Loading exam...'); i += 1) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(screen.queryByText('Loading exam...')).toBeNull();
+  await act(async () => undefined);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => undefined);
+}
+
+const timer = () => screen.getByTestId('exam-timer-text').props.children as string;
+
+async function goToLast() {
+  for (let i = 0; i < QUESTIONS.length - 1; i += 1) fireEvent.press(screen.getByTestId('exam-next'));
+  await act(async () => undefined);
+}
+
+describe('TakeExamPage: the attempt', () => {
+  it('starts the attempt and shows the first question with the time left until the expiry', async () => {
+    const seen = recordRequests();
+    serveExam();
+    await openExam();
+    expect(posts(seen, '/exams/3/start')).toHaveLength(1);
+    expect(screen.getByText('Database Systems Quiz')).toBeTruthy();
+    expect(timer()).toBe('00:30:00');
+    expect(screen.getByText('0 of 4 answered')).toBeTruthy();
+    expect(screen.getByText('Question 1 of 4')).toBeTruthy();
+    expect(screen.getByText('2 marks')).toBeTruthy();
+    expect(screen.getByTestId('exam-previous').props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('saves each answer as it is given: options by id, texts whole', async () => {
+    const seen = recordRequests();
+    serveExam();
+    await openExam();
+    fireEvent.press(screen.getByTestId('exam-option-12'));
+    expect(screen.getByTestId('exam-option-12').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByTestId('exam-next'));
+    expect(screen.getByText('1 mark')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('exam-option-22'));
+    fireEvent.press(screen.getByTestId('exam-next'));
+    fireEvent.changeText(screen.getByTestId('exam-blank-input'), 'Query');
+    fireEvent.press(screen.getByTestId('exam-next'));
+    expect(screen.getByPlaceholderText('Type your answer here...')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('exam-theory-input'), '');
+    await waitFor(() => expect(posts(seen, '/save-answer')).toHaveLength(4));
+    expect(posts(seen, '/save-answer').map((r) => r.body)).toEqual([
+      { attempt_id: 40, question_id: 101, selected_option_id: 12, answer_text: null },
+      { attempt_id: 40, question_id: 102, selected_option_id: 22, answer_text: null },
+      { attempt_id: 40, question_id: 103, selected_option_id: null, answer_text: 'Query' },
+      { attempt_id: 40, question_id: 104, selected_option_id: null, answer_text: '' },
+    ]);
+    expect(screen.getByText('4 of 4 answered')).toBeTruthy();
+  });
+
+  it('sends the saves of one question one after another, so the last text typed is stored last', async () => {
+    const arrived: string[] = [];
+    let release: () => void = () => undefined;
+    serveExam({ start: startAnswer({ questions: [QUESTIONS[3]] }) });
+    server.use(
+      http.post(`${API}/student/exams/3/save-answer`, async ({ request }) => {
+        const body = (await request.json()) as { answer_text: string };
+        arrived.push(body.answer_text);
+        if (body.answer_text === 'N') await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ saved: true });
+      }),
+    );
+    await openExam();
+    fireEvent.changeText(screen.getByTestId('exam-theory-input'), 'N');
+    fireEvent.changeText(screen.getByTestId('exam-theory-input'), 'No');
+    fireEvent.changeText(screen.getByTestId('exam-theory-input'), 'Nor');
+    await waitFor(() => expect(arrived).toEqual(['N']));
+    await act(async () => undefined);
+    expect(arrived).toEqual(['N']);
+    await act(async () => release());
+    await waitFor(() => expect(arrived).toEqual(['N', 'No', 'Nor']));
+  });
+
+  it('counts an emptied text as an entry in the header but not as answered', async () => {
+    serveExam({ start: startAnswer({ questions: [QUESTIONS[3]] }) });
+    await openExam();
+    fireEvent.changeText(screen.getByTestId('exam-theory-input'), 'Draft');
+    fireEvent.changeText(screen.getByTestId('exam-theory-input'), '');
+    expect(screen.getByText('1 of 1 answered')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('exam-questions'));
+    expect(screen.getByTestId('exam-tile-0').props.style).toMatchObject({ backgroundColor: '#3B82F6' });
+    fireEvent.press(screen.getByTestId('exam-tile-0'));
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    expect(alert.mock.calls[0][0]).toBe('Unanswered Questions');
+    expect(alert.mock.calls[0][1]).toBe('You have 1 unanswered question(s). Do you want to submit anyway?');
+  });
+
+  it('shows the start failure and an empty attempt', async () => {
+    serveExam({ start: () => HttpResponse.json({ message: 'closed' }, { status: 403 }) });
+    await openExam();
+    expect(alert).toHaveBeenCalledWith('Error', 'Failed to load exam questions.', expect.anything());
+    expect(screen.getByText('0 of 0 answered')).toBeTruthy();
+    expect(screen.queryByTestId('question-card')).toBeNull();
+    expect(screen.getByTestId('exam-next')).toBeTruthy();
+  });
+});
+
+describe('TakeExamPage: submitting', () => {
+  it('asks about unanswered questions, confirms, submits once while the request runs, and leads to the results', async () => {
+    const seen = recordRequests();
+    let release: () => void = () => undefined;
+    serveExam({ submit: () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ ok: true })))) });
+    await openExam();
+    fireEvent.press(screen.getByTestId('exam-option-11'));
+    await goToLast();
+    fireEvent.changeText(screen.getByTestId('exam-theory-input'), 'Splitting tables.');
+    fireEvent.press(screen.getByTestId('exam-submit'));
+
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect(title).toBe('Unanswered Questions');
+    expect(message).toBe('You have 2 unanswered question(s). Do you want to submit anyway?');
+    expect(buttons.map((b: { text: string; style: string }) => [b.text, b.style])).toEqual([
+      ['Review', 'cancel'],
+      ['Submit', 'destructive'],
+    ]);
+    await act(async () => buttons[1].onPress());
+    expect(screen.getByText('Submit Exam?')).toBeTruthy();
+    expect(screen.getByText('Answered: 2 / 4')).toBeTruthy();
+    expect(screen.getByText('Time Remaining: 00:30:00')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('Time Remaining: 00:29:59')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('exam-confirm-submit'));
+    await waitFor(() => expect(posts(seen, '/attempts/40/submit')).toHaveLength(1));
+    expect(screen.getByTestId('exam-confirm-submit').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('exam-confirm-submit'));
+    await act(async () => release());
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Success', 'Your exam has been submitted successfully!', expect.anything()));
+    expect(posts(seen, '/attempts/40/submit')).toHaveLength(1);
+    expect(posts(seen, '/attempts/40/submit')[0].body).toEqual({
+      responses: [
+        { question_id: 101, selected_option_id: 11, answer_text: null },
+        { question_id: 102, answer_text: null },
+        { question_id: 103, selected_option_id: null, answer_text: null },
+        { question_id: 104, selected_option_id: null, answer_text: 'Splitting tables.' },
+      ],
+    });
+    const viewResults = alert.mock.calls[alert.mock.calls.length - 1][2];
+    expect(viewResults.map((b: { text: string }) => b.text)).toEqual(['View Results']);
+    viewResults[0].onPress();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/exams/results/40');
+
+    // Submitted: the expiry passing later submits nothing more.
+    await advance(1801 * 1000);
+    expect(posts(seen, '/force-submit')).toHaveLength(0);
+  });
+
+  it('opens the confirmation at once when every question is answered, and keeps it after a failure', async () => {
+    serveExam({ start: startAnswer({ questions: [QUESTIONS[0]] }), submit: () => HttpResponse.json({ message: 'no' }, { status: 500 }) });
+    await openExam();
+    fireEvent.press(screen.getByTestId('exam-option-12'));
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    expect(alert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('exam-confirm-submit'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to submit exam. Please try again.', expect.anything()));
+    expect(screen.getByText('Submit Exam?')).toBeTruthy();
+    expect(screen.getByTestId('exam-confirm-submit').props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});
+
+describe('TakeExamPage: the countdown', () => {
+  it('follows the expiry on every tick, so time spent paused is not lost', async () => {
+    serveExam();
+    await openExam();
+    await advance(1000);
+    expect(timer()).toBe('00:29:59');
+    // The app was paused for ten minutes: no ticks ran meanwhile.
+    jest.setSystemTime(T0 + 11 * 60 * 1000);
+    await advance(1000);
+    expect(timer()).toBe('00:18:59');
+  });
+
+  it('submits by force once at time-up, and says so only after the server took it', async () => {
+    const seen = recordRequests();
+    let release: () => void = () => undefined;
+    serveExam({
+      start: startAnswer({ expires_at: inSeconds(2) }),
+      force: () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ ok: true })))),
+    });
+    await openExam();
+    fireEvent.press(screen.getByTestId('exam-option-12'));
+    expect(timer()).toBe('00:00:02');
+    await advance(1000);
+    expect(timer()).toBe('00:00:01');
+    await advance(1000);
+    expect(timer()).toBe('00:00:00');
+    await waitFor(() => expect(posts(seen, '/force-submit')).toHaveLength(1));
+    expect(alert).not.toHaveBeenCalled();
+    await act(async () => release());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Time Up!', 'Your exam has been automatically submitted.', expect.anything()));
+    expect(posts(seen, '/force-submit')[0].body).toMatchObject({ responses: [{ question_id: 101, selected_option_id: 12, answer_text: null }, {}, {}, {}] });
+    const [button] = alert.mock.calls[0][2];
+    button.onPress();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/exams/results/40');
+    await advance(5000);
+    expect(posts(seen, '/force-submit')).toHaveLength(1);
+  });
+
+  it('reports a failed forced submission, stays stopped, and still lets the student submit', async () => {
+    const seen = recordRequests();
+    serveExam({ start: startAnswer({ expires_at: inSeconds(-30), questions: [QUESTIONS[0]] }), force: () => HttpResponse.json({ message: 'no' }, { status: 500 }) });
+    await openExam();
+    expect(timer()).toBe('00:00:00');
+    await advance(1000);
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to submit exam. Please try again.', expect.anything()));
+    expect(alert).not.toHaveBeenCalledWith('Time Up!', expect.anything(), expect.anything());
+    await advance(5000);
+    expect(posts(seen, '/force-submit')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('exam-option-11'));
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    fireEvent.press(screen.getByTestId('exam-confirm-submit'));
+    await waitFor(() => expect(posts(seen, '/attempts/40/submit')).toHaveLength(1));
+  });
+});
