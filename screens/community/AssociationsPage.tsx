@@ -1,7 +1,7 @@
 // The association directory: discover or list one's own clubs, search them, and found a new one.
 import { useRouter } from 'expo-router';
-import { ChevronLeft, ChevronRight, Plus, Search, ShieldCheck, Users, X } from 'lucide-react-native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ChevronRight, Plus, Search, ShieldCheck, Users, X } from 'lucide-react-native';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,15 +15,17 @@ import {
   Text,
   TextInput,
   View,
+  type TextInputProps,
 } from 'react-native';
 
+import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { seg } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { errorMessages, isSuccess, readMember, serverMessage, text } from '@/core/read';
-import { InsetView } from '@/screens/community/InsetView';
 import { avatarUrl } from '@/screens/community/avatar';
+import { NavyHeader } from '@/screens/community/NavyHeader';
 import {
   ASSOCIATION_CATEGORIES,
   createAssociation,
@@ -35,51 +37,41 @@ import {
   type Association,
   type DirectoryTab,
 } from '@/screens/community/records/associations';
+import { useListLoader } from '@/screens/community/useListLoader';
 
 const TABS: readonly DirectoryTab[] = ['Discover', 'My Clubs'];
+
+function FieldLabel({ first = false, children }: { first?: boolean; children: string }) {
+  return <Text className={cn('mb-2 text-xs font-bold uppercase text-ink', !first && 'mt-4')}>{children}</Text>;
+}
+
+function FormInput({ className, ...props }: TextInputProps) {
+  return (
+    <TextInput
+      className={cn('rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy', className)}
+      placeholderTextColor="#9CA3AF"
+      {...props}
+    />
+  );
+}
+
+const loadDirectory = () => fetchAssociations('data');
+
+function directoryFallback(error: unknown): Association[] {
+  console.error('Failed to load associations', error);
+  return sampleAssociations();
+}
 
 const EMPTY_FORM = { name: '', acronym: '', category: 'Academic', description: '', meetingSchedule: '' };
 
 export default function AssociationsPage() {
   const router = useRouter();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { items: associations, loading, refreshing, load, onRefresh } = useListLoader(loadDirectory, directoryFallback);
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<DirectoryTab>('Discover');
-  const [associations, setAssociations] = useState<Association[]>([]);
   const [formVisible, setFormVisible] = useState(false);
   const [form, setForm] = useState(EMPTY_FORM);
   const [submitting, setSubmitting] = useState(false);
-
-  // The first load runs under the initial loading flag; later ones raise it first (load).
-  const runLoad = useCallback(
-    () =>
-      fetchAssociations('data')
-        .then(
-          (list) => setAssociations(list),
-          (error: unknown) => {
-            console.error('Failed to load associations', error);
-            setAssociations(sampleAssociations());
-          },
-        )
-        .finally(() => setLoading(false)),
-    [],
-  );
-
-  const load = useCallback(() => {
-    setLoading(true);
-    return runLoad();
-  }, [runLoad]);
-
-  useEffect(() => {
-    void runLoad();
-  }, [runLoad]);
-
-  async function onRefresh() {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }
 
   function setField(field: keyof typeof EMPTY_FORM, value: string) {
     setForm((current) => ({ ...current, [field]: value }));
@@ -162,25 +154,16 @@ export default function AssociationsPage() {
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
-      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-6">
-        <View className="mt-3 flex-row items-center">
-          <Pressable
-            testID="associations-back"
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            onPress={() => router.back()}
-            className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10"
-          >
-            <ChevronLeft size={22} color="#FFFFFF" />
-          </Pressable>
-          <View className="flex-1">
-            <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Community Hub</Text>
-            <Text className="text-2xl font-black text-white">Associations</Text>
-          </View>
+      <NavyHeader
+        backTestID="associations-back"
+        caption="Community Hub"
+        title="Associations"
+        right={
           <View className="h-11 w-11 items-center justify-center rounded-full bg-white/10">
             <Users size={20} color="#FFD700" />
           </View>
-        </View>
+        }
+      >
         <View className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
           {TABS.map((entry) => {
             const selected = tab === entry;
@@ -209,7 +192,7 @@ export default function AssociationsPage() {
             onChangeText={setSearch}
           />
         </View>
-      </InsetView>
+      </NavyHeader>
 
       <FlatList
         testID="associations-list"
@@ -258,26 +241,22 @@ export default function AssociationsPage() {
                 </Pressable>
               </View>
               <ScrollView contentContainerClassName="p-6 pb-10" keyboardShouldPersistTaps="handled">
-                <Text className="mb-2 text-xs font-bold uppercase text-ink">Association Full Name</Text>
-                <TextInput
+                <FieldLabel first>Association Full Name</FieldLabel>
+                <FormInput
                   testID="association-name"
-                  className="rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy"
                   placeholder="e.g. Society of Petroleum Engineers"
-                  placeholderTextColor="#9CA3AF"
                   value={form.name}
                   onChangeText={(value) => setField('name', value)}
                 />
-                <Text className="mb-2 mt-4 text-xs font-bold uppercase text-ink">Club Acronym</Text>
-                <TextInput
+                <FieldLabel>Club Acronym</FieldLabel>
+                <FormInput
                   testID="association-acronym"
-                  className="rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy"
                   placeholder="e.g. SPE"
-                  placeholderTextColor="#9CA3AF"
                   autoCapitalize="characters"
                   value={form.acronym}
                   onChangeText={(value) => setField('acronym', value.toUpperCase())}
                 />
-                <Text className="mb-2 mt-4 text-xs font-bold uppercase text-ink">Category Classification</Text>
+                <FieldLabel>Category Classification</FieldLabel>
                 <View className="flex-row flex-wrap">
                   {ASSOCIATION_CATEGORIES.map((category) => {
                     const selected = form.category === category;
@@ -295,40 +274,31 @@ export default function AssociationsPage() {
                     );
                   })}
                 </View>
-                <Text className="mb-2 mt-4 text-xs font-bold uppercase text-ink">Club Description</Text>
-                <TextInput
+                <FieldLabel>Club Description</FieldLabel>
+                <FormInput
                   testID="association-description"
-                  className="min-h-[110px] rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy"
+                  className="min-h-[110px]"
                   placeholder="Explain the mission, goals, and values of your new club..."
-                  placeholderTextColor="#9CA3AF"
                   multiline
                   textAlignVertical="top"
                   value={form.description}
                   onChangeText={(value) => setField('description', value)}
                 />
-                <Text className="mb-2 mt-4 text-xs font-bold uppercase text-ink">Meeting Schedule (Optional)</Text>
-                <TextInput
+                <FieldLabel>Meeting Schedule (Optional)</FieldLabel>
+                <FormInput
                   testID="association-schedule"
-                  className="rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy"
                   placeholder="e.g. Every Friday at 4:00 PM, Block B Lab"
-                  placeholderTextColor="#9CA3AF"
                   value={form.meetingSchedule}
                   onChangeText={(value) => setField('meetingSchedule', value)}
                 />
-                <Pressable
+                <BusyButton
                   testID="association-submit"
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: submitting, busy: submitting }}
-                  disabled={submitting}
+                  label="Establish Association"
+                  busy={submitting}
                   onPress={handleCreate}
-                  className={cn('mt-6 items-center rounded-2xl bg-navy py-4', submitting && 'opacity-60')}
-                >
-                  {submitting ? (
-                    <ActivityIndicator size="small" color="#FFFFFF" />
-                  ) : (
-                    <Text className="font-bold uppercase text-white">Establish Association</Text>
-                  )}
-                </Pressable>
+                  className={cn('mt-6', submitting && 'opacity-60')}
+                  textClassName="uppercase"
+                />
               </ScrollView>
             </View>
           </View>

@@ -9,6 +9,7 @@ import { cn } from '@/components/cn';
 import { seg } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
+import { HeaderChip } from '@/screens/community/HeaderChip';
 import { InsetView } from '@/screens/community/InsetView';
 import { avatarUrl } from '@/screens/community/avatar';
 import {
@@ -27,6 +28,7 @@ import {
   rejectFriendRequest,
   type FriendRequest,
 } from '@/screens/community/records/friends';
+import { useBusyIds } from '@/screens/community/useBusyIds';
 
 const SEGMENTS: readonly ConversationSegment[] = ['All', 'Direct', 'Groups'];
 
@@ -40,7 +42,7 @@ export default function ChatListPage() {
   const [requests, setRequests] = useState<FriendRequest[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [answering, setAnswering] = useState<ReadonlySet<number>>(new Set());
+  const [answering, markAnswering] = useBusyIds();
 
   // The first load runs under the initial loading flag; later ones raise it first (fetchChats).
   const runChats = useCallback(
@@ -80,15 +82,6 @@ export default function ChatListPage() {
     setRefreshing(true);
     await Promise.all([fetchChats(), fetchPendingRequests()]);
     setRefreshing(false);
-  }
-
-  function markAnswering(requestId: number, busy: boolean) {
-    setAnswering((current) => {
-      const next = new Set(current);
-      if (busy) next.add(requestId);
-      else next.delete(requestId);
-      return next;
-    });
   }
 
   async function handleAcceptFriendRequest(requestId: number, senderId: number) {
@@ -262,21 +255,15 @@ export default function ChatListPage() {
           />
         </View>
         <View className="mt-4 flex-row">
-          {SEGMENTS.map((entry) => {
-            const selected = segment === entry;
-            return (
-              <Pressable
-                key={entry}
-                testID={`messages-segment-${entry.toLowerCase()}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => setSegment(entry)}
-                className={cn('mr-2 rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-white/10')}
-              >
-                <Text className={cn('text-xs font-bold uppercase', selected ? 'text-navy' : 'text-white')}>{entry}</Text>
-              </Pressable>
-            );
-          })}
+          {SEGMENTS.map((entry) => (
+            <HeaderChip
+              key={entry}
+              testID={`messages-segment-${entry.toLowerCase()}`}
+              label={entry}
+              selected={segment === entry}
+              onPress={() => setSegment(entry)}
+            />
+          ))}
         </View>
       </InsetView>
 

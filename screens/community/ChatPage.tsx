@@ -1,10 +1,9 @@
 // One direct conversation: finds or creates it with the person of the route, shows its messages
 // oldest first and sends text messages.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ChevronLeft, MoreVertical, Paperclip, Phone, Send, Video } from 'lucide-react-native';
+import { ChevronLeft, MoreVertical, Paperclip, Phone, Send, Video, type LucideIcon } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Image,
   KeyboardAvoidingView,
@@ -20,6 +19,7 @@ import { cn } from '@/components/cn';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
+import { PageLoader } from '@/screens/community/PageLoader';
 import {
   chatPartner,
   fetchMessages,
@@ -30,11 +30,22 @@ import {
   type ChatPartner,
   type ShownMessage,
 } from '@/screens/community/records/conversations';
+import { firstParam } from '@/screens/community/routeParams';
 
 export const SCROLL_DELAY_MS = 100;
 
-function firstParam(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+function HeaderAction({ testID, label, onPress, icon: Icon }: { testID: string; label: string; onPress: () => void; icon: LucideIcon }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      className="ml-2 h-9 w-9 items-center justify-center rounded-full bg-gray-100"
+    >
+      <Icon size={18} color="#002147" />
+    </Pressable>
+  );
 }
 
 export default function ChatPage() {
@@ -111,11 +122,7 @@ export default function ChatPage() {
   }
 
   if (loading || !partner) {
-    return (
-      <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="chat-loading" size="large" color="#002147" />
-      </View>
-    );
+    return <PageLoader testID="chat-loading" />;
   }
 
   const ready = draft.trim() !== '' && !sending;
@@ -134,33 +141,24 @@ export default function ChatPage() {
             </Text>
             <Text className="text-xs font-semibold text-success">{partner.status}</Text>
           </View>
-          <Pressable
+          <HeaderAction
             testID="chat-call"
-            accessibilityRole="button"
-            accessibilityLabel="Voice call"
+            label="Voice call"
+            icon={Phone}
             onPress={() => showAlert('Voice Call', 'Initiating voice call protocol... (Feature coming soon)')}
-            className="ml-2 h-9 w-9 items-center justify-center rounded-full bg-gray-100"
-          >
-            <Phone size={18} color="#002147" />
-          </Pressable>
-          <Pressable
+          />
+          <HeaderAction
             testID="chat-video"
-            accessibilityRole="button"
-            accessibilityLabel="Video call"
+            label="Video call"
+            icon={Video}
             onPress={() => showAlert('Video Call', 'Initiating video call protocol... (Feature coming soon)')}
-            className="ml-2 h-9 w-9 items-center justify-center rounded-full bg-gray-100"
-          >
-            <Video size={18} color="#002147" />
-          </Pressable>
-          <Pressable
+          />
+          <HeaderAction
             testID="chat-more"
-            accessibilityRole="button"
-            accessibilityLabel="More options"
+            label="More options"
+            icon={MoreVertical}
             onPress={() => showAlert('More Options', 'Options menu is not configured.')}
-            className="ml-2 h-9 w-9 items-center justify-center rounded-full bg-gray-100"
-          >
-            <MoreVertical size={18} color="#002147" />
-          </Pressable>
+          />
         </View>
 
         <FlatList

@@ -1,6 +1,6 @@
 // Writes one new feed post: who may see it, the association when it is for one, and the text.
 import { useRouter } from 'expo-router';
-import { AlertTriangle, ChevronLeft, Globe, Layers, Send, Users, type LucideIcon } from 'lucide-react-native';
+import { AlertTriangle, Globe, Layers, Send, Users, type LucideIcon } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
-import { InsetView } from '@/screens/community/InsetView';
+import { NavyHeader } from '@/screens/community/NavyHeader';
 import { fetchAssociations, type Association } from '@/screens/community/records/associations';
 import { createPost, type PostVisibility } from '@/screens/community/records/feed';
 
@@ -87,23 +87,7 @@ export default function ComposePostPage() {
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['bottom']}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <InsetView edge="top" extra={16} className="rounded-b-[32px] bg-navy px-5 pb-7">
-          <View className="flex-row items-center">
-            <Pressable
-              testID="compose-back"
-              accessibilityRole="button"
-              accessibilityLabel="Go back"
-              onPress={() => router.back()}
-              className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10"
-            >
-              <ChevronLeft size={22} color="#FFFFFF" />
-            </Pressable>
-            <View>
-              <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Compose</Text>
-              <Text className="text-2xl font-black text-white">New Post</Text>
-            </View>
-          </View>
-        </InsetView>
+        <NavyHeader backTestID="compose-back" caption="Compose" title="New Post" extra={16} className="pb-7" rowClassName="mt-0" />
 
         <ScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
           <PremiumCard>

@@ -1,6 +1,6 @@
 // One campus event: banner, time and place, the long text, speakers and the seat reservation.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Bookmark, ChevronLeft, Clock, MapPin, Share2, ShieldCheck, Users } from 'lucide-react-native';
+import { Bookmark, ChevronLeft, Clock, MapPin, Share2, ShieldCheck, Users, type LucideIcon } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { confirmDestructive, showAlert } from '@/core/dialog';
 import { asList, text } from '@/core/read';
 import { shareText } from '@/core/share';
 import { InsetView } from '@/screens/community/InsetView';
+import { PageLoader } from '@/screens/community/PageLoader';
 import {
   clockTime,
   eventShareMessage,
@@ -24,9 +25,34 @@ import {
   type CampusEvent,
   type EventSpeaker,
 } from '@/screens/community/records/events';
+import { firstParam } from '@/screens/community/routeParams';
 
-function firstParam(value: string | string[] | undefined): string {
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+function BannerButton({
+  testID,
+  label,
+  onPress,
+  icon: Icon,
+  iconSize = 20,
+  className,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  icon: LucideIcon;
+  iconSize?: number;
+  className?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      className={cn('h-11 w-11 items-center justify-center rounded-full bg-white/20', className)}
+    >
+      <Icon size={iconSize} color="#FFFFFF" />
+    </Pressable>
+  );
 }
 
 export default function EventDetailPage() {
@@ -110,11 +136,7 @@ export default function EventDetailPage() {
   }
 
   if (loading) {
-    return (
-      <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="event-loading" size="large" color="#002147" />
-      </View>
-    );
+    return <PageLoader testID="event-loading" />;
   }
 
   if (!event) {
@@ -137,34 +159,10 @@ export default function EventDetailPage() {
           <View className="absolute inset-0 bg-navy/70" />
           <InsetView edge="top" extra={8} className="flex-1 justify-between px-5 pb-12">
             <View className="mt-2 flex-row items-center justify-between">
-              <Pressable
-                testID="event-back"
-                accessibilityRole="button"
-                accessibilityLabel="Go back"
-                onPress={() => router.back()}
-                className="h-11 w-11 items-center justify-center rounded-full bg-white/20"
-              >
-                <ChevronLeft size={22} color="#FFFFFF" />
-              </Pressable>
+              <BannerButton testID="event-back" label="Go back" icon={ChevronLeft} iconSize={22} onPress={() => router.back()} />
               <View className="flex-row">
-                <Pressable
-                  testID="event-share"
-                  accessibilityRole="button"
-                  accessibilityLabel="Share"
-                  onPress={handleShare}
-                  className="mr-2 h-11 w-11 items-center justify-center rounded-full bg-white/20"
-                >
-                  <Share2 size={20} color="#FFFFFF" />
-                </Pressable>
-                <Pressable
-                  testID="event-bookmark"
-                  accessibilityRole="button"
-                  accessibilityLabel="Bookmark"
-                  onPress={() => undefined}
-                  className="h-11 w-11 items-center justify-center rounded-full bg-white/20"
-                >
-                  <Bookmark size={20} color="#FFFFFF" />
-                </Pressable>
+                <BannerButton testID="event-share" label="Share" icon={Share2} onPress={handleShare} className="mr-2" />
+                <BannerButton testID="event-bookmark" label="Bookmark" icon={Bookmark} onPress={() => undefined} />
               </View>
             </View>
             <View>

@@ -1,15 +1,15 @@
 // Campus events: a featured banner, type chips and one card per event.
 import { useRouter } from 'expo-router';
-import { ChevronLeft, ChevronRight, Globe, MapPin, Plus, Users } from 'lucide-react-native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ChevronRight, Globe, MapPin, Plus, Users } from 'lucide-react-native';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ImageBackground, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
-import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { StatusBadge } from '@/components/StatusBadge';
 import { seg } from '@/core/api';
 import { text } from '@/core/read';
-import { InsetView } from '@/screens/community/InsetView';
+import { HeaderChip } from '@/screens/community/HeaderChip';
+import { NavyHeader } from '@/screens/community/NavyHeader';
 import {
   dateBlock,
   EVENT_FILTERS,
@@ -20,43 +20,17 @@ import {
   type CampusEvent,
   type EventFilter,
 } from '@/screens/community/records/events';
+import { useListLoader } from '@/screens/community/useListLoader';
+
+function eventsFallback(error: unknown): CampusEvent[] {
+  console.error('Failed to load events', error);
+  return [];
+}
 
 export default function EventsPage() {
   const router = useRouter();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { items: events, loading, refreshing, onRefresh } = useListLoader(fetchEvents, eventsFallback);
   const [chip, setChip] = useState<EventFilter>('All');
-  const [events, setEvents] = useState<CampusEvent[]>([]);
-
-  // The first load runs under the initial loading flag; later ones raise it first (load).
-  const runLoad = useCallback(
-    () =>
-      fetchEvents()
-        .then(
-          (list) => setEvents(list),
-          (error: unknown) => {
-            console.error('Failed to load events', error);
-            setEvents([]);
-          },
-        )
-        .finally(() => setLoading(false)),
-    [],
-  );
-
-  const load = useCallback(() => {
-    setLoading(true);
-    return runLoad();
-  }, [runLoad]);
-
-  useEffect(() => {
-    void runLoad();
-  }, [runLoad]);
-
-  async function onRefresh() {
-    setRefreshing(true);
-    await load();
-    setRefreshing(false);
-  }
 
   const shown = useMemo(() => filterEvents(events, chip), [events, chip]);
   const featured = useMemo(() => featuredEvent(events), [events]);
@@ -137,21 +111,13 @@ export default function EventsPage() {
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
-      <InsetView edge="top" extra={8} className="rounded-b-[40px] bg-navy pb-5">
-        <View className="mt-3 flex-row items-center px-5">
-          <Pressable
-            testID="events-back"
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            onPress={() => router.back()}
-            className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10"
-          >
-            <ChevronLeft size={22} color="#FFFFFF" />
-          </Pressable>
-          <View className="flex-1">
-            <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Social Hub</Text>
-            <Text className="text-2xl font-black text-white">University Events</Text>
-          </View>
+      <NavyHeader
+        backTestID="events-back"
+        caption="Social Hub"
+        title="University Events"
+        className="rounded-b-[40px] px-0 pb-5"
+        rowClassName="px-5"
+        right={
           <Pressable
             testID="events-create"
             accessibilityRole="button"
@@ -161,25 +127,14 @@ export default function EventsPage() {
           >
             <Plus size={22} color="#002147" />
           </Pressable>
-        </View>
+        }
+      >
         <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mt-5" contentContainerClassName="px-5">
-          {EVENT_FILTERS.map((entry) => {
-            const selected = chip === entry;
-            return (
-              <Pressable
-                key={entry}
-                testID={`events-chip-${entry}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                onPress={() => setChip(entry)}
-                className={cn('mr-2 rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-white/10')}
-              >
-                <Text className={cn('text-xs font-bold uppercase', selected ? 'text-navy' : 'text-white')}>{entry}</Text>
-              </Pressable>
-            );
-          })}
+          {EVENT_FILTERS.map((entry) => (
+            <HeaderChip key={entry} testID={`events-chip-${entry}`} label={entry} selected={chip === entry} onPress={() => setChip(entry)} />
+          ))}
         </ScrollView>
-      </InsetView>
+      </NavyHeader>
 
       <FlatList
         testID="events-list"

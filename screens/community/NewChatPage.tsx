@@ -5,7 +5,6 @@ import {
   AlertTriangle,
   Briefcase,
   CheckCircle2,
-  ChevronLeft,
   GraduationCap,
   MessageCircle,
   Search,
@@ -15,13 +14,14 @@ import {
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { seg } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { errorStatus, serverMessage, text } from '@/core/read';
-import { InsetView } from '@/screens/community/InsetView';
 import { avatarUrl, joinedNamePart } from '@/screens/community/avatar';
+import { NavyHeader } from '@/screens/community/NavyHeader';
 import { firstSurname } from '@/screens/community/people';
 import { lookupUser, openConversation, type ChatUserLookup } from '@/screens/community/records/conversations';
 import { listFriends, sendFriendRequest, type FriendEntry } from '@/screens/community/records/friends';
@@ -171,23 +171,16 @@ export default function NewChatPage() {
                     <Text className="ml-2 font-bold text-[#047857]">Friend Request Sent</Text>
                   </View>
                 ) : (
-                  <Pressable
+                  <BusyButton
                     testID="newchat-request"
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: sendingRequest, busy: sendingRequest }}
-                    disabled={sendingRequest}
+                    label="Send Friend Request"
+                    busy={sendingRequest}
                     onPress={() => handleSendFriendRequest(person.id)}
-                    className="mt-3 flex-row items-center justify-center rounded-2xl bg-gold py-4"
-                  >
-                    {sendingRequest ? (
-                      <ActivityIndicator size="small" color="#002147" />
-                    ) : (
-                      <>
-                        <UserPlus size={18} color="#002147" />
-                        <Text className="ml-2 font-bold text-navy">Send Friend Request</Text>
-                      </>
-                    )}
-                  </Pressable>
+                    className="mt-3 bg-gold"
+                    textClassName="ml-2 text-navy"
+                    spinnerColor="#002147"
+                    leading={<UserPlus size={18} color="#002147" />}
+                  />
                 )}
               </View>
             )}
@@ -204,26 +197,16 @@ export default function NewChatPage() {
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
-      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-6">
-        <View className="mt-3 flex-row items-center">
-          <Pressable
-            testID="newchat-back"
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            onPress={() => router.back()}
-            className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10"
-          >
-            <ChevronLeft size={22} color="#FFFFFF" />
-          </Pressable>
-          <View className="flex-1">
-            <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Start Chat</Text>
-            <Text className="text-2xl font-black text-white">New Message</Text>
-          </View>
+      <NavyHeader
+        backTestID="newchat-back"
+        caption="Start Chat"
+        title="New Message"
+        right={
           <View className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
             <UserIcon size={20} color="#FFFFFF" />
           </View>
-        </View>
-      </InsetView>
+        }
+      />
 
       <ScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
         <View className="flex-row items-center rounded-2xl bg-white p-2 pl-4">

@@ -33,6 +33,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { useAuth } from '@/core/auth';
@@ -60,6 +61,7 @@ import {
   type FriendEntry,
   type FriendRequest,
 } from '@/screens/community/records/friends';
+import { useBusyIds } from '@/screens/community/useBusyIds';
 
 export const FEED_TABS: readonly { label: string; value: FeedTab; icon: LucideIcon }[] = [
   { label: 'Lounge', value: 'school', icon: Globe },
@@ -97,8 +99,8 @@ export default function SocialHubScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [friends, setFriends] = useState<FriendEntry[]>([]);
   const [pending, setPending] = useState<FriendRequest[]>([]);
-  const [liking, setLiking] = useState<ReadonlySet<number>>(new Set());
-  const [asking, setAsking] = useState<ReadonlySet<number>>(new Set());
+  const [liking, markLiking] = useBusyIds();
+  const [asking, markAsking] = useBusyIds();
 
   const [optionsPost, setOptionsPost] = useState<FeedPost | null>(null);
   const [optionsVisible, setOptionsVisible] = useState(false);
@@ -172,7 +174,7 @@ export default function SocialHubScreen() {
 
   async function handleLike(post: FeedPost) {
     if (liking.has(post.id)) return;
-    setLiking((current) => new Set(current).add(post.id));
+    markLiking(post.id, true);
     try {
       const liked = await toggleLike(post.id);
       setPosts((list) => list.map((p) => (p.id === post.id ? { ...p, likes_count: likesAfter(p.likes_count, liked) } : p)));
@@ -180,11 +182,7 @@ export default function SocialHubScreen() {
     } catch (error) {
       console.error('Failed to like post', error);
     } finally {
-      setLiking((current) => {
-        const next = new Set(current);
-        next.delete(post.id);
-        return next;
-      });
+      markLiking(post.id, false);
     }
   }
 
@@ -268,7 +266,7 @@ export default function SocialHubScreen() {
 
   async function handleAddFriend(authorId: number) {
     if (asking.has(authorId)) return;
-    setAsking((current) => new Set(current).add(authorId));
+    markAsking(authorId, true);
     try {
       await sendFriendRequest(authorId);
       showAlert('Request Sent', 'Friend request sent successfully.');
@@ -276,11 +274,7 @@ export default function SocialHubScreen() {
     } catch (error) {
       showAlert('Error', serverMessage(error, 'Failed to send request.'));
     } finally {
-      setAsking((current) => {
-        const next = new Set(current);
-        next.delete(authorId);
-        return next;
-      });
+      markAsking(authorId, false);
     }
   }
 
@@ -517,16 +511,14 @@ export default function SocialHubScreen() {
               <Pressable testID="report-cancel" accessibilityRole="button" onPress={() => setReportingPost(null)} className="mr-2 flex-1 items-center rounded-2xl bg-gray-100 py-3.5">
                 <Text className="font-bold text-ink">Cancel</Text>
               </Pressable>
-              <Pressable
+              <BusyButton
                 testID="report-submit"
-                accessibilityRole="button"
-                accessibilityState={{ disabled: !reportReady, busy: reporting }}
-                disabled={!reportReady}
+                label="Submit Report"
+                busy={reporting}
+                disabled={reason.trim() === ''}
                 onPress={handleReportSubmit}
-                className={cn('ml-2 flex-1 items-center rounded-2xl py-3.5', reportReady ? 'bg-[#F59E0B]' : 'bg-gray-300')}
-              >
-                {reporting ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text className="font-bold text-white">Submit Report</Text>}
-              </Pressable>
+                className={cn('ml-2 flex-1 py-3.5', reportReady ? 'bg-[#F59E0B]' : 'bg-gray-300')}
+              />
             </View>
           </View>
         </View>

@@ -18,12 +18,12 @@ import {
   Wrench,
   type LucideIcon,
 } from 'lucide-react-native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { cn } from '@/components/cn';
 import { seg } from '@/core/api';
-import { text } from '@/core/read';
+import { text, type Page } from '@/core/read';
 import {
   fetchProductsPage,
   fetchShopsPage,
@@ -92,24 +92,23 @@ export default function StudentMarketplace() {
     if (!append) freshTicket.current = ticket;
     loadingRef.current = true;
     const obsolete = () => ticket < freshTicket.current;
+    // Fills one tab's list from a page of its answer, unless a fresher load has replaced it.
+    const fill =
+      <T,>(setList: Dispatch<SetStateAction<T[]>>) =>
+      (answer: Page<T>) => {
+        if (obsolete()) return;
+        setList((list) => (append ? [...list, ...answer.rows] : answer.rows));
+        setLastPage(answer.lastPage);
+        setCurrentPage(page);
+      };
     const request =
       filters.tab === 'products'
         ? fetchProductsPage({
             page,
             category: CATEGORY_CHIPS.find((entry) => entry.label === filters.category)?.value ?? '',
             search: filters.search,
-          }).then((answer) => {
-            if (obsolete()) return;
-            setProducts((list) => (append ? [...list, ...answer.rows] : answer.rows));
-            setLastPage(answer.lastPage);
-            setCurrentPage(page);
-          })
-        : fetchShopsPage({ page, search: filters.search }).then((answer) => {
-            if (obsolete()) return;
-            setShops((list) => (append ? [...list, ...answer.rows] : answer.rows));
-            setLastPage(answer.lastPage);
-            setCurrentPage(page);
-          });
+          }).then(fill(setProducts))
+        : fetchShopsPage({ page, search: filters.search }).then(fill(setShops));
     return request
       .catch((error: unknown) => console.error('Failed to load the marketplace', error))
       .finally(() => {
@@ -234,8 +233,14 @@ export default function StudentMarketplace() {
     );
   }
 
-  const footer = loading ? <ActivityIndicator testID="marketplace-loading" className="my-6" size="small" color="#002147" /> : null;
-  const refresh = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />;
+  // Both tabs page the same way: more rows near the end, pull to refresh, a spinner under the list.
+  const paging = {
+    keyExtractor: (item: { id?: unknown } | null | undefined, index: number) => `${text(item?.id)}-${index}`,
+    onEndReached: loadMore,
+    onEndReachedThreshold: 0.3,
+    refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,
+    ListFooterComponent: loading ? <ActivityIndicator testID="marketplace-loading" className="my-6" size="small" color="#002147" /> : null,
+  };
 
   function empty(message: string) {
     if (loading) return null;
@@ -322,32 +327,24 @@ export default function StudentMarketplace() {
       {tab === 'products' ? (
         <FlatList
           key="products"
+          {...paging}
           testID="marketplace-products"
           data={products}
           numColumns={2}
-          keyExtractor={(item, index) => `${text(item?.id)}-${index}`}
           renderItem={renderProductItem}
           columnWrapperStyle={{ justifyContent: 'space-between' }}
           contentContainerClassName="px-5 pb-32"
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.3}
-          refreshControl={refresh}
           ListEmptyComponent={empty('No products listed.')}
-          ListFooterComponent={footer}
         />
       ) : (
         <FlatList
           key="shops"
+          {...paging}
           testID="marketplace-shops"
           data={shops}
-          keyExtractor={(item, index) => `${text(item?.id)}-${index}`}
           renderItem={renderShopItem}
           contentContainerClassName="pb-32 pt-4"
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.3}
-          refreshControl={refresh}
           ListEmptyComponent={empty('No student shops found.')}
-          ListFooterComponent={footer}
         />
       )}
 
