@@ -37,7 +37,7 @@ import {
   type Association,
   type DirectoryTab,
 } from '@/screens/community/records/associations';
-import { useListLoader } from '@/screens/community/useListLoader';
+import { useListLoader } from '@/core/useListLoader';
 
 const TABS: readonly DirectoryTab[] = ['Discover', 'My Clubs'];
 
@@ -66,7 +66,7 @@ const EMPTY_FORM = { name: '', acronym: '', category: 'Academic', description: '
 
 export default function AssociationsPage() {
   const router = useRouter();
-  const { items: associations, loading, refreshing, load, onRefresh } = useListLoader(loadDirectory, directoryFallback);
+  const { items: associations, loading, refreshing, reload, onRefresh } = useListLoader(loadDirectory, directoryFallback);
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<DirectoryTab>('Discover');
   const [formVisible, setFormVisible] = useState(false);
@@ -91,7 +91,7 @@ export default function AssociationsPage() {
         showAlert('Success', 'Association established successfully! You are now registered as the founder and president.');
         setFormVisible(false);
         setForm(EMPTY_FORM);
-        load();
+        reload();
       } else {
         showAlert('Error', text(readMember(body, 'message')) || 'Could not create association.');
       }

@@ -20,7 +20,7 @@ import {
   type CampusEvent,
   type EventFilter,
 } from '@/screens/community/records/events';
-import { useListLoader } from '@/screens/community/useListLoader';
+import { useListLoader } from '@/core/useListLoader';
 
 function eventsFallback(error: unknown): CampusEvent[] {
   console.error('Failed to load events', error);

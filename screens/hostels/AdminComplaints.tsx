@@ -1,11 +1,11 @@
 // The hostel office's maintenance requests: every report with its workflow buttons and a
 // comment box whose note the resident reads as feedback.
-import { useRouter } from 'expo-router';
-import { ChevronLeft, CircleCheck, Clock, Hammer, Play, type LucideIcon } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
+import { CircleCheck, Clock, Hammer, Play, type LucideIcon } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
@@ -16,6 +16,9 @@ import {
   type ComplaintStatus,
   type MaintenanceComplaint,
 } from '@/screens/hostels/complaints';
+import { ComplaintCard } from '@/screens/hostels/ComplaintParts';
+import { HostelHeader } from '@/screens/hostels/HostelHeader';
+import { keepAndLog, useListLoader } from '@/core/useListLoader';
 
 interface AdminPill {
   icon: LucideIcon;
@@ -81,36 +84,13 @@ export function locationLine(complaint: MaintenanceComplaint): string {
   return `${name}  •  ${hostel}${room ? ` - Room ${room}` : ''}`;
 }
 
+const complaintsFailure = keepAndLog<MaintenanceComplaint>('Error fetching admin complaints');
+
 export default function AdminComplaints() {
-  const router = useRouter();
-  const [complaints, setComplaints] = useState<MaintenanceComplaint[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { items: complaints, loading, refreshing, reload } = useListLoader(fetchAllComplaints, complaintsFailure);
   const [updatingId, setUpdatingId] = useState<number | null>(null);
   const [comments, setComments] = useState<Record<number, string>>({});
   const updating = useRef(new Set<number>());
-
-  // Callers raise the flags first; the first load starts with the loading flag raised.
-  const fetchComplaints = useCallback(
-    () =>
-      fetchAllComplaints()
-        .then(setComplaints, (error: unknown) => console.error('Error fetching admin complaints', error))
-        .finally(() => {
-          setLoading(false);
-          setRefreshing(false);
-        }),
-    [],
-  );
-
-  useEffect(() => {
-    void fetchComplaints();
-  }, [fetchComplaints]);
-
-  function reload(fromRefresh = false) {
-    if (fromRefresh) setRefreshing(true);
-    else setLoading(true);
-    void fetchComplaints();
-  }
 
   async function updateStatus(id: number, status: ComplaintStatus) {
     if (updating.current.has(id)) return;
@@ -136,12 +116,7 @@ export default function AdminComplaints() {
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <View className="flex-row items-center border-b border-gray-100 bg-white px-5 py-4">
-        <Pressable testID="admin-complaints-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
-          <ChevronLeft size={24} color="#002147" />
-        </Pressable>
-        <Text className="ml-4 text-xl font-bold text-navy">Maintenance Requests</Text>
-      </View>
+      <HostelHeader backTestID="admin-complaints-back" title="Maintenance Requests" />
 
       {loading && !refreshing ? (
         <View className="flex-1 items-center justify-center">
@@ -166,15 +141,12 @@ export default function AdminComplaints() {
               const comment = text(complaint.admin_comment);
               const busy = updatingId === complaint.id;
               return (
-                <View
+                <ComplaintCard
                   key={complaint.id ?? index}
                   testID={`admin-complaint-${complaint.id}`}
-                  className="mb-4 rounded-3xl border border-gray-100 bg-white p-5"
-                >
-                  <View className="flex-row items-center justify-between">
-                    <View className="rounded-full bg-[#DBEAFE] px-2.5 py-1">
-                      <Text className="text-[10px] font-bold text-[#1D4ED8]">{text(complaint.category).toUpperCase()}</Text>
-                    </View>
+                  complaint={complaint}
+                  categoryTone="blue"
+                  status={
                     <View
                       testID={`admin-complaint-status-${complaint.id}`}
                       className="flex-row items-center rounded-full px-2.5 py-1"
@@ -185,9 +157,8 @@ export default function AdminComplaints() {
                         {complaintStatusLabel(complaint.status).toUpperCase()}
                       </Text>
                     </View>
-                  </View>
-                  <Text className="mt-3 text-base font-bold text-navy">{text(complaint.title)}</Text>
-                  <Text className="mt-1 text-sm text-ink">{text(complaint.description)}</Text>
+                  }
+                >
                   <Text testID={`admin-complaint-where-${complaint.id}`} className="mt-2 text-xs text-subtle">
                     {locationLine(complaint)}
                   </Text>
@@ -213,26 +184,22 @@ export default function AdminComplaints() {
                         {actionsFor(complaint.status).map((action, position) => {
                           const style = ACTION_STYLE[action.kind];
                           return (
-                            <Pressable
+                            <BusyButton
                               key={action.next}
                               testID={`admin-complaint-${action.kind}-${complaint.id}`}
+                              label={action.label}
                               onPress={() => void updateStatus(complaint.id, action.next)}
-                              disabled={busy}
-                              accessibilityState={{ disabled: busy, busy }}
-                              className={cn('flex-1 items-center rounded-2xl py-3', position > 0 && 'ml-2', style.box, busy && 'opacity-70')}
-                            >
-                              {busy ? (
-                                <ActivityIndicator size="small" color={style.spinner} />
-                              ) : (
-                                <Text className={cn('text-sm font-bold', style.label)}>{action.label}</Text>
-                              )}
-                            </Pressable>
+                              busy={busy}
+                              spinnerColor={style.spinner}
+                              className={cn('flex-1 py-3', position > 0 && 'ml-2', style.box)}
+                              textClassName={cn('text-sm', style.label)}
+                            />
                           );
                         })}
                       </View>
                     </View>
                   ) : null}
-                </View>
+                </ComplaintCard>
               );
             })
           )}

@@ -2,7 +2,7 @@
 // the booking is filed with its reference, and the gateway's checkout opens in the browser
 // with a return link to the bookings screen.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ArrowRight, ChevronLeft, CircleCheck, Info, Lock } from 'lucide-react-native';
+import { ArrowRight, CircleCheck, Info, Lock } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import {
   isWholeNumberId,
   readCheckout,
 } from '@/screens/hostels/records';
+import { HostelHeader } from '@/screens/hostels/HostelHeader';
 
 type Params = {
   roomId?: string | string[];
@@ -150,12 +151,7 @@ export default function HostelBooking() {
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <View className="flex-row items-center border-b border-gray-100 bg-white px-5 py-4">
-        <Pressable testID="booking-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
-          <ChevronLeft size={24} color="#002147" />
-        </Pressable>
-        <Text className="ml-4 text-xl font-bold text-navy">Confirm Booking</Text>
-      </View>
+      <HostelHeader backTestID="booking-back" title="Confirm Booking" />
 
       <ScrollView contentContainerClassName="p-5 pb-12">
         <View className="rounded-3xl border border-gray-100 bg-white p-5">

@@ -1,23 +1,23 @@
 // The resident's maintenance reports: the repair history and a form to report a new issue.
-import { useRouter } from 'expo-router';
-import { ChevronLeft, Clock, Hammer, MessageSquare, Plus } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
+import { Clock, Hammer, MessageSquare, Plus } from 'lucide-react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
+import { CategoryPicker, ComplaintCard, FormField } from '@/screens/hostels/ComplaintParts';
 import {
-  COMPLAINT_CATEGORIES,
-  categoryLabel,
   complaintStatusLabel,
   fetchMyComplaints,
   fileComplaint,
   type ComplaintCategory,
   type MaintenanceComplaint,
 } from '@/screens/hostels/complaints';
+import { HostelHeader } from '@/screens/hostels/HostelHeader';
 import { localDate } from '@/screens/hostels/records';
+import { keepAndLog, useListLoader } from '@/core/useListLoader';
 
 /** The residents' status pill: resolved green, in progress blue, pending amber, all else grey. */
 export function residentStatusColors(status: unknown): { text: string; tint: string } {
@@ -33,39 +33,16 @@ export function residentStatusColors(status: unknown): { text: string; tint: str
   }
 }
 
+const complaintsFailure = keepAndLog<MaintenanceComplaint>('Error fetching complaints');
+
 export default function HostelComplaints() {
-  const router = useRouter();
-  const [complaints, setComplaints] = useState<MaintenanceComplaint[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { items: complaints, loading, refreshing, reload } = useListLoader(fetchMyComplaints, complaintsFailure);
   const [showForm, setShowForm] = useState(false);
   const [category, setCategory] = useState<ComplaintCategory>('other');
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [sending, setSending] = useState(false);
   const sendingRef = useRef(false);
-
-  // Callers raise the flags first; the first load starts with the loading flag raised.
-  const fetchComplaints = useCallback(
-    () =>
-      fetchMyComplaints()
-        .then(setComplaints, (error: unknown) => console.error('Error fetching complaints', error))
-        .finally(() => {
-          setLoading(false);
-          setRefreshing(false);
-        }),
-    [],
-  );
-
-  useEffect(() => {
-    void fetchComplaints();
-  }, [fetchComplaints]);
-
-  function reload(fromRefresh = false) {
-    if (fromRefresh) setRefreshing(true);
-    else setLoading(true);
-    void fetchComplaints();
-  }
 
   async function handleSubmit() {
     if (sendingRef.current) return;
@@ -92,64 +69,43 @@ export default function HostelComplaints() {
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <View className="flex-row items-center justify-between border-b border-gray-100 bg-white px-5 py-4">
-        <View className="flex-row items-center">
-          <Pressable testID="complaints-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
-            <ChevronLeft size={24} color="#002147" />
-          </Pressable>
-          <Text className="ml-4 text-xl font-bold text-navy">Maintenance</Text>
-        </View>
-        {!showForm ? (
-          <Pressable
-            testID="complaints-new"
-            onPress={() => setShowForm(true)}
-            accessibilityLabel="Report an issue"
-            className="h-10 w-10 items-center justify-center rounded-full bg-navy"
-          >
-            <Plus size={20} color="#FFFFFF" />
-          </Pressable>
-        ) : null}
-      </View>
+      <HostelHeader
+        backTestID="complaints-back"
+        title="Maintenance"
+        right={
+          !showForm ? (
+            <Pressable
+              testID="complaints-new"
+              onPress={() => setShowForm(true)}
+              accessibilityLabel="Report an issue"
+              className="h-10 w-10 items-center justify-center rounded-full bg-navy"
+            >
+              <Plus size={20} color="#FFFFFF" />
+            </Pressable>
+          ) : null
+        }
+      />
 
       {showForm ? (
         <ScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
           <Text className="text-lg font-bold text-navy">Report an Issue</Text>
-          <Text className="mb-2 mt-5 font-semibold text-navy">Category</Text>
-          <View className="flex-row flex-wrap">
-            {COMPLAINT_CATEGORIES.map((option) => {
-              const chosen = option === category;
-              return (
-                <Pressable
-                  key={option}
-                  testID={`complaint-category-${option}`}
-                  onPress={() => setCategory(option)}
-                  accessibilityState={{ selected: chosen }}
-                  className={cn('mb-2 mr-2 rounded-full border px-4 py-2', chosen ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
-                >
-                  <Text className={cn('text-sm font-semibold', chosen ? 'text-white' : 'text-ink')}>{categoryLabel(option)}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Text className="mb-2 mt-5 font-semibold text-navy">Short Title</Text>
-          <TextInput
+          <CategoryPicker testIDPrefix="complaint-category-" value={category} onChange={setCategory} />
+          <FormField
+            label="Short Title"
+            labelClassName="mt-5"
             testID="complaint-title"
             value={title}
             onChangeText={setTitle}
             placeholder="e.g. Broken faucet"
-            placeholderTextColor="#9CA3AF"
-            className="rounded-2xl border border-gray-200 bg-white px-4 py-3.5 text-base text-navy"
           />
-          <Text className="mb-2 mt-5 font-semibold text-navy">Detailed Description</Text>
-          <TextInput
+          <FormField
+            label="Detailed Description"
+            labelClassName="mt-5"
             testID="complaint-description"
             value={description}
             onChangeText={setDescription}
             placeholder="Describe the issue in detail..."
-            placeholderTextColor="#9CA3AF"
             multiline
-            textAlignVertical="top"
-            className="min-h-[120px] rounded-2xl border border-gray-200 bg-white px-4 py-3.5 text-base text-navy"
           />
           <View className="mt-6 flex-row">
             <Pressable
@@ -202,15 +158,12 @@ export default function HostelComplaints() {
               const colors = residentStatusColors(complaint.status);
               const comment = text(complaint.admin_comment);
               return (
-                <View
+                <ComplaintCard
                   key={complaint.id ?? index}
                   testID={`complaint-${complaint.id}`}
-                  className="mb-4 rounded-3xl border border-gray-100 bg-white p-5"
-                >
-                  <View className="flex-row items-center justify-between">
-                    <View className="rounded-full bg-[#DBEAFE] px-2.5 py-1">
-                      <Text className="text-[10px] font-bold text-[#1D4ED8]">{text(complaint.category).toUpperCase()}</Text>
-                    </View>
+                  complaint={complaint}
+                  categoryTone="blue"
+                  status={
                     <View
                       testID={`complaint-status-${complaint.id}`}
                       className="rounded-full px-2.5 py-1"
@@ -220,9 +173,8 @@ export default function HostelComplaints() {
                         {complaintStatusLabel(complaint.status).toUpperCase()}
                       </Text>
                     </View>
-                  </View>
-                  <Text className="mt-3 text-base font-bold text-navy">{text(complaint.title)}</Text>
-                  <Text className="mt-1 text-sm text-ink">{text(complaint.description)}</Text>
+                  }
+                >
                   {comment !== '' ? (
                     <View testID={`complaint-feedback-${complaint.id}`} className="mt-3 flex-row rounded-2xl bg-[#F8FAFC] p-3">
                       <MessageSquare size={14} color="#3B82F6" />
@@ -236,7 +188,7 @@ export default function HostelComplaints() {
                     <Clock size={12} color="#9CA3AF" />
                     <Text className="ml-1 text-xs text-muted">{localDate(complaint.created_at)}</Text>
                   </View>
-                </View>
+                </ComplaintCard>
               );
             })
           )}

@@ -1,10 +1,8 @@
 // The residents' hub: official announcements, a hostel's rules, the student's maintenance
 // log with a report form, the hostel heads' directory and the hostel office's contacts.
-import { useRouter } from 'expo-router';
 import {
   Bell,
   BookOpen,
-  ChevronLeft,
   Hammer,
   Info,
   Mail,
@@ -14,7 +12,7 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
@@ -23,14 +21,10 @@ import { showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
 import { serverMessage, text } from '@/core/read';
 import { fetchStudentAnnouncements, type Announcement } from '@/screens/lecturer/records/announcements';
-import {
-  COMPLAINT_CATEGORIES,
-  categoryLabel,
-  fetchMyComplaints,
-  fileComplaint,
-  type ComplaintCategory,
-  type MaintenanceComplaint,
-} from '@/screens/hostels/complaints';
+import { ChoiceChip } from '@/screens/hostels/ChoiceChip';
+import { CategoryPicker, ComplaintCard, FormField } from '@/screens/hostels/ComplaintParts';
+import { fetchMyComplaints, fileComplaint, type ComplaintCategory, type MaintenanceComplaint } from '@/screens/hostels/complaints';
+import { HostelHeader } from '@/screens/hostels/HostelHeader';
 import {
   fetchHostelRules,
   fetchStudentHostelHeads,
@@ -99,7 +93,6 @@ export function hostelIdOf(choice: string): number | null {
 }
 
 export default function HostelHub() {
-  const router = useRouter();
   const [tab, setTab] = useState<HubTab>('alerts');
   const [announcements, setAnnouncements] = useState<Announcement[]>([]);
   const [rules, setRules] = useState<HostelRule[]>([]);
@@ -339,70 +332,44 @@ export default function HostelHub() {
             <Text className="font-bold text-danger">Cancel</Text>
           </Pressable>
         </View>
-        <Text className="mb-2 mt-5 font-semibold text-navy">Category</Text>
-        <View className="flex-row flex-wrap">
-          {COMPLAINT_CATEGORIES.map((option) => {
-            const chosen = option === category;
-            return (
-              <Pressable
-                key={option}
-                testID={`hub-category-${option}`}
-                onPress={() => setCategory(option)}
-                accessibilityState={{ selected: chosen }}
-                className={cn('mb-2 mr-2 rounded-full border px-4 py-2', chosen ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
-              >
-                <Text className={cn('text-sm font-semibold', chosen ? 'text-white' : 'text-ink')}>{categoryLabel(option)}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <CategoryPicker testIDPrefix="hub-category-" value={category} onChange={setCategory} />
         <Text className="mb-2 mt-4 font-semibold text-navy">Hostel Location</Text>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} className="grow-0" keyboardShouldPersistTaps="handled">
-          {[...hostels.map((h) => ({ key: String(h.id), label: text(h.name) })), { key: '', label: 'General/None' }].map(
-            (option) => {
-              const chosen = option.key === hostelChoice;
-              return (
-                <Pressable
-                  key={option.key || 'none'}
-                  testID={`hub-location-${option.key || 'none'}`}
-                  onPress={() => setHostelChoice(option.key)}
-                  accessibilityState={{ selected: chosen }}
-                  className={cn('mr-2 rounded-full border px-4 py-2', chosen ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
-                >
-                  <Text className={cn('text-sm font-semibold', chosen ? 'text-white' : 'text-ink')}>{option.label}</Text>
-                </Pressable>
-              );
-            },
-          )}
+          {[...hostels.map((h) => ({ key: String(h.id), label: text(h.name) })), { key: '', label: 'General/None' }].map((option) => (
+            <ChoiceChip
+              key={option.key || 'none'}
+              testID={`hub-location-${option.key || 'none'}`}
+              label={option.label}
+              selected={option.key === hostelChoice}
+              onPress={() => setHostelChoice(option.key)}
+              className="mr-2"
+            />
+          ))}
         </ScrollView>
-        <Text className="mb-2 mt-4 font-semibold text-navy">Room / Block Number</Text>
-        <TextInput
+        <FormField
+          label="Room / Block Number"
+          labelClassName="mt-4"
           testID="hub-complaint-room"
           value={room}
           onChangeText={setRoom}
           placeholder="e.g. Room A04, Block B"
-          placeholderTextColor="#9CA3AF"
-          className="rounded-2xl border border-gray-200 bg-white px-4 py-3.5 text-base text-navy"
         />
-        <Text className="mb-2 mt-4 font-semibold text-navy">Title</Text>
-        <TextInput
+        <FormField
+          label="Title"
+          labelClassName="mt-4"
           testID="hub-complaint-title"
           value={title}
           onChangeText={setTitle}
           placeholder="e.g. Water leak in bathroom"
-          placeholderTextColor="#9CA3AF"
-          className="rounded-2xl border border-gray-200 bg-white px-4 py-3.5 text-base text-navy"
         />
-        <Text className="mb-2 mt-4 font-semibold text-navy">Description</Text>
-        <TextInput
+        <FormField
+          label="Description"
+          labelClassName="mt-4"
           testID="hub-complaint-description"
           value={description}
           onChangeText={setDescription}
           placeholder="Provide more specific details of the issue..."
-          placeholderTextColor="#9CA3AF"
           multiline
-          textAlignVertical="top"
-          className="min-h-[120px] rounded-2xl border border-gray-200 bg-white px-4 py-3.5 text-base text-navy"
         />
         <Pressable
           testID="hub-complaint-submit"
@@ -444,23 +411,19 @@ export default function HostelHub() {
             const status = getStatusStyles(complaint.status);
             const comment = text(complaint.admin_comment);
             return (
-              <View
+              <ComplaintCard
                 key={complaint.id ?? index}
                 testID={`hub-complaint-${complaint.id}`}
-                className="mb-4 rounded-3xl border border-gray-100 bg-white p-5"
-              >
-                <View className="flex-row items-center justify-between">
-                  <View className="rounded-full bg-gray-100 px-2.5 py-1">
-                    <Text className="text-[10px] font-bold text-ink">{text(complaint.category).toUpperCase()}</Text>
-                  </View>
+                complaint={complaint}
+                categoryTone="grey"
+                status={
                   <View className="rounded-full px-2.5 py-1" style={{ backgroundColor: status.tint }}>
                     <Text testID={`hub-complaint-status-${complaint.id}`} className="text-[10px] font-bold" style={{ color: status.text }}>
                       {status.label.toUpperCase()}
                     </Text>
                   </View>
-                </View>
-                <Text className="mt-3 text-base font-bold text-navy">{text(complaint.title)}</Text>
-                <Text className="mt-1 text-sm text-ink">{text(complaint.description)}</Text>
+                }
+              >
                 {comment !== '' ? (
                   <View className="mt-3 rounded-2xl bg-[#F8FAFC] p-3">
                     <Text className="text-xs font-bold text-navy">Feedback:</Text>
@@ -468,7 +431,7 @@ export default function HostelHub() {
                   </View>
                 ) : null}
                 <Text className="mt-3 text-xs text-muted">{`Submitted on ${localDate(complaint.created_at)}`}</Text>
-              </View>
+              </ComplaintCard>
             );
           })
         )}
@@ -584,32 +547,20 @@ export default function HostelHub() {
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <View className="flex-row items-center border-b border-gray-100 bg-white px-5 py-4">
-        <Pressable testID="hub-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
-          <ChevronLeft size={24} color="#002147" />
-        </Pressable>
-        <View className="ml-4">
-          <Text className="text-xl font-bold text-navy">Hostel Hub</Text>
-          <Text className="text-xs text-subtle">Guidelines, alerts & complaints portal</Text>
-        </View>
-      </View>
+      <HostelHeader backTestID="hub-back" title="Hostel Hub" subtitle="Guidelines, alerts & complaints portal" />
       <View className="bg-white pb-3">
         <ScrollView horizontal showsHorizontalScrollIndicator={false} className="grow-0" contentContainerClassName="px-5 pt-3">
-          {TABS.map(({ key, label, icon: Icon }) => {
-            const current = key === tab;
-            return (
-              <Pressable
-                key={key}
-                testID={`hub-tab-${key}`}
-                onPress={() => selectTab(key)}
-                accessibilityState={{ selected: current }}
-                className={cn('mr-2 flex-row items-center rounded-full border px-4 py-2', current ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
-              >
-                <Icon size={14} color={current ? '#FFFFFF' : '#64748B'} />
-                <Text className={cn('ml-1.5 text-sm font-semibold', current ? 'text-white' : 'text-ink')}>{label}</Text>
-              </Pressable>
-            );
-          })}
+          {TABS.map(({ key, label, icon }) => (
+            <ChoiceChip
+              key={key}
+              testID={`hub-tab-${key}`}
+              label={label}
+              icon={icon}
+              selected={key === tab}
+              onPress={() => selectTab(key)}
+              className="mr-2"
+            />
+          ))}
         </ScrollView>
       </View>
 

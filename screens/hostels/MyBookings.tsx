@@ -3,7 +3,6 @@
 import { useRouter } from 'expo-router';
 import {
   Building2,
-  ChevronLeft,
   CircleCheck,
   CircleX,
   Clock,
@@ -12,7 +11,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +19,7 @@ import { cn } from '@/components/cn';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
 import { openCheckout } from '@/core/webBrowser';
+import { HostelHeader } from '@/screens/hostels/HostelHeader';
 import { handleDownloadReceipt } from '@/screens/hostels/receipts';
 import {
   cancelBooking,
@@ -30,6 +30,7 @@ import {
   resumePayment,
   type RoomBooking,
 } from '@/screens/hostels/records';
+import { keepAndLog, useListLoader } from '@/core/useListLoader';
 
 interface Pill {
   icon: LucideIcon;
@@ -51,38 +52,16 @@ export function bookingPill(status: unknown): Pill {
   return typeof status === 'string' && Object.prototype.hasOwnProperty.call(PILLS, status) ? PILLS[status] : OTHER_PILL;
 }
 
+const bookingsFailure = keepAndLog<RoomBooking>('Error fetching bookings');
+
 export default function MyBookings() {
   const router = useRouter();
-  const [bookings, setBookings] = useState<RoomBooking[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { items: bookings, loading, refreshing, reload } = useListLoader(fetchMyBookings, bookingsFailure);
   const [cancellingId, setCancellingId] = useState<number | null>(null);
   const [resumingRef, setResumingRef] = useState<string | null>(null);
   // Refuse a second tap on the same item before the screen has redrawn.
   const cancelling = useRef(new Set<number>());
   const resuming = useRef(new Set<string>());
-
-  // Callers raise the flags first; the first load starts with them raised.
-  const fetchBookings = useCallback(
-    () =>
-      fetchMyBookings()
-        .then(setBookings, (error: unknown) => console.error('Error fetching bookings', error))
-        .finally(() => {
-          setLoading(false);
-          setRefreshing(false);
-        }),
-    [],
-  );
-
-  useEffect(() => {
-    void fetchBookings();
-  }, [fetchBookings]);
-
-  function reload(fromRefresh = false) {
-    setLoading(true);
-    if (fromRefresh) setRefreshing(true);
-    void fetchBookings();
-  }
 
   async function handleResumePayment(reference: string) {
     if (reference === '') {
@@ -192,12 +171,7 @@ export default function MyBookings() {
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <View className="flex-row items-center border-b border-gray-100 bg-white px-5 py-4">
-        <Pressable testID="bookings-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
-          <ChevronLeft size={24} color="#002147" />
-        </Pressable>
-        <Text className="ml-4 text-xl font-bold text-navy">My Hostel Bookings</Text>
-      </View>
+      <HostelHeader backTestID="bookings-back" title="My Hostel Bookings" />
 
       {loading && !refreshing ? (
         <View className="flex-1 items-center justify-center">

@@ -1,6 +1,6 @@
 // The files of one virtual class, with a download count request and a preview for some types.
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ChevronLeft, Download, Eye, File, FileText, Image as ImageIcon, Video, type LucideIcon } from 'lucide-react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { Download, Eye, File, FileText, Image as ImageIcon, Video, type LucideIcon } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { parseDate } from '@/screens/learning/format';
+import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { recordMaterialDownload, type ClassMaterial } from '@/screens/learning/records/classMaterials';
 import { fetchStudentClassMaterials, type VirtualClassMaterials } from '@/screens/lecturer/records/virtualClasses';
 import { routeText } from '@/screens/learning/routeParams';
@@ -48,7 +49,6 @@ export default function ClassMaterialsPage() {
 }
 
 function ClassMaterials({ classId }: { classId: string }) {
-  const router = useRouter();
   const [summary, setSummary] = useState<VirtualClassMaterials['class']>(null);
   const [materials, setMaterials] = useState<ClassMaterial[]>([]);
   const [loading, setLoading] = useState(true);
@@ -91,12 +91,7 @@ function ClassMaterials({ classId }: { classId: string }) {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
-      <View className="flex-row items-center px-5 pb-4 pt-2">
-        <TouchableOpacity testID="materials-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
-          <ChevronLeft color="#002147" size={22} />
-        </TouchableOpacity>
-        <Text className="text-2xl font-bold text-[#002147]">Class Materials</Text>
-      </View>
+      <LearningHeader backTestID="materials-back" title="Class Materials" />
 
       {summary ? (
         <View testID="materials-summary" className="mx-5 mb-4 rounded-3xl bg-[#002147] p-5">

@@ -73,16 +73,21 @@ export default function ClassRoomPage() {
     let active = true;
     let pollRunning = false;
 
+    // The class, then its chat; a failed read throws to the caller.
+    const readClassAndChat = async () => {
+      const cls = await readClass(id);
+      if (!active) return;
+      setRecord(cls);
+      const messages = await fetchClassChat(id);
+      if (!active) return;
+      setChat(messages);
+    };
+
     // The loading screen shows only until a class is held, so a change of id keeps the old
     // class on screen until the new one arrives.
     const fetchClassDetails = async () => {
       try {
-        const cls = await readClass(id);
-        if (!active) return;
-        setRecord(cls);
-        const messages = await fetchClassChat(id);
-        if (!active) return;
-        setChat(messages);
+        await readClassAndChat();
       } catch (error) {
         console.error('Error fetching class details:', error);
         if (!active) return;
@@ -107,12 +112,7 @@ export default function ClassRoomPage() {
       if (pollRunning) return;
       pollRunning = true;
       try {
-        const cls = await readClass(id);
-        if (!active) return;
-        setRecord(cls);
-        const messages = await fetchClassChat(id);
-        if (!active) return;
-        setChat(messages);
+        await readClassAndChat();
       } catch (error) {
         console.warn('Error polling class updates:', error);
       } finally {

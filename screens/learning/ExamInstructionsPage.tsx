@@ -1,6 +1,6 @@
 // One examination's facts and instructions, the student's agreement, and the way into the attempt.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Check, ChevronLeft, FileText, TriangleExclamationPoint } from 'lucide-react-native';
+import { Check, FileText, TriangleExclamationPoint } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { asList, text } from '@/core/read';
 import { passMark } from '@/screens/learning/examList';
+import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { fetchStudentExam, type Exam } from '@/screens/lecturer/records/exams';
 import { routeText } from '@/screens/learning/routeParams';
 
@@ -69,12 +70,7 @@ function ExamInstructions({ examId }: { examId: string }) {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
-      <View className="flex-row items-center px-5 pb-4 pt-2">
-        <TouchableOpacity testID="instructions-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
-          <ChevronLeft color="#002147" size={22} />
-        </TouchableOpacity>
-        <Text className="text-2xl font-bold text-[#002147]">Exam Instructions</Text>
-      </View>
+      <LearningHeader backTestID="instructions-back" title="Exam Instructions" />
 
       <ScrollView contentContainerClassName="px-5 pb-6">
         <View testID="instructions-facts" className="rounded-3xl bg-white p-5">

@@ -1,6 +1,6 @@
 // The result of one examination attempt, its question-by-question review and the text report.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Check, ChevronLeft, CircleCheck, CircleX, Download, Hash, Share2, X } from 'lucide-react-native';
+import { Check, CircleCheck, CircleX, Download, Hash, Share2, X } from 'lucide-react-native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { writeTextFile } from '@/core/files';
 import { text } from '@/core/read';
 import { shareFile } from '@/core/share';
 import { formatDuration } from '@/screens/learning/format';
+import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { gradeColor, performance, reportFileName, reportText, resultDateText, sampleResult } from '@/screens/learning/examReport';
 import { fetchExamResult, type ExamResult, type ExamResultQuestion } from '@/screens/learning/records/examResults';
 import { routeText } from '@/screens/learning/routeParams';
@@ -97,15 +98,15 @@ function ExamResults({ attemptId }: { attemptId: string }) {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
-      <View className="flex-row items-center px-5 pb-4 pt-2">
-        <TouchableOpacity testID="results-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
-          <ChevronLeft color="#002147" size={22} />
-        </TouchableOpacity>
-        <Text className="flex-1 text-2xl font-bold text-[#002147]">Exam Results</Text>
-        <TouchableOpacity testID="results-share" onPress={() => void handleDownload()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
-          <Share2 color="#002147" size={20} />
-        </TouchableOpacity>
-      </View>
+      <LearningHeader
+        backTestID="results-back"
+        title="Exam Results"
+        right={
+          <TouchableOpacity testID="results-share" onPress={() => void handleDownload()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+            <Share2 color="#002147" size={20} />
+          </TouchableOpacity>
+        }
+      />
 
       <ScrollView contentContainerClassName="px-5 pb-10">
         <View testID="results-summary" className="items-center rounded-3xl bg-white p-6">

@@ -1,18 +1,21 @@
 // The student's examinations under two tabs, Upcoming and Completed, with the way to practice.
 import { useRouter } from 'expo-router';
-import { Calendar, ChevronLeft, Circle, CircleCheck, CircleExclamationPoint, Clock, FileText, Trophy, type LucideIcon } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Calendar, Circle, CircleCheck, CircleExclamationPoint, Clock, FileText, Trophy, type LucideIcon } from 'lucide-react-native';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { text } from '@/core/read';
 import { examCardRoute, examDateText, examsForTab, examTimeText, examTypeColor, percentText, type ExamTab } from '@/screens/learning/examList';
+import { LearningHeader } from '@/screens/learning/LearningHeader';
+import { SegmentTabs, type Segment } from '@/screens/learning/SegmentTabs';
+import { useLatestList } from '@/screens/learning/useLatestList';
 import { fetchStudentExams, type Exam } from '@/screens/lecturer/records/exams';
 
-const TABS: readonly { key: ExamTab; label: string; icon: LucideIcon }[] = [
-  { key: 'upcoming', label: 'Upcoming', icon: Calendar },
-  { key: 'completed', label: 'Completed', icon: Trophy },
+const TABS: readonly Segment<ExamTab>[] = [
+  { key: 'upcoming', label: 'Upcoming', icon: (color) => <Calendar color={color} size={16} /> },
+  { key: 'completed', label: 'Completed', icon: (color) => <Trophy color={color} size={16} /> },
 ];
 
 const STATUS_ICONS: Record<string, { icon: LucideIcon; color: string; filled?: boolean }> = {
@@ -30,47 +33,14 @@ const ACTIONS: Record<string, { label: string; className: string }> = {
 
 export default function ExamsPage() {
   const router = useRouter();
-  const [tab, setTab] = useState<ExamTab>('upcoming');
-  const [exams, setExams] = useState<Exam[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-
-  // Callers raise the loading flag first; the first load runs under the initial one. Only the
-  // answer of the latest load is kept.
-  const fetchExams = useCallback((which: ExamTab) => {
-    const ticket = ++latest.current;
-    return fetchStudentExams(which)
-      .then(
-        (list) => {
-          if (ticket === latest.current) setExams(list);
-        },
-        (error: unknown) => {
-          console.error('Error fetching exams:', error);
-          if (ticket === latest.current) setExams([]);
-        },
-      )
-      .finally(() => {
-        if (ticket === latest.current) setLoading(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    void fetchExams(tab);
-  }, [tab, fetchExams]);
-
-  const selectTab = (key: ExamTab) => {
-    if (key === tab) return;
-    setLoading(true);
-    setTab(key);
-  };
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    setLoading(true);
-    await fetchExams(tab);
-    setRefreshing(false);
-  }, [fetchExams, tab]);
+  const {
+    key: tab,
+    select: selectTab,
+    items: exams,
+    loading,
+    refreshing,
+    onRefresh,
+  } = useLatestList<ExamTab, Exam>('upcoming', fetchStudentExams, 'Error fetching exams:');
 
   const handleExamPress = (exam: Exam) => {
     const route = examCardRoute(exam);
@@ -81,33 +51,9 @@ export default function ExamsPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
-      <View className="flex-row items-center px-5 pb-4 pt-2">
-        <TouchableOpacity testID="exams-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
-          <ChevronLeft color="#002147" size={22} />
-        </TouchableOpacity>
-        <View>
-          <Text className="text-2xl font-bold text-[#002147]">E-Exams</Text>
-          <Text className="text-sm text-[#6B7280]">Practice tests and assessments</Text>
-        </View>
-      </View>
+      <LearningHeader backTestID="exams-back" title="E-Exams" subtitle="Practice tests and assessments" />
 
-      <View className="mx-5 mb-4 flex-row rounded-2xl bg-white p-1">
-        {TABS.map((t) => {
-          const selected = t.key === tab;
-          const Icon = t.icon;
-          return (
-            <TouchableOpacity
-              key={t.key}
-              testID={`exams-tab-${t.key}`}
-              onPress={() => selectTab(t.key)}
-              className={cn('flex-1 flex-row items-center justify-center rounded-xl py-3', selected ? 'bg-[#002147]' : 'bg-transparent')}
-            >
-              <Icon color={selected ? '#FFFFFF' : '#6B7280'} size={16} />
-              <Text className={cn('ml-1.5 text-sm font-bold', selected ? 'text-white' : 'text-[#6B7280]')}>{t.label}</Text>
-            </TouchableOpacity>
-          );
-        })}
-      </View>
+      <SegmentTabs segments={TABS} selected={tab} onSelect={selectTab} testIDPrefix="exams-tab-" labelClassName="text-sm" />
 
       {tab === 'upcoming' ? (
         <TouchableOpacity

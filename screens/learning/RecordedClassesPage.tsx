@@ -1,13 +1,14 @@
 // Recorded classes: ended classes with a recording, under the server's three filters.
 import { useRouter } from 'expo-router';
-import { Calendar, ChevronLeft, Download, FileText, Play } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Calendar, Download, FileText, Play } from 'lucide-react-native';
 import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { text } from '@/core/read';
 import { formatDuration, parseDate, shortDate } from '@/screens/learning/format';
+import { LearningHeader } from '@/screens/learning/LearningHeader';
+import { useLatestList } from '@/screens/learning/useLatestList';
 import { fetchRecordedClasses, type ClassRecording, type RecordingFilter } from '@/screens/learning/records/classRecordings';
 
 const FILTERS: readonly { key: RecordingFilter; label: string }[] = [
@@ -18,47 +19,14 @@ const FILTERS: readonly { key: RecordingFilter; label: string }[] = [
 
 export default function RecordedClassesPage() {
   const router = useRouter();
-  const [filter, setFilter] = useState<RecordingFilter>('all');
-  const [recordings, setRecordings] = useState<ClassRecording[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-
-  // Callers raise the loading flag first; the first load runs under the initial one. Only the
-  // answer of the latest load is kept.
-  const fetchRecordings = useCallback((which: RecordingFilter) => {
-    const ticket = ++latest.current;
-    return fetchRecordedClasses(which)
-      .then(
-        (list) => {
-          if (ticket === latest.current) setRecordings(list);
-        },
-        (error: unknown) => {
-          console.error('Error fetching recordings:', error);
-          if (ticket === latest.current) setRecordings([]);
-        },
-      )
-      .finally(() => {
-        if (ticket === latest.current) setLoading(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    void fetchRecordings(filter);
-  }, [filter, fetchRecordings]);
-
-  const selectFilter = (key: RecordingFilter) => {
-    if (key === filter) return;
-    setLoading(true);
-    setFilter(key);
-  };
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    setLoading(true);
-    await fetchRecordings(filter);
-    setRefreshing(false);
-  }, [fetchRecordings, filter]);
+  const {
+    key: filter,
+    select: selectFilter,
+    items: recordings,
+    loading,
+    refreshing,
+    onRefresh,
+  } = useLatestList<RecordingFilter, ClassRecording>('all', fetchRecordedClasses, 'Error fetching recordings:');
 
   const openClass = (recording: ClassRecording) => router.push(`/classes/${encodeURIComponent(String(recording.id))}`);
   const handlePlayRecording = openClass;
@@ -67,15 +35,7 @@ export default function RecordedClassesPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
-      <View className="flex-row items-center px-5 pb-4 pt-2">
-        <TouchableOpacity testID="recordings-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
-          <ChevronLeft color="#002147" size={22} />
-        </TouchableOpacity>
-        <View>
-          <Text className="text-2xl font-bold text-[#002147]">Recorded Classes</Text>
-          <Text className="text-sm text-[#6B7280]">Watch previous class sessions</Text>
-        </View>
-      </View>
+      <LearningHeader backTestID="recordings-back" title="Recorded Classes" subtitle="Watch previous class sessions" />
 
       <View className="mb-4 flex-row px-5">
         {FILTERS.map((f) => (

@@ -1,7 +1,7 @@
 // The student's virtual classes in three tabs: live now, upcoming and the ended-class library.
 import { useRouter } from 'expo-router';
-import { Calendar, ChevronLeft, Circle, Clock, Info, Play, Users, Video } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Calendar, Circle, Clock, Info, Play, Users, Video } from 'lucide-react-native';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,9 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { StatusBadge } from '@/components/StatusBadge';
 import { text } from '@/core/read';
 import { clockTime, parseDate } from '@/screens/learning/format';
+import { LearningHeader } from '@/screens/learning/LearningHeader';
+import { SegmentTabs } from '@/screens/learning/SegmentTabs';
+import { useLatestList } from '@/screens/learning/useLatestList';
 import { fetchStudentClasses, type VirtualClass, type VirtualClassStatus } from '@/screens/lecturer/records/virtualClasses';
 
 export type ClassTab = 'live' | 'upcoming' | 'recorded';
@@ -20,12 +23,19 @@ interface TabDef {
   query: VirtualClassStatus;
   /** The display status of the rows the tab shows. */
   shows: string;
+  icon: (color: string, selected: boolean) => ReactNode;
 }
 
 export const CLASS_TABS: readonly TabDef[] = [
-  { key: 'live', label: 'Live Now', query: 'active', shows: 'live' },
-  { key: 'upcoming', label: 'Upcoming', query: 'upcoming', shows: 'scheduled' },
-  { key: 'recorded', label: 'Library', query: 'ended', shows: 'ended' },
+  {
+    key: 'live',
+    label: 'Live Now',
+    query: 'active',
+    shows: 'live',
+    icon: (color, selected) => <Circle color={color} fill={selected ? color : 'transparent'} size={12} />,
+  },
+  { key: 'upcoming', label: 'Upcoming', query: 'upcoming', shows: 'scheduled', icon: (color) => <Calendar color={color} size={14} /> },
+  { key: 'recorded', label: 'Library', query: 'ended', shows: 'ended', icon: (color) => <Play color={color} size={14} /> },
 ];
 
 /** The server's status word as the class list shows it. */
@@ -35,6 +45,13 @@ export function displayStatus(status: unknown): unknown {
   return status;
 }
 
+/** The classes of a tab, with the status as the list shows it. */
+async function fetchTabClasses(which: ClassTab): Promise<VirtualClass[]> {
+  const query = CLASS_TABS.find((t) => t.key === which)?.query ?? 'active';
+  const list = await fetchStudentClasses(query);
+  return list.map((row) => ({ ...row, status: displayStatus(row?.status) as string }));
+}
+
 function classTime(value: unknown): string {
   const date = parseDate(value);
   return date ? clockTime(date) : 'TBA';
@@ -42,48 +59,14 @@ function classTime(value: unknown): string {
 
 export default function VirtualClassesPage() {
   const router = useRouter();
-  const [tab, setTab] = useState<ClassTab>('live');
-  const [rows, setRows] = useState<VirtualClass[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
-
-  // Callers raise the loading flag first; the first load runs under the initial one. Only the
-  // answer of the latest load is kept.
-  const fetchClasses = useCallback((which: ClassTab) => {
-    const ticket = ++latest.current;
-    const query = CLASS_TABS.find((t) => t.key === which)?.query ?? 'active';
-    return fetchStudentClasses(query)
-      .then(
-        (list) => {
-          if (ticket === latest.current) setRows(list.map((row) => ({ ...row, status: displayStatus(row?.status) as string })));
-        },
-        (error: unknown) => {
-          console.error('Error fetching classes:', error);
-          if (ticket === latest.current) setRows([]);
-        },
-      )
-      .finally(() => {
-        if (ticket === latest.current) setLoading(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    void fetchClasses(tab);
-  }, [tab, fetchClasses]);
-
-  const selectTab = (key: ClassTab) => {
-    if (key === tab) return;
-    setLoading(true);
-    setTab(key);
-  };
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    setLoading(true);
-    await fetchClasses(tab);
-    setRefreshing(false);
-  }, [fetchClasses, tab]);
+  const {
+    key: tab,
+    select: selectTab,
+    items: rows,
+    loading,
+    refreshing,
+    onRefresh,
+  } = useLatestList<ClassTab, VirtualClass>('live', fetchTabClasses, 'Error fetching classes:');
 
   const current = CLASS_TABS.find((t) => t.key === tab) ?? CLASS_TABS[0];
   const shown = rows.filter((row) => row?.status === current.shows);
@@ -91,38 +74,18 @@ export default function VirtualClassesPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
-      <View className="flex-row items-center px-5 pb-4 pt-2">
-        <TouchableOpacity testID="classes-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
-          <ChevronLeft color="#002147" size={22} />
-        </TouchableOpacity>
-        <View className="flex-1">
-          <Text className="text-xs font-semibold uppercase tracking-widest text-[#9CA3AF]">Digital Campus</Text>
-          <Text className="text-2xl font-bold text-[#002147]">E-Classroom</Text>
-        </View>
-        <TouchableOpacity testID="classes-info" onPress={() => undefined} className="h-10 w-10 items-center justify-center rounded-full bg-white">
-          <Info color="#002147" size={20} />
-        </TouchableOpacity>
-      </View>
+      <LearningHeader
+        backTestID="classes-back"
+        eyebrow="Digital Campus"
+        title="E-Classroom"
+        right={
+          <TouchableOpacity testID="classes-info" onPress={() => undefined} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+            <Info color="#002147" size={20} />
+          </TouchableOpacity>
+        }
+      />
 
-      <View className="mx-5 mb-4 flex-row rounded-2xl bg-white p-1">
-        {CLASS_TABS.map((t) => {
-          const selected = t.key === tab;
-          const color = selected ? '#FFFFFF' : '#6B7280';
-          return (
-            <TouchableOpacity
-              key={t.key}
-              testID={`classes-tab-${t.key}`}
-              onPress={() => selectTab(t.key)}
-              className={cn('flex-1 flex-row items-center justify-center rounded-xl py-3', selected && 'bg-[#002147]')}
-            >
-              {t.key === 'live' ? <Circle color={color} fill={selected ? color : 'transparent'} size={12} /> : null}
-              {t.key === 'upcoming' ? <Calendar color={color} size={14} /> : null}
-              {t.key === 'recorded' ? <Play color={color} size={14} /> : null}
-              <Text className={cn('ml-1.5 text-xs font-bold uppercase', selected ? 'text-white' : 'text-[#6B7280]')}>{t.label}</Text>
-            </TouchableOpacity>
-          );
-        })}
-      </View>
+      <SegmentTabs segments={CLASS_TABS} selected={tab} onSelect={selectTab} testIDPrefix="classes-tab-" labelClassName="text-xs uppercase" />
 
       {loading && rows.length === 0 ? (
         <View testID="classes-loading" className="flex-1 items-center justify-center">
