@@ -12,7 +12,6 @@ import {
   Zap,
   type LucideIcon,
 } from 'lucide-react-native';
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,7 +33,9 @@ import {
   type DashboardStats,
   type RouteTile,
 } from '@/screens/admin/dashboardTiles';
+import SquareIconButton from '@/screens/admin/SquareIconButton';
 import { usePermissions } from '@/screens/admin/usePermissions';
+import { pairs, useDashboardLoad } from '@/screens/hub/useDashboardLoad';
 
 interface GovernanceRow {
   title: string;
@@ -64,40 +65,11 @@ async function readDashboardStats(): Promise<DashboardStats | null> {
   }
 }
 
-function pairs<T>(items: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
-  return rows;
-}
-
 export default function AdminDashboard() {
   const router = useRouter();
   const { user, signOut } = useAuth();
   const { hasPermission } = usePermissions();
-  const [stats, setStats] = useState<DashboardStats | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // The loading flag is set before each load: at first by the initial state, later by reload.
-  const fetchDashboard = useCallback(
-    () =>
-      readDashboardStats().then((figures) => {
-        setStats(figures);
-        setLoading(false);
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    void fetchDashboard();
-  }, [fetchDashboard]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    setLoading(true);
-    await fetchDashboard();
-    setRefreshing(false);
-  }, [fetchDashboard]);
+  const { data: stats, loading, refreshing, onRefresh } = useDashboardLoad(readDashboardStats);
 
   const open = (route: string) => router.push(route as Href);
 
@@ -157,27 +129,15 @@ export default function AdminDashboard() {
             ) : null}
           </View>
           <View className="flex-row items-center gap-3">
-            <Pressable
-              testID="dashboard-alerts"
-              accessibilityLabel="Alerts"
-              hitSlop={8}
-              onPress={() => open('/admin/alerts')}
-              className="h-11 w-11 items-center justify-center rounded-2xl bg-white/10"
-            >
+            <SquareIconButton testID="dashboard-alerts" accessibilityLabel="Alerts" onPress={() => open('/admin/alerts')} className="bg-white/10">
               <Bell size={22} color="#FFFFFF" />
               {showBellDot ? (
                 <View testID="dashboard-alerts-dot" className="absolute right-2.5 top-2.5 h-2.5 w-2.5 rounded-full bg-[#EF4444]" />
               ) : null}
-            </Pressable>
-            <Pressable
-              testID="dashboard-sign-out"
-              accessibilityLabel="Sign Out"
-              hitSlop={8}
-              onPress={handleLogout}
-              className="h-11 w-11 items-center justify-center rounded-2xl bg-white/10"
-            >
+            </SquareIconButton>
+            <SquareIconButton testID="dashboard-sign-out" accessibilityLabel="Sign Out" onPress={handleLogout} className="bg-white/10">
               <LogOut size={22} color="#FFFFFF" />
-            </Pressable>
+            </SquareIconButton>
           </View>
         </View>
 

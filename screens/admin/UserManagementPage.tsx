@@ -3,26 +3,19 @@
 import { type Href, useRouter } from 'expo-router';
 import { ArrowLeft, Mail, Plus, Trash2, Users, X } from 'lucide-react-native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
+import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { StatusBadge } from '@/components/StatusBadge';
 import { adminSettings } from '@/core/config';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
+import BottomSheet from '@/screens/admin/BottomSheet';
+import ChoiceRow from '@/screens/admin/ChoiceRow';
 import {
   ACCOUNT_ROLES,
   createUser,
@@ -34,6 +27,7 @@ import {
   type AccountChanges,
   type UserRow,
 } from '@/screens/admin/records/users';
+import SquareIconButton from '@/screens/admin/SquareIconButton';
 import { avatarUrl } from '@/screens/community/avatar';
 
 export const ROLE_CHIPS = ['All', 'Student', 'Lecturer', 'Admin'] as const;
@@ -76,27 +70,6 @@ function sameRow(a: UserRow, b: UserRow): boolean {
   return a.id === b.id && Boolean(a.isSample) === Boolean(b.isSample);
 }
 
-function RoleChoice({ value, onChange, testIDPrefix }: { value: string; onChange: (role: string) => void; testIDPrefix: string }) {
-  return (
-    <View className="flex-row gap-2">
-      {ACCOUNT_ROLES.map((role) => {
-        const selected = value === role;
-        return (
-          <TouchableOpacity
-            key={role}
-            testID={`${testIDPrefix}-${role}`}
-            accessibilityState={{ selected }}
-            onPress={() => onChange(role)}
-            className={cn('flex-1 items-center rounded-xl border py-3', selected ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
-          >
-            <Text className={cn('text-xs font-bold uppercase', selected ? 'text-white' : 'text-gray-600')}>{role}</Text>
-          </TouchableOpacity>
-        );
-      })}
-    </View>
-  );
-}
-
 function Field({
   label,
   children,
@@ -133,19 +106,104 @@ function Sheet({
   children: ReactNode;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View className="flex-1 justify-end bg-black/50">
-        <View className="max-h-[90%] rounded-t-[32px] bg-white px-6 pb-8 pt-6">
-          <View className="mb-5 flex-row items-center justify-between">
-            <Text className="text-xl font-extrabold text-navy">{title}</Text>
-            <Pressable testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
-              <X size={24} color="#64748B" />
-            </Pressable>
-          </View>
-          <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
-        </View>
+    <BottomSheet visible={visible} onClose={onClose}>
+      <View className="mb-5 flex-row items-center justify-between">
+        <Text className="text-xl font-extrabold text-navy">{title}</Text>
+        <Pressable testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+          <X size={24} color="#64748B" />
+        </Pressable>
       </View>
-    </Modal>
+      <ScrollView keyboardShouldPersistTaps="handled">{children}</ScrollView>
+    </BottomSheet>
+  );
+}
+
+/** The account form of both sheets: name, email, password, role and the send button. */
+function AccountForm({
+  testIDPrefix,
+  name,
+  onName,
+  email,
+  onEmail,
+  password,
+  onPassword,
+  role,
+  onRole,
+  namePlaceholder,
+  emailPlaceholder,
+  passwordLabel,
+  passwordPlaceholder,
+  passwordAccessory,
+  submitLabel,
+  busy,
+  onSubmit,
+}: {
+  testIDPrefix: 'create' | 'edit';
+  name: string;
+  onName: (value: string) => void;
+  email: string;
+  onEmail: (value: string) => void;
+  password: string;
+  onPassword: (value: string) => void;
+  role: string;
+  onRole: (value: string) => void;
+  namePlaceholder?: string;
+  emailPlaceholder?: string;
+  passwordLabel: string;
+  passwordPlaceholder?: string;
+  passwordAccessory?: ReactNode;
+  submitLabel: string;
+  busy: boolean;
+  onSubmit: () => void;
+}) {
+  return (
+    <>
+      <Field label="Full Name">
+        <TextInput
+          testID={`${testIDPrefix}-name`}
+          value={name}
+          onChangeText={onName}
+          placeholder={namePlaceholder}
+          placeholderTextColor="#94A3B8"
+          className={INPUT}
+        />
+      </Field>
+      <Field label="Email Address">
+        <TextInput
+          testID={`${testIDPrefix}-email`}
+          value={email}
+          onChangeText={onEmail}
+          placeholder={emailPlaceholder}
+          placeholderTextColor="#94A3B8"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          className={INPUT}
+        />
+      </Field>
+      <Field label={passwordLabel} accessory={passwordAccessory}>
+        <TextInput
+          testID={`${testIDPrefix}-password`}
+          value={password}
+          onChangeText={onPassword}
+          placeholder={passwordPlaceholder}
+          placeholderTextColor="#94A3B8"
+          secureTextEntry
+          autoCapitalize="none"
+          className={INPUT}
+        />
+      </Field>
+      <Field label="Role Clearance">
+        <ChoiceRow
+          options={ACCOUNT_ROLES}
+          value={role}
+          onChange={onRole}
+          testIDPrefix={`${testIDPrefix}-role`}
+          textClassName="text-xs font-bold uppercase"
+          idleTextClassName="text-gray-600"
+        />
+      </Field>
+      <BusyButton testID={`${testIDPrefix}-submit`} label={submitLabel} busy={busy} onPress={onSubmit} className="mt-2" />
+    </>
   );
 }
 
@@ -308,28 +366,16 @@ export default function UserManagementPage() {
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
       <View className="rounded-b-[32px] bg-navy px-6 pb-5 pt-4">
         <View className="flex-row items-center justify-between">
-          <Pressable
-            testID="users-back"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            onPress={goBack}
-            className="h-11 w-11 items-center justify-center rounded-2xl bg-white/10"
-          >
+          <SquareIconButton testID="users-back" accessibilityLabel="Back" onPress={goBack} className="bg-white/10">
             <ArrowLeft size={22} color="#FFFFFF" />
-          </Pressable>
+          </SquareIconButton>
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Global Governance</Text>
             <Text className="mt-0.5 text-2xl font-extrabold text-white">User Directory</Text>
           </View>
-          <Pressable
-            testID="users-add"
-            accessibilityLabel="Create user"
-            hitSlop={8}
-            onPress={() => setCreateOpen(true)}
-            className="h-11 w-11 items-center justify-center rounded-2xl bg-gold"
-          >
+          <SquareIconButton testID="users-add" accessibilityLabel="Create user" onPress={() => setCreateOpen(true)} className="bg-gold">
             <Plus size={22} color="#002147" />
-          </Pressable>
+          </SquareIconButton>
         </View>
         <TextInput
           testID="users-search"
@@ -432,97 +478,47 @@ export default function UserManagementPage() {
       <AdminNavBar />
 
       <Sheet visible={createOpen} title="Create Identity" onClose={() => setCreateOpen(false)} closeTestID="create-close">
-        <Field label="Full Name">
-          <TextInput
-            testID="create-name"
-            value={newName}
-            onChangeText={setNewName}
-            placeholder="e.g. Chinedu Okafor"
-            placeholderTextColor="#94A3B8"
-            className={INPUT}
-          />
-        </Field>
-        <Field label="Email Address">
-          <TextInput
-            testID="create-email"
-            value={newEmail}
-            onChangeText={setNewEmail}
-            placeholder="e.g. chinedu.okafor@velnor.edu"
-            placeholderTextColor="#94A3B8"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            className={INPUT}
-          />
-        </Field>
-        <Field label="Temporary Password">
-          <TextInput
-            testID="create-password"
-            value={newPassword}
-            onChangeText={setNewPassword}
-            secureTextEntry
-            autoCapitalize="none"
-            className={INPUT}
-          />
-        </Field>
-        <Field label="Role Clearance">
-          <RoleChoice value={newRole} onChange={setNewRole} testIDPrefix="create-role" />
-        </Field>
-        <TouchableOpacity
-          testID="create-submit"
-          disabled={creating}
-          accessibilityState={{ disabled: creating }}
-          onPress={handleAddUser}
-          className={cn('mt-2 items-center rounded-2xl bg-navy py-4', creating && 'opacity-70')}
-        >
-          {creating ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text className="font-bold text-white">Provision User</Text>}
-        </TouchableOpacity>
+        <AccountForm
+          testIDPrefix="create"
+          name={newName}
+          onName={setNewName}
+          email={newEmail}
+          onEmail={setNewEmail}
+          password={newPassword}
+          onPassword={setNewPassword}
+          role={newRole}
+          onRole={setNewRole}
+          namePlaceholder="e.g. Chinedu Okafor"
+          emailPlaceholder="e.g. chinedu.okafor@velnor.edu"
+          passwordLabel="Temporary Password"
+          submitLabel="Provision User"
+          busy={creating}
+          onSubmit={handleAddUser}
+        />
       </Sheet>
 
       <Sheet visible={editing !== null} title="Edit Identity" onClose={endEditing} closeTestID="edit-close">
-        <Field label="Full Name">
-          <TextInput testID="edit-name" value={editName} onChangeText={setEditName} className={INPUT} />
-        </Field>
-        <Field label="Email Address">
-          <TextInput
-            testID="edit-email"
-            value={editEmail}
-            onChangeText={setEditEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            className={INPUT}
-          />
-        </Field>
-        <Field
-          label="New Password (leave blank to keep current)"
-          accessory={
+        <AccountForm
+          testIDPrefix="edit"
+          name={editName}
+          onName={setEditName}
+          email={editEmail}
+          onEmail={setEditEmail}
+          password={editPassword}
+          onPassword={setEditPassword}
+          role={editRole}
+          onRole={setEditRole}
+          passwordLabel="New Password (leave blank to keep current)"
+          passwordPlaceholder="Enter new password if changing"
+          passwordAccessory={
             <Pressable testID="edit-reset-password" hitSlop={8} onPress={handleResetPassword}>
               <Text className="text-xs font-bold text-info">Reset to Default</Text>
             </Pressable>
           }
-        >
-          <TextInput
-            testID="edit-password"
-            value={editPassword}
-            onChangeText={setEditPassword}
-            placeholder="Enter new password if changing"
-            placeholderTextColor="#94A3B8"
-            secureTextEntry
-            autoCapitalize="none"
-            className={INPUT}
-          />
-        </Field>
-        <Field label="Role Clearance">
-          <RoleChoice value={editRole} onChange={setEditRole} testIDPrefix="edit-role" />
-        </Field>
-        <TouchableOpacity
-          testID="edit-submit"
-          disabled={saving}
-          accessibilityState={{ disabled: saving }}
-          onPress={saveEditUser}
-          className={cn('mt-2 items-center rounded-2xl bg-navy py-4', saving && 'opacity-70')}
-        >
-          {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text className="font-bold text-white">Save Changes</Text>}
-        </TouchableOpacity>
+          submitLabel="Save Changes"
+          busy={saving}
+          onSubmit={saveEditUser}
+        />
       </Sheet>
     </SafeAreaView>
   );

@@ -2,16 +2,17 @@
 // whether late work is accepted.
 import { type Href, useRouter } from 'expo-router';
 import { ArrowLeft, Check, HelpCircle, Save } from 'lucide-react-native';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/dialog';
-import { fetchLecturerCourses, type Course } from '@/screens/admin/records/courses';
 import CourseSearchBox from '@/screens/lecturer/CourseSearchBox';
+import FormInput from '@/screens/lecturer/FormInput';
 import { createAssignment, type NewAssignment } from '@/screens/lecturer/records/assignments';
-
-const inputClass = 'rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5 text-base text-navy';
+import SubmitButton from '@/screens/lecturer/SubmitButton';
+import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
+import { useSending } from '@/screens/lecturer/useSending';
 
 const EMPTY_FORM: NewAssignment = {
   course_id: '',
@@ -25,61 +26,38 @@ const EMPTY_FORM: NewAssignment = {
 
 export default function CreateAssignment() {
   const router = useRouter();
-  const [courses, setCourses] = useState<Course[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { courses, loading } = useLecturerCourses();
+  const { sending: saving, run, isSending } = useSending();
   const [form, setForm] = useState<NewAssignment>(EMPTY_FORM);
 
   const setField = <K extends keyof NewAssignment>(key: K, value: NewAssignment[K]) =>
     setForm((current) => ({ ...current, [key]: value }));
 
-  useEffect(() => {
-    let active = true;
-    async function fetchCourses() {
-      try {
-        const list = await fetchLecturerCourses();
-        if (active) setCourses(list);
-      } catch (error) {
-        console.error('Error fetching courses:', error);
-      } finally {
-        if (active) setLoading(false);
-      }
-    }
-    fetchCourses();
-    return () => {
-      active = false;
-    };
-  }, []);
-
   const handleSave = async () => {
-    if (savingRef.current) return;
+    if (isSending()) return;
     if (form.course_id === '' || form.title === '' || form.max_score === '' || form.due_date === '') {
       showAlert('Missing Fields', 'Please select a valid course and fill in all required fields marked with *');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await createAssignment({
-        course_id: form.course_id,
-        title: form.title,
-        description: form.description,
-        instructions: form.instructions,
-        due_date: form.due_date,
-        max_score: form.max_score,
-        allow_late_submission: form.allow_late_submission,
-      });
-      showAlert('Success', 'Assignment created and students notified.', [
-        { text: 'View List', onPress: () => router.push('/lecturer/assignments' as Href) },
-      ]);
-    } catch (error) {
-      console.error('Save error:', error);
-      showAlert('Error', 'Failed to create assignment. Please check your inputs.');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await run(async () => {
+      try {
+        await createAssignment({
+          course_id: form.course_id,
+          title: form.title,
+          description: form.description,
+          instructions: form.instructions,
+          due_date: form.due_date,
+          max_score: form.max_score,
+          allow_late_submission: form.allow_late_submission,
+        });
+        showAlert('Success', 'Assignment created and students notified.', [
+          { text: 'View List', onPress: () => router.push('/lecturer/assignments' as Href) },
+        ]);
+      } catch (error) {
+        console.error('Save error:', error);
+        showAlert('Error', 'Failed to create assignment. Please check your inputs.');
+      }
+    });
   };
 
   if (loading) {
@@ -116,21 +94,17 @@ export default function CreateAssignment() {
           />
 
           <Text className="mb-2 mt-5 font-semibold text-navy">Assignment Title*</Text>
-          <TextInput
+          <FormInput
             testID="assignment-title"
-            className={inputClass}
             placeholder="e.g. Mid-term Project: Algorithm Design"
-            placeholderTextColor="#94A3B8"
             value={form.title}
             onChangeText={(value) => setField('title', value)}
           />
 
           <Text className="mb-2 mt-5 font-semibold text-navy">General Description</Text>
-          <TextInput
+          <FormInput
             testID="assignment-description"
-            className={inputClass}
             placeholder="Explain the background of this assignment..."
-            placeholderTextColor="#94A3B8"
             multiline
             textAlignVertical="top"
             style={{ minHeight: 120 }}
@@ -141,11 +115,9 @@ export default function CreateAssignment() {
           <View className="mt-5 flex-row gap-4">
             <View className="flex-1">
               <Text className="mb-2 font-semibold text-navy">Max Score*</Text>
-              <TextInput
+              <FormInput
                 testID="assignment-max-score"
-                className={inputClass}
                 placeholder="100"
-                placeholderTextColor="#94A3B8"
                 keyboardType="numeric"
                 value={form.max_score}
                 onChangeText={(value) => setField('max_score', value)}
@@ -153,11 +125,9 @@ export default function CreateAssignment() {
             </View>
             <View className="flex-1">
               <Text className="mb-2 font-semibold text-navy">Due Date*</Text>
-              <TextInput
+              <FormInput
                 testID="assignment-due-date"
-                className={inputClass}
                 placeholder="2026-02-15"
-                placeholderTextColor="#94A3B8"
                 value={form.due_date}
                 onChangeText={(value) => setField('due_date', value)}
               />
@@ -183,18 +153,14 @@ export default function CreateAssignment() {
       </KeyboardAvoidingView>
 
       <View className="border-t border-gray-100 bg-white px-5 py-4">
-        <Pressable
+        <SubmitButton
           testID="assignment-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: saving }}
-          disabled={saving}
+          label="Publish Assignment"
+          sending={saving}
           onPress={handleSave}
-          className="flex-row items-center justify-center rounded-2xl py-4"
-          style={{ backgroundColor: saving ? '#9CA3AF' : '#002147' }}
-        >
-          {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Save size={20} color="#FFFFFF" />}
-          <Text className="ml-2 text-base font-bold text-white">Publish Assignment</Text>
-        </Pressable>
+          leading={saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Save size={20} color="#FFFFFF" />}
+          textClassName="ml-2"
+        />
       </View>
     </SafeAreaView>
   );

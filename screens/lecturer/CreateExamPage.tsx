@@ -1,13 +1,14 @@
 // Writing a new examination: its header and its multiple-choice questions, in one request.
 import { useRouter } from 'expo-router';
-import { Check, ChevronLeft, Plus, X } from 'lucide-react-native';
-import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Check, Plus, X } from 'lucide-react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
+import ExamFormHeader from '@/screens/lecturer/ExamFormHeader';
 import ExamStartPicker from '@/screens/lecturer/ExamStartPicker';
 import {
   OPTION_LETTERS,
@@ -18,10 +19,11 @@ import {
   updateOption as setOption,
   updateQuestion as patchQuestion,
 } from '@/screens/lecturer/examDraft';
+import FormInput from '@/screens/lecturer/FormInput';
 import { leadingInt, toUtcIso } from '@/screens/lecturer/forms';
 import { createExam, type NewExamQuestion } from '@/screens/lecturer/records/exams';
-
-const inputClass = 'rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5 text-base text-navy';
+import SubmitButton from '@/screens/lecturer/SubmitButton';
+import { useSending } from '@/screens/lecturer/useSending';
 
 export default function CreateExamPage() {
   const router = useRouter();
@@ -30,8 +32,7 @@ export default function CreateExamPage() {
   const [duration, setDuration] = useState('');
   const [startMoment, setStartMoment] = useState(() => new Date());
   const [questions, setQuestions] = useState<NewExamQuestion[]>([]);
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { sending, run, isSending } = useSending();
 
   const addQuestion = () => setQuestions((list) => appendQuestion(list, Date.now()));
   const removeQuestion = (id: string) => setQuestions((list) => dropQuestion(list, id));
@@ -40,70 +41,56 @@ export default function CreateExamPage() {
   const updateOption = (id: string, index: number, value: string) => setQuestions((list) => setOption(list, id, index, value));
 
   const handleCreate = async () => {
-    if (sendingRef.current) return;
+    if (isSending()) return;
     if (title === '' || courseCode === '' || duration === '' || questions.length === 0) {
       showAlert('Missing Fields', 'Please fill in all required fields and add at least one question.');
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await createExam({
-        title,
-        course_code: courseCode,
-        duration: leadingInt(duration),
-        scheduled_at: toUtcIso(startMoment),
-        questions,
-      });
-      showAlert('Success', 'Exam created successfully!');
-      router.back();
-    } catch (error) {
-      console.error('Error creating exam:', error);
-      showAlert('Error', serverMessage(error, 'Failed to create exam. Please try again.'));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    await run(async () => {
+      try {
+        await createExam({
+          title,
+          course_code: courseCode,
+          duration: leadingInt(duration),
+          scheduled_at: toUtcIso(startMoment),
+          questions,
+        });
+        showAlert('Success', 'Exam created successfully!');
+        router.back();
+      } catch (error) {
+        console.error('Error creating exam:', error);
+        showAlert('Error', serverMessage(error, 'Failed to create exam. Please try again.'));
+      }
+    });
   };
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <View className="flex-row items-center bg-white px-5 py-4">
-        <Pressable testID="create-exam-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
-          <ChevronLeft size={26} color="#002147" />
-        </Pressable>
-        <View className="ml-3">
-          <Text className="text-xl font-bold text-navy">Create Exam</Text>
-          <Text className="text-sm text-gray-500">Set up assessment</Text>
-        </View>
-      </View>
+      <ExamFormHeader backTestID="create-exam-back" title="Create Exam" subtitle="Set up assessment" onBack={() => router.back()} />
 
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <PremiumCard className="mb-5">
             <Text className="mb-4 text-lg font-bold text-navy">Exam Details</Text>
-            <TextInput
+            <FormInput
               testID="exam-course-code"
-              className={`${inputClass} mb-3`}
+              className="mb-3"
               placeholder="Course Code (e.g., CSC 401)"
-              placeholderTextColor="#94A3B8"
               value={courseCode}
               onChangeText={setCourseCode}
             />
-            <TextInput
+            <FormInput
               testID="exam-title"
-              className={`${inputClass} mb-3`}
+              className="mb-3"
               placeholder="Exam Title"
-              placeholderTextColor="#94A3B8"
               value={title}
               onChangeText={setTitle}
             />
             <View className="mb-3 flex-row gap-3">
-              <TextInput
+              <FormInput
                 testID="exam-duration"
-                className={`${inputClass} flex-1`}
+                className="flex-1"
                 placeholder="Duration (mins)"
-                placeholderTextColor="#94A3B8"
                 keyboardType="numeric"
                 value={duration}
                 onChangeText={setDuration}
@@ -146,11 +133,10 @@ export default function CreateExamPage() {
                   <X size={22} color="#EF4444" />
                 </Pressable>
               </View>
-              <TextInput
+              <FormInput
                 testID={`question-${index}-text`}
-                className={`${inputClass} mb-4`}
+                className="mb-4"
                 placeholder="Enter question"
-                placeholderTextColor="#94A3B8"
                 multiline
                 textAlignVertical="top"
                 style={{ minHeight: 80 }}
@@ -162,11 +148,10 @@ export default function CreateExamPage() {
                 const correct = question.correct_index === optionIndex;
                 return (
                   <View key={letter} className="mb-2 flex-row items-center gap-2">
-                    <TextInput
+                    <FormInput
                       testID={`question-${index}-option-${optionIndex}`}
-                      className={`${inputClass} flex-1 py-3`}
+                      className="flex-1 py-3"
                       placeholder={`Option ${letter}`}
-                      placeholderTextColor="#94A3B8"
                       value={question.options[optionIndex]}
                       onChangeText={(value) => updateOption(question.id, optionIndex, value)}
                     />
@@ -186,11 +171,10 @@ export default function CreateExamPage() {
               })}
               <View className="mt-2 flex-row items-center">
                 <Text className="mr-3 text-sm font-semibold text-gray-600">Marks</Text>
-                <TextInput
+                <FormInput
                   testID={`question-${index}-marks`}
-                  className={`${inputClass} w-24 py-2.5`}
+                  className="w-24 py-2.5"
                   placeholder="Marks"
-                  placeholderTextColor="#94A3B8"
                   keyboardType="numeric"
                   value={String(question.marks)}
                   onChangeText={(value) => updateQuestion(question.id, { marks: marksFromText(value) })}
@@ -199,17 +183,13 @@ export default function CreateExamPage() {
             </PremiumCard>
           ))}
 
-          <Pressable
+          <SubmitButton
             testID="exam-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sending }}
-            disabled={sending}
+            label={sending ? 'Creating...' : 'Create Exam'}
+            sending={sending}
             onPress={handleCreate}
-            className="mt-2 items-center rounded-2xl py-4"
-            style={{ backgroundColor: sending ? '#9CA3AF' : '#002147' }}
-          >
-            <Text className="text-base font-bold text-white">{sending ? 'Creating...' : 'Create Exam'}</Text>
-          </Pressable>
+            className="mt-2"
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

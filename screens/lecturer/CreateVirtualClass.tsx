@@ -1,18 +1,18 @@
 // Scheduling a virtual class: course, title, description, date and time, duration, meeting link.
 import { useRouter } from 'expo-router';
-import { ArrowLeft, Calendar, Clock, Link as LinkIcon } from 'lucide-react-native';
-import { useEffect, useRef, useState } from 'react';
+import { ArrowLeft, Calendar, Clock, Link as LinkIcon, type LucideIcon } from 'lucide-react-native';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { DateTimePicker } from '@/core/dateTimePicker';
 import { showAlert } from '@/core/dialog';
-import { fetchLecturerCourses, type Course } from '@/screens/admin/records/courses';
 import CourseSearchBox from '@/screens/lecturer/CourseSearchBox';
+import FormInput, { PLACEHOLDER_COLOR } from '@/screens/lecturer/FormInput';
 import { formErrorText, leadingInt, toUtcIso, withTimeOf } from '@/screens/lecturer/forms';
 import { createVirtualClass } from '@/screens/lecturer/records/virtualClasses';
-
-const inputClass = 'rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5 text-base text-navy';
+import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
+import { useSending } from '@/screens/lecturer/useSending';
 
 export function shortDate(moment: Date): string {
   return moment.toLocaleDateString();
@@ -22,36 +22,49 @@ export function shortTime(moment: Date): string {
   return moment.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
 }
 
+/** A labelled button showing the chosen date or time; pressing it opens that picker. */
+function MomentField({
+  label,
+  testID,
+  icon: Icon,
+  shown,
+  onPress,
+}: {
+  label: string;
+  testID: string;
+  icon: LucideIcon;
+  shown: string;
+  onPress: () => void;
+}) {
+  return (
+    <View className="flex-1">
+      <Text className="mb-2 font-semibold text-navy">{label}</Text>
+      <Pressable
+        testID={testID}
+        className="flex-row items-center rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5"
+        onPress={onPress}
+      >
+        <Icon size={18} color="#002147" />
+        <Text testID={`${testID}-text`} className="ml-2 text-base text-navy">
+          {shown}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 export default function CreateVirtualClass() {
   const router = useRouter();
-  const [courses, setCourses] = useState<Course[]>([]);
+  const { courses } = useLecturerCourses('Failed to load courses');
   const [courseId, setCourseId] = useState('');
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [scheduledAt, setScheduledAt] = useState(() => new Date());
   const [duration, setDuration] = useState('60');
   const [meetingLink, setMeetingLink] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { sending, run, isSending } = useSending();
   const [picker, setPicker] = useState<'date' | 'time' | null>(null);
   const [minimumDate, setMinimumDate] = useState<Date | undefined>(undefined);
-
-  useEffect(() => {
-    let active = true;
-    async function fetchCourses() {
-      try {
-        const list = await fetchLecturerCourses();
-        if (active) setCourses(list);
-      } catch (error) {
-        console.error('Error fetching courses:', error);
-        if (active) showAlert('Error', 'Failed to load courses');
-      }
-    }
-    fetchCourses();
-    return () => {
-      active = false;
-    };
-  }, []);
 
   const handleDateChange = (picked: Date) => {
     setPicker(null);
@@ -64,30 +77,27 @@ export default function CreateVirtualClass() {
   };
 
   const handleSubmit = async () => {
-    if (sendingRef.current) return;
+    if (isSending()) return;
     if (courseId === '' || title === '' || duration === '') {
       showAlert('Error', 'Please select a valid course and fill in all required fields');
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await createVirtualClass({
-        course_id: courseId,
-        title,
-        description,
-        scheduled_at: toUtcIso(scheduledAt),
-        duration: leadingInt(duration),
-        meeting_link: meetingLink,
-      });
-      showAlert('Success', 'Virtual class created successfully', [{ text: 'OK', onPress: () => router.back() }]);
-    } catch (error) {
-      console.error('Error creating virtual class:', error);
-      showAlert('Error', formErrorText(error, 'Failed to create virtual class'));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    await run(async () => {
+      try {
+        await createVirtualClass({
+          course_id: courseId,
+          title,
+          description,
+          scheduled_at: toUtcIso(scheduledAt),
+          duration: leadingInt(duration),
+          meeting_link: meetingLink,
+        });
+        showAlert('Success', 'Virtual class created successfully', [{ text: 'OK', onPress: () => router.back() }]);
+      } catch (error) {
+        console.error('Error creating virtual class:', error);
+        showAlert('Error', formErrorText(error, 'Failed to create virtual class'));
+      }
+    });
   };
 
   return (
@@ -113,21 +123,17 @@ export default function CreateVirtualClass() {
           />
 
           <Text className="mb-2 mt-5 font-semibold text-navy">Class Title *</Text>
-          <TextInput
+          <FormInput
             testID="class-title"
-            className={inputClass}
             placeholder="e.g., Introduction to Databases"
-            placeholderTextColor="#94A3B8"
             value={title}
             onChangeText={setTitle}
           />
 
           <Text className="mb-2 mt-5 font-semibold text-navy">Description</Text>
-          <TextInput
+          <FormInput
             testID="class-description"
-            className={inputClass}
             placeholder="Brief description of the class"
-            placeholderTextColor="#94A3B8"
             value={description}
             onChangeText={setDescription}
             multiline
@@ -137,43 +143,23 @@ export default function CreateVirtualClass() {
           />
 
           <View className="mt-5 flex-row gap-4">
-            <View className="flex-1">
-              <Text className="mb-2 font-semibold text-navy">Date *</Text>
-              <Pressable
-                testID="class-date"
-                className="flex-row items-center rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5"
-                onPress={() => {
-                  setMinimumDate(new Date());
-                  setPicker('date');
-                }}
-              >
-                <Calendar size={18} color="#002147" />
-                <Text testID="class-date-text" className="ml-2 text-base text-navy">
-                  {shortDate(scheduledAt)}
-                </Text>
-              </Pressable>
-            </View>
-            <View className="flex-1">
-              <Text className="mb-2 font-semibold text-navy">Time *</Text>
-              <Pressable
-                testID="class-time"
-                className="flex-row items-center rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5"
-                onPress={() => setPicker('time')}
-              >
-                <Clock size={18} color="#002147" />
-                <Text testID="class-time-text" className="ml-2 text-base text-navy">
-                  {shortTime(scheduledAt)}
-                </Text>
-              </Pressable>
-            </View>
+            <MomentField
+              label="Date *"
+              testID="class-date"
+              icon={Calendar}
+              shown={shortDate(scheduledAt)}
+              onPress={() => {
+                setMinimumDate(new Date());
+                setPicker('date');
+              }}
+            />
+            <MomentField label="Time *" testID="class-time" icon={Clock} shown={shortTime(scheduledAt)} onPress={() => setPicker('time')} />
           </View>
 
           <Text className="mb-2 mt-5 font-semibold text-navy">Duration (minutes) *</Text>
-          <TextInput
+          <FormInput
             testID="class-duration"
-            className={inputClass}
             placeholder="60"
-            placeholderTextColor="#94A3B8"
             keyboardType="numeric"
             value={duration}
             onChangeText={setDuration}
@@ -186,7 +172,7 @@ export default function CreateVirtualClass() {
               testID="class-meeting-link"
               className="ml-2 flex-1 py-3.5 text-base text-navy"
               placeholder="https://zoom.us/j/..."
-              placeholderTextColor="#94A3B8"
+              placeholderTextColor={PLACEHOLDER_COLOR}
               autoCapitalize="none"
               autoCorrect={false}
               value={meetingLink}

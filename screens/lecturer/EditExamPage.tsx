@@ -1,18 +1,20 @@
 // Changing an examination's header (course code, title, duration, start); its questions stay.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ChevronLeft, Save } from 'lucide-react-native';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Save } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
+import ExamFormHeader from '@/screens/lecturer/ExamFormHeader';
 import ExamStartPicker from '@/screens/lecturer/ExamStartPicker';
+import FormInput from '@/screens/lecturer/FormInput';
 import { leadingInt, toUtcIso } from '@/screens/lecturer/forms';
 import { examStartText, fetchStudentExam, updateExam } from '@/screens/lecturer/records/exams';
-
-const inputClass = 'rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5 text-base text-navy';
+import SubmitButton from '@/screens/lecturer/SubmitButton';
+import { useSending } from '@/screens/lecturer/useSending';
 
 function firstParam(value: string | string[] | undefined): string | undefined {
   const first = Array.isArray(value) ? value[0] : value;
@@ -28,8 +30,7 @@ export default function EditExamPage() {
   const [courseCode, setCourseCode] = useState('');
   const [duration, setDuration] = useState('');
   const [startMoment, setStartMoment] = useState(() => new Date());
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const { sending, run, isSending } = useSending();
 
   useEffect(() => {
     if (!id) return;
@@ -63,29 +64,26 @@ export default function EditExamPage() {
   }, [id]);
 
   const handleUpdate = async () => {
-    if (sendingRef.current || !id) return;
+    if (isSending() || !id) return;
     if (title === '' || courseCode === '' || duration === '') {
       showAlert('Missing Fields', 'Please fill in all required fields.');
       return;
     }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await updateExam(id, {
-        title,
-        course_code: courseCode,
-        duration: leadingInt(duration),
-        start_time: toUtcIso(startMoment),
-      });
-      showAlert('Success', 'Exam updated successfully!');
-      router.back();
-    } catch (error) {
-      console.error('Error updating exam:', error);
-      showAlert('Error', serverMessage(error, 'Failed to update exam.'));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+    await run(async () => {
+      try {
+        await updateExam(id, {
+          title,
+          course_code: courseCode,
+          duration: leadingInt(duration),
+          start_time: toUtcIso(startMoment),
+        });
+        showAlert('Success', 'Exam updated successfully!');
+        router.back();
+      } catch (error) {
+        console.error('Error updating exam:', error);
+        showAlert('Error', serverMessage(error, 'Failed to update exam.'));
+      }
+    });
   };
 
   if (!id) {
@@ -109,46 +107,34 @@ export default function EditExamPage() {
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <View className="flex-row items-center bg-white px-5 py-4">
-        <Pressable testID="edit-exam-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
-          <ChevronLeft size={26} color="#002147" />
-        </Pressable>
-        <View className="ml-3">
-          <Text className="text-xl font-bold text-navy">Edit Exam</Text>
-          <Text className="text-sm text-gray-500">Update exam details</Text>
-        </View>
-      </View>
+      <ExamFormHeader backTestID="edit-exam-back" title="Edit Exam" subtitle="Update exam details" onBack={() => router.back()} />
 
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <PremiumCard className="mb-6">
             <Text className="mb-4 text-lg font-bold text-navy">Exam Details</Text>
             <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Course Code</Text>
-            <TextInput
+            <FormInput
               testID="edit-exam-course-code"
-              className={`${inputClass} mb-4`}
+              className="mb-4"
               placeholder="Course Code"
-              placeholderTextColor="#94A3B8"
               value={courseCode}
               onChangeText={setCourseCode}
             />
             <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Exam Title</Text>
-            <TextInput
+            <FormInput
               testID="edit-exam-title"
-              className={`${inputClass} mb-4`}
+              className="mb-4"
               placeholder="Exam Title"
-              placeholderTextColor="#94A3B8"
               value={title}
               onChangeText={setTitle}
             />
             <View className="flex-row gap-3">
               <View className="flex-1">
                 <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Duration (mins)</Text>
-                <TextInput
+                <FormInput
                   testID="edit-exam-duration"
-                  className={inputClass}
                   placeholder="Duration"
-                  placeholderTextColor="#94A3B8"
                   keyboardType="numeric"
                   value={duration}
                   onChangeText={setDuration}
@@ -161,18 +147,14 @@ export default function EditExamPage() {
             </View>
           </PremiumCard>
 
-          <Pressable
+          <SubmitButton
             testID="edit-exam-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: sending }}
-            disabled={sending}
+            label={sending ? 'Updating...' : 'Save Changes'}
+            sending={sending}
             onPress={handleUpdate}
-            className="flex-row items-center justify-center rounded-2xl py-4"
-            style={{ backgroundColor: sending ? '#9CA3AF' : '#002147' }}
-          >
-            {sending ? null : <Save size={20} color="#FFFFFF" />}
-            <Text className="ml-2 text-base font-bold text-white">{sending ? 'Updating...' : 'Save Changes'}</Text>
-          </Pressable>
+            leading={sending ? null : <Save size={20} color="#FFFFFF" />}
+            textClassName="ml-2"
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -13,7 +13,6 @@ import {
   Video,
   type LucideIcon,
 } from 'lucide-react-native';
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -22,6 +21,7 @@ import { apiClient } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { confirmDestructive } from '@/core/dialog';
 import { asList, asRecord, readMember, text } from '@/core/read';
+import { pairs, useDashboardLoad } from '@/screens/hub/useDashboardLoad';
 import type { LecturerDashboardClass } from '@/screens/lecturer/records/virtualClasses';
 
 /** Shown in the greeting when the user record carries no name. */
@@ -101,42 +101,12 @@ export async function readLecturerDashboard(): Promise<{ stats: LecturerStats | 
   }
 }
 
-function pairs<T>(items: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
-  return rows;
-}
-
 export default function LecturerDashboard() {
   const router = useRouter();
   const { user, signOut } = useAuth();
-  const [stats, setStats] = useState<LecturerStats | null>(null);
-  const [classes, setClasses] = useState<LecturerDashboardClass[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // The loading flag is set before each load: at first by the initial state, on a
-  // pull-to-refresh by onRefresh.
-  const fetchDashboard = useCallback(
-    () =>
-      readLecturerDashboard().then((result) => {
-        setStats(result.stats);
-        setClasses(result.classes);
-        setLoading(false);
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    void fetchDashboard();
-  }, [fetchDashboard]);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    setLoading(true);
-    await fetchDashboard();
-    setRefreshing(false);
-  }, [fetchDashboard]);
+  const { data, loading, refreshing, onRefresh } = useDashboardLoad(readLecturerDashboard);
+  const stats = data?.stats ?? null;
+  const classes = data?.classes ?? [];
 
   const open = (route: string) => router.push(route as Href);
 

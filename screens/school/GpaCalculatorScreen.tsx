@@ -3,23 +3,17 @@
 import { type Href, useRouter } from 'expo-router';
 import { ArrowLeft, BookOpen, Pencil, Plus, Trash2 } from 'lucide-react-native';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
+import BottomSheet from '@/screens/admin/BottomSheet';
+import ChoiceRow from '@/screens/admin/ChoiceRow';
+import SquareIconButton from '@/screens/admin/SquareIconButton';
 import {
   CREDIT_UNITS,
   GRADES,
@@ -168,28 +162,16 @@ export default function GpaCalculatorScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="flex-row items-center justify-between px-5 pb-3 pt-2">
-        <Pressable
-          testID="gpa-back"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={goBack}
-          className="h-11 w-11 items-center justify-center rounded-2xl bg-white"
-        >
+        <SquareIconButton testID="gpa-back" accessibilityLabel="Back" onPress={goBack} className="bg-white">
           <ArrowLeft size={22} color="#002147" />
-        </Pressable>
+        </SquareIconButton>
         <View className="items-center">
           <Text className="text-xs font-bold uppercase tracking-widest text-gray-500">Academic</Text>
           <Text className="text-xl font-extrabold uppercase text-navy">GPA Calculator</Text>
         </View>
-        <Pressable
-          testID="gpa-add"
-          accessibilityLabel="Add result"
-          hitSlop={8}
-          onPress={handleOpenAddModal}
-          className="h-11 w-11 items-center justify-center rounded-2xl bg-navy"
-        >
+        <SquareIconButton testID="gpa-add" accessibilityLabel="Add result" onPress={handleOpenAddModal} className="bg-navy">
           <Plus size={22} color="#FFD700" />
-        </Pressable>
+        </SquareIconButton>
       </View>
 
       {summary ? (
@@ -350,93 +332,59 @@ export default function GpaCalculatorScreen() {
         )}
       </ScrollView>
 
-      <Modal visible={formVisible} transparent animationType="slide" onRequestClose={closeForm}>
-        <View className="flex-1 justify-end bg-black/50">
-          <View className="max-h-[90%] rounded-t-[32px] bg-white px-6 pb-8 pt-6">
-            <ScrollView keyboardShouldPersistTaps="handled">
-              <Text testID="gpa-form-title" className="mb-5 text-lg font-extrabold uppercase text-navy">
-                {isEditing ? 'Edit Course Result' : `Add Result to ${selectedSemester}`}
-              </Text>
+      <BottomSheet visible={formVisible} onClose={closeForm}>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text testID="gpa-form-title" className="mb-5 text-lg font-extrabold uppercase text-navy">
+            {isEditing ? 'Edit Course Result' : `Add Result to ${selectedSemester}`}
+          </Text>
 
-              <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Course Code</Text>
-              <TextInput
-                testID="gpa-form-code"
-                value={code}
-                onChangeText={setCode}
-                placeholder="e.g. MTH101"
-                placeholderTextColor="#94A3B8"
-                autoCapitalize="characters"
-                className="mb-4 rounded-xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy"
-              />
+          <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Course Code</Text>
+          <TextInput
+            testID="gpa-form-code"
+            value={code}
+            onChangeText={setCode}
+            placeholder="e.g. MTH101"
+            placeholderTextColor="#94A3B8"
+            autoCapitalize="characters"
+            className="mb-4 rounded-xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy"
+          />
 
-              <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Course Title (Optional)</Text>
-              <TextInput
-                testID="gpa-form-title-input"
-                value={title}
-                onChangeText={setTitle}
-                placeholder="e.g. Calculus & Algebra"
-                placeholderTextColor="#94A3B8"
-                className="mb-4 rounded-xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy"
-              />
+          <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Course Title (Optional)</Text>
+          <TextInput
+            testID="gpa-form-title-input"
+            value={title}
+            onChangeText={setTitle}
+            placeholder="e.g. Calculus & Algebra"
+            placeholderTextColor="#94A3B8"
+            className="mb-4 rounded-xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy"
+          />
 
-              <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Credit Units</Text>
-              <View className="mb-4 flex-row gap-2">
-                {CREDIT_UNITS.map((units) => {
-                  const selected = units === creditUnits;
-                  return (
-                    <TouchableOpacity
-                      key={units}
-                      testID={`gpa-form-units-${units}`}
-                      accessibilityState={{ selected }}
-                      onPress={() => setCreditUnits(units)}
-                      className={cn('flex-1 items-center rounded-xl border py-3', selected ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
-                    >
-                      <Text className={cn('font-bold', selected ? 'text-white' : 'text-navy')}>{units}</Text>
-                    </TouchableOpacity>
-                  );
-                })}
-              </View>
+          <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Credit Units</Text>
+          <ChoiceRow options={CREDIT_UNITS} value={creditUnits} onChange={setCreditUnits} testIDPrefix="gpa-form-units" className="mb-4" />
 
-              <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Grade Received</Text>
-              <View className="mb-6 flex-row gap-2">
-                {GRADES.map((letter) => {
-                  const selected = letter === grade;
-                  return (
-                    <TouchableOpacity
-                      key={letter}
-                      testID={`gpa-form-grade-${letter}`}
-                      accessibilityState={{ selected }}
-                      onPress={() => setGrade(letter)}
-                      className={cn('flex-1 items-center rounded-xl border py-3', selected ? 'border-gold bg-gold' : 'border-[#E2E8F0] bg-white')}
-                    >
-                      <Text className="font-bold text-navy">{letter}</Text>
-                    </TouchableOpacity>
-                  );
-                })}
-              </View>
+          <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Grade Received</Text>
+          <ChoiceRow
+            options={GRADES}
+            value={grade}
+            onChange={setGrade}
+            testIDPrefix="gpa-form-grade"
+            className="mb-6"
+            selectedClassName="border-gold bg-gold"
+            selectedTextClassName="text-navy"
+          />
 
-              <View className="flex-row gap-3">
-                <TouchableOpacity
-                  testID="gpa-form-cancel"
-                  onPress={closeForm}
-                  className="flex-1 items-center rounded-2xl border border-[#E2E8F0] py-4"
-                >
-                  <Text className="font-bold text-gray-600">Cancel</Text>
-                </TouchableOpacity>
-                <TouchableOpacity
-                  testID="gpa-form-save"
-                  disabled={saving}
-                  accessibilityState={{ disabled: saving }}
-                  onPress={handleSaveCourse}
-                  className={cn('flex-1 items-center rounded-2xl bg-navy py-4', saving && 'opacity-70')}
-                >
-                  {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Text className="font-bold text-white">Save Result</Text>}
-                </TouchableOpacity>
-              </View>
-            </ScrollView>
+          <View className="flex-row gap-3">
+            <TouchableOpacity
+              testID="gpa-form-cancel"
+              onPress={closeForm}
+              className="flex-1 items-center rounded-2xl border border-[#E2E8F0] py-4"
+            >
+              <Text className="font-bold text-gray-600">Cancel</Text>
+            </TouchableOpacity>
+            <BusyButton testID="gpa-form-save" label="Save Result" busy={saving} onPress={handleSaveCourse} className="flex-1" />
           </View>
-        </View>
-      </Modal>
+        </ScrollView>
+      </BottomSheet>
     </SafeAreaView>
   );
 }
