@@ -30,7 +30,7 @@ import {
   type ChatPartner,
   type ShownMessage,
 } from '@/screens/community/records/conversations';
-import { firstParam } from '@/screens/community/routeParams';
+import { routeParam } from '@/core/routeParams';
 
 export const SCROLL_DELAY_MS = 100;
 
@@ -52,7 +52,7 @@ export default function ChatPage() {
   const router = useRouter();
   const { user } = useAuth();
   const params = useLocalSearchParams<{ userId?: string | string[] }>();
-  const userId = firstParam(params.userId);
+  const userId = routeParam(params.userId);
   const signedInId = user?.id;
 
   const [loading, setLoading] = useState(true);

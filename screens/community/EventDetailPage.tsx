@@ -25,7 +25,7 @@ import {
   type CampusEvent,
   type EventSpeaker,
 } from '@/screens/community/records/events';
-import { firstParam } from '@/screens/community/routeParams';
+import { routeParam } from '@/core/routeParams';
 
 function BannerButton({
   testID,
@@ -58,7 +58,7 @@ function BannerButton({
 export default function EventDetailPage() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id);
+  const id = routeParam(params.id);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [event, setEvent] = useState<CampusEvent | null>(null);

@@ -11,7 +11,7 @@ import { parseDate } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { recordMaterialDownload, type ClassMaterial } from '@/screens/learning/records/classMaterials';
 import { fetchStudentClassMaterials, type VirtualClassMaterials } from '@/screens/lecturer/records/virtualClasses';
-import { routeText } from '@/screens/learning/routeParams';
+import { routeParam } from '@/core/routeParams';
 
 const FILE_LOOKS: Record<string, { icon: LucideIcon; color: string }> = {
   pdf: { icon: FileText, color: '#EF4444' },
@@ -43,7 +43,7 @@ function uploadedText(value: unknown): string {
 
 export default function ClassMaterialsPage() {
   const params = useLocalSearchParams<{ classId?: string | string[] }>();
-  const classId = routeText(params.classId);
+  const classId = routeParam(params.classId);
   // Another class loads afresh.
   return <ClassMaterials key={classId} classId={classId} />;
 }

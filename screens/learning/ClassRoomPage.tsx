@@ -32,7 +32,7 @@ import { isLiveStatus, meetingArea, showsSelfView, whiteboardRoomUrl } from '@/s
 import { fetchClassChat, sendClassChatMessage, type ClassChatMessage } from '@/screens/learning/records/classChat';
 import { markClassAttendance, toggleRaisedHand } from '@/screens/learning/records/classRoom';
 import { fetchStudentClass, type VirtualClass, type VirtualClassMaterial } from '@/screens/lecturer/records/virtualClasses';
-import { routeText } from '@/screens/learning/routeParams';
+import { routeParam } from '@/core/routeParams';
 
 const POLL_MS = 5000;
 
@@ -47,7 +47,7 @@ async function readClass(id: string): Promise<VirtualClass> {
 
 export default function ClassRoomPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = routeText(params.id);
+  const id = routeParam(params.id);
   const router = useRouter();
 
   const [record, setRecord] = useState<VirtualClass | null>(null);

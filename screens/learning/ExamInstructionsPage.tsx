@@ -11,11 +11,11 @@ import { asList, text } from '@/core/read';
 import { passMark } from '@/screens/learning/examList';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { fetchStudentExam, type Exam } from '@/screens/lecturer/records/exams';
-import { routeText } from '@/screens/learning/routeParams';
+import { routeParam } from '@/core/routeParams';
 
 export default function ExamInstructionsPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const examId = routeText(params.id);
+  const examId = routeParam(params.id);
   // Each examination opens afresh, with the agreement unticked.
   return <ExamInstructions key={examId} examId={examId} />;
 }

@@ -15,7 +15,7 @@ import { formatDuration } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { gradeColor, performance, reportFileName, reportText, resultDateText, sampleResult } from '@/screens/learning/examReport';
 import { fetchExamResult, type ExamResult, type ExamResultQuestion } from '@/screens/learning/records/examResults';
-import { routeText } from '@/screens/learning/routeParams';
+import { routeParam } from '@/core/routeParams';
 
 function isSharingUnavailable(error: unknown): boolean {
   return error instanceof Error && /sharing is not available/i.test(error.message);
@@ -23,7 +23,7 @@ function isSharingUnavailable(error: unknown): boolean {
 
 export default function ExamResultsPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const attemptId = routeText(params.id);
+  const attemptId = routeParam(params.id);
   // Another attempt id loads afresh.
   return <ExamResults key={attemptId} attemptId={attemptId} />;
 }

@@ -28,7 +28,7 @@ import {
 } from '@/screens/learning/examAttemptRules';
 import { saveExamAnswer, submitExamAttempt } from '@/screens/learning/records/examAttempts';
 import { startExamAttempt, type ExamOption, type ExamQuestion } from '@/screens/lecturer/records/exams';
-import { routeText } from '@/screens/learning/routeParams';
+import { routeParam } from '@/core/routeParams';
 
 function attemptIdOf(value: unknown): number | null {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -37,7 +37,7 @@ function attemptIdOf(value: unknown): number | null {
 
 export default function TakeExamPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const examId = routeText(params.id);
+  const examId = routeParam(params.id);
   // Another examination id opens afresh: the old countdown stops and nothing carries over.
   return <ExamAttempt key={examId} examId={examId} />;
 }

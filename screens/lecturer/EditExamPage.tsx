@@ -12,19 +12,15 @@ import ExamFormHeader from '@/screens/lecturer/ExamFormHeader';
 import ExamStartPicker from '@/screens/lecturer/ExamStartPicker';
 import FormInput from '@/screens/lecturer/FormInput';
 import { leadingInt, toUtcIso } from '@/screens/lecturer/forms';
+import { routeParam } from '@/core/routeParams';
 import { examStartText, fetchStudentExam, updateExam } from '@/screens/lecturer/records/exams';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 import { useSending } from '@/screens/lecturer/useSending';
 
-function firstParam(value: string | string[] | undefined): string | undefined {
-  const first = Array.isArray(value) ? value[0] : value;
-  return typeof first === 'string' && first !== '' ? first : undefined;
-}
-
 export default function EditExamPage() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = firstParam(params.id);
+  const id = routeParam(params.id) || undefined;
   const [loading, setLoading] = useState(true);
   const [title, setTitle] = useState('');
   const [courseCode, setCourseCode] = useState('');
