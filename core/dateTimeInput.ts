@@ -53,3 +53,16 @@ export function isBeforeMinimumDay(moment: Date, minimumDate: Date | undefined):
   if (!minimumDate) return false;
   return toDateInputValue(moment) < toDateInputValue(minimumDate);
 }
+
+/** What a screen gives the date and time picker (the same on devices and in the browser). */
+export interface DateTimePickerProps {
+  /** The picker shows while this is true; the host clears it in onConfirm/onCancel. */
+  visible: boolean;
+  mode: PickerMode;
+  value: Date;
+  minimumDate?: Date;
+  is24Hour?: boolean;
+  onConfirm: (moment: Date) => void;
+  onCancel: () => void;
+  testID?: string;
+}

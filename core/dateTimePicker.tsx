@@ -4,21 +4,10 @@ import RNDateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } fro
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
-import type { PickerMode } from '@/core/dateTimeInput';
+import type { DateTimePickerProps } from '@/core/dateTimeInput';
 
-export type { PickerMode } from '@/core/dateTimeInput';
+export type { DateTimePickerProps, PickerMode } from '@/core/dateTimeInput';
 
-export interface DateTimePickerProps {
-  /** The picker shows while this is true; the host clears it in onConfirm/onCancel. */
-  visible: boolean;
-  mode: PickerMode;
-  value: Date;
-  minimumDate?: Date;
-  is24Hour?: boolean;
-  onConfirm: (moment: Date) => void;
-  onCancel: () => void;
-  testID?: string;
-}
 
 function AndroidPicker({ visible, mode, value, minimumDate, is24Hour, onConfirm, onCancel }: DateTimePickerProps) {
   const handlers = useRef({ onConfirm, onCancel });

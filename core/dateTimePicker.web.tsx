@@ -8,21 +8,11 @@ import {
   isBeforeMinimumDay,
   minimumInputValue,
   toInputValue,
-  type PickerMode,
+  type DateTimePickerProps,
 } from '@/core/dateTimeInput';
 
-export type { PickerMode } from '@/core/dateTimeInput';
+export type { DateTimePickerProps, PickerMode } from '@/core/dateTimeInput';
 
-export interface DateTimePickerProps {
-  visible: boolean;
-  mode: PickerMode;
-  value: Date;
-  minimumDate?: Date;
-  is24Hour?: boolean;
-  onConfirm: (moment: Date) => void;
-  onCancel: () => void;
-  testID?: string;
-}
 
 const inputStyle = {
   fontSize: 18,
