@@ -1,5 +1,5 @@
 // The one REST client. Every request a screen makes to the server goes through it.
-import { create, isAxiosError, type AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { baseUrl } from '@/core/config';
 import { deleteItem, getItem } from '@/core/secureStore';
@@ -80,5 +80,3 @@ export function path(strings: TemplateStringsArray, ...values: (string | number 
   return strings.reduce((out, part, i) => out + part + (i < values.length ? seg(values[i]) : ''), '');
 }
 
-export type ApiError = AxiosError;
-export { messageOf as bodyMessage };

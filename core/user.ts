@@ -58,14 +58,6 @@ export interface UserSummary {
   user_id?: number;
 }
 
-/** Display name of an embedded person: the name form's `name`, else first name and surname. */
-export function displayName(person: UserSummary | null | undefined, fallback = ''): string {
-  if (!person) return fallback;
-  if (typeof person.name === 'string' && person.name.trim() !== '') return person.name;
-  const split = [person.first_name, person.surname].filter((p) => typeof p === 'string' && p !== '').join(' ');
-  return split !== '' ? split : fallback;
-}
-
 /** Whether an answer's value can stand as a user record. */
 export function isUserRecord(value: unknown): value is User {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
