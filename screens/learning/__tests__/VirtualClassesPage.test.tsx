@@ -65,7 +65,8 @@ describe('VirtualClassesPage', () => {
     await settle();
 
     fireEvent.press(screen.getByTestId('classes-tab-upcoming'));
-    await waitFor(() => expect(screen.getByTestId('class-card-8')).toBeTruthy());
+    // Class 8 is also on the live tab: wait for the upcoming tab's own answer.
+    await waitFor(() => expect(within(screen.getByTestId('class-card-8')).getByText('SCHEDULED')).toBeTruthy());
     const card = within(screen.getByTestId('class-card-8'));
     expect(card.getByText('SCHEDULED')).toBeTruthy();
     expect(card.getByText('DETAILS')).toBeTruthy();
