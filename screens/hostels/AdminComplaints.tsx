@@ -87,7 +87,7 @@ export function locationLine(complaint: MaintenanceComplaint): string {
 const complaintsFailure = keepAndLog<MaintenanceComplaint>('Error fetching admin complaints');
 
 export default function AdminComplaints() {
-  const { items: complaints, loading, refreshing, reload } = useListLoader(fetchAllComplaints, complaintsFailure);
+  const { items: complaints, loading, refreshing, reload, onRefresh } = useListLoader(fetchAllComplaints, complaintsFailure);
   const [updatingId, setUpdatingId] = useState<number | null>(null);
   const [comments, setComments] = useState<Record<number, string>>({});
   const updating = useRef(new Set<number>());
@@ -127,7 +127,7 @@ export default function AdminComplaints() {
           testID="admin-complaints-list"
           contentContainerClassName="p-5 pb-12"
           keyboardShouldPersistTaps="handled"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => reload(true)} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           {complaints.length === 0 ? (
             <View testID="admin-complaints-empty" className="mt-16 items-center">

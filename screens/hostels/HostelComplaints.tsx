@@ -36,7 +36,7 @@ export function residentStatusColors(status: unknown): { text: string; tint: str
 const complaintsFailure = keepAndLog<MaintenanceComplaint>('Error fetching complaints');
 
 export default function HostelComplaints() {
-  const { items: complaints, loading, refreshing, reload } = useListLoader(fetchMyComplaints, complaintsFailure);
+  const { items: complaints, loading, refreshing, reload, onRefresh } = useListLoader(fetchMyComplaints, complaintsFailure);
   const [showForm, setShowForm] = useState(false);
   const [category, setCategory] = useState<ComplaintCategory>('other');
   const [title, setTitle] = useState('');
@@ -138,7 +138,7 @@ export default function HostelComplaints() {
         <ScrollView
           testID="complaints-list"
           contentContainerClassName="p-5 pb-12"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => reload(true)} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           <Text className="mb-4 text-lg font-bold text-navy">Repair History</Text>
           {complaints.length === 0 ? (

@@ -56,7 +56,7 @@ const bookingsFailure = keepAndLog<RoomBooking>('Error fetching bookings');
 
 export default function MyBookings() {
   const router = useRouter();
-  const { items: bookings, loading, refreshing, reload } = useListLoader(fetchMyBookings, bookingsFailure);
+  const { items: bookings, loading, refreshing, reload, onRefresh } = useListLoader(fetchMyBookings, bookingsFailure);
   const [cancellingId, setCancellingId] = useState<number | null>(null);
   const [resumingRef, setResumingRef] = useState<string | null>(null);
   // Refuse a second tap on the same item before the screen has redrawn.
@@ -181,7 +181,7 @@ export default function MyBookings() {
         <ScrollView
           testID="bookings-list"
           contentContainerClassName="p-5 pb-12"
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => reload(true)} />}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           {bookings.length === 0 ? (
             <View testID="bookings-empty" className="mt-16 items-center">
