@@ -6,4 +6,23 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
+  {
+    // Icons are imported one module each ('lucide-react-native/icons/<name>'), so only the
+    // icons in use reach the bundle; the package index pulls in every icon.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'lucide-react-native',
+              allowTypeImports: true,
+              message: "Import each icon from 'lucide-react-native/icons/<kebab-name>' (types may come from the index).",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

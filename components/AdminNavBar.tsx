@@ -1,5 +1,9 @@
 import { usePathname, useRouter } from 'expo-router';
-import { LayoutDashboard, Settings, TrendingUp, Users, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import LayoutDashboard from 'lucide-react-native/icons/layout-dashboard';
+import Settings from 'lucide-react-native/icons/settings';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
+import Users from 'lucide-react-native/icons/users';
 import { Text, TouchableOpacity, View } from 'react-native';
 
 export type AdminTab = { label: string; icon: LucideIcon; route: string };

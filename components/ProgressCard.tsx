@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
-import { TrendingDown, TrendingUp } from 'lucide-react-native';
+import TrendingDown from 'lucide-react-native/icons/trending-down';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
 
 import { PremiumCard } from '@/components/PremiumCard';
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { BookOpen } from 'lucide-react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
 
 import { ProgressCard, trendStyle } from '@/components/ProgressCard';
 

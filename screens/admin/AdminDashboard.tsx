@@ -1,17 +1,15 @@
 // The administrators' landing screen: headline figures, system status, the permission-gated
 // tiles into the console, a fixed governance log and sign-out.
 import { type Href, useRouter } from 'expo-router';
-import {
-  Activity,
-  Bell,
-  BookOpen,
-  ChevronRight,
-  LogOut,
-  Shield,
-  Users,
-  Zap,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Activity from 'lucide-react-native/icons/activity';
+import Bell from 'lucide-react-native/icons/bell';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import LogOut from 'lucide-react-native/icons/log-out';
+import Shield from 'lucide-react-native/icons/shield';
+import Users from 'lucide-react-native/icons/users';
+import Zap from 'lucide-react-native/icons/zap';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

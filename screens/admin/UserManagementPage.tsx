@@ -1,7 +1,12 @@
 // The console's user directory: list, search and role filter, create, edit, suspend or
 // reactivate, and delete accounts.
 import { type Href, useRouter } from 'expo-router';
-import { ArrowLeft, Mail, Plus, Trash2, Users, X } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Mail from 'lucide-react-native/icons/mail';
+import Plus from 'lucide-react-native/icons/plus';
+import Trash2 from 'lucide-react-native/icons/trash';
+import Users from 'lucide-react-native/icons/users';
+import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,6 +1,11 @@
 // The association directory: discover or list one's own clubs, search them, and found a new one.
 import { useRouter } from 'expo-router';
-import { ChevronRight, Plus, Search, ShieldCheck, Users, X } from 'lucide-react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Plus from 'lucide-react-native/icons/plus';
+import Search from 'lucide-react-native/icons/search';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import Users from 'lucide-react-native/icons/users';
+import X from 'lucide-react-native/icons/x';
 import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,

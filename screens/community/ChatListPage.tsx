@@ -1,7 +1,10 @@
 // The user's conversations, searchable and split into direct and group ones, under the friend
 // requests that wait for an answer.
 import { useRouter } from 'expo-router';
-import { MessageSquare, Plus, Search, Users } from 'lucide-react-native';
+import MessageSquare from 'lucide-react-native/icons/message-square';
+import Plus from 'lucide-react-native/icons/plus';
+import Search from 'lucide-react-native/icons/search';
+import Users from 'lucide-react-native/icons/users';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 

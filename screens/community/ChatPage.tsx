@@ -1,7 +1,13 @@
 // One direct conversation: finds or creates it with the person of the route, shows its messages
 // oldest first and sends text messages.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ChevronLeft, MoreVertical, Paperclip, Phone, Send, Video, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import MoreVertical from 'lucide-react-native/icons/ellipsis-vertical';
+import Paperclip from 'lucide-react-native/icons/paperclip';
+import Phone from 'lucide-react-native/icons/phone';
+import Send from 'lucide-react-native/icons/send';
+import Video from 'lucide-react-native/icons/video';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,

@@ -1,6 +1,11 @@
 // Writes one new feed post: who may see it, the association when it is for one, and the text.
 import { useRouter } from 'expo-router';
-import { AlertTriangle, Globe, Layers, Send, Users, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import AlertTriangle from 'lucide-react-native/icons/triangle-exclamation-point';
+import Globe from 'lucide-react-native/icons/globe';
+import Layers from 'lucide-react-native/icons/layers';
+import Send from 'lucide-react-native/icons/send';
+import Users from 'lucide-react-native/icons/users';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

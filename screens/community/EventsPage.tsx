@@ -1,6 +1,10 @@
 // Campus events: a featured banner, type chips and one card per event.
 import { useRouter } from 'expo-router';
-import { ChevronRight, Globe, MapPin, Plus, Users } from 'lucide-react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Globe from 'lucide-react-native/icons/globe';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import Plus from 'lucide-react-native/icons/plus';
+import Users from 'lucide-react-native/icons/users';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ImageBackground, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The navy header of the community pages: a back button, a small gold caption over the title,
 // an optional control at the right of the row, and whatever the page shows under it (tabs, search).
 import { useRouter } from 'expo-router';
-import { ChevronLeft } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 

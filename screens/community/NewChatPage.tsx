@@ -1,16 +1,14 @@
 // Starts a conversation: looks a person up by school ID or matriculation number and opens a
 // conversation or, when the server does not allow one yet, sends a friend request.
 import { useRouter } from 'expo-router';
-import {
-  AlertTriangle,
-  Briefcase,
-  CheckCircle2,
-  GraduationCap,
-  MessageCircle,
-  Search,
-  User as UserIcon,
-  UserPlus,
-} from 'lucide-react-native';
+import AlertTriangle from 'lucide-react-native/icons/triangle-exclamation-point';
+import Briefcase from 'lucide-react-native/icons/briefcase';
+import CheckCircle2 from 'lucide-react-native/icons/circle-check';
+import GraduationCap from 'lucide-react-native/icons/graduation-cap';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import Search from 'lucide-react-native/icons/search';
+import UserIcon from 'lucide-react-native/icons/user';
+import UserPlus from 'lucide-react-native/icons/user-plus';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 

@@ -1,23 +1,21 @@
 // The campus feed ("moments") in four tabs: likes, comments, deletion or reports, and the
 // friendship control on every author.
 import { useRouter } from 'expo-router';
-import {
-  Clock,
-  Globe,
-  Heart,
-  Layers,
-  MessageCircle,
-  MoreHorizontal,
-  Plus,
-  Send,
-  Share2,
-  TrendingUp,
-  UserMinus,
-  UserPlus,
-  Users,
-  X,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Clock from 'lucide-react-native/icons/clock';
+import Globe from 'lucide-react-native/icons/globe';
+import Heart from 'lucide-react-native/icons/heart';
+import Layers from 'lucide-react-native/icons/layers';
+import MessageCircle from 'lucide-react-native/icons/message-circle';
+import MoreHorizontal from 'lucide-react-native/icons/ellipsis';
+import Plus from 'lucide-react-native/icons/plus';
+import Send from 'lucide-react-native/icons/send';
+import Share2 from 'lucide-react-native/icons/share-2';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
+import UserMinus from 'lucide-react-native/icons/user-minus';
+import UserPlus from 'lucide-react-native/icons/user-plus';
+import Users from 'lucide-react-native/icons/users';
+import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

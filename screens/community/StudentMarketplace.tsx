@@ -1,23 +1,21 @@
 // The marketplace's front screen: a grid of products by category and a list of shops, both
 // searched with one field and loaded page by page as the user scrolls.
 import { useNavigation, useRouter } from 'expo-router';
-import {
-  ArrowUpRight,
-  BookOpen,
-  ChevronRight,
-  LayoutGrid,
-  Package,
-  Phone,
-  Plus,
-  Search,
-  Shirt,
-  ShoppingBag,
-  Smartphone,
-  Store,
-  UtensilsCrossed,
-  Wrench,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import LayoutGrid from 'lucide-react-native/icons/layout-grid';
+import Package from 'lucide-react-native/icons/package';
+import Phone from 'lucide-react-native/icons/phone';
+import Plus from 'lucide-react-native/icons/plus';
+import Search from 'lucide-react-native/icons/search';
+import Shirt from 'lucide-react-native/icons/shirt';
+import ShoppingBag from 'lucide-react-native/icons/shopping-bag';
+import Smartphone from 'lucide-react-native/icons/smartphone';
+import Store from 'lucide-react-native/icons/store';
+import UtensilsCrossed from 'lucide-react-native/icons/utensils-crossed';
+import Wrench from 'lucide-react-native/icons/wrench';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 

@@ -1,6 +1,10 @@
 // The hostel office's maintenance requests: every report with its workflow buttons and a
 // comment box whose note the resident reads as feedback.
-import { CircleCheck, Clock, Hammer, Play, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Clock from 'lucide-react-native/icons/clock';
+import Hammer from 'lucide-react-native/icons/hammer';
+import Play from 'lucide-react-native/icons/play';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

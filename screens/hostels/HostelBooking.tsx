@@ -2,7 +2,10 @@
 // the booking is filed with its reference, and the gateway's checkout opens in the browser
 // with a return link to the bookings screen.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { ArrowRight, CircleCheck, Info, Lock } from 'lucide-react-native';
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Info from 'lucide-react-native/icons/info';
+import Lock from 'lucide-react-native/icons/lock';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,5 +1,8 @@
 // The resident's maintenance reports: the repair history and a form to report a new issue.
-import { Clock, Hammer, MessageSquare, Plus } from 'lucide-react-native';
+import Clock from 'lucide-react-native/icons/clock';
+import Hammer from 'lucide-react-native/icons/hammer';
+import MessageSquare from 'lucide-react-native/icons/message-square';
+import Plus from 'lucide-react-native/icons/plus';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,22 +1,20 @@
 // One hostel for a student: picture, location, description, the residents' services, rules,
 // amenities and rooms. Choosing a room opens the booking screen with the room and the fee.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import {
-  Building2,
-  ChevronLeft,
-  ChevronRight,
-  MapPin,
-  QrCode,
-  ShieldCheck,
-  Sofa,
-  Ticket,
-  UserPlus,
-  Users,
-  Wifi,
-  Wind,
-  Wrench,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Building2 from 'lucide-react-native/icons/building-complex';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import MapPin from 'lucide-react-native/icons/map-pin';
+import QrCode from 'lucide-react-native/icons/qr-code';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import Sofa from 'lucide-react-native/icons/sofa';
+import Ticket from 'lucide-react-native/icons/ticket';
+import UserPlus from 'lucide-react-native/icons/user-plus';
+import Users from 'lucide-react-native/icons/users';
+import Wifi from 'lucide-react-native/icons/wifi';
+import Wind from 'lucide-react-native/icons/wind';
+import Wrench from 'lucide-react-native/icons/wrench';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,7 +1,7 @@
 // The white title bar of the hostel screens: a back arrow, the title (with an optional line
 // under it) and an optional control at the right end.
 import { useRouter } from 'expo-router';
-import { ChevronLeft } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 

@@ -1,16 +1,14 @@
 // The residents' hub: official announcements, a hostel's rules, the student's maintenance
 // log with a report form, the hostel heads' directory and the hostel office's contacts.
-import {
-  Bell,
-  BookOpen,
-  Hammer,
-  Info,
-  Mail,
-  Phone,
-  User,
-  Wrench,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Bell from 'lucide-react-native/icons/bell';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Hammer from 'lucide-react-native/icons/hammer';
+import Info from 'lucide-react-native/icons/info';
+import Mail from 'lucide-react-native/icons/mail';
+import Phone from 'lucide-react-native/icons/phone';
+import User from 'lucide-react-native/icons/user';
+import Wrench from 'lucide-react-native/icons/wrench';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,16 +1,14 @@
 // The student's hostel bookings with their state and payment: complete a pending payment,
 // download a receipt, cancel a pending request. The payment gateway returns here.
 import { useRouter } from 'expo-router';
-import {
-  Building2,
-  CircleCheck,
-  CircleX,
-  Clock,
-  CreditCard,
-  Download,
-  X,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Building2 from 'lucide-react-native/icons/building-complex';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CircleX from 'lucide-react-native/icons/circle-x';
+import Clock from 'lucide-react-native/icons/clock';
+import CreditCard from 'lucide-react-native/icons/credit-card';
+import Download from 'lucide-react-native/icons/download';
+import X from 'lucide-react-native/icons/x';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

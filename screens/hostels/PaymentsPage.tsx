@@ -1,6 +1,8 @@
 // The student's payment history: every paid payment with its official receipt.
 import { useRouter } from 'expo-router';
-import { ChevronLeft, CreditCard, Download } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import CreditCard from 'lucide-react-native/icons/credit-card';
+import Download from 'lucide-react-native/icons/download';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

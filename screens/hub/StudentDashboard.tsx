@@ -2,21 +2,19 @@
 // newest library items and the feature tiles that map the rest of the app.
 import { type Href, useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import {
-  ArrowRight,
-  Bell,
-  BookOpen,
-  Calculator,
-  ChevronRight,
-  GraduationCap,
-  House,
-  Lock,
-  Search,
-  Store,
-  Users,
-  Video,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
+import Bell from 'lucide-react-native/icons/bell';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Calculator from 'lucide-react-native/icons/calculator';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import GraduationCap from 'lucide-react-native/icons/graduation-cap';
+import House from 'lucide-react-native/icons/house';
+import Lock from 'lucide-react-native/icons/lock';
+import Search from 'lucide-react-native/icons/search';
+import Store from 'lucide-react-native/icons/store';
+import Users from 'lucide-react-native/icons/users';
+import Video from 'lucide-react-native/icons/video';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,

@@ -1,6 +1,11 @@
 // The student area: a tab group drawn with our own bottom bar and no headers.
 import { Tabs } from 'expo-router/js-tabs';
-import { CirclePlay, LayoutDashboard, TrendingUp, User, Users, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import CirclePlay from 'lucide-react-native/icons/circle-play';
+import LayoutDashboard from 'lucide-react-native/icons/layout-dashboard';
+import TrendingUp from 'lucide-react-native/icons/trending-up';
+import User from 'lucide-react-native/icons/user';
+import Users from 'lucide-react-native/icons/users';
 import type { ColorValue } from 'react-native';
 
 import { CustomTabBar } from '@/screens/hub/CustomTabBar';

@@ -1,6 +1,12 @@
 // The files of one virtual class, with a download count request and a preview for some types.
 import { useLocalSearchParams } from 'expo-router';
-import { Download, Eye, File, FileText, Image as ImageIcon, Video, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Download from 'lucide-react-native/icons/download';
+import Eye from 'lucide-react-native/icons/eye';
+import File from 'lucide-react-native/icons/file';
+import FileText from 'lucide-react-native/icons/file-text';
+import ImageIcon from 'lucide-react-native/icons/image';
+import Video from 'lucide-react-native/icons/video';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,22 +1,20 @@
 // The student's seat in one virtual class: the meeting, the class chat, the materials and a
 // shared whiteboard. The class and its chat are re-read every 5 seconds while the screen exists.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import {
-  ChevronLeft,
-  Download,
-  FileText,
-  Hand,
-  Maximize,
-  MessageSquare,
-  Mic,
-  MicOff,
-  Pencil,
-  Phone,
-  Send,
-  Users,
-  Video,
-  VideoOff,
-} from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import Download from 'lucide-react-native/icons/download';
+import FileText from 'lucide-react-native/icons/file-text';
+import Hand from 'lucide-react-native/icons/hand';
+import Maximize from 'lucide-react-native/icons/maximize';
+import MessageSquare from 'lucide-react-native/icons/message-square';
+import Mic from 'lucide-react-native/icons/mic';
+import MicOff from 'lucide-react-native/icons/mic-off';
+import Pencil from 'lucide-react-native/icons/pencil';
+import Phone from 'lucide-react-native/icons/phone';
+import Send from 'lucide-react-native/icons/send';
+import Users from 'lucide-react-native/icons/users';
+import Video from 'lucide-react-native/icons/video';
+import VideoOff from 'lucide-react-native/icons/video-off';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Modal, Pressable, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,6 +1,8 @@
 // One examination's facts and instructions, the student's agreement, and the way into the attempt.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Check, FileText, TriangleExclamationPoint } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import FileText from 'lucide-react-native/icons/file-text';
+import TriangleExclamationPoint from 'lucide-react-native/icons/triangle-exclamation-point';
 import { useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,6 +1,12 @@
 // The result of one examination attempt, its question-by-question review and the text report.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Check, CircleCheck, CircleX, Download, Hash, Share2, X } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CircleX from 'lucide-react-native/icons/circle-x';
+import Download from 'lucide-react-native/icons/download';
+import Hash from 'lucide-react-native/icons/hash';
+import Share2 from 'lucide-react-native/icons/share-2';
+import X from 'lucide-react-native/icons/x';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

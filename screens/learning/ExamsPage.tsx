@@ -1,6 +1,13 @@
 // The student's examinations under two tabs, Upcoming and Completed, with the way to practice.
 import { useRouter } from 'expo-router';
-import { Calendar, Circle, CircleCheck, CircleExclamationPoint, Clock, FileText, Trophy, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Calendar from 'lucide-react-native/icons/calendar';
+import Circle from 'lucide-react-native/icons/circle';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import CircleExclamationPoint from 'lucide-react-native/icons/circle-exclamation-point';
+import Clock from 'lucide-react-native/icons/clock';
+import FileText from 'lucide-react-native/icons/file-text';
+import Trophy from 'lucide-react-native/icons/trophy';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

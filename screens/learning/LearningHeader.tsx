@@ -1,7 +1,7 @@
 // The title row of the learning screens: a round back button, the title with an optional line
 // above or below it, and an optional control at the right end.
 import { useRouter } from 'expo-router';
-import { ChevronLeft } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 

@@ -1,6 +1,9 @@
 // Recorded classes: ended classes with a recording, under the server's three filters.
 import { useRouter } from 'expo-router';
-import { Calendar, Download, FileText, Play } from 'lucide-react-native';
+import Calendar from 'lucide-react-native/icons/calendar';
+import Download from 'lucide-react-native/icons/download';
+import FileText from 'lucide-react-native/icons/file-text';
+import Play from 'lucide-react-native/icons/play';
 import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 

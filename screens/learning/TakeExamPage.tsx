@@ -1,7 +1,11 @@
 // A timed examination attempt: one question at a time, every answer saved as it changes, a
 // countdown to the server's expiry time and a submission by the student or, at time-up, forced.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Circle, CircleCheck, Clock, Flag, TriangleExclamationPoint } from 'lucide-react-native';
+import Circle from 'lucide-react-native/icons/circle';
+import CircleCheck from 'lucide-react-native/icons/circle-check';
+import Clock from 'lucide-react-native/icons/clock';
+import Flag from 'lucide-react-native/icons/flag';
+import TriangleExclamationPoint from 'lucide-react-native/icons/triangle-exclamation-point';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

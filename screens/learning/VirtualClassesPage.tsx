@@ -1,6 +1,12 @@
 // The student's virtual classes in three tabs: live now, upcoming and the ended-class library.
 import { useRouter } from 'expo-router';
-import { Calendar, Circle, Clock, Info, Play, Users, Video } from 'lucide-react-native';
+import Calendar from 'lucide-react-native/icons/calendar';
+import Circle from 'lucide-react-native/icons/circle';
+import Clock from 'lucide-react-native/icons/clock';
+import Info from 'lucide-react-native/icons/info';
+import Play from 'lucide-react-native/icons/play';
+import Users from 'lucide-react-native/icons/users';
+import Video from 'lucide-react-native/icons/video';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

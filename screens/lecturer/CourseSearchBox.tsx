@@ -1,5 +1,5 @@
 // The course type-ahead of the lecturer's forms: type part of a code or title, tap a course.
-import { X } from 'lucide-react-native';
+import X from 'lucide-react-native/icons/x';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 

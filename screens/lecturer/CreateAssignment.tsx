@@ -1,7 +1,10 @@
 // Setting a new assignment for one course: title, description, maximum score, due date and
 // whether late work is accepted.
 import { type Href, useRouter } from 'expo-router';
-import { ArrowLeft, Check, HelpCircle, Save } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Check from 'lucide-react-native/icons/check';
+import HelpCircle from 'lucide-react-native/icons/circle-question-mark';
+import Save from 'lucide-react-native/icons/save';
 import { useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

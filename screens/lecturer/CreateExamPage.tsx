@@ -1,6 +1,8 @@
 // Writing a new examination: its header and its multiple-choice questions, in one request.
 import { useRouter } from 'expo-router';
-import { Check, Plus, X } from 'lucide-react-native';
+import Check from 'lucide-react-native/icons/check';
+import Plus from 'lucide-react-native/icons/plus';
+import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,6 +1,10 @@
 // Scheduling a virtual class: course, title, description, date and time, duration, meeting link.
 import { useRouter } from 'expo-router';
-import { ArrowLeft, Calendar, Clock, Link as LinkIcon, type LucideIcon } from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Calendar from 'lucide-react-native/icons/calendar';
+import Clock from 'lucide-react-native/icons/clock';
+import LinkIcon from 'lucide-react-native/icons/link';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // Changing an examination's header (course code, title, duration, start); its questions stay.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { Save } from 'lucide-react-native';
+import Save from 'lucide-react-native/icons/save';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';

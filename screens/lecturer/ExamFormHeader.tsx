@@ -1,5 +1,5 @@
 // The white header of the examination forms: a back chevron, the title and a line under it.
-import { ChevronLeft } from 'lucide-react-native';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { Pressable, Text, View } from 'react-native';
 
 export default function ExamFormHeader({

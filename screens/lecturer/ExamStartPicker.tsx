@@ -1,6 +1,6 @@
 // The start-moment button of the exam forms: a day from the calendar, then at once a time
 // (24-hour); the moment becomes that day at that time, seconds 0. Cancelling keeps it.
-import { Calendar } from 'lucide-react-native';
+import Calendar from 'lucide-react-native/icons/calendar';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 

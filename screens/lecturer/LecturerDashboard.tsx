@@ -1,18 +1,16 @@
 // The lecturer's home: greeting, teaching figures, shortcuts into the portal, upcoming classes
 // and a bottom bar of its own (Home, Profile, Alerts, Logout).
 import { type Href, useRouter } from 'expo-router';
-import {
-  Bell,
-  BookOpen,
-  Calendar,
-  FileText,
-  House,
-  LogOut,
-  User as UserIcon,
-  Users,
-  Video,
-  type LucideIcon,
-} from 'lucide-react-native';
+import type { LucideIcon } from 'lucide-react-native';
+import Bell from 'lucide-react-native/icons/bell';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Calendar from 'lucide-react-native/icons/calendar';
+import FileText from 'lucide-react-native/icons/file-text';
+import House from 'lucide-react-native/icons/house';
+import LogOut from 'lucide-react-native/icons/log-out';
+import UserIcon from 'lucide-react-native/icons/user';
+import Users from 'lucide-react-native/icons/users';
+import Video from 'lucide-react-native/icons/video';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
