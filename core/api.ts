@@ -1,5 +1,5 @@
 // The one REST client. Every request a screen makes to the server goes through it.
-import { create, isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { baseUrl } from '@/core/config';
 import { deleteItem, getItem } from '@/core/secureStore';
@@ -23,7 +23,17 @@ function createClient(): AxiosInstance {
   });
 
   client.interceptors.response.use(
-    (response) => response,
+    (response) => {
+      if (isNotJsonAnswer(response)) {
+        // A captive portal or a proxy's error page answers 200 with HTML: nothing was read or
+        // stored, so the screen must take its failure path, not report success.
+        console.info(`ℹ️ API Client: the answer to ${response.config.url ?? 'a request'} is not JSON; treated as failed.`);
+        return Promise.reject(
+          new AxiosError('The server answered with something that is not JSON.', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response),
+        );
+      }
+      return response;
+    },
     async (error: unknown) => {
       if (isAxiosError(error) && error.response) {
         const { status, data } = error.response;
@@ -48,6 +58,13 @@ function createClient(): AxiosInstance {
   return client;
 }
 
+/** A request that expects JSON was answered with text that did not parse as JSON. */
+function isNotJsonAnswer(response: AxiosResponse): boolean {
+  const type = response.config.responseType;
+  if (type !== undefined && type !== 'json') return false;
+  return typeof response.data === 'string' && response.data.trim() !== '';
+}
+
 function hasBody(data: unknown): boolean {
   return !(data === undefined || data === null || data === '');
 }
@@ -70,9 +87,25 @@ function messageOf(body: unknown): string | undefined {
 
 export const apiClient = createClient();
 
-/** One encoded path segment: an id taken from a route or a record never changes the path's shape. */
+/** A request path was to be built from a value that would change its shape. */
+export class UnsafePathSegmentError extends Error {
+  constructor(value: string) {
+    super(`Refusing "${value}" as a path segment.`);
+    this.name = 'UnsafePathSegmentError';
+  }
+}
+
+/**
+ * One encoded path segment: an id taken from a route or a record never changes the path's
+ * shape. An empty value and the dot segments "." and ".." are refused (a throw, so the caller
+ * takes its failure path): no encoding keeps a browser from reading "%2e%2e" as "..".
+ */
 export function seg(value: string | number | null | undefined): string {
-  return encodeURIComponent(String(value ?? ''));
+  const raw = String(value ?? '');
+  const encoded = encodeURIComponent(raw);
+  const decodedDots = encoded.replace(/%2e/gi, '.');
+  if (raw.trim() === '' || decodedDots === '.' || decodedDots === '..') throw new UnsafePathSegmentError(raw);
+  return encoded;
 }
 
 /** Builds a request path from literal parts and encoded values: path`/events/${id}`. */

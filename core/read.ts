@@ -5,7 +5,7 @@ import { isAxiosError } from 'axios';
 
 type Body = unknown;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -20,16 +20,32 @@ export function readDataOrBody<T = unknown>(body: Body): T {
   return body as T;
 }
 
-/** The body when it is an array; else its `data` member when that is a list; else an empty list. */
+/** The body when it is an array; else its `data` member when that is a list; else an empty list. Records only. */
 export function readListOrData<T = unknown>(body: Body): T[] {
-  if (Array.isArray(body)) return body as T[];
-  if (isRecord(body) && Array.isArray(body.data)) return body.data as T[];
+  if (Array.isArray(body)) return asList<T>(body);
+  if (isRecord(body) && Array.isArray(body.data)) return asList<T>(body.data);
   return [];
 }
 
-/** A list from any of the usual envelopes, never anything but an array. */
+/**
+ * The record entries of a list answer: anything that is not a list gives an empty list, and
+ * entries that are not records (null, numbers, texts, nested lists) are dropped, so a row
+ * renderer can always read members of its item.
+ */
 export function asList<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** Every entry of a list answer, whatever its type (lists of texts); each entry must be checked. */
+export function asValues(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The text entries of a list answer (numbers read as their text). */
+export function asTextList(value: unknown): string[] {
+  return asValues(value)
+    .map((entry) => (typeof entry === 'number' && Number.isFinite(entry) ? String(entry) : entry))
+    .filter((entry): entry is string => typeof entry === 'string');
 }
 
 /** A record from an answer, never anything but an object. */

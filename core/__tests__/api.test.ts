@@ -1,4 +1,4 @@
-import { apiClient, path } from '@/core/api';
+import { apiClient, path, seg } from '@/core/api';
 import { publicRoot, publicFileUrl, storageUrl } from '@/core/config';
 import { setItem, getItem } from '@/core/secureStore';
 import { serverMessage } from '@/core/read';
@@ -67,6 +67,36 @@ describe('apiClient', () => {
   });
 });
 
+describe('answers that are not JSON', () => {
+  const html = () => new HttpResponse('<html><body>Sign in to the Wi-Fi</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+
+  it.each([
+    ['a read', () => apiClient.get('/thing')],
+    ['a write', () => apiClient.post('/thing', { a: 1 })],
+  ])('fails %s answered 200 with an HTML page', async (_label, send) => {
+    server.use(http.get(`${API}/thing`, html), http.post(`${API}/thing`, html));
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const error = await send().then(
+      () => 'resolved',
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(Error);
+    expect(serverMessage(error, 'Failed to save')).toBe('Failed to save');
+    info.mockRestore();
+  });
+
+  it('keeps JSON answers, empty answers and answers asked for as text', async () => {
+    server.use(
+      http.get(`${API}/json`, () => HttpResponse.json({ ok: true })),
+      http.post(`${API}/empty`, () => new HttpResponse(null, { status: 204 })),
+      http.get(`${API}/csv`, () => HttpResponse.text('a,b\n1,2')),
+    );
+    expect((await apiClient.get('/json')).data).toEqual({ ok: true });
+    expect((await apiClient.post('/empty')).status).toBe(204);
+    expect((await apiClient.get('/csv', { responseType: 'text' })).data).toBe('a,b\n1,2');
+  });
+});
+
 describe('addresses', () => {
   it('derives publicRoot and the file forms from the server address', () => {
     expect(publicRoot).toBe('http://api.test/public');
@@ -79,5 +109,15 @@ describe('addresses', () => {
   it('encodes ids as single path segments', () => {
     expect(path`/events/${'12/../../admin'}`).toBe('/events/12%2F..%2F..%2Fadmin');
     expect(path`/hostels/${7}/rooms`).toBe('/hostels/7/rooms');
+  });
+
+  it.each(['', ' ', '.', '..', null, undefined])('refuses %p as a path segment', (value) => {
+    expect(() => seg(value)).toThrow('path segment');
+    expect(() => path`/student/events/${value}/register`).toThrow();
+  });
+
+  it('keeps dots inside a segment', () => {
+    expect(seg('a.b')).toBe('a.b');
+    expect(seg('...')).toBe('...');
   });
 });

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
-import { asList, text } from '@/core/read';
+import { asValues, text } from '@/core/read';
 import { passMark } from '@/screens/learning/examList';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { fetchStudentExam, type Exam } from '@/screens/lecturer/records/exams';
@@ -68,7 +68,7 @@ function ExamInstructions({ examId }: { examId: string }) {
     );
   }
 
-  const instructions = asList<unknown>(exam?.instructions);
+  const instructions = asValues(exam?.instructions);
 
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">

@@ -32,10 +32,15 @@ describe('academic structure', () => {
   it.each([
     ['an empty body', undefined, []],
     ['a bare list', [{ id: 1, name: 'Science' }], [{ id: 1, name: 'Science' }]],
-    ['an HTML page', '<html></html>', []],
+    ['a list with odd entries', [null, 1, 'x', { id: 2, name: 'Arts' }], [{ id: 2, name: 'Arts' }]],
   ])('the console list of %s', async (_label, body, expected) => {
     server.use(http.get(`${API}/admin/faculties`, reply(body)));
     await expect(fetchFaculties()).resolves.toEqual(expected);
+  });
+
+  it('fails the console list on an HTML page', async () => {
+    server.use(http.get(`${API}/admin/faculties`, reply('<html></html>')));
+    await expect(fetchFaculties()).rejects.toThrow('not JSON');
   });
 
   it('public reads take the data member or the body, and encode ids into the path', async () => {

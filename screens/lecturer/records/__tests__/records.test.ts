@@ -18,7 +18,7 @@ describe('virtual class reads', () => {
     ['the participants member', { participants: [{ id: 3 }] }, [3]],
     ['a bare list', [{ id: 4 }], [4]],
     ['an odd participants member', { participants: 'none' }, []],
-    ['an HTML page', '<html></html>', []],
+    ['a list with odd entries', { participants: [null, 5, 'x', { id: 6 }] }, [6]],
   ])('reads the roster from %s', async (_label, body, ids) => {
     server.use(http.get(`${API}/lecturer/virtual-classes/:id/participants`, reply(body)));
     expect((await fetchClassParticipants(9)).map((p) => p.id)).toEqual(ids);
