@@ -7,7 +7,16 @@ import { useAuth } from '@/core/auth';
 import { settings } from '@/core/config';
 import { showAlert } from '@/core/dialog';
 import { asRecord, text } from '@/core/read';
-import type { SystemAlert } from '@/screens/admin/records/systemAlerts';
+
+/** The payload of an "alert.created" event: a system alert as it is broadcast. */
+export interface RealtimeAlert {
+  id?: number;
+  /** "info", "warning" or "critical"; readers tolerate other texts. */
+  type?: string;
+  title?: string;
+  message?: string;
+  severity?: number;
+}
 
 export const ALERT_CHANNEL = 'system-alerts';
 export const ALERT_EVENT = 'alert.created';
@@ -16,7 +25,7 @@ export interface WebSocketContextValue {
   /** The connection's current state is "connected". */
   isConnected: boolean;
   /** The last alert received since the app started; signing out keeps it. */
-  latestAlert: SystemAlert | null;
+  latestAlert: RealtimeAlert | null;
   /** The live client of the current user. */
   pusherClient: Pusher | null;
 }
@@ -47,7 +56,7 @@ function alertIcon(type: string): string {
 }
 
 /** The dialog of one alert; parts missing from the payload show as empty text. */
-export function alertDialogContent(alert: SystemAlert): { title: string; message: string } {
+export function alertDialogContent(alert: RealtimeAlert): { title: string; message: string } {
   const type = text(alert.type);
   return {
     title: `${alertIcon(type)} ${type.toUpperCase()} ALERT`,
@@ -55,7 +64,7 @@ export function alertDialogContent(alert: SystemAlert): { title: string; message
   };
 }
 
-function showSystemAlert(alert: SystemAlert): void {
+function showRealtimeAlert(alert: RealtimeAlert): void {
   const { title, message } = alertDialogContent(alert);
   showAlert(title, message, [{ text: 'Dismiss', style: 'cancel' }]);
 }
@@ -68,7 +77,7 @@ interface StateChange {
 export function WebSocketProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   const [isConnected, setIsConnected] = useState(false);
-  const [latestAlert, setLatestAlert] = useState<SystemAlert | null>(null);
+  const [latestAlert, setLatestAlert] = useState<RealtimeAlert | null>(null);
   const [pusherClient, setPusherClient] = useState<Pusher | null>(null);
 
   useEffect(() => {
@@ -98,9 +107,9 @@ export function WebSocketProvider({ children }: { children: ReactNode }) {
     channel.bind(ALERT_EVENT, (payload: unknown) => {
       if (!current) return;
       console.log('System alert received:', payload);
-      const alert = asRecord<SystemAlert>(payload) ?? {};
+      const alert = asRecord<RealtimeAlert>(payload) ?? {};
       setLatestAlert(alert);
-      showSystemAlert(alert);
+      showRealtimeAlert(alert);
     });
 
     // The client only exists once this effect made it, so it is published from here.

@@ -31,9 +31,9 @@ import {
   type DashboardStats,
   type RouteTile,
 } from '@/screens/admin/dashboardTiles';
-import SquareIconButton from '@/screens/admin/SquareIconButton';
+import SquareIconButton from '@/components/SquareIconButton';
 import { usePermissions } from '@/screens/admin/usePermissions';
-import { pairs, useDashboardLoad } from '@/screens/hub/useDashboardLoad';
+import { pairs, useDashboardLoad } from '@/core/useDashboardLoad';
 
 interface GovernanceRow {
   title: string;

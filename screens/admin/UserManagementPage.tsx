@@ -19,8 +19,8 @@ import { StatusBadge } from '@/components/StatusBadge';
 import { adminSettings } from '@/core/config';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
-import BottomSheet from '@/screens/admin/BottomSheet';
-import ChoiceRow from '@/screens/admin/ChoiceRow';
+import BottomSheet from '@/components/BottomSheet';
+import ChoiceRow from '@/components/ChoiceRow';
 import {
   ACCOUNT_ROLES,
   createUser,
@@ -32,8 +32,8 @@ import {
   type AccountChanges,
   type UserRow,
 } from '@/screens/admin/records/users';
-import SquareIconButton from '@/screens/admin/SquareIconButton';
-import { avatarUrl } from '@/screens/community/avatar';
+import SquareIconButton from '@/components/SquareIconButton';
+import { avatarUrl } from '@/core/avatar';
 
 export const ROLE_CHIPS = ['All', 'Student', 'Lecturer', 'Admin'] as const;
 type RoleChip = (typeof ROLE_CHIPS)[number];

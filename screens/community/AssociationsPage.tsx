@@ -29,7 +29,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { seg } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { errorMessages, isSuccess, readMember, serverMessage, text } from '@/core/read';
-import { avatarUrl } from '@/screens/community/avatar';
+import { avatarUrl } from '@/core/avatar';
 import { NavyHeader } from '@/screens/community/NavyHeader';
 import {
   ASSOCIATION_CATEGORIES,

@@ -14,7 +14,7 @@ import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
 import { HeaderChip } from '@/screens/community/HeaderChip';
 import { InsetView } from '@/screens/community/InsetView';
-import { avatarUrl } from '@/screens/community/avatar';
+import { avatarUrl } from '@/core/avatar';
 import {
   conversationRow,
   filterRows,

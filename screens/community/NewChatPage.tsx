@@ -18,7 +18,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { seg } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { errorStatus, serverMessage, text } from '@/core/read';
-import { avatarUrl, joinedNamePart } from '@/screens/community/avatar';
+import { avatarUrl, joinedNamePart } from '@/core/avatar';
 import { NavyHeader } from '@/screens/community/NavyHeader';
 import { firstSurname } from '@/screens/community/people';
 import { lookupUser, openConversation, type ChatUserLookup } from '@/screens/community/records/conversations';

@@ -30,8 +30,8 @@ import {
   type ExamAnswer,
   type ExamAnswers,
 } from '@/screens/learning/examAttemptRules';
-import { saveExamAnswer, submitExamAttempt } from '@/screens/learning/records/examAttempts';
-import { startExamAttempt, type ExamOption, type ExamQuestion } from '@/screens/lecturer/records/exams';
+import { saveExamAnswer, startExamAttempt, submitExamAttempt } from '@/screens/learning/records/examAttempts';
+import type { ExamOption, ExamQuestion } from '@/screens/lecturer/records/exams';
 import { routeParam } from '@/core/routeParams';
 
 function attemptIdOf(value: unknown): number | null {

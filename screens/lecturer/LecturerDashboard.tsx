@@ -19,7 +19,7 @@ import { apiClient } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { confirmDestructive } from '@/core/dialog';
 import { asList, asRecord, readMember, text } from '@/core/read';
-import { pairs, useDashboardLoad } from '@/screens/hub/useDashboardLoad';
+import { pairs, useDashboardLoad } from '@/core/useDashboardLoad';
 import type { LecturerDashboardClass } from '@/screens/lecturer/records/virtualClasses';
 
 /** Shown in the greeting when the user record carries no name. */

@@ -15,9 +15,9 @@ import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
-import BottomSheet from '@/screens/admin/BottomSheet';
-import ChoiceRow from '@/screens/admin/ChoiceRow';
-import SquareIconButton from '@/screens/admin/SquareIconButton';
+import BottomSheet from '@/components/BottomSheet';
+import ChoiceRow from '@/components/ChoiceRow';
+import SquareIconButton from '@/components/SquareIconButton';
 import {
   CREDIT_UNITS,
   GRADES,

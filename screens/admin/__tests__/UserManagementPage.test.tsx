@@ -5,7 +5,7 @@ import { API, http, HttpResponse, recordRequests, server, type SeenRequest } fro
 import { renderWithSession } from '@/jest/session';
 import { splitFullName } from '@/screens/admin/records/users';
 import UserManagementPage from '@/screens/admin/UserManagementPage';
-import { avatarUrl } from '@/screens/community/avatar';
+import { avatarUrl } from '@/core/avatar';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({

@@ -2,6 +2,7 @@
 // record is the payload of the real-time "alert.created" event.
 import { apiClient, path } from '@/core/api';
 import { asList, asRecord, readData } from '@/core/read';
+import type { RealtimeAlert } from '@/core/realtime';
 import type { UserSummary } from '@/core/user';
 
 /** The known alert types; other texts occur and are drawn as plain information. */
@@ -13,13 +14,8 @@ export const SYSTEM_ALERT_TYPES: readonly SystemAlertType[] = ['info', 'warning'
 export const ALERT_SEVERITIES = [1, 2, 3, 4, 5] as const;
 export const DEFAULT_ALERT_SEVERITY = 3;
 
-export interface SystemAlert {
-  id?: number;
-  /** "info", "warning" or "critical"; readers tolerate other texts. */
-  type?: string;
-  title?: string;
-  message?: string;
-  severity?: number;
+/** A stored alert: the broadcast payload with its resolution state. */
+export interface SystemAlert extends RealtimeAlert {
   /** Tested for truth: 1 and 0 read as true and false. */
   is_resolved?: boolean | number;
   resolver?: UserSummary | null;

@@ -2,7 +2,7 @@
 import { apiClient } from '@/core/api';
 import { asList, readData, readDataOrBody } from '@/core/read';
 
-import { sampleAvatarUrl } from '@/screens/community/avatar';
+import { sampleAvatarUrl } from '@/core/avatar';
 
 export interface Association {
   id: number;

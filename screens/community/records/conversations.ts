@@ -3,7 +3,7 @@ import { apiClient, path } from '@/core/api';
 import { asList, asRecord, readData, readListOrData } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 
-import { avatarUrl, joinedNamePart } from '@/screens/community/avatar';
+import { avatarUrl, joinedNamePart } from '@/core/avatar';
 import { asDate, firstSurname, sameId } from '@/screens/community/people';
 
 export interface ChatMessage {

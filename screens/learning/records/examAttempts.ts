@@ -1,6 +1,7 @@
 // Examination attempts and their answers: a student starts, saves into and submits an
 // attempt; the lecturer portal reads submitted attempts and their theory answers.
 import { apiClient, path } from '@/core/api';
+import { asRecord } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 import type { ExamQuestion } from '@/screens/lecturer/records/exams';
 
@@ -68,4 +69,10 @@ export async function submitExamAttempt(
 ): Promise<void> {
   const url = forced ? path`/exams/attempts/${attemptId}/force-submit` : path`/exams/attempts/${attemptId}/submit`;
   await apiClient.post(url, { responses });
+}
+
+/** Starts an attempt: the bare attempt record (id, expiry, questions); null when it is no record. */
+export async function startExamAttempt(examId: string | number): Promise<ExamAttempt | null> {
+  const response = await apiClient.post(path`/exams/${examId}/start`);
+  return asRecord<ExamAttempt>(response.data);
 }

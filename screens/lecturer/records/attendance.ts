@@ -63,11 +63,6 @@ export async function fetchStudentAttendance(): Promise<StudentAttendance> {
   return { records: asList<AttendanceRecord>(body?.records), summary: asList(body?.summary) };
 }
 
-/** The student's class room records its own attendance once when it opens. */
-export async function recordClassAttendance(classId: string | number): Promise<void> {
-  await apiClient.post(path`/student/virtual-classes/${classId}/attendance`);
-}
-
 /** A Date as the calendar date of the device's time zone, YYYY-MM-DD. */
 export function localDateText(date: Date): string {
   const month = String(date.getMonth() + 1).padStart(2, '0');

@@ -1,7 +1,6 @@
 // Examinations and their questions: the lecturer writes them, students list, read and sit them.
 import { apiClient, path } from '@/core/api';
 import { asList, asRecord, readData } from '@/core/read';
-import type { ExamAttempt } from '@/screens/learning/records/examAttempts';
 
 /**
  * An examination. The start moment is written as `scheduled_at` on creation and as
@@ -135,12 +134,4 @@ export async function fetchStudentExam(id: string | number): Promise<Exam | null
 export async function fetchStudentExams(status: 'upcoming' | 'completed'): Promise<Exam[]> {
   const response = await apiClient.get('/student/exams', { params: { status } });
   return asList<Exam>(readData(response.data));
-}
-
-// --- students: starting an attempt ---------------------------------------------------------------
-
-/** Starts an attempt: the bare attempt record (id, expiry, questions); null when it is no record. */
-export async function startExamAttempt(examId: string | number): Promise<ExamAttempt | null> {
-  const response = await apiClient.post(path`/exams/${examId}/start`);
-  return asRecord<ExamAttempt>(response.data);
 }

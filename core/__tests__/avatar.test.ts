@@ -1,4 +1,4 @@
-import { avatarUrl, joinedNamePart } from '@/screens/community/avatar';
+import { avatarUrl, joinedNamePart } from '@/core/avatar';
 
 const BASE = 'https://ui-avatars.com/api/';
 
