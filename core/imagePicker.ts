@@ -3,6 +3,8 @@
 // the picker library itself. The library has its own web form (a file input).
 import * as ImagePicker from 'expo-image-picker';
 
+import { readBase64 } from '@/core/readBase64';
+
 export type ImageSource = 'library' | 'camera';
 
 export interface PickImageOptions {
@@ -18,6 +20,11 @@ export interface PickImageOptions {
    * "own" keeps the picked file's own type.
    */
   dataUrlType?: 'jpeg' | 'own';
+  /**
+   * Largest picture accepted, in bytes. The size is checked before the file is read into
+   * memory; a larger pick resolves "tooLarge" and nothing is read.
+   */
+  maxBytes?: number;
 }
 
 export interface PickedImage {
@@ -34,7 +41,8 @@ export interface PickedImage {
 export type PickImageResult =
   | { status: 'picked'; image: PickedImage }
   | { status: 'cancelled' }
-  | { status: 'denied' };
+  | { status: 'denied' }
+  | { status: 'tooLarge'; bytes: number; maxBytes: number };
 
 /** The data URL of base64 data with a media type. */
 export function toDataUrl(base64: string, mimeType: string): string {
@@ -63,7 +71,8 @@ export async function pickImage(options: PickImageOptions = {}): Promise<PickIma
     allowsEditing: options.allowsEditing ?? false,
     aspect: options.aspect,
     quality: options.quality ?? 0.8,
-    base64: true,
+    // With a size limit the picture is read only after its size has been checked.
+    base64: options.maxBytes === undefined,
   };
   const result =
     source === 'camera'
@@ -72,7 +81,14 @@ export async function pickImage(options: PickImageOptions = {}): Promise<PickIma
   if (result.canceled) return { status: 'cancelled' };
 
   const asset = result.assets?.[0];
-  if (!asset || typeof asset.base64 !== 'string' || asset.base64 === '') return { status: 'cancelled' };
+  if (!asset) return { status: 'cancelled' };
+  if (options.maxBytes !== undefined) {
+    const bytes = typeof asset.fileSize === 'number' ? asset.fileSize : asset.file?.size;
+    if (typeof bytes === 'number' && bytes > options.maxBytes) return { status: 'tooLarge', bytes, maxBytes: options.maxBytes };
+    asset.base64 = await readBase64(asset.uri, asset.file, options.maxBytes);
+    if (asset.base64 === null) return { status: 'tooLarge', bytes: bytes ?? options.maxBytes + 1, maxBytes: options.maxBytes };
+  }
+  if (typeof asset.base64 !== 'string' || asset.base64 === '') return { status: 'cancelled' };
   const ownType = typeof asset.mimeType === 'string' && asset.mimeType !== '' ? asset.mimeType : 'image/jpeg';
   const mimeType = options.dataUrlType === 'own' ? ownType : 'image/jpeg';
   return {

@@ -31,7 +31,7 @@ import {
   rejectFriendRequest,
   type FriendRequest,
 } from '@/screens/community/records/friends';
-import { useBusyIds } from '@/screens/community/useBusyIds';
+import { useBusyIds } from '@/core/useBusyIds';
 
 const SEGMENTS: readonly ConversationSegment[] = ['All', 'Direct', 'Groups'];
 

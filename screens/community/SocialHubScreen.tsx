@@ -59,7 +59,7 @@ import {
   type FriendEntry,
   type FriendRequest,
 } from '@/screens/community/records/friends';
-import { useBusyIds } from '@/screens/community/useBusyIds';
+import { useBusyIds } from '@/core/useBusyIds';
 
 export const FEED_TABS: readonly { label: string; value: FeedTab; icon: LucideIcon }[] = [
   { label: 'Lounge', value: 'school', icon: Globe },

@@ -15,7 +15,7 @@ import FormInput from '@/screens/lecturer/FormInput';
 import { createAssignment, type NewAssignment } from '@/screens/lecturer/records/assignments';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
-import { useSending } from '@/screens/lecturer/useSending';
+import { useSending } from '@/core/useSending';
 
 const EMPTY_FORM: NewAssignment = {
   course_id: '',

@@ -25,7 +25,7 @@ import FormInput from '@/screens/lecturer/FormInput';
 import { leadingInt, toUtcIso } from '@/screens/lecturer/forms';
 import { createExam, type NewExamQuestion } from '@/screens/lecturer/records/exams';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
-import { useSending } from '@/screens/lecturer/useSending';
+import { useSending } from '@/core/useSending';
 
 export default function CreateExamPage() {
   const router = useRouter();

@@ -16,7 +16,7 @@ import FormInput, { PLACEHOLDER_COLOR } from '@/screens/lecturer/FormInput';
 import { formErrorText, leadingInt, toUtcIso, withTimeOf } from '@/screens/lecturer/forms';
 import { createVirtualClass } from '@/screens/lecturer/records/virtualClasses';
 import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
-import { useSending } from '@/screens/lecturer/useSending';
+import { useSending } from '@/core/useSending';
 
 export function shortDate(moment: Date): string {
   return moment.toLocaleDateString();

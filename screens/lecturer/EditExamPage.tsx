@@ -15,7 +15,7 @@ import { leadingInt, toUtcIso } from '@/screens/lecturer/forms';
 import { routeParam } from '@/core/routeParams';
 import { examStartText, fetchStudentExam, updateExam } from '@/screens/lecturer/records/exams';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
-import { useSending } from '@/screens/lecturer/useSending';
+import { useSending } from '@/core/useSending';
 
 export default function EditExamPage() {
   const router = useRouter();

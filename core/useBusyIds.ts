@@ -1,4 +1,4 @@
-// The ids of the records whose request runs now, so each record's control is held back alone.
+// The ids of the records whose request runs now, so each record's control is held back alone
 import { useCallback, useState } from 'react';
 
 export function useBusyIds(): [ReadonlySet<number>, (id: number, busy: boolean) => void] {
