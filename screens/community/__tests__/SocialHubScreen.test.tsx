@@ -177,7 +177,11 @@ describe('SocialHubScreen: likes and comments', () => {
     await renderFeed();
     fireEvent.press(screen.getByTestId('post-10-like'));
     fireEvent.press(screen.getByTestId('post-13-like'));
-    await waitFor(() => expect(screen.getByTestId('post-13-like')).not.toBeDisabled());
+    // Both answers are in once both buttons are free again.
+    await waitFor(() => {
+      expect(screen.getByTestId('post-10-like')).not.toBeDisabled();
+      expect(screen.getByTestId('post-13-like')).not.toBeDisabled();
+    });
     expect(within(screen.getByTestId('post-10-like')).getByText('0')).toBeTruthy();
     expect(within(screen.getByTestId('post-13-like')).getByText('1')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
