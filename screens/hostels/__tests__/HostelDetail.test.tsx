@@ -1,11 +1,8 @@
-import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import HostelDetail, { BUILT_IN_RULES } from '@/screens/hostels/HostelDetail';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = { id: '1' };
