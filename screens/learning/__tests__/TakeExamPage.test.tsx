@@ -309,6 +309,19 @@ describe('TakeExamPage: the countdown', () => {
   });
 });
 
+describe('TakeExamPage: odd entries in the start answer', () => {
+  it('shows only the record questions and options, and answers them', async () => {
+    const seen = recordRequests();
+    serveExam({ start: startAnswer({ questions: [null, 3, 'x', { ...QUESTIONS[0], options: [null, 'A', 7, { id: 12, option_text: '2NF' }] }] }) });
+    await openExam();
+    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    expect(screen.queryByTestId('exam-option-11')).toBeNull();
+    fireEvent.press(screen.getByTestId('exam-option-12'));
+    expect(screen.getByText('1 of 1 answered')).toBeTruthy();
+    await waitFor(() => expect(posts(seen, '/save-answer')).toHaveLength(1));
+  });
+});
+
 describe('TakeExamPage: an address that names no examination', () => {
   it.each(['..', '.', '%2e%2e', '1/2', '', '3 '])('%p shows the not-found state and sends nothing', async (id) => {
     const seen = recordRequests();
