@@ -310,7 +310,10 @@ export default function HostelDetail() {
         <View testID="hostel-not-found" className="flex-1 items-center justify-center px-8">
           <Building2 size={56} color="#CBD5E1" />
           <Text className="mt-4 text-center text-lg font-bold text-navy">Hostel not found</Text>
-          <Pressable testID="hostel-not-found-back" onPress={() => router.back()} className="mt-6 rounded-2xl bg-navy px-6 py-3">
+          <Pressable
+            testID="hostel-not-found-back"
+            // Opened from a link, the page may have nothing to go back to: the hub is then the way on.
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/hostels'))} className="mt-6 rounded-2xl bg-navy px-6 py-3">
             <Text className="font-bold text-white">Go Back</Text>
           </Pressable>
         </View>

@@ -8,7 +8,7 @@ import HostelDetail, { BUILT_IN_RULES } from '@/screens/hostels/HostelDetail';
 // The screens render large trees; leave room on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = { id: '1' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -135,7 +135,7 @@ describe('HostelDetail', () => {
       expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/probe']);
       expect(alert).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('hostel-not-found-back'));
-      expect(mockRouter.back).toHaveBeenCalled();
+      expect(mockRouter.replace).toHaveBeenCalledWith('/hostels');
     },
   );
 
