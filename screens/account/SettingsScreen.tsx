@@ -126,7 +126,9 @@ function PasswordField({
   placeholder,
   value,
   onChange,
+  autoComplete,
 }: {
+  autoComplete: 'current-password' | 'new-password';
   testID: string;
   label: string;
   placeholder: string;
@@ -143,6 +145,7 @@ function PasswordField({
         placeholder={placeholder}
         placeholderTextColor="#9CA3AF"
         secureTextEntry
+        autoComplete={autoComplete}
         autoCapitalize="none"
         autoCorrect={false}
         value={value}
@@ -182,6 +185,7 @@ function PasswordCard() {
       <Text className="mb-4 text-xs font-bold uppercase tracking-widest text-muted">Change Password</Text>
       <PasswordField
         testID="settings-current-password"
+        autoComplete="current-password"
         label="Current Password"
         placeholder="Enter current password"
         value={form.current_password}
@@ -189,6 +193,7 @@ function PasswordCard() {
       />
       <PasswordField
         testID="settings-new-password"
+        autoComplete="new-password"
         label="New Password"
         placeholder="Min. 8 characters"
         value={form.new_password}
@@ -196,6 +201,7 @@ function PasswordCard() {
       />
       <PasswordField
         testID="settings-confirm-password"
+        autoComplete="new-password"
         label="Confirm New Password"
         placeholder="Re-enter new password"
         value={form.new_password_confirmation}

@@ -44,6 +44,7 @@ export const FormField = memo(function FormField({
         autoCapitalize={secret ? 'none' : autoCapitalize}
         autoCorrect={secret ? false : undefined}
         secureTextEntry={secret}
+        autoComplete={secret ? 'new-password' : undefined}
         multiline={multiline}
         value={value}
         onChangeText={(next) => onChange(name, next)}

@@ -23,6 +23,7 @@ import {
   fetchAcademicProgress,
   progressCourses,
   progressStats,
+  shownOr,
   standing,
   type AcademicProgress,
   type CourseEntry,
@@ -44,8 +45,8 @@ const CourseCard = memo(function CourseCard({ course, index }: { course: CourseE
           {text(course.name)}
         </Text>
         <View className="mt-1 flex-row">
-          <Text className="text-xs text-subtle">{`Score: ${text(course.score, '0')}%`}</Text>
-          <Text className="ml-4 text-xs text-subtle">{`Attendance: ${text(course.attendance, '0')}%`}</Text>
+          <Text className="text-xs text-subtle">{`Score: ${shownOr(course.score, '0')}%`}</Text>
+          <Text className="ml-4 text-xs text-subtle">{`Attendance: ${shownOr(course.attendance, '0')}%`}</Text>
         </View>
       </View>
       <ChevronRight size={18} color="#9CA3AF" />

@@ -50,6 +50,12 @@ function member(record: AcademicProgress | null, name: string): Record<string, u
   return isRecord(value) ? value : null;
 }
 
+/** A value shown as it comes, or the fallback when it is missing or empty. */
+export function shownOr(value: unknown, fallback: string): string {
+  const shown = text(value);
+  return shown === '' ? fallback : shown;
+}
+
 /** A value shown as it comes, or the fallback when it is missing, empty or 0. */
 function averageText(value: unknown, fallback: string): string {
   const shown = text(value);
@@ -69,11 +75,11 @@ export function progressStats(record: AcademicProgress | null): ProgressStats {
   const assignments = member(record, 'assignment_performance');
   const exams = member(record, 'exam_performance');
   return {
-    attendance: `${text(attendance?.rate, '0')}%`,
+    attendance: `${shownOr(attendance?.rate, '0')}%`,
     assignments: averageText(assignments?.average_score, '0.0'),
-    assignmentsSubtitle: `${text(assignments?.total_assignments, '0')} Submitted`,
+    assignmentsSubtitle: `${shownOr(assignments?.total_assignments, '0')} Submitted`,
     exams: `${averageText(exams?.average_score, '0.0')}%`,
-    examsSubtitle: `${text(exams?.total_exams, '0')} Exams Taken`,
+    examsSubtitle: `${shownOr(exams?.total_exams, '0')} Exams Taken`,
   };
 }
 

@@ -40,6 +40,11 @@ describe('the statistic cards', () => {
       { assignments: '0.0', exams: '0.0%' },
     ],
     [
+      'empty texts for the rate and the totals',
+      { attendance: { rate: '' }, assignment_performance: { total_assignments: '' }, exam_performance: { total_exams: '' } },
+      { attendance: '0%', assignmentsSubtitle: '0 Submitted', examsSubtitle: '0 Exams Taken' },
+    ],
+    [
       'members of the wrong type',
       { attendance: 'high', assignment_performance: [1], exam_performance: { average_score: { x: 1 }, total_exams: null } },
       { attendance: '0%', assignments: '0.0', exams: '0.0%', examsSubtitle: '0 Exams Taken' },
