@@ -41,12 +41,17 @@ describe('LoginScreen', () => {
     ['', 'secret'],
     ['ada@velnor.edu', ''],
   ])('asks for both fields and sends nothing (email %p, password %p)', async (email, password) => {
+    server.use(http.post(`${API}/login`, () => HttpResponse.json({ token: 'tok-1', user: { id: 1, name: 'Ada', role: 'student' } })));
     const seen = recordRequests();
     await renderLogin();
     fill(email, password);
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(alert).toHaveBeenCalledWith('Error', 'Please fill in all fields', [{ text: 'OK' }]);
-    expect(seen).toHaveLength(0);
+    // Both fields filled, the sign-in goes out: it must be the only request.
+    fill('ada@velnor.edu', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.getByText('session:Ada')).toBeTruthy());
+    expect(seen.map((r) => r.body)).toEqual([{ email: 'ada@velnor.edu', password: 'secret' }]);
   });
 
   it('sends the typed texts untrimmed and stores the session on success', async () => {
