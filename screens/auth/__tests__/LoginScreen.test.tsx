@@ -77,6 +77,7 @@ describe('LoginScreen', () => {
     ['the fixed sentence without an answer', () => HttpResponse.error(), 'Invalid credentials. Please try again.'],
     ['the fixed sentence for an HTML error page', () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), 'Invalid credentials. Please try again.'],
     ['the fixed sentence when the answer has no session', () => HttpResponse.json({ ok: true }), 'Invalid credentials. Please try again.'],
+    ['the fixed sentence for an HTML page answered 200', () => new HttpResponse('<html>Sign in to the network</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'Invalid credentials. Please try again.'],
   ])('shows "Login Failed" with %s and keeps the form', async (_label, reply, message) => {
     jest.spyOn(console, 'info').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
