@@ -347,7 +347,7 @@ describe('SocialHubScreen: one request per action', () => {
   it('sends one unfriending however often "Unfriend" is pressed while it runs', async () => {
     const seen = recordRequests();
     const held = gate();
-    let friends: object[] = [{ id: 7 }];
+    let friends: { id: number }[] = [{ id: 7 }];
     feed(undefined, friends, [{ id: 50, sender_id: 9 }]);
     server.use(
       http.get(`${API}/friends`, () => HttpResponse.json(friends)),
