@@ -200,7 +200,14 @@ export default function ChatPage() {
   if (userId === null) {
     return (
       <SafeAreaView testID="chat-not-found" className="flex-1 bg-white">
-        <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={() => router.back()} className="m-4 h-10 w-10 items-center justify-center rounded-full bg-gray-100">
+        <Pressable
+          testID="chat-back"
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          // Opened from a link, the page may have nothing to go back to: the conversations are then the way on.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/messages'))}
+          className="m-4 h-10 w-10 items-center justify-center rounded-full bg-gray-100"
+        >
           <ChevronLeft size={22} color="#002147" />
         </Pressable>
         <Text className="mt-16 px-8 text-center text-subtle">This conversation could not be found.</Text>

@@ -155,7 +155,14 @@ export default function EventDetailPage() {
     // No such event: an id of another form, or an answer that carries no record.
     return (
       <SafeAreaView testID="event-not-found" className="flex-1 bg-white">
-        <Pressable testID="event-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={() => router.back()} className="m-4 h-10 w-10 items-center justify-center rounded-full bg-gray-100">
+        <Pressable
+          testID="event-back"
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          // Opened from a link, the page may have nothing to go back to: the events list is then the way on.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/events'))}
+          className="m-4 h-10 w-10 items-center justify-center rounded-full bg-gray-100"
+        >
           <ChevronLeft size={22} color="#002147" />
         </Pressable>
         <Text className="mt-16 px-8 text-center text-subtle">This event could not be found.</Text>

@@ -6,7 +6,7 @@ import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
 import ChatPage from '@/screens/community/ChatPage';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = { userId: '4' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -86,7 +86,7 @@ describe('ChatPage', () => {
       await apiClient.get('/settled');
       expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/settled']);
       fireEvent.press(screen.getByTestId('chat-back'));
-      expect(mockRouter.back).toHaveBeenCalled();
+      expect(mockRouter.replace).toHaveBeenCalledWith('/messages');
     },
   );
 

@@ -6,7 +6,7 @@ import { shareText } from '@/core/share';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import EventDetailPage from '@/screens/community/EventDetailPage';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = { id: '5' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -150,6 +150,8 @@ describe('EventDetailPage', () => {
       // A request the page had started would have reached the fake before this one.
       await apiClient.get('/settled');
       expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/settled']);
+      fireEvent.press(screen.getByTestId('event-back'));
+      expect(mockRouter.replace).toHaveBeenCalledWith('/events');
     },
   );
 
