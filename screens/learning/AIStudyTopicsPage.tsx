@@ -21,7 +21,11 @@ const TopicCard = memo(function TopicCard({ topic, onOpen }: { topic: StudyTopic
     <Pressable testID={`topic-${String(topic.id)}`} onPress={() => onOpen(topic)} className="mb-3 rounded-3xl border border-gray-100 bg-white p-5">
       <View className="flex-row items-center justify-between">
         <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">{text(topic.course)}</Text>
-        {topic.saved === true ? <Bookmark testID={`topic-saved-${String(topic.id)}`} size={16} color="#F59E0B" fill="#F59E0B" /> : null}
+        {topic.saved === true ? (
+          <View testID={`topic-saved-${String(topic.id)}`}>
+            <Bookmark size={16} color="#F59E0B" fill="#F59E0B" />
+          </View>
+        ) : null}
       </View>
       <Text className="mt-1 text-base font-bold text-navy">{text(topic.title)}</Text>
       {text(topic.description) !== '' ? <Text className="mt-1 text-sm text-subtle">{text(topic.description)}</Text> : null}
