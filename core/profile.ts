@@ -1,7 +1,8 @@
-// The signed-in user's own profile writes: the flat fields of the profile and the photo. Both
-// answers carry the whole updated user record and, when the server issues one, a new token.
+// The signed-in user's own profile: its writes (the flat fields of the profile and the photo),
+// whose answers carry the whole updated user record and, when the server issues one, a new
+// token; and the "Not set" form of the profile screens' values.
 import { apiClient } from '@/core/api';
-import { isRecord } from '@/core/read';
+import { isRecord, text } from '@/core/read';
 import { isUserRecord, type User } from '@/core/user';
 
 /** A write's answer: the optional new token and the replaced user record (when it holds one). */
@@ -22,8 +23,14 @@ export async function patchProfile(fields: Record<string, string>): Promise<Sess
   return readSessionUpdate(response.data);
 }
 
-/** Sends a picked photo as its "data:image/jpeg;base64," text. */
-export async function uploadProfilePhoto(dataUrl: string): Promise<SessionUpdate> {
+/** Sends a picked photo as a "data:image/jpeg;base64," text. */
+export async function uploadProfileImage(dataUrl: string): Promise<SessionUpdate> {
   const response = await apiClient.post('/profile/upload-image', { image: dataUrl });
   return readSessionUpdate(response.data);
+}
+
+/** A shown value, or "Not set" when it is missing or empty. */
+export function orNotSet(value: unknown): string {
+  const shown = text(value);
+  return shown === '' ? 'Not set' : shown;
 }

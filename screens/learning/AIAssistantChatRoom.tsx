@@ -24,6 +24,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { pickDocument } from '@/core/documentPicker';
 import { pickImage } from '@/core/imagePicker';
@@ -181,7 +182,7 @@ function Composer({
       if (!admit(bytes)) return;
       replaceFiles((current) => [...current, { uri: result.image.uri, base64: result.image.dataUrl, type: 'image', bytes }]);
     } catch (error) {
-      console.error('Failed to pick image', error);
+      console.error('Failed to pick image', describeFailure(error));
       showAlert('Error', 'Failed to pick image');
     }
   };
@@ -208,7 +209,7 @@ function Composer({
       if (!admit(bytes)) return;
       replaceFiles((current) => [...current, { uri: document.uri, base64, type: 'pdf', bytes }]);
     } catch (error) {
-      console.error('Failed to pick document', error);
+      console.error('Failed to pick document', describeFailure(error));
       showAlert('Error', 'Failed to pick document');
     }
   };
@@ -352,7 +353,7 @@ function ChatRoom({
         },
         (error: unknown) => {
           if (!active) return;
-          console.error('Failed to load chat history', error);
+          console.error('Failed to load chat history', describeFailure(error));
           showAlert('Error', 'Failed to load chat history.');
         },
       )
@@ -385,7 +386,7 @@ function ChatRoom({
             router.setParams({ id: answer.conversationId, initialQuery: undefined, initialFiles: undefined });
           }
         } catch (error) {
-          console.error('Failed to ask the study assistant', error);
+          console.error('Failed to ask the study assistant', describeFailure(error));
           setMessages((list) => [...list, notice(SEND_ERROR_NOTICE, Date.now() + 1)]);
         }
       }).then(() => delivered);

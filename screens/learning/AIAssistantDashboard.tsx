@@ -10,6 +10,7 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
+import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
 import { useBusyIds } from '@/core/useBusyIds';
@@ -114,7 +115,7 @@ export default function AIAssistantDashboard() {
             if (mounted.current) setConversations(list);
           },
           (error: unknown) => {
-            console.error('Failed to load study history', error);
+            console.error('Failed to load study history', describeFailure(error));
             if (mounted.current) setConversations(sampleConversations());
           },
         )
@@ -174,7 +175,7 @@ export default function AIAssistantDashboard() {
           markBusy(id, true);
           deleteAssistantConversation(id)
             .then(removeRow, (error: unknown) => {
-              console.error('Failed to delete chat session', error);
+              console.error('Failed to delete chat session', describeFailure(error));
               showAlert('Error', 'Failed to delete chat session.');
             })
             .finally(() => markBusy(id, false));

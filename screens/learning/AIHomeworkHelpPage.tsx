@@ -10,6 +10,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, Tex
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { pickImage, type ImageSource } from '@/core/imagePicker';
 import { handOffAttachment } from '@/screens/learning/assistantHandoff';
@@ -47,7 +48,7 @@ export default function AIHomeworkHelpPage() {
       const { uri, dataUrl } = result.image;
       setPhoto({ uri, base64: dataUrl, type: 'image', bytes: dataUrlBytes(dataUrl) });
     } catch (error) {
-      console.error(source === 'camera' ? 'Failed to take photo' : 'Failed to pick image', error);
+      console.error(source === 'camera' ? 'Failed to take photo' : 'Failed to pick image', describeFailure(error));
       showAlert('Error', source === 'camera' ? 'Failed to take photo' : 'Failed to pick image');
     }
   };

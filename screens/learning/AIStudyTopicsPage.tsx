@@ -10,6 +10,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
 import { COURSE_CHIPS, filterTopics, getDifficultyColor, topicQuestion } from '@/screens/learning/assistantRules';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
@@ -62,7 +63,7 @@ export default function AIStudyTopicsPage() {
           if (active) setTopics(list);
         },
         (error: unknown) => {
-          console.error('Failed to load study topics', error);
+          console.error('Failed to load study topics', describeFailure(error));
           if (active) setTopics([]);
         },
       )

@@ -8,6 +8,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
 import { useSending } from '@/core/useSending';
@@ -60,7 +61,7 @@ export default function CreateAnnouncementPage() {
         showAlert('Success', 'Announcement posted successfully!');
         router.back();
       } catch (error) {
-        console.error('Failed to post announcement', error);
+        console.error('Failed to post announcement', describeFailure(error));
         showAlert('Error', serverMessage(error, 'Failed to post announcement.'));
       }
     });

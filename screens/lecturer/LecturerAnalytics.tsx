@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { ProgressCard } from '@/components/ProgressCard';
+import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
 import { fetchLecturerAnalytics, type CourseAverage, type LecturerAnalyticsRecord } from '@/screens/lecturer/records/analytics';
 
@@ -39,7 +40,7 @@ export default function LecturerAnalytics() {
           (record) => {
             if (mounted.current) setAnalytics(record);
           },
-          (error: unknown) => console.error('Failed to load analytics', error),
+          (error: unknown) => console.error('Failed to load analytics', describeFailure(error)),
         )
         .finally(() => {
           if (!mounted.current) return;

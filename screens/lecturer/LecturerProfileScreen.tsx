@@ -17,9 +17,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
 import { useAuth } from '@/core/auth';
+import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { pickImage } from '@/core/imagePicker';
-import { patchProfile, uploadProfilePhoto } from '@/core/profile';
+import { orNotSet, patchProfile, uploadProfileImage } from '@/core/profile';
 import { isRecord, serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import type { LecturerProfile, User } from '@/core/user';
@@ -60,11 +61,6 @@ function withOfficeForm(user: User, form: OfficeForm): User {
       specialization: form.specialization,
     },
   };
-}
-
-function orNotSet(value: unknown): string {
-  const shown = text(value);
-  return shown === '' ? 'Not set' : shown;
 }
 
 function InfoRow({ label, value, dark = false, testID }: { label: string; value: unknown; dark?: boolean; testID: string }) {
@@ -175,7 +171,7 @@ export default function LecturerProfileScreen() {
       showAlert('Success', 'Profile updated successfully');
       return true;
     } catch (error) {
-      console.error('Failed to update profile', error);
+      console.error('Failed to update profile', describeFailure(error));
       showAlert('Error', serverMessage(error, 'Failed to update profile'));
       return false;
     }
@@ -183,11 +179,11 @@ export default function LecturerProfileScreen() {
 
   const uploadImage = async (dataUrl: string) => {
     try {
-      const answer = await uploadProfilePhoto(dataUrl);
+      const answer = await uploadProfileImage(dataUrl);
       showAlert('Success', 'Profile photo updated successfully');
       if (answer.user) await signIn(answer.token, answer.user);
     } catch (error) {
-      console.error('Failed to upload image', error);
+      console.error('Failed to upload image', describeFailure(error));
       showAlert('Error', 'Failed to upload image');
     }
   };
@@ -202,7 +198,7 @@ export default function LecturerProfileScreen() {
       if (result.status !== 'picked') return;
       await uploadImage(result.image.dataUrl);
     } catch (error) {
-      console.error('Failed to pick image', error);
+      console.error('Failed to pick image', describeFailure(error));
       showAlert('Error', 'Failed to upload image');
     }
   };

@@ -24,6 +24,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
+import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
@@ -216,7 +217,7 @@ export default function MyContentPage() {
             setVideos(tutorials);
             setDocuments(library);
           },
-          (error: unknown) => console.error('Failed to load my content', error),
+          (error: unknown) => console.error('Failed to load my content', describeFailure(error)),
         )
         .finally(() => {
           if (!mounted.current) return;
@@ -255,7 +256,7 @@ export default function MyContentPage() {
             void fetchContent();
           },
           (error: unknown) => {
-            console.error('Failed to update status', error);
+            console.error('Failed to update status', describeFailure(error));
             showAlert('Error', 'Failed to update status.');
           },
         )
@@ -280,7 +281,7 @@ export default function MyContentPage() {
                 void fetchContent();
               },
               (error: unknown) => {
-                console.error('Failed to delete content', error);
+                console.error('Failed to delete content', describeFailure(error));
                 showAlert('Error', 'Failed to delete content.');
               },
             )
@@ -299,7 +300,7 @@ export default function MyContentPage() {
         void fetchContent();
         return true;
       } catch (error) {
-        console.error('Failed to update content', error);
+        console.error('Failed to update content', describeFailure(error));
         showAlert('Error', 'Failed to update content.');
         return false;
       }

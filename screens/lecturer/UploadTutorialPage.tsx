@@ -14,6 +14,7 @@ import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, Pressable, Sc
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { videoSettings } from '@/core/config';
+import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { appendFile, pickDocument, type PickedDocument } from '@/core/documentPicker';
 import { useSending } from '@/core/useSending';
@@ -103,7 +104,7 @@ export default function UploadTutorialPage() {
       }
       setPicked({ document, size, kind: fileKindOf(document.mimeType) });
     } catch (error) {
-      console.error('Failed to pick document', error);
+      console.error('Failed to pick document', describeFailure(error));
       showAlert('Error', 'Failed to pick document. Please try again.');
     }
   };
@@ -185,7 +186,7 @@ export default function UploadTutorialPage() {
         showAlert('Success!', done);
         router.back();
       } catch (error) {
-        console.error('Failed to upload teaching content', error);
+        console.error('Failed to upload teaching content', describeFailure(error));
         showAlert('Upload Error', uploadErrorText(error));
       } finally {
         setProgress(null);
