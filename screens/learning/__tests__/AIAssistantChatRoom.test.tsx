@@ -262,6 +262,7 @@ describe('AIAssistantChatRoom questions', () => {
   it.each([
     ['an error status', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
     ['an HTML page', () => new HttpResponse('<html>portal</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+    ['an answer without a response', () => HttpResponse.json({ ai_conversation_id: 5 })],
   ])('after %s shows the notice and puts the text and the attachments back', async (_label, reply) => {
     server.use(http.post(`${API}/student/ai-assistant/chat`, reply));
     openChat('/ai-assistant/new');

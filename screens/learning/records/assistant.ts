@@ -58,15 +58,16 @@ export async function fetchConversationMessages(
   };
 }
 
-/** Asks the assistant; the answer's text and, when present, its conversation id. */
+/**
+ * Asks the assistant; the answer's text and, when present, its conversation id. An answer
+ * without a `response` text answered nothing, and counts as a failure.
+ */
 export async function askAssistant(body: AssistantQuestion): Promise<AssistantAnswer> {
   const response = await apiClient.post('/student/ai-assistant/chat', body);
-  const id = readMember<unknown>(response.data, 'ai_conversation_id');
-  const idText = text(id);
-  return {
-    response: text(readMember(response.data, 'response')),
-    conversationId: /^[0-9]{1,18}$/.test(idText) ? idText : null,
-  };
+  const answer = readMember<unknown>(response.data, 'response');
+  if (typeof answer !== 'string') throw new Error('The answer holds no response');
+  const idText = text(readMember<unknown>(response.data, 'ai_conversation_id'));
+  return { response: answer, conversationId: /^[0-9]{1,18}$/.test(idText) ? idText : null };
 }
 
 /** The student's conversations, from the `data` member. */
