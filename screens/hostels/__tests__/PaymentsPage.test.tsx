@@ -61,6 +61,16 @@ describe('PaymentsPage', () => {
   });
 
   it.each([
+    ['hostel', 'HOSTEL'],
+    ['SCHOOL_FEES', 'SCHOOL FEES'],
+    ['late_fee_fine', 'LATE FEE_FINE'],
+  ])('shows the type %p as %p', async (type, shown) => {
+    serve(() => HttpResponse.json({ data: [{ ...PAYMENTS[0], type }] }));
+    await renderPage();
+    expect(screen.getByTestId('payment-type-TRX-1')).toHaveTextContent(shown);
+  });
+
+  it.each([
     ['fails', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
     ['answers without data', () => HttpResponse.json({ status: 'success' })],
   ])('shows no payments when the load %s', async (_what, reply) => {
