@@ -15,7 +15,11 @@
 //
 // A crafted-id visit that sent no request for its id in the normal mode is not repeated in the
 // other modes: no answer of theirs can reach what it shows (the home beneath it has visits of
-// its own).
+// its own). In the huge behaviour the home beneath every page answers normally while the other
+// pages are visited (a page drawing the home's 5,000-row lists again and again would only
+// measure the home), the home gets the huge answers in its own visit, half as many pages are
+// open at a time, and a page that draws more than 25,000 elements fails: a long list drawn
+// whole.
 //
 // Settings (environment):
 //   MISBEHAVE_ONLY      visit only addresses containing this text (probes: their name or address)
@@ -43,6 +47,9 @@ const QUIET_MS = 500;
 const SETTLE_CAP_MS = 20000;
 const SLOW_SETTLE_CAP_MS = 45000;
 const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
+/** Elements on screen beyond which a page has drawn a long list whole instead of a window of it. */
+const HEAVY_DOM_LIMIT = 25000;
+const HOME = '/';
 
 /** The modes of a pass, in the order they run. `probe`: the write probes run under it too. */
 const MODES = [
@@ -52,7 +59,9 @@ const MODES = [
   ...[1, 2, 3, 4, 5].map((seed) => ({ name: `nulls:${seed}`, set: ['misbehave', { behaviour: 'nulls', seed }] })),
   // An empty 200 is a sound answer to a write (as a 204 is), so the probes skip this one.
   { name: 'empty', set: ['misbehave', { behaviour: 'empty' }] },
-  { name: 'huge', set: ['misbehave', { behaviour: 'huge' }] },
+  // Heavy: the home beneath every page answers normally while the other pages are visited (it
+  // has a visit of its own), and fewer pages are open at a time.
+  { name: 'huge', set: ['misbehave', { behaviour: 'huge' }], heavy: true },
   { name: 'slow', set: ['misbehave', { behaviour: 'slow' }], slow: true },
   { name: 'drop', set: ['misbehave', { behaviour: 'drop' }], probe: true },
   // Each visit signs in afresh, so every page has its own first requests before the 401s.
@@ -154,6 +163,11 @@ async function openTab(browser, env) {
   };
 
   let visit = null;
+  let crashed = false;
+  page.on('crash', () => {
+    crashed = true;
+    if (visit) visit.note('the page crashed (its renderer died, as when it runs out of memory)');
+  });
   page.on('pageerror', (error) => visit && visit.note(`page error: ${firstLine(error && error.message)}`));
   page.on('request', (request) => {
     const pathname = apiPath(request);
@@ -230,7 +244,7 @@ async function openTab(browser, env) {
   }
 
   /** What the screen shows that a user should never see. */
-  async function checkScreen({ spinnerDeadline }) {
+  async function checkScreen({ spinnerDeadline, heavy = false }) {
     const boundary = page.getByTestId('router_error_message').filter({ visible: true });
     if ((await boundary.count()) > 0) {
       visit.note(`error screen: ${(await boundary.first().innerText()).trim()}`);
@@ -244,6 +258,10 @@ async function openTab(browser, env) {
       if (shown.trim() === '') visit.note('blank screen');
       const line = shown.split('\n').find((candidate) => BAD_WORDS.test(candidate));
       if (line) visit.note(`shows "${BAD_WORDS.exec(line)[0]}": ${JSON.stringify(line.trim().slice(0, 100))}`);
+      if (heavy) {
+        const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+        if (elements > HEAVY_DOM_LIMIT) visit.note(`draws ${elements} elements: a long list drawn whole, not a window of it`);
+      }
     }
     const rejections = await page.evaluate(() => window.__passRejections || []).catch(() => []);
     for (const reason of rejections) visit.note(`unhandled rejection: ${firstLine(reason)}`);
@@ -270,6 +288,9 @@ async function openTab(browser, env) {
     get visit() {
       return visit;
     },
+    get crashed() {
+      return crashed;
+    },
     close: () => context.close().catch(() => undefined),
   };
 }
@@ -278,12 +299,17 @@ async function openTab(browser, env) {
 async function withTabs(browser, env, items, limit, work) {
   let next = 0;
   const runners = Array.from({ length: Math.min(limit, items.length) }, async () => {
-    const tab = await openTab(browser, env);
+    let tab = await openTab(browser, env);
     try {
       while (next < items.length) {
         const item = items[next];
         next += 1;
         await work(item, tab);
+        if (tab.crashed) {
+          // A dead page stays dead: the next item gets a tab of its own.
+          await tab.close();
+          tab = await openTab(browser, env);
+        }
       }
     } finally {
       await tab.close();
@@ -303,7 +329,7 @@ async function sessionFor(env, mode, role) {
 async function visitRoute(tab, env, mode, route) {
   if (await tab.open(route.address, await sessionFor(env, mode, route.role))) {
     const shownAt = await tab.settle({ cap: mode.slow ? SLOW_SETTLE_CAP_MS : SETTLE_CAP_MS });
-    await tab.checkScreen({ spinnerDeadline: mode.slow ? null : shownAt + SPINNER_LIMIT_MS });
+    await tab.checkScreen({ spinnerDeadline: mode.slow ? null : shownAt + SPINNER_LIMIT_MS, heavy: mode.heavy });
   }
   const { visit } = tab;
   const crafted = route.variant === 'sample' ? [] : visit.requests.filter((request) => CRAFTED_PATH.test(request.path));
@@ -346,6 +372,17 @@ async function runProbe(tab, env, mode, probe) {
   return tab.visit.problems;
 }
 
+/** The paths the student home reads (it lies beneath every page opened by its address). */
+async function readsOfHome(browser, env) {
+  const tab = await openTab(browser, env);
+  try {
+    if (await tab.open(HOME, env.sessions.student)) await tab.settle({ cap: SETTLE_CAP_MS });
+    return [...new Set(tab.visit.requests.filter((request) => request.method === 'GET').map((request) => request.path))];
+  } finally {
+    await tab.close();
+  }
+}
+
 // ---- the pass ----------------------------------------------------------------------------
 
 async function main() {
@@ -379,7 +416,7 @@ async function main() {
   try {
     const { fixture } = servers;
     await fixture.reset();
-    const roles = new Set([...routes.map((route) => route.role), ...chosenProbes.map((probe) => probe.role)]);
+    const roles = new Set(['student', ...routes.map((route) => route.role), ...chosenProbes.map((probe) => probe.role)]);
     const sessions = {};
     await Promise.all(
       SESSION_ROLES.filter((role) => roles.has(role)).map(async (role) => {
@@ -389,15 +426,15 @@ async function main() {
     const env = { baseUrl: servers.baseUrl, fixtureUrl: servers.fixtureUrl, sessions };
     console.log(`misbehave: ${routes.length} route visits × ${modes.length} modes, ${chosenProbes.length} write probes`);
 
+    // What the home beneath every page reads, from a visit of its own in the normal mode.
+    const homeReads = routes.length > 0 && modes.some((mode) => mode.heavy) ? await readsOfHome(browser, env) : [];
+
     // Crafted-id visits that sent nothing for their id in the normal mode stay out of the others.
     const settledCrafted = new Set();
-    for (const mode of modes) {
-      const due = routes.filter((route) => mode.name === 'normal' || !settledCrafted.has(route.address));
-      if (due.length === 0) continue;
-      const modeStarted = Date.now();
-      await fixture.setMode(...mode.set);
-      const before = findings.length;
-      await withTabs(browser, env, due, mode.slow ? parallel * 2 : parallel, async (route, tab) => {
+    const runVisits = async (mode, due, modeOptions, limit) => {
+      const [name, options] = mode.set;
+      await fixture.setMode(name, { ...options, ...modeOptions });
+      await withTabs(browser, env, due, limit, async (route, tab) => {
         const visitStarted = Date.now();
         const { problems, sentCrafted } = await visitRoute(tab, env, mode, route).catch((error) => ({
           problems: [`visit broke: ${firstLine(error.message)}`],
@@ -409,6 +446,20 @@ async function main() {
         for (const problem of problems) report(route.address, mode.name, problem);
       });
       await fixture.setMode('normal');
+    };
+    for (const mode of modes) {
+      const due = routes.filter((route) => mode.name === 'normal' || !settledCrafted.has(route.address));
+      if (due.length === 0) continue;
+      const modeStarted = Date.now();
+      const before = findings.length;
+      if (mode.heavy) {
+        const limit = Math.max(1, Math.floor(parallel / 2));
+        const spare = ['/login', ...homeReads];
+        await runVisits(mode, due.filter((route) => route.address !== HOME), { spare }, limit);
+        await runVisits(mode, due.filter((route) => route.address === HOME), {}, limit);
+      } else {
+        await runVisits(mode, due, {}, mode.slow ? parallel * 2 : parallel);
+      }
       const seconds = Math.round((Date.now() - modeStarted) / 1000);
       console.log(`  mode ${mode.name}: ${due.length} visits, ${findings.length - before} findings, ${seconds} s`);
     }
