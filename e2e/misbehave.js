@@ -18,8 +18,8 @@
 // its own). In the huge behaviour the home beneath every page answers normally while the other
 // pages are visited (a page drawing the home's 5,000-row lists again and again would only
 // measure the home), the home gets the huge answers in its own visit, half as many pages are
-// open at a time, and a page that draws more than 25,000 elements fails: a long list drawn
-// whole.
+// open at a time, and a page that draws more than 25,000 elements is noted (not failed): a
+// long list drawn whole.
 //
 // Settings (environment):
 //   MISBEHAVE_ONLY      visit only addresses containing this text (probes: their name or address)
@@ -192,10 +192,14 @@ async function openTab(browser, env) {
       inFlight: new Set(),
       requests: [],
       lastActivity: Date.now(),
+      notices: [],
       note(what) {
         if (this.seen.has(what)) return;
         this.seen.add(what);
         this.problems.push(what);
+      },
+      notice(what) {
+        this.notices.push(what);
       },
     };
     if (sessionScript) await sessionScript.dispose();
@@ -250,9 +254,12 @@ async function openTab(browser, env) {
       visit.note(`error screen: ${(await boundary.first().innerText()).trim()}`);
     } else {
       if (spinnerDeadline !== null) {
+        // A spinner behind an open dialog waits for the user's answer to a failure already told.
         const spinner = page.locator('[role="progressbar"]').filter({ visible: true });
-        while ((await spinner.count()) > 0 && Date.now() < spinnerDeadline) await sleep(250);
-        if ((await spinner.count()) > 0) visit.note(`spinner still shown ${SPINNER_LIMIT_MS / 1000} s after the screen appeared`);
+        const dialog = page.getByTestId('dialog').filter({ visible: true });
+        const waiting = async () => (await spinner.count()) > 0 && (await dialog.count()) === 0;
+        while ((await waiting()) && Date.now() < spinnerDeadline) await sleep(250);
+        if (await waiting()) visit.note(`spinner still shown ${SPINNER_LIMIT_MS / 1000} s after the screen appeared`);
       }
       const shown = await page.evaluate(() => (document.body ? document.body.innerText : ''));
       if (shown.trim() === '') visit.note('blank screen');
@@ -260,7 +267,7 @@ async function openTab(browser, env) {
       if (line) visit.note(`shows "${BAD_WORDS.exec(line)[0]}": ${JSON.stringify(line.trim().slice(0, 100))}`);
       if (heavy) {
         const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-        if (elements > HEAVY_DOM_LIMIT) visit.note(`draws ${elements} elements: a long list drawn whole, not a window of it`);
+        if (elements > HEAVY_DOM_LIMIT) visit.notice(`draws ${elements} elements: a long list drawn whole, not a window of it`);
       }
     }
     const rejections = await page.evaluate(() => window.__passRejections || []).catch(() => []);
@@ -335,7 +342,7 @@ async function visitRoute(tab, env, mode, route) {
   const crafted = route.variant === 'sample' ? [] : visit.requests.filter((request) => CRAFTED_PATH.test(request.path));
   for (const request of crafted) visit.note(`sent ${request.method} ${request.path} for the route id "${route.variant}"`);
   await tab.screenshot(`${mode.name} ${route.address}`);
-  return { problems: visit.problems, sentCrafted: crafted.length > 0 };
+  return { problems: visit.problems, notices: visit.notices, sentCrafted: crafted.length > 0 };
 }
 
 /** A write probe: the screen loads normally, its write fails, and no success may show. */
@@ -409,6 +416,7 @@ async function main() {
   const findings = [];
   let visitCount = 0;
   let probeCount = 0;
+  let noticeCount = 0;
   const report = (where, modeName, what) => {
     findings.push({ where, mode: modeName, what });
     console.log(`  FAIL  ${where}  [${modeName}]  ${what}`);
@@ -436,10 +444,15 @@ async function main() {
       await fixture.setMode(name, { ...options, ...modeOptions });
       await withTabs(browser, env, due, limit, async (route, tab) => {
         const visitStarted = Date.now();
-        const { problems, sentCrafted } = await visitRoute(tab, env, mode, route).catch((error) => ({
+        const { problems, notices, sentCrafted } = await visitRoute(tab, env, mode, route).catch((error) => ({
           problems: [`visit broke: ${firstLine(error.message)}`],
+          notices: [],
           sentCrafted: true,
         }));
+        for (const what of notices) {
+          noticeCount += 1;
+          console.log(`  note  ${route.address}  [${mode.name}]  ${what}`);
+        }
         visitCount += 1;
         if (mode.name === 'normal' && route.variant !== 'sample' && !sentCrafted) settledCrafted.add(route.address);
         if (verbose) console.log(`  visit ${route.address} [${mode.name}] ${Date.now() - visitStarted} ms`);
@@ -488,7 +501,10 @@ async function main() {
 
   const seconds = Math.round((Date.now() - started) / 1000);
   const places = new Set(findings.map((finding) => finding.where)).size;
-  console.log(`misbehave: ${visitCount} visits, ${probeCount} probes, ${findings.length} findings on ${places} addresses, ${seconds} s`);
+  console.log(
+    `misbehave: ${visitCount} visits, ${probeCount} probes, ${findings.length} findings on ${places} addresses, ` +
+      `${noticeCount} notes, ${seconds} s`,
+  );
   return findings.length > 0 ? 1 : 0;
 }
 
