@@ -10,7 +10,6 @@ import {
   FlatList,
   KeyboardAvoidingView,
   Platform,
-  ScrollView,
   Text,
   TextInput,
   TouchableOpacity,
@@ -242,6 +241,52 @@ const PendingEntry = memo(function PendingEntry({
   );
 });
 
+const answerKey = (answer: ExamResponse, index: number) => `${text(answer.id, 'a')}-${index}`;
+
+/** One written answer with its marks field. */
+const AnswerCard = memo(function AnswerCard({
+  answer,
+  index,
+  value,
+  onChange,
+}: {
+  answer: ExamResponse;
+  index: number;
+  value: string;
+  onChange: (index: number, typed: string) => void;
+}) {
+  const maximum = maximumOf(answer);
+  const maxText = maximum !== undefined ? String(maximum) : '—';
+  const question = answer.question && typeof answer.question === 'object' ? answer.question : null;
+  const written = text(answer.theory_answer);
+  return (
+    <View testID={`mark-theory-answer-${index}`} className="mb-4 rounded-2xl bg-white p-4">
+      <View className="flex-row justify-between">
+        <Text className="text-sm font-bold text-navy">{`Question ${index + 1}`}</Text>
+        <Text className="text-xs font-bold text-[#6B7280]">{`Max Marks: ${maxText}`}</Text>
+      </View>
+      <Text className="mt-2 text-sm text-ink">{text(question?.question_text)}</Text>
+      <Text className="mt-3 text-xs font-bold uppercase text-[#9CA3AF]">Student Answer:</Text>
+      <View className="mt-1 rounded-xl bg-[#F8FAFC] p-3">
+        <Text className="text-sm text-navy">{written !== '' ? written : 'No answer submitted.'}</Text>
+      </View>
+      <View className="mt-3 flex-row items-center">
+        <Text className="mr-3 text-xs font-bold uppercase text-[#9CA3AF]">Award Marks:</Text>
+        <TextInput
+          testID={`mark-theory-marks-${index}`}
+          value={value}
+          onChangeText={(typed) => onChange(index, typed)}
+          keyboardType="decimal-pad"
+          placeholder="0"
+          placeholderTextColor="#9CA3AF"
+          className="w-20 rounded-xl border border-[#E5E7EB] px-2 py-2 text-center text-base font-bold text-navy"
+        />
+        <Text className="ml-2 text-sm text-[#6B7280]">{`/ ${maxText}`}</Text>
+      </View>
+    </View>
+  );
+});
+
 /** The chosen attempt's answers; its marks fields keep their texts here, away from the pending list. */
 function MarkingPane({
   attempt,
@@ -255,10 +300,10 @@ function MarkingPane({
   const answers = answersOf(attempt);
   const [texts, setTexts] = useState<string[]>(() => answers.map((answer) => initialMarkText(answer.marks_obtained)));
 
-  const handleGradeChange = (index: number, typed: string) => {
+  const handleGradeChange = useCallback((index: number, typed: string) => {
     const kept = filterMarkText(typed);
     setTexts((current) => current.map((value, i) => (i === index ? kept : value)));
-  };
+  }, []);
 
   const handleSaveGrades = () => {
     if (sending) return;
@@ -270,53 +315,37 @@ function MarkingPane({
     void onSave(attempt, checked.grades);
   };
 
+  const renderAnswer = useCallback<ListRenderItem<ExamResponse>>(
+    ({ item, index }) => <AnswerCard answer={item} index={index} value={texts[index] ?? ''} onChange={handleGradeChange} />,
+    [handleGradeChange, texts],
+  );
+
   return (
     <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView testID="mark-theory-pane" contentContainerClassName="p-4 pb-8" keyboardShouldPersistTaps="handled">
-        <View className="mb-4 flex-row items-center rounded-2xl bg-white p-4">
-          <View className="h-10 w-10 items-center justify-center rounded-full bg-navy/10">
-            <UserIcon size={18} color="#002147" />
-          </View>
-          <View className="ml-3 flex-1">
-            <Text testID="mark-theory-student" className="text-base font-bold text-navy">
-              {fullName(attempt)}
-            </Text>
-            <Text className="text-xs uppercase text-[#6B7280]">{text(userOf(attempt)?.matric_number)}</Text>
-          </View>
-        </View>
-        {answers.map((answer, index) => {
-          const maximum = maximumOf(answer);
-          const maxText = maximum !== undefined ? String(maximum) : '—';
-          const question = answer.question && typeof answer.question === 'object' ? answer.question : null;
-          const written = text(answer.theory_answer);
-          return (
-            <View key={`${text(answer.id, 'a')}-${index}`} testID={`mark-theory-answer-${index}`} className="mb-4 rounded-2xl bg-white p-4">
-              <View className="flex-row justify-between">
-                <Text className="text-sm font-bold text-navy">{`Question ${index + 1}`}</Text>
-                <Text className="text-xs font-bold text-[#6B7280]">{`Max Marks: ${maxText}`}</Text>
-              </View>
-              <Text className="mt-2 text-sm text-ink">{text(question?.question_text)}</Text>
-              <Text className="mt-3 text-xs font-bold uppercase text-[#9CA3AF]">Student Answer:</Text>
-              <View className="mt-1 rounded-xl bg-[#F8FAFC] p-3">
-                <Text className="text-sm text-navy">{written !== '' ? written : 'No answer submitted.'}</Text>
-              </View>
-              <View className="mt-3 flex-row items-center">
-                <Text className="mr-3 text-xs font-bold uppercase text-[#9CA3AF]">Award Marks:</Text>
-                <TextInput
-                  testID={`mark-theory-marks-${index}`}
-                  value={texts[index] ?? ''}
-                  onChangeText={(typed) => handleGradeChange(index, typed)}
-                  keyboardType="decimal-pad"
-                  placeholder="0"
-                  placeholderTextColor="#9CA3AF"
-                  className="w-20 rounded-xl border border-[#E5E7EB] px-2 py-2 text-center text-base font-bold text-navy"
-                />
-                <Text className="ml-2 text-sm text-[#6B7280]">{`/ ${maxText}`}</Text>
-              </View>
+      <FlatList
+        testID="mark-theory-pane"
+        data={answers}
+        keyExtractor={answerKey}
+        renderItem={renderAnswer}
+        extraData={texts}
+        initialNumToRender={6}
+        windowSize={5}
+        keyboardShouldPersistTaps="handled"
+        contentContainerClassName="p-4 pb-8"
+        ListHeaderComponent={
+          <View className="mb-4 flex-row items-center rounded-2xl bg-white p-4">
+            <View className="h-10 w-10 items-center justify-center rounded-full bg-navy/10">
+              <UserIcon size={18} color="#002147" />
             </View>
-          );
-        })}
-      </ScrollView>
+            <View className="ml-3 flex-1">
+              <Text testID="mark-theory-student" className="text-base font-bold text-navy">
+                {fullName(attempt)}
+              </Text>
+              <Text className="text-xs uppercase text-[#6B7280]">{text(userOf(attempt)?.matric_number)}</Text>
+            </View>
+          </View>
+        }
+      />
       <View className="border-t border-[#E5E7EB] bg-white p-4">
         <TouchableOpacity
           testID="mark-theory-save"
