@@ -32,6 +32,15 @@ async function signInAsLecturer(page) {
   assert(pathname(page) === '/lecturer/dashboard', `signed in at ${page.url()}`);
 }
 
+/** A read of the fixture API as the lecturer, to find the records a journey works on by their names. */
+async function asLecturer(fixtureUrl, route) {
+  const response = await fetch(`${fixtureUrl}/public/api${route}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${lecturer.token}` },
+  });
+  assert(response.ok, `GET ${route} answered ${response.status}`);
+  return response.json();
+}
+
 async function count(fixture, method, route) {
   return (await fixture.requests()).filter((entry) => entry.method === method && entry.path === route).length;
 }
@@ -56,24 +65,31 @@ async function inOwnContext({ context, baseUrl }, name, options, steps) {
 module.exports = [
   {
     name: 'a lecturer grades a submission on its own screen and in the cockpit',
-    async run({ page, context, fixture }) {
+    async run({ page, context, fixture, fixtureUrl }) {
+      const assignments = await asLecturer(fixtureUrl, '/lecturer/assignments');
+      const worksheet = assignments.find((a) => a.title === 'Relational Algebra Worksheet');
+      const total = assignments.reduce((sum, a) => sum + a.submissions_count, 0);
+      const submissions = await asLecturer(fixtureUrl, `/assignments/${worksheet.id}/submissions`);
+      const ada = submissions.find((s) => s.student.name === 'Ada Student');
+      const bayo = submissions.find((s) => s.student.name === 'Bayo Second');
+      await fixture.clearRequests();
       await signInAsLecturer(page);
 
       // The dashboard's quick action leads to the assignments and their counts.
       await page.getByTestId('quick-assignments').first().click();
       await expectText(page, 'Manage Work');
       await expectText(page, 'Relational Algebra Worksheet');
-      await expectTestIdText(page, 'assignments-total-submissions-value', '2');
-      await expectText(page, '2 Submissions');
-      await page.getByTestId('assignment-card-1').first().click();
+      await expectTestIdText(page, 'assignments-active-value', String(assignments.length));
+      await expectTestIdText(page, 'assignments-total-submissions-value', String(total));
+      await page.getByTestId(`assignment-card-${worksheet.id}`).first().click();
       await expectTestIdText(page, 'submissions-assignment-title', 'Relational Algebra Worksheet');
-      assert(pathname(page) === '/lecturer/assignments/1', `the submissions opened at ${page.url()}`);
+      assert(pathname(page) === `/lecturer/assignments/${worksheet.id}`, `the submissions opened at ${page.url()}`);
       await expectTestIdText(page, 'submissions-turned-in', '2');
       await expectTestIdText(page, 'submissions-pending-grade', '1');
-      await expectTestIdText(page, 'submission-score-1', '16%');
+      await expectTestIdText(page, `submission-score-${ada.id}`, '16%');
 
       // The single grading screen: the score as typed, on the assignment's scale.
-      await page.getByTestId('submission-card-2').first().click();
+      await page.getByTestId(`submission-card-${bayo.id}`).first().click();
       await expectText(page, 'Grade Submission');
       await expectTestIdText(page, 'grade-max-score', '/ 20');
       await expectTestIdText(page, 'grade-student-number', 'Reg: VU/2023/0002');
@@ -85,18 +101,18 @@ module.exports = [
       await page.getByTestId('grade-feedback').first().fill('Clear working; state the join order.');
       await page.getByTestId('grade-publish').first().click();
       await expectDialog(page, 'Success', 'Grade successfully published to student.');
-      const [graded] = await waitForRequest(fixture, 'POST', '/submissions/2/grade');
+      const [graded] = await waitForRequest(fixture, 'POST', `/submissions/${bayo.id}/grade`);
       assert(
         JSON.stringify(graded.body) === JSON.stringify({ score: '17.5', feedback: 'Clear working; state the join order.' }),
         `grade body ${JSON.stringify(graded.body)}`,
       );
       assert(graded.status === 200, `the grade answered ${graded.status}`);
-      assert((await count(fixture, 'POST', '/submissions/2/grade')) === 1, 'the refused score was sent');
+      assert((await count(fixture, 'POST', `/submissions/${bayo.id}/grade`)) === 1, 'the refused score was sent');
       await pressDialogButton(page, 'Back to List');
-      await page.waitForURL(/\/lecturer\/assignments\/1$/);
+      await page.waitForURL((url) => url.pathname === `/lecturer/assignments/${worksheet.id}`);
       // The submissions screen keeps what it loaded until pulled to refresh.
       await expectTestIdText(page, 'submissions-pending-grade', '1');
-      assert((await count(fixture, 'GET', '/assignments/1/submissions')) === 1, 'the submissions were read again');
+      assert((await count(fixture, 'GET', `/assignments/${worksheet.id}/submissions`)) === 1, 'the submissions were read again');
 
       // Back on the list, it reads the assignments afresh.
       await page.getByTestId('submissions-back').first().click();
@@ -106,16 +122,16 @@ module.exports = [
       });
 
       // The cockpit has no link of its own: it opens by its address.
-      await page.goto('/lecturer/assignments/1/submissions');
+      await page.goto(`/lecturer/assignments/${worksheet.id}/submissions`);
       await expectText(page, 'Grading Cockpit');
       await expectText(page, 'Submissions (2)');
       // The first entry is selected with its stored grade in the form.
       await expectTestIdText(page, 'cockpit-student-name', 'Student, Ada');
       await waitForValue(page.getByTestId('cockpit-score').first(), '16');
       await waitForValue(page.getByTestId('cockpit-feedback').first(), 'Good joins; query 4 misses a projection.');
-      await expectTestIdText(page, 'cockpit-entry-chip-2', '17.5%');
+      await expectTestIdText(page, `cockpit-entry-chip-${bayo.id}`, '17.5%');
 
-      await page.getByTestId('cockpit-entry-2').first().click();
+      await page.getByTestId(`cockpit-entry-${bayo.id}`).first().click();
       await expectTestIdText(page, 'cockpit-student-name', 'Second, Bayo');
       await waitForValue(page.getByTestId('cockpit-feedback').first(), 'Clear working; state the join order.');
       await page.getByTestId('cockpit-score').first().fill('88.9');
@@ -123,18 +139,18 @@ module.exports = [
       await page.getByTestId('cockpit-commit').first().click();
       await expectDialog(page, 'Success', 'Submission graded successfully.');
       await pressDialogButton(page, 'OK');
-      const [committed] = await waitForRequest(fixture, 'POST', '/lecturer/assignments/submissions/2/grade');
+      const [committed] = await waitForRequest(fixture, 'POST', `/lecturer/assignments/submissions/${bayo.id}/grade`);
       assert(
         JSON.stringify(committed.body) === JSON.stringify({ score: 88, feedback: 'Clear working; state the join order.' }),
         `cockpit grade body ${JSON.stringify(committed.body)}`,
       );
       assert(committed.status === 200, `the cockpit grade answered ${committed.status}`);
       // The list is read again and the first entry selected again.
-      await expectTestIdText(page, 'cockpit-entry-chip-2', '88%');
+      await expectTestIdText(page, `cockpit-entry-chip-${bayo.id}`, '88%');
       await expectTestIdText(page, 'cockpit-student-name', 'Student, Ada');
 
       // A stored file opens under the server's storage, its name encoded.
-      await page.getByTestId('cockpit-entry-2').first().click();
+      await page.getByTestId(`cockpit-entry-${bayo.id}`).first().click();
       await page.getByTestId('cockpit-file').first().click();
       // The browser build hands the address to the browser: this tab or a new one goes there.
       const stored = /\/public\/storage\/submissions\/Bayo%20Second%20-%20algebra\.pdf$/;
@@ -146,7 +162,10 @@ module.exports = [
   {
     name: 'a lecturer marks attendance for a course from the hub and reads the report',
     async run(env) {
-      const { fixture } = env;
+      const { fixture, fixtureUrl } = env;
+      const courses = await asLecturer(fixtureUrl, '/courses');
+      const csc301 = courses.find((c) => c.code === 'CSC 301');
+      await fixture.clearRequests();
       // In Lagos (UTC+1) half an hour after local midnight the calendar day is already the 6th.
       await inOwnContext(env, 'attendance', { timezoneId: 'Africa/Lagos', locale: 'en-US' }, async (page) => {
         await page.clock.install({ time: new Date('2026-03-05T23:30:00.000Z') });
@@ -155,7 +174,7 @@ module.exports = [
         await page.goto('/lecturer/attendance');
         await expectText(page, 'Attendance Hub');
         await expectText(page, 'Database Systems');
-        await expectTestIdText(page, 'attendance-sessions-1', '12');
+        await expectTestIdText(page, `attendance-sessions-${csc301.id}`, '12');
         await page.getByTestId('attendance-hub-mark').first().click();
         await expectText(page, 'Manual Sheet');
         await expectTestIdText(page, 'attendance-roster-count', '3. Student Roster (2)');
@@ -178,7 +197,7 @@ module.exports = [
         const course = page.getByTestId('attendance-course-input').first();
         await course.click();
         await course.fill('csc 3');
-        await page.getByTestId('attendance-course-option-1').first().click();
+        await page.getByTestId(`attendance-course-option-${csc301.id}`).first().click();
         await page.getByTestId('attendance-a-4').first().click();
         await page.getByTestId('attendance-search').first().fill('ada');
         await expectTestIdText(page, 'attendance-roster-count', '3. Student Roster (1)');
@@ -206,15 +225,14 @@ module.exports = [
 
         await pressDialogButton(page, 'Dismiss');
         await expectText(page, 'Attendance Hub');
-        await page.getByTestId('attendance-course-1').first().click();
+        await page.getByTestId(`attendance-course-${csc301.id}`).first().click();
         await expectText(page, 'Attendance Report');
-        await waitForRequest(fixture, 'GET', '/lecturer/attendance-report/1');
-        // The marks are stored in the order they arrived: the first is record 3, the second 4.
-        for (const [index, entry] of marks.entries()) {
-          const shown = entry.body.status === 'absent' ? 'ABSENT' : 'PRESENT';
-          await expectTestIdText(page, `attendance-row-status-${index + 3}`, shown);
-        }
-        await expectTestIdText(page, 'attendance-row-status-2', 'LATE');
+        await waitForRequest(fixture, 'GET', `/lecturer/attendance-report/${csc301.id}`);
+        const report = await asLecturer(fixtureUrl, `/lecturer/attendance-report/${csc301.id}`);
+        const row = (studentId, notes) => report.data.find((r) => r.student_id === studentId && (r.notes || '') === notes);
+        await expectTestIdText(page, `attendance-row-status-${row(1, notes).id}`, 'PRESENT');
+        await expectTestIdText(page, `attendance-row-status-${row(4, notes).id}`, 'ABSENT');
+        await expectTestIdText(page, `attendance-row-status-${row(4, '').id}`, 'LATE');
       });
     },
   },
