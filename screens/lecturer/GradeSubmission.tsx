@@ -90,8 +90,20 @@ function GradeForm({ id }: { id: string }) {
     });
   };
 
-  if (loading || submission === null) {
-    // A failed load keeps the spinner; the device's back action leaves.
+  if (submission === null && !loading) {
+    // A load that left no submission says so and offers the way back: on the web there may be
+    // no back action to leave a spinner by.
+    return (
+      <NotFoundView
+        testID="grade-unavailable"
+        title="Submission not available"
+        message="The submission could not be loaded."
+        fallbackRoute="/lecturer/assignments"
+      />
+    );
+  }
+
+  if (submission === null) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
         <ActivityIndicator testID="grade-loading" size="large" color="#002147" />

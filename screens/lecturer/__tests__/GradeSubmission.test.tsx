@@ -196,12 +196,15 @@ describe('GradeSubmission', () => {
   it.each([
     ['a failed load', () => HttpResponse.json({ message: 'gone' }, { status: 404 })],
     ['an answer that is no record', () => HttpResponse.json([SUBMISSION])],
-  ])('after %s keeps the spinner and logs it', async (_label, record) => {
+  ])('after %s says the submission is not available, offers the way back and logs it', async (_label, record) => {
     answers({ record });
     render(<GradeSubmission />);
-    await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Error fetching submission detail:', expect.any(String)));
-    expect(screen.getByTestId('grade-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('grade-unavailable')).toBeTruthy());
+    expect(screen.getByText('The submission could not be loaded.')).toBeTruthy();
+    expect(errorLog).toHaveBeenCalledWith('Error fetching submission detail:', expect.any(String));
     expect(alert).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('grade-unavailable-back'));
+    expect(mockRouter.back).toHaveBeenCalled();
   });
 
   it('sends nothing for an address that names no submission', async () => {
