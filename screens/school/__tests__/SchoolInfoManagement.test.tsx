@@ -96,14 +96,20 @@ describe('SchoolInfoManagement', () => {
   });
 
   it('refuses a name of blanks, from the header too while the form still loads, and sends nothing', async () => {
-    let answer: (value: Response) => void = () => undefined;
-    server.use(http.get(`${API}/school/info`, () => new Promise<Response>((resolve) => (answer = resolve))));
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${API}/school/info`, async () => {
+        await gate;
+        return HttpResponse.json(RECORD);
+      }),
+    );
     render(<SchoolInfoManagement />);
     expect(screen.getByTestId('school-info-loading')).toBeTruthy();
     fireEvent.press(screen.getByTestId('school-info-save-header'));
     expect(alert).toHaveBeenCalledWith('Validation Error', 'School Name is required.', expect.anything());
 
-    answer(HttpResponse.json(RECORD));
+    release();
     await waitFor(() => expect(screen.getByTestId('school-info-form')).toBeTruthy());
     fireEvent.changeText(screen.getByTestId('school-info-name'), '   ');
     fireEvent.press(screen.getByTestId('school-info-save'));
