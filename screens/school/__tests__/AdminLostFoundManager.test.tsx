@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
@@ -94,6 +94,27 @@ describe('AdminLostFoundManager list', () => {
     fireEvent(screen.getByTestId('lost-found-admin-search'), 'submitEditing');
     await waitFor(() => expect(screen.getByTestId('lost-item-4')).toBeTruthy());
     expect(loads().map((request) => request.url.search)).toEqual(['', '?search=++', '']);
+  });
+
+  it('a pull-to-refresh keeps the cards on screen while it loads', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await openConsole(
+      () => HttpResponse.json(REPORTS),
+      async () => {
+        await gate;
+        return HttpResponse.json([{ ...REPORTS[0], title: 'Blue bottle, found again' }]);
+      },
+    );
+    await act(async () => {
+      screen.getByTestId('lost-found-admin-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(screen.queryByTestId('lost-found-admin-loading')).toBeNull();
+    expect(screen.getByTestId('lost-item-7')).toBeTruthy();
+    release();
+    await waitFor(() => expect(screen.getByText('Blue bottle, found again')).toBeTruthy());
+    expect(screen.queryByTestId('lost-item-7')).toBeNull();
   });
 
   it('says so when a load fails and keeps the list it held', async () => {
