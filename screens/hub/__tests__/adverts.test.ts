@@ -21,7 +21,7 @@ const values: AdvertFormValues = {
   external_link: ' https://velnor.edu/sports ',
   is_active: false,
 };
-const picked = { uri: 'file:///cache/poster.jpg', name: 'poster.jpg', type: 'image/jpeg' };
+const picked = { uri: 'file:///cache/poster.jpg', name: 'poster.jpg', mimeType: 'image/jpeg' };
 
 interface Captured {
   method: string;
