@@ -173,6 +173,9 @@ describe('advert requests', () => {
     const seen = captureWrites();
     await expect(setAdvertVisibility({ title: 'Fair', is_active: true })).rejects.toThrow();
     await expect(updateAdvert('', buildAdvertForm(values))).rejects.toThrow();
+    // A sample kept only on the device is never written either.
+    await expect(setAdvertVisibility({ id: -3, title: 'Sample', is_active: true })).rejects.toThrow();
+    await expect(deleteAdvert(-3)).rejects.toThrow();
     expect(seen).toHaveLength(0);
   });
 
