@@ -161,7 +161,7 @@ export function GuardianForm({
             <TouchableOpacity
               testID="guardian-form-primary"
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: fields.is_primary }}
+              aria-checked={fields.is_primary}
               onPress={() => setFields((current) => ({ ...current, is_primary: !current.is_primary }))}
               className="mt-6 flex-row items-center"
             >

@@ -115,7 +115,8 @@ describe('ParentGuardianScreen', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('guardians-add'));
     expect(screen.getByText('New Contact')).toBeTruthy();
-    expect(screen.getByTestId('guardian-form-primary').props.accessibilityState).toMatchObject({ checked: ticked });
+    if (ticked) expect(screen.getByTestId('guardian-form-primary')).toBeChecked();
+    else expect(screen.getByTestId('guardian-form-primary')).not.toBeChecked();
   });
 
   it('adds a contact with the signed-in student, then closes the form and reloads', async () => {
