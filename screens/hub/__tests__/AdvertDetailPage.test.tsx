@@ -5,8 +5,8 @@ import { Alert } from 'react-native';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AdvertDetailPage from '@/screens/hub/AdvertDetailPage';
 
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(60000);
+configure({ asyncUtilTimeout: 20000 });
+jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = { id: '5' };

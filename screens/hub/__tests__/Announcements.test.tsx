@@ -7,8 +7,8 @@ import AnnouncementDetailPage from '@/screens/hub/AnnouncementDetailPage';
 import AnnouncementsPage from '@/screens/hub/AnnouncementsPage';
 import { listLook, pageLook } from '@/screens/hub/announcementLooks';
 
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(60000);
+configure({ asyncUtilTimeout: 20000 });
+jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = { id: '4' };

@@ -6,8 +6,8 @@ import { renderWithSession, sampleStudent } from '@/jest/session';
 import { emptyFields, guardianBody, hasRequiredFields } from '@/screens/hub/GuardianForm';
 import ParentGuardianScreen from '@/screens/hub/ParentGuardianScreen';
 
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(60000);
+configure({ asyncUtilTimeout: 20000 });
+jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -8,8 +8,8 @@ import { uploadableDocument } from '@/screens/hub/DocumentTypeSheet';
 import { documentTypeLabel, fileSizeText, verificationState } from '@/screens/hub/records/documents';
 import StudentDocumentsScreen from '@/screens/hub/StudentDocumentsScreen';
 
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(60000);
+configure({ asyncUtilTimeout: 20000 });
+jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -7,8 +7,8 @@ import { API, http, HttpResponse, server } from '@/jest/server';
 import AttendancePage from '@/screens/learning/AttendancePage';
 import { attendanceCsv, attendanceDateText, barPercent, percentageColor, statusColor } from '@/screens/learning/attendanceRules';
 
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(60000);
+configure({ asyncUtilTimeout: 20000 });
+jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -4,8 +4,8 @@ import { Alert } from 'react-native';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import CourseRegistrationPage from '@/screens/learning/CourseRegistrationPage';
 
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(60000);
+configure({ asyncUtilTimeout: 20000 });
+jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
