@@ -1,12 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import AdminAdvertsPage from '@/screens/hub/AdminAdvertsPage';
-
-configure({ asyncUtilTimeout: 20000 });
-jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

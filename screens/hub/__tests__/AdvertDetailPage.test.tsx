@@ -1,12 +1,9 @@
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AdvertDetailPage from '@/screens/hub/AdvertDetailPage';
-
-configure({ asyncUtilTimeout: 20000 });
-jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = { id: '5' };

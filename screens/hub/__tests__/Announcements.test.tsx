@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Alert } from 'react-native';
 
@@ -6,9 +6,6 @@ import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AnnouncementDetailPage from '@/screens/hub/AnnouncementDetailPage';
 import AnnouncementsPage from '@/screens/hub/AnnouncementsPage';
 import { listLook, pageLook } from '@/screens/hub/announcementLooks';
-
-configure({ asyncUtilTimeout: 20000 });
-jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = { id: '4' };

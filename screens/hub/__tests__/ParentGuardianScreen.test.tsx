@@ -1,13 +1,10 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession, sampleStudent } from '@/jest/session';
 import { emptyFields, guardianBody, hasRequiredFields } from '@/screens/hub/GuardianForm';
 import ParentGuardianScreen from '@/screens/hub/ParentGuardianScreen';
-
-configure({ asyncUtilTimeout: 20000 });
-jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert } from 'react-native';
 
@@ -7,9 +7,6 @@ import { renderWithSession, sampleStudent } from '@/jest/session';
 import { uploadableDocument } from '@/screens/hub/DocumentTypeSheet';
 import { documentTypeLabel, fileSizeText, verificationState } from '@/screens/hub/records/documents';
 import StudentDocumentsScreen from '@/screens/hub/StudentDocumentsScreen';
-
-configure({ asyncUtilTimeout: 20000 });
-jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

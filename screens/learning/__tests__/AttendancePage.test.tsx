@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { writeTextFile } from '@/core/files';
@@ -6,9 +6,6 @@ import { canShareFiles, shareFile } from '@/core/share';
 import { API, http, HttpResponse, server } from '@/jest/server';
 import AttendancePage from '@/screens/learning/AttendancePage';
 import { attendanceCsv, attendanceDateText, barPercent, percentageColor, statusColor } from '@/screens/learning/attendanceRules';
-
-configure({ asyncUtilTimeout: 20000 });
-jest.setTimeout(120000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
