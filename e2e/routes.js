@@ -18,6 +18,8 @@ const ROLE_OVERRIDES = {};
 
 /** Route pattern → the sample id its dynamic segments take (one id per segment name). */
 const SAMPLE_IDS = {
+  '/adverts/[id]': { id: '1' },
+  '/announcements/[id]': { id: '3' },
   '/classes/[id]': { id: '2' },
   '/classes/materials/[classId]': { classId: '2' },
   '/exams/[id]/instructions': { id: '2' },
