@@ -277,8 +277,11 @@ describe('AdminAdvertsPage: create and edit', () => {
     expect(screen.getByTestId('advert-row-7')).toBeTruthy();
   });
 
-  it('keeps the form and its text after a failed save, and reports it', async () => {
-    captureWrites(500);
+  it.each([
+    ['a server error', () => HttpResponse.json({ message: 'Server error' }, { status: 500 })],
+    ['an HTML page answered with status 200', () => HttpResponse.html('<html><body>Captive portal</body></html>')],
+  ])('keeps the form and its text after %s, and reports it', async (_case, answer) => {
+    server.use(http.post(`${API}/admin/adverts`, answer));
     serveList([]);
     await renderPage();
     fireEvent.press(screen.getByTestId('adverts-create'));

@@ -174,10 +174,11 @@ describe('ParentGuardianScreen', () => {
   });
 
   it.each([
-    ['the server message', { message: 'The phone number has already been taken.' }, 'The phone number has already been taken.'],
-    ['the fixed text', {}, 'Failed to save parent details.'],
-  ])('keeps the form open after a failed save and shows %s', async (_case, body, message) => {
-    server.use(http.post(`${API}/parents`, () => HttpResponse.json(body, { status: 422 })));
+    ['the server message', () => HttpResponse.json({ message: 'The phone number has already been taken.' }, { status: 422 }), 'The phone number has already been taken.'],
+    ['the fixed text', () => HttpResponse.json({}, { status: 422 }), 'Failed to save parent details.'],
+    ['the fixed text for an HTML page answered with status 200', () => HttpResponse.html('<html><body>Captive portal</body></html>'), 'Failed to save parent details.'],
+  ])('keeps the form open after a failed save and shows %s', async (_case, answer, message) => {
+    server.use(http.post(`${API}/parents`, answer));
     serveList([]);
     await renderScreen();
     fireEvent.press(screen.getByTestId('guardians-add'));

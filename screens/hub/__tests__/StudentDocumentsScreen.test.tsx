@@ -186,10 +186,11 @@ describe('StudentDocumentsScreen', () => {
   });
 
   it.each([
-    ['the server message', { message: 'The document must be a PDF or an image.' }, 'The document must be a PDF or an image.'],
-    ['the fixed text when there is none', {}, 'Failed to upload document.'],
-  ])('reports a failed upload with %s and keeps the sheet and the type', async (_case, body, message) => {
-    server.use(http.post(`${API}/documents/upload`, () => HttpResponse.json(body, { status: 422 })));
+    ['the server message', () => HttpResponse.json({ message: 'The document must be a PDF or an image.' }, { status: 422 }), 'The document must be a PDF or an image.'],
+    ['the fixed text when there is none', () => HttpResponse.json({}, { status: 422 }), 'Failed to upload document.'],
+    ['the fixed text for an HTML page answered with status 200', () => HttpResponse.html('<html><body>Captive portal</body></html>'), 'Failed to upload document.'],
+  ])('reports a failed upload with %s and keeps the sheet and the type', async (_case, answer, message) => {
+    server.use(http.post(`${API}/documents/upload`, answer));
     serveList([]);
     picked({ mimeType: 'image/png' });
     await renderScreen();

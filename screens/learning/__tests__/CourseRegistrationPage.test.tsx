@@ -127,11 +127,12 @@ describe('CourseRegistrationPage', () => {
   });
 
   it.each([
-    ['the server message', { message: 'Unit limit reached.' }, 'Unit limit reached.'],
-    ['the fixed text', {}, 'Failed to register for course.'],
-  ])('reports a failed registration with %s and does not reload', async (_case, body, message) => {
+    ['the server message', () => HttpResponse.json({ message: 'Unit limit reached.' }, { status: 422 }), 'Unit limit reached.'],
+    ['the fixed text', () => HttpResponse.json({}, { status: 422 }), 'Failed to register for course.'],
+    ['the fixed text for an HTML page answered with status 200', () => HttpResponse.html('<html><body>Captive portal</body></html>'), 'Failed to register for course.'],
+  ])('reports a failed registration with %s and does not reload', async (_case, answer, message) => {
     const seen = recordRequests();
-    server.use(http.post(`${API}/student/courses/register`, () => HttpResponse.json(body, { status: 422 })));
+    server.use(http.post(`${API}/student/courses/register`, answer));
     serveList([ai]);
     await renderPage();
     fireEvent.press(screen.getByTestId('course-register-12'));
