@@ -1,6 +1,7 @@
 // Assignments: set by a lecturer for one course, listed and turned in by students.
 import { apiClient, path } from '@/core/api';
 import { asRecord, readListOrData } from '@/core/read';
+import type { Submission } from '@/screens/learning/records/submissions';
 
 /** The course as an assignment embeds it: `code` for the lecturer's list and detail, `name` for cards. */
 export interface AssignmentCourse {
@@ -10,12 +11,7 @@ export interface AssignmentCourse {
 }
 
 /** The reading student's own turn-in, as it rides along with the assignment. */
-export interface AssignmentOwnSubmission {
-  id?: number;
-  submitted_at?: string | null;
-  score?: number | null;
-  feedback?: string | null;
-}
+export type AssignmentOwnSubmission = Pick<Submission, 'id' | 'submitted_at' | 'score' | 'feedback'>;
 
 /**
  * Coursework set for one course. The per-student members (`status`, `score`, `submission`)
