@@ -104,12 +104,15 @@ export async function fetchMyLibraryItems(): Promise<LibraryItem[]> {
   return asList<LibraryItem>(readMember(response.data, 'results'));
 }
 
-/** The library for students: the list in `data`, or the bare list. */
+/**
+ * The library for students: the list in `data`, or the bare list. A given `search` goes as typed,
+ * also when empty; an empty `category` is left out.
+ */
 export async function fetchLibrary(
   query: { search?: string; category?: string } = {},
 ): Promise<LibraryItem[]> {
   const params: Record<string, string> = {};
-  if (query.search !== undefined && query.search !== '') params.search = query.search;
+  if (query.search !== undefined) params.search = query.search;
   if (query.category !== undefined && query.category !== '') params.category = query.category;
   const response = await apiClient.get('/library', { params });
   return readListOrData<LibraryItem>(response.data);
