@@ -39,7 +39,7 @@ function AssignmentDetailView({ id }: { id: string }) {
   }
   if (loading || !assignment) {
     return (
-      <View testID="assignment-loading" className="flex-1 items-center justify-center bg-white">
+      <View testID="assignment-detail-loading" className="flex-1 items-center justify-center bg-white">
         <ActivityIndicator size="large" color="#002147" />
         <Text className="mt-3 text-sm text-[#6B7280]">Loading assignment...</Text>
       </View>
@@ -67,11 +67,11 @@ function AssignmentDetailView({ id }: { id: string }) {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="flex-row items-center px-5 pb-3 pt-2">
-        <TouchableOpacity testID="assignment-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity testID="assignment-detail-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <ArrowLeft color="#002147" size={20} />
         </TouchableOpacity>
         <Text className="ml-3 flex-1 text-lg font-bold text-[#002147]">Assignment Detail</Text>
-        <TouchableOpacity testID="assignment-help" className="h-10 w-10 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity testID="assignment-detail-help" className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <CircleQuestionMark color="#002147" size={20} />
         </TouchableOpacity>
       </View>
@@ -79,15 +79,15 @@ function AssignmentDetailView({ id }: { id: string }) {
       <ScrollView contentContainerClassName="px-5 pb-36">
         <View className="flex-row items-center">
           <View className="mr-2 rounded-full bg-[#00214710] px-3 py-1">
-            <Text testID="assignment-course" className="text-[11px] font-bold uppercase text-[#002147]">
+            <Text testID="assignment-detail-course" className="text-[11px] font-bold uppercase text-[#002147]">
               {(text(assignment.course?.code) || 'COURSE').toUpperCase()}
             </Text>
           </View>
-          <View testID="assignment-status">
+          <View testID="assignment-detail-status">
             <StatusBadge status={overdue ? 'overdue' : assignment.status} />
           </View>
         </View>
-        <Text testID="assignment-title" className="mt-3 text-2xl font-bold text-[#002147]">
+        <Text testID="assignment-detail-title" className="mt-3 text-2xl font-bold text-[#002147]">
           {text(assignment.title)}
         </Text>
 
@@ -95,13 +95,13 @@ function AssignmentDetailView({ id }: { id: string }) {
           <Calendar color="#FFD700" size={26} />
           <View className="ml-3 flex-1">
             <Text className="text-xs text-white/70">Final Deadline</Text>
-            <Text testID="assignment-deadline-date" className="text-base font-bold text-white">
+            <Text testID="assignment-detail-deadline-date" className="text-base font-bold text-white">
               {deadline.date}
             </Text>
           </View>
           <View className="items-end">
             <Text className="text-xs text-white/70">Time</Text>
-            <Text testID="assignment-deadline-time" className="text-base font-bold text-white">
+            <Text testID="assignment-detail-deadline-time" className="text-base font-bold text-white">
               {deadline.time}
             </Text>
           </View>
@@ -112,13 +112,13 @@ function AssignmentDetailView({ id }: { id: string }) {
           <Text className="ml-2 text-lg font-bold text-[#002147]">Instructions</Text>
         </View>
         <View className="mt-3 rounded-3xl bg-white p-5">
-          <Text testID="assignment-description" className="text-sm leading-6 text-[#374151]">
+          <Text testID="assignment-detail-description" className="text-sm leading-6 text-[#374151]">
             {description !== '' ? description : 'No detailed instructions provided.'}
           </Text>
           {notes !== '' ? (
             <View className="mt-4 border-t border-[#F3F4F6] pt-4">
               <Text className="text-sm font-bold text-[#002147]">Additional Notes:</Text>
-              <Text testID="assignment-notes" className="mt-1 text-sm italic text-[#6B7280]">
+              <Text testID="assignment-detail-notes" className="mt-1 text-sm italic text-[#6B7280]">
                 {notes}
               </Text>
             </View>
@@ -126,10 +126,10 @@ function AssignmentDetailView({ id }: { id: string }) {
         </View>
 
         {hasAttachment ? (
-          <View testID="assignment-reference">
+          <View testID="assignment-detail-reference">
             <Text className="mt-6 text-lg font-bold text-[#002147]">Reference Materials</Text>
             <TouchableOpacity
-              testID="assignment-attachment"
+              testID="assignment-detail-attachment"
               onPress={() => void handleOpenAttachment()}
               className="mt-3 flex-row items-center rounded-3xl bg-white p-4"
             >
@@ -146,14 +146,14 @@ function AssignmentDetailView({ id }: { id: string }) {
         ) : null}
 
         {turnedIn ? (
-          <View testID="assignment-submission">
+          <View testID="assignment-detail-submission">
             <Text className="mt-6 text-lg font-bold text-[#002147]">Your Submission</Text>
             <View className="mt-3 rounded-3xl border border-[#10B98130] bg-[#10B98110] p-5">
               <View className="flex-row items-center">
                 <FileCheck color="#10B981" size={22} />
                 <View className="ml-3">
                   <Text className="text-sm font-bold text-[#047857]">Successfully Turned In</Text>
-                  <Text testID="assignment-submitted-on" className="text-xs text-[#6B7280]">
+                  <Text testID="assignment-detail-submitted-on" className="text-xs text-[#6B7280]">
                     {`Submitted on ${submittedOnDate(submission?.submitted_at)}`}
                   </Text>
                 </View>
@@ -162,7 +162,7 @@ function AssignmentDetailView({ id }: { id: string }) {
                 <View className="mt-4 flex-row items-center justify-between rounded-2xl bg-white p-4">
                   <View>
                     <Text className="text-xs text-[#6B7280]">Final Score</Text>
-                    <Text testID="assignment-final-score" className="text-xl font-bold text-[#002147]">
+                    <Text testID="assignment-detail-final-score" className="text-xl font-bold text-[#002147]">
                       {scoreLine(submission?.score, assignment.max_score)}
                     </Text>
                   </View>
@@ -178,7 +178,7 @@ function AssignmentDetailView({ id }: { id: string }) {
               {feedback !== '' ? (
                 <View className="mt-4 border-t border-[#10B98130] pt-4">
                   <Text className="text-sm font-bold text-[#002147]">Lecturer Feedback:</Text>
-                  <Text testID="assignment-feedback" className="mt-1 text-sm italic text-[#374151]">
+                  <Text testID="assignment-detail-feedback" className="mt-1 text-sm italic text-[#374151]">
                     {`"${feedback}"`}
                   </Text>
                 </View>
@@ -191,7 +191,7 @@ function AssignmentDetailView({ id }: { id: string }) {
       {button.shown ? (
         <View className="absolute bottom-0 left-0 right-0 px-5 pb-8">
           <TouchableOpacity
-            testID="assignment-submit"
+            testID="assignment-detail-submit"
             accessibilityRole="button"
             accessibilityState={{ disabled: !button.enabled }}
             disabled={!button.enabled}

@@ -169,7 +169,7 @@ const LibraryCard = memo(function LibraryCard({ item, onOpen }: { item: LibraryI
   const cover = text(item.cover_image);
   return (
     <View className="mb-4 w-[48%]">
-      <PremiumCard testID={`library-card-${id}`} variant="elevated" onPress={() => onOpen(item)} className="p-0">
+      <PremiumCard testID={`library-item-${id}`} variant="elevated" onPress={() => onOpen(item)} className="p-0">
         <View className="h-36 items-center justify-center bg-[#F3F4F6]">
           {cover !== '' ? (
             <Image testID={`library-cover-${id}`} source={{ uri: cover }} resizeMode="cover" style={{ width: '100%', height: '100%' }} />

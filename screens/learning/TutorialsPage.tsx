@@ -346,7 +346,7 @@ const ResultCard = memo(function ResultCard({
   const description = text(result.description);
   const thumbnail = text(result.thumbnail);
   return (
-    <View testID={`search-result-${videoId}`} className="mb-4 overflow-hidden rounded-3xl bg-white">
+    <View testID={`video-result-${videoId}`} className="mb-4 overflow-hidden rounded-3xl bg-white">
       <View className="h-[180px] bg-[#111827]">
         {thumbnail !== '' ? <Image source={{ uri: thumbnail }} resizeMode="cover" style={{ width: '100%', height: '100%' }} /> : null}
         <View className="absolute left-3 top-3 flex-row items-center rounded-full bg-[#dc2626] px-2 py-0.5">
@@ -375,7 +375,7 @@ const ResultCard = memo(function ResultCard({
           </Text>
         ) : null}
         <TouchableOpacity
-          testID={`search-save-${videoId}`}
+          testID={`video-save-${videoId}`}
           accessibilityRole="button"
           accessibilityState={{ disabled: saving || saved, busy: saving }}
           disabled={saving || saved}
@@ -383,7 +383,7 @@ const ResultCard = memo(function ResultCard({
           className={cn('mt-3 flex-row items-center justify-center rounded-2xl py-3', saved ? 'bg-[#d1fae5]' : 'bg-[#002147]')}
         >
           {saving ? (
-            <ActivityIndicator testID={`search-saving-${videoId}`} size="small" color="#FFFFFF" />
+            <ActivityIndicator testID={`video-saving-${videoId}`} size="small" color="#FFFFFF" />
           ) : saved ? (
             <>
               <Check color="#059669" size={16} />

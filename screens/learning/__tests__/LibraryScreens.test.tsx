@@ -94,35 +94,35 @@ describe('DigitalLibraryPage', () => {
   it('loads with an empty search and no category, and draws the grid cards', async () => {
     const seen = serveLibrary();
     render(<DigitalLibraryPage />);
-    expect(await screen.findByTestId('library-card-201')).toBeTruthy();
+    expect(await screen.findByTestId('library-item-201')).toBeTruthy();
     expect(query(seen[0].url)).toEqual({ search: '' });
     expect(screen.getByTestId('library-format-201')).toHaveTextContent('PDF • 1.18 MB');
     expect(screen.getByTestId('library-format-202')).toHaveTextContent('PDF • 0 B');
     expect(screen.getByText('PAST QUESTION')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('library-card-203'));
+    fireEvent.press(screen.getByTestId('library-item-203'));
     expect(mockRouter.push).toHaveBeenCalledWith('/library/203');
   });
 
   it('selects a chip without asking, and sends it with the text at the next submit and pull', async () => {
     const seen = serveLibrary((url) => ({ data: url.searchParams.get('category') === 'past_question' ? [ITEMS[1]] : ITEMS }));
     render(<DigitalLibraryPage />);
-    await screen.findByTestId('library-card-201');
+    await screen.findByTestId('library-item-201');
 
     fireEvent.press(screen.getByTestId('library-chip-Past Question'));
     expect(screen.getByTestId('library-chip-Past Question')).toBeSelected();
     await act(async () => undefined);
     expect(seen).toHaveLength(1);
-    expect(screen.getByTestId('library-card-201')).toBeTruthy();
+    expect(screen.getByTestId('library-item-201')).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('library-search'), ' 2023 ');
     fireEvent(screen.getByTestId('library-search'), 'submitEditing');
-    await waitFor(() => expect(screen.queryByTestId('library-card-201')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('library-item-201')).toBeNull());
     expect(query(seen[1].url)).toEqual({ search: ' 2023 ', category: 'past_question' });
 
     fireEvent.press(screen.getByTestId('library-chip-All'));
     const { refreshControl } = screen.getByTestId('library-grid').props;
     await act(async () => refreshControl.props.onRefresh());
-    expect(await screen.findByTestId('library-card-201')).toBeTruthy();
+    expect(await screen.findByTestId('library-item-201')).toBeTruthy();
     expect(query(seen[2].url)).toEqual({ search: ' 2023 ' });
   });
 
@@ -141,17 +141,17 @@ describe('DigitalLibraryPage', () => {
       }),
     );
     render(<DigitalLibraryPage />);
-    await screen.findByTestId('library-card-202');
+    await screen.findByTestId('library-item-202');
     fireEvent.changeText(screen.getByTestId('library-search'), 'old');
     fireEvent(screen.getByTestId('library-search'), 'submitEditing');
     fireEvent.changeText(screen.getByTestId('library-search'), 'new');
     fireEvent(screen.getByTestId('library-search'), 'submitEditing');
-    await waitFor(() => expect(screen.queryByTestId('library-card-202')).toBeNull());
-    expect(screen.getByTestId('library-card-203')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('library-item-202')).toBeNull());
+    expect(screen.getByTestId('library-item-203')).toBeTruthy();
     await act(async () => releaseFirst());
     await act(async () => undefined);
-    expect(screen.queryByTestId('library-card-201')).toBeNull();
-    expect(screen.getByTestId('library-card-203')).toBeTruthy();
+    expect(screen.queryByTestId('library-item-201')).toBeNull();
+    expect(screen.getByTestId('library-item-203')).toBeTruthy();
   });
 
   it('empties the grid without a word when a load fails', async () => {
@@ -160,10 +160,10 @@ describe('DigitalLibraryPage', () => {
       http.get(`${API}/library`, () => (fail ? HttpResponse.json({ message: 'down' }, { status: 500 }) : HttpResponse.json({ data: ITEMS }))),
     );
     render(<DigitalLibraryPage />);
-    await screen.findByTestId('library-card-201');
+    await screen.findByTestId('library-item-201');
     fail = true;
     fireEvent(screen.getByTestId('library-search'), 'submitEditing');
-    await waitFor(() => expect(screen.queryByTestId('library-card-201')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('library-item-201')).toBeNull());
     expect(screen.queryByTestId('library-loading')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
     expect(console.error).toHaveBeenCalledWith('Error fetching resources:', expect.anything());

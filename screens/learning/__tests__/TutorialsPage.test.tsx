@@ -48,7 +48,7 @@ async function searchFor(textTyped: string) {
   fireEvent.press(screen.getByTestId('tutorial-segment-search'));
   fireEvent.changeText(screen.getByTestId('tutorial-search-input'), textTyped);
   fireEvent.press(screen.getByTestId('tutorial-search-button'));
-  await screen.findByTestId('search-result-newVideo22');
+  await screen.findByTestId('video-result-newVideo22');
 }
 
 describe('TutorialsPage', () => {
@@ -91,7 +91,7 @@ describe('TutorialsPage', () => {
     fireEvent.changeText(screen.getByTestId('tutorial-search-input'), ' normal forms ');
     expect(screen.getByTestId('tutorial-search-button')).toHaveStyle({ backgroundColor: '#002147' });
     fireEvent(screen.getByTestId('tutorial-search-input'), 'submitEditing');
-    expect(await screen.findByTestId('search-result-newVideo22')).toBeTruthy();
+    expect(await screen.findByTestId('video-result-newVideo22')).toBeTruthy();
     const searches = seen.filter((r) => r.url.pathname.endsWith('/youtube/search'));
     expect(searches.map((r) => r.url.searchParams.get('q'))).toEqual(['normal forms']);
   });
@@ -107,15 +107,15 @@ describe('TutorialsPage', () => {
     });
     await openPage();
     await searchFor('sql');
-    expect(screen.getByTestId('search-save-alreadyIn1')).toHaveTextContent('Saved to Library');
-    expect(screen.getByTestId('search-save-alreadyIn1')).toBeDisabled();
-    expect(screen.getByTestId('search-save-newVideo22')).toHaveTextContent('Save to My Tutorials');
+    expect(screen.getByTestId('video-save-alreadyIn1')).toHaveTextContent('Saved to Library');
+    expect(screen.getByTestId('video-save-alreadyIn1')).toBeDisabled();
+    expect(screen.getByTestId('video-save-newVideo22')).toHaveTextContent('Save to My Tutorials');
 
-    fireEvent.press(screen.getByTestId('search-save-newVideo22'));
+    fireEvent.press(screen.getByTestId('video-save-newVideo22'));
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Saved!', '"Normal Forms" has been added to your tutorial list.', [{ text: 'OK' }]),
     );
-    expect(screen.getByTestId('search-save-newVideo22')).toHaveTextContent('Saved to Library');
+    expect(screen.getByTestId('video-save-newVideo22')).toHaveTextContent('Saved to Library');
     const save = seen.find((r) => r.method === 'POST');
     expect(Object.entries(save?.body as object)).toEqual([
       ['youtube_video_id', 'newVideo22'],
@@ -127,7 +127,7 @@ describe('TutorialsPage', () => {
     fireEvent.press(screen.getByTestId('tutorial-segment-saved'));
     await waitFor(() => expect(screen.getByTestId('tutorial-library-count')).toHaveTextContent('3 tutorials saved'));
     fireEvent.press(screen.getByTestId('tutorial-segment-search'));
-    expect(screen.getByTestId('search-save-newVideo22')).toHaveTextContent('Saved to Library');
+    expect(screen.getByTestId('video-save-newVideo22')).toHaveTextContent('Saved to Library');
   });
 
   it('shows "Saved to Library" as soon as the save answers, before the reloaded list arrives', async () => {
@@ -147,8 +147,8 @@ describe('TutorialsPage', () => {
     );
     await openPage();
     await searchFor('sql');
-    fireEvent.press(screen.getByTestId('search-save-newVideo22'));
-    await waitFor(() => expect(screen.getByTestId('search-save-newVideo22')).toHaveTextContent('Saved to Library'));
+    fireEvent.press(screen.getByTestId('video-save-newVideo22'));
+    await waitFor(() => expect(screen.getByTestId('video-save-newVideo22')).toHaveTextContent('Saved to Library'));
     expect(lists).toBe(2);
     await act(async () => releaseList());
   });
@@ -160,10 +160,10 @@ describe('TutorialsPage', () => {
     serve({ save: () => HttpResponse.json(body, { status }) });
     await openPage();
     await searchFor('sql');
-    fireEvent.press(screen.getByTestId('search-save-newVideo22'));
+    fireEvent.press(screen.getByTestId('video-save-newVideo22'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
-    expect(screen.getByTestId('search-save-newVideo22')).toHaveTextContent('Save to My Tutorials');
-    expect(screen.getByTestId('search-save-newVideo22')).toBeEnabled();
+    expect(screen.getByTestId('video-save-newVideo22')).toHaveTextContent('Save to My Tutorials');
+    expect(screen.getByTestId('video-save-newVideo22')).toBeEnabled();
   });
 
   it('does nothing on a second press while the save runs', async () => {
@@ -180,9 +180,9 @@ describe('TutorialsPage', () => {
     });
     await openPage();
     await searchFor('sql');
-    fireEvent.press(screen.getByTestId('search-save-newVideo22'));
-    expect(await screen.findByTestId('search-saving-newVideo22')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('search-save-newVideo22'));
+    fireEvent.press(screen.getByTestId('video-save-newVideo22'));
+    expect(await screen.findByTestId('video-saving-newVideo22')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('video-save-newVideo22'));
     await act(async () => release());
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Saved!', expect.any(String), [{ text: 'OK' }]));
     expect(saves).toBe(1);
@@ -205,10 +205,10 @@ describe('TutorialsPage', () => {
     fireEvent.press(screen.getByTestId('tutorial-segment-saved'));
     fireEvent.press(screen.getByTestId('tutorial-segment-search'));
     expect(screen.getByTestId('tutorial-search-input').props.value).toBe('sql');
-    expect(screen.getByTestId('search-result-newVideo22')).toBeTruthy();
+    expect(screen.getByTestId('video-result-newVideo22')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tutorial-search-clear'));
     expect(screen.getByTestId('tutorial-search-input').props.value).toBe('');
-    expect(screen.queryByTestId('search-result-newVideo22')).toBeNull();
+    expect(screen.queryByTestId('video-result-newVideo22')).toBeNull();
     expect(screen.queryByTestId('tutorial-search-clear')).toBeNull();
   });
 });
