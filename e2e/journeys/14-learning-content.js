@@ -84,7 +84,7 @@ module.exports = [
 
       // The category filter ignores letter case: both Computing quizzes, nothing else.
       await visibleTestId(page, 'practice-category-1').click();
-      await expectTestIdText(page, 'practice-quizzes-heading', 'Computing Quizzes');
+      await expectTestIdText(page, 'practice-heading-quizzes', 'Computing Quizzes');
       await visibleTestId(page, 'practice-quiz-2').waitFor();
       await expectNoText(page, 'Logic Puzzles');
       await visibleTestId(page, 'practice-start-1').click();

@@ -8,7 +8,7 @@ import Code from 'lucide-react-native/icons/code';
 import Globe from 'lucide-react-native/icons/globe';
 import Play from 'lucide-react-native/icons/play';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, SectionList, Text, TouchableOpacity, View, type SectionListData, type SectionListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
@@ -21,6 +21,22 @@ const CATEGORY_ICONS: Record<string, LucideIcon> = { code: Code, brain: Brain, c
 
 export function getCategoryIcon(key: unknown): LucideIcon {
   return typeof key === 'string' && Object.prototype.hasOwnProperty.call(CATEGORY_ICONS, key) ? CATEGORY_ICONS[key] : BookOpen;
+}
+
+function CategoryIcon({ icon, color }: { icon: unknown; color: string }) {
+  const props = { color, size: 22 };
+  switch (getCategoryIcon(icon)) {
+    case Code:
+      return <Code {...props} />;
+    case Brain:
+      return <Brain {...props} />;
+    case Calculator:
+      return <Calculator {...props} />;
+    case Globe:
+      return <Globe {...props} />;
+    default:
+      return <BookOpen {...props} />;
+  }
 }
 
 export default function PracticeQuizzesPage() {
@@ -56,8 +72,29 @@ export default function PracticeQuizzesPage() {
     },
     [router],
   );
-  const renderQuiz = useCallback<ListRenderItem<PracticeQuiz>>(({ item }) => <PopularQuizCard quiz={item} onStart={handleStartQuiz} />, [handleStartQuiz]);
   const shown = useMemo(() => quizzesInCategory(catalogue.popular, selected), [catalogue.popular, selected]);
+  // Categories and quizzes are two sections of one virtualised list.
+  const sections = useMemo<CatalogueSection[]>(
+    () => [
+      { key: 'categories', title: 'Categories', data: catalogue.categories.map((category, index) => ({ kind: 'category', category, index })) },
+      { key: 'quizzes', title: selected !== null ? `${selected} Quizzes` : 'Popular Quizzes', data: shown.map((quiz) => ({ kind: 'quiz', quiz })) },
+    ],
+    [catalogue.categories, shown, selected],
+  );
+  const renderRow = useCallback<SectionListRenderItem<CatalogueRow, CatalogueSectionInfo>>(
+    ({ item }) =>
+      item.kind === 'category' ? (
+        <CategoryCard
+          category={item.category}
+          index={item.index}
+          chosen={selected !== null && text(item.category.name) === selected}
+          onToggle={toggleCategory}
+        />
+      ) : (
+        <PopularQuizCard quiz={item.quiz} onStart={handleStartQuiz} />
+      ),
+    [selected, toggleCategory, handleStartQuiz],
+  );
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
@@ -68,17 +105,16 @@ export default function PracticeQuizzesPage() {
           <Text className="mt-3 text-sm text-[#6B7280]">Loading quizzes...</Text>
         </View>
       ) : (
-        <FlatList
+        <SectionList
           testID="practice-list"
-          data={shown}
-          keyExtractor={quizKey}
-          renderItem={renderQuiz}
-          initialNumToRender={6}
+          sections={sections}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          renderSectionHeader={renderHeading}
+          stickySectionHeadersEnabled={false}
+          initialNumToRender={8}
           windowSize={5}
           contentContainerClassName="px-5 pb-10"
-          ListHeaderComponent={
-            <CategoryList categories={catalogue.categories} selected={selected} onToggle={toggleCategory} />
-          }
           ListFooterComponent={
             <View className="mt-4 rounded-3xl bg-[#00214708] p-5">
               <Text className="text-base font-bold text-[#002147]">💡 Practice Makes Perfect</Text>
@@ -94,51 +130,54 @@ export default function PracticeQuizzesPage() {
   );
 }
 
-const quizKey = (quiz: PracticeQuiz, index: number) => `${text(quiz.id, 'q')}-${index}`;
+type CatalogueRow = { kind: 'category'; category: PracticeQuizCategory; index: number } | { kind: 'quiz'; quiz: PracticeQuiz };
+interface CatalogueSectionInfo {
+  key: string;
+  title: string;
+}
+type CatalogueSection = SectionListData<CatalogueRow, CatalogueSectionInfo>;
 
-const CategoryList = memo(function CategoryList({
-  categories,
-  selected,
+const rowKey = (row: CatalogueRow, index: number) =>
+  row.kind === 'category' ? `c-${text(row.category.id, String(index))}-${index}` : `q-${text(row.quiz.id, 'q')}-${index}`;
+
+const renderHeading = ({ section }: { section: CatalogueSection }) => (
+  <Text testID={`practice-heading-${section.key}`} className={`mb-3 text-lg font-bold text-[#002147] ${section.key === 'quizzes' ? 'mt-4' : ''}`}>
+    {section.title}
+  </Text>
+);
+
+const CategoryCard = memo(function CategoryCard({
+  category,
+  index,
+  chosen,
   onToggle,
 }: {
-  categories: PracticeQuizCategory[];
-  selected: string | null;
+  category: PracticeQuizCategory;
+  index: number;
+  chosen: boolean;
   onToggle: (name: string) => void;
 }) {
+  const name = text(category.name);
+  const color = categoryColor(category.color);
   return (
-    <View>
-      <Text className="mb-3 text-lg font-bold text-[#002147]">Categories</Text>
-      {categories.map((category, index) => {
-        const name = text(category.name);
-        const Icon = getCategoryIcon(category.icon);
-        const color = categoryColor(category.color);
-        const chosen = selected !== null && name === selected;
-        return (
-          <TouchableOpacity
-            key={`${text(category.id, 'c')}-${index}`}
-            testID={`practice-category-${text(category.id, String(index))}`}
-            accessibilityState={{ selected: chosen }}
-            onPress={() => onToggle(name)}
-            className={cn('mb-3 flex-row items-center rounded-3xl border-2 bg-white p-4', chosen ? 'border-[#FFD700]' : 'border-transparent')}
-          >
-            <View className="h-12 w-12 items-center justify-center rounded-2xl" style={{ backgroundColor: tint(category.color, '15') }}>
-              <Icon color={color} size={22} />
-            </View>
-            <View className="ml-3 flex-1">
-              <Text className="text-base font-bold text-[#002147]">{name}</Text>
-              <Text className="text-xs text-[#6B7280]" numberOfLines={2}>
-                {text(category.description)}
-              </Text>
-              <Text className="mt-1 text-xs text-[#9CA3AF]">{`${text(category.quiz_count, '0')} quizzes • ${text(category.total_questions, '0')} questions`}</Text>
-            </View>
-            <Text className="text-lg font-bold text-[#002147]">→</Text>
-          </TouchableOpacity>
-        );
-      })}
-      <Text testID="practice-quizzes-heading" className="mb-3 mt-4 text-lg font-bold text-[#002147]">
-        {selected !== null ? `${selected} Quizzes` : 'Popular Quizzes'}
-      </Text>
-    </View>
+    <TouchableOpacity
+      testID={`practice-category-${text(category.id, String(index))}`}
+      accessibilityState={{ selected: chosen }}
+      onPress={() => onToggle(name)}
+      className={cn('mb-3 flex-row items-center rounded-3xl border-2 bg-white p-4', chosen ? 'border-[#FFD700]' : 'border-transparent')}
+    >
+      <View className="h-12 w-12 items-center justify-center rounded-2xl" style={{ backgroundColor: tint(category.color, '15') }}>
+        <CategoryIcon icon={category.icon} color={color} />
+      </View>
+      <View className="ml-3 flex-1">
+        <Text className="text-base font-bold text-[#002147]">{name}</Text>
+        <Text className="text-xs text-[#6B7280]" numberOfLines={2}>
+          {text(category.description)}
+        </Text>
+        <Text className="mt-1 text-xs text-[#9CA3AF]">{`${text(category.quiz_count, '0')} quizzes • ${text(category.total_questions, '0')} questions`}</Text>
+      </View>
+      <Text className="text-lg font-bold text-[#002147]">→</Text>
+    </TouchableOpacity>
   );
 });
 

@@ -38,7 +38,7 @@ describe('the practice catalogue', () => {
     render(<PracticeQuizzesPage />);
     expect(await screen.findByText('Physics and chemistry')).toBeTruthy();
     expect(screen.getByText('4 quizzes • 40 questions')).toBeTruthy();
-    expect(screen.getByTestId('practice-quizzes-heading')).toHaveTextContent('Popular Quizzes');
+    expect(screen.getByTestId('practice-heading-quizzes')).toHaveTextContent('Popular Quizzes');
     const forces = within(screen.getByTestId('practice-quiz-12'));
     expect(forces.getByText('HARD')).toBeTruthy();
     expect(forces.getByText('12 min')).toBeTruthy();
@@ -55,7 +55,7 @@ describe('the practice catalogue', () => {
 
     fireEvent.press(screen.getByTestId('practice-category-1'));
     await waitFor(() => expect(screen.queryByTestId('practice-quiz-13')).toBeNull());
-    expect(screen.getByTestId('practice-quizzes-heading')).toHaveTextContent('Science Quizzes');
+    expect(screen.getByTestId('practice-heading-quizzes')).toHaveTextContent('Science Quizzes');
     expect(screen.getByTestId('practice-quiz-11')).toBeTruthy();
     expect(screen.getByTestId('practice-quiz-12')).toBeTruthy();
     expect(screen.queryByTestId('practice-quiz-14')).toBeNull();
@@ -63,7 +63,7 @@ describe('the practice catalogue', () => {
 
     fireEvent.press(screen.getByTestId('practice-category-1'));
     await waitFor(() => expect(screen.getByTestId('practice-quiz-13')).toBeTruthy());
-    expect(screen.getByTestId('practice-quizzes-heading')).toHaveTextContent('Popular Quizzes');
+    expect(screen.getByTestId('practice-heading-quizzes')).toHaveTextContent('Popular Quizzes');
   });
 
   it.each([
