@@ -28,6 +28,13 @@ async function pathIs(page, pathname) {
   await waitUntil(async () => new URL(page.url()).pathname === pathname, { message: `the address ${pathname}` });
 }
 
+/** What the fixture API answers the student (other modules may add samples of their own). */
+async function asStudent(fixtureUrl, apiPath) {
+  const response = await fetch(`${fixtureUrl}/public/api${apiPath}`, { headers: { Authorization: `Bearer ${student.token}` } });
+  assert(response.ok, `GET ${apiPath} answered ${response.status}`);
+  return response.json();
+}
+
 async function requestsTo(fixture, method, pattern) {
   return (await fixture.requests()).filter((entry) => entry.method === method && pattern.test(entry.path));
 }
@@ -35,15 +42,22 @@ async function requestsTo(fixture, method, pattern) {
 module.exports = [
   {
     name: 'a student turns in an assignment with text and a file',
-    async run({ page, fixture }) {
+    async run({ page, fixture, fixtureUrl }) {
+      const list = await asStudent(fixtureUrl, '/assignments');
+      const idOf = (title) => list.find((entry) => entry.title === title).id;
+      const count = (status) => String(list.filter((entry) => entry.status === status).length);
+      const target = idOf('ER Diagram for a Library System');
+      await fixture.clearRequests();
+
       await signedIn(page);
       await visibleTestId(page, 'tile-/assignments').click();
       await expectText(page, 'My Academics');
-      await expectTestIdText(page, 'assignments-pending-count', '3');
-      await expectTestIdText(page, 'assignments-graded-count', '1');
-      await expectTestIdText(page, 'assignment-badge-4', 'OVERDUE');
+      await expectTestIdText(page, 'assignments-pending-count', count('pending'));
+      await expectTestIdText(page, 'assignments-graded-count', count('graded'));
+      await expectTestIdText(page, `assignment-badge-${idOf('Eigenvalue Problem Set')}`, 'OVERDUE');
+      await expectTestIdText(page, `assignment-score-${idOf('Responsive Layout Lab')}`, '18 / 20');
 
-      await visibleTestId(page, 'assignment-card-1').click();
+      await visibleTestId(page, `assignment-card-${target}`).click();
       await expectTestIdText(page, 'assignment-detail-title', 'ER Diagram for a Library System');
       await expectText(page, 'Use crow-foot notation. One page only.');
       await expectText(page, 'Assignment_Resource.pdf');
@@ -60,14 +74,14 @@ module.exports = [
       await visibleTestId(page, 'submission-confirm').click();
 
       await closeDialog(page, 'Success', 'Your assignment has been submitted successfully!', 'Great!');
-      const [sent] = await waitForRequest(fixture, 'POST', '/assignments/1/submit');
+      const [sent] = await waitForRequest(fixture, 'POST', `/assignments/${target}/submit`);
       assert(sent.status === 201, `the turn-in answered ${sent.status}`);
       assert(sent.body.submission_text === 'My diagram, with the loan entity split out.', `text part ${JSON.stringify(sent.body)}`);
       assert(sent.files.file && sent.files.file.filename === 'er-diagram.pdf', `file part ${JSON.stringify(sent.files)}`);
       assert(sent.files.file.type === 'application/pdf', `file type ${JSON.stringify(sent.files.file)}`);
 
       // A fresh detail, loaded again, shows the work turned in.
-      await pathIs(page, '/assignments/1');
+      await pathIs(page, `/assignments/${target}`);
       await expectText(page, 'Successfully Turned In');
       await expectText(page, 'Awaiting Grading');
       await expectNoText(page, 'Submit Assignment');
@@ -142,17 +156,21 @@ module.exports = [
   },
   {
     name: 'a student opens tutorials and plays them: an uploaded video and a saved web video',
-    async run({ page }) {
+    async run({ page, fixtureUrl }) {
+      const { data: tutorials } = await asStudent(fixtureUrl, '/tutorials');
+      const idOf = (title) => tutorials.find((entry) => entry.title === title).id;
+      const upload = idOf('Welcome to the Virtual Classroom');
+
       await signedIn(page);
       await visibleTestId(page, 'tab-tutorials').click();
       await expectText(page, 'Elite Tutorials');
-      await visibleTestId(page, 'tutorial-card-2').click();
+      await visibleTestId(page, `tutorial-card-${upload}`).click();
 
       await expectTestIdText(page, 'tutorial-title', 'Welcome to the Virtual Classroom');
       const video = page.locator('video').filter({ visible: true }).first();
       await video.waitFor();
       const src = await video.evaluate((node) => node.currentSrc || node.src);
-      assert(/\/public\/api\/tutorials\/2\/stream$/.test(src), `the player plays ${src}`);
+      assert(src.endsWith(`/public/api/tutorials/${upload}/stream`), `the player plays ${src}`);
       assert((await video.evaluate((node) => node.loop)) === false, 'the player loops');
       await video.evaluate((node) => {
         node.muted = true;
@@ -161,7 +179,7 @@ module.exports = [
       await waitUntil(async () => video.evaluate((node) => !node.paused && node.currentTime > 0), { message: 'the video to play' });
 
       // A related tutorial of the same course opens as a new page: a saved web video.
-      await visibleTestId(page, 'tutorial-related-1').click();
+      await visibleTestId(page, `tutorial-related-${idOf('Database Normalisation in Ten Minutes')}`).click();
       await expectTestIdText(page, 'tutorial-title', 'Database Normalisation in Ten Minutes');
       const frame = page.locator('iframe[data-testid="youtube-player-view-frame"]');
       await frame.waitFor({ state: 'attached' });
@@ -186,7 +204,9 @@ module.exports = [
   },
   {
     name: 'a student saves web videos as tutorials, from the tab and from the tutorial library',
-    async run({ page, fixture }) {
+    async run({ page, fixture, fixtureUrl }) {
+      const { data: before } = await asStudent(fixtureUrl, '/tutorials');
+      await fixture.clearRequests();
       await signedIn(page);
       await visibleTestId(page, 'tab-tutorials').click();
       await expectText(page, 'Elite Tutorials');
@@ -207,7 +227,10 @@ module.exports = [
           }),
         `save body ${JSON.stringify(saved.body)}`,
       );
-      await pathIs(page, '/tutorials/6');
+      const { data: after } = await asStudent(fixtureUrl, '/tutorials');
+      const created = after.find((entry) => entry.youtube_video_id === 'nrmlFrm01ab');
+      assert(created && created.source_type === 'youtube', `the saved tutorial ${JSON.stringify(created)}`);
+      await pathIs(page, `/tutorials/${created.id}`);
       await expectTestIdText(page, 'tutorial-title', 'Database Normal Forms Explained');
       const src = await page.locator('iframe[data-testid="youtube-player-view-frame"]').getAttribute('src');
       assert(src === 'https://www.youtube-nocookie.com/embed/nrmlFrm01ab?playsinline=1&rel=0&modestbranding=1', `player address ${src}`);
@@ -215,7 +238,7 @@ module.exports = [
       // An outside link to "/tutorials" opens the tutorial library, not the tab.
       await page.goto('/tutorials');
       await expectText(page, 'Tutorial Library');
-      await expectTestIdText(page, 'tutorial-library-count', '6 tutorials saved');
+      await expectTestIdText(page, 'tutorial-library-count', `${before.length + 1} tutorials saved`);
       await visibleTestId(page, 'tutorial-segment-search').click();
       await visibleTestId(page, 'tutorial-search-input').fill(' normal joins ');
       await visibleTestId(page, 'tutorial-search-button').click();
@@ -231,7 +254,7 @@ module.exports = [
         `library save body ${JSON.stringify(second.body)}`,
       );
       await visibleTestId(page, 'tutorial-segment-saved').click();
-      await expectTestIdText(page, 'tutorial-library-count', '7 tutorials saved');
+      await expectTestIdText(page, 'tutorial-library-count', `${before.length + 2} tutorials saved`);
     },
   },
   {
