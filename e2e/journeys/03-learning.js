@@ -1,9 +1,21 @@
 'use strict';
-// Learning's main road: a student opens a live class from the class list, sees its meeting room
-// and chat and writes in it; then starts an examination, answers, reloads the page halfway
-// (the answers come back), answers the rest, submits and reads the result.
+// Learning's main road: a student opens the classes of the home's schedule, then a live class
+// from the class list, sees its meeting room and chat and writes in it; then starts an
+// examination, answers, reloads the page halfway (the answers come back), answers the rest,
+// submits and reads the result.
 const { byRole } = require('../../fixture/accounts');
-const { assert, dialogText, expectTestIdText, expectText, pressDialogButton, signIn, visibleTestId, waitForRequest, waitUntil } = require('../helpers');
+const {
+  assert,
+  dialogText,
+  expectTestIdText,
+  expectPath,
+  expectText,
+  pressDialogButton,
+  signIn,
+  visibleTestId,
+  waitForRequest,
+  waitUntil,
+} = require('../helpers');
 
 const student = byRole.student;
 
@@ -25,6 +37,24 @@ function canonical(value) {
 async function signedIn(page) {
   await signIn(page, student.email, student.password);
   await expectText(page, 'Welcome back,');
+}
+
+/** The home's schedule cards open classes the class room knows. */
+async function openScheduledClass(page, fixture) {
+  await expectText(page, 'CSC 201: Data Structures');
+  await visibleTestId(page, 'class-card-101').click();
+  await expectTestIdText(page, 'classroom-title', 'Data Structures');
+  await visibleTestId(page, 'classroom-idle').waitFor({ state: 'visible' });
+  await waitForRequest(fixture, 'GET', '/student/virtual-classes/101', { where: (entry) => entry.status === 200 });
+  await visibleTestId(page, 'classroom-back').click();
+  await expectPath(page, '/');
+  await expectText(page, 'CSC 305: Operating Systems');
+  await visibleTestId(page, 'class-card-102').click();
+  await expectTestIdText(page, 'classroom-title', 'Operating Systems');
+  await expectTestIdText(page, 'classroom-live', 'LIVE');
+  await waitForRequest(fixture, 'GET', '/student/virtual-classes/102', { where: (entry) => entry.status === 200 });
+  await visibleTestId(page, 'classroom-back').click();
+  await expectPath(page, '/');
 }
 
 async function joinLiveClass(page, fixture) {
@@ -166,9 +196,10 @@ async function sitExam(page, fixture) {
 
 module.exports = [
   {
-    name: 'a student joins a live class and its chat, then sits an exam and reads the result',
+    name: "a student opens the home's classes, joins a live class and its chat, then sits an exam and reads the result",
     async run({ page, fixture }) {
       await signedIn(page);
+      await openScheduledClass(page, fixture);
       await joinLiveClass(page, fixture);
       await sitExam(page, fixture);
     },

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { User } from '@/core/user';
@@ -6,9 +6,6 @@ import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession, sampleStudent } from '@/jest/session';
 import SocialHubScreen from '@/screens/community/SocialHubScreen';
 import type { FeedPost } from '@/screens/community/records/feed';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -208,7 +205,11 @@ describe('SocialHubScreen: likes and comments', () => {
     await renderFeed();
     fireEvent.press(screen.getByTestId('post-10-like'));
     fireEvent.press(screen.getByTestId('post-13-like'));
-    await waitFor(() => expect(screen.getByTestId('post-13-like')).not.toBeDisabled());
+    // Both answers are in once both buttons are free again.
+    await waitFor(() => {
+      expect(screen.getByTestId('post-10-like')).not.toBeDisabled();
+      expect(screen.getByTestId('post-13-like')).not.toBeDisabled();
+    });
     expect(within(screen.getByTestId('post-10-like')).getByText('0')).toBeTruthy();
     expect(within(screen.getByTestId('post-13-like')).getByText('1')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();

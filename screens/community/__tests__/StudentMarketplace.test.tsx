@@ -1,11 +1,8 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import StudentMarketplace, { HEADER_OPTIONS } from '@/screens/community/StudentMarketplace';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 const mockNavigation = { setOptions: jest.fn() };

@@ -1,6 +1,6 @@
 // A list answer holding a null, a number or a text among its records: each screen shows its
 // records and goes on working.
-import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
@@ -11,9 +11,6 @@ import ChatListPage from '@/screens/community/ChatListPage';
 import EventsPage from '@/screens/community/EventsPage';
 import SocialHubScreen from '@/screens/community/SocialHubScreen';
 import StudentMarketplace from '@/screens/community/StudentMarketplace';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({

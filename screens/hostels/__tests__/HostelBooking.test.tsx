@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
@@ -6,9 +6,6 @@ import { Alert } from 'react-native';
 import { apiClient } from '@/core/api';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import HostelBooking from '@/screens/hostels/HostelBooking';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string | undefined> = {};

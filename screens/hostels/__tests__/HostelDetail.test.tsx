@@ -1,12 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { apiClient } from '@/core/api';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import HostelDetail, { BUILT_IN_RULES } from '@/screens/hostels/HostelDetail';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = { id: '1' };

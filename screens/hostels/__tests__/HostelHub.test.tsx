@@ -1,13 +1,10 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import Bell from 'lucide-react-native/icons/bell';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import HostelHub, { getPriorityStyles, getStatusStyles } from '@/screens/hostels/HostelHub';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

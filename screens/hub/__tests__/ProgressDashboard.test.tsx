@@ -1,13 +1,9 @@
-import { act, configure, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { API, http, HttpResponse, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
 import ProgressDashboard from '@/screens/hub/ProgressDashboard';
-
-// These screens are walked through several answers; leave room on a busy machine.
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const answer = {
   courses: [

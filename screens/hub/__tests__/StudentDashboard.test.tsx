@@ -148,8 +148,9 @@ describe('StudentDashboard loading', () => {
       http.get(`${API}/student/adverts`, () => new HttpResponse('<html>oops</html>', { status: 502 })),
     );
     await renderWithSession(<StudentDashboard />);
+    // The log line can come before the dashboard's answer is drawn: wait for each on its own.
+    await waitFor(() => expect(screen.getByTestId('overview-courses')).toHaveTextContent('6'));
     await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Error fetching adverts:', expect.anything()));
-    expect(screen.getByTestId('overview-courses')).toHaveTextContent('6');
     expect(screen.queryByText('Featured Updates')).toBeNull();
   });
 

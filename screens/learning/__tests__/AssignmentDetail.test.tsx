@@ -1,13 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AssignmentDetail from '@/screens/learning/AssignmentDetail';
-
-// A busy machine can take seconds for an answer that normally comes in milliseconds.
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: { id?: string } = { id: '7' };

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Bookmark from 'lucide-react-native/icons/bookmark';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import FileText from 'lucide-react-native/icons/file-text';
@@ -8,10 +8,6 @@ import { Alert } from 'react-native';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import DigitalLibraryPage, { getCategoryIcon } from '@/screens/learning/DigitalLibraryPage';
 import ResourcesScreen from '@/screens/learning/ResourcesScreen';
-
-// A busy machine can take seconds for an answer that normally comes in milliseconds.
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

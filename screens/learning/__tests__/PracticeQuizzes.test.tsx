@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import Brain from 'lucide-react-native/icons/brain';
 import Calculator from 'lucide-react-native/icons/calculator';
@@ -8,10 +8,6 @@ import Globe from 'lucide-react-native/icons/globe';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import PracticeQuizzesPage, { getCategoryIcon } from '@/screens/learning/PracticeQuizzesPage';
 import QuizListPage from '@/screens/learning/quizzes/PracticeQuizzesPage';
-
-// A busy machine can take seconds for an answer that normally comes in milliseconds.
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -1,11 +1,7 @@
-import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import QuizInterfacePage from '@/screens/learning/QuizInterfacePage';
-
-// A busy machine can take seconds for an answer that normally comes in milliseconds.
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: { id?: string } = { id: '5' };

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
@@ -6,10 +6,6 @@ import { Alert } from 'react-native';
 import { setItem } from '@/core/secureStore';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import ResourceDetailPage from '@/screens/learning/ResourceDetailPage';
-
-// A busy machine can take seconds for an answer that normally comes in milliseconds.
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 let mockParams: { id?: string } = { id: '201' };
