@@ -34,6 +34,7 @@ const CRAFTED_IDS = ['..%2Fx', '%2F'];
 /** Route pattern → the query its screen reads. */
 const QUERIES = {
   '/lecturer/edit-exam': 'id=1',
+  '/lecturer/attendance-report': 'id=1',
   '/hostels/book': 'roomId=11&hostelName=Emerald%20Hall&roomNumber=A01&price=25000&serviceFee=500',
 };
 
