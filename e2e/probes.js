@@ -187,4 +187,18 @@ module.exports = [
     },
     kept: (page) => fieldKeeps(page, 'tutorial-search-input', 'joins'),
   },
+  {
+    name: 'event proposal',
+    role: 'student',
+    address: '/events/create',
+    write: { method: 'POST', path: '^/events$' },
+    success: 'Event created successfully!',
+    async act(page) {
+      await type(page, 'create-event-title', 'Probe Meetup');
+      await type(page, 'create-event-description', 'A short probe of the proposal form.');
+      await type(page, 'create-event-venue', 'Probe Hall');
+      await tap(page, 'create-event-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'create-event-title', 'Probe Meetup'),
+  },
 ];
