@@ -20,6 +20,7 @@ export function VideoPlayer({ uri, testID, style }: VideoPlayerProps) {
       testID={testID}
       player={player}
       nativeControls
+      fullscreenOptions={{ enable: true }}
       allowsPictureInPicture
       contentFit="contain"
       style={style}

@@ -25,6 +25,7 @@ const SAMPLE_IDS = {
   '/exams/[id]/instructions': { id: '2' },
   '/exams/[id]/take': { id: '2' },
   '/exams/results/[id]': { id: '1' },
+  '/library/[id]': { id: '201' },
   '/messages/[userId]': { userId: '4' },
 };
 const DEFAULT_ID = '1';
