@@ -15,6 +15,8 @@
 //   --only=LIST     some of: sizes, startup, signin, lists (comma separated; default all)
 //   --lists=TEXT    only the list screens whose name contains TEXT
 //   --no-build      reuse the exports in bench/out/ from the last run
+//   --app=DIR       measure this export of the app in place of bench/out/app (implies --no-build;
+//                   for comparing builds)
 //   --json=FILE     also write every figure to FILE
 // Environment: FIXTURE_PORT (default 8787) is the port of the fixture API the benchmark starts
 // and the app export is built for; CHROMIUM_PATH the browser (default chromium on PATH).
@@ -32,7 +34,7 @@ const { PAGES, REFERENCE, loadOnce, signInOnce } = require('./startup');
 const TARGET_RATIO = 1.5;
 
 function parseArgs(argv) {
-  const options = { runs: 7, listRuns: 3, only: null, lists: null, build: true, json: null };
+  const options = { runs: 7, listRuns: 3, only: null, lists: null, build: true, json: null, app: null };
   for (const arg of argv) {
     const [key, value] = arg.replace(/^--/, '').split('=');
     if (key === 'runs') options.runs = Number(value);
@@ -40,6 +42,10 @@ function parseArgs(argv) {
     else if (key === 'only') options.only = new Set(value.split(','));
     else if (key === 'lists') options.lists = value;
     else if (key === 'no-build') options.build = false;
+    else if (key === 'app') {
+      options.app = path.resolve(value);
+      options.build = false;
+    }
     else if (key === 'json') options.json = path.resolve(value);
     else throw new Error(`unknown option ${arg}`);
   }
@@ -80,7 +86,7 @@ async function main() {
   const print = (line = '') => process.stdout.write(`${line}\n`);
   const port = Number(process.env.FIXTURE_PORT || 8787);
   const apiUrl = `http://localhost:${port}`;
-  const appDir = path.join(OUT, 'app');
+  const appDir = options.app || path.join(OUT, 'app');
   const referenceDir = path.join(OUT, 'reference');
   const results = { date: new Date().toISOString(), options: { ...options, only: options.only && [...options.only] } };
   const started = Date.now();
@@ -132,6 +138,7 @@ async function main() {
       const appSizeMap = sizeMap(appSizes);
       const referenceSizeMap = sizeMap(referenceSizes);
       const samples = new Map(PAGES.map((page) => [page.name, { app: [], reference: [] }]));
+      const failures = [];
       for (let run = 0; run < options.runs; run += 1) {
         for (const page of PAGES) {
           const loads = [
@@ -139,7 +146,13 @@ async function main() {
             ['reference', () => loadOnce(browser, { baseURL: reference.url, target: REFERENCE, sizes: referenceSizeMap })],
           ];
           if (run % 2 === 1) loads.reverse();
-          for (const [side, load] of loads) samples.get(page.name)[side].push(await load());
+          for (const [side, load] of loads) {
+            try {
+              samples.get(page.name)[side].push(await load());
+            } catch (error) {
+              failures.push(`${page.name} (${side}): ${error.message.split('\n')[0]}`);
+            }
+          }
         }
         process.stdout.write(`  load round ${run + 1}/${options.runs}\r`);
       }
@@ -180,19 +193,28 @@ async function main() {
       for (const [name, figure] of Object.entries(results.startup)) {
         for (const error of figure.errors) print(`  page error on ${name}: ${error}`);
       }
+      for (const failure of failures) print(`  a load failed: ${failure}`);
     }
 
     if (wanted(options, 'signin')) {
       print();
       print(`Sign-in: from pressing the button to the home's own content, median of ${options.runs}`);
       results.signin = {};
-      const rows = [['role', 'sign-in to home']];
+      const rows = [['role', 'sign-in to home', '']];
       for (const page of PAGES.filter((p) => p.session)) {
         const role = page.session.user.role;
         const runs = [];
-        for (let run = 0; run < options.runs; run += 1) runs.push(await signInOnce(browser, { baseURL: app.url, role, ready: page.ready }));
+        let failed = 0;
+        for (let run = 0; run < options.runs; run += 1) {
+          try {
+            runs.push(await signInOnce(browser, { baseURL: app.url, role, ready: page.ready }));
+          } catch (error) {
+            failed += 1;
+            print(`  ${role}: a sign-in failed: ${error.message.split('\n')[0]}`);
+          }
+        }
         results.signin[role] = median(runs);
-        rows.push([role, ms(results.signin[role])]);
+        rows.push([role, ms(results.signin[role]), failed > 0 ? `(${failed} failed)` : '']);
       }
       table(rows, print);
     }
