@@ -55,7 +55,12 @@ async function launch() {
  * fixture/accounts.js) signs the page in the way the web build keeps a session: token and
  * user in localStorage.
  */
-async function openPage(browser, { baseURL, session = null, timeout = 30000 } = {}) {
+/** A slow mobile link (DevTools' "Slow 4G"): 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const NETWORKS = {
+  '4g': { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
+};
+
+async function openPage(browser, { baseURL, session = null, timeout = 30000, network = null } = {}) {
   const context = await browser.newContext({ baseURL, viewport: VIEWPORT, deviceScaleFactor: 1 });
   if (session) {
     await context.addInitScript(
@@ -76,6 +81,11 @@ async function openPage(browser, { baseURL, session = null, timeout = 30000 } = 
   page.on('pageerror', (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (network) {
+    if (!NETWORKS[network]) throw new Error(`unknown network "${network}"; known: ${Object.keys(NETWORKS).join(', ')}`);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORKS[network]);
+  }
   return {
     context,
     page,
@@ -117,4 +127,4 @@ async function seenAt(page, selector, { visible = true, timeout = 60000 } = {}) 
   return handle.jsonValue();
 }
 
-module.exports = { launch, openPage, heapAfterGc, scriptSeconds, settle, seenAt, VIEWPORT };
+module.exports = { NETWORKS, launch, openPage, heapAfterGc, scriptSeconds, settle, seenAt, VIEWPORT };

@@ -207,7 +207,8 @@ const SCENARIOS = [
       try {
         await page.goto(`/exams/${examId}/take`, { waitUntil: 'commit' });
         await seenAt(page, '[data-testid="question-text"]', { timeout: TIMEOUT });
-        await settle(page, { quietMs: 1000, maxMs: TIMEOUT });
+        // The clock changes every second: quiet here means no more than the clock.
+        await settle(page, { quietMs: 500, maxMs: TIMEOUT });
         const perSecond = async () => {
           const before = await scriptSeconds(cdp);
           await page.waitForTimeout(sampleMs);
@@ -216,7 +217,7 @@ const SCENARIOS = [
         const closed = await perSecond();
         await page.getByTestId('exam-questions').filter({ visible: true }).first().click();
         await seenAt(page, '[data-testid="exam-navigator"]', { timeout: TIMEOUT });
-        await settle(page, { quietMs: 1000, maxMs: TIMEOUT });
+        await settle(page, { quietMs: 500, maxMs: TIMEOUT });
         const navigatorOpen = await perSecond();
         const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
         return {

@@ -17,6 +17,8 @@
 //   --no-build      reuse the exports in bench/out/ from the last run
 //   --app=DIR       measure this export of the app in place of bench/out/app (implies --no-build;
 //                   for comparing builds)
+//   --network=4g    start-up and sign-in over an emulated slow mobile link (default: loopback
+//                   as it is)
 //   --json=FILE     also write every figure to FILE
 // Environment: FIXTURE_PORT (default 8787) is the port of the fixture API the benchmark starts
 // and the app export is built for; CHROMIUM_PATH the browser (default chromium on PATH).
@@ -34,7 +36,7 @@ const { PAGES, REFERENCE, loadOnce, signInOnce } = require('./startup');
 const TARGET_RATIO = 1.5;
 
 function parseArgs(argv) {
-  const options = { runs: 7, listRuns: 3, only: null, lists: null, build: true, json: null, app: null };
+  const options = { runs: 7, listRuns: 3, only: null, lists: null, build: true, json: null, app: null, network: null };
   for (const arg of argv) {
     const [key, value] = arg.replace(/^--/, '').split('=');
     if (key === 'runs') options.runs = Number(value);
@@ -47,6 +49,7 @@ function parseArgs(argv) {
       options.build = false;
     }
     else if (key === 'json') options.json = path.resolve(value);
+    else if (key === 'network') options.network = value;
     else throw new Error(`unknown option ${arg}`);
   }
   if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs must be a whole number');
@@ -134,7 +137,8 @@ async function main() {
   try {
     if (wanted(options, 'startup')) {
       print();
-      print(`Start-up, medians of ${options.runs} loads each, alternating with the reference (fresh context per load)`);
+      const link = options.network ? `, over an emulated ${options.network} link` : '';
+      print(`Start-up, medians of ${options.runs} loads each, alternating with the reference (fresh context per load${link})`);
       const appSizeMap = sizeMap(appSizes);
       const referenceSizeMap = sizeMap(referenceSizes);
       const samples = new Map(PAGES.map((page) => [page.name, { app: [], reference: [] }]));
@@ -142,8 +146,8 @@ async function main() {
       for (let run = 0; run < options.runs; run += 1) {
         for (const page of PAGES) {
           const loads = [
-            ['app', () => loadOnce(browser, { baseURL: app.url, target: page, sizes: appSizeMap })],
-            ['reference', () => loadOnce(browser, { baseURL: reference.url, target: REFERENCE, sizes: referenceSizeMap })],
+            ['app', () => loadOnce(browser, { baseURL: app.url, target: page, sizes: appSizeMap, network: options.network })],
+            ['reference', () => loadOnce(browser, { baseURL: reference.url, target: REFERENCE, sizes: referenceSizeMap, network: options.network })],
           ];
           if (run % 2 === 1) loads.reverse();
           for (const [side, load] of loads) {
@@ -198,7 +202,7 @@ async function main() {
 
     if (wanted(options, 'signin')) {
       print();
-      print(`Sign-in: from pressing the button to the home's own content, median of ${options.runs}`);
+      print(`Sign-in: from pressing the button to the home's own content, median of ${options.runs}${options.network ? ` (${options.network} link)` : ''}`);
       results.signin = {};
       const rows = [['role', 'sign-in to home', '']];
       for (const page of PAGES.filter((p) => p.session)) {
@@ -207,7 +211,7 @@ async function main() {
         let failed = 0;
         for (let run = 0; run < options.runs; run += 1) {
           try {
-            runs.push(await signInOnce(browser, { baseURL: app.url, role, ready: page.ready }));
+            runs.push(await signInOnce(browser, { baseURL: app.url, role, ready: page.ready, network: options.network }));
           } catch (error) {
             failed += 1;
             print(`  ${role}: a sign-in failed: ${error.message.split('\n')[0]}`);

@@ -40,8 +40,8 @@ async function scriptsBy(page, until, sizes) {
 }
 
 /** One load: first text, heap then, scripts fetched by then, and when the screen was ready. */
-async function loadOnce(browser, { baseURL, target, sizes, timeout = 60000 }) {
-  const opened = await openPage(browser, { baseURL, session: target.session, timeout });
+async function loadOnce(browser, { baseURL, target, sizes, network = null, timeout = 60000 }) {
+  const opened = await openPage(browser, { baseURL, session: target.session, timeout, network });
   const { page } = opened;
   try {
     await page.goto(target.path, { waitUntil: 'commit' });
@@ -59,9 +59,9 @@ async function loadOnce(browser, { baseURL, target, sizes, timeout = 60000 }) {
 }
 
 /** Signs in through the form; gives the time from the press to the home's own content. */
-async function signInOnce(browser, { baseURL, role, ready, timeout = 60000 }) {
+async function signInOnce(browser, { baseURL, role, ready, network = null, timeout = 60000 }) {
   const account = byRole[role];
-  const opened = await openPage(browser, { baseURL, timeout });
+  const opened = await openPage(browser, { baseURL, timeout, network });
   const { page } = opened;
   try {
     await page.goto('/login', { waitUntil: 'commit' });

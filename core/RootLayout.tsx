@@ -1,9 +1,9 @@
 import '@/global.css';
 
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter, useSegments } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter, useSegments } from 'expo-router';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -61,6 +61,7 @@ export function RootLayoutNav({ fontsLoaded = true }: { fontsLoaded?: boolean })
   const segments = useSegments();
   const router = useRouter();
   const starting = isLoading || !fontsLoaded;
+  const openedAt = useRef(usePathname());
 
   useEffect(() => {
     const target = redirectTarget(user, starting, segments);
@@ -71,9 +72,10 @@ export function RootLayoutNav({ fontsLoaded = true }: { fontsLoaded?: boolean })
     if (user) registerPushForUser();
   }, [user]);
 
-  // The start-up screen holds for a while: the screens that follow it load meanwhile.
+  // The start-up screen holds for a while: the screen of the address opened and those that
+  // can follow it load meanwhile.
   useEffect(() => {
-    preloadRoutes(AFTER_STARTUP);
+    preloadRoutes([openedAt.current, ...AFTER_STARTUP]);
   }, []);
 
   if (starting) return <LoadingScreen />;
