@@ -2,6 +2,9 @@
 module.exports = {
   content: ['./app/**/*.{ts,tsx}', './components/**/*.{ts,tsx}', './screens/**/*.{ts,tsx}', './core/**/*.{ts,tsx}'],
   presets: [require('nativewind/preset')],
+  // 'class': the style runtime sets the colour scheme from code (in development, as soon as the
+  // styles arrive), which dark mode of type 'media' refuses with an error on every load.
+  darkMode: 'class',
   theme: {
     extend: {
       colors: {

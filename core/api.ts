@@ -35,6 +35,8 @@ function createClient(): AxiosInstance {
       return response;
     },
     async (error: unknown) => {
+      // Screens log failures whole; the error carries the sent body, so its secrets are masked.
+      if (isAxiosError(error) && error.config) error.config.data = maskSecrets(error.config.data);
       if (isAxiosError(error) && error.response) {
         const { status, data } = error.response;
         if (status === 401) {
@@ -56,6 +58,26 @@ function createClient(): AxiosInstance {
   );
 
   return client;
+}
+
+const SECRET_KEY = /pass(word)?|pin|secret|token/i;
+
+function maskValue(value: unknown, depth = 0): unknown {
+  if (depth > 6 || typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) return value.map((entry) => maskValue(entry, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [key, entry] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? '***' : maskValue(entry, depth + 1);
+  return out;
+}
+
+/** A sent JSON body with the values of password, PIN, secret and token keys replaced by "***". */
+export function maskSecrets(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.stringify(maskValue(JSON.parse(data)));
+  } catch {
+    return data;
+  }
 }
 
 /** A request that expects JSON was answered with text that did not parse as JSON. */

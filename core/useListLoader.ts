@@ -41,7 +41,8 @@ export function useListLoader<T>(fetchList: () => Promise<T[]>, onFailure: (erro
 
   const onRefresh = useCallback(() => reload(true), [reload]);
 
-  return { items, loading, refreshing, reload, onRefresh };
+  // setItems: a screen patches its own list after a write (marks read, empties it).
+  return { items, setItems, loading, refreshing, reload, onRefresh };
 }
 
 /** The failure rule of lists that keep what they showed and only log. */

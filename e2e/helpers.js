@@ -77,6 +77,33 @@ async function expectTestIdText(page, testId, expected, { timeout = DEFAULT_TIME
   }
 }
 
+/**
+ * Opens a screen of the student home's feature tiles (`route` is the tile's route, e.g.
+ * '/events') the way a student does: when another screen shows, back through the browser
+ * history to the home, then a tap on the tile. The web router follows both inside the page, so
+ * neither pays the start-up hold of a full page load (`page.goto`), which also moving by a
+ * pushed history entry would: that path resets the app's root and with it the session layer.
+ */
+async function openFromHome(page, route, { timeout = DEFAULT_TIMEOUT } = {}) {
+  // The home is the root address; going back changes the address at once, the screen follows.
+  const tile = visibleTestId(page, `tile-${route}`);
+  const trail = [page.url()];
+  while (!(await tile.isVisible()) && new URL(page.url()).pathname !== '/') {
+    assert(trail.length <= 10 && /^https?:/.test(page.url()), `no student home on the way back: ${trail.join(' <- ')}`);
+    await page.goBack({ timeout });
+    trail.push(page.url());
+  }
+  await tile.click({ timeout });
+}
+
+/** Waits until the app shows the address `pathname` (after its own back or forward step). */
+async function expectPath(page, pathname, { timeout = DEFAULT_TIMEOUT } = {}) {
+  await waitUntil(async () => new URL(page.url()).pathname === pathname, {
+    timeout,
+    message: `the address ${pathname} (at ${page.url()})`,
+  });
+}
+
 /** Opens the sign-in screen (unless it is already shown), fills the form and submits it. */
 async function signIn(page, email, password) {
   const emailField = visibleTestId(page, 'login-email');
@@ -148,6 +175,8 @@ module.exports = {
   expectText,
   expectNoText,
   expectTestIdText,
+  openFromHome,
+  expectPath,
   signIn,
   dialogText,
   pressDialogButton,

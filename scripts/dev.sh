@@ -3,24 +3,66 @@
 # and opens the app in the browser against it (bundler cache cleared, so the address holds).
 # Ctrl-C stops both.
 #
-#   bash scripts/dev.sh [more options of `expo start`, e.g. --port 8082]
+#   bash scripts/dev.sh [more options of `expo start`]
 #
-# FIXTURE_PORT (default 8787) moves the fixture API to another port.
+# FIXTURE_PORT (default 8787) moves the fixture API, WEB_PORT (default 8081) the web bundler:
+#   FIXTURE_PORT=8800 WEB_PORT=8900 bash scripts/dev.sh
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 
 FIXTURE_PORT="${FIXTURE_PORT:-8787}"
+WEB_PORT="${WEB_PORT:-8081}"
 export FIXTURE_PORT
 # Keep `expo start` from rewriting tsconfig.json.
 export EXPO_NO_TYPESCRIPT_SETUP=1
 
+say() {
+  printf 'dev: %s\n' "$*"
+}
+
+fail() {
+  printf 'dev: %s\n' "$*" >&2
+  exit 1
+}
+
+# Gives 0 when something accepts connections on 127.0.0.1:$1 or [::1]:$1.
+port_taken() {
+  node -e "
+    const net = require('node:net');
+    const port = Number(process.argv[1]);
+    const probe = (host) => new Promise((resolve) => {
+      const socket = net.connect({ host, port });
+      socket.setTimeout(1000);
+      socket.once('connect', () => { socket.destroy(); resolve(true); });
+      socket.once('timeout', () => { socket.destroy(); resolve(false); });
+      socket.once('error', () => resolve(false));
+    });
+    Promise.all([probe('127.0.0.1'), probe('::1')]).then((hits) => process.exit(hits.some(Boolean) ? 0 : 1));
+  " "$1"
+}
+
 # Install unless node_modules already matches package-lock.json.
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  npm ci --no-audit --no-fund
+  say "installing the dependencies with npm ci (a minute or two on a first run)..."
+  started=$SECONDS
+  npm ci --no-audit --no-fund --progress=true
+  say "dependencies installed in $((SECONDS - started)) s"
 fi
 
-node fixture/server.js &
+# Both ports must be free: the app is built to talk to http://localhost:$FIXTURE_PORT, so a
+# server that someone else runs there would answer in place of ours.
+if port_taken "$FIXTURE_PORT"; then
+  fail "port $FIXTURE_PORT is already in use by another process, so the fixture API cannot start there. Stop that process or choose another port: FIXTURE_PORT=<port> bash scripts/dev.sh"
+fi
+if port_taken "$WEB_PORT"; then
+  fail "port $WEB_PORT (the web bundler) is already in use. Stop that process or choose another port: WEB_PORT=<port> bash scripts/dev.sh"
+fi
+
+# The fixture answers its health path with this text, so we know the answer comes from the
+# process this script started and not from one that took the port in the meantime.
+FIXTURE_INSTANCE="dev-$$-$(node -e "process.stdout.write(require('node:crypto').randomBytes(8).toString('hex'))")"
+FIXTURE_INSTANCE="$FIXTURE_INSTANCE" node fixture/server.js &
 FIXTURE_PID=$!
 
 stop_fixture() {
@@ -33,16 +75,44 @@ trap stop_fixture EXIT
 trap 'exit 130' INT
 trap 'exit 143' TERM
 
-# Wait until the fixture answers (or has died, for instance because the port is taken).
-for _ in $(seq 1 50); do
+# Gives 0 once our fixture answers at 127.0.0.1 and nothing else answers at [::1] (the app's
+# "localhost" may reach either), 1 while ours is not up yet, 2 when another process answers.
+check_fixture() {
+  node -e "
+    const [port, instance] = process.argv.slice(1);
+    const ask = (host) =>
+      fetch('http://' + host + ':' + port + '/__fixture/health', { signal: AbortSignal.timeout(2000) })
+        .then((r) => r.json())
+        .then((body) => (body && body.instance === instance ? 'ours' : 'other'))
+        .catch((error) => {
+          const code = error && error.cause && error.cause.code;
+          return ['ECONNREFUSED', 'EADDRNOTAVAIL', 'ENETUNREACH', 'EAFNOSUPPORT'].includes(code) ? 'none' : 'other';
+        });
+    Promise.all([ask('127.0.0.1'), ask('[::1]')]).then(([v4, v6]) => {
+      if (v4 === 'other' || v6 === 'other') process.exit(2);
+      process.exit(v4 === 'ours' ? 0 : 1);
+    });
+  " "$FIXTURE_PORT" "$FIXTURE_INSTANCE"
+}
+
+# Wait until our fixture answers.
+ready=""
+for _ in $(seq 1 100); do
   if ! kill -0 "$FIXTURE_PID" 2>/dev/null; then
-    echo "dev: the fixture API did not start" >&2
-    exit 1
+    fail "the fixture API did not start (see its message above)"
   fi
-  if node -e "fetch('http://127.0.0.1:${FIXTURE_PORT}/').then(r=>process.exit(r.ok?0:1),()=>process.exit(1))"; then
+  status=0
+  check_fixture || status=$?
+  if [ "$status" -eq 0 ]; then
+    ready=1
     break
+  fi
+  if [ "$status" -eq 2 ]; then
+    fail "something other than the fixture API this script started answers on port $FIXTURE_PORT; stop it or choose another port: FIXTURE_PORT=<port> bash scripts/dev.sh"
   fi
   sleep 0.2
 done
+[ -n "$ready" ] || fail "the fixture API did not answer on port $FIXTURE_PORT within 20 s"
 
-EXPO_PUBLIC_API_URL="http://localhost:${FIXTURE_PORT}" npx expo start --web --clear "$@"
+say "the app will be at http://localhost:${WEB_PORT} once the bundler is up (if no browser opens, open that address, or press w)"
+EXPO_PUBLIC_API_URL="http://localhost:${FIXTURE_PORT}" npx expo start --web --clear --port "$WEB_PORT" "$@"

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { cn } from '@/components/cn';
 import { PremiumCard, premiumCardClassName, premiumCardShadow } from '@/components/PremiumCard';
@@ -56,27 +56,32 @@ describe('PremiumCard', () => {
     expect(StyleSheet.flatten(card.props.style)).toMatchObject({ shadowColor: '#002147', elevation: 0 });
   });
 
-  it('calls onPress when tapped', () => {
-    const onPress = jest.fn();
+  // A tap on a card inside a pressable row: a plain card lets the row take it, a pressable card
+  // takes it itself.
+  function renderInRow(onPress?: () => void) {
+    const rowPress = jest.fn();
     render(
-      <PremiumCard testID="card" onPress={onPress}>
-        <Text>Inside</Text>
-      </PremiumCard>,
+      <Pressable testID="row" onPress={rowPress}>
+        <PremiumCard testID="card" onPress={onPress} accessibilityLabel="card">
+          <Text>Inside</Text>
+        </PremiumCard>
+      </Pressable>,
     );
-    fireEvent.press(screen.getByText('Inside'));
+    return rowPress;
+  }
+
+  it('with onPress takes the tap itself', async () => {
+    const onPress = jest.fn();
+    const rowPress = renderInRow(onPress);
+    await userEvent.setup().press(screen.getByText('Inside'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(rowPress).not.toHaveBeenCalled();
   });
 
-  it('without onPress is a plain container that ignores taps', () => {
-    render(
-      <PremiumCard testID="card" accessibilityLabel="plain">
-        <Text>Inside</Text>
-      </PremiumCard>,
-    );
-    const card = screen.getByTestId('card');
-    expect(card.props.onPress).toBeUndefined();
-    expect(card.props.onStartShouldSetResponder).toBeUndefined();
-    expect(card.props.accessibilityLabel).toBe('plain');
-    expect(() => fireEvent.press(screen.getByText('Inside'))).not.toThrow();
+  it('without onPress is a plain container: the tap goes to what holds it', async () => {
+    const rowPress = renderInRow();
+    expect(screen.getByTestId('card').props.accessibilityLabel).toBe('card');
+    await userEvent.setup().press(screen.getByText('Inside'));
+    expect(rowPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -67,6 +67,24 @@ describe('apiClient', () => {
   });
 });
 
+describe('failures carry no secrets', () => {
+  it.each([
+    ['a server error', () => HttpResponse.json({ message: 'Down' }, { status: 500 })],
+    ['a network failure', () => HttpResponse.error()],
+  ])('masks passwords in the sent body of %s', async (_label, reply) => {
+    server.use(http.post(`${API}/register`, reply));
+    const quiet = [jest.spyOn(console, 'error').mockImplementation(() => undefined), jest.spyOn(console, 'info').mockImplementation(() => undefined)];
+    const error = await apiClient
+      .post('/register', { email: 'a@b.c', password: 'hunter22', password_confirmation: 'hunter22', profile: { pin: '1234' } })
+      .catch((e: unknown) => e);
+    const logged = JSON.stringify((error as { config?: { data?: unknown } }).config?.data);
+    expect(logged).not.toContain('hunter22');
+    expect(logged).not.toContain('1234');
+    expect(logged).toContain('a@b.c');
+    quiet.forEach((spy) => spy.mockRestore());
+  });
+});
+
 describe('answers that are not JSON', () => {
   const html = () => new HttpResponse('<html><body>Sign in to the Wi-Fi</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
 

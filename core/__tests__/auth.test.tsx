@@ -82,7 +82,7 @@ describe('AuthProvider start-up load', () => {
 describe('signIn and signOut', () => {
   async function ready() {
     const ref = renderSession();
-    await waitFor(() => expect(screen.getByText('signed-out')).toBeTruthy(), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByText('signed-out')).toBeTruthy());
     return ref;
   }
 

@@ -63,8 +63,8 @@ async function renderLayer(signedIn: boolean) {
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 async function connected() {
-  await waitFor(() => expect(textOf('state')).toBe('connected'), { timeout: 4000 });
-  await waitFor(() => expect(pusher.subscribers('system-alerts')).toBe(1), { timeout: 4000 });
+  await waitFor(() => expect(textOf('state')).toBe('connected'));
+  await waitFor(() => expect(pusher.subscribers('system-alerts')).toBe(1));
 }
 
 async function broadcast(data: unknown) {
@@ -115,7 +115,7 @@ describe('WebSocketProvider', () => {
 
     fireEvent.press(screen.getByTestId('update'));
     await waitFor(() => expect(textOf('user')).toBe('Ada Updated'));
-    await waitFor(() => expect(pusher.opened()).toBe(before + 1), { timeout: 4000 });
+    await waitFor(() => expect(pusher.opened()).toBe(before + 1));
     await connected();
     await waitFor(() => expect(pusher.connections()).toBe(1));
     expect(connectedHistory).toEqual([false, true, false, true]);
@@ -138,7 +138,7 @@ describe('WebSocketProvider', () => {
 
     await waitFor(() => expect(textOf('user')).toBe('nobody'));
     expect(textOf('state')).toBe('offline');
-    await waitFor(() => expect(pusher.connections()).toBe(0), { timeout: 4000 });
+    await waitFor(() => expect(pusher.connections()).toBe(0));
     expect(JSON.parse(textOf('latest'))).toEqual(warning);
   });
 });

@@ -61,8 +61,8 @@ module.exports = [
     },
   },
   {
-    name: 'a wrong password shows "Login Failed" with the server\'s message',
-    async run({ page, fixture }) {
+    name: 'a wrong password and a suspended account show "Login Failed" with the server\'s message',
+    async run({ page, fixture, fixtureUrl }) {
       await signIn(page, student.email, 'not-the-password');
       const { title, message } = await dialogText(page);
       assert(title === 'Login Failed', `dialog title was ${JSON.stringify(title)}`);
@@ -74,8 +74,29 @@ module.exports = [
       const typed = await visibleTestId(page, 'login-email').inputValue();
       assert(typed === student.email, `the e-mail field holds ${JSON.stringify(typed)} after the failure`);
       await expectText(page, 'Welcome Back');
-      const log = await fixture.requests();
+      let log = await fixture.requests();
       assert(!log.some((entry) => entry.path === '/student/dashboard'), 'the home was loaded after a failed sign-in');
+
+      // An administrator suspends the second student, who then cannot sign in.
+      const second = byRole.student2;
+      const suspended = await fetch(`${fixtureUrl}/public/api/admin/users/${second.user.id}/status`, {
+        method: 'PATCH',
+        headers: { Authorization: `Bearer ${byRole.admin.token}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ status: 'blocked' }),
+      });
+      assert(suspended.ok, `the suspension answered ${suspended.status}`);
+      await fixture.clearRequests();
+      await signIn(page, second.email, second.password);
+      const refused = await dialogText(page);
+      assert(refused.title === 'Login Failed', `dialog title was ${JSON.stringify(refused.title)}`);
+      assert(
+        refused.message === 'Your account has been suspended. Please contact the administrator.',
+        `dialog message was ${JSON.stringify(refused.message)}`,
+      );
+      await pressDialogButton(page, 'OK');
+      await waitForRequest(fixture, 'POST', '/login', { where: (entry) => entry.status === 403 });
+      log = await fixture.requests();
+      assert(!log.some((entry) => entry.path === '/student/dashboard'), 'the home was loaded for a suspended account');
     },
   },
   {

@@ -1,9 +1,21 @@
 'use strict';
-// Learning's main road: a student opens a live class from the class list, sees its meeting room
-// and chat and writes in it; then starts an examination, answers every question, submits and
-// reads the result.
+// Learning's main road: a student opens the classes of the home's schedule, then a live class
+// from the class list, sees its meeting room and chat and writes in it; then starts an
+// examination, answers, reloads the page halfway (the answers come back), answers the rest,
+// submits and reads the result.
 const { byRole } = require('../../fixture/accounts');
-const { assert, dialogText, expectTestIdText, expectText, pressDialogButton, signIn, visibleTestId, waitForRequest, waitUntil } = require('../helpers');
+const {
+  assert,
+  dialogText,
+  expectTestIdText,
+  expectPath,
+  expectText,
+  pressDialogButton,
+  signIn,
+  visibleTestId,
+  waitForRequest,
+  waitUntil,
+} = require('../helpers');
 
 const student = byRole.student;
 
@@ -27,8 +39,26 @@ async function signedIn(page) {
   await expectText(page, 'Welcome back,');
 }
 
+/** The home's schedule cards open classes the class room knows. */
+async function openScheduledClass(page, fixture) {
+  await expectText(page, 'CSC 201: Data Structures');
+  await visibleTestId(page, 'class-card-101').click();
+  await expectTestIdText(page, 'classroom-title', 'Data Structures');
+  await visibleTestId(page, 'classroom-idle').waitFor({ state: 'visible' });
+  await waitForRequest(fixture, 'GET', '/student/virtual-classes/101', { where: (entry) => entry.status === 200 });
+  await visibleTestId(page, 'classroom-back').click();
+  await expectPath(page, '/');
+  await expectText(page, 'CSC 305: Operating Systems');
+  await visibleTestId(page, 'class-card-102').click();
+  await expectTestIdText(page, 'classroom-title', 'Operating Systems');
+  await expectTestIdText(page, 'classroom-live', 'LIVE');
+  await waitForRequest(fixture, 'GET', '/student/virtual-classes/102', { where: (entry) => entry.status === 200 });
+  await visibleTestId(page, 'classroom-back').click();
+  await expectPath(page, '/');
+}
+
 async function joinLiveClass(page, fixture) {
-  await page.goto('/classes');
+  await visibleTestId(page, 'jump-classes').click();
   await expectText(page, 'E-Classroom');
   await expectText(page, 'Transaction Isolation Levels');
   await waitForRequest(fixture, 'GET', '/student/virtual-classes', { where: (entry) => entry.query.status === 'active' });
@@ -50,6 +80,12 @@ async function joinLiveClass(page, fixture) {
       'https://meet.jit.si/qav-trelvo-class-2#config.prejoinPageEnabled=false&config.startWithAudioMuted=true&config.startWithVideoMuted=true',
     `meeting room ${src}`,
   );
+  const sandbox = ((await frame.getAttribute('sandbox')) || '').split(/\s+/).sort();
+  assert(
+    JSON.stringify(sandbox) ===
+      JSON.stringify(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-same-origin', 'allow-scripts']),
+    `meeting room sandbox ${JSON.stringify(sandbox)}`,
+  );
 
   // The chat: the lecturer's welcome, then our own message.
   await expectTestIdText(page, 'classroom-chat-badge', '2');
@@ -67,10 +103,18 @@ async function joinLiveClass(page, fixture) {
   await expectText(page, 'Ada Student', { timeout: 12000 });
   await expectTestIdText(page, 'classroom-chat-badge', '3');
   await visibleTestId(page, 'chat-close').click();
+
+  // Back to the home through the class list.
+  await visibleTestId(page, 'classroom-back').click();
+  await expectText(page, 'E-Classroom');
+  await visibleTestId(page, 'classes-back').click();
+  await expectText(page, 'Welcome back,');
 }
 
+const keptAnswers = (page) => page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('trelvo.device.exam_attempt_')));
+
 async function sitExam(page, fixture) {
-  await page.goto('/exams');
+  await visibleTestId(page, 'jump-exams').click();
   await expectText(page, 'E-Exams');
   await expectText(page, 'Web Development Practice Test');
   await expectTestIdText(page, 'exam-action-2', 'Start Exam Now');
@@ -95,7 +139,19 @@ async function sitExam(page, fixture) {
   await visibleTestId(page, 'exam-next').click();
   await expectText(page, 'CSS stands for Cascading Style Sheets.');
   await visibleTestId(page, 'exam-option-21').click();
-  await visibleTestId(page, 'exam-next').click();
+  await expectTestIdText(page, 'exam-answered', '2 of 4 answered');
+
+  // A reload opens the same attempt with the two answers in place, and the clock goes on.
+  assert((await keptAnswers(page)).length === 1, 'the answers are kept on the device');
+  await page.reload();
+  await expectTestIdText(page, 'exam-title', 'Web Development Practice Test');
+  await expectTestIdText(page, 'exam-answered', '2 of 4 answered');
+  await waitUntil(async () => /^00:(19|20):\d\d$/.test(await visibleTestId(page, 'exam-timer-text').innerText()), {
+    message: 'the countdown to go on after the reload',
+  });
+  await visibleTestId(page, 'exam-questions').click();
+  await visibleTestId(page, 'exam-tile-2').click();
+  await expectText(page, 'Question 3 of 4');
   await visibleTestId(page, 'exam-blank-input').fill('h1');
   await visibleTestId(page, 'exam-next').click();
   await visibleTestId(page, 'exam-theory-input').fill('An address on the server that answers one kind of request.');
@@ -124,6 +180,7 @@ async function sitExam(page, fixture) {
     `responses ${JSON.stringify(responses)}`,
   );
   await expectDialog(page, 'Success', 'Your exam has been submitted successfully!');
+  await waitUntil(async () => (await keptAnswers(page)).length === 0, { message: 'the kept answers to be cleared' });
   await pressDialogButton(page, 'View Results');
 
   await expectText(page, 'Exam Results');
@@ -139,9 +196,10 @@ async function sitExam(page, fixture) {
 
 module.exports = [
   {
-    name: 'a student joins a live class and its chat, then sits an exam and reads the result',
+    name: "a student opens the home's classes, joins a live class and its chat, then sits an exam and reads the result",
     async run({ page, fixture }) {
       await signedIn(page);
+      await openScheduledClass(page, fixture);
       await joinLiveClass(page, fixture);
       await sitExam(page, fixture);
     },

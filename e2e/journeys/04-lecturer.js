@@ -191,7 +191,6 @@ async function inLagos({ context, baseUrl }, name, steps) {
 }
 
 async function signInAsLecturer(page) {
-  await page.goto('/');
   await signIn(page, lecturer.email, lecturer.password);
   await expectText(page, 'Welcome back,');
   await expectText(page, lecturer.user.name);
@@ -251,7 +250,6 @@ module.exports = [
   {
     name: '/lecturer/courses puts the dashboard in its place',
     async run({ page }) {
-      await page.goto('/');
       await signIn(page, lecturer.email, lecturer.password);
       await expectText(page, 'Quick Actions');
       await page.goto('/lecturer/courses');

@@ -1,6 +1,9 @@
 'use strict';
 // Hostels and payments: a hostel page, booking with the gateway's checkout (the fixture's
-// stand-in on loopback), the return link to "My Bookings", and the hub's maintenance log.
+// stand-in on loopback), the return link to "My Bookings", the receipt, and the hub's
+// maintenance log.
+const fs = require('node:fs');
+
 const { byRole } = require('../../fixture/accounts');
 const {
   assert,
@@ -59,7 +62,7 @@ async function bookRoomA01(page, fixture, baseUrl) {
 
 module.exports = [
   {
-    name: 'a student books a room, pays at the checkout and comes back to "My Bookings"; then files a complaint in the hub',
+    name: 'a student books a room, pays at the checkout, comes back to "My Bookings" and saves the receipt; then files a complaint in the hub',
     async run({ page, fixture, baseUrl }) {
       await signInStudent(page);
       const reference = await bookRoomA01(page, fixture, baseUrl);
@@ -81,6 +84,14 @@ module.exports = [
       );
 
       // The hub's maintenance log.
+      // The receipt of the settled payment comes from the server's public root, with the token.
+      const [download] = await Promise.all([page.waitForEvent('download'), visibleTestId(page, 'booking-receipt-2').click()]);
+      assert(download.suggestedFilename() === `receipt_${reference}.pdf`, `the receipt was saved as ${download.suggestedFilename()}`);
+      const pdf = fs.readFileSync(await download.path()).toString('latin1');
+      assert(pdf.startsWith('%PDF-') && pdf.includes(`(Reference: ${reference})`), 'the receipt is not the PDF of this payment');
+      const [fetched] = await waitForRequest(fixture, 'GET', `/public/payments/${reference}/receipt`);
+      assert(fetched.user === student.user.id && fetched.status === 200, `the receipt request ${JSON.stringify(fetched)}`);
+
       await page.goto('/hostels');
       await expectText(page, 'Hostel Hub', { timeout: 20000 });
       await expectText(page, 'Water supply interruption');

@@ -8,6 +8,7 @@ const {
   dialogText,
   expectTestIdText,
   expectText,
+  openFromHome,
   pressDialogButton,
   signIn,
   visibleTestId,
@@ -31,13 +32,29 @@ async function closeDialog(page, title, message) {
   await page.getByTestId('dialog').first().waitFor({ state: 'hidden' });
 }
 
+/** Waits until an image of the page whose address ends in `suffix` has loaded at `width` pixels. */
+async function expectPictureLoaded(page, suffix, width) {
+  let seen = [];
+  try {
+    await waitUntil(async () => {
+      seen = await page.evaluate(
+        (end) => [...document.images].filter((image) => image.src.endsWith(end)).map((image) => (image.complete ? image.naturalWidth : -1)),
+        suffix,
+      );
+      return seen.includes(width);
+    }, { message: `a picture ending in ${suffix} to load` });
+  } catch (error) {
+    throw new Error(`${error.message}; natural widths seen: ${JSON.stringify(seen)}`);
+  }
+}
+
 async function signedIn(page) {
   await signIn(page, student.email, student.password);
   await expectText(page, 'Welcome back,');
 }
 
 async function readFeed(page, fixture) {
-  await page.goto('/social');
+  await visibleTestId(page, 'tab-social').click();
   await expectText(page, 'QAV Lounge');
   await expectText(page, 'Who else is heading to the Tech Week hackathon');
   await expectText(page, 'Second Bayo');
@@ -76,7 +93,7 @@ async function readFeed(page, fixture) {
 }
 
 async function converse(page, fixture) {
-  await page.goto('/messages');
+  await openFromHome(page, '/messages');
   await expectText(page, 'Communication Hub');
   await expectText(page, 'Friend Requests');
   await expectText(page, 'Zainab Bello');
@@ -99,7 +116,7 @@ async function converse(page, fixture) {
 }
 
 async function findAssociation(page) {
-  await page.goto('/associations');
+  await openFromHome(page, '/associations');
   await expectText(page, 'Community Hub');
   await expectText(page, 'Active Coalitions • 3');
   await visibleTestId(page, 'associations-search').fill('chess');
@@ -112,7 +129,7 @@ async function findAssociation(page) {
 }
 
 async function reserveSeat(page, fixture) {
-  await page.goto('/events');
+  await openFromHome(page, '/events');
   await expectText(page, 'University Events');
   await visibleTestId(page, 'events-featured').waitFor({ state: 'visible' });
   await expectText(page, 'Careers and Internship Fair');
@@ -129,12 +146,14 @@ async function reserveSeat(page, fixture) {
 }
 
 async function browseMarketplace(page, fixture) {
-  await page.goto('/marketplace');
+  await openFromHome(page, '/marketplace');
   await expectText(page, 'Student Marketplace');
   await expectText(page, 'BOOKS ITEM 01');
   await expectText(page, '₦750.50');
   const [first] = await waitForRequest(fixture, 'GET', '/marketplace/products');
   assert(first.query.page === '1' && first.query.category === '' && first.query.search === '', `first page query ${JSON.stringify(first.query)}`);
+  // The stored picture paths load from the server's public root.
+  await expectPictureLoaded(page, '/public/marketplace/products/books.png', 320);
 
   // Scroll the grid until the third (last) page has come in.
   const grid = visibleTestId(page, 'marketplace-products');
@@ -159,6 +178,7 @@ async function browseMarketplace(page, fixture) {
   await visibleTestId(page, 'marketplace-tab-shops').click();
   await expectText(page, 'BAYO GADGETS');
   await expectText(page, 'No description provided.');
+  await expectPictureLoaded(page, '/public/marketplace/shops/bayo-gadgets.png', 160);
 }
 
 module.exports = [

@@ -6,6 +6,7 @@ const {
   dialogText,
   expectTestIdText,
   expectText,
+  openFromHome,
   pressDialogButton,
   signIn,
   waitForRequest,
@@ -151,7 +152,7 @@ module.exports = [
     async run({ page, fixture }) {
       await signIn(page, student.email, student.password);
       await expectText(page, 'Welcome back,');
-      await page.goto('/school/gpa-calculator');
+      await openFromHome(page, '/school/gpa-calculator');
       await expectText(page, 'GPA Calculator');
       await expectText(page, 'No Results Recorded');
 

@@ -1,5 +1,9 @@
 // The console's user directory: list, search and role filter, create, edit, suspend or
 // reactivate, and delete accounts.
+//
+// The directory can hold thousands of accounts, so the list is virtualised and each card is a
+// memoised component with stable handlers: a keystroke in the search box or in a sheet redraws
+// the box or the sheet (and, for the search, the cards whose match changed), never every card.
 import { type Href, useRouter } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Mail from 'lucide-react-native/icons/mail';
@@ -7,20 +11,36 @@ import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash';
 import Users from 'lucide-react-native/icons/users';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
+import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
+import ChoiceRow from '@/components/ChoiceRow';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import SquareIconButton from '@/components/SquareIconButton';
 import { StatusBadge } from '@/components/StatusBadge';
+import { avatarUrl } from '@/core/avatar';
 import { adminSettings } from '@/core/config';
+import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
-import BottomSheet from '@/components/BottomSheet';
-import ChoiceRow from '@/components/ChoiceRow';
+import { useSending } from '@/core/useSending';
 import {
   ACCOUNT_ROLES,
   createUser,
@@ -32,8 +52,6 @@ import {
   type AccountChanges,
   type UserRow,
 } from '@/screens/admin/records/users';
-import SquareIconButton from '@/components/SquareIconButton';
-import { avatarUrl } from '@/core/avatar';
 
 export const ROLE_CHIPS = ['All', 'Student', 'Lecturer', 'Admin'] as const;
 type RoleChip = (typeof ROLE_CHIPS)[number];
@@ -51,8 +69,15 @@ export const SAMPLE_USERS: readonly UserRow[] = [
 
 const SIMULATION = ' (Simulation Mode)';
 
+/** A row as the list holds it: with a key that stays the same however the list is filtered. */
+type ListedUser = Keyed<UserRow>;
+
+const rowId = (row: UserRow) => row.id;
+
+type AccessAction = 'Suspend' | 'Activate';
+
 /** The rows a search text and a role chip let through. */
-export function filterUsers(rows: readonly UserRow[], search: string, chip: RoleChip): UserRow[] {
+export function filterUsers<T extends UserRow>(rows: readonly T[], search: string, chip: RoleChip): T[] {
   const needle = search.toLowerCase();
   return rows.filter((row) => {
     const matchesText = text(row.name).toLowerCase().includes(needle) || text(row.email).toLowerCase().includes(needle);
@@ -62,12 +87,12 @@ export function filterUsers(rows: readonly UserRow[], search: string, chip: Role
 }
 
 /** The directory; the sample rows when it cannot be loaded. */
-async function readDirectory(): Promise<UserRow[]> {
+async function readDirectory(): Promise<ListedUser[]> {
   try {
-    return await fetchUsers();
+    return withListKeys(await fetchUsers(), rowId);
   } catch (error) {
     console.error('Error:', error);
-    return SAMPLE_USERS.map((row) => ({ ...row }));
+    return withListKeys(SAMPLE_USERS, rowId);
   }
 }
 
@@ -212,28 +237,280 @@ function AccountForm({
   );
 }
 
+/**
+ * The create sheet keeps its own fields, so typing in it redraws only the sheet. It stays
+ * mounted while hidden: closing it keeps what was typed.
+ */
+const CreateUserSheet = memo(function CreateUserSheet({
+  visible,
+  onClose,
+  onCreated,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onCreated: () => void;
+}) {
+  const defaultPassword = adminSettings.defaultAccountPassword;
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState(defaultPassword);
+  const [role, setRole] = useState<string>('student');
+  const { sending, run } = useSending();
+
+  const handleAddUser = () => {
+    if (name.trim() === '' || email.trim() === '' || password.trim() === '') {
+      showAlert('Required Error', 'Please fill all fields');
+      return;
+    }
+    void run(async () => {
+      try {
+        const { first_name, surname } = splitFullName(name.trim());
+        await createUser({ first_name, surname, email: email.trim(), password, role });
+        showAlert('Success', 'User created successfully');
+        setName('');
+        setEmail('');
+        setPassword(defaultPassword);
+        onCreated();
+      } catch (error) {
+        console.error('Error creating user:', error);
+        showAlert('Error', serverMessage(error, 'Failed to create user'));
+      }
+    });
+  };
+
+  return (
+    <Sheet visible={visible} title="Create Identity" onClose={onClose} closeTestID="create-close">
+      <AccountForm
+        testIDPrefix="create"
+        name={name}
+        onName={setName}
+        email={email}
+        onEmail={setEmail}
+        password={password}
+        onPassword={setPassword}
+        role={role}
+        onRole={setRole}
+        namePlaceholder="e.g. Chinedu Okafor"
+        emailPlaceholder="e.g. chinedu.okafor@velnor.edu"
+        passwordLabel="Temporary Password"
+        submitLabel="Provision User"
+        busy={sending}
+        onSubmit={handleAddUser}
+      />
+    </Sheet>
+  );
+});
+
+/** What a save on a sample row changes in the list. */
+type SampleChanges = Pick<AccountChanges, 'email' | 'role'> & { name: string };
+
+/**
+ * The edit sheet, shown while a row is being edited. Each time a row is chosen its fields are
+ * filled from that row; they live here, out of the list's render.
+ */
+const EditUserSheet = memo(function EditUserSheet({
+  row,
+  onClose,
+  onSaved,
+  onSampleSaved,
+}: {
+  row: ListedUser | null;
+  onClose: () => void;
+  onSaved: () => void;
+  onSampleSaved: (row: ListedUser, changes: SampleChanges) => void;
+}) {
+  const defaultPassword = adminSettings.defaultAccountPassword;
+  const [filledFrom, setFilledFrom] = useState<ListedUser | null>(null);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [role, setRole] = useState<string>('student');
+  const { sending, run } = useSending();
+
+  // Filled while drawing, so the sheet never shows the previous row's fields for a frame.
+  if (row !== filledFrom) {
+    setFilledFrom(row);
+    if (row) {
+      setName(text(row.name));
+      setEmail(text(row.email));
+      setPassword('');
+      setRole(text(row.role, 'student'));
+    }
+  }
+
+  const handleResetPassword = () => {
+    if (defaultPassword === '') {
+      showAlert('Password Not Set', 'No default password is configured. Type a new password instead.');
+      return;
+    }
+    setPassword(defaultPassword);
+    showAlert('Password Set', 'Password has been set to the default');
+  };
+
+  const saveEditUser = () => {
+    if (!row) return;
+    const edited = row;
+    void run(async () => {
+      try {
+        const { first_name, surname } = splitFullName(name);
+        const body: AccountChanges = { first_name, surname, email: email.trim(), role };
+        if (password !== '') body.password = password;
+        if (edited.isSample) {
+          onSampleSaved(edited, { name: name.trim(), email: body.email, role: body.role });
+          showAlert('Success', `User updated successfully${SIMULATION}`);
+          onClose();
+          return;
+        }
+        await updateUser(Number(edited.id), body);
+        showAlert('Success', 'User updated successfully');
+        onSaved();
+      } catch (error) {
+        console.error('Error updating user:', error);
+        showAlert('Error', serverMessage(error, 'Failed to update user'));
+      }
+    });
+  };
+
+  return (
+    <Sheet visible={row !== null} title="Edit Identity" onClose={onClose} closeTestID="edit-close">
+      <AccountForm
+        testIDPrefix="edit"
+        name={name}
+        onName={setName}
+        email={email}
+        onEmail={setEmail}
+        password={password}
+        onPassword={setPassword}
+        role={role}
+        onRole={setRole}
+        passwordLabel="New Password (leave blank to keep current)"
+        passwordPlaceholder="Enter new password if changing"
+        passwordAccessory={
+          <Pressable testID="edit-reset-password" hitSlop={8} onPress={handleResetPassword}>
+            <Text className="text-xs font-bold text-info">Reset to Default</Text>
+          </Pressable>
+        }
+        submitLabel="Save Changes"
+        busy={sending}
+        onSubmit={saveEditUser}
+      />
+    </Sheet>
+  );
+});
+
+/** The search field keeps its own text and hands each change to the list. */
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (value: string) => void }) {
+  const [value, setValue] = useState('');
+  const onChangeText = (next: string) => {
+    setValue(next);
+    onSearch(next);
+  };
+  return (
+    <TextInput
+      testID="users-search"
+      value={value}
+      onChangeText={onChangeText}
+      placeholder="Search identities or email..."
+      placeholderTextColor="#94A3B8"
+      autoCapitalize="none"
+      className="mt-4 rounded-2xl bg-white px-4 py-3 text-base text-navy"
+    />
+  );
+});
+
+const RoleChips = memo(function RoleChips({ value, onChange }: { value: RoleChip; onChange: (chip: RoleChip) => void }) {
+  return (
+    <View className="mt-3 flex-row gap-2">
+      {ROLE_CHIPS.map((chip) => {
+        const selected = chip === value;
+        return (
+          <TouchableOpacity
+            key={chip}
+            testID={`role-chip-${chip.toLowerCase()}`}
+            accessibilityState={{ selected }}
+            onPress={() => onChange(chip)}
+            className={cn('rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-white/10')}
+          >
+            <Text className={cn('text-xs font-bold', selected ? 'text-navy' : 'text-white')}>{chip}</Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+});
+
+interface UserCardProps {
+  row: ListedUser;
+  onAction: (row: ListedUser, action: AccessAction) => void;
+  onEdit: (row: ListedUser) => void;
+  onDelete: (row: ListedUser) => void;
+}
+
+/** One account; drawn again only when its own row (or a handler) changes. */
+const UserCard = memo(function UserCard({ row, onAction, onEdit, onDelete }: UserCardProps) {
+  const active = row.status === 'active';
+  const id = text(row.id);
+  const name = text(row.name);
+  return (
+    <PremiumCard testID={`user-row-${id}`} variant="solid" className="mb-4 p-4">
+      <View className="flex-row items-center">
+        <Image testID={`user-avatar-${id}`} source={{ uri: avatarUrl(name) }} className="h-12 w-12 rounded-2xl bg-[#E2E8F0]" />
+        <View className="ml-3 flex-1">
+          <Text className="text-base font-bold text-navy" numberOfLines={1}>
+            {name}
+          </Text>
+          <View className="mt-0.5 flex-row items-center">
+            <Mail size={12} color="#64748B" />
+            <Text className="ml-1 flex-1 text-xs text-gray-500" numberOfLines={1}>
+              {text(row.email)}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          testID={`user-delete-${id}`}
+          accessibilityLabel="Delete user"
+          hitSlop={8}
+          onPress={() => onDelete(row)}
+          className="h-9 w-9 items-center justify-center rounded-xl bg-[#FEE2E2]"
+        >
+          <Trash2 size={16} color="#EF4444" />
+        </Pressable>
+      </View>
+      <View className="mt-3 flex-row gap-2">
+        <StatusBadge status={row.role} />
+        <View testID={`user-status-${id}`}>
+          <StatusBadge status={row.status} />
+        </View>
+      </View>
+      <View className="mt-3 flex-row gap-3">
+        <TouchableOpacity
+          testID={`user-access-${id}`}
+          onPress={() => onAction(row, active ? 'Suspend' : 'Activate')}
+          className={cn('flex-1 items-center rounded-xl py-2.5', active ? 'bg-[#FEE2E2]' : 'bg-[#D1FAE5]')}
+        >
+          <Text className={cn('text-xs font-bold', active ? 'text-[#DC2626]' : 'text-[#047857]')}>
+            {active ? 'Revoke Access' : 'Grant Access'}
+          </Text>
+        </TouchableOpacity>
+        <TouchableOpacity testID={`user-edit-${id}`} onPress={() => onEdit(row)} className="flex-1 items-center rounded-xl bg-[#EFF6FF] py-2.5">
+          <Text className="text-xs font-bold text-navy">Edit Clearance</Text>
+        </TouchableOpacity>
+      </View>
+    </PremiumCard>
+  );
+});
+
+const LIST_PADDING = { padding: 20, paddingBottom: 32 };
+
 export default function UserManagementPage() {
   const router = useRouter();
-  const defaultPassword = adminSettings.defaultAccountPassword;
 
   const [loading, setLoading] = useState(true);
   const [search, setSearch] = useState('');
   const [roleChip, setRoleChip] = useState<RoleChip>('All');
-  const [rows, setRows] = useState<UserRow[]>([]);
-
+  const [rows, setRows] = useState<ListedUser[]>([]);
   const [createOpen, setCreateOpen] = useState(false);
-  const [newName, setNewName] = useState('');
-  const [newEmail, setNewEmail] = useState('');
-  const [newPassword, setNewPassword] = useState(defaultPassword);
-  const [newRole, setNewRole] = useState<string>('student');
-  const [creating, setCreating] = useState(false);
-
-  const [editing, setEditing] = useState<UserRow | null>(null);
-  const [editName, setEditName] = useState('');
-  const [editEmail, setEditEmail] = useState('');
-  const [editPassword, setEditPassword] = useState('');
-  const [editRole, setEditRole] = useState<string>('student');
-  const [saving, setSaving] = useState(false);
+  const [editing, setEditing] = useState<ListedUser | null>(null);
 
   // The loading flag is set before each load: at first by the initial state, later by reloadUsers.
   const loadUsers = useCallback(
@@ -249,85 +526,34 @@ export default function UserManagementPage() {
     void loadUsers();
   }, [loadUsers]);
 
-  const reloadUsers = () => {
+  const reloadUsers = useCallback(() => {
     setLoading(true);
     void loadUsers();
-  };
+  }, [loadUsers]);
 
   const goBack = () => {
     if (router.canGoBack()) router.back();
     else router.replace('/admin/dashboard' as Href);
   };
 
-  const handleAddUser = async () => {
-    if (newName.trim() === '' || newEmail.trim() === '' || newPassword.trim() === '') {
-      showAlert('Required Error', 'Please fill all fields');
-      return;
-    }
-    setCreating(true);
-    try {
-      const { first_name, surname } = splitFullName(newName.trim());
-      await createUser({ first_name, surname, email: newEmail.trim(), password: newPassword, role: newRole });
-      showAlert('Success', 'User created successfully');
-      setCreateOpen(false);
-      setNewName('');
-      setNewEmail('');
-      setNewPassword(defaultPassword);
-      reloadUsers();
-    } catch (error) {
-      showAlert('Error', serverMessage(error, 'Failed to create user'));
-    } finally {
-      setCreating(false);
-    }
-  };
+  const openCreate = useCallback(() => setCreateOpen(true), []);
+  const closeCreate = useCallback(() => setCreateOpen(false), []);
+  const onCreated = useCallback(() => {
+    setCreateOpen(false);
+    reloadUsers();
+  }, [reloadUsers]);
 
-  const openEditModal = (row: UserRow) => {
-    setEditing(row);
-    setEditName(text(row.name));
-    setEditEmail(text(row.email));
-    setEditPassword('');
-    setEditRole(text(row.role, 'student'));
-  };
+  const openEditModal = useCallback((row: ListedUser) => setEditing(row), []);
+  const endEditing = useCallback(() => setEditing(null), []);
+  const onSaved = useCallback(() => {
+    setEditing(null);
+    reloadUsers();
+  }, [reloadUsers]);
+  const onSampleSaved = useCallback((row: ListedUser, changes: SampleChanges) => {
+    setRows((held) => held.map((r) => (sameRow(r, row) ? { ...r, ...changes } : r)));
+  }, []);
 
-  const endEditing = () => setEditing(null);
-
-  const handleResetPassword = () => {
-    if (defaultPassword === '') {
-      showAlert('Password Not Set', 'No default password is configured. Type a new password instead.');
-      return;
-    }
-    setEditPassword(defaultPassword);
-    showAlert('Password Set', 'Password has been set to the default');
-  };
-
-  const saveEditUser = async () => {
-    if (!editing) return;
-    const row = editing;
-    setSaving(true);
-    try {
-      const { first_name, surname } = splitFullName(editName);
-      const body: AccountChanges = { first_name, surname, email: editEmail.trim(), role: editRole };
-      if (editPassword !== '') body.password = editPassword;
-      if (row.isSample) {
-        setRows((held) =>
-          held.map((r) => (sameRow(r, row) ? { ...r, name: editName.trim(), email: body.email, role: body.role } : r)),
-        );
-        showAlert('Success', `User updated successfully${SIMULATION}`);
-        setEditing(null);
-        return;
-      }
-      await updateUser(Number(row.id), body);
-      showAlert('Success', 'User updated successfully');
-      setEditing(null);
-      reloadUsers();
-    } catch (error) {
-      showAlert('Error', serverMessage(error, 'Failed to update user'));
-    } finally {
-      setSaving(false);
-    }
-  };
-
-  const handleAction = (row: UserRow, action: 'Suspend' | 'Activate') => {
+  const handleAction = useCallback((row: ListedUser, action: AccessAction) => {
     const suspend = action === 'Suspend';
     showAlert('Governance Action', `${action} user #${text(row.id)}?`, [
       { text: 'Cancel', style: 'cancel' },
@@ -341,14 +567,15 @@ export default function UserManagementPage() {
             setRows((held) => held.map((r) => (sameRow(r, row) ? { ...r, status: shown } : r)));
             showAlert('Success', `User status updated to ${shown}${row.isSample ? SIMULATION : ''}`);
           } catch (error) {
+            console.error('Error updating user status:', error);
             showAlert('Error', serverMessage(error, 'Failed to update user status'));
           }
         },
       },
     ]);
-  };
+  }, []);
 
-  const handleDeleteUser = (row: UserRow) => {
+  const handleDeleteUser = useCallback((row: ListedUser) => {
     confirmDestructive(
       'Permanent Deletion',
       `Are you sure you want to permanently delete user #${text(row.id)}? THIS CANNOT BE UNDONE.`,
@@ -359,13 +586,31 @@ export default function UserManagementPage() {
           setRows((held) => held.filter((r) => !sameRow(r, row)));
           showAlert('Success', `User deleted from the system${row.isSample ? SIMULATION : ''}`);
         } catch (error) {
+          console.error('Error deleting user:', error);
           showAlert('Error', serverMessage(error, 'Failed to delete user'));
         }
       },
     );
-  };
+  }, []);
 
-  const shown = filterUsers(rows, search, roleChip);
+  const shown = useMemo(() => filterUsers(rows, search, roleChip), [rows, search, roleChip]);
+
+  const renderUser = useCallback(
+    ({ item }: ListRenderItemInfo<ListedUser>) => (
+      <UserCard row={item} onAction={handleAction} onEdit={openEditModal} onDelete={handleDeleteUser} />
+    ),
+    [handleAction, openEditModal, handleDeleteUser],
+  );
+
+  const waiting = loading && rows.length === 0;
+  const emptyList = waiting ? (
+    <ActivityIndicator testID="users-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+  ) : (
+    <View testID="users-empty" className="mt-16 items-center">
+      <Users size={48} color="#CBD5E1" />
+      <Text className="mt-3 text-sm font-bold tracking-wider text-gray-400">NO MATCHING IDENTITIES</Text>
+    </View>
+  );
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
@@ -378,153 +623,34 @@ export default function UserManagementPage() {
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Global Governance</Text>
             <Text className="mt-0.5 text-2xl font-extrabold text-white">User Directory</Text>
           </View>
-          <SquareIconButton testID="users-add" accessibilityLabel="Create user" onPress={() => setCreateOpen(true)} className="bg-gold">
+          <SquareIconButton testID="users-add" accessibilityLabel="Create user" onPress={openCreate} className="bg-gold">
             <Plus size={22} color="#002147" />
           </SquareIconButton>
         </View>
-        <TextInput
-          testID="users-search"
-          value={search}
-          onChangeText={setSearch}
-          placeholder="Search identities or email..."
-          placeholderTextColor="#94A3B8"
-          autoCapitalize="none"
-          className="mt-4 rounded-2xl bg-white px-4 py-3 text-base text-navy"
-        />
-        <View className="mt-3 flex-row gap-2">
-          {ROLE_CHIPS.map((chip) => {
-            const selected = chip === roleChip;
-            return (
-              <TouchableOpacity
-                key={chip}
-                testID={`role-chip-${chip.toLowerCase()}`}
-                accessibilityState={{ selected }}
-                onPress={() => setRoleChip(chip)}
-                className={cn('rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-white/10')}
-              >
-                <Text className={cn('text-xs font-bold', selected ? 'text-navy' : 'text-white')}>{chip}</Text>
-              </TouchableOpacity>
-            );
-          })}
-        </View>
+        <SearchField onSearch={setSearch} />
+        <RoleChips value={roleChip} onChange={setRoleChip} />
       </View>
 
-      <ScrollView testID="users-list" className="flex-1 bg-[#F8FAFC]" contentContainerStyle={{ padding: 20, paddingBottom: 32 }}>
-        {loading && rows.length === 0 ? (
-          <ActivityIndicator testID="users-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
-        ) : shown.length === 0 ? (
-          <View testID="users-empty" className="mt-16 items-center">
-            <Users size={48} color="#CBD5E1" />
-            <Text className="mt-3 text-sm font-bold tracking-wider text-gray-400">NO MATCHING IDENTITIES</Text>
-          </View>
-        ) : (
-          shown.map((row, index) => {
-            const active = row.status === 'active';
-            const id = text(row.id);
-            return (
-              <PremiumCard key={`${id}-${index}`} testID={`user-row-${id}`} variant="solid" className="mb-4 p-4">
-                <View className="flex-row items-center">
-                  <Image
-                    testID={`user-avatar-${id}`}
-                    source={{ uri: avatarUrl(text(row.name)) }}
-                    className="h-12 w-12 rounded-2xl bg-[#E2E8F0]"
-                  />
-                  <View className="ml-3 flex-1">
-                    <Text className="text-base font-bold text-navy" numberOfLines={1}>
-                      {text(row.name)}
-                    </Text>
-                    <View className="mt-0.5 flex-row items-center">
-                      <Mail size={12} color="#64748B" />
-                      <Text className="ml-1 flex-1 text-xs text-gray-500" numberOfLines={1}>
-                        {text(row.email)}
-                      </Text>
-                    </View>
-                  </View>
-                  <Pressable
-                    testID={`user-delete-${id}`}
-                    accessibilityLabel="Delete user"
-                    hitSlop={8}
-                    onPress={() => handleDeleteUser(row)}
-                    className="h-9 w-9 items-center justify-center rounded-xl bg-[#FEE2E2]"
-                  >
-                    <Trash2 size={16} color="#EF4444" />
-                  </Pressable>
-                </View>
-                <View className="mt-3 flex-row gap-2">
-                  <StatusBadge status={row.role} />
-                  <View testID={`user-status-${id}`}>
-                    <StatusBadge status={row.status} />
-                  </View>
-                </View>
-                <View className="mt-3 flex-row gap-3">
-                  <TouchableOpacity
-                    testID={`user-access-${id}`}
-                    onPress={() => handleAction(row, active ? 'Suspend' : 'Activate')}
-                    className={cn('flex-1 items-center rounded-xl py-2.5', active ? 'bg-[#FEE2E2]' : 'bg-[#D1FAE5]')}
-                  >
-                    <Text className={cn('text-xs font-bold', active ? 'text-[#DC2626]' : 'text-[#047857]')}>
-                      {active ? 'Revoke Access' : 'Grant Access'}
-                    </Text>
-                  </TouchableOpacity>
-                  <TouchableOpacity
-                    testID={`user-edit-${id}`}
-                    onPress={() => openEditModal(row)}
-                    className="flex-1 items-center rounded-xl bg-[#EFF6FF] py-2.5"
-                  >
-                    <Text className="text-xs font-bold text-navy">Edit Clearance</Text>
-                  </TouchableOpacity>
-                </View>
-              </PremiumCard>
-            );
-          })
-        )}
-      </ScrollView>
+      <FlatList
+        testID="users-list"
+        className="flex-1 bg-[#F8FAFC]"
+        contentContainerStyle={LIST_PADDING}
+        data={waiting ? [] : shown}
+        renderItem={renderUser}
+        keyExtractor={listKeyOf}
+        ListEmptyComponent={emptyList}
+        keyboardShouldPersistTaps="handled"
+        // Cards are tall and carry a picture: a short window keeps the page light.
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
 
       <AdminNavBar />
 
-      <Sheet visible={createOpen} title="Create Identity" onClose={() => setCreateOpen(false)} closeTestID="create-close">
-        <AccountForm
-          testIDPrefix="create"
-          name={newName}
-          onName={setNewName}
-          email={newEmail}
-          onEmail={setNewEmail}
-          password={newPassword}
-          onPassword={setNewPassword}
-          role={newRole}
-          onRole={setNewRole}
-          namePlaceholder="e.g. Chinedu Okafor"
-          emailPlaceholder="e.g. chinedu.okafor@velnor.edu"
-          passwordLabel="Temporary Password"
-          submitLabel="Provision User"
-          busy={creating}
-          onSubmit={handleAddUser}
-        />
-      </Sheet>
-
-      <Sheet visible={editing !== null} title="Edit Identity" onClose={endEditing} closeTestID="edit-close">
-        <AccountForm
-          testIDPrefix="edit"
-          name={editName}
-          onName={setEditName}
-          email={editEmail}
-          onEmail={setEditEmail}
-          password={editPassword}
-          onPassword={setEditPassword}
-          role={editRole}
-          onRole={setEditRole}
-          passwordLabel="New Password (leave blank to keep current)"
-          passwordPlaceholder="Enter new password if changing"
-          passwordAccessory={
-            <Pressable testID="edit-reset-password" hitSlop={8} onPress={handleResetPassword}>
-              <Text className="text-xs font-bold text-info">Reset to Default</Text>
-            </Pressable>
-          }
-          submitLabel="Save Changes"
-          busy={saving}
-          onSubmit={saveEditUser}
-        />
-      </Sheet>
+      <CreateUserSheet visible={createOpen} onClose={closeCreate} onCreated={onCreated} />
+      <EditUserSheet row={editing} onClose={endEditing} onSaved={onSaved} onSampleSaved={onSampleSaved} />
     </SafeAreaView>
   );
 }

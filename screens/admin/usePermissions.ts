@@ -1,6 +1,7 @@
 // The console's permission check. It follows the signed-in user on every draw; the server
 // still decides what each user may read and write.
 import { useAuth } from '@/core/auth';
+import { asTextList, asValues } from '@/core/read';
 import type { User } from '@/core/user';
 
 /** The permission keys that gate the console's tiles. */
@@ -30,13 +31,16 @@ export interface Permissions {
  * with an empty one) holds everything; otherwise exactly the keys of the list (case-sensitive).
  */
 export function permissionsFor(user: User | null | undefined): Permissions {
-  const list = Array.isArray(user?.permissions) ? user.permissions : undefined;
+  const raw: unknown = user?.permissions;
+  // Emptiness is judged on the list as sent: a list of odd entries is not an empty one.
+  const unlisted = !Array.isArray(raw) || asValues(raw).length === 0;
+  const keys = asTextList(raw);
   const isAdmin = user?.role === 'admin';
 
   const hasPermission = (key: string): boolean => {
     if (!user) return false;
-    if (isAdmin && (!list || list.length === 0)) return true;
-    return list ? list.includes(key) : false;
+    if (isAdmin && unlisted) return true;
+    return keys.includes(key);
   };
 
   return {

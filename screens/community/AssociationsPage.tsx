@@ -6,7 +6,7 @@ import Search from 'lucide-react-native/icons/search';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Users from 'lucide-react-native/icons/users';
 import X from 'lucide-react-native/icons/x';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -43,6 +43,7 @@ import {
   type DirectoryTab,
 } from '@/screens/community/records/associations';
 import { useListLoader } from '@/core/useListLoader';
+import { useSending } from '@/core/useSending';
 
 const TABS: readonly DirectoryTab[] = ['Discover', 'My Clubs'];
 
@@ -69,93 +70,188 @@ function directoryFallback(error: unknown): Association[] {
 
 const EMPTY_FORM = { name: '', acronym: '', category: 'Academic', description: '', meetingSchedule: '' };
 
+const AssociationCard = memo(function AssociationCard({ item, onOpen }: { item: Association; onOpen: (item: Association) => void }) {
+  const logo = typeof item.logo_url === 'string' && item.logo_url !== '' ? item.logo_url : avatarUrl(text(item.acronym));
+  return (
+    <PremiumCard onPress={() => onOpen(item)} className="mx-5 mb-4 p-4" testID={`association-${text(item.id)}`}>
+      <View className="flex-row items-center">
+        <Image source={{ uri: logo }} className="h-16 w-16 rounded-2xl bg-gray-100" />
+        <View className="ml-4 flex-1">
+          <View className="flex-row items-center">
+            <Text className="text-lg font-black text-navy">{text(item.acronym)}</Text>
+            {item.is_member === true ? (
+              <View testID={`association-${text(item.id)}-member`} className="ml-2 rounded-full bg-[#D1FAE5] p-1">
+                <ShieldCheck size={12} color="#047857" />
+              </View>
+            ) : null}
+          </View>
+          <Text className="text-xs text-subtle" numberOfLines={1}>
+            {text(item.category)}
+          </Text>
+          <View className="mt-2 flex-row items-center justify-between">
+            <View className="rounded-full bg-gray-100 px-2.5 py-1">
+              <Text className="text-[10px] font-bold uppercase text-ink">{`${text(item.members_count)} Members`}</Text>
+            </View>
+            <Pressable
+              testID={`association-${text(item.id)}-profile`}
+              accessibilityRole="button"
+              onPress={() => onOpen(item)}
+              className="flex-row items-center rounded-full bg-navy px-3 py-1.5"
+            >
+              <Text className="text-[10px] font-bold uppercase text-white">Profile</Text>
+              <ChevronRight size={12} color="#FFFFFF" />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </PremiumCard>
+  );
+});
+
+const associationKey = (item: Association, index: number) => (typeof item.id === 'number' ? String(item.id) : `a${index}`);
+
+/**
+ * The "Establish Club" sheet. It keeps its fields itself, so typing redraws neither the
+ * directory nor its search; it stays mounted while hidden, so closing keeps the typed values.
+ */
+function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onClose: () => void; onFounded: () => void }) {
+  const [form, setForm] = useState(EMPTY_FORM);
+  const { sending: submitting, run } = useSending();
+
+  function setField(field: keyof typeof EMPTY_FORM, value: string) {
+    setForm((current) => ({ ...current, [field]: value }));
+  }
+
+  function handleCreate() {
+    const problem = foundingProblem(form);
+    if (problem) {
+      showAlert('Validation Error', problem);
+      return;
+    }
+    const body = foundingBody(form);
+    void run(async () => {
+      try {
+        const answer = await createAssociation(body);
+        if (isSuccess(answer)) {
+          showAlert('Success', 'Association established successfully! You are now registered as the founder and president.');
+          setForm(EMPTY_FORM);
+          onFounded();
+        } else {
+          showAlert('Error', text(readMember(answer, 'message')) || 'Could not create association.');
+        }
+      } catch (error) {
+        const messages = errorMessages(error);
+        showAlert(
+          'Submission Failed',
+          messages.length > 0
+            ? messages.join('\n')
+            : serverMessage(error, 'Failed to create association. Please check if the name or acronym is already taken.'),
+        );
+      }
+    });
+  }
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View className="flex-1 justify-end bg-black/50">
+          <View className="max-h-[90%] rounded-t-[32px] bg-white">
+            <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
+              <View>
+                <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">Create New Association</Text>
+                <Text className="text-xl font-black text-navy">Establish Club</Text>
+              </View>
+              <Pressable testID="association-form-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
+                <X size={22} color="#6B7280" />
+              </Pressable>
+            </View>
+            <ScrollView contentContainerClassName="p-6 pb-10" keyboardShouldPersistTaps="handled">
+              <FieldLabel first>Association Full Name</FieldLabel>
+              <FormInput
+                testID="association-name"
+                placeholder="e.g. Society of Petroleum Engineers"
+                value={form.name}
+                onChangeText={(value) => setField('name', value)}
+              />
+              <FieldLabel>Club Acronym</FieldLabel>
+              <FormInput
+                testID="association-acronym"
+                placeholder="e.g. SPE"
+                autoCapitalize="characters"
+                value={form.acronym}
+                onChangeText={(value) => setField('acronym', value.toUpperCase())}
+              />
+              <FieldLabel>Category Classification</FieldLabel>
+              <View className="flex-row flex-wrap">
+                {ASSOCIATION_CATEGORIES.map((category) => {
+                  const selected = form.category === category;
+                  return (
+                    <Pressable
+                      key={category}
+                      testID={`association-category-${category}`}
+                      accessibilityRole="radio"
+                      accessibilityState={{ selected }}
+                      onPress={() => setField('category', category)}
+                      className={cn('mb-2 mr-2 rounded-full px-4 py-2', selected ? 'bg-navy' : 'bg-gray-100')}
+                    >
+                      <Text className={cn('text-xs font-bold uppercase', selected ? 'text-gold' : 'text-subtle')}>{category}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              <FieldLabel>Club Description</FieldLabel>
+              <FormInput
+                testID="association-description"
+                className="min-h-[110px]"
+                placeholder="Explain the mission, goals, and values of your new club..."
+                multiline
+                textAlignVertical="top"
+                value={form.description}
+                onChangeText={(value) => setField('description', value)}
+              />
+              <FieldLabel>Meeting Schedule (Optional)</FieldLabel>
+              <FormInput
+                testID="association-schedule"
+                placeholder="e.g. Every Friday at 4:00 PM, Block B Lab"
+                value={form.meetingSchedule}
+                onChangeText={(value) => setField('meetingSchedule', value)}
+              />
+              <BusyButton
+                testID="association-submit"
+                label="Establish Association"
+                busy={submitting}
+                onPress={handleCreate}
+                className={cn('mt-6', submitting && 'opacity-60')}
+                textClassName="uppercase"
+              />
+            </ScrollView>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
 export default function AssociationsPage() {
   const router = useRouter();
   const { items: associations, loading, refreshing, reload, onRefresh } = useListLoader(loadDirectory, directoryFallback);
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<DirectoryTab>('Discover');
   const [formVisible, setFormVisible] = useState(false);
-  const [form, setForm] = useState(EMPTY_FORM);
-  const [submitting, setSubmitting] = useState(false);
-
-  function setField(field: keyof typeof EMPTY_FORM, value: string) {
-    setForm((current) => ({ ...current, [field]: value }));
-  }
-
-  async function handleCreate() {
-    if (submitting) return;
-    const problem = foundingProblem(form);
-    if (problem) {
-      showAlert('Validation Error', problem);
-      return;
-    }
-    setSubmitting(true);
-    try {
-      const body = await createAssociation(foundingBody(form));
-      if (isSuccess(body)) {
-        showAlert('Success', 'Association established successfully! You are now registered as the founder and president.');
-        setFormVisible(false);
-        setForm(EMPTY_FORM);
-        reload();
-      } else {
-        showAlert('Error', text(readMember(body, 'message')) || 'Could not create association.');
-      }
-    } catch (error) {
-      const messages = errorMessages(error);
-      showAlert(
-        'Submission Failed',
-        messages.length > 0
-          ? messages.join('\n')
-          : serverMessage(error, 'Failed to create association. Please check if the name or acronym is already taken.'),
-      );
-    } finally {
-      setSubmitting(false);
-    }
-  }
 
   const shown = useMemo(() => visibleAssociations(associations, search, tab), [associations, search, tab]);
 
-  function openProfile(association: Association) {
-    router.push(`/associations/${seg(association.id)}`);
-  }
-
-  function renderEntry({ item }: { item: Association }) {
-    const logo = typeof item.logo_url === 'string' && item.logo_url !== '' ? item.logo_url : avatarUrl(text(item.acronym));
-    return (
-      <PremiumCard onPress={() => openProfile(item)} className="mx-5 mb-4 p-4" testID={`association-${item.id}`}>
-        <View className="flex-row items-center">
-          <Image source={{ uri: logo }} className="h-16 w-16 rounded-2xl bg-gray-100" />
-          <View className="ml-4 flex-1">
-            <View className="flex-row items-center">
-              <Text className="text-lg font-black text-navy">{text(item.acronym)}</Text>
-              {item.is_member === true ? (
-                <View testID={`association-${item.id}-member`} className="ml-2 rounded-full bg-[#D1FAE5] p-1">
-                  <ShieldCheck size={12} color="#047857" />
-                </View>
-              ) : null}
-            </View>
-            <Text className="text-xs text-subtle" numberOfLines={1}>
-              {text(item.category)}
-            </Text>
-            <View className="mt-2 flex-row items-center justify-between">
-              <View className="rounded-full bg-gray-100 px-2.5 py-1">
-                <Text className="text-[10px] font-bold uppercase text-ink">{`${text(item.members_count)} Members`}</Text>
-              </View>
-              <Pressable
-                testID={`association-${item.id}-profile`}
-                accessibilityRole="button"
-                onPress={() => openProfile(item)}
-                className="flex-row items-center rounded-full bg-navy px-3 py-1.5"
-              >
-                <Text className="text-[10px] font-bold uppercase text-white">Profile</Text>
-                <ChevronRight size={12} color="#FFFFFF" />
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </PremiumCard>
-    );
-  }
+  const openProfile = useCallback((association: Association) => router.push(`/associations/${seg(association.id)}`), [router]);
+  const renderEntry = useCallback(({ item }: { item: Association }) => <AssociationCard item={item} onOpen={openProfile} />, [openProfile]);
+  const closeForm = useCallback(() => setFormVisible(false), []);
+  const onFounded = useCallback(() => {
+    setFormVisible(false);
+    void reload();
+  }, [reload]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,
+    [refreshing, onRefresh],
+  );
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
@@ -202,10 +298,12 @@ export default function AssociationsPage() {
       <FlatList
         testID="associations-list"
         data={loading && associations.length === 0 ? [] : shown}
-        keyExtractor={(item, index) => (typeof item.id === 'number' ? String(item.id) : `a${index}`)}
+        keyExtractor={associationKey}
         renderItem={renderEntry}
+        initialNumToRender={6}
+        windowSize={7}
         contentContainerClassName="pb-32 pt-5"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
+        refreshControl={refreshControl}
         ListHeaderComponent={
           <Text className="mx-5 mb-3 text-xs font-bold uppercase tracking-wider text-muted">{`Active Coalitions • ${shown.length}`}</Text>
         }
@@ -232,83 +330,7 @@ export default function AssociationsPage() {
         <Plus size={28} color="#002147" />
       </Pressable>
 
-      <Modal visible={formVisible} transparent animationType="slide" onRequestClose={() => setFormVisible(false)}>
-        <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <View className="flex-1 justify-end bg-black/50">
-            <View className="max-h-[90%] rounded-t-[32px] bg-white">
-              <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
-                <View>
-                  <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">Create New Association</Text>
-                  <Text className="text-xl font-black text-navy">Establish Club</Text>
-                </View>
-                <Pressable testID="association-form-close" accessibilityRole="button" accessibilityLabel="Close" onPress={() => setFormVisible(false)} hitSlop={8}>
-                  <X size={22} color="#6B7280" />
-                </Pressable>
-              </View>
-              <ScrollView contentContainerClassName="p-6 pb-10" keyboardShouldPersistTaps="handled">
-                <FieldLabel first>Association Full Name</FieldLabel>
-                <FormInput
-                  testID="association-name"
-                  placeholder="e.g. Society of Petroleum Engineers"
-                  value={form.name}
-                  onChangeText={(value) => setField('name', value)}
-                />
-                <FieldLabel>Club Acronym</FieldLabel>
-                <FormInput
-                  testID="association-acronym"
-                  placeholder="e.g. SPE"
-                  autoCapitalize="characters"
-                  value={form.acronym}
-                  onChangeText={(value) => setField('acronym', value.toUpperCase())}
-                />
-                <FieldLabel>Category Classification</FieldLabel>
-                <View className="flex-row flex-wrap">
-                  {ASSOCIATION_CATEGORIES.map((category) => {
-                    const selected = form.category === category;
-                    return (
-                      <Pressable
-                        key={category}
-                        testID={`association-category-${category}`}
-                        accessibilityRole="radio"
-                        accessibilityState={{ selected }}
-                        onPress={() => setField('category', category)}
-                        className={cn('mb-2 mr-2 rounded-full px-4 py-2', selected ? 'bg-navy' : 'bg-gray-100')}
-                      >
-                        <Text className={cn('text-xs font-bold uppercase', selected ? 'text-gold' : 'text-subtle')}>{category}</Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
-                <FieldLabel>Club Description</FieldLabel>
-                <FormInput
-                  testID="association-description"
-                  className="min-h-[110px]"
-                  placeholder="Explain the mission, goals, and values of your new club..."
-                  multiline
-                  textAlignVertical="top"
-                  value={form.description}
-                  onChangeText={(value) => setField('description', value)}
-                />
-                <FieldLabel>Meeting Schedule (Optional)</FieldLabel>
-                <FormInput
-                  testID="association-schedule"
-                  placeholder="e.g. Every Friday at 4:00 PM, Block B Lab"
-                  value={form.meetingSchedule}
-                  onChangeText={(value) => setField('meetingSchedule', value)}
-                />
-                <BusyButton
-                  testID="association-submit"
-                  label="Establish Association"
-                  busy={submitting}
-                  onPress={handleCreate}
-                  className={cn('mt-6', submitting && 'opacity-60')}
-                  textClassName="uppercase"
-                />
-              </ScrollView>
-            </View>
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
+      <FoundingSheet visible={formVisible} onClose={closeForm} onFounded={onFounded} />
     </View>
   );
 }

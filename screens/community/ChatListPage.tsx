@@ -5,7 +5,7 @@ import MessageSquare from 'lucide-react-native/icons/message-square';
 import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import Users from 'lucide-react-native/icons/users';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 
 import { cn } from '@/components/cn';
@@ -31,9 +31,98 @@ import {
   rejectFriendRequest,
   type FriendRequest,
 } from '@/screens/community/records/friends';
-import { useBusyIds } from '@/core/useBusyIds';
+import { useRowTasks } from '@/screens/community/useRowTasks';
 
 const SEGMENTS: readonly ConversationSegment[] = ['All', 'Direct', 'Groups'];
+
+const RequestCard = memo(function RequestCard({
+  request,
+  busy,
+  onAccept,
+  onIgnore,
+}: {
+  request: FriendRequest;
+  busy: boolean;
+  onAccept: (requestId: number, senderId: number) => void;
+  onIgnore: (requestId: number) => void;
+}) {
+  const name = requestSenderName(request.sender);
+  const photo = request.sender?.passport_photograph;
+  const picture = typeof photo === 'string' && photo !== '' ? photo : avatarUrl(name);
+  const senderId = typeof request.sender_id === 'number' ? request.sender_id : Number(request.sender?.id);
+  return (
+    <View testID={`request-${request.id}`} className="mb-3 flex-row items-center rounded-3xl bg-white p-4">
+      <Image source={{ uri: picture }} className="h-12 w-12 rounded-full bg-gray-200" />
+      <View className="ml-3 flex-1">
+        <Text className="font-bold text-navy" numberOfLines={1}>
+          {name}
+        </Text>
+        <Text className="text-xs text-subtle">wants to chat</Text>
+      </View>
+      <Pressable
+        testID={`request-${request.id}-ignore`}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => onIgnore(request.id)}
+        className={cn('mr-2 rounded-xl bg-gray-100 px-3 py-2', busy && 'opacity-50')}
+      >
+        <Text className="text-xs font-bold text-subtle">Ignore</Text>
+      </Pressable>
+      <Pressable
+        testID={`request-${request.id}-accept`}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={() => onAccept(request.id, senderId)}
+        className={cn('rounded-xl bg-gold px-3 py-2', busy && 'opacity-50')}
+      >
+        <Text className="text-xs font-bold text-navy">Accept</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const ConversationCard = memo(function ConversationCard({ item, onOpen }: { item: ConversationRow; onOpen: (row: ConversationRow) => void }) {
+  return (
+    <Pressable
+      testID={`conversation-${item.id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(item)}
+      className="mb-3 flex-row items-center rounded-3xl bg-white p-4"
+    >
+      <View>
+        <Image source={{ uri: item.avatar_url }} className="h-14 w-14 rounded-full bg-gray-200" />
+        {item.is_group ? (
+          <View className="absolute -bottom-1 -right-1 h-6 w-6 items-center justify-center rounded-full border-2 border-white bg-navy">
+            <Users size={12} color="#FFD700" />
+          </View>
+        ) : null}
+        {item.online ? <View className="absolute right-0 top-0 h-3.5 w-3.5 rounded-full border-2 border-white bg-success" /> : null}
+      </View>
+      <View className="ml-3 flex-1">
+        <View className="flex-row items-center justify-between">
+          <Text className="flex-1 font-bold text-navy" numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text className="ml-2 text-[10px] text-muted">{formatTime(item.timestamp)}</Text>
+        </View>
+        <View className="mt-1 flex-row items-center">
+          <Text className={cn('flex-1 text-sm text-subtle', item.unread_count > 0 && 'font-bold text-navy')} numberOfLines={1}>
+            {item.last_message}
+          </Text>
+          {item.unread_count > 0 ? (
+            <View className="ml-2 h-5 min-w-[20px] items-center justify-center rounded-full bg-gold px-1">
+              <Text className="text-[10px] font-bold text-navy">{item.unread_count}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const rowKey = (row: ConversationRow) => row.id;
 
 export default function ChatListPage() {
   const router = useRouter();
@@ -45,14 +134,15 @@ export default function ChatListPage() {
   const [requests, setRequests] = useState<FriendRequest[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [answering, markAnswering] = useBusyIds();
+  const answering = useRowTasks();
+  const { run: runAnswer } = answering;
 
   // The first load runs under the initial loading flag; later ones raise it first (fetchChats).
   const runChats = useCallback(
     () =>
       listConversations()
         .then(
-          (list) => setRows(list.filter((entry) => entry && typeof entry === 'object').map((entry) => conversationRow(entry, signedInId))),
+          (list) => setRows(list.map((entry) => conversationRow(entry, signedInId))),
           (error: unknown) => {
             console.error('Failed to load conversations', error);
             setRows([]);
@@ -81,134 +171,61 @@ export default function ChatListPage() {
     void fetchPendingRequests();
   }, [runChats, fetchPendingRequests]);
 
-  async function onRefresh() {
+  const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await Promise.all([fetchChats(), fetchPendingRequests()]);
     setRefreshing(false);
-  }
+  }, [fetchChats, fetchPendingRequests]);
 
-  async function handleAcceptFriendRequest(requestId: number, senderId: number) {
-    if (answering.has(requestId)) return;
-    markAnswering(requestId, true);
-    try {
-      try {
-        await acceptFriendRequest(requestId);
-      } catch (error) {
-        console.error('Failed to accept friend request', error);
-        showAlert('Error', 'Failed to accept friend request.');
-        return;
-      }
-      setRequests((list) => list.filter((request) => request.id !== requestId));
-      // The two are friends now whatever happens next; the conversation screen finds or
-      // creates their conversation again when it opens.
-      try {
-        await openConversation(senderId);
-      } catch (error) {
-        console.error('Failed to create the conversation after accepting', error);
-      }
-      await fetchChats();
-      showAlert('Request Accepted', 'You are now friends! You can start chatting.', [
-        { text: 'Start Chatting', onPress: () => router.push(`/messages/${seg(senderId)}`) },
-      ]);
-    } finally {
-      markAnswering(requestId, false);
-    }
-  }
+  const handleAcceptFriendRequest = useCallback(
+    (requestId: number, senderId: number) =>
+      void runAnswer(requestId, async () => {
+        try {
+          await acceptFriendRequest(requestId);
+        } catch (error) {
+          console.error('Failed to accept friend request', error);
+          showAlert('Error', 'Failed to accept friend request.');
+          return;
+        }
+        setRequests((list) => list.filter((request) => request.id !== requestId));
+        // The two are friends now whatever happens next; the conversation screen finds or
+        // creates their conversation again when it opens.
+        try {
+          await openConversation(senderId);
+        } catch (error) {
+          console.error('Failed to create the conversation after accepting', error);
+        }
+        await fetchChats();
+        showAlert('Request Accepted', 'You are now friends! You can start chatting.', [
+          { text: 'Start Chatting', onPress: () => router.push(`/messages/${seg(senderId)}`) },
+        ]);
+      }),
+    [runAnswer, fetchChats, router],
+  );
 
-  async function handleRejectFriendRequest(requestId: number) {
-    if (answering.has(requestId)) return;
-    markAnswering(requestId, true);
-    try {
-      await rejectFriendRequest(requestId);
-      setRequests((list) => list.filter((request) => request.id !== requestId));
-      showAlert('Ignored', 'Friend request ignored.');
-    } catch (error) {
-      console.error('Failed to ignore friend request', error);
-      showAlert('Error', 'Failed to ignore friend request.');
-    } finally {
-      markAnswering(requestId, false);
-    }
-  }
+  const handleRejectFriendRequest = useCallback(
+    (requestId: number) =>
+      void runAnswer(requestId, async () => {
+        try {
+          await rejectFriendRequest(requestId);
+          setRequests((list) => list.filter((request) => request.id !== requestId));
+          showAlert('Ignored', 'Friend request ignored.');
+        } catch (error) {
+          console.error('Failed to ignore friend request', error);
+          showAlert('Error', 'Failed to ignore friend request.');
+        }
+      }),
+    [runAnswer],
+  );
 
   const shown = useMemo(() => filterRows(rows, search, segment), [rows, search, segment]);
 
-  function renderRequest(request: FriendRequest) {
-    const name = requestSenderName(request.sender);
-    const photo = request.sender?.passport_photograph;
-    const picture = typeof photo === 'string' && photo !== '' ? photo : avatarUrl(name);
-    const senderId = typeof request.sender_id === 'number' ? request.sender_id : Number(request.sender?.id);
-    const busy = answering.has(request.id);
-    return (
-      <View key={request.id} testID={`request-${request.id}`} className="mb-3 flex-row items-center rounded-3xl bg-white p-4">
-        <Image source={{ uri: picture }} className="h-12 w-12 rounded-full bg-gray-200" />
-        <View className="ml-3 flex-1">
-          <Text className="font-bold text-navy" numberOfLines={1}>
-            {name}
-          </Text>
-          <Text className="text-xs text-subtle">wants to chat</Text>
-        </View>
-        <Pressable
-          testID={`request-${request.id}-ignore`}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => handleRejectFriendRequest(request.id)}
-          className={cn('mr-2 rounded-xl bg-gray-100 px-3 py-2', busy && 'opacity-50')}
-        >
-          <Text className="text-xs font-bold text-subtle">Ignore</Text>
-        </Pressable>
-        <Pressable
-          testID={`request-${request.id}-accept`}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-          disabled={busy}
-          onPress={() => handleAcceptFriendRequest(request.id, senderId)}
-          className={cn('rounded-xl bg-gold px-3 py-2', busy && 'opacity-50')}
-        >
-          <Text className="text-xs font-bold text-navy">Accept</Text>
-        </Pressable>
-      </View>
-    );
-  }
-
-  function renderRow({ item }: { item: ConversationRow }) {
-    return (
-      <Pressable
-        testID={`conversation-${item.id}`}
-        accessibilityRole="button"
-        onPress={() => router.push(`/messages/${seg(item.user_id)}`)}
-        className="mb-3 flex-row items-center rounded-3xl bg-white p-4"
-      >
-        <View>
-          <Image source={{ uri: item.avatar_url }} className="h-14 w-14 rounded-full bg-gray-200" />
-          {item.is_group ? (
-            <View className="absolute -bottom-1 -right-1 h-6 w-6 items-center justify-center rounded-full border-2 border-white bg-navy">
-              <Users size={12} color="#FFD700" />
-            </View>
-          ) : null}
-          {item.online ? <View className="absolute right-0 top-0 h-3.5 w-3.5 rounded-full border-2 border-white bg-success" /> : null}
-        </View>
-        <View className="ml-3 flex-1">
-          <View className="flex-row items-center justify-between">
-            <Text className="flex-1 font-bold text-navy" numberOfLines={1}>
-              {item.name}
-            </Text>
-            <Text className="ml-2 text-[10px] text-muted">{formatTime(item.timestamp)}</Text>
-          </View>
-          <View className="mt-1 flex-row items-center">
-            <Text className={cn('flex-1 text-sm text-subtle', item.unread_count > 0 && 'font-bold text-navy')} numberOfLines={1}>
-              {item.last_message}
-            </Text>
-            {item.unread_count > 0 ? (
-              <View className="ml-2 h-5 min-w-[20px] items-center justify-center rounded-full bg-gold px-1">
-                <Text className="text-[10px] font-bold text-navy">{item.unread_count}</Text>
-              </View>
-            ) : null}
-          </View>
-        </View>
-      </Pressable>
-    );
-  }
+  const openRow = useCallback((row: ConversationRow) => router.push(`/messages/${seg(row.user_id)}`), [router]);
+  const renderRow = useCallback(({ item }: { item: ConversationRow }) => <ConversationCard item={item} onOpen={openRow} />, [openRow]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,
+    [refreshing, onRefresh],
+  );
 
   const header = (
     <>
@@ -220,7 +237,15 @@ export default function ChatListPage() {
               <Text className="text-[10px] font-bold text-white">{requests.length}</Text>
             </View>
           </View>
-          {requests.map(renderRequest)}
+          {requests.map((request, index) => (
+            <RequestCard
+              key={typeof request.id === 'number' ? request.id : `r${index}`}
+              request={request}
+              busy={answering.busy.has(request.id)}
+              onAccept={handleAcceptFriendRequest}
+              onIgnore={handleRejectFriendRequest}
+            />
+          ))}
         </View>
       ) : null}
     </>
@@ -273,8 +298,10 @@ export default function ChatListPage() {
       <FlatList
         testID="messages-list"
         data={shown}
-        keyExtractor={(row) => row.id}
+        keyExtractor={rowKey}
         renderItem={renderRow}
+        initialNumToRender={10}
+        windowSize={7}
         ListHeaderComponent={header}
         ListEmptyComponent={
           nothing ? (
@@ -287,7 +314,7 @@ export default function ChatListPage() {
           )
         }
         contentContainerClassName="px-5 pb-12 pt-5"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
+        refreshControl={refreshControl}
       />
     </View>
   );

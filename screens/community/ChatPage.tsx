@@ -8,7 +8,7 @@ import Paperclip from 'lucide-react-native/icons/paperclip';
 import Phone from 'lucide-react-native/icons/phone';
 import Send from 'lucide-react-native/icons/send';
 import Video from 'lucide-react-native/icons/video';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -36,7 +36,8 @@ import {
   type ChatPartner,
   type ShownMessage,
 } from '@/screens/community/records/conversations';
-import { routeParam } from '@/core/routeParams';
+import { routeId } from '@/core/routeParams';
+import { useSending } from '@/core/useSending';
 
 export const SCROLL_DELAY_MS = 100;
 
@@ -54,36 +55,104 @@ function HeaderAction({ testID, label, onPress, icon: Icon }: { testID: string; 
   );
 }
 
+const MessageBubble = memo(function MessageBubble({ message }: { message: ShownMessage }) {
+  return (
+    <View className={cn('mb-3 max-w-[75%] rounded-2xl px-4 py-2.5', message.is_me ? 'self-end bg-navy' : 'self-start border border-gray-200 bg-white')}>
+      <Text className={message.is_me ? 'text-white' : 'text-ink'}>{message.text}</Text>
+      <Text className={cn('mt-1 text-right text-[10px]', message.is_me ? 'text-white/70' : 'text-muted')}>{messageTime(message.timestamp)}</Text>
+    </View>
+  );
+});
+
+const messageKey = (message: ShownMessage, index: number) => `${typeof message.id === 'number' ? message.id : 'm'}-${index}`;
+const renderMessage = ({ item }: { item: ShownMessage }) => <MessageBubble message={item} />;
+
+/**
+ * The composer row. It keeps the typed text itself, so typing redraws only this row. The field is
+ * emptied as a message leaves; `onSend` answers false when it failed, and the sent text comes back.
+ */
+function Composer({ canSend, onSend }: { canSend: boolean; onSend: (text: string) => Promise<boolean> }) {
+  const [draft, setDraft] = useState('');
+  const { sending, run } = useSending();
+
+  function handleSend() {
+    if (draft.trim() === '' || !canSend) return;
+    const typed = draft;
+    setDraft('');
+    void run(async () => {
+      const sent = await onSend(typed);
+      if (!sent) setDraft(typed);
+    });
+  }
+
+  const ready = draft.trim() !== '' && !sending && canSend;
+
+  return (
+    <View className="flex-row items-end border-t border-gray-100 bg-white px-3 py-3">
+      <Pressable
+        testID="chat-attach"
+        accessibilityRole="button"
+        accessibilityLabel="Attach"
+        onPress={() => showAlert('Attachment', 'Attach image, voice, or document to this message thread. (Feature coming soon)')}
+        className="mb-1 h-10 w-10 items-center justify-center"
+      >
+        <Paperclip size={20} color="#6B7280" />
+      </Pressable>
+      <TextInput
+        testID="chat-input"
+        className="mx-2 max-h-24 flex-1 rounded-2xl bg-gray-100 px-4 py-2.5 text-navy"
+        placeholder="Type a message..."
+        placeholderTextColor="#9CA3AF"
+        multiline
+        value={draft}
+        onChangeText={setDraft}
+      />
+      <Pressable
+        testID="chat-send"
+        accessibilityRole="button"
+        accessibilityLabel="Send"
+        accessibilityState={{ disabled: !ready }}
+        disabled={!ready}
+        onPress={handleSend}
+        className={cn('h-11 w-11 items-center justify-center rounded-full', ready ? 'bg-navy' : 'bg-gray-300')}
+      >
+        <Send size={18} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
 export default function ChatPage() {
   const router = useRouter();
   const { user } = useAuth();
   const params = useLocalSearchParams<{ userId?: string | string[] }>();
-  const userId = routeParam(params.userId);
+  // Null for an id that is not a user's (digits only): the page shows its not-found state and
+  // sends nothing.
+  const userId = routeId(params.userId);
   const signedInId = user?.id;
 
   const [loading, setLoading] = useState(true);
   const [conversationId, setConversationId] = useState<number | null>(null);
   const [partner, setPartner] = useState<ChatPartner | null>(null);
   const [messages, setMessages] = useState<ShownMessage[]>([]);
-  const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
   const listRef = useRef<FlatList<ShownMessage>>(null);
 
   useEffect(() => {
+    if (userId === null) return;
+    const recipientId = Number(userId);
     let active = true;
     async function establishConversation() {
       setLoading(true);
       setConversationId(null);
       setPartner(null);
       setMessages([]);
-      const routeId = Number(userId);
       try {
-        const conversation = await openConversation(routeId);
+        const conversation = await openConversation(recipientId);
         if (!active) return;
         const id = conversation?.id;
         if (typeof id !== 'number') throw new Error('The conversation answer has no id');
         setConversationId(id);
-        setPartner(chatPartner(conversation, signedInId, routeId));
+        setPartner(chatPartner(conversation, signedInId, recipientId));
         const list = await fetchMessages(id);
         if (!active) return;
         setMessages(list.map((message) => toShownMessage(message, signedInId)).reverse());
@@ -110,28 +179,45 @@ export default function ChatPage() {
     return () => clearTimeout(timer);
   }, [messages, loading]);
 
-  async function handleSend() {
-    if (draft.trim() === '' || conversationId === null || sending) return;
-    const typed = draft;
-    setDraft('');
-    setSending(true);
-    try {
-      const stored = await sendMessage(conversationId, typed);
-      if (stored) setMessages((list) => [...list, { ...toShownMessage(stored, signedInId), is_me: true }]);
-    } catch (error) {
-      console.error('Failed to send message', error);
-      showAlert('Send Error', 'Failed to deliver message.');
-      setDraft(typed);
-    } finally {
-      setSending(false);
-    }
+  const handleSend = useCallback(
+    async (typed: string): Promise<boolean> => {
+      if (conversationId === null) return false;
+      try {
+        const stored = await sendMessage(conversationId, typed);
+        // An answer without the stored message tells nothing was kept: the text goes back.
+        if (!stored) throw new Error('The answer holds no stored message');
+        setMessages((list) => [...list, { ...toShownMessage(stored, signedInId), is_me: true }]);
+        return true;
+      } catch (error) {
+        console.error('Failed to send message', error);
+        showAlert('Send Error', 'Failed to deliver message.');
+        return false;
+      }
+    },
+    [conversationId, signedInId],
+  );
+
+  if (userId === null) {
+    return (
+      <SafeAreaView testID="chat-not-found" className="flex-1 bg-white">
+        <Pressable
+          testID="chat-back"
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          // Opened from a link, the page may have nothing to go back to: the conversations are then the way on.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/messages'))}
+          className="m-4 h-10 w-10 items-center justify-center rounded-full bg-gray-100"
+        >
+          <ChevronLeft size={22} color="#002147" />
+        </Pressable>
+        <Text className="mt-16 px-8 text-center text-subtle">This conversation could not be found.</Text>
+      </SafeAreaView>
+    );
   }
 
   if (loading || !partner) {
     return <PageLoader testID="chat-loading" />;
   }
-
-  const ready = draft.trim() !== '' && !sending;
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
@@ -171,47 +257,14 @@ export default function ChatPage() {
           ref={listRef}
           testID="chat-messages"
           data={messages}
-          keyExtractor={(message, index) => `${typeof message.id === 'number' ? message.id : 'm'}-${index}`}
+          keyExtractor={messageKey}
+          renderItem={renderMessage}
+          initialNumToRender={20}
+          windowSize={9}
           contentContainerClassName="px-4 py-4"
-          renderItem={({ item }) => (
-            <View className={cn('mb-3 max-w-[75%] rounded-2xl px-4 py-2.5', item.is_me ? 'self-end bg-navy' : 'self-start border border-gray-200 bg-white')}>
-              <Text className={item.is_me ? 'text-white' : 'text-ink'}>{item.text}</Text>
-              <Text className={cn('mt-1 text-right text-[10px]', item.is_me ? 'text-white/70' : 'text-muted')}>{messageTime(item.timestamp)}</Text>
-            </View>
-          )}
         />
 
-        <View className="flex-row items-end border-t border-gray-100 bg-white px-3 py-3">
-          <Pressable
-            testID="chat-attach"
-            accessibilityRole="button"
-            accessibilityLabel="Attach"
-            onPress={() => showAlert('Attachment', 'Attach image, voice, or document to this message thread. (Feature coming soon)')}
-            className="mb-1 h-10 w-10 items-center justify-center"
-          >
-            <Paperclip size={20} color="#6B7280" />
-          </Pressable>
-          <TextInput
-            testID="chat-input"
-            className="mx-2 max-h-24 flex-1 rounded-2xl bg-gray-100 px-4 py-2.5 text-navy"
-            placeholder="Type a message..."
-            placeholderTextColor="#9CA3AF"
-            multiline
-            value={draft}
-            onChangeText={setDraft}
-          />
-          <Pressable
-            testID="chat-send"
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            accessibilityState={{ disabled: !ready }}
-            disabled={!ready}
-            onPress={handleSend}
-            className={cn('h-11 w-11 items-center justify-center rounded-full', ready ? 'bg-navy' : 'bg-gray-300')}
-          >
-            <Send size={18} color="#FFFFFF" />
-          </Pressable>
-        </View>
+        <Composer canSend={conversationId !== null} onSend={handleSend} />
       </KeyboardAvoidingView>
     </SafeAreaView>
   );

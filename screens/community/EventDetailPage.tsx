@@ -32,7 +32,7 @@ import {
   type CampusEvent,
   type EventSpeaker,
 } from '@/screens/community/records/events';
-import { routeParam } from '@/core/routeParams';
+import { routeId } from '@/core/routeParams';
 
 function BannerButton({
   testID,
@@ -65,21 +65,25 @@ function BannerButton({
 export default function EventDetailPage() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = routeParam(params.id);
+  // Null for an id that is not an event's (digits only): the page shows its not-found state and
+  // sends nothing.
+  const id = routeId(params.id);
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [event, setEvent] = useState<CampusEvent | null>(null);
 
   useEffect(() => {
+    if (id === null) return;
+    const eventId = id;
     let active = true;
     async function fetchDetails() {
       setLoading(true);
       try {
-        const record = await fetchEventDetail(id);
+        const record = await fetchEventDetail(eventId);
         if (active) setEvent(record);
       } catch (error) {
         console.error('Failed to load event', error);
-        if (active) setEvent(sampleEvent(id));
+        if (active) setEvent(sampleEvent(eventId));
       } finally {
         if (active) setLoading(false);
       }
@@ -90,10 +94,10 @@ export default function EventDetailPage() {
     };
   }, [id]);
 
-  async function reserve() {
+  async function reserve(eventId: string) {
     setBusy(true);
     try {
-      await registerForEvent(id);
+      await registerForEvent(eventId);
       setEvent((current) => (current ? { ...current, is_registered: true, participants_count: seatsAfter(current.participants_count, 1) } : current));
       showAlert('Success!', 'Your seat has been reserved. Check your dashboard for details.');
     } catch (error) {
@@ -104,10 +108,10 @@ export default function EventDetailPage() {
     }
   }
 
-  async function cancelReservation() {
+  async function cancelReservation(eventId: string) {
     setBusy(true);
     try {
-      await unregisterFromEvent(id);
+      await unregisterFromEvent(eventId);
       setEvent((current) => (current ? { ...current, is_registered: false, participants_count: seatsAfter(current.participants_count, -1) } : current));
       showAlert('Cancelled', 'Your seat reservation has been cancelled.');
     } catch (error) {
@@ -119,18 +123,19 @@ export default function EventDetailPage() {
   }
 
   function handleRegister() {
-    if (!event || busy) return;
+    if (!event || busy || id === null) return;
+    const eventId = id;
     if (event.is_registered === true) {
       confirmDestructive(
         'Cancel Reservation',
         'Are you sure you want to cancel your seat reservation for this event?',
         'Yes, Cancel',
-        cancelReservation,
+        () => void cancelReservation(eventId),
         'No',
       );
       return;
     }
-    reserve();
+    void reserve(eventId);
   }
 
   async function handleShare() {
@@ -142,16 +147,25 @@ export default function EventDetailPage() {
     }
   }
 
-  if (loading) {
+  if (id !== null && loading) {
     return <PageLoader testID="event-loading" />;
   }
 
-  if (!event) {
+  if (id === null || !event) {
+    // No such event: an id of another form, or an answer that carries no record.
     return (
-      <SafeAreaView className="flex-1 bg-white">
-        <Pressable testID="event-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={() => router.back()} className="m-4 h-10 w-10 items-center justify-center rounded-full bg-gray-100">
+      <SafeAreaView testID="event-not-found" className="flex-1 bg-white">
+        <Pressable
+          testID="event-back"
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          // Opened from a link, the page may have nothing to go back to: the events list is then the way on.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/events'))}
+          className="m-4 h-10 w-10 items-center justify-center rounded-full bg-gray-100"
+        >
           <ChevronLeft size={22} color="#002147" />
         </Pressable>
+        <Text className="mt-16 px-8 text-center text-subtle">This event could not be found.</Text>
       </SafeAreaView>
     );
   }

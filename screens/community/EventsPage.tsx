@@ -5,7 +5,7 @@ import Globe from 'lucide-react-native/icons/globe';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import Plus from 'lucide-react-native/icons/plus';
 import Users from 'lucide-react-native/icons/users';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, ImageBackground, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { PremiumCard } from '@/components/PremiumCard';
@@ -31,6 +31,42 @@ function eventsFallback(error: unknown): CampusEvent[] {
   return [];
 }
 
+const EventCard = memo(function EventCard({ item, onOpen }: { item: CampusEvent; onOpen: (event: CampusEvent) => void }) {
+  const { day, month } = dateBlock(item.start_time);
+  return (
+    <PremiumCard onPress={() => onOpen(item)} className="mx-5 mb-4 p-4" testID={`event-${text(item.id)}`}>
+      <View className="flex-row items-start">
+        <View className="h-16 w-14 items-center justify-center rounded-2xl bg-navy">
+          <Text className="text-xl font-black text-white">{day}</Text>
+          <Text className="text-[10px] font-bold uppercase text-gold">{month}</Text>
+        </View>
+        <View className="ml-4 flex-1">
+          <View className="flex-row justify-end">
+            <StatusBadge status={eventBadgeStatus(item)} />
+          </View>
+          <Text className="mt-1 text-base font-bold text-navy">{text(item.title)}</Text>
+          <View className="mt-1 flex-row items-center">
+            <MapPin size={12} color="#6B7280" />
+            <Text className="ml-1 text-xs text-subtle">{text(item.location)}</Text>
+          </View>
+        </View>
+      </View>
+      <View className="mt-4 flex-row items-center justify-between border-t border-gray-100 pt-3">
+        <View className="flex-row items-center">
+          <Users size={14} color="#6B7280" />
+          <Text className="ml-1.5 text-xs font-semibold text-subtle">{`${text(item.participants_count)} Attending`}</Text>
+        </View>
+        <View className="flex-row items-center">
+          <Text className="text-xs font-black text-navy">REGISTER</Text>
+          <ChevronRight size={14} color="#002147" />
+        </View>
+      </View>
+    </PremiumCard>
+  );
+});
+
+const eventKey = (item: CampusEvent, index: number) => (typeof item.id === 'number' ? String(item.id) : `e${index}`);
+
 export default function EventsPage() {
   const router = useRouter();
   const { items: events, loading, refreshing, onRefresh } = useListLoader(fetchEvents, eventsFallback);
@@ -39,43 +75,12 @@ export default function EventsPage() {
   const shown = useMemo(() => filterEvents(events, chip), [events, chip]);
   const featured = useMemo(() => featuredEvent(events), [events]);
 
-  function openEvent(event: CampusEvent) {
-    router.push(`/events/${seg(event.id)}`);
-  }
-
-  function renderCard({ item }: { item: CampusEvent }) {
-    const { day, month } = dateBlock(item.start_time);
-    return (
-      <PremiumCard onPress={() => openEvent(item)} className="mx-5 mb-4 p-4" testID={`event-${item.id}`}>
-        <View className="flex-row items-start">
-          <View className="h-16 w-14 items-center justify-center rounded-2xl bg-navy">
-            <Text className="text-xl font-black text-white">{day}</Text>
-            <Text className="text-[10px] font-bold uppercase text-gold">{month}</Text>
-          </View>
-          <View className="ml-4 flex-1">
-            <View className="flex-row justify-end">
-              <StatusBadge status={eventBadgeStatus(item)} />
-            </View>
-            <Text className="mt-1 text-base font-bold text-navy">{text(item.title)}</Text>
-            <View className="mt-1 flex-row items-center">
-              <MapPin size={12} color="#6B7280" />
-              <Text className="ml-1 text-xs text-subtle">{text(item.location)}</Text>
-            </View>
-          </View>
-        </View>
-        <View className="mt-4 flex-row items-center justify-between border-t border-gray-100 pt-3">
-          <View className="flex-row items-center">
-            <Users size={14} color="#6B7280" />
-            <Text className="ml-1.5 text-xs font-semibold text-subtle">{`${text(item.participants_count)} Attending`}</Text>
-          </View>
-          <View className="flex-row items-center">
-            <Text className="text-xs font-black text-navy">REGISTER</Text>
-            <ChevronRight size={14} color="#002147" />
-          </View>
-        </View>
-      </PremiumCard>
-    );
-  }
+  const openEvent = useCallback((event: CampusEvent) => router.push(`/events/${seg(event.id)}`), [router]);
+  const renderCard = useCallback(({ item }: { item: CampusEvent }) => <EventCard item={item} onOpen={openEvent} />, [openEvent]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,
+    [refreshing, onRefresh],
+  );
 
   const header = (
     <View>
@@ -143,14 +148,16 @@ export default function EventsPage() {
       <FlatList
         testID="events-list"
         data={shown}
-        keyExtractor={(item, index) => (typeof item.id === 'number' ? String(item.id) : `e${index}`)}
+        keyExtractor={eventKey}
         renderItem={renderCard}
+        initialNumToRender={6}
+        windowSize={7}
         ListHeaderComponent={header}
         ListEmptyComponent={
           loading && events.length === 0 ? <ActivityIndicator testID="events-loading" className="mt-16" size="large" color="#002147" /> : null
         }
         contentContainerClassName="pb-12 pt-6"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
+        refreshControl={refreshControl}
       />
     </View>
   );

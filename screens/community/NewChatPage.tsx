@@ -9,15 +9,15 @@ import MessageCircle from 'lucide-react-native/icons/message-circle';
 import Search from 'lucide-react-native/icons/search';
 import UserIcon from 'lucide-react-native/icons/user';
 import UserPlus from 'lucide-react-native/icons/user-plus';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
-import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { seg } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { errorStatus, serverMessage, text } from '@/core/read';
+import { useSending } from '@/core/useSending';
 import { avatarUrl, joinedNamePart } from '@/core/avatar';
 import { NavyHeader } from '@/screens/community/NavyHeader';
 import { firstSurname } from '@/screens/community/people';
@@ -31,10 +31,28 @@ function picture(person: { passport_photograph?: string | null; first_name?: str
   return typeof photo === 'string' && photo !== '' ? photo : avatarUrl(joinedNamePart(person), size);
 }
 
+const FriendRow = memo(function FriendRow({ friend, onStart }: { friend: FriendEntry; onStart: (userId: unknown) => void }) {
+  return (
+    <Pressable
+      testID={`newchat-friend-${text(friend.id)}`}
+      accessibilityRole="button"
+      onPress={() => onStart(friend.id)}
+      className="mx-5 mb-2 flex-row items-center rounded-2xl bg-white p-3"
+    >
+      <Image source={{ uri: picture(friend) }} className="h-11 w-11 rounded-full bg-gray-200" />
+      <Text className="ml-3 flex-1 font-bold text-navy">{firstSurname(friend)}</Text>
+      <MessageCircle size={18} color="#002147" />
+    </Pressable>
+  );
+});
+
+const friendKey = (friend: FriendEntry, index: number) => (typeof friend.id === 'number' ? String(friend.id) : `f${index}`);
+
 export default function NewChatPage() {
   const router = useRouter();
   const [idNo, setIdNo] = useState('');
-  const [searching, setSearching] = useState(false);
+  // Looking a person up and starting a conversation share one flag: one of them at a time.
+  const { sending: searching, run: runSearching, isSending: isSearching } = useSending();
   const [found, setFound] = useState<{ user: FoundUser; can_chat: boolean } | null>(null);
   const [requestSent, setRequestSent] = useState(false);
   const [sendingRequest, setSendingRequest] = useState(false);
@@ -58,43 +76,44 @@ export default function NewChatPage() {
     };
   }, []);
 
-  async function handleSearch() {
+  function handleSearch() {
     const wanted = idNo.trim();
-    if (wanted === '' || searching) return;
+    if (wanted === '' || isSearching()) return;
     Keyboard.dismiss();
-    setSearching(true);
     setFound(null);
     setRequestSent(false);
-    try {
-      const answer = await lookupUser(wanted);
-      const person = answer.user && typeof answer.user === 'object' ? answer.user : null;
-      if (!person) {
-        showAlert('Not Found', 'User with this ID number was not found.');
-      } else {
-        setFound({ user: person, can_chat: answer.can_chat === true });
+    void runSearching(async () => {
+      try {
+        const answer = await lookupUser(wanted);
+        const person = answer.user && typeof answer.user === 'object' ? answer.user : null;
+        if (!person) {
+          showAlert('Not Found', 'User with this ID number was not found.');
+        } else {
+          setFound({ user: person, can_chat: answer.can_chat === true });
+        }
+      } catch (error) {
+        if (errorStatus(error) === 404) console.info('No user with this ID number', wanted);
+        else console.error('User lookup failed', error);
+        showAlert('Not Found', serverMessage(error, 'User with this ID number was not found.'));
       }
-    } catch (error) {
-      if (errorStatus(error) === 404) console.info('No user with this ID number', wanted);
-      else console.error('User lookup failed', error);
-      showAlert('Not Found', serverMessage(error, 'User with this ID number was not found.'));
-    } finally {
-      setSearching(false);
-    }
+    });
   }
 
-  async function handleStartChat(userId: unknown) {
-    if (searching) return;
-    setSearching(true);
-    try {
-      await openConversation(Number(userId));
-      router.push(`/messages/${seg(text(userId))}`);
-    } catch (error) {
-      console.warn('Failed to start conversation', error);
-      showAlert('Error', serverMessage(error, 'Failed to start conversation.'));
-    } finally {
-      setSearching(false);
-    }
-  }
+  const handleStartChat = useCallback(
+    (userId: unknown) =>
+      void runSearching(async () => {
+        try {
+          await openConversation(Number(userId));
+          router.push(`/messages/${seg(text(userId))}`);
+        } catch (error) {
+          console.warn('Failed to start conversation', error);
+          showAlert('Error', serverMessage(error, 'Failed to start conversation.'));
+        }
+      }),
+    [runSearching, router],
+  );
+
+  const renderFriend = useCallback(({ item }: { item: FriendEntry }) => <FriendRow friend={item} onStart={handleStartChat} />, [handleStartChat]);
 
   async function handleSendFriendRequest(userId: unknown) {
     if (sendingRequest) return;
@@ -193,6 +212,49 @@ export default function NewChatPage() {
     );
   }
 
+  const header = (
+    <View className="px-5 pt-5">
+      <View className="flex-row items-center rounded-2xl bg-white p-2 pl-4">
+        <Search size={18} color="#9CA3AF" />
+        <TextInput
+          testID="newchat-id"
+          className="ml-2 flex-1 py-2 text-navy"
+          placeholder="Search ID (e.g. STU-001, LEC-001...)"
+          placeholderTextColor="#9CA3AF"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="search"
+          value={idNo}
+          onChangeText={(value) => setIdNo(value.toUpperCase())}
+          onSubmitEditing={handleSearch}
+        />
+        <Pressable testID="newchat-find" accessibilityRole="button" onPress={handleSearch} className="rounded-xl bg-gold px-5 py-3">
+          <Text className="font-bold text-navy">Find</Text>
+        </Pressable>
+      </View>
+
+      <View className="mt-6">{renderResult()}</View>
+
+      <Text className="mb-3 mt-8 text-xs font-bold uppercase tracking-wider text-muted">Quick Message Friends</Text>
+    </View>
+  );
+
+  const noFriends = loadingFriends ? (
+    <ActivityIndicator testID="newchat-friends-loading" size="small" color="#002147" />
+  ) : (
+    <View className="mx-5 items-center rounded-3xl border-2 border-dashed border-gray-200 p-6">
+      <Text className="text-subtle">No friends found yet</Text>
+      <Pressable
+        testID="newchat-staff"
+        accessibilityRole="button"
+        onPress={() => router.push('/school/staff')}
+        className="mt-3 rounded-xl bg-navy px-4 py-2.5"
+      >
+        <Text className="font-bold text-white">Browse Staff Directory</Text>
+      </Pressable>
+    </View>
+  );
+
   return (
     <View className="flex-1 bg-[#F8FAFC]">
       <NavyHeader
@@ -206,59 +268,18 @@ export default function NewChatPage() {
         }
       />
 
-      <ScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
-        <View className="flex-row items-center rounded-2xl bg-white p-2 pl-4">
-          <Search size={18} color="#9CA3AF" />
-          <TextInput
-            testID="newchat-id"
-            className="ml-2 flex-1 py-2 text-navy"
-            placeholder="Search ID (e.g. STU-001, LEC-001...)"
-            placeholderTextColor="#9CA3AF"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="search"
-            value={idNo}
-            onChangeText={(value) => setIdNo(value.toUpperCase())}
-            onSubmitEditing={handleSearch}
-          />
-          <Pressable testID="newchat-find" accessibilityRole="button" onPress={handleSearch} className="rounded-xl bg-gold px-5 py-3">
-            <Text className="font-bold text-navy">Find</Text>
-          </Pressable>
-        </View>
-
-        <View className="mt-6">{renderResult()}</View>
-
-        <Text className="mb-3 mt-8 text-xs font-bold uppercase tracking-wider text-muted">Quick Message Friends</Text>
-        {loadingFriends ? (
-          <ActivityIndicator testID="newchat-friends-loading" size="small" color="#002147" />
-        ) : friends.length > 0 ? (
-          friends.map((friend, index) => (
-            <Pressable
-              key={typeof friend.id === 'number' ? friend.id : `f${index}`}
-              testID={`newchat-friend-${friend.id}`}
-              accessibilityRole="button"
-              onPress={() => handleStartChat(friend.id)}
-              className={cn('mb-2 flex-row items-center rounded-2xl bg-white p-3')}
-            >
-              <Image source={{ uri: picture(friend) }} className="h-11 w-11 rounded-full bg-gray-200" />
-              <Text className="ml-3 flex-1 font-bold text-navy">{firstSurname(friend)}</Text>
-              <MessageCircle size={18} color="#002147" />
-            </Pressable>
-          ))
-        ) : (
-          <View className="items-center rounded-3xl border-2 border-dashed border-gray-200 p-6">
-            <Text className="text-subtle">No friends found yet</Text>
-            <Pressable
-              testID="newchat-staff"
-              accessibilityRole="button"
-              onPress={() => router.push('/school/staff')}
-              className="mt-3 rounded-xl bg-navy px-4 py-2.5"
-            >
-              <Text className="font-bold text-white">Browse Staff Directory</Text>
-            </Pressable>
-          </View>
-        )}
-      </ScrollView>
+      <FlatList
+        testID="newchat-list"
+        data={loadingFriends ? [] : friends}
+        keyExtractor={friendKey}
+        renderItem={renderFriend}
+        ListHeaderComponent={header}
+        ListEmptyComponent={noFriends}
+        initialNumToRender={10}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        contentContainerClassName="pb-12"
+      />
     </View>
   );
 }

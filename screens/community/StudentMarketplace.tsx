@@ -2,12 +2,9 @@
 // searched with one field and loaded page by page as the user scrolls.
 import { useNavigation, useRouter } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
-import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import BookOpen from 'lucide-react-native/icons/book-open';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import LayoutGrid from 'lucide-react-native/icons/layout-grid';
 import Package from 'lucide-react-native/icons/package';
-import Phone from 'lucide-react-native/icons/phone';
 import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import Shirt from 'lucide-react-native/icons/shirt';
@@ -16,20 +13,14 @@ import Smartphone from 'lucide-react-native/icons/smartphone';
 import Store from 'lucide-react-native/icons/store';
 import UtensilsCrossed from 'lucide-react-native/icons/utensils-crossed';
 import Wrench from 'lucide-react-native/icons/wrench';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { cn } from '@/components/cn';
 import { seg } from '@/core/api';
 import { text, type Page } from '@/core/read';
-import {
-  fetchProductsPage,
-  fetchShopsPage,
-  formatPrice,
-  marketplaceMediaUrl,
-  type Product,
-  type Shop,
-} from '@/screens/community/records/marketplace';
+import { ProductCard, ShopRow } from '@/screens/community/MarketplaceCards';
+import { fetchProductsPage, fetchShopsPage, type Product, type Shop } from '@/screens/community/records/marketplace';
 
 export type MarketplaceTab = 'products' | 'shops';
 
@@ -57,9 +48,8 @@ export const HEADER_OPTIONS = {
   headerTitleStyle: { color: '#FFFFFF' },
 };
 
-function filled(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
+const rowKey = (item: { id?: unknown } | null | undefined, index: number) => `${text(item?.id)}-${index}`;
+const gridColumns = { justifyContent: 'space-between' } as const;
 
 export default function StudentMarketplace() {
   const router = useRouter();
@@ -72,9 +62,11 @@ export default function StudentMarketplace() {
   const [refreshing, setRefreshing] = useState(false);
   const [products, setProducts] = useState<Product[]>([]);
   const [shops, setShops] = useState<Shop[]>([]);
-  const [currentPage, setCurrentPage] = useState(1);
-  const [lastPage, setLastPage] = useState(1);
 
+  // What the next load asks for, read by the list's callbacks so they keep their identity: the
+  // filters as chosen, and the paging of the list on show (shared by both tabs).
+  const filters = useRef<Filters>({ tab: 'products', category: 'All', search: '' });
+  const paging = useRef({ currentPage: 1, lastPage: 1 });
   const loadingRef = useRef(false);
   // Each load gets a ticket; a fresh (non-append) load makes every earlier answer obsolete.
   const latestTicket = useRef(0);
@@ -85,7 +77,8 @@ export default function StudentMarketplace() {
   }, [navigation]);
 
   /** One load of the tab's list; its caller has raised the loading flag (or it is the first). */
-  const runLoad = useCallback((filters: Filters, page: number, append: boolean) => {
+  const runLoad = useCallback((page: number, append: boolean) => {
+    const { tab: forTab, category: forCategory, search: forSearch } = filters.current;
     const ticket = ++latestTicket.current;
     if (!append) freshTicket.current = ticket;
     loadingRef.current = true;
@@ -96,17 +89,16 @@ export default function StudentMarketplace() {
       (answer: Page<T>) => {
         if (obsolete()) return;
         setList((list) => (append ? [...list, ...answer.rows] : answer.rows));
-        setLastPage(answer.lastPage);
-        setCurrentPage(page);
+        paging.current = { currentPage: page, lastPage: answer.lastPage };
       };
     const request =
-      filters.tab === 'products'
+      forTab === 'products'
         ? fetchProductsPage({
             page,
-            category: CATEGORY_CHIPS.find((entry) => entry.label === filters.category)?.value ?? '',
-            search: filters.search,
+            category: CATEGORY_CHIPS.find((entry) => entry.label === forCategory)?.value ?? '',
+            search: forSearch,
           }).then(fill(setProducts))
-        : fetchShopsPage({ page, search: filters.search }).then(fill(setShops));
+        : fetchShopsPage({ page, search: forSearch }).then(fill(setShops));
     return request
       .catch((error: unknown) => console.error('Failed to load the marketplace', error))
       .finally(() => {
@@ -118,137 +110,81 @@ export default function StudentMarketplace() {
   }, []);
 
   /** fetchData: loads a page of the tab on show, with the search text the field holds now. */
-  function fetchData(page = 1, append = false, changes: Partial<Filters> = {}) {
-    setLoading(true);
-    return runLoad({ tab, category, search, ...changes }, page, append);
-  }
+  const fetchData = useCallback(
+    (page = 1, append = false) => {
+      setLoading(true);
+      return runLoad(page, append);
+    },
+    [runLoad],
+  );
 
   useEffect(() => {
-    void runLoad({ tab: 'products', category: 'All', search: '' }, 1, false);
+    void runLoad(1, false);
   }, [runLoad]);
 
+  function changeSearch(value: string) {
+    filters.current = { ...filters.current, search: value };
+    setSearch(value);
+  }
+
   function chooseTab(next: MarketplaceTab) {
-    if (next === tab) return;
-    setCurrentPage(1);
+    if (next === filters.current.tab) return;
+    filters.current = { ...filters.current, tab: next };
+    paging.current = { ...paging.current, currentPage: 1 };
     setTab(next);
-    fetchData(1, false, { tab: next });
+    void fetchData(1, false);
   }
 
   function chooseCategory(next: string) {
-    if (next === category) return;
+    if (next === filters.current.category) return;
+    filters.current = { ...filters.current, category: next };
     setCategory(next);
-    fetchData(1, false, { category: next });
+    void fetchData(1, false);
   }
 
   function handleSearch() {
-    fetchData(1);
+    void fetchData(1);
   }
 
   function handleClear() {
-    setSearch('');
-    fetchData(1, false, { search: '' });
+    changeSearch('');
+    void fetchData(1, false);
   }
 
-  async function onRefresh() {
+  const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await fetchData(1);
     setRefreshing(false);
-  }
+  }, [fetchData]);
 
-  function loadMore() {
+  const loadMore = useCallback(() => {
+    const { currentPage, lastPage } = paging.current;
     if (loadingRef.current || currentPage >= lastPage) return;
-    fetchData(currentPage + 1, true);
-  }
+    void fetchData(currentPage + 1, true);
+  }, [fetchData]);
 
-  function renderProductItem({ item }: { item: Product }) {
-    const label = text(item.category).toUpperCase();
-    return (
-      <Pressable
-        testID={`product-${item.id}`}
-        accessibilityRole="button"
-        onPress={() => router.push(`/marketplace/product/${seg(item.id)}`)}
-        style={{ width: '48%' }}
-        className="mb-4 overflow-hidden rounded-3xl bg-white"
-      >
-        <View className="h-36 items-center justify-center bg-gray-100">
-          {filled(item.image_url) ? (
-            <Image source={{ uri: marketplaceMediaUrl(item.image_url) }} className="h-full w-full" resizeMode="cover" />
-          ) : (
-            <View className="items-center">
-              <ShoppingBag size={32} color="#9CA3AF" />
-              <Text className="mt-1 text-[10px] font-bold text-muted">{label}</Text>
-            </View>
-          )}
-          <View className="absolute right-2 top-2 rounded-full bg-white/90 px-2 py-0.5">
-            <Text className="text-[9px] font-bold text-navy">{label}</Text>
-          </View>
-        </View>
-        <View className="p-3">
-          <Text className="font-black text-navy" numberOfLines={1}>
-            {text(item.name).toUpperCase()}
-          </Text>
-          <Text className="mt-0.5 text-xs text-subtle" numberOfLines={1}>
-            {filled(item.shop?.name) ? item.shop.name : 'Student Shop'}
-          </Text>
-          <View className="mt-2 flex-row items-center justify-between">
-            <Text className="font-black text-[#D4A800]">{formatPrice(item.price)}</Text>
-            <ArrowUpRight size={14} color="#D4A800" />
-          </View>
-        </View>
-      </Pressable>
-    );
-  }
+  const openProduct = useCallback((item: Product) => router.push(`/marketplace/product/${seg(item.id)}`), [router]);
+  const openShop = useCallback((item: Shop) => router.push(`/marketplace/shop/${seg(item.id)}`), [router]);
+  const renderProductItem = useCallback(({ item }: { item: Product }) => <ProductCard item={item} onOpen={openProduct} />, [openProduct]);
+  const renderShopItem = useCallback(({ item }: { item: Shop }) => <ShopRow item={item} onOpen={openShop} />, [openShop]);
 
-  function renderShopItem({ item }: { item: Shop }) {
-    return (
-      <Pressable
-        testID={`shop-${item.id}`}
-        accessibilityRole="button"
-        onPress={() => router.push(`/marketplace/shop/${seg(item.id)}`)}
-        className="mx-5 mb-3 flex-row items-center rounded-3xl bg-white p-4"
-      >
-        <View className="h-14 w-14 items-center justify-center overflow-hidden rounded-2xl bg-gray-100">
-          {filled(item.logo) ? (
-            <Image source={{ uri: marketplaceMediaUrl(item.logo) }} className="h-full w-full" />
-          ) : (
-            <Store size={24} color="#9CA3AF" />
-          )}
-        </View>
-        <View className="ml-4 flex-1">
-          <Text className="font-black text-navy" numberOfLines={1}>
-            {text(item.name).toUpperCase()}
-          </Text>
-          <Text className="mt-0.5 text-xs text-subtle" numberOfLines={2}>
-            {filled(item.description) ? item.description : 'No description provided.'}
-          </Text>
-          <View className="mt-2 flex-row self-start items-center rounded-full bg-[#D1FAE5] px-2 py-0.5">
-            <Phone size={10} color="#047857" />
-            <Text className="ml-1 text-[10px] font-bold text-[#047857]">{text(item.contact_phone)}</Text>
-          </View>
-        </View>
-        <ChevronRight size={18} color="#9CA3AF" />
-      </Pressable>
-    );
-  }
-
-  // Both tabs page the same way: more rows near the end, pull to refresh, a spinner under the list.
-  const paging = {
-    keyExtractor: (item: { id?: unknown } | null | undefined, index: number) => `${text(item?.id)}-${index}`,
-    onEndReached: loadMore,
-    onEndReachedThreshold: 0.3,
-    refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,
-    ListFooterComponent: loading ? <ActivityIndicator testID="marketplace-loading" className="my-6" size="small" color="#002147" /> : null,
-  };
-
-  function empty(message: string) {
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,
+    [refreshing, onRefresh],
+  );
+  const footer = useMemo(
+    () => (loading ? <ActivityIndicator testID="marketplace-loading" className="my-6" size="small" color="#002147" /> : null),
+    [loading],
+  );
+  const empty = useMemo(() => {
     if (loading) return null;
     return (
       <View className="mt-16 items-center">
         {tab === 'products' ? <ShoppingBag size={56} color="#CBD5E1" /> : <Store size={56} color="#CBD5E1" />}
-        <Text className="mt-3 text-subtle">{message}</Text>
+        <Text className="mt-3 text-subtle">{tab === 'products' ? 'No products listed.' : 'No student shops found.'}</Text>
       </View>
     );
-  }
+  }, [loading, tab]);
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
@@ -262,7 +198,7 @@ export default function StudentMarketplace() {
             placeholderTextColor="#9CA3AF"
             returnKeyType="search"
             value={search}
-            onChangeText={setSearch}
+            onChangeText={changeSearch}
             onSubmitEditing={handleSearch}
           />
           {search !== '' ? (
@@ -325,24 +261,39 @@ export default function StudentMarketplace() {
       {tab === 'products' ? (
         <FlatList
           key="products"
-          {...paging}
           testID="marketplace-products"
           data={products}
           numColumns={2}
           renderItem={renderProductItem}
-          columnWrapperStyle={{ justifyContent: 'space-between' }}
+          keyExtractor={rowKey}
+          columnWrapperStyle={gridColumns}
+          // Rows of two picture cards: a few screens' worth stay mounted.
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
+          windowSize={7}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.3}
+          refreshControl={refreshControl}
+          ListFooterComponent={footer}
+          ListEmptyComponent={empty}
           contentContainerClassName="px-5 pb-32"
-          ListEmptyComponent={empty('No products listed.')}
         />
       ) : (
         <FlatList
           key="shops"
-          {...paging}
           testID="marketplace-shops"
           data={shops}
           renderItem={renderShopItem}
+          keyExtractor={rowKey}
+          initialNumToRender={8}
+          maxToRenderPerBatch={8}
+          windowSize={7}
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.3}
+          refreshControl={refreshControl}
+          ListFooterComponent={footer}
+          ListEmptyComponent={empty}
           contentContainerClassName="pb-32 pt-4"
-          ListEmptyComponent={empty('No student shops found.')}
         />
       )}
 

@@ -14,6 +14,7 @@ import { cn } from '@/components/cn';
 import { hostelSettings } from '@/core/config';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
+import { routeId, routeParam } from '@/core/routeParams';
 import { openCheckout } from '@/core/webBrowser';
 import { bookingSession, fetchPublicSessions, sessionLabel } from '@/screens/admin/records/academic';
 import {
@@ -23,7 +24,6 @@ import {
   checkoutReturnLink,
   formatMoneyAsNumber,
   initiatePayment,
-  isWholeNumberId,
   readCheckout,
 } from '@/screens/hostels/records';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
@@ -36,17 +36,14 @@ type Params = {
   serviceFee?: string | string[];
 };
 
-function first(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 export default function HostelBooking() {
   const router = useRouter();
   const params = useLocalSearchParams<Params>();
-  const roomId = first(params.roomId);
-  const hostelName = first(params.hostelName) ?? '';
-  const roomNumber = first(params.roomNumber) ?? '';
-  const amounts = bookingAmounts(first(params.price), first(params.serviceFee));
+  // Null when the route names no room in the form room ids have: nothing is asked or sent then.
+  const roomId = routeId(params.roomId);
+  const hostelName = routeParam(params.hostelName);
+  const roomNumber = routeParam(params.roomNumber);
+  const amounts = bookingAmounts(routeParam(params.price), routeParam(params.serviceFee));
 
   const [session, setSession] = useState<string | null>(null);
   const [sessionLoading, setSessionLoading] = useState(true);
@@ -57,6 +54,7 @@ export default function HostelBooking() {
   const busyRef = useRef(false);
 
   useEffect(() => {
+    if (roomId === null) return;
     let live = true;
     (async () => {
       try {
@@ -72,12 +70,12 @@ export default function HostelBooking() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [roomId]);
 
   async function handleBooking() {
     if (busyRef.current) return;
     // The parameters come from the route, which a link from outside can set.
-    if (!amounts.valid || !isWholeNumberId(roomId)) {
+    if (!amounts.valid || roomId === null) {
       showAlert('Error', 'This booking has invalid room details. Please choose the room again from the hostel page.');
       return;
     }
@@ -107,7 +105,7 @@ export default function HostelBooking() {
         payment_reference: checkout.reference,
       });
       if (!filed) return;
-      if (!(await openCheckout(address, returnLink))) throw new Error('The checkout page could not be opened');
+      if (!(await openCheckout(address))) throw new Error('The checkout page could not be opened');
       setDone(true);
     } catch (error) {
       console.error('Error booking hostel', error);
@@ -120,9 +118,21 @@ export default function HostelBooking() {
 
   async function handleReopen() {
     if (!checkoutUrl) return;
-    if (!(await openCheckout(checkoutUrl, checkoutReturnLink()))) {
+    if (!(await openCheckout(checkoutUrl))) {
       showAlert('Error', 'Could not open the checkout page.');
     }
+  }
+
+  if (roomId === null) {
+    return (
+      <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
+        <HostelHeader backTestID="booking-back" title="Confirm Booking" />
+        <View testID="booking-not-found" className="flex-1 items-center justify-center px-8">
+          <Text className="text-center text-lg font-bold text-navy">Room not found</Text>
+          <Text className="mt-2 text-center text-subtle">Please choose the room again from the hostel page.</Text>
+        </View>
+      </SafeAreaView>
+    );
   }
 
   if (done) {

@@ -15,14 +15,15 @@ import Users from 'lucide-react-native/icons/users';
 import Wifi from 'lucide-react-native/icons/wifi';
 import Wind from 'lucide-react-native/icons/wind';
 import Wrench from 'lucide-react-native/icons/wrench';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { hostelSettings } from '@/core/config';
 import { showAlert } from '@/core/dialog';
-import { asList, text } from '@/core/read';
+import { text } from '@/core/read';
+import { routeId } from '@/core/routeParams';
 import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/screens/admin/records/settings';
 import {
   fetchHostelDetail,
@@ -68,10 +69,183 @@ function param(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+/** Everything of the page above the rooms: picture, name, location, services, rules, amenities. */
+const HostelOverview = memo(function HostelOverview({
+  hostel,
+  rules,
+  router,
+}: {
+  hostel: Hostel;
+  rules: HostelRule[];
+  router: ReturnType<typeof useRouter>;
+}) {
+  const imageUrl = text(hostel.image_url) || hostelSettings.stockImageUrl;
+  const gender = text(hostel.gender_type);
+  const isMale = gender === 'male';
+  return (
+    <>
+      <View className="relative h-64 w-full bg-navy">
+        {imageUrl ? (
+          <Image
+            testID="hostel-image"
+            source={{ uri: imageUrl }}
+            className="h-full w-full"
+            resizeMode="cover"
+            accessibilityLabel={text(hostel.name)}
+          />
+        ) : (
+          <View testID="hostel-image-placeholder" className="h-full w-full items-center justify-center">
+            <Building2 size={72} color="#FFD700" />
+          </View>
+        )}
+        <Pressable
+          testID="hostel-back"
+          onPress={() => router.back()}
+          accessibilityLabel="Back"
+          className="absolute left-5 top-12 h-10 w-10 items-center justify-center rounded-full bg-white/90"
+        >
+          <ChevronLeft size={22} color="#002147" />
+        </Pressable>
+      </View>
+
+      <View className="-mt-6 rounded-t-[32px] bg-white px-6 pt-6">
+        <View className="flex-row items-center justify-between">
+          <Text testID="hostel-name" className="flex-1 text-2xl font-black text-navy">
+            {text(hostel.name)}
+          </Text>
+          {gender ? (
+            <View testID="hostel-gender" className={cn('ml-3 rounded-full px-3 py-1', isMale ? 'bg-[#DBEAFE]' : 'bg-[#FCE7F3]')}>
+              <Text className={cn('text-xs font-bold', isMale ? 'text-[#2563EB]' : 'text-[#DB2777]')}>{gender.toUpperCase()}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View className="mt-2 flex-row items-center">
+          <MapPin size={16} color="#6B7280" />
+          <Text testID="hostel-location" className="ml-1 text-sm text-subtle">
+            {text(hostel.campus_location?.name)}
+          </Text>
+        </View>
+
+        <Text className="mt-6 text-lg font-bold text-navy">About</Text>
+        <Text className="mt-2 leading-6 text-ink">{text(hostel.description)}</Text>
+
+        <Text className="mt-6 text-lg font-bold text-navy">Hostel Services</Text>
+        <View className="mt-3 flex-row flex-wrap justify-between">
+          {SERVICES.map((service) => {
+            const Icon = service.icon;
+            return (
+              <Pressable
+                key={service.key}
+                testID={`hostel-service-${service.key}`}
+                onPress={() => router.push(service.route as never)}
+                className="mb-3 w-[48%] items-center rounded-3xl border border-gray-100 bg-[#F8FAFC] p-4"
+              >
+                <View className="h-11 w-11 items-center justify-center rounded-2xl" style={{ backgroundColor: `${service.color}1A` }}>
+                  <Icon size={22} color={service.color} />
+                </View>
+                <Text className="mt-2 text-center text-sm font-semibold text-navy">{service.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable
+          testID="hostel-service-complaints"
+          onPress={() => router.push('/hostels/complaints')}
+          className="flex-row items-center rounded-3xl border border-[#FDE68A] bg-[#FFFBEB] p-4"
+        >
+          <View className="h-11 w-11 items-center justify-center rounded-2xl bg-[#FEF3C7]">
+            <Wrench size={22} color="#D97706" />
+          </View>
+          <View className="ml-3 flex-1">
+            <Text className="font-bold text-[#92400E]">Maintenance & Repairs</Text>
+            <Text className="text-xs text-[#B45309]">Report issues in your room</Text>
+          </View>
+          <ChevronRight size={20} color="#D97706" />
+        </Pressable>
+
+        <Text className="mt-6 text-lg font-bold text-navy">Guidelines & Rules</Text>
+        <View testID="hostel-rules" className="mt-3 rounded-3xl bg-[#F8FAFC] p-4">
+          {rules.length > 0
+            ? rules.map((rule, index) => (
+                <View key={`${text(rule.id)}-${index}`} className="mb-3 flex-row">
+                  <Text className="mr-2 text-navy">•</Text>
+                  <View className="flex-1">
+                    <Text className="font-semibold text-navy">{text(rule.title)}</Text>
+                    <Text className="mt-0.5 text-sm text-subtle">{text(rule.description)}</Text>
+                  </View>
+                </View>
+              ))
+            : BUILT_IN_RULES.map((line) => (
+                <View key={line} className="mb-2 flex-row">
+                  <Text className="mr-2 text-navy">•</Text>
+                  <Text className="flex-1 text-sm text-ink">{line}</Text>
+                </View>
+              ))}
+        </View>
+
+        <Text className="mt-6 text-lg font-bold text-navy">Common Amenities</Text>
+        <View className="mt-3 flex-row flex-wrap">
+          {AMENITIES.map(({ label, icon: Icon }) => (
+            <View key={label} className="mb-2 mr-2 flex-row items-center rounded-full bg-[#EFF6FF] px-3 py-2">
+              <Icon size={14} color="#3B82F6" />
+              <Text className="ml-1.5 text-xs font-semibold text-[#1D4ED8]">{label}</Text>
+            </View>
+          ))}
+        </View>
+
+        <View className="mt-6 flex-row items-center justify-between">
+          <Text className="text-lg font-bold text-navy">Available Rooms</Text>
+          <Text className="text-xs text-subtle">Select one to book</Text>
+        </View>
+      </View>
+    </>
+  );
+});
+
+/** One room: its number, free beds, price per semester; a tap starts the booking. */
+const RoomCard = memo(function RoomCard({ room, onChoose }: { room: HostelRoom; onChoose: (room: HostelRoom) => void }) {
+  return (
+    <View className="bg-white px-6">
+      <Pressable
+        testID={`hostel-room-${text(room.id)}`}
+        onPress={() => onChoose(room)}
+        className="mt-3 flex-row items-center rounded-3xl border border-gray-100 bg-white p-4"
+      >
+        <View className="h-12 w-12 items-center justify-center rounded-2xl bg-navy">
+          <Text className="text-xs font-black text-gold">{text(room.room_number)}</Text>
+        </View>
+        <View className="ml-3 flex-1">
+          <Text className="font-bold text-navy">Room {text(room.room_number)}</Text>
+          <View className="mt-1 flex-row items-center">
+            <Users size={14} color="#6B7280" />
+            <Text className="ml-1 text-xs text-subtle">{`${text(room.available_slots, '0')}/${text(room.capacity, '0')} slots left`}</Text>
+          </View>
+        </View>
+        <View className="items-end">
+          <Text className="font-black text-info">{formatMoney(room.price_per_semester)}</Text>
+          <Text className="text-[10px] text-subtle">Per Semester</Text>
+        </View>
+        <ChevronRight size={18} color="#9CA3AF" />
+      </Pressable>
+    </View>
+  );
+});
+
+const keyOfRoom = (room: HostelRoom, index: number) => `${text(room.id)}-${index}`;
+
+const NoRooms = (
+  <View className="bg-white px-6">
+    <Text testID="hostel-no-rooms" className="mt-3 text-sm text-subtle">
+      No rooms currently available in this hostel.
+    </Text>
+  </View>
+);
+
 export default function HostelDetail() {
   const router = useRouter();
   const { id: rawId } = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = Array.isArray(rawId) ? rawId[0] : rawId;
+  // Null when the route's id is not a hostel id (digits only): the page then asks for nothing.
+  const id = routeId(rawId);
 
   const [hostel, setHostel] = useState<Hostel | null>(null);
   const [rules, setRules] = useState<HostelRule[]>([]);
@@ -79,19 +253,20 @@ export default function HostelDetail() {
   const [loading, setLoading] = useState(true);
 
   useEffect(() => {
+    if (id === null) return undefined;
     let live = true;
-    async function fetchDetails() {
+    async function fetchDetails(hostelId: string) {
       // Another hostel: nothing of the one shown before may stay on screen.
       setHostel(null);
       setRules([]);
       setServiceFee(DEFAULT_HOSTEL_SERVICE_FEE);
       setLoading(true);
       try {
-        const detail = await fetchHostelDetail(id ?? '');
+        const detail = await fetchHostelDetail(hostelId);
         if (!live) return;
         setHostel(detail.hostel);
         if (detail.hasServiceFee) setServiceFee(detail.serviceFee);
-        const list = await fetchHostelRules(id ?? '');
+        const list = await fetchHostelRules(hostelId);
         if (!live) return;
         setRules(list);
       } catch (error) {
@@ -101,23 +276,49 @@ export default function HostelDetail() {
         if (live) setLoading(false);
       }
     }
-    void fetchDetails();
+    void fetchDetails(id);
     return () => {
       live = false;
     };
   }, [id]);
 
-  function handleChooseRoom(room: HostelRoom) {
-    router.push({
-      pathname: '/hostels/book',
-      params: {
-        roomId: param(room.id),
-        hostelName: param(hostel?.name),
-        roomNumber: param(room.room_number),
-        price: param(room.price_per_semester),
-        serviceFee: param(serviceFee),
-      },
-    });
+  const hostelName = hostel?.name;
+  const handleChooseRoom = useCallback(
+    (room: HostelRoom) => {
+      router.push({
+        pathname: '/hostels/book',
+        params: {
+          roomId: param(room.id),
+          hostelName: param(hostelName),
+          roomNumber: param(room.room_number),
+          price: param(room.price_per_semester),
+          serviceFee: param(serviceFee),
+        },
+      });
+    },
+    [router, hostelName, serviceFee],
+  );
+
+  const renderRoom: ListRenderItem<HostelRoom> = useCallback(
+    ({ item }) => <RoomCard room={item} onChoose={handleChooseRoom} />,
+    [handleChooseRoom],
+  );
+
+  if (id === null) {
+    return (
+      <SafeAreaView className="flex-1 bg-white" edges={['top', 'bottom']}>
+        <View testID="hostel-not-found" className="flex-1 items-center justify-center px-8">
+          <Building2 size={56} color="#CBD5E1" />
+          <Text className="mt-4 text-center text-lg font-bold text-navy">Hostel not found</Text>
+          <Pressable
+            testID="hostel-not-found-back"
+            // Opened from a link, the page may have nothing to go back to: the hub is then the way on.
+            onPress={() => (router.canGoBack() ? router.back() : router.replace('/hostels'))} className="mt-6 rounded-2xl bg-navy px-6 py-3">
+            <Text className="font-bold text-white">Go Back</Text>
+          </Pressable>
+        </View>
+      </SafeAreaView>
+    );
   }
 
   if (loading) {
@@ -130,166 +331,19 @@ export default function HostelDetail() {
 
   if (!hostel) return <View testID="hostel-empty" className="flex-1 bg-white" />;
 
-  const rooms = asList<HostelRoom>(hostel.rooms);
-  const imageUrl = text(hostel.image_url) || hostelSettings.stockImageUrl;
-  const gender = text(hostel.gender_type);
-  const isMale = gender === 'male';
-
   return (
     <SafeAreaView className="flex-1 bg-white" edges={['bottom']}>
-      <ScrollView testID="hostel-detail" contentContainerClassName="pb-10">
-        <View className="relative h-64 w-full bg-navy">
-          {imageUrl ? (
-            <Image
-              testID="hostel-image"
-              source={{ uri: imageUrl }}
-              className="h-full w-full"
-              resizeMode="cover"
-              accessibilityLabel={text(hostel.name)}
-            />
-          ) : (
-            <View testID="hostel-image-placeholder" className="h-full w-full items-center justify-center">
-              <Building2 size={72} color="#FFD700" />
-            </View>
-          )}
-          <Pressable
-            testID="hostel-back"
-            onPress={() => router.back()}
-            accessibilityLabel="Back"
-            className="absolute left-5 top-12 h-10 w-10 items-center justify-center rounded-full bg-white/90"
-          >
-            <ChevronLeft size={22} color="#002147" />
-          </Pressable>
-        </View>
-
-        <View className="-mt-6 rounded-t-[32px] bg-white px-6 pt-6">
-          <View className="flex-row items-center justify-between">
-            <Text testID="hostel-name" className="flex-1 text-2xl font-black text-navy">
-              {text(hostel.name)}
-            </Text>
-            {gender ? (
-              <View
-                testID="hostel-gender"
-                className={cn('ml-3 rounded-full px-3 py-1', isMale ? 'bg-[#DBEAFE]' : 'bg-[#FCE7F3]')}
-              >
-                <Text className={cn('text-xs font-bold', isMale ? 'text-[#2563EB]' : 'text-[#DB2777]')}>
-                  {gender.toUpperCase()}
-                </Text>
-              </View>
-            ) : null}
-          </View>
-          <View className="mt-2 flex-row items-center">
-            <MapPin size={16} color="#6B7280" />
-            <Text testID="hostel-location" className="ml-1 text-sm text-subtle">
-              {text(hostel.campus_location?.name)}
-            </Text>
-          </View>
-
-          <Text className="mt-6 text-lg font-bold text-navy">About</Text>
-          <Text className="mt-2 leading-6 text-ink">{text(hostel.description)}</Text>
-
-          <Text className="mt-6 text-lg font-bold text-navy">Hostel Services</Text>
-          <View className="mt-3 flex-row flex-wrap justify-between">
-            {SERVICES.map((service) => {
-              const Icon = service.icon;
-              return (
-                <Pressable
-                  key={service.key}
-                  testID={`hostel-service-${service.key}`}
-                  onPress={() => router.push(service.route as never)}
-                  className="mb-3 w-[48%] items-center rounded-3xl border border-gray-100 bg-[#F8FAFC] p-4"
-                >
-                  <View className="h-11 w-11 items-center justify-center rounded-2xl" style={{ backgroundColor: `${service.color}1A` }}>
-                    <Icon size={22} color={service.color} />
-                  </View>
-                  <Text className="mt-2 text-center text-sm font-semibold text-navy">{service.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Pressable
-            testID="hostel-service-complaints"
-            onPress={() => router.push('/hostels/complaints')}
-            className="flex-row items-center rounded-3xl border border-[#FDE68A] bg-[#FFFBEB] p-4"
-          >
-            <View className="h-11 w-11 items-center justify-center rounded-2xl bg-[#FEF3C7]">
-              <Wrench size={22} color="#D97706" />
-            </View>
-            <View className="ml-3 flex-1">
-              <Text className="font-bold text-[#92400E]">Maintenance & Repairs</Text>
-              <Text className="text-xs text-[#B45309]">Report issues in your room</Text>
-            </View>
-            <ChevronRight size={20} color="#D97706" />
-          </Pressable>
-
-          <Text className="mt-6 text-lg font-bold text-navy">Guidelines & Rules</Text>
-          <View testID="hostel-rules" className="mt-3 rounded-3xl bg-[#F8FAFC] p-4">
-            {rules.length > 0
-              ? rules.map((rule, index) => (
-                  <View key={rule.id ?? index} className="mb-3 flex-row">
-                    <Text className="mr-2 text-navy">•</Text>
-                    <View className="flex-1">
-                      <Text className="font-semibold text-navy">{text(rule.title)}</Text>
-                      <Text className="mt-0.5 text-sm text-subtle">{text(rule.description)}</Text>
-                    </View>
-                  </View>
-                ))
-              : BUILT_IN_RULES.map((line) => (
-                  <View key={line} className="mb-2 flex-row">
-                    <Text className="mr-2 text-navy">•</Text>
-                    <Text className="flex-1 text-sm text-ink">{line}</Text>
-                  </View>
-                ))}
-          </View>
-
-          <Text className="mt-6 text-lg font-bold text-navy">Common Amenities</Text>
-          <View className="mt-3 flex-row flex-wrap">
-            {AMENITIES.map(({ label, icon: Icon }) => (
-              <View key={label} className="mb-2 mr-2 flex-row items-center rounded-full bg-[#EFF6FF] px-3 py-2">
-                <Icon size={14} color="#3B82F6" />
-                <Text className="ml-1.5 text-xs font-semibold text-[#1D4ED8]">{label}</Text>
-              </View>
-            ))}
-          </View>
-
-          <View className="mt-6 flex-row items-center justify-between">
-            <Text className="text-lg font-bold text-navy">Available Rooms</Text>
-            <Text className="text-xs text-subtle">Select one to book</Text>
-          </View>
-          {rooms.length === 0 ? (
-            <Text testID="hostel-no-rooms" className="mt-3 text-sm text-subtle">
-              No rooms currently available in this hostel.
-            </Text>
-          ) : (
-            rooms.map((room, index) => (
-              <Pressable
-                key={room.id ?? index}
-                testID={`hostel-room-${room.id}`}
-                onPress={() => handleChooseRoom(room)}
-                className="mt-3 flex-row items-center rounded-3xl border border-gray-100 bg-white p-4"
-              >
-                <View className="h-12 w-12 items-center justify-center rounded-2xl bg-navy">
-                  <Text className="text-xs font-black text-gold">{text(room.room_number)}</Text>
-                </View>
-                <View className="ml-3 flex-1">
-                  <Text className="font-bold text-navy">Room {text(room.room_number)}</Text>
-                  <View className="mt-1 flex-row items-center">
-                    <Users size={14} color="#6B7280" />
-                    <Text className="ml-1 text-xs text-subtle">
-                      {`${text(room.available_slots, '0')}/${text(room.capacity, '0')} slots left`}
-                    </Text>
-                  </View>
-                </View>
-                <View className="items-end">
-                  <Text className="font-black text-info">{formatMoney(room.price_per_semester)}</Text>
-                  <Text className="text-[10px] text-subtle">Per Semester</Text>
-                </View>
-                <ChevronRight size={18} color="#9CA3AF" />
-              </Pressable>
-            ))
-          )}
-        </View>
-      </ScrollView>
+      <FlatList
+        testID="hostel-detail"
+        data={hostel.rooms ?? []}
+        renderItem={renderRoom}
+        keyExtractor={keyOfRoom}
+        ListHeaderComponent={<HostelOverview hostel={hostel} rules={rules} router={router} />}
+        ListEmptyComponent={NoRooms}
+        contentContainerClassName="pb-10"
+        initialNumToRender={8}
+        windowSize={5}
+      />
     </SafeAreaView>
   );
 }

@@ -9,8 +9,8 @@ import Mail from 'lucide-react-native/icons/mail';
 import Phone from 'lucide-react-native/icons/phone';
 import User from 'lucide-react-native/icons/user';
 import Wrench from 'lucide-react-native/icons/wrench';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, ScrollView, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
@@ -18,8 +18,11 @@ import { hostelSettings, storageUrl } from '@/core/config';
 import { showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
 import { serverMessage, text } from '@/core/read';
+import { useSending } from '@/core/useSending';
 import { fetchStudentAnnouncements, type Announcement } from '@/screens/lecturer/records/announcements';
 import { ChoiceChip } from '@/screens/hostels/ChoiceChip';
+import type { HostelChipOption } from '@/screens/hostels/HostelChip';
+import { HostelChipRow } from '@/screens/hostels/HostelChipRow';
 import { CategoryPicker, ComplaintCard, FormField } from '@/screens/hostels/ComplaintParts';
 import { fetchMyComplaints, fileComplaint, type ComplaintCategory, type MaintenanceComplaint } from '@/screens/hostels/complaints';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
@@ -90,6 +93,330 @@ export function hostelIdOf(choice: string): number | null {
   return Number.parseInt(choice, 10);
 }
 
+/** A hostel that can be chosen: one with a numeric id (the rules path and the form's `hostel_id`). */
+function isChoosable(hostel: Hostel): boolean {
+  return typeof hostel.id === 'number' && Number.isInteger(hostel.id) && hostel.id >= 0;
+}
+
+function uniqueById(hostels: Hostel[]): Hostel[] {
+  const seen = new Set<number>();
+  return hostels.filter((hostel) => !seen.has(hostel.id) && Boolean(seen.add(hostel.id)));
+}
+
+/** The chips of the rules tab's hostel chooser, one per hostel in list order. */
+function chooserOptions(hostels: readonly Hostel[]): HostelChipOption[] {
+  return hostels.map((hostel) => {
+    const gender = genderOf(hostel.gender_type);
+    return {
+      key: String(hostel.id),
+      label: text(hostel.name),
+      testID: `hub-hostel-${hostel.id}`,
+      line: GENDER_LINE[gender],
+      fill: CHIP_FILL[gender],
+    };
+  });
+}
+
+const NO_HOSTEL: HostelChipOption = { key: '', label: 'General/None', testID: 'hub-location-none' };
+
+/** The complaint form's location chips: one per hostel, then "General/None". */
+function locationOptions(hostels: readonly Hostel[]): HostelChipOption[] {
+  return [
+    ...hostels.map((hostel) => ({ key: String(hostel.id), label: text(hostel.name), testID: `hub-location-${hostel.id}` })),
+    NO_HOSTEL,
+  ];
+}
+
+// ---- complaint form ---------------------------------------------------------------------
+
+/** What the complaint form holds; it outlives the form while the hub is shown. */
+interface ComplaintDraft {
+  category: ComplaintCategory;
+  /** The chosen hostel's id as text; the empty text for "General/None". */
+  hostelChoice: string;
+  room: string;
+  title: string;
+  description: string;
+}
+
+const EMPTY_DRAFT: ComplaintDraft = { category: 'other', hostelChoice: '', room: '', title: '', description: '' };
+
+/**
+ * The hub's complaint form. Its values live here, out of the hub and its lists, so a key typed
+ * redraws the form alone; when the form closes it hands what it holds to `onKeep`, and it opens
+ * again with that as `initial`.
+ */
+function HubComplaintForm({
+  locations,
+  initial,
+  onKeep,
+  sending,
+  run,
+  onCancel,
+  onFiled,
+}: {
+  locations: readonly HostelChipOption[];
+  initial: ComplaintDraft;
+  onKeep: (draft: ComplaintDraft) => void;
+  sending: boolean;
+  run: (task: () => Promise<void>) => Promise<void>;
+  onCancel: () => void;
+  onFiled: () => void;
+}) {
+  const [category, setCategory] = useState(initial.category);
+  const [hostelChoice, setHostelChoice] = useState(initial.hostelChoice);
+  const [room, setRoom] = useState(initial.room);
+  const [title, setTitle] = useState(initial.title);
+  const [description, setDescription] = useState(initial.description);
+  const kept = useRef(initial);
+
+  useEffect(() => {
+    kept.current = { category, hostelChoice, room, title, description };
+  }, [category, hostelChoice, room, title, description]);
+
+  useEffect(() => {
+    const values = kept;
+    return () => onKeep(values.current);
+  }, [onKeep]);
+
+  function handleSubmitComplaint() {
+    if (title === '' || description === '') {
+      showAlert('Error', 'Please enter a title and description.');
+      return;
+    }
+    void run(async () => {
+      try {
+        await fileComplaint({
+          category,
+          hostel_id: hostelIdOf(hostelChoice),
+          room_number: room === '' ? null : room,
+          title,
+          description,
+        });
+      } catch (error) {
+        showAlert('Error', serverMessage(error, 'Failed to submit complaint.'));
+        return;
+      }
+      showAlert('Success', 'Complaint submitted successfully.');
+      // The chosen hostel stays chosen for the next filing.
+      kept.current = { ...EMPTY_DRAFT, hostelChoice };
+      onFiled();
+    });
+  }
+
+  return (
+    <ScrollView testID="hub-content-complaints" contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
+      <View className="flex-row items-center justify-between">
+        <Text className="text-lg font-bold text-navy">Report an Issue</Text>
+        <Pressable testID="hub-complaint-cancel" onPress={onCancel} hitSlop={8}>
+          <Text className="font-bold text-danger">Cancel</Text>
+        </Pressable>
+      </View>
+      <CategoryPicker testIDPrefix="hub-category-" value={category} onChange={setCategory} />
+      <Text className="mb-2 mt-4 font-semibold text-navy">Hostel Location</Text>
+      <HostelChipRow options={locations} selectedKey={hostelChoice} look="plain" onSelect={setHostelChoice} />
+      <FormField
+        label="Room / Block Number"
+        labelClassName="mt-4"
+        testID="hub-complaint-room"
+        value={room}
+        onChangeText={setRoom}
+        placeholder="e.g. Room A04, Block B"
+      />
+      <FormField
+        label="Title"
+        labelClassName="mt-4"
+        testID="hub-complaint-title"
+        value={title}
+        onChangeText={setTitle}
+        placeholder="e.g. Water leak in bathroom"
+      />
+      <FormField
+        label="Description"
+        labelClassName="mt-4"
+        testID="hub-complaint-description"
+        value={description}
+        onChangeText={setDescription}
+        placeholder="Provide more specific details of the issue..."
+        multiline
+      />
+      <Pressable
+        testID="hub-complaint-submit"
+        onPress={handleSubmitComplaint}
+        disabled={sending}
+        accessibilityState={{ disabled: sending, busy: sending }}
+        className={cn('mt-6 items-center rounded-2xl py-4', sending ? 'bg-gray-400' : 'bg-navy')}
+      >
+        {sending ? (
+          <ActivityIndicator testID="hub-complaint-sending" color="#FFFFFF" />
+        ) : (
+          <Text className="font-bold text-white">Submit Complaint</Text>
+        )}
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+// ---- rows -------------------------------------------------------------------------------
+
+const AnnouncementCard = memo(function AnnouncementCard({ item }: { item: Announcement }) {
+  const styles = getPriorityStyles(item.priority);
+  const urgent = item.priority === 'urgent';
+  const priority = text(item.priority);
+  return (
+    <View testID={`hub-announcement-${text(item.id)}`} className="mb-4 rounded-3xl p-5" style={{ backgroundColor: styles.card }}>
+      <View className="flex-row items-center justify-between">
+        <View className="flex-row items-center">
+          <Bell size={16} color={urgent ? '#EF4444' : '#3B82F6'} />
+          <Text className="ml-2 text-[10px] font-bold tracking-widest text-subtle">{text(item.type).toUpperCase()}</Text>
+        </View>
+        {priority !== '' ? (
+          <View className="rounded-full px-2.5 py-1" style={{ backgroundColor: styles.pill }}>
+            <Text className="text-[10px] font-bold" style={{ color: styles.pillText }}>
+              {priority.toUpperCase()}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <Text className="mt-3 text-base font-bold text-navy">{text(item.title)}</Text>
+      <Text className="mt-1 text-sm leading-5 text-ink">{text(item.content)}</Text>
+      <Text className="mt-3 text-xs text-muted">{`Posted on ${localDate(item.published_at)}`}</Text>
+    </View>
+  );
+});
+
+/** One rule in the rules box; the first and the last row draw the box's ends. */
+const RuleRow = memo(function RuleRow({ rule, position, last }: { rule: HostelRule; position: number; last: boolean }) {
+  return (
+    <View
+      className={cn(
+        'border-x border-gray-100 bg-white px-5 pb-2 pt-2',
+        position === 1 && 'rounded-t-3xl border-t pt-5',
+        last && 'rounded-b-3xl border-b pb-5',
+      )}
+    >
+      <Text className="font-bold text-navy">{`${position}. ${text(rule.title)}`}</Text>
+      <Text className="mt-1 text-sm text-ink">{text(rule.description)}</Text>
+    </View>
+  );
+});
+
+const HubComplaintCard = memo(function HubComplaintCard({ complaint }: { complaint: MaintenanceComplaint }) {
+  const status = getStatusStyles(complaint.status);
+  const comment = text(complaint.admin_comment);
+  const id = text(complaint.id);
+  return (
+    <ComplaintCard
+      testID={`hub-complaint-${id}`}
+      complaint={complaint}
+      categoryTone="grey"
+      status={
+        <View className="rounded-full px-2.5 py-1" style={{ backgroundColor: status.tint }}>
+          <Text testID={`hub-complaint-status-${id}`} className="text-[10px] font-bold" style={{ color: status.text }}>
+            {status.label.toUpperCase()}
+          </Text>
+        </View>
+      }
+    >
+      {comment !== '' ? (
+        <View className="mt-3 rounded-2xl bg-[#F8FAFC] p-3">
+          <Text className="text-xs font-bold text-navy">Feedback:</Text>
+          <Text className="mt-0.5 text-xs text-ink">{`"${comment}"`}</Text>
+        </View>
+      ) : null}
+      <Text className="mt-3 text-xs text-muted">{`Submitted on ${localDate(complaint.created_at)}`}</Text>
+    </ComplaintCard>
+  );
+});
+
+const HeadCard = memo(function HeadCard({ head }: { head: HostelHead }) {
+  const id = text(head.id);
+  const image = text(head.image);
+  const hostel = head.hostel && typeof head.hostel === 'object' ? head.hostel : null;
+  const pill = hostel ? HEAD_PILL[genderOf(hostel.gender_type)] : null;
+  const bio = text(head.bio);
+  const office = text(head.room_number);
+  const details: { key: string; value: string }[] = [
+    { key: 'bio', value: bio ? `"${bio}"` : '' },
+    { key: 'phone', value: text(head.phone) },
+    { key: 'email', value: text(head.email) },
+    { key: 'office', value: office ? `Office: ${office}` : '' },
+    { key: 'hours', value: text(head.office_hours) },
+  ].filter((line) => line.value !== '');
+  return (
+    <View testID={`hub-head-${id}`} className="mb-4 overflow-hidden rounded-3xl bg-white">
+      <View className="items-center px-5 py-6" style={{ backgroundColor: '#0F172A' }}>
+        {image !== '' ? (
+          <Image
+            testID={`hub-head-image-${id}`}
+            source={{ uri: storageUrl(image) }}
+            className="h-20 w-20 rounded-full"
+            accessibilityLabel={text(head.name)}
+          />
+        ) : (
+          <View testID={`hub-head-placeholder-${id}`} className="h-20 w-20 items-center justify-center rounded-full bg-white/10">
+            <User size={36} color="#FFFFFF" />
+          </View>
+        )}
+        <Text className="mt-3 text-lg font-bold text-white">{text(head.name)}</Text>
+        <Text className="text-sm text-gold">{text(head.title)}</Text>
+        {pill ? (
+          <View testID={`hub-head-hostel-${id}`} className="mt-2 rounded-full px-3 py-1" style={{ backgroundColor: pill.bg }}>
+            <Text className="text-xs font-bold" style={{ color: pill.text }}>
+              {text(hostel?.name)}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      {details.length > 0 ? (
+        <View className="p-5">
+          {details.map((line) => (
+            <Text key={line.key} testID={`hub-head-${line.key}-${id}`} className="mb-1.5 text-sm text-ink">
+              {line.value}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const renderAnnouncement: ListRenderItem<Announcement> = ({ item }) => <AnnouncementCard item={item} />;
+const renderHubComplaint: ListRenderItem<MaintenanceComplaint> = ({ item }) => <HubComplaintCard complaint={item} />;
+const renderHead: ListRenderItem<HostelHead> = ({ item }) => <HeadCard head={item} />;
+const keyOf = (record: { id?: unknown }, index: number) => `${text(record.id)}-${index}`;
+
+const AlertsHeading = <Text className="mb-4 text-lg font-bold text-navy">Official Announcements</Text>;
+const NoAlerts = (
+  <View testID="hub-alerts-empty" className="mt-10 items-center">
+    <Bell size={56} color="#CBD5E1" />
+    <Text className="mt-4 text-subtle">No announcements active</Text>
+  </View>
+);
+const HeadsHeading = (
+  <>
+    <Text className="text-lg font-bold text-navy">Meet the Hostel Head</Text>
+    <Text className="mb-4 mt-1 text-sm text-subtle">Get to know your hostel wardens and hall masters.</Text>
+  </>
+);
+const NoHeads = (
+  <View testID="hub-heads-empty" className="mt-8 items-center">
+    <Text className="font-semibold text-ink">No hostel heads listed yet.</Text>
+    <Text className="mt-1 text-sm text-subtle">Check back later or contact the admin office.</Text>
+  </View>
+);
+
+function InfoBox({ children }: { children: string }) {
+  return (
+    <View testID="hub-rules" className="flex-row items-center rounded-3xl border border-gray-100 bg-white p-5">
+      <Info size={16} color="#3B82F6" />
+      <Text className="ml-2 flex-1 text-sm text-subtle">{children}</Text>
+    </View>
+  );
+}
+
+const LIST_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 } as const;
+
 export default function HostelHub() {
   const [tab, setTab] = useState<HubTab>('alerts');
   const [announcements, setAnnouncements] = useState<Announcement[]>([]);
@@ -100,20 +427,15 @@ export default function HostelHub() {
   const [selectedHostelId, setSelectedHostelId] = useState<number | null>(null);
   const [busy, setBusy] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-
   const [formOpen, setFormOpen] = useState(false);
-  const [category, setCategory] = useState<ComplaintCategory>('other');
-  const [hostelChoice, setHostelChoice] = useState('');
-  const [room, setRoom] = useState('');
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingRef = useRef(false);
+  const [draft, setDraft] = useState<ComplaintDraft>(EMPTY_DRAFT);
+  // Held by the hub, so a complaint still being sent holds the button when the form reopens.
+  const { sending, run } = useSending();
 
   useEffect(() => {
     (async () => {
       try {
-        const list = await fetchStudentHostels();
+        const list = uniqueById((await fetchStudentHostels()).filter(isChoosable));
         setHostels(list);
         if (list.length > 0) {
           setBusy(true);
@@ -168,46 +490,30 @@ export default function HostelHub() {
     setTab(next);
   }
 
-  function selectHostel(id: number) {
-    if (id === selectedHostelId) return;
-    setBusy(true);
-    setSelectedHostelId(id);
-  }
+  const selectHostel = useCallback(
+    (key: string) => {
+      const id = Number(key);
+      if (id === selectedHostelId) return;
+      setBusy(true);
+      setSelectedHostelId(id);
+    },
+    [selectedHostelId],
+  );
 
-  async function handleSubmitComplaint() {
-    if (sendingRef.current) return;
-    if (title === '' || description === '') {
-      showAlert('Error', 'Please enter a title and description.');
-      return;
-    }
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      await fileComplaint({
-        category,
-        hostel_id: hostelIdOf(hostelChoice),
-        room_number: room === '' ? null : room,
-        title,
-        description,
-      });
-      showAlert('Success', 'Complaint submitted successfully.');
-      setFormOpen(false);
-      setTitle('');
-      setDescription('');
-      setRoom('');
-      setCategory('other');
-      try {
-        setComplaints(await fetchMyComplaints());
-      } catch (error) {
-        console.error('Error loading complaints', error);
-      }
-    } catch (error) {
-      showAlert('Error', serverMessage(error, 'Failed to submit complaint.'));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
-  }
+  const openForm = useCallback(() => setFormOpen(true), []);
+  const closeForm = useCallback(() => setFormOpen(false), []);
+  const onFiled = useCallback(() => {
+    setFormOpen(false);
+    fetchMyComplaints().then(setComplaints, (error: unknown) => console.error('Error loading complaints', error));
+  }, []);
+
+  const chooser = useMemo(() => chooserOptions(hostels), [hostels]);
+  const locations = useMemo(() => locationOptions(hostels), [hostels]);
+
+  const renderRule: ListRenderItem<HostelRule> = useCallback(
+    ({ item, index }) => <RuleRow rule={item} position={index + 1} last={index === rules.length - 1} />,
+    [rules.length],
+  );
 
   async function handleCallManagement() {
     if (!(await openExternal(`tel:${hostelSettings.officePhone}`))) {
@@ -221,327 +527,154 @@ export default function HostelHub() {
     }
   }
 
-  function renderAlerts() {
-    return (
-      <>
-        <Text className="mb-4 text-lg font-bold text-navy">Official Announcements</Text>
-        {announcements.length === 0 ? (
-          <View testID="hub-alerts-empty" className="mt-10 items-center">
-            <Bell size={56} color="#CBD5E1" />
-            <Text className="mt-4 text-subtle">No announcements active</Text>
-          </View>
-        ) : (
-          announcements.map((item, index) => {
-            const styles = getPriorityStyles(item.priority);
-            const urgent = item.priority === 'urgent';
-            return (
-              <View
-                key={item.id ?? index}
-                testID={`hub-announcement-${item.id}`}
-                className="mb-4 rounded-3xl p-5"
-                style={{ backgroundColor: styles.card }}
-              >
-                <View className="flex-row items-center justify-between">
-                  <View className="flex-row items-center">
-                    <Bell size={16} color={urgent ? '#EF4444' : '#3B82F6'} />
-                    <Text className="ml-2 text-[10px] font-bold tracking-widest text-subtle">{text(item.type).toUpperCase()}</Text>
-                  </View>
-                  {text(item.priority) !== '' ? (
-                    <View className="rounded-full px-2.5 py-1" style={{ backgroundColor: styles.pill }}>
-                      <Text className="text-[10px] font-bold" style={{ color: styles.pillText }}>
-                        {text(item.priority).toUpperCase()}
-                      </Text>
-                    </View>
-                  ) : null}
-                </View>
-                <Text className="mt-3 text-base font-bold text-navy">{text(item.title)}</Text>
-                <Text className="mt-1 text-sm leading-5 text-ink">{text(item.content)}</Text>
-                <Text className="mt-3 text-xs text-muted">{`Posted on ${localDate(item.published_at)}`}</Text>
-              </View>
-            );
-          })
-        )}
-      </>
-    );
-  }
+  const refreshControl =
+    tab !== 'contact' && !formOpen ? <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} /> : undefined;
 
-  function renderRules() {
-    return (
-      <>
-        <Text className="text-lg font-bold text-navy">Rules & Guidelines</Text>
-        <Text className="mb-4 mt-1 text-sm text-subtle">Select a hostel to view its specific rules</Text>
-        {hostels.length === 0 ? (
-          <Text testID="hub-hostels-loading" className="mb-4 text-sm text-muted">
-            Loading hostels...
-          </Text>
-        ) : (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mb-4 grow-0">
-            {hostels.map((hostel) => {
-              const gender = genderOf(hostel.gender_type);
-              const chosen = hostel.id === selectedHostelId;
-              return (
-                <Pressable
-                  key={hostel.id}
-                  testID={`hub-hostel-${hostel.id}`}
-                  onPress={() => selectHostel(hostel.id)}
-                  accessibilityState={{ selected: chosen }}
-                  className={cn('mr-2 rounded-2xl px-4 py-2.5', !chosen && 'bg-gray-100')}
-                  style={chosen ? { backgroundColor: CHIP_FILL[gender] } : undefined}
-                >
-                  <Text className={cn('text-sm font-bold', chosen ? 'text-white' : 'text-ink')}>{text(hostel.name)}</Text>
-                  <Text className={cn('text-[10px]', chosen ? 'text-white' : 'text-subtle')}>{GENDER_LINE[gender]}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        )}
-        <View testID="hub-rules" className="rounded-3xl border border-gray-100 bg-white p-5">
-          {selectedHostelId === null ? (
-            <View className="flex-row items-center">
-              <Info size={16} color="#3B82F6" />
-              <Text className="ml-2 flex-1 text-sm text-subtle">Select a hostel above to view its rules.</Text>
-            </View>
-          ) : rules.length === 0 ? (
-            <View className="flex-row items-center">
-              <Info size={16} color="#3B82F6" />
-              <Text className="ml-2 flex-1 text-sm text-subtle">
-                No specific guidelines posted for this hostel. Please adhere to basic campus residential rules.
-              </Text>
-            </View>
-          ) : (
-            rules.map((rule, index) => (
-              <View key={rule.id ?? index} className={cn(index > 0 && 'mt-4')}>
-                <Text className="font-bold text-navy">{`${index + 1}. ${text(rule.title)}`}</Text>
-                <Text className="mt-1 text-sm text-ink">{text(rule.description)}</Text>
-              </View>
-            ))
-          )}
-        </View>
-      </>
-    );
-  }
-
-  function renderComplaintForm() {
-    return (
-      <>
-        <View className="flex-row items-center justify-between">
-          <Text className="text-lg font-bold text-navy">Report an Issue</Text>
-          <Pressable testID="hub-complaint-cancel" onPress={() => setFormOpen(false)} hitSlop={8}>
-            <Text className="font-bold text-danger">Cancel</Text>
-          </Pressable>
-        </View>
-        <CategoryPicker testIDPrefix="hub-category-" value={category} onChange={setCategory} />
-        <Text className="mb-2 mt-4 font-semibold text-navy">Hostel Location</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="grow-0" keyboardShouldPersistTaps="handled">
-          {[...hostels.map((h) => ({ key: String(h.id), label: text(h.name) })), { key: '', label: 'General/None' }].map((option) => (
-            <ChoiceChip
-              key={option.key || 'none'}
-              testID={`hub-location-${option.key || 'none'}`}
-              label={option.label}
-              selected={option.key === hostelChoice}
-              onPress={() => setHostelChoice(option.key)}
-              className="mr-2"
-            />
-          ))}
-        </ScrollView>
-        <FormField
-          label="Room / Block Number"
-          labelClassName="mt-4"
-          testID="hub-complaint-room"
-          value={room}
-          onChangeText={setRoom}
-          placeholder="e.g. Room A04, Block B"
-        />
-        <FormField
-          label="Title"
-          labelClassName="mt-4"
-          testID="hub-complaint-title"
-          value={title}
-          onChangeText={setTitle}
-          placeholder="e.g. Water leak in bathroom"
-        />
-        <FormField
-          label="Description"
-          labelClassName="mt-4"
-          testID="hub-complaint-description"
-          value={description}
-          onChangeText={setDescription}
-          placeholder="Provide more specific details of the issue..."
-          multiline
-        />
-        <Pressable
-          testID="hub-complaint-submit"
-          onPress={() => void handleSubmitComplaint()}
-          disabled={sending}
-          accessibilityState={{ disabled: sending, busy: sending }}
-          className={cn('mt-6 items-center rounded-2xl py-4', sending ? 'bg-gray-400' : 'bg-navy')}
-        >
-          {sending ? (
-            <ActivityIndicator testID="hub-complaint-sending" color="#FFFFFF" />
-          ) : (
-            <Text className="font-bold text-white">Submit Complaint</Text>
-          )}
-        </Pressable>
-      </>
-    );
-  }
-
-  function renderComplaints() {
-    if (formOpen) return renderComplaintForm();
-    return (
-      <>
-        <View className="mb-4 flex-row items-center justify-between">
-          <Text className="text-lg font-bold text-navy">Maintenance & Complaints</Text>
-          <Pressable testID="hub-file-report" onPress={() => setFormOpen(true)} className="rounded-xl bg-navy px-3 py-2">
-            <Text className="text-xs font-bold text-white">File Report</Text>
-          </Pressable>
-        </View>
-        {complaints.length === 0 ? (
-          <View testID="hub-complaints-empty" className="mt-8 items-center">
-            <Hammer size={56} color="#CBD5E1" />
-            <Text className="mt-4 text-subtle">No maintenance filings</Text>
-            <Pressable testID="hub-file-first" onPress={() => setFormOpen(true)} className="mt-6 rounded-2xl bg-navy px-6 py-3">
-              <Text className="font-bold text-white">File First Complaint</Text>
-            </Pressable>
-          </View>
-        ) : (
-          complaints.map((complaint, index) => {
-            const status = getStatusStyles(complaint.status);
-            const comment = text(complaint.admin_comment);
-            return (
-              <ComplaintCard
-                key={complaint.id ?? index}
-                testID={`hub-complaint-${complaint.id}`}
-                complaint={complaint}
-                categoryTone="grey"
-                status={
-                  <View className="rounded-full px-2.5 py-1" style={{ backgroundColor: status.tint }}>
-                    <Text testID={`hub-complaint-status-${complaint.id}`} className="text-[10px] font-bold" style={{ color: status.text }}>
-                      {status.label.toUpperCase()}
-                    </Text>
-                  </View>
-                }
-              >
-                {comment !== '' ? (
-                  <View className="mt-3 rounded-2xl bg-[#F8FAFC] p-3">
-                    <Text className="text-xs font-bold text-navy">Feedback:</Text>
-                    <Text className="mt-0.5 text-xs text-ink">{`"${comment}"`}</Text>
-                  </View>
-                ) : null}
-                <Text className="mt-3 text-xs text-muted">{`Submitted on ${localDate(complaint.created_at)}`}</Text>
-              </ComplaintCard>
-            );
-          })
-        )}
-      </>
-    );
-  }
-
-  function renderHeads() {
-    return (
-      <>
-        <Text className="text-lg font-bold text-navy">Meet the Hostel Head</Text>
-        <Text className="mb-4 mt-1 text-sm text-subtle">Get to know your hostel wardens and hall masters.</Text>
-        {heads.length === 0 ? (
-          <View testID="hub-heads-empty" className="mt-8 items-center">
-            <Text className="font-semibold text-ink">No hostel heads listed yet.</Text>
-            <Text className="mt-1 text-sm text-subtle">Check back later or contact the admin office.</Text>
-          </View>
-        ) : (
-          heads.map((head, index) => {
-            const image = text(head.image);
-            const pill = head.hostel ? HEAD_PILL[genderOf(head.hostel.gender_type)] : null;
-            const details: { key: string; value: string }[] = [
-              { key: 'bio', value: text(head.bio) ? `"${text(head.bio)}"` : '' },
-              { key: 'phone', value: text(head.phone) },
-              { key: 'email', value: text(head.email) },
-              { key: 'office', value: text(head.room_number) ? `Office: ${text(head.room_number)}` : '' },
-              { key: 'hours', value: text(head.office_hours) },
-            ].filter((line) => line.value !== '');
-            return (
-              <View key={head.id ?? index} testID={`hub-head-${head.id}`} className="mb-4 overflow-hidden rounded-3xl bg-white">
-                <View className="items-center px-5 py-6" style={{ backgroundColor: '#0F172A' }}>
-                  {image !== '' ? (
-                    <Image
-                      testID={`hub-head-image-${head.id}`}
-                      source={{ uri: storageUrl(image) }}
-                      className="h-20 w-20 rounded-full"
-                      accessibilityLabel={text(head.name)}
+  function renderContent() {
+    switch (tab) {
+      case 'alerts':
+        return (
+          <FlatList
+            testID="hub-content-alerts"
+            data={announcements}
+            renderItem={renderAnnouncement}
+            keyExtractor={keyOf}
+            contentContainerClassName="p-5 pb-12"
+            refreshControl={refreshControl}
+            ListHeaderComponent={AlertsHeading}
+            ListEmptyComponent={NoAlerts}
+            {...LIST_WINDOW}
+          />
+        );
+      case 'rules':
+        return (
+          <FlatList
+            testID="hub-content-rules"
+            data={selectedHostelId === null ? [] : rules}
+            renderItem={renderRule}
+            keyExtractor={keyOf}
+            contentContainerClassName="p-5 pb-12"
+            refreshControl={refreshControl}
+            ListHeaderComponent={
+              <>
+                <Text className="text-lg font-bold text-navy">Rules & Guidelines</Text>
+                <Text className="mb-4 mt-1 text-sm text-subtle">Select a hostel to view its specific rules</Text>
+                {chooser.length === 0 ? (
+                  <Text testID="hub-hostels-loading" className="mb-4 text-sm text-muted">
+                    Loading hostels...
+                  </Text>
+                ) : (
+                  <View className="mb-4">
+                    <HostelChipRow
+                      options={chooser}
+                      selectedKey={selectedHostelId === null ? null : String(selectedHostelId)}
+                      look="gender"
+                      onSelect={selectHostel}
                     />
-                  ) : (
-                    <View testID={`hub-head-placeholder-${head.id}`} className="h-20 w-20 items-center justify-center rounded-full bg-white/10">
-                      <User size={36} color="#FFFFFF" />
-                    </View>
-                  )}
-                  <Text className="mt-3 text-lg font-bold text-white">{text(head.name)}</Text>
-                  <Text className="text-sm text-gold">{text(head.title)}</Text>
-                  {pill ? (
-                    <View testID={`hub-head-hostel-${head.id}`} className="mt-2 rounded-full px-3 py-1" style={{ backgroundColor: pill.bg }}>
-                      <Text className="text-xs font-bold" style={{ color: pill.text }}>
-                        {text(head.hostel?.name)}
-                      </Text>
-                    </View>
-                  ) : null}
-                </View>
-                {details.length > 0 ? (
-                  <View className="p-5">
-                    {details.map((line) => (
-                      <Text key={line.key} testID={`hub-head-${line.key}-${head.id}`} className="mb-1.5 text-sm text-ink">
-                        {line.value}
-                      </Text>
-                    ))}
                   </View>
-                ) : null}
+                )}
+              </>
+            }
+            ListEmptyComponent={
+              <InfoBox>
+                {selectedHostelId === null
+                  ? 'Select a hostel above to view its rules.'
+                  : 'No specific guidelines posted for this hostel. Please adhere to basic campus residential rules.'}
+              </InfoBox>
+            }
+            {...LIST_WINDOW}
+          />
+        );
+      case 'complaints':
+        if (formOpen) {
+          return (
+            <HubComplaintForm
+              locations={locations}
+              initial={draft}
+              onKeep={setDraft}
+              sending={sending}
+              run={run}
+              onCancel={closeForm}
+              onFiled={onFiled}
+            />
+          );
+        }
+        return (
+          <FlatList
+            testID="hub-content-complaints"
+            data={complaints}
+            renderItem={renderHubComplaint}
+            keyExtractor={keyOf}
+            contentContainerClassName="p-5 pb-12"
+            refreshControl={refreshControl}
+            ListHeaderComponent={
+              <View className="mb-4 flex-row items-center justify-between">
+                <Text className="text-lg font-bold text-navy">Maintenance & Complaints</Text>
+                <Pressable testID="hub-file-report" onPress={openForm} className="rounded-xl bg-navy px-3 py-2">
+                  <Text className="text-xs font-bold text-white">File Report</Text>
+                </Pressable>
               </View>
-            );
-          })
-        )}
-      </>
-    );
+            }
+            ListEmptyComponent={
+              <View testID="hub-complaints-empty" className="mt-8 items-center">
+                <Hammer size={56} color="#CBD5E1" />
+                <Text className="mt-4 text-subtle">No maintenance filings</Text>
+                <Pressable testID="hub-file-first" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
+                  <Text className="font-bold text-white">File First Complaint</Text>
+                </Pressable>
+              </View>
+            }
+            {...LIST_WINDOW}
+          />
+        );
+      case 'head':
+        return (
+          <FlatList
+            testID="hub-content-head"
+            data={heads}
+            renderItem={renderHead}
+            keyExtractor={keyOf}
+            contentContainerClassName="p-5 pb-12"
+            refreshControl={refreshControl}
+            ListHeaderComponent={HeadsHeading}
+            ListEmptyComponent={NoHeads}
+            {...LIST_WINDOW}
+          />
+        );
+      default:
+        return (
+          <ScrollView testID="hub-content-contact" contentContainerClassName="p-5 pb-12">
+            <Text className="text-lg font-bold text-navy">Hostel Administration Office</Text>
+            <Text className="mb-4 mt-1 text-sm text-subtle">Need immediate assistance? Reach out directly.</Text>
+            <View className="rounded-3xl border border-gray-100 bg-white p-5">
+              <Text className="font-bold text-navy">Student Affairs Representative</Text>
+              <Text className="mt-2 text-sm leading-5 text-ink">
+                For issues regarding water shortages, electric faults, guidelines violations, safety alerts, or general
+                maintenance support, contact the wardens or student affairs board.
+              </Text>
+              <Text className="mt-3 text-sm text-subtle">Office Room 102, Main Admin Block</Text>
+              <Text className="mt-1 text-sm text-subtle">Available: Mon - Fri (8:00 AM - 5:00 PM)</Text>
+            </View>
+            <Pressable
+              testID="hub-call-office"
+              onPress={() => void handleCallManagement()}
+              className="mt-5 flex-row items-center justify-center rounded-2xl bg-navy py-4"
+            >
+              <Phone size={18} color="#FFFFFF" />
+              <Text className="ml-2 font-bold text-white">Call Wardens Office</Text>
+            </Pressable>
+            <Pressable
+              testID="hub-email-office"
+              onPress={() => void handleEmailManagement()}
+              className="mt-3 flex-row items-center justify-center rounded-2xl border border-navy py-4"
+            >
+              <Mail size={18} color="#002147" />
+              <Text className="ml-2 font-bold text-navy">Email Support</Text>
+            </Pressable>
+          </ScrollView>
+        );
+    }
   }
-
-  function renderContact() {
-    return (
-      <>
-        <Text className="text-lg font-bold text-navy">Hostel Administration Office</Text>
-        <Text className="mb-4 mt-1 text-sm text-subtle">Need immediate assistance? Reach out directly.</Text>
-        <View className="rounded-3xl border border-gray-100 bg-white p-5">
-          <Text className="font-bold text-navy">Student Affairs Representative</Text>
-          <Text className="mt-2 text-sm leading-5 text-ink">
-            For issues regarding water shortages, electric faults, guidelines violations, safety alerts, or general
-            maintenance support, contact the wardens or student affairs board.
-          </Text>
-          <Text className="mt-3 text-sm text-subtle">Office Room 102, Main Admin Block</Text>
-          <Text className="mt-1 text-sm text-subtle">Available: Mon - Fri (8:00 AM - 5:00 PM)</Text>
-        </View>
-        <Pressable
-          testID="hub-call-office"
-          onPress={() => void handleCallManagement()}
-          className="mt-5 flex-row items-center justify-center rounded-2xl bg-navy py-4"
-        >
-          <Phone size={18} color="#FFFFFF" />
-          <Text className="ml-2 font-bold text-white">Call Wardens Office</Text>
-        </Pressable>
-        <Pressable
-          testID="hub-email-office"
-          onPress={() => void handleEmailManagement()}
-          className="mt-3 flex-row items-center justify-center rounded-2xl border border-navy py-4"
-        >
-          <Mail size={18} color="#002147" />
-          <Text className="ml-2 font-bold text-navy">Email Support</Text>
-        </Pressable>
-      </>
-    );
-  }
-
-  const content = {
-    alerts: renderAlerts,
-    rules: renderRules,
-    complaints: renderComplaints,
-    head: renderHeads,
-    contact: renderContact,
-  }[tab];
-  const canRefresh = tab !== 'contact' && !formOpen;
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
@@ -567,14 +700,7 @@ export default function HostelHub() {
           <ActivityIndicator testID="hub-loading" size="large" color="#3B82F6" />
         </View>
       ) : (
-        <ScrollView
-          testID={`hub-content-${tab}`}
-          contentContainerClassName="p-5 pb-12"
-          keyboardShouldPersistTaps="handled"
-          refreshControl={canRefresh ? <RefreshControl refreshing={refreshing} onRefresh={() => void handleRefresh()} /> : undefined}
-        >
-          {content()}
-        </ScrollView>
+        renderContent()
       )}
     </SafeAreaView>
   );

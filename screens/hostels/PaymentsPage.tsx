@@ -3,18 +3,60 @@ import { useRouter } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import Download from 'lucide-react-native/icons/download';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { text } from '@/core/read';
 import { handleDownloadReceipt } from '@/screens/hostels/receipts';
-import { fetchPaidPayments, formatMoney, localDate, type Payment } from '@/screens/hostels/records';
+import { fetchPaidPayments, formatMoney, localDate, paymentTypeLabel, type Payment } from '@/screens/hostels/records';
 
-/** The payment's date as a short date of the device's locale; a text that is no date stays. */
 /** Amounts are shown as they come. */
 export const formatCurrency = formatMoney;
+
+function isPaid(payment: Payment): boolean {
+  return typeof payment.status === 'string' && payment.status.toLowerCase() === 'paid';
+}
+
+/** One paid payment: its type, title, reference and date, the amount and the receipt button. */
+const PaymentCard = memo(function PaymentCard({ payment }: { payment: Payment }) {
+  const id = text(payment.id);
+  return (
+    <PremiumCard variant="elevated" className="mb-4" testID={`payment-${id}`}>
+      <View className="flex-row items-center">
+        <View className="flex-1 pr-3">
+          <View className="flex-row items-center">
+            <View className="h-2 w-2 rounded-full bg-success" />
+            <Text testID={`payment-type-${id}`} className="ml-2 text-[10px] font-bold uppercase tracking-widest text-success">
+              {paymentTypeLabel(payment.type).toUpperCase()}
+            </Text>
+          </View>
+          <Text numberOfLines={1} className="mt-1 text-base font-bold text-navy">
+            {text(payment.title)}
+          </Text>
+          <Text className="mt-1 text-xs text-subtle">{`Ref: ${id} • ${localDate(payment.date)}`}</Text>
+        </View>
+        <View className="items-end">
+          <Text testID={`payment-amount-${id}`} className="text-lg font-black text-navy">
+            {formatCurrency(payment.amount)}
+          </Text>
+          <Pressable
+            testID={`payment-receipt-${id}`}
+            onPress={() => void handleDownloadReceipt(id)}
+            className="mt-2 flex-row items-center rounded-xl bg-[#EFF6FF] px-3 py-1.5"
+          >
+            <Download size={12} color="#3B82F6" />
+            <Text className="ml-1 text-xs font-bold text-info">Receipt</Text>
+          </Pressable>
+        </View>
+      </View>
+    </PremiumCard>
+  );
+});
+
+const renderPayment: ListRenderItem<Payment> = ({ item }) => <PaymentCard payment={item} />;
+const keyOfPayment = (payment: Payment, index: number) => `${text(payment.id)}-${index}`;
 
 export default function PaymentsPage() {
   const router = useRouter();
@@ -26,7 +68,7 @@ export default function PaymentsPage() {
     () =>
       fetchPaidPayments()
         .then(
-          (list) => setPayments(list.filter((p) => typeof p?.status === 'string' && p.status.toLowerCase() === 'paid')),
+          (list) => setPayments(list.filter(isPaid)),
           (error: unknown) => {
             console.error('Error fetching payments:', error);
             setPayments([]);
@@ -61,10 +103,14 @@ export default function PaymentsPage() {
 
       <View className="flex-row items-center justify-between px-5 pt-6">
         <Text className="text-lg font-bold text-navy">Official Receipts</Text>
-        <Pressable testID="payments-refresh" onPress={() => {
+        <Pressable
+          testID="payments-refresh"
+          onPress={() => {
             setLoading(true);
             void fetchPayments();
-          }} hitSlop={8}>
+          }}
+          hitSlop={8}
+        >
           <Text className="text-xs font-bold uppercase tracking-widest text-info">{'Refresh'.toUpperCase()}</Text>
         </Pressable>
       </View>
@@ -74,50 +120,23 @@ export default function PaymentsPage() {
           <ActivityIndicator testID="payments-loading" size="large" color="#002147" />
         </View>
       ) : (
-        <ScrollView testID="payments-list" contentContainerClassName="p-5 pb-12">
-          {payments.length === 0 ? (
+        <FlatList
+          testID="payments-list"
+          data={payments}
+          renderItem={renderPayment}
+          keyExtractor={keyOfPayment}
+          contentContainerClassName="p-5 pb-12"
+          initialNumToRender={8}
+          windowSize={5}
+          ListEmptyComponent={
             <PremiumCard variant="elevated" className="items-center py-10">
               <CreditCard size={48} color="#CBD5E1" />
               <Text testID="payments-empty" className="mt-4 text-center text-subtle">
                 No successful payments found
               </Text>
             </PremiumCard>
-          ) : (
-            payments.map((payment, index) => (
-              <PremiumCard key={`${text(payment.id)}-${index}`} variant="elevated" className="mb-4" testID={`payment-${text(payment.id)}`}>
-                <View className="flex-row items-center">
-                  <View className="flex-1 pr-3">
-                    <View className="flex-row items-center">
-                      <View className="h-2 w-2 rounded-full bg-success" />
-                      <Text className="ml-2 text-[10px] font-bold uppercase tracking-widest text-success">
-                        {text(payment.type).toUpperCase()}
-                      </Text>
-                    </View>
-                    <Text numberOfLines={1} className="mt-1 text-base font-bold text-navy">
-                      {text(payment.title)}
-                    </Text>
-                    <Text className="mt-1 text-xs text-subtle">
-                      {`Ref: ${text(payment.id)} • ${localDate(payment.date)}`}
-                    </Text>
-                  </View>
-                  <View className="items-end">
-                    <Text testID={`payment-amount-${text(payment.id)}`} className="text-lg font-black text-navy">
-                      {formatCurrency(payment.amount)}
-                    </Text>
-                    <Pressable
-                      testID={`payment-receipt-${text(payment.id)}`}
-                      onPress={() => void handleDownloadReceipt(text(payment.id))}
-                      className="mt-2 flex-row items-center rounded-xl bg-[#EFF6FF] px-3 py-1.5"
-                    >
-                      <Download size={12} color="#3B82F6" />
-                      <Text className="ml-1 text-xs font-bold text-info">Receipt</Text>
-                    </Pressable>
-                  </View>
-                </View>
-              </PremiumCard>
-            ))
-          )}
-        </ScrollView>
+          }
+        />
       )}
     </SafeAreaView>
   );

@@ -4,7 +4,7 @@
 import { apiClient, path, seg } from '@/core/api';
 import { publicRoot } from '@/core/config';
 import { appLink } from '@/core/links';
-import { asList, asRecord, isStatusSuccess, readData } from '@/core/read';
+import { asList, asRecord, isStatusSuccess, readData, text } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/screens/admin/records/settings';
 import type { CampusLocation } from '@/screens/school/records/campusLocations';
@@ -161,11 +161,6 @@ export function bookingAmounts(price: unknown, serviceFee: unknown): BookingAmou
   return { price: roomPrice, fee, total: roomPrice + fee, valid };
 }
 
-/** A record id that may go into a booking: a whole number written in digits. */
-export function isWholeNumberId(value: unknown): value is string {
-  return typeof value === 'string' && /^\d+$/.test(value);
-}
-
 /** A date text as a date of the device's locale (date only); a text that is no date stays as it is. */
 export function localDate(value: unknown): string {
   if (typeof value !== 'string' || value === '') return '';
@@ -224,9 +219,9 @@ export function paymentStatusColors(status: unknown, { failedRose = false }: { f
   }
 }
 
-/** A payment type for display: its first "_" becomes a space. */
+/** A payment type for display, as it comes with its first "_" turned into a space. */
 export function paymentTypeLabel(type: unknown): string {
-  return typeof type === 'string' ? type.replace('_', ' ') : '';
+  return text(type).replace('_', ' ');
 }
 
 // ---- checkout ---------------------------------------------------------------------------
@@ -289,8 +284,9 @@ export async function fetchHostelDetail(id: string | number): Promise<HostelDeta
   const response = await apiClient.get(path`/student/hostels/${id}`);
   const body = asRecord(response.data);
   const hasServiceFee = !!body && Object.prototype.hasOwnProperty.call(body, 'hostel_service_fee');
+  const hostel = asRecord<Hostel>(readData(response.data));
   return {
-    hostel: asRecord<Hostel>(readData(response.data)),
+    hostel: hostel && hostel.rooms !== undefined ? { ...hostel, rooms: asList<HostelRoom>(hostel.rooms) } : hostel,
     hasServiceFee,
     serviceFee: hasServiceFee ? body?.hostel_service_fee : undefined,
   };

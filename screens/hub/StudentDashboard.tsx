@@ -1,5 +1,10 @@
 // The student home: greeting, overview counts, adverts carousel, today's classes, shortcuts,
 // newest library items and the feature tiles that map the rest of the app.
+//
+// Every list here grows with the server's data, so each is virtualised: the page itself is a
+// list of today's classes with the other sections above and below it, the library row and the
+// carousel are horizontal lists. The carousel keeps its own index and timer, so its tick
+// redraws the carousel alone.
 import { type Href, useRouter } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { LucideIcon } from 'lucide-react-native';
@@ -15,16 +20,17 @@ import Search from 'lucide-react-native/icons/search';
 import Store from 'lucide-react-native/icons/store';
 import Users from 'lucide-react-native/icons/users';
 import Video from 'lucide-react-native/icons/video';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  FlatList,
   Image,
   Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   Text,
   useWindowDimensions,
   View,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -32,13 +38,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { apiClient, seg } from '@/core/api';
 import { useAuth } from '@/core/auth';
+import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { asList, asRecord, text } from '@/core/read';
 import { advertMedia, fetchStudentAdverts, type Advert } from '@/screens/hub/adverts';
 
 export const CAROUSEL_INTERVAL_MS = 4000;
 const CAROUSEL_MARGIN = 48;
+/** The carousel's indicator never shows more dots than this, however many adverts there are. */
+export const MAX_CAROUSEL_DOTS = 5;
 
 type Entry = Record<string, unknown>;
+type KeyedEntry = Keyed<Entry>;
+type KeyedAdvert = Keyed<Advert>;
+type Open = (route: string) => void;
 
 /** The answer of GET "/student/dashboard"; every member may be missing or of an odd type. */
 export type DashboardSummary = Record<string, unknown>;
@@ -75,8 +87,12 @@ export const FEATURE_TILES: readonly FeatureTile[] = [
   { label: 'Search', icon: Search, color: '#64748B', route: '/search' },
 ];
 
-function entries(value: unknown): Entry[] {
-  return asList<unknown>(value).filter((item): item is Entry => asRecord(item) !== null);
+const entryId = (entry: Entry) => entry.id;
+const advertId = (advert: Advert) => advert.id;
+
+/** The record entries of a list member, each with a key for its list. */
+function keyedEntries(value: unknown): KeyedEntry[] {
+  return withListKeys(asList<Entry>(value), entryId);
 }
 
 /** An overview value, or its fallback when missing, empty or 0. */
@@ -100,14 +116,23 @@ function hasBellDot(dashboard: DashboardSummary): boolean {
   return (Number.isFinite(count) && count > 0) || asList(dashboard.announcements).length > 0;
 }
 
+/**
+ * The adverts the indicator shows a dot for: every one up to the limit; beyond it a window of
+ * that many dots that slides to keep the current advert inside, as photo carousels do.
+ */
+export function dotWindow(count: number, current: number): { indexes: number[]; moreBefore: boolean; moreAfter: boolean } {
+  const size = Math.min(count, MAX_CAROUSEL_DOTS);
+  const start = Math.min(Math.max(current - Math.floor(MAX_CAROUSEL_DOTS / 2), 0), count - size);
+  return {
+    indexes: Array.from({ length: size }, (_, i) => start + i),
+    moreBefore: start > 0,
+    moreAfter: start + size < count,
+  };
+}
+
 async function readDashboard(): Promise<DashboardSummary> {
   const response = await apiClient.get('/student/dashboard');
   return asRecord<DashboardSummary>(response.data) ?? {};
-}
-
-function keyOf(entry: Entry, index: number): string {
-  const id = text(entry.id);
-  return id !== '' ? id : `i${index}`;
 }
 
 export default function StudentDashboard() {
@@ -117,17 +142,17 @@ export default function StudentDashboard() {
   const pageWidth = Math.max(width - CAROUSEL_MARGIN, 0);
 
   const [dashboard, setDashboard] = useState<DashboardSummary>({});
-  const [adverts, setAdverts] = useState<Advert[]>([]);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const [adverts, setAdverts] = useState<KeyedAdvert[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const carouselRef = useRef<ScrollView>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const fetchAdverts = useCallback(
     () =>
-      fetchStudentAdverts().then(setAdverts, (error: unknown) => {
-        console.error('Error fetching adverts:', error);
-      }),
+      fetchStudentAdverts().then(
+        (list) => setAdverts(withListKeys(list, advertId)),
+        (error: unknown) => {
+          console.error('Error fetching adverts:', error);
+        },
+      ),
     [],
   );
 
@@ -150,69 +175,52 @@ export default function StudentDashboard() {
     if (user) void fetchDashboardData();
   }, [user, fetchDashboardData]);
 
-  // Each change of index, count or width starts the wait afresh, so the next automatic
-  // step always comes a full interval after the latest one, the user's swipes included.
-  useEffect(() => {
-    const count = adverts.length;
-    if (count < 2 || pageWidth <= 0) return;
-    const timer = setInterval(() => {
-      const next = (currentIndex + 1) % count;
-      setCurrentIndex(next);
-      carouselRef.current?.scrollTo({ x: next * pageWidth, animated: true });
-    }, CAROUSEL_INTERVAL_MS);
-    return () => clearInterval(timer);
-  }, [currentIndex, adverts.length, pageWidth]);
-
-  useEffect(
-    () => () => {
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
-
-  const settleAt = useCallback(
-    (offsetX: number) => {
-      if (pageWidth <= 0) return;
-      setCurrentIndex(Math.round(offsetX / pageWidth));
-    },
-    [pageWidth],
-  );
-
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    settleAt(event.nativeEvent.contentOffset.x);
-  };
-
-  // Browsers report no end of momentum: take the position once scrolling has been still briefly.
-  const handleWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const x = event.nativeEvent.contentOffset.x;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settleAt(x), 150);
-  };
-
-  const onRefresh = async () => {
+  const onRefresh = useCallback(async () => {
     setRefreshing(true);
     await fetchDashboardData();
     setRefreshing(false);
-  };
+  }, [fetchDashboardData]);
+
+  const open = useCallback<Open>((route) => router.push(route as Href), [router]);
 
   const student = asRecord<Entry>(dashboard.student);
-  const overview = asRecord<Entry>(dashboard.overview) ?? {};
-  const classes = entries(dashboard.upcoming_classes);
-  const resources = entries(dashboard.latest_resources);
+  const overview = asRecord<Entry>(dashboard.overview);
+  const classes = useMemo(() => keyedEntries(dashboard.upcoming_classes), [dashboard]);
+  const resources = useMemo(() => keyedEntries(dashboard.latest_resources), [dashboard]);
 
   const studentName = text(student?.name);
   const userName = text(user?.name);
   const greetingName = studentName !== '' ? studentName : userName;
   const photo = text(user?.passport_photograph);
   const initial = (userName !== '' ? userName : studentName).charAt(0).toUpperCase();
+  const hasSchedule = classes.length > 0;
 
-  const overviewCards = [
-    { key: 'courses', label: 'Courses', value: overviewValue(overview.enrolled_courses, '0'), icon: BookOpen, color: '#3B82F6' },
-    { key: 'classes', label: 'Classes', value: overviewValue(overview.total_classes, '0'), icon: Video, color: '#10B981' },
-    { key: 'attendance', label: 'Attendance', value: overviewValue(overview.attendance, '0%'), icon: Users, color: '#F59E0B' },
-  ];
+  // Above and below today's classes: built again only when what they show changes.
+  const listHeader = useMemo(
+    () => (
+      <>
+        <SearchBar onOpen={open} />
+        <OverviewCards overview={overview} />
+        {adverts.length > 0 ? (
+          <AdvertCarousel adverts={adverts} pageWidth={pageWidth} onOpen={open} />
+        ) : null}
+        {hasSchedule ? <Text className="mx-6 mb-4 mt-8 text-lg font-bold text-navy">{"Today's Schedule"}</Text> : null}
+      </>
+    ),
+    [open, overview, adverts, pageWidth, hasSchedule],
+  );
+  const listFooter = useMemo(
+    () => (
+      <>
+        <JumpBackIn onOpen={open} />
+        {resources.length > 0 ? <LibraryRow resources={resources} onOpen={open} /> : null}
+        <FeatureGrid onOpen={open} />
+      </>
+    ),
+    [open, resources],
+  );
 
-  const open = (route: string) => router.push(route as Href);
+  const renderClass = useCallback(({ item }: ListRenderItemInfo<KeyedEntry>) => <ClassCard entry={item} onOpen={open} />, [open]);
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
@@ -254,228 +262,209 @@ export default function StudentDashboard() {
         </Pressable>
       </View>
 
-      <ScrollView
+      <FlatList
         testID="home-scroll"
-        contentContainerStyle={{ paddingBottom: 120 }}
+        data={classes}
+        renderItem={renderClass}
+        keyExtractor={listKeyOf}
+        ListHeaderComponent={listHeader}
+        ListFooterComponent={listFooter}
+        contentContainerStyle={PAGE_PADDING}
         showsVerticalScrollIndicator={false}
         refreshControl={<RefreshControl testID="home-refresh" refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" />}
-      >
-        <Pressable
-          testID="home-search"
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          onPress={() => open('/search')}
-          className="mx-6 flex-row items-center rounded-2xl border border-gray-100 bg-white px-4 py-3.5"
-        >
-          <Search size={20} color="#9CA3AF" />
-          <Text className="ml-3 text-sm text-muted">Search tutorials, classes...</Text>
-        </Pressable>
-
-        <View className="mx-6 mt-6 flex-row gap-3">
-          {overviewCards.map(({ key, label, value, icon: Icon, color }) => (
-            <View key={key} className="flex-1 items-center rounded-2xl bg-white p-4">
-              <View className="h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: `${color}10` }}>
-                <Icon size={20} color={color} />
-              </View>
-              <Text testID={`overview-${key}`} className="mt-2 text-lg font-extrabold text-navy" numberOfLines={1}>
-                {value}
-              </Text>
-              <Text className="text-xs text-subtle">{label}</Text>
-            </View>
-          ))}
-        </View>
-
-        {adverts.length > 0 ? (
-          <View className="mt-8">
-            <View className="mx-6 mb-4 flex-row items-center justify-between">
-              <Text className="text-lg font-bold text-navy">Featured Updates</Text>
-              <View className="rounded-full bg-[#FFD70020] px-3 py-1">
-                <Text className="text-[10px] font-bold uppercase text-navy">Campus Ads</Text>
-              </View>
-            </View>
-            <View className="mx-6 overflow-hidden rounded-3xl" style={{ width: pageWidth }}>
-              <ScrollView
-                ref={carouselRef}
-                testID="advert-carousel"
-                horizontal
-                pagingEnabled
-                showsHorizontalScrollIndicator={false}
-                style={{ width: pageWidth }}
-                onMomentumScrollEnd={handleScroll}
-                onScroll={Platform.OS === 'web' ? handleWebScroll : undefined}
-                scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
-              >
-                {adverts.map((advert, index) => (
-                  <AdvertCard
-                    key={keyOf(advert as Entry, index)}
-                    advert={advert}
-                    width={pageWidth}
-                    onPress={() => {
-                      if (text(advert.id) !== '') open(`/adverts/${seg(advert.id)}`);
-                    }}
-                  />
-                ))}
-              </ScrollView>
-            </View>
-            {adverts.length > 1 ? (
-              <View className="mt-3 flex-row justify-center">
-                {adverts.map((advert, index) => {
-                  const active = index === currentIndex % adverts.length;
-                  return (
-                    <View
-                      key={keyOf(advert as Entry, index)}
-                      testID={`advert-dot-${index}`}
-                      accessibilityState={{ selected: active }}
-                      className={active ? 'mx-1 h-2 w-6 rounded-full bg-navy' : 'mx-1 h-2 w-2 rounded-full bg-gray-300'}
-                    />
-                  );
-                })}
-              </View>
-            ) : null}
-          </View>
-        ) : null}
-
-        {classes.length > 0 ? (
-          <View className="mx-6 mt-8">
-            <Text className="mb-4 text-lg font-bold text-navy">{"Today's Schedule"}</Text>
-            {classes.map((entry, index) => {
-              const id = text(entry.id);
-              return (
-                <Pressable
-                  key={keyOf(entry, index)}
-                  testID={`class-card-${id !== '' ? id : index}`}
-                  accessibilityRole="button"
-                  onPress={() => {
-                    if (id !== '') open(`/classes/${seg(id)}`);
-                  }}
-                  className="mb-3 flex-row items-center rounded-2xl bg-white p-4"
-                >
-                  <View className="h-12 w-12 items-center justify-center rounded-xl bg-[#F59E0B15]">
-                    <Video size={22} color="#F59E0B" />
-                  </View>
-                  <View className="ml-3 flex-1">
-                    <Text className="font-bold text-navy" numberOfLines={1}>
-                      {`${text(entry.code)}: ${text(entry.title)}`}
-                    </Text>
-                    <Text className="mt-0.5 text-xs text-subtle" numberOfLines={1}>
-                      {text(entry.lecturer)}
-                    </Text>
-                  </View>
-                  <View className="ml-2 items-end">
-                    <Text className="text-xs font-bold text-navy">{text(entry.time)}</Text>
-                    <Text className="mt-0.5 text-[10px] font-bold uppercase text-warning">{text(entry.status)}</Text>
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : null}
-
-        <View className="mx-6 mt-8">
-          <Text className="mb-4 text-lg font-bold text-navy">Jump Back In</Text>
-          <View className="flex-row">
-            <JumpCard
-              testID="jump-exams"
-              title="E-Exam"
-              caption="Take practice test"
-              action="Start"
-              icon={GraduationCap}
-              color="#3B82F6"
-              onPress={() => open('/exams')}
-            />
-            <View className="w-3" />
-            <JumpCard
-              testID="jump-classes"
-              title="Live Class"
-              caption="Join active room"
-              action="Join"
-              icon={Video}
-              color="#F59E0B"
-              onPress={() => open('/classes')}
-            />
-          </View>
-        </View>
-
-        {resources.length > 0 ? (
-          <View className="mt-8">
-            <View className="mx-6 mb-4 flex-row items-center justify-between">
-              <Text className="text-lg font-bold text-navy">New in Library</Text>
-              <Pressable testID="library-explore" accessibilityRole="button" onPress={() => open('/library')}>
-                <Text className="text-sm font-bold text-info">Explore All</Text>
-              </Pressable>
-            </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 24 }}>
-              {resources.map((entry, index) => {
-                const id = text(entry.id);
-                return (
-                  <Pressable
-                    key={keyOf(entry, index)}
-                    testID={`library-card-${id !== '' ? id : index}`}
-                    accessibilityRole="button"
-                    onPress={() => {
-                      if (id !== '') open(`/library/${seg(id)}`);
-                    }}
-                    className="mr-3 w-44 rounded-2xl bg-white p-4"
-                  >
-                    <View className="h-10 w-10 items-center justify-center rounded-xl bg-[#7C3AED15]">
-                      <BookOpen size={20} color="#7C3AED" />
-                    </View>
-                    <Text className="mt-3 font-bold text-navy" numberOfLines={1}>
-                      {text(entry.title)}
-                    </Text>
-                    <Text testID={`library-line-${id !== '' ? id : index}`} className="mt-0.5 text-xs text-subtle" numberOfLines={1}>
-                      {librarySecondLine(entry)}
-                    </Text>
-                    <View className="mt-3 flex-row justify-between">
-                      <Text className="text-[10px] font-bold uppercase text-muted">{text(entry.file_type)}</Text>
-                      <Text className="text-[10px] text-muted">{text(entry.file_size)}</Text>
-                    </View>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        ) : null}
-
-        <View className="mx-6 mt-8">
-          <Text className="mb-4 text-lg font-bold text-navy">Explore Features</Text>
-          <View className="flex-row flex-wrap justify-between">
-            {FEATURE_TILES.map(({ label, icon: Icon, color, route }) => (
-              <Pressable
-                key={route + label}
-                testID={`tile-${route}`}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                onPress={() => open(route)}
-                className="mb-3 rounded-2xl bg-white p-4"
-                style={{ width: '48%' }}
-              >
-                <View className="h-11 w-11 items-center justify-center rounded-xl" style={{ backgroundColor: `${color}15` }}>
-                  <Icon size={22} color={color} />
-                </View>
-                <Text className="mt-3 font-bold text-navy" numberOfLines={1}>
-                  {label}
-                </Text>
-                <View className="mt-1 flex-row items-center">
-                  <Text className="text-xs text-subtle">Open</Text>
-                  <ChevronRight size={12} color="#6B7280" />
-                </View>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </ScrollView>
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+      />
     </SafeAreaView>
   );
 }
 
-function AdvertCard({ advert, width, onPress }: { advert: Advert; width: number; onPress: () => void }) {
-  const media = advertMedia(advert);
+const PAGE_PADDING = { paddingBottom: 120 };
+
+const SearchBar = memo(function SearchBar({ onOpen }: { onOpen: Open }) {
   return (
     <Pressable
-      testID={`advert-card-${text(advert.id)}`}
+      testID="home-search"
       accessibilityRole="button"
-      onPress={onPress}
+      accessibilityLabel="Search"
+      onPress={() => onOpen('/search')}
+      className="mx-6 flex-row items-center rounded-2xl border border-gray-100 bg-white px-4 py-3.5"
+    >
+      <Search size={20} color="#9CA3AF" />
+      <Text className="ml-3 text-sm text-muted">Search tutorials, classes...</Text>
+    </Pressable>
+  );
+});
+
+const OverviewCards = memo(function OverviewCards({ overview }: { overview: Entry | null }) {
+  const values = overview ?? {};
+  const cards = [
+    { key: 'courses', label: 'Courses', value: overviewValue(values.enrolled_courses, '0'), icon: BookOpen, color: '#3B82F6' },
+    { key: 'classes', label: 'Classes', value: overviewValue(values.total_classes, '0'), icon: Video, color: '#10B981' },
+    { key: 'attendance', label: 'Attendance', value: overviewValue(values.attendance, '0%'), icon: Users, color: '#F59E0B' },
+  ];
+  return (
+    <View className="mx-6 mt-6 flex-row gap-3">
+      {cards.map(({ key, label, value, icon: Icon, color }) => (
+        <View key={key} className="flex-1 items-center rounded-2xl bg-white p-4">
+          <View className="h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: `${color}10` }}>
+            <Icon size={20} color={color} />
+          </View>
+          <Text testID={`overview-${key}`} className="mt-2 text-lg font-extrabold text-navy" numberOfLines={1}>
+            {value}
+          </Text>
+          <Text className="text-xs text-subtle">{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/**
+ * The adverts carousel: one page wide, paging sideways, advancing every 4000 ms when it holds
+ * two or more adverts. Only the pages near the current one are mounted, so only their pictures
+ * load.
+ */
+const AdvertCarousel = memo(function AdvertCarousel({
+  adverts,
+  pageWidth,
+  onOpen,
+}: {
+  adverts: KeyedAdvert[];
+  pageWidth: number;
+  onOpen: Open;
+}) {
+  // Kept across refreshes that replace the adverts: the next tick takes it modulo the new count.
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const listRef = useRef<FlatList<KeyedAdvert>>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const count = adverts.length;
+
+  // Each change of index, count or width starts the wait afresh, so the next automatic
+  // step always comes a full interval after the latest one, the user's swipes included.
+  useEffect(() => {
+    if (count < 2 || pageWidth <= 0) return;
+    const timer = setInterval(() => {
+      const next = (currentIndex + 1) % count;
+      setCurrentIndex(next);
+      listRef.current?.scrollToOffset({ offset: next * pageWidth, animated: true });
+    }, CAROUSEL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [currentIndex, count, pageWidth]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  const settleAt = useCallback(
+    (offsetX: number) => {
+      if (pageWidth <= 0) return;
+      setCurrentIndex(Math.round(offsetX / pageWidth));
+    },
+    [pageWidth],
+  );
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => settleAt(event.nativeEvent.contentOffset.x),
+    [settleAt],
+  );
+
+  // Browsers report no end of momentum: take the position once scrolling has been still briefly.
+  const handleWebScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const x = event.nativeEvent.contentOffset.x;
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settleAt(x), 150);
+    },
+    [settleAt],
+  );
+
+  const renderAdvert = useCallback(
+    ({ item }: ListRenderItemInfo<KeyedAdvert>) => <AdvertCard advert={item} width={pageWidth} onOpen={onOpen} />,
+    [pageWidth, onOpen],
+  );
+
+  const pageLayout = useCallback(
+    (_data: ArrayLike<KeyedAdvert> | null | undefined, index: number) => ({ length: pageWidth, offset: pageWidth * index, index }),
+    [pageWidth],
+  );
+
+  const pageStyle = useMemo(() => ({ width: pageWidth }), [pageWidth]);
+
+  return (
+    <View className="mt-8">
+      <View className="mx-6 mb-4 flex-row items-center justify-between">
+        <Text className="text-lg font-bold text-navy">Featured Updates</Text>
+        <View className="rounded-full bg-[#FFD70020] px-3 py-1">
+          <Text className="text-[10px] font-bold uppercase text-navy">Campus Ads</Text>
+        </View>
+      </View>
+      <View className="mx-6 overflow-hidden rounded-3xl" style={pageStyle}>
+        <FlatList
+          ref={listRef}
+          testID="advert-carousel"
+          data={adverts}
+          renderItem={renderAdvert}
+          keyExtractor={listKeyOf}
+          getItemLayout={pageLayout}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          style={pageStyle}
+          onMomentumScrollEnd={handleScroll}
+          onScroll={Platform.OS === 'web' ? handleWebScroll : undefined}
+          scrollEventThrottle={Platform.OS === 'web' ? 16 : undefined}
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+        />
+      </View>
+      {count > 1 ? <CarouselDots count={count} current={currentIndex % count} /> : null}
+    </View>
+  );
+});
+
+function CarouselDots({ count, current }: { count: number; current: number }) {
+  const { indexes, moreBefore, moreAfter } = dotWindow(count, current);
+  const last = indexes.length - 1;
+  return (
+    <View
+      testID="advert-dots"
+      accessible
+      accessibilityLabel={`Advert ${current + 1} of ${count}`}
+      className="mt-3 flex-row items-center justify-center"
+    >
+      {indexes.map((index, position) => {
+        const active = index === current;
+        // An edge dot with adverts beyond it is drawn smaller, as a hint that the row goes on.
+        const edge = (position === 0 && moreBefore) || (position === last && moreAfter);
+        return (
+          <View
+            key={index}
+            testID={`advert-dot-${index}`}
+            accessibilityState={{ selected: active }}
+            className={active ? 'mx-1 h-2 w-6 rounded-full bg-navy' : edge ? 'mx-1 h-1.5 w-1.5 rounded-full bg-gray-300' : 'mx-1 h-2 w-2 rounded-full bg-gray-300'}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const AdvertCard = memo(function AdvertCard({ advert, width, onOpen }: { advert: Advert; width: number; onOpen: Open }) {
+  const media = advertMedia(advert);
+  const id = text(advert.id);
+  return (
+    <Pressable
+      testID={`advert-card-${id}`}
+      accessibilityRole="button"
+      onPress={() => {
+        if (id !== '') onOpen(`/adverts/${seg(id)}`);
+      }}
       className="h-48 overflow-hidden"
       style={{ width }}
     >
@@ -504,7 +493,158 @@ function AdvertCard({ advert, width, onPress }: { advert: Advert; width: number;
       </LinearGradient>
     </Pressable>
   );
-}
+});
+
+const ClassCard = memo(function ClassCard({ entry, onOpen }: { entry: KeyedEntry; onOpen: Open }) {
+  const id = text(entry.id);
+  return (
+    <Pressable
+      testID={`class-card-${id !== '' ? id : entry.listKey}`}
+      accessibilityRole="button"
+      onPress={() => {
+        if (id !== '') onOpen(`/classes/${seg(id)}`);
+      }}
+      className="mx-6 mb-3 flex-row items-center rounded-2xl bg-white p-4"
+    >
+      <View className="h-12 w-12 items-center justify-center rounded-xl bg-[#F59E0B15]">
+        <Video size={22} color="#F59E0B" />
+      </View>
+      <View className="ml-3 flex-1">
+        <Text className="font-bold text-navy" numberOfLines={1}>
+          {`${text(entry.code)}: ${text(entry.title)}`}
+        </Text>
+        <Text className="mt-0.5 text-xs text-subtle" numberOfLines={1}>
+          {text(entry.lecturer)}
+        </Text>
+      </View>
+      <View className="ml-2 items-end">
+        <Text className="text-xs font-bold text-navy">{text(entry.time)}</Text>
+        <Text className="mt-0.5 text-[10px] font-bold uppercase text-warning">{text(entry.status)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const JumpBackIn = memo(function JumpBackIn({ onOpen }: { onOpen: Open }) {
+  return (
+    <View className="mx-6 mt-8">
+      <Text className="mb-4 text-lg font-bold text-navy">Jump Back In</Text>
+      <View className="flex-row">
+        <JumpCard
+          testID="jump-exams"
+          title="E-Exam"
+          caption="Take practice test"
+          action="Start"
+          icon={GraduationCap}
+          color="#3B82F6"
+          onPress={() => onOpen('/exams')}
+        />
+        <View className="w-3" />
+        <JumpCard
+          testID="jump-classes"
+          title="Live Class"
+          caption="Join active room"
+          action="Join"
+          icon={Video}
+          color="#F59E0B"
+          onPress={() => onOpen('/classes')}
+        />
+      </View>
+    </View>
+  );
+});
+
+const LIBRARY_ROW_PADDING = { paddingHorizontal: 24 };
+
+const LibraryRow = memo(function LibraryRow({ resources, onOpen }: { resources: KeyedEntry[]; onOpen: Open }) {
+  const renderResource = useCallback(
+    ({ item }: ListRenderItemInfo<KeyedEntry>) => <LibraryCard entry={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  return (
+    <View className="mt-8">
+      <View className="mx-6 mb-4 flex-row items-center justify-between">
+        <Text className="text-lg font-bold text-navy">New in Library</Text>
+        <Pressable testID="library-explore" accessibilityRole="button" onPress={() => onOpen('/library')}>
+          <Text className="text-sm font-bold text-info">Explore All</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        testID="library-row"
+        data={resources}
+        renderItem={renderResource}
+        keyExtractor={listKeyOf}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={LIBRARY_ROW_PADDING}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+      />
+    </View>
+  );
+});
+
+const LibraryCard = memo(function LibraryCard({ entry, onOpen }: { entry: KeyedEntry; onOpen: Open }) {
+  const id = text(entry.id);
+  const shownId = id !== '' ? id : entry.listKey;
+  return (
+    <Pressable
+      testID={`library-card-${shownId}`}
+      accessibilityRole="button"
+      onPress={() => {
+        if (id !== '') onOpen(`/library/${seg(id)}`);
+      }}
+      className="mr-3 w-44 rounded-2xl bg-white p-4"
+    >
+      <View className="h-10 w-10 items-center justify-center rounded-xl bg-[#7C3AED15]">
+        <BookOpen size={20} color="#7C3AED" />
+      </View>
+      <Text className="mt-3 font-bold text-navy" numberOfLines={1}>
+        {text(entry.title)}
+      </Text>
+      <Text testID={`library-line-${shownId}`} className="mt-0.5 text-xs text-subtle" numberOfLines={1}>
+        {librarySecondLine(entry)}
+      </Text>
+      <View className="mt-3 flex-row justify-between">
+        <Text className="text-[10px] font-bold uppercase text-muted">{text(entry.file_type)}</Text>
+        <Text className="text-[10px] text-muted">{text(entry.file_size)}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const FeatureGrid = memo(function FeatureGrid({ onOpen }: { onOpen: Open }) {
+  return (
+    <View className="mx-6 mt-8">
+      <Text className="mb-4 text-lg font-bold text-navy">Explore Features</Text>
+      <View className="flex-row flex-wrap justify-between">
+        {FEATURE_TILES.map(({ label, icon: Icon, color, route }) => (
+          <Pressable
+            key={route + label}
+            testID={`tile-${route}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            onPress={() => onOpen(route)}
+            className="mb-3 rounded-2xl bg-white p-4"
+            style={{ width: '48%' }}
+          >
+            <View className="h-11 w-11 items-center justify-center rounded-xl" style={{ backgroundColor: `${color}15` }}>
+              <Icon size={22} color={color} />
+            </View>
+            <Text className="mt-3 font-bold text-navy" numberOfLines={1}>
+              {label}
+            </Text>
+            <View className="mt-1 flex-row items-center">
+              <Text className="text-xs text-subtle">Open</Text>
+              <ChevronRight size={12} color="#6B7280" />
+            </View>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
 
 function JumpCard({
   testID,
@@ -539,4 +679,3 @@ function JumpCard({
     </Pressable>
   );
 }
-

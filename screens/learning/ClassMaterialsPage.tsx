@@ -7,17 +7,18 @@ import File from 'lucide-react-native/icons/file';
 import FileText from 'lucide-react-native/icons/file-text';
 import ImageIcon from 'lucide-react-native/icons/image';
 import Video from 'lucide-react-native/icons/video';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { createElement, memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { parseDate } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
+import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { recordMaterialDownload, type ClassMaterial } from '@/screens/learning/records/classMaterials';
 import { fetchStudentClassMaterials, type VirtualClassMaterials } from '@/screens/lecturer/records/virtualClasses';
-import { routeParam } from '@/core/routeParams';
+import { routeId } from '@/core/routeParams';
 
 const FILE_LOOKS: Record<string, { icon: LucideIcon; color: string }> = {
   pdf: { icon: FileText, color: '#EF4444' },
@@ -49,7 +50,10 @@ function uploadedText(value: unknown): string {
 
 export default function ClassMaterialsPage() {
   const params = useLocalSearchParams<{ classId?: string | string[] }>();
-  const classId = routeParam(params.classId);
+  const classId = routeId(params.classId);
+  if (classId === null) {
+    return <NotFoundView testID="materials-not-found" title="Class not found" message="This address does not name a virtual class." />;
+  }
   // Another class loads afresh.
   return <ClassMaterials key={classId} classId={classId} />;
 }
@@ -83,17 +87,10 @@ function ClassMaterials({ classId }: { classId: string }) {
     };
   }, [classId]);
 
-  const handleDownload = async (material: ClassMaterial) => {
-    showAlert('Download Started', `Downloading ${text(material.name)}...`);
-    try {
-      await recordMaterialDownload(material.id);
-    } catch (error) {
-      console.error('Error counting download:', error);
-      showAlert('Error', 'Failed to download material');
-    }
-  };
-
-  const handlePreview = (material: ClassMaterial) => showAlert('Preview', `Opening ${text(material.name)}...`);
+  const renderMaterial = useCallback<ListRenderItem<ClassMaterial>>(
+    ({ item, index }) => <MaterialCard material={item} position={index} />,
+    [],
+  );
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
@@ -119,50 +116,75 @@ function ClassMaterials({ classId }: { classId: string }) {
           <Text className="mt-1 text-center text-sm text-[#6B7280]">The lecturer hasn&apos;t uploaded any materials yet</Text>
         </View>
       ) : (
-        <ScrollView contentContainerClassName="px-5 pb-10">
-          <Text testID="materials-count" className="mb-3 text-sm font-semibold text-[#6B7280]">
-            {materialsCountText(materials.length)}
-          </Text>
-          {materials.map((material, index) => {
-            const Icon = getFileIcon(material?.type);
-            const color = getFileColor(material?.type);
-            const id = text(material?.id, String(index));
-            return (
-              <View key={`${id}-${index}`} testID={`material-card-${id}`} className="mb-3 flex-row rounded-3xl bg-white p-4">
-                <View className="h-12 w-12 items-center justify-center rounded-2xl" style={{ backgroundColor: `${color}15` }}>
-                  <Icon color={color} size={22} />
-                </View>
-                <View className="ml-3 flex-1">
-                  <Text numberOfLines={2} className="text-sm font-bold text-[#002147]">
-                    {text(material?.name)}
-                  </Text>
-                  <Text className="mt-0.5 text-xs text-[#6B7280]">{`${text(material?.size)} • ${text(material?.downloads, '0')} downloads`}</Text>
-                  <Text className="mt-0.5 text-xs text-[#9CA3AF]">{uploadedText(material?.uploaded_at)}</Text>
-                  <View className="mt-3 flex-row">
-                    <TouchableOpacity
-                      testID={`material-download-${id}`}
-                      onPress={() => void handleDownload(material)}
-                      className="mr-2 flex-row items-center rounded-full bg-[#002147] px-4 py-2"
-                    >
-                      <Download color="#FFFFFF" size={14} />
-                      <Text className="ml-1.5 text-xs font-bold text-white">Download</Text>
-                    </TouchableOpacity>
-                    {material?.type === 'pdf' || material?.type === 'image' ? (
-                      <TouchableOpacity
-                        testID={`material-preview-${id}`}
-                        onPress={() => handlePreview(material)}
-                        className="h-9 w-9 items-center justify-center rounded-full bg-[#F3F4F6]"
-                      >
-                        <Eye color="#002147" size={16} />
-                      </TouchableOpacity>
-                    ) : null}
-                  </View>
-                </View>
-              </View>
-            );
-          })}
-        </ScrollView>
+        <FlatList
+          testID="materials-list"
+          data={materials}
+          keyExtractor={materialKey}
+          renderItem={renderMaterial}
+          contentContainerClassName="px-5 pb-10"
+          initialNumToRender={8}
+          windowSize={5}
+          ListHeaderComponent={
+            <Text testID="materials-count" className="mb-3 text-sm font-semibold text-[#6B7280]">
+              {materialsCountText(materials.length)}
+            </Text>
+          }
+        />
       )}
     </SafeAreaView>
   );
 }
+
+const materialKey = (material: ClassMaterial, index: number) => `${text(material.id, 'm')}-${index}`;
+
+async function handleDownload(material: ClassMaterial) {
+  showAlert('Download Started', `Downloading ${text(material.name)}...`);
+  try {
+    await recordMaterialDownload(material.id);
+  } catch (error) {
+    console.error('Error counting download:', error);
+    showAlert('Error', 'Failed to download material');
+  }
+}
+
+function handlePreview(material: ClassMaterial) {
+  showAlert('Preview', `Opening ${text(material.name)}...`);
+}
+
+const MaterialCard = memo(function MaterialCard({ material, position }: { material: ClassMaterial; position: number }) {
+  const color = getFileColor(material.type);
+  const id = text(material.id, String(position));
+  return (
+    <View testID={`material-card-${id}`} className="mb-3 flex-row rounded-3xl bg-white p-4">
+      <View className="h-12 w-12 items-center justify-center rounded-2xl" style={{ backgroundColor: `${color}15` }}>
+        {createElement(getFileIcon(material.type), { color, size: 22 })}
+      </View>
+      <View className="ml-3 flex-1">
+        <Text numberOfLines={2} className="text-sm font-bold text-[#002147]">
+          {text(material.name)}
+        </Text>
+        <Text className="mt-0.5 text-xs text-[#6B7280]">{`${text(material.size)} • ${text(material.downloads, '0')} downloads`}</Text>
+        <Text className="mt-0.5 text-xs text-[#9CA3AF]">{uploadedText(material.uploaded_at)}</Text>
+        <View className="mt-3 flex-row">
+          <TouchableOpacity
+            testID={`material-download-${id}`}
+            onPress={() => void handleDownload(material)}
+            className="mr-2 flex-row items-center rounded-full bg-[#002147] px-4 py-2"
+          >
+            <Download color="#FFFFFF" size={14} />
+            <Text className="ml-1.5 text-xs font-bold text-white">Download</Text>
+          </TouchableOpacity>
+          {material.type === 'pdf' || material.type === 'image' ? (
+            <TouchableOpacity
+              testID={`material-preview-${id}`}
+              onPress={() => handlePreview(material)}
+              className="h-9 w-9 items-center justify-center rounded-full bg-[#F3F4F6]"
+            >
+              <Eye color="#002147" size={16} />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+});

@@ -15,8 +15,8 @@ import Send from 'lucide-react-native/icons/send';
 import Users from 'lucide-react-native/icons/users';
 import Video from 'lucide-react-native/icons/video';
 import VideoOff from 'lucide-react-native/icons/video-off';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Modal, Pressable, Text, TextInput, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
@@ -29,8 +29,9 @@ import { clockTime } from '@/screens/learning/format';
 import { isLiveStatus, meetingArea, showsSelfView, whiteboardRoomUrl } from '@/screens/learning/classRoom';
 import { fetchClassChat, sendClassChatMessage, type ClassChatMessage } from '@/screens/learning/records/classChat';
 import { markClassAttendance, toggleRaisedHand } from '@/screens/learning/records/classRoom';
+import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { fetchStudentClass, type VirtualClass, type VirtualClassMaterial } from '@/screens/lecturer/records/virtualClasses';
-import { routeParam } from '@/core/routeParams';
+import { routeId } from '@/core/routeParams';
 
 const POLL_MS = 5000;
 
@@ -45,19 +46,31 @@ async function readClass(id: string): Promise<VirtualClass> {
 
 export default function ClassRoomPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = routeParam(params.id);
+  const id = routeId(params.id);
+  if (id === null) {
+    return <NotFoundView testID="classroom-not-found" title="Class not found" message="This address does not name a virtual class." />;
+  }
+  return <ClassRoom id={id} />;
+}
+
+function ClassRoom({ id }: { id: string }) {
   const router = useRouter();
 
   const [record, setRecord] = useState<VirtualClass | null>(null);
   const [loading, setLoading] = useState(true);
-  const [chat, setChat] = useState<ClassChatMessage[]>([]);
-  const [typed, setTyped] = useState('');
+  const [chat, setChatState] = useState<ClassChatMessage[]>([]);
   const [micOff, setMicOff] = useState(false);
   const [cameraOff, setCameraOff] = useState(false);
   const [handRaised, setHandRaised] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
 
   const handRef = useRef(false);
+  // The chat as it stands, for a sent message's echo.
+  const chatRef = useRef<ClassChatMessage[]>([]);
+  const setChat = useCallback((list: ClassChatMessage[]) => {
+    chatRef.current = list;
+    setChatState(list);
+  }, []);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -125,7 +138,7 @@ export default function ClassRoomPage() {
       active = false;
       clearInterval(timer);
     };
-  }, [id]);
+  }, [id, setChat]);
 
   const handleRaiseHand = useCallback(async () => {
     try {
@@ -141,22 +154,24 @@ export default function ClassRoomPage() {
     else showAlert('Hand Lowered', 'Your hand has been lowered');
   }, [id]);
 
-  const handleSendMessage = useCallback(async () => {
-    const message = typed;
-    if (message.trim() === '') return;
-    // The echo joins the list as it stood when Send was pressed.
-    const before = chat;
-    try {
-      await sendClassChatMessage(id, message);
-    } catch (error) {
-      console.warn('Error sending message:', error);
-      return;
-    }
-    if (!mounted.current) return;
-    const now = new Date();
-    setChat([...before, { id: now.getTime(), user_name: 'You', message, timestamp: clockTime(now), is_lecturer: false }]);
-    setTyped('');
-  }, [chat, id, typed]);
+  /** Sends a typed message; true once the server took it. */
+  const handleSendMessage = useCallback(
+    async (message: string): Promise<boolean> => {
+      // The echo joins the list as it stood when Send was pressed.
+      const before = chatRef.current;
+      try {
+        await sendClassChatMessage(id, message);
+      } catch (error) {
+        console.warn('Error sending message:', error);
+        return false;
+      }
+      if (!mounted.current) return false;
+      const now = new Date();
+      setChat([...before, { id: now.getTime(), user_name: 'You', message, timestamp: clockTime(now), is_lecturer: false }]);
+      return true;
+    },
+    [id, setChat],
+  );
 
   const handleLeaveClass = useCallback(() => {
     confirmDestructive('Leave Class', 'Are you sure you want to leave this class?', 'Leave', () => router.back());
@@ -165,6 +180,11 @@ export default function ClassRoomPage() {
   const handleDownloadMaterial = useCallback((material: VirtualClassMaterial) => {
     showAlert('Download', `Downloading ${text(material.name)}...`);
   }, []);
+
+  const renderMaterial = useCallback<ListRenderItem<VirtualClassMaterial>>(
+    ({ item, index }) => <MaterialRow material={item} position={index} onPress={handleDownloadMaterial} />,
+    [handleDownloadMaterial],
+  );
 
   const launchMeeting = useCallback(async (link: string) => {
     const opened = await openExternal(link);
@@ -308,36 +328,18 @@ export default function ClassRoomPage() {
         <FlatList
           testID="chat-list"
           data={chat}
-          keyExtractor={(item, index) => `${text(item.id, 'm')}-${index}`}
+          keyExtractor={rowKey}
+          renderItem={renderChatRow}
           className="max-h-80"
-          renderItem={({ item }) => (
-            <View className="mb-3">
-              <View className="flex-row items-baseline">
-                <Text className={cn('mr-2 text-sm font-bold', item.is_lecturer ? 'text-[#2563EB]' : 'text-[#374151]')}>{text(item.user_name)}</Text>
-                <Text className="text-[10px] text-[#9CA3AF]">{text(item.timestamp)}</Text>
-              </View>
-              <Text className="text-sm text-[#111827]">{text(item.message)}</Text>
-            </View>
-          )}
+          initialNumToRender={15}
+          windowSize={7}
         />
         {record?.is_chat_muted === true ? (
           <Text testID="chat-muted" className="py-3 text-center text-sm text-[#6B7280]">
             🔇 Classroom chat has been muted by the moderator.
           </Text>
         ) : (
-          <View className="mt-2 flex-row items-center">
-            <TextInput
-              testID="chat-input"
-              value={typed}
-              onChangeText={setTyped}
-              placeholder="Type a message..."
-              placeholderTextColor="#9CA3AF"
-              className="mr-2 flex-1 rounded-full bg-[#F3F4F6] px-4 py-3 text-sm text-[#111827]"
-            />
-            <TouchableOpacity testID="chat-send" onPress={() => void handleSendMessage()} className="h-11 w-11 items-center justify-center rounded-full bg-[#002147]">
-              <Send color="#FFFFFF" size={18} />
-            </TouchableOpacity>
-          </View>
+          <ChatComposer onSend={handleSendMessage} />
         )}
       </BottomSheet>
 
@@ -350,21 +352,14 @@ export default function ClassRoomPage() {
             <Text className="mt-3 text-sm text-[#6B7280]">No materials uploaded for this class</Text>
           </View>
         ) : (
-          materials.map((material, index) => (
-            <TouchableOpacity
-              key={`${text(material.id, 'm')}-${index}`}
-              testID={`material-${text(material.id, String(index))}`}
-              onPress={() => handleDownloadMaterial(material)}
-              className="mb-2 flex-row items-center rounded-2xl bg-[#F9FAFB] p-3"
-            >
-              <FileText color="#002147" size={22} />
-              <View className="mx-3 flex-1">
-                <Text className="text-sm font-semibold text-[#111827]">{text(material.name)}</Text>
-                <Text className="text-xs text-[#6B7280]">{text(material.size)}</Text>
-              </View>
-              <Download color="#002147" size={18} />
-            </TouchableOpacity>
-          ))
+          <FlatList
+            testID="materials-list"
+            data={materials}
+            keyExtractor={rowKey}
+            renderItem={renderMaterial}
+            initialNumToRender={12}
+            windowSize={7}
+          />
         )}
       </BottomSheet>
 
@@ -382,6 +377,72 @@ export default function ClassRoomPage() {
         </View>
       </BottomSheet>
     </SafeAreaView>
+  );
+}
+
+const rowKey = (item: { id?: unknown }, index: number) => `${text(item.id, 'r')}-${index}`;
+
+const ChatRow = memo(function ChatRow({ item }: { item: ClassChatMessage }) {
+  return (
+    <View className="mb-3">
+      <View className="flex-row items-baseline">
+        <Text className={cn('mr-2 text-sm font-bold', item.is_lecturer === true ? 'text-[#2563EB]' : 'text-[#374151]')}>{text(item.user_name)}</Text>
+        <Text className="text-[10px] text-[#9CA3AF]">{text(item.timestamp)}</Text>
+      </View>
+      <Text className="text-sm text-[#111827]">{text(item.message)}</Text>
+    </View>
+  );
+});
+
+const renderChatRow: ListRenderItem<ClassChatMessage> = ({ item }) => <ChatRow item={item} />;
+
+const MaterialRow = memo(function MaterialRow({
+  material,
+  position,
+  onPress,
+}: {
+  material: VirtualClassMaterial;
+  position: number;
+  onPress: (material: VirtualClassMaterial) => void;
+}) {
+  return (
+    <TouchableOpacity
+      testID={`material-${text(material.id, String(position))}`}
+      onPress={() => onPress(material)}
+      className="mb-2 flex-row items-center rounded-2xl bg-[#F9FAFB] p-3"
+    >
+      <FileText color="#002147" size={22} />
+      <View className="mx-3 flex-1">
+        <Text className="text-sm font-semibold text-[#111827]">{text(material.name)}</Text>
+        <Text className="text-xs text-[#6B7280]">{text(material.size)}</Text>
+      </View>
+      <Download color="#002147" size={18} />
+    </TouchableOpacity>
+  );
+});
+
+/** The chat's input: its text lives here, so typing redraws neither the room nor the list. */
+function ChatComposer({ onSend }: { onSend: (message: string) => Promise<boolean> }) {
+  const [typed, setTyped] = useState('');
+  const send = async () => {
+    const message = typed;
+    if (message.trim() === '') return;
+    if (await onSend(message)) setTyped('');
+  };
+  return (
+    <View className="mt-2 flex-row items-center">
+      <TextInput
+        testID="chat-input"
+        value={typed}
+        onChangeText={setTyped}
+        placeholder="Type a message..."
+        placeholderTextColor="#9CA3AF"
+        className="mr-2 flex-1 rounded-full bg-[#F3F4F6] px-4 py-3 text-sm text-[#111827]"
+      />
+      <TouchableOpacity testID="chat-send" onPress={() => void send()} className="h-11 w-11 items-center justify-center rounded-full bg-[#002147]">
+        <Send color="#FFFFFF" size={18} />
+      </TouchableOpacity>
+    </View>
   );
 }
 

@@ -9,15 +9,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
-import { asValues, text } from '@/core/read';
+import { asTextList, text } from '@/core/read';
 import { passMark } from '@/screens/learning/examList';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
+import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { fetchStudentExam, type Exam } from '@/screens/lecturer/records/exams';
-import { routeParam } from '@/core/routeParams';
+import { routeId } from '@/core/routeParams';
 
 export default function ExamInstructionsPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const examId = routeParam(params.id);
+  const examId = routeId(params.id);
+  if (examId === null) {
+    return <NotFoundView testID="instructions-not-found" title="Exam not found" message="This address does not name an examination." />;
+  }
   // Each examination opens afresh, with the agreement unticked.
   return <ExamInstructions key={examId} examId={examId} />;
 }
@@ -68,7 +72,7 @@ function ExamInstructions({ examId }: { examId: string }) {
     );
   }
 
-  const instructions = asValues(exam?.instructions);
+  const instructions = asTextList(exam?.instructions);
 
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
@@ -108,7 +112,7 @@ function ExamInstructions({ examId }: { examId: string }) {
               <View className="mr-3 h-6 w-6 items-center justify-center rounded-full bg-[#002147]">
                 <Text className="text-xs font-bold text-white">{position + 1}</Text>
               </View>
-              <Text className="flex-1 text-sm leading-5 text-[#374151]">{text(line)}</Text>
+              <Text className="flex-1 text-sm leading-5 text-[#374151]">{line}</Text>
             </View>
           ))}
         </View>

@@ -7,21 +7,21 @@ import Download from 'lucide-react-native/icons/download';
 import Hash from 'lucide-react-native/icons/hash';
 import Share2 from 'lucide-react-native/icons/share-2';
 import X from 'lucide-react-native/icons/x';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
 import { writeTextFile } from '@/core/files';
-import { text } from '@/core/read';
+import { asList, text } from '@/core/read';
 import { shareFile } from '@/core/share';
 import { formatDuration } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { gradeColor, performance, reportFileName, reportText, resultDateText, sampleResult } from '@/screens/learning/examReport';
 import { fetchExamResult, type ExamResult, type ExamResultQuestion } from '@/screens/learning/records/examResults';
-import { routeParam } from '@/core/routeParams';
+import { routeId } from '@/core/routeParams';
 
 function isSharingUnavailable(error: unknown): boolean {
   return error instanceof Error && /sharing is not available/i.test(error.message);
@@ -29,7 +29,8 @@ function isSharingUnavailable(error: unknown): boolean {
 
 export default function ExamResultsPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const attemptId = routeParam(params.id);
+  const attemptId = routeId(params.id);
+  if (attemptId === null) return <ResultsNotFound />;
   // Another attempt id loads afresh.
   return <ExamResults key={attemptId} attemptId={attemptId} />;
 }
@@ -89,18 +90,12 @@ function ExamResults({ attemptId }: { attemptId: string }) {
     );
   }
 
-  if (!result) {
-    return (
-      <View testID="results-not-found" className="flex-1 items-center justify-center bg-white">
-        <Text className="text-base text-[#6B7280]">Results not found</Text>
-      </View>
-    );
-  }
+  if (!result) return <ResultsNotFound />;
 
   const color = gradeColor(result.grade);
   const passed = result.status === 'pass';
   const { total, correct } = performance(result);
-  const rows = Array.isArray(result.questions) ? result.questions : [];
+  const rows = asList<ExamResultQuestion>(result.questions);
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
@@ -114,75 +109,83 @@ function ExamResults({ attemptId }: { attemptId: string }) {
         }
       />
 
-      <ScrollView contentContainerClassName="px-5 pb-10">
-        <View testID="results-summary" className="items-center rounded-3xl bg-white p-6">
-          <View className="h-28 w-28 items-center justify-center rounded-full" style={{ backgroundColor: `${color}15` }}>
-            <Text testID="results-grade" className="text-5xl font-bold" style={{ color }}>
-              {text(result.grade)}
-            </Text>
-          </View>
-          <Text testID="results-percentage" className="mt-4 text-3xl font-bold text-[#002147]">{`${text(result.percentage)}%`}</Text>
-          <Text className="mt-1 text-sm text-[#6B7280]">{`${text(result.obtained_marks)} / ${text(result.total_marks)} marks`}</Text>
-          <View testID="results-verdict" className={cn('mt-3 rounded-full px-4 py-1.5', passed ? 'bg-[#10B981]/15' : 'bg-[#EF4444]/15')}>
-            <Text className={cn('text-sm font-bold', passed ? 'text-[#10B981]' : 'text-[#EF4444]')}>{passed ? '✓ PASSED' : '✗ FAILED'}</Text>
-          </View>
-          <View className="mt-5 w-full border-t border-[#F3F4F6] pt-4">
-            <Text className="text-base font-bold text-[#002147]">{text(result.title)}</Text>
-            <Text className="text-sm text-[#6B7280]">{text(result.course_code)}</Text>
-            <View className="mt-3 flex-row justify-between">
-              <Text className="text-sm text-[#6B7280]">Submitted</Text>
-              <Text testID="results-submitted" className="text-sm font-semibold text-[#374151]">
-                {resultDateText(result.submitted_at)}
-              </Text>
+      <FlatList
+        testID="results-list"
+        data={reviewShown ? rows : NO_ROWS}
+        keyExtractor={reviewKey}
+        renderItem={renderReviewRow}
+        contentContainerClassName="px-5 pb-10"
+        initialNumToRender={6}
+        windowSize={5}
+        ListHeaderComponent={
+          <View>
+            <View testID="results-summary" className="items-center rounded-3xl bg-white p-6">
+              <View className="h-28 w-28 items-center justify-center rounded-full" style={{ backgroundColor: `${color}15` }}>
+                <Text testID="results-grade" className="text-5xl font-bold" style={{ color }}>
+                  {text(result.grade)}
+                </Text>
+              </View>
+              <Text testID="results-percentage" className="mt-4 text-3xl font-bold text-[#002147]">{`${text(result.percentage)}%`}</Text>
+              <Text className="mt-1 text-sm text-[#6B7280]">{`${text(result.obtained_marks)} / ${text(result.total_marks)} marks`}</Text>
+              <View testID="results-verdict" className={cn('mt-3 rounded-full px-4 py-1.5', passed ? 'bg-[#10B981]/15' : 'bg-[#EF4444]/15')}>
+                <Text className={cn('text-sm font-bold', passed ? 'text-[#10B981]' : 'text-[#EF4444]')}>{passed ? '✓ PASSED' : '✗ FAILED'}</Text>
+              </View>
+              <View className="mt-5 w-full border-t border-[#F3F4F6] pt-4">
+                <Text className="text-base font-bold text-[#002147]">{text(result.title)}</Text>
+                <Text className="text-sm text-[#6B7280]">{text(result.course_code)}</Text>
+                <View className="mt-3 flex-row justify-between">
+                  <Text className="text-sm text-[#6B7280]">Submitted</Text>
+                  <Text testID="results-submitted" className="text-sm font-semibold text-[#374151]">
+                    {resultDateText(result.submitted_at)}
+                  </Text>
+                </View>
+                <View className="mt-1 flex-row justify-between">
+                  <Text className="text-sm text-[#6B7280]">Time Taken</Text>
+                  <Text testID="results-time-taken" className="text-sm font-semibold text-[#374151]">
+                    {formatDuration(result.time_taken)}
+                  </Text>
+                </View>
+              </View>
             </View>
-            <View className="mt-1 flex-row justify-between">
-              <Text className="text-sm text-[#6B7280]">Time Taken</Text>
-              <Text testID="results-time-taken" className="text-sm font-semibold text-[#374151]">
-                {formatDuration(result.time_taken)}
-              </Text>
+
+            <View testID="results-performance" className="mt-4 rounded-3xl bg-white p-5">
+              <Text className="text-base font-bold text-[#002147]">Performance Summary</Text>
+              <View className="mt-3 flex-row justify-between">
+                <Text className="text-sm text-[#6B7280]">Correct Answers</Text>
+                <Text testID="results-correct-ratio" className="text-sm font-bold text-[#374151]">{`${correct}/${total}`}</Text>
+              </View>
+              <View className="mt-2 h-2 overflow-hidden rounded-full bg-[#F3F4F6]">
+                <View className="h-2 rounded-full bg-[#10B981]" style={{ width: `${total > 0 ? (correct / total) * 100 : 0}%` }} />
+              </View>
+              <View className="mt-4 flex-row justify-around">
+                <Figure icon={<CircleCheck color="#10B981" size={20} />} value={correct} label="Correct" testID="results-correct" />
+                <Figure icon={<CircleX color="#EF4444" size={20} />} value={total - correct} label="Incorrect" testID="results-incorrect" />
+                <Figure icon={<Hash color="#3B82F6" size={20} />} value={total} label="Total" testID="results-total" />
+              </View>
             </View>
-          </View>
-        </View>
 
-        <View testID="results-performance" className="mt-4 rounded-3xl bg-white p-5">
-          <Text className="text-base font-bold text-[#002147]">Performance Summary</Text>
-          <View className="mt-3 flex-row justify-between">
-            <Text className="text-sm text-[#6B7280]">Correct Answers</Text>
-            <Text testID="results-correct-ratio" className="text-sm font-bold text-[#374151]">{`${correct}/${total}`}</Text>
+            <TouchableOpacity testID="results-toggle-review" onPress={() => setReviewShown((v) => !v)} className="mt-4 items-center rounded-2xl bg-[#002147]/10 py-3">
+              <Text className="font-bold text-[#002147]">{`${reviewShown ? 'Hide' : 'View'} Question-by-Question Review`}</Text>
+            </TouchableOpacity>
+            {reviewShown ? (
+              <Text testID="results-review" className="mb-3 mt-4 text-lg font-bold text-[#002147]">
+                Detailed Review
+              </Text>
+            ) : null}
           </View>
-          <View className="mt-2 h-2 overflow-hidden rounded-full bg-[#F3F4F6]">
-            <View className="h-2 rounded-full bg-[#10B981]" style={{ width: `${total > 0 ? (correct / total) * 100 : 0}%` }} />
+        }
+        ListFooterComponent={
+          <View className="mt-6 flex-row">
+            <TouchableOpacity testID="results-download" onPress={() => void handleDownload()} className="mr-2 flex-1 flex-row items-center justify-center rounded-2xl bg-[#002147] py-4">
+              <Download color="#FFFFFF" size={18} />
+              <Text className="ml-2 font-bold text-white">Download</Text>
+            </TouchableOpacity>
+            <TouchableOpacity testID="results-back-to-exams" onPress={() => router.push('/exams')} className="flex-1 items-center justify-center rounded-2xl bg-[#F3F4F6] py-4">
+              <Text className="font-bold text-[#002147]">Back to Exams</Text>
+            </TouchableOpacity>
           </View>
-          <View className="mt-4 flex-row justify-around">
-            <Figure icon={<CircleCheck color="#10B981" size={20} />} value={correct} label="Correct" testID="results-correct" />
-            <Figure icon={<CircleX color="#EF4444" size={20} />} value={total - correct} label="Incorrect" testID="results-incorrect" />
-            <Figure icon={<Hash color="#3B82F6" size={20} />} value={total} label="Total" testID="results-total" />
-          </View>
-        </View>
-
-        <TouchableOpacity testID="results-toggle-review" onPress={() => setReviewShown((v) => !v)} className="mt-4 items-center rounded-2xl bg-[#002147]/10 py-3">
-          <Text className="font-bold text-[#002147]">{`${reviewShown ? 'Hide' : 'View'} Question-by-Question Review`}</Text>
-        </TouchableOpacity>
-
-        {reviewShown ? (
-          <View testID="results-review" className="mt-4">
-            <Text className="mb-3 text-lg font-bold text-[#002147]">Detailed Review</Text>
-            {rows.map((row, position) => (
-              <ReviewCard key={`${text(row?.id, 'q')}-${position}`} row={row} />
-            ))}
-          </View>
-        ) : null}
-
-        <View className="mt-6 flex-row">
-          <TouchableOpacity testID="results-download" onPress={() => void handleDownload()} className="mr-2 flex-1 flex-row items-center justify-center rounded-2xl bg-[#002147] py-4">
-            <Download color="#FFFFFF" size={18} />
-            <Text className="ml-2 font-bold text-white">Download</Text>
-          </TouchableOpacity>
-          <TouchableOpacity testID="results-back-to-exams" onPress={() => router.push('/exams')} className="flex-1 items-center justify-center rounded-2xl bg-[#F3F4F6] py-4">
-            <Text className="font-bold text-[#002147]">Back to Exams</Text>
-          </TouchableOpacity>
-        </View>
-      </ScrollView>
+        }
+      />
     </SafeAreaView>
   );
 }
@@ -199,7 +202,19 @@ function Figure({ icon, value, label, testID }: { icon: ReactNode; value: number
   );
 }
 
-function ReviewCard({ row }: { row: ExamResultQuestion }) {
+const NO_ROWS: ExamResultQuestion[] = [];
+const reviewKey = (row: ExamResultQuestion, position: number) => `${text(row.id, 'q')}-${position}`;
+const renderReviewRow: ListRenderItem<ExamResultQuestion> = ({ item }) => <ReviewCard row={item} />;
+
+function ResultsNotFound() {
+  return (
+    <View testID="results-not-found" className="flex-1 items-center justify-center bg-white">
+      <Text className="text-base text-[#6B7280]">Results not found</Text>
+    </View>
+  );
+}
+
+const ReviewCard = memo(function ReviewCard({ row }: { row: ExamResultQuestion }) {
   const answer = typeof row?.user_answer === 'string' && row.user_answer !== '' ? row.user_answer : 'Not answered';
   const showCorrect = row?.type === 'mcq' && typeof row.correct_answer === 'string' && row.correct_answer !== '' && row.is_correct !== true;
   const id = text(row?.id);
@@ -232,4 +247,4 @@ function ReviewCard({ row }: { row: ExamResultQuestion }) {
       ) : null}
     </View>
   );
-}
+});

@@ -8,8 +8,8 @@ import CircleExclamationPoint from 'lucide-react-native/icons/circle-exclamation
 import Clock from 'lucide-react-native/icons/clock';
 import FileText from 'lucide-react-native/icons/file-text';
 import Trophy from 'lucide-react-native/icons/trophy';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
@@ -49,12 +49,16 @@ export default function ExamsPage() {
     onRefresh,
   } = useLatestList<ExamTab, Exam>('upcoming', fetchStudentExams, 'Error fetching exams:');
 
-  const handleExamPress = (exam: Exam) => {
-    const route = examCardRoute(exam);
-    if (route) router.push(route as never);
-  };
+  const handleExamPress = useCallback(
+    (exam: Exam) => {
+      const route = examCardRoute(exam);
+      if (route) router.push(route as never);
+    },
+    [router],
+  );
+  const renderExam = useCallback<ListRenderItem<Exam>>(({ item }) => <ExamCard exam={item} onOpen={handleExamPress} />, [handleExamPress]);
 
-  const shown = examsForTab(exams, tab);
+  const shown = useMemo(() => examsForTab(exams, tab), [exams, tab]);
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
@@ -85,7 +89,10 @@ export default function ExamsPage() {
         <FlatList
           testID="exams-list"
           data={shown}
-          keyExtractor={(exam, index) => `${text(exam?.id, 'e')}-${index}`}
+          keyExtractor={examKey}
+          renderItem={renderExam}
+          initialNumToRender={6}
+          windowSize={5}
           contentContainerClassName="px-5 pb-10"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={
@@ -97,14 +104,15 @@ export default function ExamsPage() {
               </Text>
             </View>
           }
-          renderItem={({ item }) => <ExamCard exam={item} onPress={() => handleExamPress(item)} />}
         />
       )}
     </SafeAreaView>
   );
 }
 
-function ExamCard({ exam, onPress }: { exam: Exam; onPress: () => void }) {
+const examKey = (exam: Exam, index: number) => `${text(exam.id, 'e')}-${index}`;
+
+const ExamCard = memo(function ExamCard({ exam, onOpen }: { exam: Exam; onOpen: (exam: Exam) => void }) {
   const status = typeof exam.status === 'string' ? exam.status : '';
   const statusIcon = STATUS_ICONS[status];
   const StatusIcon = statusIcon?.icon;
@@ -113,7 +121,7 @@ function ExamCard({ exam, onPress }: { exam: Exam; onPress: () => void }) {
   const hasScore = status === 'completed' && exam.score !== undefined && exam.score !== null;
   const id = text(exam.id);
   return (
-    <TouchableOpacity testID={`exam-card-${id}`} onPress={onPress} activeOpacity={0.85} className="mb-4 overflow-hidden rounded-3xl bg-white">
+    <TouchableOpacity testID={`exam-card-${id}`} onPress={() => onOpen(exam)} activeOpacity={0.85} className="mb-4 overflow-hidden rounded-3xl bg-white">
       <View className="p-5">
         <View className="flex-row items-center justify-between">
           <View className="flex-row items-center">
@@ -158,7 +166,7 @@ function ExamCard({ exam, onPress }: { exam: Exam; onPress: () => void }) {
       ) : null}
     </TouchableOpacity>
   );
-}
+});
 
 function Fact({ icon, label, value, testID }: { icon?: ReactNode; label?: string; value: string; testID?: string }) {
   return (

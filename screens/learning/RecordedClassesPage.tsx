@@ -4,7 +4,8 @@ import Calendar from 'lucide-react-native/icons/calendar';
 import Download from 'lucide-react-native/icons/download';
 import FileText from 'lucide-react-native/icons/file-text';
 import Play from 'lucide-react-native/icons/play';
-import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
@@ -31,10 +32,18 @@ export default function RecordedClassesPage() {
     onRefresh,
   } = useLatestList<RecordingFilter, ClassRecording>('all', fetchRecordedClasses, 'Error fetching recordings:');
 
-  const openClass = (recording: ClassRecording) => router.push(`/classes/${encodeURIComponent(String(recording.id))}`);
-  const handlePlayRecording = openClass;
-  const openMaterials = (recording: ClassRecording) =>
-    router.push(`/classes/materials/${encodeURIComponent(String(recording.id))}`);
+  const handlePlayRecording = useCallback(
+    (recording: ClassRecording) => router.push(`/classes/${encodeURIComponent(String(recording.id))}`),
+    [router],
+  );
+  const openMaterials = useCallback(
+    (recording: ClassRecording) => router.push(`/classes/materials/${encodeURIComponent(String(recording.id))}`),
+    [router],
+  );
+  const renderRecording = useCallback<ListRenderItem<ClassRecording>>(
+    ({ item }) => <RecordingCard recording={item} onOpen={handlePlayRecording} onMaterials={openMaterials} />,
+    [handlePlayRecording, openMaterials],
+  );
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
@@ -62,7 +71,10 @@ export default function RecordedClassesPage() {
         <FlatList
           testID="recordings-list"
           data={recordings}
-          keyExtractor={(item, index) => `${text(item?.id, 'r')}-${index}`}
+          keyExtractor={recordingKey}
+          renderItem={renderRecording}
+          initialNumToRender={4}
+          windowSize={5}
           contentContainerClassName="px-5 pb-10"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={
@@ -72,21 +84,28 @@ export default function RecordedClassesPage() {
               <Text className="mt-1 text-center text-sm text-[#6B7280]">Recorded classes will appear here after sessions end</Text>
             </View>
           }
-          renderItem={({ item }) => (
-            <RecordingCard recording={item} onOpen={() => handlePlayRecording(item)} onMaterials={() => openMaterials(item)} />
-          )}
         />
       )}
     </SafeAreaView>
   );
 }
 
-function RecordingCard({ recording, onOpen, onMaterials }: { recording: ClassRecording; onOpen: () => void; onMaterials: () => void }) {
+const recordingKey = (recording: ClassRecording, index: number) => `${text(recording.id, 'r')}-${index}`;
+
+const RecordingCard = memo(function RecordingCard({
+  recording,
+  onOpen,
+  onMaterials,
+}: {
+  recording: ClassRecording;
+  onOpen: (recording: ClassRecording) => void;
+  onMaterials: (recording: ClassRecording) => void;
+}) {
   const id = text(recording.id);
   const lecturer = text(recording.lecturer_name);
   const recordedAt = parseDate(recording.recorded_at);
   return (
-    <TouchableOpacity testID={`recording-${id}`} onPress={onOpen} activeOpacity={0.85} className="mb-4 overflow-hidden rounded-3xl bg-white">
+    <TouchableOpacity testID={`recording-${id}`} onPress={() => onOpen(recording)} activeOpacity={0.85} className="mb-4 overflow-hidden rounded-3xl bg-white">
       <View className="h-44 items-center justify-center bg-[#0B1120]">
         <Play color="#FFFFFF" fill="#FFFFFF" size={44} />
         <View className="absolute right-3 top-3 rounded-full bg-black/60 px-2 py-1">
@@ -116,15 +135,15 @@ function RecordingCard({ recording, onOpen, onMaterials }: { recording: ClassRec
           <Text className="ml-1 text-xs text-[#6B7280]">{`${text(recording.materials_count, '0')} materials`}</Text>
         </View>
         <View className="mt-4 flex-row">
-          <TouchableOpacity testID={`recording-watch-${id}`} onPress={onOpen} className="mr-2 flex-1 flex-row items-center justify-center rounded-full bg-[#002147] py-3">
+          <TouchableOpacity testID={`recording-watch-${id}`} onPress={() => onOpen(recording)} className="mr-2 flex-1 flex-row items-center justify-center rounded-full bg-[#002147] py-3">
             <Play color="#FFFFFF" size={14} />
             <Text className="ml-1.5 font-bold text-white">Watch</Text>
           </TouchableOpacity>
-          <TouchableOpacity testID={`recording-materials-${id}`} onPress={onMaterials} className="h-11 w-11 items-center justify-center rounded-full bg-[#F3F4F6]">
+          <TouchableOpacity testID={`recording-materials-${id}`} onPress={() => onMaterials(recording)} className="h-11 w-11 items-center justify-center rounded-full bg-[#F3F4F6]">
             <Download color="#002147" size={18} />
           </TouchableOpacity>
         </View>
       </View>
     </TouchableOpacity>
   );
-}
+});

@@ -1,28 +1,26 @@
 // A timed examination attempt: one question at a time, every answer saved as it changes, a
 // countdown to the server's expiry time and a submission by the student or, at time-up, forced.
+// The answers are also kept on the device, so a reload opens the attempt with them in place.
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import Circle from 'lucide-react-native/icons/circle';
-import CircleCheck from 'lucide-react-native/icons/circle-check';
-import Clock from 'lucide-react-native/icons/clock';
 import Flag from 'lucide-react-native/icons/flag';
 import TriangleExclamationPoint from 'lucide-react-native/icons/triangle-exclamation-point';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, ScrollView, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { asList, text } from '@/core/read';
+import { routeId } from '@/core/routeParams';
+import { createCountdownClock, type CountdownClock } from '@/screens/learning/countdownClock';
+import { answerKeeper, loadAttemptAnswers, type AnswerKeeper } from '@/screens/learning/examAnswerStore';
+import { Legend, QuestionCard, QuestionTile, TimeRemaining, TimerPill, type TileState } from '@/screens/learning/ExamAttemptParts';
 import {
   PROVISIONAL_SECONDS,
-  answerInput,
   answeredEntries,
   buildResponses,
   expiryMoment,
-  formatClock,
   isGiven,
-  isLowTime,
-  marksLabel,
   saveBody,
   secondsLeft,
   tick,
@@ -30,9 +28,9 @@ import {
   type ExamAnswer,
   type ExamAnswers,
 } from '@/screens/learning/examAttemptRules';
+import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { saveExamAnswer, startExamAttempt, submitExamAttempt } from '@/screens/learning/records/examAttempts';
-import type { ExamOption, ExamQuestion } from '@/screens/lecturer/records/exams';
-import { routeParam } from '@/core/routeParams';
+import type { ExamQuestion } from '@/screens/lecturer/records/exams';
 
 function attemptIdOf(value: unknown): number | null {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -41,10 +39,15 @@ function attemptIdOf(value: unknown): number | null {
 
 export default function TakeExamPage() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const examId = routeParam(params.id);
+  const examId = routeId(params.id);
+  if (examId === null) {
+    return <NotFoundView testID="exam-not-found" title="Exam not found" message="This address does not name an examination." />;
+  }
   // Another examination id opens afresh: the old countdown stops and nothing carries over.
   return <ExamAttempt key={examId} examId={examId} />;
 }
+
+const tileKey = (question: ExamQuestion, position: number) => `${text(question.id, 'q')}-${position}`;
 
 function ExamAttempt({ examId }: { examId: string }) {
   const router = useRouter();
@@ -53,21 +56,24 @@ function ExamAttempt({ examId }: { examId: string }) {
   const [title, setTitle] = useState('');
   const [questions, setQuestions] = useState<ExamQuestion[]>([]);
   const [answers, setAnswers] = useState<ExamAnswers>({});
-  const [remaining, setRemaining] = useState(PROVISIONAL_SECONDS);
   const [index, setIndex] = useState(0);
   const [navigatorOpen, setNavigatorOpen] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [submitting, setSubmitting] = useState(false);
+  // The remaining time lives outside the screen's state: only the clock texts redraw on a tick.
+  const [clock] = useState<CountdownClock>(() => createCountdownClock(PROVISIONAL_SECONDS));
 
   // What the timer, the saves and the submission read at the moment they run.
   const questionsRef = useRef<ExamQuestion[]>([]);
   const answersRef = useRef<ExamAnswers>({});
   const attemptRef = useRef<number | null>(null);
-  const remainingRef = useRef(PROVISIONAL_SECONDS);
+  const keeperRef = useRef<AnswerKeeper | null>(null);
   const expiryRef = useRef<number | null>(null);
   const timerRef = useRef<ReturnType<typeof setInterval> | null>(null);
   const submittingRef = useRef(false);
   const submittedRef = useRef(false);
+  // Time ran out while a submission was under way: the forced one follows if that one fails.
+  const forceAfterRef = useRef(false);
   const saveChains = useRef<Record<string, Promise<void>>>({});
   const mounted = useRef(true);
   const routerRef = useRef(router);
@@ -89,16 +95,38 @@ function ExamAttempt({ examId }: { examId: string }) {
   }, []);
 
   const submitExam = useCallback(
-    async (forced: boolean) => {
+    async (forcedAtFirst: boolean) => {
       const attemptId = attemptRef.current;
-      if (attemptId === null || submittingRef.current || submittedRef.current) return;
+      if (attemptId === null || submittedRef.current) return;
+      if (submittingRef.current) {
+        if (forcedAtFirst) forceAfterRef.current = true;
+        return;
+      }
       submittingRef.current = true;
       setSubmitting(true);
+      let forced = forcedAtFirst;
       try {
-        await submitExamAttempt(attemptId, buildResponses(questionsRef.current, answersRef.current), { forced });
+        for (;;) {
+          try {
+            await submitExamAttempt(attemptId, buildResponses(questionsRef.current, answersRef.current), { forced });
+          } catch (error) {
+            console.error('Error submitting exam:', error);
+            if (!forced && forceAfterRef.current) {
+              // The time ran out meanwhile: the forced submission goes now, with the answers as they stand.
+              forceAfterRef.current = false;
+              forced = true;
+              continue;
+            }
+            if (mounted.current) showAlert('Error', 'Failed to submit exam. Please try again.');
+            return;
+          }
+          break;
+        }
         submittedRef.current = true;
-        // Submitted: time-up must not submit a second time.
+        forceAfterRef.current = false;
+        // Submitted: time-up must not submit a second time, and nothing is kept any longer.
         stopTimer();
+        void keeperRef.current?.clear();
         if (!mounted.current) return;
         setConfirmOpen(false);
         const viewResults = [
@@ -106,9 +134,6 @@ function ExamAttempt({ examId }: { examId: string }) {
         ];
         if (forced) showAlert('Time Up!', 'Your exam has been automatically submitted.', viewResults);
         else showAlert('Success', 'Your exam has been submitted successfully!', viewResults);
-      } catch (error) {
-        console.error('Error submitting exam:', error);
-        if (mounted.current) showAlert('Error', 'Failed to submit exam. Please try again.');
       } finally {
         submittingRef.current = false;
         if (mounted.current) setSubmitting(false);
@@ -125,12 +150,11 @@ function ExamAttempt({ examId }: { examId: string }) {
   const startTimer = useCallback(() => {
     stopTimer();
     timerRef.current = setInterval(() => {
-      const next = tick(remainingRef.current, expiryRef.current, Date.now());
-      remainingRef.current = next.remaining;
-      setRemaining(next.remaining);
+      const next = tick(clock.get(), expiryRef.current, Date.now());
+      clock.set(next.remaining);
       if (next.timeUp) handleAutoSubmit();
     }, 1000);
-  }, [handleAutoSubmit, stopTimer]);
+  }, [clock, handleAutoSubmit, stopTimer]);
 
   useEffect(() => {
     let active = true;
@@ -143,16 +167,20 @@ function ExamAttempt({ examId }: { examId: string }) {
         if (!attempt) throw new Error('The start answer holds no attempt');
         if (!active) return;
         const list = asList<ExamQuestion>(attempt.questions);
+        const attemptId = attemptIdOf(attempt.attempt_id);
+        // The same attempt opened again (a reload): its answers come back from the device.
+        const kept = attemptId === null ? {} : await loadAttemptAnswers(attemptId, list);
+        if (!active) return;
         questionsRef.current = list;
-        attemptRef.current = attemptIdOf(attempt.attempt_id);
+        attemptRef.current = attemptId;
+        keeperRef.current = attemptId === null ? null : answerKeeper(attemptId);
+        answersRef.current = kept;
+        setAnswers(kept);
         setTitle(text(attempt.exam?.title));
         setQuestions(list);
         const expiry = expiryMoment(attempt.expires_at);
         expiryRef.current = expiry;
-        if (expiry !== null) {
-          remainingRef.current = secondsLeft(expiry, Date.now());
-          setRemaining(remainingRef.current);
-        }
+        if (expiry !== null) clock.set(secondsLeft(expiry, Date.now()));
       } catch (error) {
         console.error('Error starting exam:', error);
         if (!active) return;
@@ -169,7 +197,7 @@ function ExamAttempt({ examId }: { examId: string }) {
       active = false;
       stopTimer();
     };
-  }, [examId, startTimer, stopTimer]);
+  }, [clock, examId, startTimer, stopTimer]);
 
   /** Saves of one question go out one after another, so the last text typed is the one stored. */
   const saveAnswer = useCallback(
@@ -190,10 +218,17 @@ function ExamAttempt({ examId }: { examId: string }) {
     (question: ExamQuestion, answer: ExamAnswer) => {
       answersRef.current = { ...answersRef.current, [String(question.id)]: answer };
       setAnswers(answersRef.current);
+      keeperRef.current?.keep(answersRef.current);
       saveAnswer(question.id, answer);
     },
     [saveAnswer],
   );
+
+  const pickQuestion = useCallback((position: number) => {
+    setIndex(position);
+    setNavigatorOpen(false);
+  }, []);
+  const closeNavigator = useCallback(() => setNavigatorOpen(false), []);
 
   const total = questions.length;
   const current: ExamQuestion | undefined = questions[index];
@@ -223,7 +258,6 @@ function ExamAttempt({ examId }: { examId: string }) {
     );
   }
 
-  const low = isLowTime(remaining);
   const stored = current ? answers[String(current.id)] : undefined;
 
   return (
@@ -234,12 +268,7 @@ function ExamAttempt({ examId }: { examId: string }) {
           <Text testID="exam-title" numberOfLines={1} className="mr-3 flex-1 text-lg font-bold text-white">
             {title}
           </Text>
-          <View testID="exam-timer" className={cn('flex-row items-center rounded-full px-3 py-1.5', low ? 'bg-[#EF4444]' : 'bg-white/20')}>
-            <Clock color="#FFFFFF" size={14} />
-            <Text testID="exam-timer-text" className="ml-1.5 font-bold text-white">
-              {formatClock(remaining)}
-            </Text>
-          </View>
+          <TimerPill clock={clock} />
         </View>
         <View className="mt-4 h-2 overflow-hidden rounded-full bg-white/20">
           <View
@@ -252,22 +281,7 @@ function ExamAttempt({ examId }: { examId: string }) {
       </View>
 
       <ScrollView className="flex-1" contentContainerClassName="p-5" keyboardShouldPersistTaps="handled">
-        {current ? (
-          <View testID="question-card" className="rounded-3xl bg-white p-5">
-            <View className="flex-row items-center justify-between">
-              <Text className="text-sm font-semibold text-[#6B7280]">{`Question ${text(current.question_number)} of ${total}`}</Text>
-              <View className="rounded-full bg-[#3B82F6]/10 px-3 py-1">
-                <Text className="text-xs font-bold text-[#3B82F6]">{marksLabel(current.marks)}</Text>
-              </View>
-            </View>
-            <Text testID="question-text" className="mt-4 text-base font-semibold leading-6 text-[#111827]">
-              {text(current.question_text)}
-            </Text>
-            <View className="mt-5">
-              <AnswerField question={current} stored={stored} onChange={(answer) => handleAnswerChange(current, answer)} />
-            </View>
-          </View>
-        ) : null}
+        {current ? <QuestionCard question={current} total={total} stored={stored} onAnswer={handleAnswerChange} /> : null}
       </ScrollView>
 
       {/* bottom bar */}
@@ -300,49 +314,7 @@ function ExamAttempt({ examId }: { examId: string }) {
         )}
       </View>
 
-      {/* question navigator */}
-      <Modal visible={navigatorOpen} transparent animationType="slide" onRequestClose={() => setNavigatorOpen(false)}>
-        <View className="flex-1 justify-end bg-black/50">
-          <View testID="exam-navigator" className="max-h-[75%] rounded-t-3xl bg-white p-5">
-            <View className="mb-4 flex-row items-center justify-between">
-              <Text className="text-lg font-bold text-[#002147]">All Questions</Text>
-              <TouchableOpacity testID="exam-navigator-close" onPress={() => setNavigatorOpen(false)}>
-                <Text className="font-semibold text-[#3B82F6]">Close</Text>
-              </TouchableOpacity>
-            </View>
-            <ScrollView>
-              <View className="flex-row flex-wrap">
-                {questions.map((question, position) => {
-                  const answered = isGiven(answers[String(question.id)]);
-                  const color = answered ? '#22C55E' : position === index ? '#3B82F6' : '#E5E7EB';
-                  return (
-                    <View key={`${question.id}-${position}`} className="w-1/4 p-1.5">
-                      <TouchableOpacity
-                        testID={`exam-tile-${position}`}
-                        onPress={() => {
-                          setIndex(position);
-                          setNavigatorOpen(false);
-                        }}
-                        className="aspect-square items-center justify-center rounded-2xl"
-                        style={{ backgroundColor: color }}
-                      >
-                        <Text className={cn('text-base font-bold', answered || position === index ? 'text-white' : 'text-[#374151]')}>
-                          {text(question.question_number)}
-                        </Text>
-                      </TouchableOpacity>
-                    </View>
-                  );
-                })}
-              </View>
-            </ScrollView>
-            <View className="mt-4 flex-row justify-around">
-              <Legend color="#22C55E" label="Answered" />
-              <Legend color="#3B82F6" label="Current" />
-              <Legend color="#E5E7EB" label="Not Answered" />
-            </View>
-          </View>
-        </View>
-      </Modal>
+      <QuestionNavigator open={navigatorOpen} questions={questions} answers={answers} current={index} onPick={pickQuestion} onClose={closeNavigator} />
 
       {/* submit confirmation */}
       <Modal visible={confirmOpen} transparent animationType="fade" onRequestClose={() => setConfirmOpen(false)}>
@@ -357,7 +329,7 @@ function ExamAttempt({ examId }: { examId: string }) {
             </View>
             <View className="mt-5 rounded-2xl bg-[#F9FAFB] p-4">
               <Text testID="exam-confirm-answered" className="text-sm text-[#374151]">{`Answered: ${answeredCount} / ${total}`}</Text>
-              <Text testID="exam-confirm-time" className="mt-1 text-sm text-[#374151]">{`Time Remaining: ${formatClock(remaining)}`}</Text>
+              <TimeRemaining clock={clock} />
             </View>
             <View className="mt-5 flex-row">
               <TouchableOpacity testID="exam-confirm-cancel" onPress={() => setConfirmOpen(false)} className="mr-2 flex-1 items-center rounded-2xl bg-[#F3F4F6] py-3">
@@ -379,59 +351,60 @@ function ExamAttempt({ examId }: { examId: string }) {
   );
 }
 
-function AnswerField({ question, stored, onChange }: { question: ExamQuestion; stored: ExamAnswer | undefined; onChange: (answer: ExamAnswer) => void }) {
-  const input = answerInput(question);
-  if (input === 'options') {
-    const chosen = stored !== undefined && typeof stored !== 'string' ? stored.id : undefined;
-    return (
-      <View>
-        {asList<ExamOption>(question.options).map((option, position) => {
-          const selected = chosen !== undefined && option?.id === chosen;
-          return (
-            <TouchableOpacity
-              key={`${text(option?.id, 'o')}-${position}`}
-              testID={`exam-option-${text(option?.id, String(position))}`}
-              accessibilityState={{ selected }}
-              onPress={() => onChange({ id: option.id, option_text: option.option_text })}
-              className={cn(
-                'mb-3 flex-row items-center rounded-2xl border-2 px-4 py-4',
-                selected ? 'border-[#3B82F6] bg-[#3B82F6]/10' : 'border-[#E5E7EB] bg-white',
-              )}
-            >
-              {selected ? <CircleCheck color="#3B82F6" fill="#3B82F6" size={20} /> : <Circle color="#9CA3AF" size={20} />}
-              <Text className={cn('ml-3 flex-1 text-sm', selected ? 'font-bold text-[#1D4ED8]' : 'text-[#374151]')}>
-                {text(option?.option_text)}
-              </Text>
-            </TouchableOpacity>
-          );
-        })}
-      </View>
-    );
-  }
-  if (input === 'long-text' || input === 'short-text') {
-    const long = input === 'long-text';
-    return (
-      <TextInput
-        testID={long ? 'exam-theory-input' : 'exam-blank-input'}
-        value={typeof stored === 'string' ? stored : ''}
-        onChangeText={onChange}
-        placeholder={long ? 'Type your answer here...' : 'Type the missing word...'}
-        placeholderTextColor="#9CA3AF"
-        multiline={long}
-        numberOfLines={long ? 10 : 1}
-        textAlignVertical={long ? 'top' : 'center'}
-        className={cn('rounded-2xl border border-[#E5E7EB] bg-[#F9FAFB] p-4 text-sm text-[#111827]', long && 'min-h-[200px]')}
-      />
-    );
-  }
-  return null;
+function tileState(question: ExamQuestion, position: number, answers: ExamAnswers, current: number): TileState {
+  if (isGiven(answers[String(question.id)])) return 'answered';
+  return position === current ? 'current' : 'open';
 }
 
-function Legend({ color, label }: { color: string; label: string }) {
-  return (
-    <View className="flex-row items-center">
-      <View className="mr-1.5 h-3 w-3 rounded" style={{ backgroundColor: color }} />
-      <Text className="text-xs text-[#6B7280]">{label}</Text>
-    </View>
+/** The sheet of all questions: a virtualised grid, four tiles to a row. */
+const QuestionNavigator = memo(function QuestionNavigator({
+  open,
+  questions,
+  answers,
+  current,
+  onPick,
+  onClose,
+}: {
+  open: boolean;
+  questions: ExamQuestion[];
+  answers: ExamAnswers;
+  current: number;
+  onPick: (position: number) => void;
+  onClose: () => void;
+}) {
+  const renderTile = useCallback<ListRenderItem<ExamQuestion>>(
+    ({ item, index: position }) => (
+      <QuestionTile position={position} label={text(item.question_number)} state={tileState(item, position, answers, current)} onPick={onPick} />
+    ),
+    [answers, current, onPick],
   );
-}
+  return (
+    <Modal visible={open} transparent animationType="slide" onRequestClose={onClose}>
+      <View className="flex-1 justify-end bg-black/50">
+        <View testID="exam-navigator" className="max-h-[75%] rounded-t-3xl bg-white p-5">
+          <View className="mb-4 flex-row items-center justify-between">
+            <Text className="text-lg font-bold text-[#002147]">All Questions</Text>
+            <TouchableOpacity testID="exam-navigator-close" onPress={onClose}>
+              <Text className="font-semibold text-[#3B82F6]">Close</Text>
+            </TouchableOpacity>
+          </View>
+          <FlatList
+            testID="exam-navigator-grid"
+            data={questions}
+            numColumns={4}
+            keyExtractor={tileKey}
+            renderItem={renderTile}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={5}
+          />
+          <View className="mt-4 flex-row justify-around">
+            <Legend color="#22C55E" label="Answered" />
+            <Legend color="#3B82F6" label="Current" />
+            <Legend color="#E5E7EB" label="Not Answered" />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+});

@@ -7,8 +7,8 @@ import Info from 'lucide-react-native/icons/info';
 import Play from 'lucide-react-native/icons/play';
 import Users from 'lucide-react-native/icons/users';
 import Video from 'lucide-react-native/icons/video';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
@@ -75,8 +75,9 @@ export default function VirtualClassesPage() {
   } = useLatestList<ClassTab, VirtualClass>('live', fetchTabClasses, 'Error fetching classes:');
 
   const current = CLASS_TABS.find((t) => t.key === tab) ?? CLASS_TABS[0];
-  const shown = rows.filter((row) => row?.status === current.shows);
-  const handleJoinClass = (row: VirtualClass) => router.push(`/classes/${encodeURIComponent(String(row.id))}`);
+  const shown = useMemo(() => rows.filter((row) => row.status === current.shows), [rows, current.shows]);
+  const handleJoinClass = useCallback((row: VirtualClass) => router.push(`/classes/${encodeURIComponent(String(row.id))}`), [router]);
+  const renderClass = useCallback<ListRenderItem<VirtualClass>>(({ item }) => <ClassCard row={item} onJoin={handleJoinClass} />, [handleJoinClass]);
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
@@ -101,7 +102,10 @@ export default function VirtualClassesPage() {
         <FlatList
           testID="classes-list"
           data={shown}
-          keyExtractor={(row, index) => `${text(row?.id, 'c')}-${index}`}
+          keyExtractor={classKey}
+          renderItem={renderClass}
+          initialNumToRender={6}
+          windowSize={5}
           contentContainerClassName="px-5 pb-10"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={
@@ -110,14 +114,15 @@ export default function VirtualClassesPage() {
               <Text className="mt-3 text-sm text-[#6B7280]">{`No ${tab} classes found`}</Text>
             </View>
           }
-          renderItem={({ item }) => <ClassCard row={item} onJoin={() => handleJoinClass(item)} />}
         />
       )}
     </SafeAreaView>
   );
 }
 
-function ClassCard({ row, onJoin }: { row: VirtualClass; onJoin: () => void }) {
+const classKey = (row: VirtualClass, index: number) => `${text(row.id, 'c')}-${index}`;
+
+const ClassCard = memo(function ClassCard({ row, onJoin }: { row: VirtualClass; onJoin: (row: VirtualClass) => void }) {
   const lecturer = text(row.lecturer_name);
   const live = row.status === 'live';
   const ended = row.status === 'ended';
@@ -151,7 +156,7 @@ function ClassCard({ row, onJoin }: { row: VirtualClass; onJoin: () => void }) {
         </View>
         <TouchableOpacity
           testID={`class-join-${id}`}
-          onPress={onJoin}
+          onPress={() => onJoin(row)}
           className={cn('rounded-full px-4 py-2', live ? 'bg-[#002147]' : 'bg-[#F3F4F6]')}
         >
           <Text className={cn('text-xs font-bold', live ? 'text-white' : 'text-[#6B7280]')}>{label}</Text>
@@ -159,4 +164,4 @@ function ClassCard({ row, onJoin }: { row: VirtualClass; onJoin: () => void }) {
       </View>
     </PremiumCard>
   );
-}
+});

@@ -1,5 +1,6 @@
 // The examination result: its colours and counts, and the plain-text report the student saves.
-import type { ExamResult } from '@/screens/learning/records/examResults';
+import { asList } from '@/core/read';
+import type { ExamResult, ExamResultQuestion } from '@/screens/learning/records/examResults';
 import { formatDuration, parseDate } from '@/screens/learning/format';
 import { safeFileName } from '@/core/files';
 
@@ -36,8 +37,8 @@ export function resultDateText(value: unknown): string {
 
 /** Review rows, and how many of them were marked correct. */
 export function performance(result: ExamResult): { total: number; correct: number } {
-  const rows = Array.isArray(result.questions) ? result.questions : [];
-  return { total: rows.length, correct: rows.filter((row) => row?.is_correct === true).length };
+  const rows = asList<ExamResultQuestion>(result.questions);
+  return { total: rows.length, correct: rows.filter((row) => row.is_correct === true).length };
 }
 
 /**

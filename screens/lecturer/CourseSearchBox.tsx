@@ -1,7 +1,7 @@
 // The course type-ahead of the lecturer's forms: type part of a code or title, tap a course.
 import X from 'lucide-react-native/icons/x';
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useMemo, useState, type Context, type ReactNode } from 'react';
+import { FlatList, Pressable, ScrollView, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { text } from '@/core/read';
 import type { Course } from '@/screens/admin/records/courses';
@@ -46,11 +46,20 @@ export default function CourseSearchBox({
     onClear();
   };
 
-  const handleChoose = (course: Course) => {
-    onSelect(course);
-    setQuery(courseLabel(course));
-    setOpen(false);
-  };
+  const handleChoose = useCallback(
+    (course: Course) => {
+      onSelect(course);
+      setQuery(courseLabel(course));
+      setOpen(false);
+    },
+    [onSelect],
+  );
+  const renderCourse = useCallback<ListRenderItem<Course>>(
+    ({ item, index }) => (
+      <CourseRow course={item} position={index} chosen={isChosenCourse(item, selectedId)} testID={testID} onChoose={handleChoose} />
+    ),
+    [handleChoose, selectedId, testID],
+  );
 
   return (
     <View>
@@ -77,33 +86,64 @@ export default function CourseSearchBox({
           className="mt-1 overflow-hidden rounded-2xl border border-gray-200 bg-white"
           style={{ maxHeight: 240, elevation: 6, zIndex: 20 }}
         >
-          <ScrollView nestedScrollEnabled keyboardShouldPersistTaps="handled">
-            {shown.length === 0 ? (
-              <Text className="px-4 py-3 text-sm text-gray-500">No matching courses found</Text>
-            ) : (
-              shown.map((course, index) => {
-                const chosen = isChosenCourse(course, selectedId);
-                return (
-                  <Pressable
-                    key={`${String(course.id)}-${index}`}
-                    testID={`${testID}-option-${String(course.id)}`}
-                    onPress={() => handleChoose(course)}
-                    className="flex-row items-center border-b border-gray-100 px-4 py-3"
-                  >
-                    <View className="flex-1 pr-2">
-                      <Text className="font-bold text-navy">{text(course.code)}</Text>
-                      <Text className="text-sm text-gray-500" numberOfLines={1}>
-                        {text(course.title)}
-                      </Text>
-                    </View>
-                    {chosen ? <Text className="text-xs font-bold text-success">✓ Selected</Text> : null}
-                  </Pressable>
-                );
-              })
-            )}
-          </ScrollView>
+          {shown.length === 0 ? (
+            <Text className="px-4 py-3 text-sm text-gray-500">No matching courses found</Text>
+          ) : (
+            <OwnScrollArea>
+              <FlatList
+                data={shown}
+                keyExtractor={courseKey}
+                renderItem={renderCourse}
+                nestedScrollEnabled
+                keyboardShouldPersistTaps="handled"
+                initialNumToRender={8}
+                windowSize={5}
+              />
+            </OwnScrollArea>
+          )}
         </View>
       ) : null}
     </View>
   );
+}
+
+const courseKey = (course: Course, index: number) => `${String(course.id)}-${index}`;
+
+const CourseRow = memo(function CourseRow({
+  course,
+  position,
+  chosen,
+  testID,
+  onChoose,
+}: {
+  course: Course;
+  position: number;
+  chosen: boolean;
+  testID: string;
+  onChoose: (course: Course) => void;
+}) {
+  return (
+    <Pressable
+      testID={`${testID}-option-${text(course.id, String(position))}`}
+      onPress={() => onChoose(course)}
+      className="flex-row items-center border-b border-gray-100 px-4 py-3"
+    >
+      <View className="flex-1 pr-2">
+        <Text className="font-bold text-navy">{text(course.code)}</Text>
+        <Text className="text-sm text-gray-500" numberOfLines={1}>
+          {text(course.title)}
+        </Text>
+      </View>
+      {chosen ? <Text className="text-xs font-bold text-success">✓ Selected</Text> : null}
+    </Pressable>
+  );
+});
+
+// The list box has a bounded height and scrolls by itself, so it virtualises its rows on its
+// own even inside a form's scroll view; like the platform's modal, it starts a fresh scroll
+// context for the list below it.
+const ScrollContext = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
+
+function OwnScrollArea({ children }: { children: ReactNode }) {
+  return ScrollContext ? <ScrollContext.Provider value={null}>{children}</ScrollContext.Provider> : <>{children}</>;
 }

@@ -12,7 +12,7 @@ import ExamFormHeader from '@/screens/lecturer/ExamFormHeader';
 import ExamStartPicker from '@/screens/lecturer/ExamStartPicker';
 import FormInput from '@/screens/lecturer/FormInput';
 import { leadingInt, toUtcIso } from '@/screens/lecturer/forms';
-import { routeParam } from '@/core/routeParams';
+import { routeId } from '@/core/routeParams';
 import { examStartText, fetchStudentExam, updateExam } from '@/screens/lecturer/records/exams';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 import { useSending } from '@/core/useSending';
@@ -20,7 +20,8 @@ import { useSending } from '@/core/useSending';
 export default function EditExamPage() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = routeParam(params.id) || undefined;
+  // Only a record id opens an examination; anything else is treated as no choice at all.
+  const id = routeId(params.id) ?? undefined;
   const [loading, setLoading] = useState(true);
   const [title, setTitle] = useState('');
   const [courseCode, setCourseCode] = useState('');

@@ -11,7 +11,8 @@ import LogOut from 'lucide-react-native/icons/log-out';
 import UserIcon from 'lucide-react-native/icons/user';
 import Users from 'lucide-react-native/icons/users';
 import Video from 'lucide-react-native/icons/video';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
@@ -89,9 +90,7 @@ export async function readLecturerDashboard(): Promise<{ stats: LecturerStats | 
     const response = await apiClient.get('/lecturer/dashboard');
     return {
       stats: asRecord<LecturerStats>(readMember(response.data, 'stats')),
-      classes: asList<LecturerDashboardClass>(readMember(response.data, 'upcoming_classes')).filter(
-        (entry) => typeof entry === 'object' && entry !== null,
-      ),
+      classes: asList<LecturerDashboardClass>(readMember(response.data, 'upcoming_classes')),
     };
   } catch (error) {
     console.error('Error fetching lecturer dashboard:', error);
@@ -106,7 +105,11 @@ export default function LecturerDashboard() {
   const stats = data?.stats ?? null;
   const classes = data?.classes ?? [];
 
-  const open = (route: string) => router.push(route as Href);
+  const open = useCallback((route: string) => router.push(route as Href), [router]);
+  const renderClass = useCallback<ListRenderItem<LecturerDashboardClass>>(
+    ({ item }) => <UpcomingClassCard entry={item} onOpen={open} />,
+    [open],
+  );
 
   const handleLogout = () => {
     confirmDestructive('Logout', 'Are you sure you want to logout?', 'Logout', async () => {
@@ -142,95 +145,24 @@ export default function LecturerDashboard() {
         </Pressable>
       </View>
 
-      <ScrollView
+      <FlatList
         testID="dashboard-scroll"
         className="flex-1 bg-[#F8FAFC]"
         contentContainerStyle={{ padding: 20, paddingBottom: 32 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" />}
-      >
-        {loading ? (
-          <ActivityIndicator testID="dashboard-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
-        ) : (
-          <>
-            {pairs(STAT_TILES).map((row, rowIndex) => (
-              <View key={`stats-${rowIndex}`} className="mb-4 flex-row gap-4">
-                {row.map((tile) => {
-                  const Icon = tile.icon;
-                  return (
-                    <PremiumCard key={tile.key} className="flex-1 p-4" testID={`stat-${tile.key}`}>
-                      <View className="mb-3 h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: `${tile.color}15` }}>
-                        <Icon size={20} color={tile.color} />
-                      </View>
-                      <Text className="text-[11px] font-bold uppercase tracking-wider text-gray-500">{tile.label}</Text>
-                      <Text testID={`stat-${tile.key}-value`} className="mt-1 text-2xl font-extrabold text-navy">
-                        {stats ? text(stats[tile.key]) : ''}
-                      </Text>
-                    </PremiumCard>
-                  );
-                })}
-              </View>
-            ))}
-
-            <Text className="mb-3 mt-4 text-lg font-bold text-navy">Quick Actions</Text>
-            {pairs(QUICK_ACTIONS).map((row, rowIndex) => (
-              <View key={`quick-${rowIndex}`} className="mb-4 flex-row gap-4">
-                {row.map((item) => {
-                  const Icon = item.icon;
-                  return (
-                    <PremiumCard key={item.label} testID={item.testID} variant="solid" className="flex-1 items-center p-4" onPress={() => open(item.route)}>
-                      <View className="mb-2 h-12 w-12 items-center justify-center rounded-2xl" style={{ backgroundColor: `${item.color}15` }}>
-                        <Icon size={22} color={item.color} />
-                      </View>
-                      <Text className="text-center text-sm font-semibold text-navy">{item.label}</Text>
-                    </PremiumCard>
-                  );
-                })}
-              </View>
-            ))}
-
-            <Text className="mb-3 mt-4 text-lg font-bold text-navy">Create Content</Text>
-            {pairs(CREATE_CONTENT).map((row, rowIndex) => (
-              <View key={`create-${rowIndex}`} className="mb-4 flex-row gap-4">
-                {row.map((item) => {
-                  const Icon = item.icon;
-                  return (
-                    <PremiumCard key={item.label} testID={item.testID} variant="solid" className="flex-1 items-center p-4" onPress={() => open(item.route)}>
-                      <View className="mb-2 h-12 w-12 items-center justify-center rounded-full" style={{ backgroundColor: item.color }}>
-                        <Icon size={22} color="#FFFFFF" />
-                      </View>
-                      <Text className="text-center text-sm font-semibold text-navy">{item.label}</Text>
-                    </PremiumCard>
-                  );
-                })}
-              </View>
-            ))}
-
-            <Text className="mb-3 mt-4 text-lg font-bold text-navy">Upcoming Classes</Text>
-            {classes.map((entry, index) => (
-              <PremiumCard
-                key={`${String(entry.id)}-${index}`}
-                testID={`upcoming-class-${String(entry.id)}`}
-                className="mb-3 p-4"
-                onPress={() => open(`/lecturer/class-management/${encodeURIComponent(String(entry.id))}`)}
-              >
-                <View className="flex-row items-start justify-between">
-                  <View className="flex-1 pr-3">
-                    <Text className="text-base font-bold text-navy">{text(entry.course_code)}</Text>
-                    <Text className="text-sm text-gray-500">{text(entry.title)}</Text>
-                  </View>
-                  <View className="rounded-full bg-[#EFF6FF] px-3 py-1">
-                    <Text className="text-xs font-bold text-[#3B82F6]">{`${text(entry.students_count)} students`}</Text>
-                  </View>
-                </View>
-                <View className="mt-3 flex-row justify-between">
-                  <Text className="text-xs text-gray-500">{text(entry.time)}</Text>
-                  <Text className="text-xs text-gray-500">{text(entry.room)}</Text>
-                </View>
-              </PremiumCard>
-            ))}
-          </>
-        )}
-      </ScrollView>
+        data={loading ? NO_CLASSES : classes}
+        keyExtractor={classKey}
+        renderItem={renderClass}
+        initialNumToRender={6}
+        windowSize={5}
+        ListHeaderComponent={
+          loading ? (
+            <ActivityIndicator testID="dashboard-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+          ) : (
+            <DashboardHeader stats={stats} onOpen={open} />
+          )
+        }
+      />
 
       <SafeAreaView edges={['bottom']} className="flex-row border-t border-gray-100 bg-white">
         <BarButton testID="nav-home" label="Home" icon={House} active onPress={() => open('/(tabs)')} />
@@ -241,6 +173,101 @@ export default function LecturerDashboard() {
     </SafeAreaView>
   );
 }
+
+const NO_CLASSES: LecturerDashboardClass[] = [];
+const classKey = (entry: LecturerDashboardClass, index: number) => `${String(entry.id)}-${index}`;
+
+/** Everything above the upcoming classes: figures, shortcuts and the list's title. */
+const DashboardHeader = memo(function DashboardHeader({ stats, onOpen: open }: { stats: LecturerStats | null; onOpen: (route: string) => void }) {
+  return (
+    <>
+      {pairs(STAT_TILES).map((row, rowIndex) => (
+        <View key={`stats-${rowIndex}`} className="mb-4 flex-row gap-4">
+          {row.map((tile) => {
+            const Icon = tile.icon;
+            return (
+              <PremiumCard key={tile.key} className="flex-1 p-4" testID={`stat-${tile.key}`}>
+                <View className="mb-3 h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: `${tile.color}15` }}>
+                  <Icon size={20} color={tile.color} />
+                </View>
+                <Text className="text-[11px] font-bold uppercase tracking-wider text-gray-500">{tile.label}</Text>
+                <Text testID={`stat-${tile.key}-value`} className="mt-1 text-2xl font-extrabold text-navy">
+                  {stats ? text(stats[tile.key]) : ''}
+                </Text>
+              </PremiumCard>
+            );
+          })}
+        </View>
+      ))}
+
+      <Text className="mb-3 mt-4 text-lg font-bold text-navy">Quick Actions</Text>
+      {pairs(QUICK_ACTIONS).map((row, rowIndex) => (
+        <View key={`quick-${rowIndex}`} className="mb-4 flex-row gap-4">
+          {row.map((item) => {
+            const Icon = item.icon;
+            return (
+              <PremiumCard key={item.label} testID={item.testID} variant="solid" className="flex-1 items-center p-4" onPress={() => open(item.route)}>
+                <View className="mb-2 h-12 w-12 items-center justify-center rounded-2xl" style={{ backgroundColor: `${item.color}15` }}>
+                  <Icon size={22} color={item.color} />
+                </View>
+                <Text className="text-center text-sm font-semibold text-navy">{item.label}</Text>
+              </PremiumCard>
+            );
+          })}
+        </View>
+      ))}
+
+      <Text className="mb-3 mt-4 text-lg font-bold text-navy">Create Content</Text>
+      {pairs(CREATE_CONTENT).map((row, rowIndex) => (
+        <View key={`create-${rowIndex}`} className="mb-4 flex-row gap-4">
+          {row.map((item) => {
+            const Icon = item.icon;
+            return (
+              <PremiumCard key={item.label} testID={item.testID} variant="solid" className="flex-1 items-center p-4" onPress={() => open(item.route)}>
+                <View className="mb-2 h-12 w-12 items-center justify-center rounded-full" style={{ backgroundColor: item.color }}>
+                  <Icon size={22} color="#FFFFFF" />
+                </View>
+                <Text className="text-center text-sm font-semibold text-navy">{item.label}</Text>
+              </PremiumCard>
+            );
+          })}
+        </View>
+      ))}
+
+      <Text className="mb-3 mt-4 text-lg font-bold text-navy">Upcoming Classes</Text>
+    </>
+  );
+});
+
+const UpcomingClassCard = memo(function UpcomingClassCard({
+  entry,
+  onOpen,
+}: {
+  entry: LecturerDashboardClass;
+  onOpen: (route: string) => void;
+}) {
+  return (
+    <PremiumCard
+      testID={`upcoming-class-${String(entry.id)}`}
+      className="mb-3 p-4"
+      onPress={() => onOpen(`/lecturer/class-management/${encodeURIComponent(String(entry.id))}`)}
+    >
+      <View className="flex-row items-start justify-between">
+        <View className="flex-1 pr-3">
+          <Text className="text-base font-bold text-navy">{text(entry.course_code)}</Text>
+          <Text className="text-sm text-gray-500">{text(entry.title)}</Text>
+        </View>
+        <View className="rounded-full bg-[#EFF6FF] px-3 py-1">
+          <Text className="text-xs font-bold text-[#3B82F6]">{`${text(entry.students_count)} students`}</Text>
+        </View>
+      </View>
+      <View className="mt-3 flex-row justify-between">
+        <Text className="text-xs text-gray-500">{text(entry.time)}</Text>
+        <Text className="text-xs text-gray-500">{text(entry.room)}</Text>
+      </View>
+    </PremiumCard>
+  );
+});
 
 function BarButton({
   label,

@@ -189,13 +189,22 @@ describe('AdminDashboard sign-out', () => {
 
   it('cancelling sends nothing and keeps the session', async () => {
     dashboardAnswers(() => HttpResponse.json({ stats }));
+    server.use(http.post(`${API}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })));
     await renderDashboard();
     const seen = recordRequests();
     const [cancel] = signOutButtons();
-    cancel.onPress?.();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(seen).toHaveLength(0);
+    await act(async () => {
+      await cancel.onPress?.();
+    });
     expect(await getItem('token')).toBe('test-token');
+    expect(screen.getByTestId('dashboard-user-name')).toBeTruthy();
+    // Signing out afterwards sends the logout: it must be the only request.
+    const [, confirm] = signOutButtons();
+    await act(async () => {
+      await confirm.onPress?.();
+    });
+    await waitFor(() => expect(screen.queryByTestId('dashboard-user-name')).toBeNull());
+    expect(seen.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(['POST /public/api/auth/logout']);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { API, http, HttpResponse, recordRequests, server, type SeenRequest } fro
 import { renderWithSession } from '@/jest/session';
 import { splitFullName } from '@/screens/admin/records/users';
 import UserManagementPage from '@/screens/admin/UserManagementPage';
+import * as avatar from '@/core/avatar';
 import { avatarUrl } from '@/core/avatar';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
@@ -47,6 +48,9 @@ async function press(button: AlertButton | undefined) {
 }
 
 const writes = (seen: SeenRequest[]) => seen.filter((r) => r.method !== 'GET');
+
+/** What a captive portal or a proxy answers in place of the server. */
+const htmlPage = () => new HttpResponse('<html><body>Sign in to the network</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
 
 let alert: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
@@ -104,11 +108,97 @@ describe('UserManagementPage list', () => {
     expect(screen.queryByText('NO MATCHING IDENTITIES') !== null).toBe(expected.length === 0);
   });
 
-  it('treats a body without data as an empty directory', async () => {
-    usersAnswers(() => HttpResponse.json({ users: rows }));
+  it.each<[string, unknown, number[]]>([
+    ['a body without data as an empty directory', { users: rows }, []],
+    ['a data member that is not a list as an empty directory', { data: 'none' }, []],
+    ['odd entries by keeping only the records', { data: [null, 1, 'x', [rows[0]], rows[1]] }, [12]],
+    ['a repeated id as two rows', { data: [rows[0], { ...rows[0], name: 'Ada Again' }] }, [11, 11]],
+  ])('treats %s', async (_label, body, expected) => {
+    usersAnswers(() => HttpResponse.json(body as never));
     await renderPage();
-    expect(shownIds()).toEqual([]);
-    expect(screen.getByText('NO MATCHING IDENTITIES')).toBeTruthy();
+    expect(shownIds()).toEqual(expected);
+    expect(screen.queryByText('NO MATCHING IDENTITIES') !== null).toBe(expected.length === 0);
+  });
+});
+
+describe('UserManagementPage drawing', () => {
+  /** Counts the cards drawn, by the name each one asks an avatar for. */
+  function countDraws() {
+    const drawn = jest.spyOn(avatar, 'avatarUrl');
+    return { drawn, of: (name: string) => drawn.mock.calls.filter(([parts]) => parts === name).length };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('typing in the create sheet draws no card again', async () => {
+    usersAnswers(() => HttpResponse.json({ data: rows }));
+    await renderPage();
+    const { drawn } = countDraws();
+    fireEvent.press(screen.getByTestId('users-add'));
+    await waitFor(() => expect(screen.getByText('Create Identity')).toBeTruthy());
+    for (const typed of ['O', 'Ob', 'Obi']) fireEvent.changeText(screen.getByTestId('create-name'), typed);
+    fireEvent.changeText(screen.getByTestId('create-email'), 'obi@velnor.edu');
+    fireEvent.changeText(screen.getByTestId('create-password'), 'pw123456');
+    fireEvent.press(screen.getByTestId('create-role-admin'));
+    expect(screen.getByTestId('create-name').props.value).toBe('Obi');
+    expect(screen.getByTestId('create-role-admin').props.accessibilityState.selected).toBe(true);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('typing in the edit sheet draws no card again', async () => {
+    usersAnswers(() => HttpResponse.json({ data: rows }));
+    await renderPage();
+    const { drawn } = countDraws();
+    fireEvent.press(screen.getByTestId('user-edit-12'));
+    await waitFor(() => expect(screen.getByTestId('edit-name').props.value).toBe('Grace Hopper'));
+    fireEvent.changeText(screen.getByTestId('edit-name'), 'Grace B. Hopper');
+    expect(screen.getByTestId('edit-name').props.value).toBe('Grace B. Hopper');
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  it('a search draws again only the cards it brings back, not those that stayed', async () => {
+    usersAnswers(() => HttpResponse.json({ data: rows }));
+    await renderPage();
+    const { of } = countDraws();
+    for (const typed of ['g', 'gr', 'gra']) fireEvent.changeText(screen.getByTestId('users-search'), typed);
+    expect(shownIds()).toEqual([12]);
+    fireEvent.changeText(screen.getByTestId('users-search'), '');
+    expect(shownIds()).toEqual([11, 12, 13]);
+    expect(screen.getByTestId('users-search').props.value).toBe('');
+    expect(of('Grace Hopper')).toBe(0);
+    expect(of('ada lovelace')).toBe(1);
+  });
+
+  it('a status change draws only its own card again', async () => {
+    usersAnswers(() => HttpResponse.json({ data: rows }));
+    server.use(http.patch(`${API}/admin/users/:id/status`, () => HttpResponse.json({ message: 'ok' })));
+    await renderPage();
+    const { drawn, of } = countDraws();
+    fireEvent.press(screen.getByTestId('user-access-11'));
+    await press(lastDialog()[2]?.[1]);
+    expect(within(screen.getByTestId('user-status-11')).getByText('SUSPENDED')).toBeTruthy();
+    expect(of('ada lovelace')).toBe(1);
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
+  it('with thousands of accounts mounts a window of cards and searches them all', async () => {
+    const many = Array.from({ length: 3000 }, (_, i) => ({
+      id: i + 1,
+      name: `Person ${i + 1}`,
+      email: `p${i + 1}@velnor.edu`,
+      role: 'student',
+      status: 'active',
+    }));
+    usersAnswers(() => HttpResponse.json({ data: many }));
+    const { drawn } = countDraws();
+    await renderPage();
+    const mounted = shownIds();
+    expect(mounted[0]).toBe(1);
+    expect(mounted.length).toBeLessThanOrEqual(20);
+    expect(screen.queryAllByTestId(/^user-avatar-/)).toHaveLength(mounted.length);
+    expect(drawn.mock.calls.length).toBeLessThanOrEqual(2 * mounted.length);
+    fireEvent.changeText(screen.getByTestId('users-search'), 'person 2999');
+    expect(shownIds()).toEqual([2999]);
   });
 });
 
@@ -124,6 +214,7 @@ describe('UserManagementPage create', () => {
     ['a password of spaces', 'Ada Obi', 'x@velnor.edu', '   '],
   ])('refuses %s and sends nothing', async (_label, name, email, password) => {
     usersAnswers(() => HttpResponse.json({ data: rows }));
+    server.use(http.post(`${API}/admin/users`, () => HttpResponse.json({ message: 'created' })));
     await renderPage();
     const seen = recordRequests();
     await openCreate();
@@ -132,7 +223,15 @@ describe('UserManagementPage create', () => {
     fireEvent.changeText(screen.getByTestId('create-password'), password);
     await act(async () => fireEvent.press(screen.getByTestId('create-submit')));
     expect(lastDialog().slice(0, 2)).toEqual(['Required Error', 'Please fill all fields']);
-    expect(seen).toHaveLength(0);
+    // A complete form then goes out: it must be the only write.
+    fireEvent.changeText(screen.getByTestId('create-name'), 'Kemi Ade');
+    fireEvent.changeText(screen.getByTestId('create-email'), 'kemi@velnor.edu');
+    fireEvent.changeText(screen.getByTestId('create-password'), 'secret1');
+    await act(async () => fireEvent.press(screen.getByTestId('create-submit')));
+    await waitFor(() => expect(lastDialog().slice(0, 2)).toEqual(['Success', 'User created successfully']));
+    expect(writes(seen).map((r) => r.body)).toEqual([
+      { first_name: 'Kemi', surname: 'Ade', email: 'kemi@velnor.edu', password: 'secret1', role: 'student' },
+    ]);
   });
 
   it('starts with no password when none is configured, and sends what is typed, split and trimmed', async () => {
@@ -190,19 +289,26 @@ describe('UserManagementPage create', () => {
   it.each([
     ['the server message', () => HttpResponse.json({ message: 'The email has already been taken.' }, { status: 422 }), 'The email has already been taken.'],
     ['the fixed sentence', () => HttpResponse.json({}, { status: 500 }), 'Failed to create user'],
+    ['the fixed sentence for an HTML page answered 200', () => htmlPage(), 'Failed to create user'],
   ])('a failed create shows %s and keeps the sheet open with its fields', async (_label, reply, message) => {
     usersAnswers(() => HttpResponse.json({ data: rows }));
     server.use(http.post(`${API}/admin/users`, reply));
     await renderPage();
+    const seen = recordRequests();
     await openCreate();
     fireEvent.changeText(screen.getByTestId('create-name'), 'Ada Obi');
     fireEvent.changeText(screen.getByTestId('create-email'), 'ada@velnor.edu');
     fireEvent.changeText(screen.getByTestId('create-password'), 'pw123456');
     await act(async () => fireEvent.press(screen.getByTestId('create-submit')));
     await waitFor(() => expect(lastDialog().slice(0, 2)).toEqual(['Error', message]));
+    expect(alert.mock.calls.map(([title]) => title)).not.toContain('Success');
     expect(screen.getByText('Create Identity')).toBeTruthy();
     expect(screen.getByTestId('create-name').props.value).toBe('Ada Obi');
+    expect(screen.getByTestId('create-email').props.value).toBe('ada@velnor.edu');
+    expect(screen.getByTestId('create-password').props.value).toBe('pw123456');
     expect(screen.getByTestId('create-submit').props.accessibilityState.disabled).toBe(false);
+    // The list was not reloaded as after a creation.
+    expect(seen.map((r) => r.method)).toEqual(['POST']);
   });
 });
 
@@ -256,14 +362,37 @@ describe('UserManagementPage edit', () => {
     expect(screen.getByTestId('edit-password').props.value).toBe('');
   });
 
-  it('a failed save shows the server message and keeps the sheet', async () => {
+  it.each([
+    ['the server message', () => HttpResponse.json({ message: 'Email invalid' }, { status: 422 }), 'Email invalid'],
+    ['the fixed sentence for an HTML page answered 200', () => htmlPage(), 'Failed to update user'],
+  ])('a failed save shows %s and keeps the sheet with its fields', async (_label, reply, message) => {
     usersAnswers(() => HttpResponse.json({ data: rows }));
-    server.use(http.put(`${API}/admin/users/:id`, () => HttpResponse.json({ message: 'Email invalid' }, { status: 422 })));
+    server.use(http.put(`${API}/admin/users/:id`, reply));
     await renderPage();
     await openEdit(11);
+    fireEvent.changeText(screen.getByTestId('edit-name'), 'Ada King');
     await act(async () => fireEvent.press(screen.getByTestId('edit-submit')));
-    await waitFor(() => expect(lastDialog().slice(0, 2)).toEqual(['Error', 'Email invalid']));
+    await waitFor(() => expect(lastDialog().slice(0, 2)).toEqual(['Error', message]));
+    expect(alert.mock.calls.map(([title]) => title)).not.toContain('Success');
     expect(screen.getByText('Edit Identity')).toBeTruthy();
+    expect(screen.getByTestId('edit-name').props.value).toBe('Ada King');
+  });
+
+  it('opening another row refills every field, and the same row again after closing', async () => {
+    usersAnswers(() => HttpResponse.json({ data: rows }));
+    await renderPage();
+    await openEdit(12);
+    fireEvent.changeText(screen.getByTestId('edit-name'), 'Changed');
+    fireEvent.changeText(screen.getByTestId('edit-password'), 'typed-pw');
+    fireEvent.press(screen.getByTestId('edit-close'));
+    await waitFor(() => expect(screen.queryByText('Edit Identity')).toBeNull());
+    await openEdit(12);
+    expect(screen.getByTestId('edit-name').props.value).toBe('Grace Hopper');
+    expect(screen.getByTestId('edit-password').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('edit-close'));
+    await openEdit(13);
+    expect(screen.getByTestId('edit-name').props.value).toBe('Alan Turing');
+    expect(screen.getByTestId('edit-role-student').props.accessibilityState.selected).toBe(true);
   });
 });
 
@@ -366,7 +495,18 @@ describe('UserManagementPage after a failed load', () => {
     expect(lastDialog()[1]).toBe('User deleted from the system (Simulation Mode)');
     expect(shownIds()).toEqual([1, 2, 3]);
 
-    await new Promise((r) => setTimeout(r, 20));
-    expect(seen).toHaveLength(0);
+    // A creation still goes to the server; it and its reload must be all that left.
+    server.use(http.post(`${API}/admin/users`, () => HttpResponse.json({ message: 'created' })));
+    fireEvent.press(screen.getByTestId('users-add'));
+    fireEvent.changeText(screen.getByTestId('create-name'), 'Kemi Ade');
+    fireEvent.changeText(screen.getByTestId('create-email'), 'kemi@velnor.edu');
+    fireEvent.changeText(screen.getByTestId('create-password'), 'secret1');
+    await act(async () => fireEvent.press(screen.getByTestId('create-submit')));
+    await waitFor(() =>
+      expect(seen.map((r) => `${r.method} ${r.url.pathname}`).sort()).toEqual([
+        'GET /public/api/admin/users',
+        'POST /public/api/admin/users',
+      ]),
+    );
   });
 });

@@ -22,6 +22,9 @@ describe('permissionsFor', () => {
     ['a student without a list', { id: 1, role: 'student' }, 'manage_users', false],
     ['a student with an empty list', { id: 1, role: 'student', permissions: [] }, 'manage_users', false],
     ['a key differing only in case', admin(['Manage_Users']), 'manage_users', false],
+    ['an admin whose list holds odd entries beside the key', admin([null, 1, 'x', { key: 'manage_users' }, 'manage_users'] as never), 'manage_users', true],
+    ['an admin whose list holds only odd entries', admin([null, 1, { key: 'manage_users' }] as never), 'manage_users', false],
+    ['a lecturer whose list is a text', { id: 2, role: 'lecturer', permissions: 'manage_users' as never }, 'manage_users', false],
   ])('%s: hasPermission(%s) is %s', (_label, user, key, expected) => {
     expect(permissionsFor(user).hasPermission(key)).toBe(expected);
   });

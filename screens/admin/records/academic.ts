@@ -1,7 +1,7 @@
 // The academic structure: faculties, departments, programmes, offices and academic sessions,
 // with the console's requests and the public reads of sign-up and hostel booking.
 import { apiClient, path } from '@/core/api';
-import { asList, readDataOrBody } from '@/core/read';
+import { asList, readDataOrBody, text } from '@/core/read';
 
 /** A parent record as another record embeds it. */
 export interface NamedSummary {
@@ -78,7 +78,7 @@ export interface AcademicSession {
   is_current?: boolean;
   /** Labels some answers carry in place of `name` (read by hostel booking). */
   session?: string;
-  year?: string;
+  year?: string | number;
 }
 
 // --- write bodies -----------------------------------------------------------------------------
@@ -270,9 +270,17 @@ export async function fetchPublicSessions(): Promise<AcademicSession[]> {
 export function sessionLabel(session: Partial<AcademicSession> | null | undefined): string {
   if (!session) return '';
   for (const value of [session.name, session.session, session.year]) {
-    if (typeof value === 'string' && value !== '') return value;
+    // A year may come as a number (2026).
+    const label = text(value);
+    if (label !== '') return label;
   }
   return '';
+}
+
+/** Whether a session is marked current: true (or 1, "1", "true"), never the text "false". */
+function isCurrentSession(session: AcademicSession): boolean {
+  const flag: unknown = session.is_current;
+  return flag === true || flag === 1 || flag === '1' || flag === 'true';
 }
 
 /**
@@ -281,5 +289,5 @@ export function sessionLabel(session: Partial<AcademicSession> | null | undefine
  */
 export function bookingSession(sessions: readonly AcademicSession[]): AcademicSession | undefined {
   const list = asList<AcademicSession>(sessions).filter((s) => typeof s === 'object' && s !== null);
-  return list.find((s) => Boolean(s.is_current)) ?? list[list.length - 1];
+  return list.find(isCurrentSession) ?? list[list.length - 1];
 }

@@ -43,7 +43,7 @@ export type AccountStatusWord = 'blocked' | 'active';
 
 export async function fetchUsers(): Promise<UserRow[]> {
   const response = await apiClient.get('/admin/users');
-  return asList<UserRow>(readData(response.data)).filter((row) => typeof row === 'object' && row !== null);
+  return asList<UserRow>(readData(response.data));
 }
 
 export async function createUser(body: NewAccount): Promise<void> {

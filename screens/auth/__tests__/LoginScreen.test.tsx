@@ -41,12 +41,17 @@ describe('LoginScreen', () => {
     ['', 'secret'],
     ['ada@velnor.edu', ''],
   ])('asks for both fields and sends nothing (email %p, password %p)', async (email, password) => {
+    server.use(http.post(`${API}/login`, () => HttpResponse.json({ token: 'tok-1', user: { id: 1, name: 'Ada', role: 'student' } })));
     const seen = recordRequests();
     await renderLogin();
     fill(email, password);
     fireEvent.press(screen.getByTestId('login-submit'));
     expect(alert).toHaveBeenCalledWith('Error', 'Please fill in all fields', [{ text: 'OK' }]);
-    expect(seen).toHaveLength(0);
+    // Both fields filled, the sign-in goes out: it must be the only request.
+    fill('ada@velnor.edu', 'secret');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(screen.getByText('session:Ada')).toBeTruthy());
+    expect(seen.map((r) => r.body)).toEqual([{ email: 'ada@velnor.edu', password: 'secret' }]);
   });
 
   it('sends the typed texts untrimmed and stores the session on success', async () => {
@@ -72,6 +77,7 @@ describe('LoginScreen', () => {
     ['the fixed sentence without an answer', () => HttpResponse.error(), 'Invalid credentials. Please try again.'],
     ['the fixed sentence for an HTML error page', () => new HttpResponse('<html>502</html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), 'Invalid credentials. Please try again.'],
     ['the fixed sentence when the answer has no session', () => HttpResponse.json({ ok: true }), 'Invalid credentials. Please try again.'],
+    ['the fixed sentence for an HTML page answered 200', () => new HttpResponse('<html>Sign in to the network</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'Invalid credentials. Please try again.'],
   ])('shows "Login Failed" with %s and keeps the form', async (_label, reply, message) => {
     jest.spyOn(console, 'info').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -6,6 +6,16 @@ import AssociationsPage from '@/screens/community/AssociationsPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+// Each directory card draws one chevron on its "PROFILE" button, and nothing else on the screen
+// draws one: its renders count the cards' renders.
+const mockDrawn = { cards: 0 };
+jest.mock('lucide-react-native/icons/chevron-right', () => ({
+  __esModule: true,
+  default: function CountedChevron() {
+    mockDrawn.cards += 1;
+    return null;
+  },
+}));
 
 const directory = [
   { id: 11, name: 'Chess Club', acronym: 'CHESS', category: 'Social', members_count: 40, is_member: false, logo_url: '' },
@@ -162,5 +172,19 @@ describe('AssociationsPage: founding', () => {
     expect(screen.queryByTestId('association-name')).toBeNull();
     fireEvent.press(screen.getByTestId('associations-create'));
     expect(screen.getByTestId('association-name').props.value).toBe('Half typed');
+  });
+});
+
+describe('AssociationsPage: drawing', () => {
+  it('draws no directory card again while the founding form is opened and typed in', async () => {
+    list();
+    await renderDirectory();
+    expect(screen.getByText('CHESS')).toBeTruthy();
+    const drawn = mockDrawn.cards;
+    expect(drawn).toBeGreaterThanOrEqual(2);
+    fillForm({ name: 'Drama Society', acronym: 'dram', description: 'Plays', schedule: 'Fridays' });
+    fireEvent.press(screen.getByTestId('association-category-Cultural'));
+    expect(screen.getByTestId('association-name').props.value).toBe('Drama Society');
+    expect(mockDrawn.cards).toBe(drawn);
   });
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { apiClient } from '@/core/api';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
 import ChatPage from '@/screens/community/ChatPage';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = { userId: '4' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -72,14 +73,22 @@ describe('ChatPage', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
-  it('sends a non-numeric route id as null', async () => {
-    mockParams = { userId: 'abc' };
-    const seen = recordRequests();
-    server.use(http.post(`${API}/chats`, () => HttpResponse.json({ message: 'The recipient id field is required.' }, { status: 422 })));
-    await renderWithSession(<ChatPage />);
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Conversation Error', 'The recipient id field is required.', expect.any(Array)));
-    expect(seen.find((r) => r.method === 'POST')?.body).toEqual({ recipient_id: null });
-  });
+  it.each(['abc', '..', '.', '%2e%2e', '%252E%252E', '4/5', '..%2Fx', ' 4', ''])(
+    'shows the not-found state for the route id %j and sends nothing',
+    async (userId) => {
+      mockParams = { userId };
+      const seen = recordRequests();
+      server.use(http.get(`${API}/settled`, () => HttpResponse.json({})));
+      await renderWithSession(<ChatPage />);
+      await waitFor(() => expect(screen.getByText('This conversation could not be found.')).toBeTruthy());
+      expect(screen.queryByTestId('chat-input')).toBeNull();
+      // A request the page had started would have reached the fake before this one.
+      await apiClient.get('/settled');
+      expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/settled']);
+      fireEvent.press(screen.getByTestId('chat-back'));
+      expect(mockRouter.replace).toHaveBeenCalledWith('/messages');
+    },
+  );
 
   it('shows the partner over an empty conversation when only the messages fail', async () => {
     server.use(
@@ -119,14 +128,19 @@ describe('ChatPage', () => {
     expect(screen.getByTestId('chat-send')).not.toBeDisabled();
   });
 
-  it('puts the text back when sending fails', async () => {
+  it.each([
+    ['status 500', () => HttpResponse.json({}, { status: 500 })],
+    ['an HTML page with status 200', () => HttpResponse.html('<html><body>Sign in to the network</body></html>')],
+    ['an empty answer', () => new HttpResponse(null, { status: 204 })],
+  ])('puts the text back when the send is answered with %s', async (_label, reply) => {
     conversation();
-    server.use(http.post(`${API}/chats/30/messages`, () => HttpResponse.json({}, { status: 500 })));
+    server.use(http.post(`${API}/chats/30/messages`, reply));
     await renderChat();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello there');
     fireEvent.press(screen.getByTestId('chat-send'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Send Error', 'Failed to deliver message.', [{ text: 'OK' }]));
     expect(screen.getByTestId('chat-input').props.value).toBe('Hello there');
+    expect(screen.queryByText('Hello there')).toBeNull();
   });
 
   it.each([

@@ -94,15 +94,21 @@ describe('ComposePostPage', () => {
   });
 
   it.each([
-    [{ message: 'Too many posts today.' }, 'Too many posts today.'],
-    [{}, 'Failed to publish post. Please check your network and try again.'],
-  ])('keeps the form and reports a failed publication with %j', async (body, message) => {
+    ['a refusal with its message', () => HttpResponse.json({ message: 'Too many posts today.' }, { status: 422 }), 'Too many posts today.'],
+    ['a refusal without one', () => HttpResponse.json({}, { status: 422 }), 'Failed to publish post. Please check your network and try again.'],
+    [
+      'an HTML page with status 200',
+      () => HttpResponse.html('<html><body>Sign in to the network</body></html>'),
+      'Failed to publish post. Please check your network and try again.',
+    ],
+  ])('keeps the form and reports a failed publication: %s', async (_label, reply, message) => {
     associations();
-    server.use(http.post(`${API}/posts`, () => HttpResponse.json(body, { status: 422 })));
+    server.use(http.post(`${API}/posts`, reply));
     await renderComposer();
     fireEvent.changeText(screen.getByTestId('compose-content'), 'Hello');
     fireEvent.press(screen.getByTestId('compose-publish'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Failed to Publish', message, [{ text: 'OK' }]));
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
     expect(screen.getByTestId('compose-content').props.value).toBe('Hello');
     expect(screen.getByTestId('compose-publish')).not.toBeDisabled();
   });

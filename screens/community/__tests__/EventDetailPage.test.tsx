@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { apiClient } from '@/core/api';
 import { shareText } from '@/core/share';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import EventDetailPage from '@/screens/community/EventDetailPage';
 
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = { id: '5' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -137,17 +138,27 @@ describe('EventDetailPage', () => {
     expect(alert).toHaveBeenCalledWith('Success!', expect.any(String), expect.any(Array));
   });
 
-  it('encodes a crafted route id as one path segment', async () => {
-    mockParams = { id: '../admin/events' };
-    const seen = recordRequests();
-    server.use(http.get(`${API}/student/events/:id`, () => HttpResponse.json({ data: event })));
-    await renderPage();
-    expect(seen[0].url.pathname).toBe('/public/api/student/events/..%2Fadmin%2Fevents');
-  });
+  it.each(['..', '.', '%2e%2e', '%252E%252E', '../admin/events', '..%2Fx', '1/2', '5x', ' 5', '-1', ''])(
+    'shows the not-found state for the route id %j and sends nothing',
+    async (id) => {
+      mockParams = { id };
+      const seen = recordRequests();
+      server.use(http.get(`${API}/settled`, () => HttpResponse.json({})));
+      render(<EventDetailPage />);
+      await waitFor(() => expect(screen.getByText('This event could not be found.')).toBeTruthy());
+      expect(screen.queryByTestId('event-register')).toBeNull();
+      // A request the page had started would have reached the fake before this one.
+      await apiClient.get('/settled');
+      expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/settled']);
+      fireEvent.press(screen.getByTestId('event-back'));
+      expect(mockRouter.replace).toHaveBeenCalledWith('/events');
+    },
+  );
 
-  it('stays empty when the answer carries no record', async () => {
+  it('shows the not-found state when the answer carries no record', async () => {
     detail(null);
     await renderPage();
+    expect(screen.getByText('This event could not be found.')).toBeTruthy();
     expect(screen.queryByTestId('event-register')).toBeNull();
     expect(screen.queryByText('Event Insight')).toBeNull();
   });

@@ -9,6 +9,16 @@ import type { FeedPost } from '@/screens/community/records/feed';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+// Every post card draws one share icon, and nothing else on the screen does: its renders count
+// the cards' renders.
+const mockDrawn = { cards: 0 };
+jest.mock('lucide-react-native/icons/share-2', () => ({
+  __esModule: true,
+  default: function CountedShareIcon() {
+    mockDrawn.cards += 1;
+    return null;
+  },
+}));
 
 const mine: FeedPost = {
   id: 10,
@@ -102,16 +112,34 @@ describe('SocialHubScreen: feed and friendship controls', () => {
     expect(screen.queryByText('Pending')).toBeNull();
   });
 
-  it('empties the list when the next tab fails to load, and keeps friends when one list fails', async () => {
+  it('empties the list when the next tab fails to load', async () => {
     feed();
     await renderFeed();
-    server.use(
-      http.get(`${API}/posts`, () => HttpResponse.json({ message: 'boom' }, { status: 500 })),
-      http.get(`${API}/friends/requests/pending`, () => HttpResponse.json({}, { status: 500 })),
-    );
+    server.use(http.get(`${API}/posts`, () => HttpResponse.json({ message: 'boom' }, { status: 500 })));
     fireEvent.press(screen.getByTestId('social-tab-class'));
     await waitFor(() => expect(screen.getByText('Lounge Feed Empty')).toBeTruthy());
     expect(screen.queryByText('My own moment')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('keeps both friendship lists as they were when one of them fails to load', async () => {
+    const classPosts = [
+      { ...friendPost, id: 21, content: 'Class moment by a friend' },
+      { ...askerPost, id: 23, content: 'Class moment by an asker' },
+    ];
+    feed({ school: [mine, friendPost, strangerPost, askerPost], class: classPosts });
+    await renderFeed();
+    await waitFor(() => expect(screen.getByTestId('post-13-pending')).toBeTruthy());
+    // The friends list now answers empty while the requests fail: the screen must keep the old pair.
+    server.use(
+      http.get(`${API}/friends`, () => HttpResponse.json([])),
+      http.get(`${API}/friends/requests/pending`, () => HttpResponse.json({}, { status: 500 })),
+    );
+    fireEvent.press(screen.getByTestId('social-tab-class'));
+    await waitFor(() => expect(screen.getByText('Class moment by a friend')).toBeTruthy());
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Failed to load friendship data', expect.anything()));
+    expect(screen.getByTestId('post-21-unfriend')).toBeTruthy();
+    expect(screen.getByTestId('post-23-pending')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -177,7 +205,11 @@ describe('SocialHubScreen: likes and comments', () => {
     await renderFeed();
     fireEvent.press(screen.getByTestId('post-10-like'));
     fireEvent.press(screen.getByTestId('post-13-like'));
-    await waitFor(() => expect(screen.getByTestId('post-13-like')).not.toBeDisabled());
+    // Both answers are in once both buttons are free again.
+    await waitFor(() => {
+      expect(screen.getByTestId('post-10-like')).not.toBeDisabled();
+      expect(screen.getByTestId('post-13-like')).not.toBeDisabled();
+    });
     expect(within(screen.getByTestId('post-10-like')).getByText('0')).toBeTruthy();
     expect(within(screen.getByTestId('post-13-like')).getByText('1')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
@@ -298,5 +330,107 @@ describe('SocialHubScreen: options, deletion and reports', () => {
     await renderFeed();
     fireEvent.press(screen.getByTestId('social-compose'));
     expect(mockRouter.push).toHaveBeenCalledWith('/social/create');
+  });
+});
+
+/** A request the fake holds until the test lets it go. */
+function gate() {
+  let release: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  return { opened, release };
+}
+
+/** Confirms every dialog with this title by pressing its destructive button. */
+function confirmEvery(title: string) {
+  alert.mockImplementation((shown: string, _message?: string, buttons?: { style?: string; onPress?: () => void }[]) => {
+    if (shown === title) buttons?.find((b) => b.style === 'destructive')?.onPress?.();
+  });
+}
+
+describe('SocialHubScreen: one request per action', () => {
+  it('sends one unfriending however often "Unfriend" is pressed while it runs', async () => {
+    const seen = recordRequests();
+    const held = gate();
+    let friends: { id: number }[] = [{ id: 7 }];
+    feed(undefined, friends, [{ id: 50, sender_id: 9 }]);
+    server.use(
+      http.get(`${API}/friends`, () => HttpResponse.json(friends)),
+      http.delete(`${API}/friends/7`, async () => {
+        await held.opened;
+        friends = [];
+        return HttpResponse.json({});
+      }),
+    );
+    confirmEvery('Confirm Unfriend');
+    await renderFeed();
+    fireEvent.press(screen.getByTestId('post-11-unfriend'));
+    await waitFor(() => expect(screen.getByTestId('post-11-unfriend')).toBeDisabled());
+    fireEvent.press(screen.getByTestId('post-11-unfriend'));
+    held.release();
+    await waitFor(() => expect(screen.getByTestId('post-11-add-friend')).toBeTruthy());
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('sends one deletion however often "Delete Post Permanently" is pressed while it runs', async () => {
+    const seen = recordRequests();
+    const held = gate();
+    let deleted = false;
+    feed();
+    server.use(
+      http.get(`${API}/posts`, () => HttpResponse.json({ data: deleted ? [friendPost] : [mine, friendPost] })),
+      http.delete(`${API}/posts/10`, async () => {
+        await held.opened;
+        deleted = true;
+        return HttpResponse.json({});
+      }),
+    );
+    confirmEvery('Delete Post');
+    await renderFeed();
+    fireEvent.press(screen.getByTestId('post-10-options'));
+    fireEvent.press(screen.getByTestId('options-delete'));
+    await waitFor(() => expect(screen.getByTestId('options-delete')).toBeDisabled());
+    expect(screen.getByTestId('options-delete-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('options-delete'));
+    held.release();
+    await waitFor(() => expect(screen.queryByText('My own moment')).toBeNull());
+    expect(screen.queryByTestId('options-delete')).toBeNull();
+    expect(seen.filter((r) => r.method === 'DELETE')).toHaveLength(1);
+  });
+});
+
+describe('SocialHubScreen: drawing', () => {
+  it('draws no post again while the sheets open and their fields are typed in', async () => {
+    feed();
+    await renderFeed();
+    await waitFor(() => expect(screen.getByTestId('post-13-pending')).toBeTruthy());
+    const drawn = mockDrawn.cards;
+    expect(drawn).toBeGreaterThanOrEqual(4);
+
+    fireEvent.press(screen.getByTestId('post-11-comments'));
+    expect(screen.getByText('Lounge Replies')).toBeTruthy();
+    for (const typed of ['N', 'Ni', 'Nic', 'Nice']) fireEvent.changeText(screen.getByTestId('comment-input'), typed);
+    fireEvent.press(screen.getByTestId('comments-close'));
+
+    fireEvent.press(screen.getByTestId('post-12-options'));
+    fireEvent.press(screen.getByTestId('options-report'));
+    for (const typed of ['s', 'sp', 'spa', 'spam']) fireEvent.changeText(screen.getByTestId('report-reason'), typed);
+    fireEvent.press(screen.getByTestId('report-cancel'));
+
+    expect(screen.queryByTestId('report-reason')).toBeNull();
+    expect(mockDrawn.cards).toBe(drawn);
+  });
+
+  it('redraws only the liked post when a like comes back', async () => {
+    feed();
+    server.use(http.post(`${API}/posts/11/like`, () => HttpResponse.json({ liked: true })));
+    await renderFeed();
+    await waitFor(() => expect(screen.getByTestId('post-13-pending')).toBeTruthy());
+    const drawn = mockDrawn.cards;
+    fireEvent.press(screen.getByTestId('post-11-like'));
+    await waitFor(() => expect(within(screen.getByTestId('post-11-like')).getByText('3')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('post-11-like')).not.toBeDisabled());
+    // Four posts are shown: had the others been drawn again, the count would rise by four at least.
+    expect(mockDrawn.cards - drawn).toBeGreaterThan(0);
+    expect(mockDrawn.cards - drawn).toBeLessThan(4);
   });
 });

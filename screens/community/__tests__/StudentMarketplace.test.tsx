@@ -11,20 +11,55 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useNavigation: () => mockNavigation,
 }));
+// Each product card draws one arrow and each shop row one chevron, and nothing else on the
+// screen draws either: their renders count the rows' renders.
+const mockDrawn = { products: 0, shops: 0 };
+jest.mock('lucide-react-native/icons/arrow-up-right', () => ({
+  __esModule: true,
+  default: function CountedArrow() {
+    mockDrawn.products += 1;
+    return null;
+  },
+}));
+jest.mock('lucide-react-native/icons/chevron-right', () => ({
+  __esModule: true,
+  default: function CountedChevron() {
+    mockDrawn.shops += 1;
+    return null;
+  },
+}));
 
 function product(id: number, extra: object = {}) {
   return { id, name: `Item ${id}`, price: '1500', category: 'Books', shop: { id: 1, name: 'Ada Books' }, ...extra };
 }
 
-/** Products paged by the fake: each page holds one product whose id is the page number. */
+/**
+ * Products paged by the fake: each page holds one product whose id is the page number, named
+ * "Item <page>", or "<search> <page>" for a search.
+ */
 function pagedProducts(lastPage: number | undefined, extra: (page: number, url: URL) => object = () => ({})) {
   server.use(
     http.get(`${API}/marketplace/products`, ({ request }) => {
       const url = new URL(request.url);
       const page = Number(url.searchParams.get('page'));
-      return HttpResponse.json({ data: [product(page, extra(page, url))], ...(lastPage === undefined ? {} : { last_page: lastPage }) });
+      const search = url.searchParams.get('search');
+      const named = search ? { name: `${search} ${page}` } : {};
+      return HttpResponse.json({
+        data: [product(page, { ...named, ...extra(page, url) })],
+        ...(lastPage === undefined ? {} : { last_page: lastPage }),
+      });
     }),
   );
+}
+
+/**
+ * Submits a search and waits for its answer: every load the screen was going to ask for
+ * before it has been sent by then.
+ */
+async function settleWithSearch(marker: string) {
+  fireEvent.changeText(screen.getByTestId('marketplace-search'), marker);
+  fireEvent(screen.getByTestId('marketplace-search'), 'submitEditing');
+  await waitFor(() => expect(screen.getByText(`${marker.toUpperCase()} 1`)).toBeTruthy());
 }
 
 function shopsReply() {
@@ -76,9 +111,17 @@ describe('StudentMarketplace', () => {
     await waitFor(() => expect(screen.getByText('ITEM 2')).toBeTruthy());
     scrollToEnd();
     await waitFor(() => expect(screen.getByText('ITEM 3')).toBeTruthy());
+    // Idle again, so only the last page can hold the next request back.
+    await waitFor(() => expect(screen.queryByTestId('marketplace-loading')).toBeNull());
     scrollToEnd();
-    expect(screen.getByText('ITEM 1')).toBeTruthy();
-    expect(queries(seen, '/marketplace/products').map((q) => q.page)).toEqual(['1', '2', '3']);
+    await settleWithSearch('done');
+    expect(screen.queryByText('ITEM 1')).toBeNull();
+    expect(queries(seen, '/marketplace/products').map((q) => [q.page, q.search])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['3', ''],
+      ['1', 'done'],
+    ]);
   });
 
   it('never asks for a second page when last_page is missing', async () => {
@@ -86,7 +129,11 @@ describe('StudentMarketplace', () => {
     pagedProducts(undefined);
     await renderMarket();
     scrollToEnd();
-    expect(queries(seen, '/marketplace/products')).toHaveLength(1);
+    await settleWithSearch('done');
+    expect(queries(seen, '/marketplace/products').map((q) => [q.page, q.search])).toEqual([
+      ['1', ''],
+      ['1', 'done'],
+    ]);
   });
 
   it('reloads page 1 for a category chip and not for the chip already selected', async () => {
@@ -97,7 +144,13 @@ describe('StudentMarketplace', () => {
     await waitFor(() => expect(screen.getByText('BOOKS 1')).toBeTruthy());
     expect(screen.queryByText('ANY 1')).toBeNull();
     fireEvent.press(screen.getByTestId('marketplace-category-Books'));
-    expect(queries(seen, '/marketplace/products').map((q) => q.category)).toEqual(['', 'Books']);
+    fireEvent.press(screen.getByTestId('marketplace-category-Food'));
+    await waitFor(() => expect(screen.getByText('FOOD 1')).toBeTruthy());
+    expect(queries(seen, '/marketplace/products').map((q) => [q.page, q.category])).toEqual([
+      ['1', ''],
+      ['1', 'Books'],
+      ['1', 'Food'],
+    ]);
   });
 
   it('searches only on submit, and "Clear" reloads the unfiltered first page', async () => {
@@ -192,5 +245,37 @@ describe('StudentMarketplace', () => {
     await act(async () => releaseFirst?.());
     expect(screen.queryByText('EVERYTHING')).toBeNull();
     expect(screen.getByText('FOOD')).toBeTruthy();
+  });
+
+  it.each([
+    ['products', 'marketplace-products', 'ITEM', 'products'],
+    ['shops', 'marketplace-shops', 'SHOP', 'shops'],
+  ] as const)('draws only the new rows when a page of %s is appended', async (tab, list, word, counter) => {
+    // Page p holds the records p1 and p2, of three pages.
+    const page = (request: Request) => Number(new URL(request.url).searchParams.get('page'));
+    const ids = (p: number) => [p * 10 + 1, p * 10 + 2];
+    server.use(
+      http.get(`${API}/marketplace/products`, ({ request }) =>
+        HttpResponse.json({ data: ids(page(request)).map((id) => product(id)), last_page: 3 }),
+      ),
+      http.get(`${API}/marketplace/shops`, ({ request }) =>
+        HttpResponse.json({ data: ids(page(request)).map((id) => ({ id, name: `Shop ${id}`, contact_phone: '0803' })), last_page: 3 }),
+      ),
+    );
+    await renderMarket();
+    if (tab === 'shops') {
+      fireEvent.press(screen.getByTestId('marketplace-tab-shops'));
+      await waitFor(() => expect(screen.getByText('SHOP 12')).toBeTruthy());
+      await waitFor(() => expect(screen.queryByTestId('marketplace-loading')).toBeNull());
+    }
+    const first = mockDrawn[counter];
+    for (const next of [2, 3]) {
+      const before = mockDrawn[counter];
+      scrollToEnd(list);
+      await waitFor(() => expect(screen.getByText(`${word} ${next}2`)).toBeTruthy());
+      await waitFor(() => expect(screen.queryByTestId('marketplace-loading')).toBeNull());
+      expect(mockDrawn[counter] - before).toBe(2);
+    }
+    expect(first).toBeGreaterThanOrEqual(2);
   });
 });

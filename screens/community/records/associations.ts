@@ -138,3 +138,28 @@ export function sampleAssociations(): Association[] {
     },
   ];
 }
+
+// --- the signed-in student's memberships ------------------------------------------------------
+
+/** One of the signed-in student's memberships, in the form of "my memberships". */
+export interface AssociationMembership {
+  /** The association's id. */
+  id: number;
+  /** The association's name. */
+  name?: string;
+  acronym?: string;
+  member_role?: string;
+}
+
+/** The offices that open the executives' workspace; "member" and every other value do not. */
+export const EXECUTIVE_ROLES: readonly string[] = ['president', 'vice_president', 'secretary'];
+
+export function isExecutiveMembership(membership: AssociationMembership): boolean {
+  return typeof membership.member_role === 'string' && EXECUTIVE_ROLES.includes(membership.member_role);
+}
+
+/** The signed-in student's memberships: the list under `data` (none when it is missing). */
+export async function fetchMyMemberships(): Promise<AssociationMembership[]> {
+  const response = await apiClient.get('/student/associations/my/memberships');
+  return asList<AssociationMembership>(readData(response.data));
+}

@@ -46,10 +46,15 @@ export async function fetchEvents(): Promise<CampusEvent[]> {
   return asList<CampusEvent>(readData(response.data));
 }
 
-/** One event with its long text and speakers; null when the answer carries no record. */
+/**
+ * One event with its long text and speakers; null when the answer carries no record. Its
+ * `speakers` are speaker records only, and stay absent when the answer has no list of them.
+ */
 export async function fetchEventDetail(id: string): Promise<CampusEvent | null> {
   const response = await apiClient.get(path`/student/events/${id}`);
-  return asRecord<CampusEvent>(readData(response.data));
+  const event = asRecord<CampusEvent>(readData(response.data));
+  if (!event) return null;
+  return { ...event, speakers: Array.isArray(event.speakers) ? asList<EventSpeaker>(event.speakers) : null };
 }
 
 export async function registerForEvent(id: string): Promise<void> {

@@ -27,6 +27,7 @@ export interface FeedPost {
   likes_count?: number;
   liked_by_user?: boolean;
   comments_count?: number;
+  /** Always a list of comment records once read through `readPost`. */
   comments?: PostComment[];
 }
 
@@ -43,10 +44,15 @@ export interface NewPost {
   visibility: PostVisibility;
 }
 
+/** A post as the screens hold it: its embedded comments are comment records only. */
+export function readPost(post: FeedPost): FeedPost {
+  return { ...post, comments: asList<PostComment>(post.comments) };
+}
+
 /** The posts of one feed tab, in the server's order. */
 export async function fetchPosts(tab: FeedTab): Promise<FeedPost[]> {
   const response = await apiClient.get('/posts', { params: { tab } });
-  return asList<FeedPost>(readData(response.data));
+  return asList<FeedPost>(readData(response.data)).map(readPost);
 }
 
 /** Likes or unlikes a post; the answer is the post's new like state, when the server gives it. */

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { apiClient, path } from '@/core/api';
 import { communitySettings, publicFileUrl } from '@/core/config';
 import { canOpen, openExternal } from '@/core/links';
-import { asRecord, readPaged, type Page } from '@/core/read';
+import { asList, asRecord, readPaged, type Page } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 
 export const PRODUCT_CATEGORIES = ['Books', 'Electronics', 'Fashion', 'Food', 'Services', 'Other'] as const;
@@ -78,10 +78,12 @@ export async function fetchShopsPage(query: ShopQuery): Promise<Page<Shop>> {
   return readPaged<Shop>(response.data);
 }
 
-/** One product with its shop, gallery and reviews; null when the answer is no record. */
+/** One product with its shop, gallery and reviews (records only); null when the answer is no record. */
 export async function fetchProduct(id: string | number): Promise<Product | null> {
   const response = await apiClient.get(path`/marketplace/products/${id}`);
-  return asRecord<Product>(response.data);
+  const product = asRecord<Product>(response.data);
+  if (!product) return null;
+  return { ...product, gallery: asList<ProductMedia>(product.gallery), reviews: asList<ProductReview>(product.reviews) };
 }
 
 // ---- shared rules -----------------------------------------------------------------------------

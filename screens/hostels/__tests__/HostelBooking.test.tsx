@@ -1,12 +1,11 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
 
+import { apiClient } from '@/core/api';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import HostelBooking from '@/screens/hostels/HostelBooking';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string | undefined> = {};
@@ -22,7 +21,7 @@ jest.mock('expo-linking', () => ({
 }));
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), openBrowserAsync: jest.fn() }));
 
-const authSession = WebBrowser.openAuthSessionAsync as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
 const RETURN = 'qavtrelvo://hostels/my-bookings';
 const CHECKOUT = `https://checkout.paystack.com/xyz?redirect_url=${encodeURIComponent(RETURN)}`;
 const SESSIONS = { data: [{ id: 1, name: '2024/2025', is_current: false }, { id: 2, name: '2025/2026', is_current: true }] };
@@ -31,7 +30,6 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   mockParams = { roomId: '12', hostelName: 'Emerald Hall', roomNumber: 'A01', price: '25000', serviceFee: '5000' };
-  authSession.mockResolvedValue({ type: 'dismiss' });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -104,12 +102,14 @@ describe('HostelBooking', () => {
       description: 'Hostel Accommodation Fee - Room A01 at Emerald Hall',
     });
     expect(book.body).toEqual({ hostel_room_id: '12', academic_session: '2025/2026', payment_reference: 'PAY-1' });
-    expect(authSession).toHaveBeenCalledWith(CHECKOUT, RETURN);
+    // The system browser takes the checkout; no sign-in session holds the button meanwhile.
+    expect(openURL).toHaveBeenCalledWith(CHECKOUT);
+    expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('booking-reopen-checkout'));
-    await waitFor(() => expect(authSession).toHaveBeenCalledTimes(2));
-    expect(authSession).toHaveBeenLastCalledWith(CHECKOUT, RETURN);
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(2));
+    expect(openURL).toHaveBeenLastCalledWith(CHECKOUT);
     fireEvent.press(screen.getByTestId('booking-go-to-bookings'));
     expect(mockRouter.push).toHaveBeenCalledWith('/hostels/my-bookings');
   });
@@ -150,9 +150,6 @@ describe('HostelBooking', () => {
     [{ price: '' }],
     [{ price: '-25000' }],
     [{ serviceFee: '-5000' }],
-    [{ roomId: '12/../../admin' }],
-    [{ roomId: '12.5' }],
-    [{ roomId: undefined }],
   ])('refuses to start a payment for the route parameters %j', async (override) => {
     const seen = recordRequests();
     Object.assign(mockParams, override);
@@ -191,7 +188,7 @@ describe('HostelBooking', () => {
     await renderBooking();
     fireEvent.press(screen.getByTestId('booking-pay'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
-    expect(authSession).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
     expect(screen.getByTestId('booking-pay')).not.toBeDisabled();
   });
 
@@ -201,16 +198,34 @@ describe('HostelBooking', () => {
     fireEvent.press(screen.getByTestId('booking-pay'));
     await waitFor(() => expect(screen.getByTestId('booking-pay')).not.toBeDisabled());
     expect(alert).not.toHaveBeenCalled();
-    expect(authSession).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
     expect(screen.queryByText('Redirected to Paystack')).toBeNull();
   });
 
   it('reports a browser that cannot open although the booking was filed', async () => {
-    authSession.mockRejectedValue(new Error('no browser'));
+    openURL.mockRejectedValue(new Error('no browser'));
     serve();
     await renderBooking();
     fireEvent.press(screen.getByTestId('booking-pay'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to submit booking request.', [{ text: 'OK' }]));
     expect(screen.queryByText('Redirected to Paystack')).toBeNull();
   });
+
+  it.each([['..'], ['.'], ['%2e%2e'], ['12/../../admin'], ['12.5'], ['-3'], [' 12'], [''], [undefined]])(
+    'for the room id %p shows that the room is not found and asks for nothing',
+    async (roomId) => {
+      const seen = recordRequests();
+      mockParams.roomId = roomId;
+      serve();
+      server.use(http.get(`${API}/probe`, () => HttpResponse.json({ ok: true })));
+      render(<HostelBooking />);
+      await screen.findByText('Room not found');
+      // A request of the screen's first render would have gone out before this one came back.
+      await act(async () => {
+        await apiClient.get('/probe');
+      });
+      expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/probe']);
+      expect(screen.queryByTestId('booking-pay')).toBeNull();
+    },
+  );
 });

@@ -1,12 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AdminComplaints, { actionsFor } from '@/screens/hostels/AdminComplaints';
 import HostelComplaints from '@/screens/hostels/HostelComplaints';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -88,15 +85,23 @@ describe('HostelComplaints', () => {
     expect(screen.getByTestId('complaint-description').props.value).toBe('');
   });
 
-  it('keeps the form with its texts when the server refuses', async () => {
+  it.each([
+    ['the server refuses', () => HttpResponse.json({ message: 'Too many reports' }, { status: 429 }), 'Too many reports'],
+    [
+      'an HTML page answers with status 200',
+      () => HttpResponse.text('<html><body>Sign in to the campus Wi-Fi</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+      'Failed to submit complaint.',
+    ],
+  ])('keeps the form with its texts when %s', async (_what, reply, message) => {
     serveList([]);
-    server.use(http.post(`${API}/student/hostels/complaints`, () => HttpResponse.json({ message: 'Too many reports' }, { status: 429 })));
+    server.use(http.post(`${API}/student/hostels/complaints`, reply));
     await renderScreen();
     fireEvent.press(screen.getByTestId('complaints-new'));
     fireEvent.changeText(screen.getByTestId('complaint-title'), 'Door');
     fireEvent.changeText(screen.getByTestId('complaint-description'), 'Hinge broken');
     fireEvent.press(screen.getByTestId('complaint-submit'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Too many reports', [{ text: 'OK' }]));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
     expect(screen.getByTestId('complaint-title').props.value).toBe('Door');
     fireEvent.press(screen.getByTestId('complaint-cancel'));
     fireEvent.press(screen.getByTestId('complaints-new'));

@@ -1,13 +1,11 @@
-import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { apiClient } from '@/core/api';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import HostelDetail, { BUILT_IN_RULES } from '@/screens/hostels/HostelDetail';
 
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
-
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = { id: '1' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
@@ -118,17 +116,25 @@ describe('HostelDetail', () => {
     expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/student/hostels/1']);
   });
 
-  it('puts the route id into the path encoded', async () => {
-    mockParams = { id: '1/../../admin' };
-    const seen = recordRequests();
-    server.use(
-      http.get(`${API}/student/hostels/:id`, () => HttpResponse.json({ data: { ...HOSTEL, rooms: [] } })),
-      http.get(`${API}/student/hostels/:id/rules`, () => HttpResponse.json({ data: [] })),
-    );
-    await renderDetail();
-    expect(seen[0].url.pathname).toBe('/public/api/student/hostels/1%2F..%2F..%2Fadmin');
-    expect(screen.getByTestId('hostel-no-rooms')).toHaveTextContent('No rooms currently available in this hostel.');
-  });
+  it.each([['..'], ['.'], ['%2e%2e'], ['..%2Fx'], ['1/../../admin'], ['1/2'], ['1.5'], [' 1'], ['']])(
+    'for the route id %p shows that the hostel is not found and asks for nothing',
+    async (id) => {
+      mockParams = { id };
+      const seen = recordRequests();
+      serve();
+      server.use(http.get(`${API}/probe`, () => HttpResponse.json({ ok: true })));
+      render(<HostelDetail />);
+      await screen.findByText('Hostel not found');
+      // A request of the screen's first render would have gone out before this one came back.
+      await act(async () => {
+        await apiClient.get('/probe');
+      });
+      expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/probe']);
+      expect(alert).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('hostel-not-found-back'));
+      expect(mockRouter.replace).toHaveBeenCalledWith('/hostels');
+    },
+  );
 
   it.each([
     ['attendance', '/hostels/attendance'],

@@ -1,13 +1,10 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import Bell from 'lucide-react-native/icons/bell';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import HostelHub, { getPriorityStyles, getStatusStyles } from '@/screens/hostels/HostelHub';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -194,17 +191,27 @@ describe('HostelHub', () => {
     expect(seen.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
-  it('shows the failure of a filing and keeps the form', async () => {
+  it.each([
+    ['a server error', () => HttpResponse.json({}, { status: 500 })],
+    [
+      'an HTML page with status 200',
+      () => HttpResponse.text('<html><body>Sign in to the campus Wi-Fi</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } }),
+    ],
+  ])('takes %s answering a filing for a failure and keeps what was typed', async (_what, reply) => {
     serve();
-    server.use(http.post(`${API}/student/hostels/complaints`, () => HttpResponse.json({}, { status: 500 })));
+    server.use(http.post(`${API}/student/hostels/complaints`, reply));
     await renderHub();
     await openTab('complaints');
     fireEvent.press(screen.getByTestId('hub-file-first'));
+    fireEvent.press(screen.getByTestId('hub-location-7'));
     fireEvent.changeText(screen.getByTestId('hub-complaint-title'), 'Fan');
     fireEvent.changeText(screen.getByTestId('hub-complaint-description'), 'Noisy');
     fireEvent.press(screen.getByTestId('hub-complaint-submit'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to submit complaint.', [{ text: 'OK' }]));
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getByTestId('hub-complaint-title').props.value).toBe('Fan');
     expect(screen.getByTestId('hub-complaint-description').props.value).toBe('Noisy');
+    expect(screen.getByTestId('hub-location-7').props.accessibilityState.selected).toBe(true);
   });
 
   it('lists every head, with picture, pill and office line only when given', async () => {
@@ -220,21 +227,68 @@ describe('HostelHub', () => {
     expect(screen.queryByTestId('hub-head-office-2')).toBeNull();
   });
 
-  it('offers pull-to-refresh except on the contact tab and the open form, reloading only the tab', async () => {
+  it('loads the announcements on opening and again once the first hostel is chosen; a pull reloads the tab alone', async () => {
     const seen = recordRequests();
     serve();
-    await renderHub();
-    const refresh = () => screen.getByTestId(`hub-content-alerts`).props.refreshControl;
-    await act(async () => refresh().props.onRefresh());
-    await waitFor(() => expect(screen.queryByTestId('hub-loading')).toBeNull());
-    expect(paths(seen).filter((p) => p === 'GET /student/announcements').length).toBeGreaterThanOrEqual(2);
+    let calls = 0;
+    let releaseHostels: () => void = () => undefined;
+    const hostelsHeld = new Promise<void>((resolve) => (releaseHostels = resolve));
+    server.use(
+      http.get(`${API}/student/announcements`, () => {
+        calls += 1;
+        return HttpResponse.json([{ id: calls, type: 'general', priority: 'low', title: `Notice ${calls}`, content: '' }]);
+      }),
+      http.get(`${API}/student/hostels`, async () => {
+        await hostelsHeld;
+        return HttpResponse.json({ data: HOSTELS });
+      }),
+    );
+    render(<HostelHub />);
+    await screen.findByText('Notice 1');
+    releaseHostels();
+    await screen.findByText('Notice 2');
+    await act(async () => screen.getByTestId('hub-content-alerts').props.refreshControl.props.onRefresh());
+    await screen.findByText('Notice 3');
+    expect(paths(seen).filter((p) => p === 'GET /student/announcements')).toHaveLength(3);
     expect(paths(seen).filter((p) => p === 'GET /student/hostels')).toHaveLength(1);
+  });
+
+  it('offers pull-to-refresh except on the contact tab and the open form', async () => {
+    serve();
+    await renderHub();
     await openTab('contact');
     expect(screen.getByTestId('hub-content-contact').props.refreshControl).toBeUndefined();
     await openTab('complaints');
     expect(screen.getByTestId('hub-content-complaints').props.refreshControl).toBeDefined();
     fireEvent.press(screen.getByTestId('hub-file-first'));
     expect(screen.getByTestId('hub-content-complaints').props.refreshControl).toBeUndefined();
+  });
+
+  it('draws every tab from lists that also hold entries that are no records, choosing the first hostel with an id', async () => {
+    const seen = recordRequests();
+    const odd = [null, 1, 'x', ['nested']];
+    serve();
+    server.use(
+      http.get(`${API}/student/hostels`, () =>
+        HttpResponse.json({ data: [...odd, { name: 'No id yet' }, { id: 8, name: 'Ruby Hall', gender_type: 'male' }] }),
+      ),
+      http.get(`${API}/student/announcements`, () => HttpResponse.json([...odd, { id: 1, title: 'Water cut', priority: 'urgent' }])),
+      http.get(`${API}/student/hostels/:id/rules`, () => HttpResponse.json({ data: [...odd, { id: 1, title: 'Quiet', description: 'After 10PM' }] })),
+      http.get(`${API}/student/hostels/complaints`, () => HttpResponse.json({ data: [...odd, { id: 4, title: 'Fan', status: 'pending' }] })),
+      http.get(`${API}/student/hostel-heads`, () => HttpResponse.json({ data: [...odd, { id: 2, name: 'Mr. Bello', hostel: 'x' }] })),
+    );
+    await renderHub();
+    expect(screen.getByText('Water cut')).toBeTruthy();
+    await openTab('rules');
+    await screen.findByText('1. Quiet');
+    expect(screen.getByTestId('hub-hostel-8').props.accessibilityState.selected).toBe(true);
+    expect(screen.queryByText('No id yet')).toBeNull();
+    expect(paths(seen).filter((p) => p.includes('/rules'))).toEqual(['GET /student/hostels/8/rules']);
+    await openTab('complaints');
+    expect(screen.getByTestId('hub-complaint-status-4')).toHaveTextContent('PENDING');
+    await openTab('head');
+    expect(screen.getByText('Mr. Bello')).toBeTruthy();
+    expect(screen.queryByTestId('hub-head-hostel-2')).toBeNull();
   });
 
   it.each([

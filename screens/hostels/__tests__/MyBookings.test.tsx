@@ -1,5 +1,6 @@
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
+import * as Linking from 'expo-linking';
 import * as Sharing from 'expo-sharing';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
@@ -7,9 +8,6 @@ import { Alert } from 'react-native';
 import { setItem } from '@/core/secureStore';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import MyBookings from '@/screens/hostels/MyBookings';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -21,7 +19,7 @@ jest.mock('expo-linking', () => ({
 jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), openBrowserAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(() => Promise.resolve(true)), shareAsync: jest.fn() }));
 
-const authSession = WebBrowser.openAuthSessionAsync as jest.Mock;
+const openURL = Linking.openURL as jest.Mock;
 const RETURN = 'qavtrelvo://hostels/my-bookings';
 
 const room = (price: number | string = 25000) => ({
@@ -42,7 +40,6 @@ const BOOKINGS = [
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  authSession.mockResolvedValue({ type: 'dismiss' });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -93,6 +90,12 @@ describe('MyBookings', () => {
     expect(rejected.queryByText('Complete Payment')).toBeNull();
   });
 
+  it('draws the bookings of a list that also holds entries that are no records', async () => {
+    serveBookings({ data: [null, 3, 'x', BOOKINGS[1]] });
+    await renderBookings();
+    expect(within(screen.getByTestId('booking-2')).getByText('Pay Fee')).toBeTruthy();
+  });
+
   it('shows the room price alone as the amount', async () => {
     serveBookings();
     await renderBookings();
@@ -128,21 +131,20 @@ describe('MyBookings', () => {
         ),
       );
       await renderBookings();
-      let finish: (value: unknown) => void = () => undefined;
-      authSession.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+      let taken: (value: boolean) => void = () => undefined;
+      openURL.mockReturnValueOnce(new Promise<boolean>((resolve) => (taken = resolve)));
       fireEvent.press(screen.getByTestId('booking-complete-payment-1'));
-      await waitFor(() => expect(authSession).toHaveBeenCalled());
+      await waitFor(() => expect(openURL).toHaveBeenCalled());
       expect(screen.getByText('Loading...')).toBeTruthy();
       expect(screen.getByTestId('booking-complete-payment-1')).toBeDisabled();
       fireEvent.press(screen.getByTestId('booking-complete-payment-1'));
-      await act(async () => finish({ type: 'dismiss' }));
+      // Once the system browser has the page, the button is ready again.
+      await act(async () => taken(true));
       expect(screen.getByText('Complete Payment')).toBeTruthy();
       const resumes = seen.filter((r) => r.method === 'POST');
       expect(resumes.map((r) => r.url.pathname)).toEqual(['/public/api/student/payments/PAY%2F1/resume']);
-      expect(authSession).toHaveBeenCalledWith(
-        `https://checkout.paystack.com/r?x=1&redirect_url=${encodeURIComponent(RETURN)}`,
-        RETURN,
-      );
+      expect(openURL).toHaveBeenCalledWith(`https://checkout.paystack.com/r?x=1&redirect_url=${encodeURIComponent(RETURN)}`);
+      expect(WebBrowser.openAuthSessionAsync).not.toHaveBeenCalled();
       expect(alert).not.toHaveBeenCalled();
     });
 
@@ -156,7 +158,7 @@ describe('MyBookings', () => {
       await renderBookings();
       fireEvent.press(screen.getByTestId('booking-complete-payment-1'));
       await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
-      expect(authSession).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
       expect(screen.getByText('Complete Payment')).toBeTruthy();
     });
   });

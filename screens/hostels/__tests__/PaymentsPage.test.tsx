@@ -1,4 +1,4 @@
-import { configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { File } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
@@ -6,9 +6,6 @@ import { Alert } from 'react-native';
 import { setItem } from '@/core/secureStore';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import PaymentsPage from '@/screens/hostels/PaymentsPage';
-
-// The screens render large trees; leave room on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -58,6 +55,16 @@ describe('PaymentsPage', () => {
     expect(first.getByText(`Ref: TRX-1 • ${new Date('2025-09-01T10:00:00Z').toLocaleDateString()}`)).toBeTruthy();
     expect(screen.getByTestId('payment-amount-TRX-1')).toHaveTextContent('₦25,000');
     expect(screen.getByTestId('payment-amount-TRX-3')).toHaveTextContent('₦150000.00');
+  });
+
+  it.each([
+    ['hostel', 'HOSTEL'],
+    ['SCHOOL_FEES', 'SCHOOL FEES'],
+    ['late_fee_fine', 'LATE FEE_FINE'],
+  ])('shows the type %p as %p', async (type, shown) => {
+    serve(() => HttpResponse.json({ data: [{ ...PAYMENTS[0], type }] }));
+    await renderPage();
+    expect(screen.getByTestId('payment-type-TRX-1')).toHaveTextContent(shown);
   });
 
   it.each([

@@ -1,14 +1,19 @@
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
+import { bookingSession, fetchPublicSessions, sessionLabel, type AcademicSession } from '@/screens/admin/records/academic';
+import { fetchAllComplaints, fetchMyComplaints } from '@/screens/hostels/complaints';
 import {
   bookingAmounts,
   bookingServiceFee,
   bookingStatusColors,
   checkoutAddress,
   fetchHostelDetail,
+  fetchHostelRules,
+  fetchMyBookings,
   fetchPaidPayments,
+  fetchStudentHostelHeads,
+  fetchStudentHostels,
   formatMoney,
   formatMoneyAsNumber,
-  isWholeNumberId,
   paymentStatusColors,
   paymentTypeLabel,
   readCheckout,
@@ -96,8 +101,13 @@ describe('status colours', () => {
     expect(paymentStatusColors(status, { failedRose }).hue).toBe(hue);
   });
 
-  it('shows a payment type with its first underscore as a space', () => {
-    expect(paymentTypeLabel('school_fees_2025')).toBe('school fees_2025');
+  it.each([
+    ['hostel', 'hostel'],
+    ['SCHOOL_FEES', 'SCHOOL FEES'],
+    ['school_fees_2025', 'school fees_2025'],
+    [null, ''],
+  ])('shows the payment type %p as %p', (type, shown) => {
+    expect(paymentTypeLabel(type)).toBe(shown);
   });
 });
 
@@ -130,17 +140,6 @@ describe('booking amounts', () => {
     expect(bookingAmounts(price, fee).valid).toBe(false);
   });
 
-  it.each([
-    ['12', true],
-    ['0', true],
-    ['12.5', false],
-    ['-3', false],
-    ['12/../admin', false],
-    ['', false],
-    [undefined, false],
-  ])('room id %p is a whole number: %p', (id, ok) => {
-    expect(isWholeNumberId(id)).toBe(ok);
-  });
 });
 
 describe('requests', () => {
@@ -163,5 +162,42 @@ describe('requests', () => {
     await expect(resumePayment('A/B')).resolves.toBeNull();
     expect(seen[0].url.searchParams.get('status')).toBe('paid');
     expect(seen[1].url.pathname).toBe('/public/api/student/payments/A%2FB/resume');
+  });
+});
+
+describe('odd list entries', () => {
+  const ODD = [null, 1, 'x', ['nested'], { id: 5, name: 'Kept' }];
+  const KEPT = [{ id: 5, name: 'Kept' }];
+
+  it.each<[string, () => Promise<unknown[]>]>([
+    ['/student/hostels', fetchStudentHostels],
+    ['/student/hostels/1/rules', () => fetchHostelRules(1)],
+    ['/student/hostels/my-bookings', fetchMyBookings],
+    ['/student/payments', fetchPaidPayments],
+    ['/student/hostel-heads', fetchStudentHostelHeads],
+    ['/student/hostels/complaints', fetchMyComplaints],
+    ['/admin/hostels/complaints', fetchAllComplaints],
+    ['/academic-sessions', fetchPublicSessions],
+  ])('GET %s keeps only the record entries', async (url, read) => {
+    server.use(http.get(`${API}${url}`, () => HttpResponse.json({ status: 'success', data: ODD })));
+    await expect(read()).resolves.toEqual(KEPT);
+  });
+
+  it("keeps only the record entries of a hostel's rooms", async () => {
+    server.use(http.get(`${API}/student/hostels/1`, () => HttpResponse.json({ data: { id: 1, rooms: ODD } })));
+    await expect(fetchHostelDetail('1')).resolves.toMatchObject({ hostel: { id: 1, rooms: KEPT } });
+  });
+});
+
+describe('booking session', () => {
+  it.each<[string, unknown[], string]>([
+    ['a numeric year', [{ id: 1, name: '', year: 2026 }], '2026'],
+    ['the text "false" as not current', [{ id: 1, name: 'Now', is_current: 'false' }, { id: 2, name: 'Last' }], 'Last'],
+    ['0 as not current', [{ id: 1, name: 'Now', is_current: 0 }, { id: 2, name: 'Last' }], 'Last'],
+    ['1 as current', [{ id: 1, name: 'Now', is_current: 1 }, { id: 2, name: 'Last' }], 'Now'],
+    ['the text "true" as current', [{ id: 1, name: 'Now', is_current: 'true' }, { id: 2, name: 'Last' }], 'Now'],
+    ['a session without any label as none', [{ id: 1, name: null, session: null, year: null, is_current: true }], ''],
+  ])('labels %s', (_case, sessions, label) => {
+    expect(sessionLabel(bookingSession(sessions as AcademicSession[]))).toBe(label);
   });
 });

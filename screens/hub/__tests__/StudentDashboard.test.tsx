@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Dimensions, ScrollView } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { useAuth } from '@/core/auth';
 import type { User } from '@/core/user';
@@ -10,6 +10,24 @@ import StudentDashboard from '@/screens/hub/StudentDashboard';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+
+// Draw counters: the tiles' chevron and the camera of the class cards, overview and shortcuts
+// stand for the page around the carousel.
+const mockIconDraws: Record<string, number> = {};
+function mockCountedIcon(name: string) {
+  const { createElement } = jest.requireActual('react');
+  const Actual = jest.requireActual(`lucide-react-native/icons/${name}`).default;
+  return {
+    __esModule: true,
+    default: (props: object) => {
+      mockIconDraws[name] = (mockIconDraws[name] ?? 0) + 1;
+      return createElement(Actual, props);
+    },
+  };
+}
+jest.mock('lucide-react-native/icons/chevron-right', () => mockCountedIcon('chevron-right'));
+jest.mock('lucide-react-native/icons/video', () => mockCountedIcon('video'));
+const resetIconDraws = () => Object.keys(mockIconDraws).forEach((name) => delete mockIconDraws[name]);
 
 const PAGE = Dimensions.get('window').width - 48;
 
@@ -100,17 +118,28 @@ describe('StudentDashboard loading', () => {
 
   it('after a failed dashboard read keeps the fixed page and asks for no adverts', async () => {
     const seen = recordRequests();
-    server.use(http.get(`${API}/student/dashboard`, () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+    server.use(
+      http.get(`${API}/student/dashboard`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+      http.get(`${API}/student/adverts`, () => HttpResponse.json(adverts)),
+    );
     await renderWithSession(<StudentDashboard />);
     await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Error fetching dashboard:', expect.anything()));
-    await act(async () => undefined);
-    expect(paths(seen)).toEqual(['/student/dashboard']);
     expect(screen.getByTestId('overview-attendance')).toHaveTextContent('0%');
     expect(screen.queryByText('Featured Updates')).toBeNull();
     expect(screen.queryByText("Today's Schedule")).toBeNull();
     expect(screen.queryByText('New in Library')).toBeNull();
     expect(screen.getByText('Jump Back In')).toBeTruthy();
     expect(screen.getByText('Explore Features')).toBeTruthy();
+
+    // A refresh that succeeds asks for the adverts once: that must be the only advert read.
+    server.use(http.get(`${API}/student/dashboard`, () => HttpResponse.json(fullDashboard)));
+    await act(async () => {
+      await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Featured Updates')).toBeTruthy();
+    await waitFor(() =>
+      expect(paths(seen).sort()).toEqual(['/student/adverts', '/student/dashboard', '/student/dashboard']),
+    );
   });
 
   it('a failed advert read leaves the carousel hidden and the dashboard shown', async () => {
@@ -119,8 +148,9 @@ describe('StudentDashboard loading', () => {
       http.get(`${API}/student/adverts`, () => new HttpResponse('<html>oops</html>', { status: 502 })),
     );
     await renderWithSession(<StudentDashboard />);
+    // The log line can come before the dashboard's answer is drawn: wait for each on its own.
+    await waitFor(() => expect(screen.getByTestId('overview-courses')).toHaveTextContent('6'));
     await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Error fetching adverts:', expect.anything()));
-    expect(screen.getByTestId('overview-courses')).toHaveTextContent('6');
     expect(screen.queryByText('Featured Updates')).toBeNull();
   });
 
@@ -131,12 +161,25 @@ describe('StudentDashboard loading', () => {
     expect(screen.queryByText('New in Library')).toBeNull();
   });
 
-  it('reads nothing without a signed-in user', async () => {
+  it('reads nothing without a signed-in user, and loads once one signs in', async () => {
+    serve(fullDashboard);
+    function SignInLater() {
+      const { signIn } = useAuth();
+      return <Text onPress={() => void signIn('late-token', sampleStudent)}>sign in now</Text>;
+    }
     const seen = recordRequests();
-    await renderWithSession(<StudentDashboard />, { user: null });
-    await act(async () => undefined);
-    expect(seen).toHaveLength(0);
+    await renderWithSession(
+      <>
+        <SignInLater />
+        <StudentDashboard />
+      </>,
+      { user: null },
+    );
     expect(screen.getByTestId('overview-courses')).toHaveTextContent('0');
+    await act(async () => fireEvent.press(screen.getByText('sign in now')));
+    await waitFor(() => expect(screen.getByTestId('overview-courses')).toHaveTextContent('6'));
+    await waitFor(() => expect(paths(seen)).toContain('/student/adverts'));
+    expect(paths(seen).filter((p) => p === '/student/dashboard')).toHaveLength(1);
   });
 
   it('reloads when the session user record is replaced', async () => {
@@ -225,13 +268,16 @@ describe('StudentDashboard content', () => {
     expect(screen.getByTestId('home-greeting-name')).toHaveTextContent('Ada Student');
   });
 
-  it('advert cards follow the media rule', async () => {
-    serve({}, adverts);
+  it.each([
+    ['a picture with an address', adverts[0], 'advert-image'],
+    ['the "Video Circular" panel for a video with an address', adverts[1], 'advert-video'],
+    ['the plain panel for a video without an address', adverts[2], 'advert-plain'],
+    ['the plain panel for another media type', { ...adverts[0], media_type: 'pdf' }, 'advert-plain'],
+  ])('an advert card shows %s', async (_case, advert, panel) => {
+    serve({}, [advert]);
     await renderHome();
-    expect(screen.getByTestId('advert-card-1')).toContainElement(screen.getByTestId('advert-image'));
-    expect(screen.getByTestId('advert-card-2')).toContainElement(screen.getByTestId('advert-video'));
-    expect(screen.getByText('Video Circular')).toBeTruthy();
-    expect(screen.getByTestId('advert-card-3')).toContainElement(screen.getByTestId('advert-plain'));
+    expect(screen.getByTestId(`advert-card-${advert.id}`)).toContainElement(screen.getByTestId(panel));
+    expect(screen.queryByText('Video Circular') !== null).toBe(panel === 'advert-video');
   });
 
   it.each([
@@ -315,5 +361,87 @@ describe('StudentDashboard adverts carousel', () => {
       nativeEvent: { contentOffset: { x: pages * PAGE, y: 0 } },
     });
     expect(selectedDot()).toBe(index);
+  });
+
+  it('keeps its place across a refresh; the next tick counts in the new list', async () => {
+    const scrollTo = await renderCarousel(adverts);
+    fireEvent(screen.getByTestId('advert-carousel'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 2 * PAGE, y: 0 } },
+    });
+    server.use(http.get(`${API}/student/adverts`, () => HttpResponse.json([...adverts.slice(0, 2), { id: 9, title: 'New', media_type: 'none' }, { id: 10 }])));
+    await act(async () => {
+      await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getByTestId('advert-dots').props.accessibilityLabel).toBe('Advert 3 of 4'));
+    await tick(4000);
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ x: 3 * PAGE, animated: true }));
+  });
+
+  it('a tick redraws the carousel alone, not the page around it', async () => {
+    serve(fullDashboard, adverts.slice(0, 2));
+    jest.useFakeTimers();
+    await renderHome();
+    expect(screen.getByText('CSC 201: Data Structures')).toBeTruthy();
+    resetIconDraws();
+    await tick(4000);
+    expect(selectedDot()).toBe(1);
+    await tick(4000);
+    expect(selectedDot()).toBe(0);
+    expect(mockIconDraws).toEqual({});
+  });
+
+  const twelve = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, title: `Advert ${i + 1}`, media_type: 'none' }));
+  const dotIndexes = () =>
+    screen.queryAllByTestId(/^advert-dot-\d+$/).map((node) => Number(String(node.props.testID).replace('advert-dot-', '')));
+
+  it.each([
+    [0, [0, 1, 2, 3, 4]],
+    [1, [0, 1, 2, 3, 4]],
+    [6, [4, 5, 6, 7, 8]],
+    [10, [7, 8, 9, 10, 11]],
+    [11, [7, 8, 9, 10, 11]],
+  ])('with twelve adverts, on advert %p the dots are a window of five: %p', async (index, shown) => {
+    await renderCarousel(twelve);
+    fireEvent(screen.getByTestId('advert-carousel'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: index * PAGE, y: 0 } },
+    });
+    expect(dotIndexes()).toEqual(shown);
+    expect(screen.getByTestId(`advert-dot-${index}`).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('advert-dots').props.accessibilityLabel).toBe(`Advert ${index + 1} of 12`);
+  });
+
+  it('the timer steps from the last of many adverts back to the first, and the dots follow', async () => {
+    const scrollTo = await renderCarousel(twelve);
+    fireEvent(screen.getByTestId('advert-carousel'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 11 * PAGE, y: 0 } },
+    });
+    await tick(4000);
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ x: 0, animated: true }));
+    expect(dotIndexes()).toEqual([0, 1, 2, 3, 4]);
+  });
+});
+
+describe('StudentDashboard with a large answer', () => {
+  it('mounts a window of each list, however long the lists are', async () => {
+    const many = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i + 1));
+    serve(
+      {
+        upcoming_classes: many(5000, (i) => ({ id: i, code: `C${i}`, title: `Class ${i}`, lecturer: 'Dr. X', time: '9:00', status: 'live' })),
+        latest_resources: many(5000, (i) => ({ id: i, title: `Book ${i}`, course_code: `B${i}` })),
+      },
+      many(5000, (i) => ({ id: i, title: `Advert ${i}`, media_type: 'image', full_media_url: `https://cdn.test/${i}.jpg` })),
+    );
+    await renderHome();
+    expect(screen.getByText('C1: Class 1')).toBeTruthy();
+    expect(screen.getByText('Book 1')).toBeTruthy();
+    expect(screen.getByTestId('advert-card-1')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^class-card-/).length).toBeLessThanOrEqual(20);
+    expect(screen.queryAllByTestId(/^library-card-/).length).toBeLessThanOrEqual(20);
+    expect(screen.queryAllByTestId(/^advert-card-/).length).toBeLessThanOrEqual(5);
+    expect(screen.queryAllByTestId('advert-image').length).toBeLessThanOrEqual(5);
+    expect(screen.queryAllByTestId(/^advert-dot-/)).toHaveLength(5);
+    expect(screen.getByTestId('advert-dots').props.accessibilityLabel).toBe('Advert 1 of 5000');
+    // The sections below the schedule are still drawn.
+    expect(screen.getByText('Explore Features')).toBeTruthy();
   });
 });

@@ -201,6 +201,11 @@ describe('advert requests', () => {
     await expect(fetchStudentAdverts()).resolves.toEqual(expected);
   });
 
+  it('admin list: odd entries are dropped, records kept in order', async () => {
+    server.use(http.get(`${API}/admin/adverts`, () => HttpResponse.json([null, 1, 'x', [{ id: 9 }], { id: 2 }, { id: 1 }])));
+    await expect(fetchAdminAdverts()).resolves.toEqual([{ id: 2 }, { id: 1 }]);
+  });
+
   it('reads one advert as the bare body, with its id as one encoded path segment', async () => {
     let pathname = '';
     server.use(

@@ -5,10 +5,11 @@ import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import ClassMaterialsPage, { getFileColor, materialsCountText } from '@/screens/learning/ClassMaterialsPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+let mockParams: { classId?: string } = { classId: '7' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ classId: '7' }),
+  useLocalSearchParams: () => mockParams,
 }));
 
 const MATERIALS = [
@@ -20,6 +21,7 @@ const MATERIALS = [
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockParams = { classId: '7' };
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -92,5 +94,17 @@ describe('ClassMaterialsPage', () => {
     ['doc', '#3B82F6'],
   ])('a %s file is drawn %s', (type, color) => {
     expect(getFileColor(type)).toBe(color);
+  });
+});
+
+describe('ClassMaterialsPage: an address that names no class', () => {
+  it.each(['..', '.', '%2e%2e', '1/2', '', '-7'])('%p shows the not-found state and sends nothing', async (classId) => {
+    const seen = recordRequests();
+    mockParams = { classId };
+    render(<ClassMaterialsPage />);
+    await waitFor(() => expect(screen.getByText('Class not found')).toBeTruthy());
+    await act(async () => undefined);
+    expect(seen).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -309,3 +309,33 @@ describe('ClassRoomPage: chat, hand and leaving', () => {
     expect(screen.getByText('No materials uploaded for this class')).toBeTruthy();
   });
 });
+
+describe('ClassRoomPage: odd answers', () => {
+  it('lists only the record entries of the chat and of the materials', async () => {
+    chatBody = { messages: [null, 1, 'x', [MESSAGES[0]], MESSAGES[1]] };
+    serveClass({ ...baseClass, materials: [null, 2, 'Slides.pdf', { id: 4, name: 'Notes.pdf', size: '1 MB' }] });
+    await openRoom();
+    expect(screen.getByTestId('classroom-chat-badge')).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId('classroom-chat'));
+    expect(screen.getByText('Good morning')).toBeTruthy();
+    expect(screen.queryByText('Welcome, everyone')).toBeNull();
+    fireEvent.press(screen.getByTestId('chat-close'));
+    fireEvent.press(screen.getByTestId('classroom-materials'));
+    expect(screen.getByText('Notes.pdf')).toBeTruthy();
+    expect(screen.queryByText('Slides.pdf')).toBeNull();
+  });
+});
+
+describe('ClassRoomPage: an address that names no class', () => {
+  it.each(['..', '.', '%2e%2e', '1/2', '', '7x'])('%p shows the not-found state and sends nothing, now or later', async (id) => {
+    useTimers();
+    const seen = recordRequests();
+    mockParams = { id };
+    render(<ClassRoomPage />);
+    await waitFor(() => expect(screen.getByText('Class not found')).toBeTruthy());
+    await advance(15000);
+    expect(seen).toEqual([]);
+    fireEvent.press(screen.getByTestId('classroom-not-found-back'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+  });
+});

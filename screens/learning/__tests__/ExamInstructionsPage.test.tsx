@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { API, http, HttpResponse, server } from '@/jest/server';
+import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import ExamInstructionsPage from '@/screens/learning/ExamInstructionsPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+let mockParams: { id?: string } = { id: '3' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ id: '3' }),
+  useLocalSearchParams: () => mockParams,
 }));
 
 const EXAM = {
@@ -26,6 +27,7 @@ const EXAM = {
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockParams = { id: '3' };
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -77,5 +79,24 @@ describe('ExamInstructionsPage', () => {
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to load exam details.', expect.anything());
     expect(screen.getByTestId('instructions-pass-mark')).toHaveTextContent('0');
     expect(startButton()).toHaveTextContent('Exam Not Available');
+  });
+});
+
+describe('ExamInstructionsPage: odd answers and addresses', () => {
+  it('numbers only the text instructions', async () => {
+    await openInstructions({ ...EXAM, instructions: [null, 'Answer every question.', true, { text: 'x' }, 'Do not refresh.'] });
+    expect(screen.getByTestId('instruction-1')).toHaveTextContent('1Answer every question.');
+    expect(screen.getByTestId('instruction-2')).toHaveTextContent('2Do not refresh.');
+    expect(screen.queryByTestId('instruction-3')).toBeNull();
+  });
+
+  it.each(['..', '.', '%2e%2e', '1/2', '', '3.0'])('%p shows the not-found state and sends nothing', async (id) => {
+    const seen = recordRequests();
+    mockParams = { id };
+    render(<ExamInstructionsPage />);
+    await waitFor(() => expect(screen.getByText('Exam not found')).toBeTruthy());
+    await act(async () => undefined);
+    expect(seen).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
   });
 });

@@ -2,15 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Sharing from 'expo-sharing';
 import { Alert } from 'react-native';
 
-import { API, http, HttpResponse, server } from '@/jest/server';
+import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession, sampleStudent } from '@/jest/session';
 import ExamResultsPage from '@/screens/learning/ExamResultsPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+let mockParams: { id?: string } = { id: '40' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ id: '40' }),
+  useLocalSearchParams: () => mockParams,
 }));
 
 const mockWritten: { uri: string; contents: string }[] = [];
@@ -50,6 +51,7 @@ const RESULT = {
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockParams = { id: '40' };
   mockWritten.length = 0;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -137,5 +139,23 @@ describe('ExamResultsPage', () => {
     await openResults(() => HttpResponse.json({ ...RESULT, questions: undefined, grade: 'Z' }));
     expect(screen.getByTestId('results-correct-ratio')).toHaveTextContent('0/0');
     expect(screen.getByTestId('results-total')).toHaveTextContent('0');
+  });
+});
+
+describe('ExamResultsPage: odd answers and addresses', () => {
+  it('counts and reviews only the record rows', async () => {
+    await openResults(() => HttpResponse.json({ ...RESULT, questions: [null, 7, 'x', RESULT.questions[0]] }));
+    expect(screen.getByTestId('results-correct-ratio')).toHaveTextContent('1/1');
+    fireEvent.press(screen.getByTestId('results-toggle-review'));
+    expect(screen.getByTestId('review-1')).toBeTruthy();
+  });
+
+  it.each(['..', '.', '%2e%2e', '1/2', '', 'abc'])('%p shows "Results not found" and sends nothing', async (id) => {
+    const seen = recordRequests();
+    mockParams = { id };
+    await renderWithSession(<ExamResultsPage />);
+    await waitFor(() => expect(screen.getByText('Results not found')).toBeTruthy());
+    await act(async () => undefined);
+    expect(seen).toEqual([]);
   });
 });

@@ -88,4 +88,12 @@ describe('ExamsPage', () => {
     await waitFor(() => expect(screen.getByText('No completed exams')).toBeTruthy());
     expect(screen.getByText('Your completed exams will appear here')).toBeTruthy();
   });
+
+  it('lists only the record entries of an answer', async () => {
+    server.use(http.get(`${API}/student/exams`, () => HttpResponse.json({ data: [null, 2, 'x', [UPCOMING[0]], UPCOMING[1]] })));
+    render(<ExamsPage />);
+    await settle();
+    expect(screen.getByTestId('exam-card-2')).toBeTruthy();
+    expect(screen.queryByTestId('exam-card-1')).toBeNull();
+  });
 });

@@ -65,4 +65,12 @@ describe('RecordedClassesPage', () => {
     expect(screen.getByText('Recorded classes will appear here after sessions end')).toBeTruthy();
     expect(seen.map((r) => r.url.searchParams.get('filter'))).toEqual(['all', 'popular']);
   });
+
+  it('lists only the record entries of an answer', async () => {
+    server.use(http.get(`${API}/student/virtual-classes/recorded`, () => HttpResponse.json({ data: [null, 5, 'x', RECORDING] })));
+    render(<RecordedClassesPage />);
+    await settle();
+    expect(screen.getByTestId('recording-5')).toBeTruthy();
+    expect(screen.getByText('Indexing Strategies')).toBeTruthy();
+  });
 });

@@ -5,13 +5,41 @@ import { API, http, HttpResponse, recordRequests, server, type SeenRequest } fro
 import TakeExamPage from '@/screens/learning/TakeExamPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
+let mockParams: { id?: string } = { id: '3' };
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
-  useLocalSearchParams: () => ({ id: '3' }),
+  useLocalSearchParams: () => mockParams,
 }));
 
+// The device keeps texts in memory here.
+const mockKept = new Map<string, string>();
+jest.mock('@/core/deviceStore', () => ({
+  readStored: async (key: string) => mockKept.get(key) ?? null,
+  writeStored: async (key: string, value: string) => {
+    mockKept.set(key, value);
+  },
+  removeStored: async (key: string) => {
+    mockKept.delete(key);
+  },
+}));
+
+// Counts the renders of the question card and of the navigator's tiles, memoised as the screen has them.
+const mockRenders = { card: 0, tile: 0 };
+jest.mock('@/screens/learning/ExamAttemptParts', () => {
+  const actual = jest.requireActual('@/screens/learning/ExamAttemptParts');
+  const { createElement, memo } = jest.requireActual('react');
+  const counted = (component: { type: unknown; compare: unknown }, key: 'card' | 'tile') =>
+    memo((props: object) => {
+      mockRenders[key] += 1;
+      return createElement(component.type, props);
+    }, component.compare);
+  return { ...actual, QuestionCard: counted(actual.QuestionCard, 'card'), QuestionTile: counted(actual.QuestionTile, 'tile') };
+});
+
 const T0 = new Date('2030-01-20T08:00:00Z').getTime();
+/** Longer than the provisional countdown before a start answer. */
+const PROVISIONAL_MS = 7201 * 1000;
 const inSeconds = (s: number) => new Date(T0 + s * 1000).toISOString();
 
 const QUESTIONS = [
@@ -26,6 +54,8 @@ const startAnswer = (fields: object = {}) => ({ attempt_id: 40, expires_at: inSe
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  mockParams = { id: '3' };
+  mockKept.clear();
   jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -52,12 +82,13 @@ const posts = (seen: SeenRequest[], suffix: string) => seen.filter((r) => r.meth
 
 /** Opens the attempt without moving the fake clock (waitFor would advance it). */
 async function openExam() {
-  render(<TakeExamPage />);
+  const view = render(<TakeExamPage />);
   for (let i = 0; i < 100 && screen.queryByText('Loading exam...'); i += 1) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
   expect(screen.queryByText('Loading exam...')).toBeNull();
   await act(async () => undefined);
+  return view;
 }
 
 async function advance(ms: number) {
@@ -275,5 +306,187 @@ describe('TakeExamPage: the countdown', () => {
     fireEvent.press(screen.getByTestId('exam-submit'));
     fireEvent.press(screen.getByTestId('exam-confirm-submit'));
     await waitFor(() => expect(posts(seen, '/attempts/40/submit')).toHaveLength(1));
+  });
+});
+
+describe('TakeExamPage: odd entries in the start answer', () => {
+  it('shows only the record questions and options, and answers them', async () => {
+    const seen = recordRequests();
+    serveExam({ start: startAnswer({ questions: [null, 3, 'x', { ...QUESTIONS[0], options: [null, 'A', 7, { id: 12, option_text: '2NF' }] }] }) });
+    await openExam();
+    expect(screen.getByText('Question 1 of 1')).toBeTruthy();
+    expect(screen.queryByTestId('exam-option-11')).toBeNull();
+    fireEvent.press(screen.getByTestId('exam-option-12'));
+    expect(screen.getByText('1 of 1 answered')).toBeTruthy();
+    await waitFor(() => expect(posts(seen, '/save-answer')).toHaveLength(1));
+  });
+});
+
+describe('TakeExamPage: an address that names no examination', () => {
+  it.each(['..', '.', '%2e%2e', '1/2', '', '3 '])('%p shows the not-found state and sends nothing', async (id) => {
+    const seen = recordRequests();
+    mockParams = { id };
+    render(<TakeExamPage />);
+    await waitFor(() => expect(screen.getByText('Exam not found')).toBeTruthy());
+    // No countdown runs either: nothing is forced at a time-up.
+    await advance(PROVISIONAL_MS);
+    expect(seen).toEqual([]);
+    expect(screen.queryByTestId('exam-timer')).toBeNull();
+  });
+});
+
+describe('TakeExamPage: time-up while a submission is under way', () => {
+  function holdSubmit(answer: () => Response) {
+    let release: () => void = () => undefined;
+    const submit = () => new Promise<Response>((resolve) => (release = () => resolve(answer())));
+    return { submit, release: () => release() };
+  }
+
+  async function submitAndRunOutOfTime(submit: Reply, seen: SeenRequest[]) {
+    serveExam({ start: startAnswer({ expires_at: inSeconds(3), questions: [QUESTIONS[0]] }), submit });
+    await openExam();
+    fireEvent.press(screen.getByTestId('exam-option-11'));
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    fireEvent.press(screen.getByTestId('exam-confirm-submit'));
+    await waitFor(() => expect(posts(seen, '/attempts/40/submit')).toHaveLength(1));
+    await advance(3000);
+    expect(timer()).toBe('00:00:00');
+  }
+
+  it('sends the forced submission once the normal one has failed, and reports only its outcome', async () => {
+    const seen = recordRequests();
+    const held = holdSubmit(() => HttpResponse.json({ message: 'busy' }, { status: 503 }));
+    await submitAndRunOutOfTime(held.submit, seen);
+    await act(async () => held.release());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Time Up!', 'Your exam has been automatically submitted.', expect.anything()));
+    expect(seen.filter((r) => r.method === 'POST' && r.url.pathname.includes('/attempts/')).map((r) => r.url.pathname)).toEqual([
+      '/public/api/exams/attempts/40/submit',
+      '/public/api/exams/attempts/40/force-submit',
+    ]);
+    expect(posts(seen, '/force-submit')[0].body).toEqual({ responses: [{ question_id: 101, selected_option_id: 11, answer_text: null }] });
+    expect(alert).not.toHaveBeenCalledWith('Error', expect.anything(), expect.anything());
+  });
+
+  it('sends nothing more when the normal submission succeeds', async () => {
+    const seen = recordRequests();
+    const held = holdSubmit(() => HttpResponse.json({ ok: true }));
+    await submitAndRunOutOfTime(held.submit, seen);
+    await act(async () => held.release());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Your exam has been submitted successfully!', expect.anything()));
+    await advance(5000);
+    expect(posts(seen, '/force-submit')).toHaveLength(0);
+    expect(alert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('TakeExamPage: answers kept on the device', () => {
+  async function answerTwo() {
+    fireEvent.press(screen.getByTestId('exam-option-12'));
+    await goToLast();
+    fireEvent.changeText(screen.getByTestId('exam-theory-input'), 'Splitting tables.');
+    await act(async () => undefined);
+  }
+
+  it('brings the answers back when the same attempt opens again, and submits them', async () => {
+    const seen = recordRequests();
+    serveExam();
+    const first = await openExam();
+    await answerTwo();
+    first.unmount();
+
+    await openExam();
+    expect(screen.getByText('2 of 4 answered')).toBeTruthy();
+    expect(screen.getByTestId('exam-option-12').props.accessibilityState).toMatchObject({ selected: true });
+    await goToLast();
+    expect(screen.getByTestId('exam-theory-input').props.value).toBe('Splitting tables.');
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    await act(async () => alert.mock.calls[0][2][1].onPress());
+    fireEvent.press(screen.getByTestId('exam-confirm-submit'));
+    await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Success', 'Your exam has been submitted successfully!', expect.anything()));
+    expect(posts(seen, '/attempts/40/submit')[0].body).toEqual({
+      responses: [
+        { question_id: 101, selected_option_id: 12, answer_text: null },
+        { question_id: 102, answer_text: null },
+        { question_id: 103, selected_option_id: null, answer_text: null },
+        { question_id: 104, selected_option_id: null, answer_text: 'Splitting tables.' },
+      ],
+    });
+  });
+
+  it('clears them after a successful submission', async () => {
+    serveExam({ start: startAnswer({ questions: [QUESTIONS[0]] }) });
+    const first = await openExam();
+    fireEvent.press(screen.getByTestId('exam-option-12'));
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    fireEvent.press(screen.getByTestId('exam-confirm-submit'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Your exam has been submitted successfully!', expect.anything()));
+    await act(async () => undefined);
+    first.unmount();
+
+    await openExam();
+    expect(screen.getByText('0 of 1 answered')).toBeTruthy();
+    expect(screen.getByTestId('exam-option-12').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  it('keeps them after a failed submission', async () => {
+    serveExam({ start: startAnswer({ questions: [QUESTIONS[0]] }), submit: () => HttpResponse.json({ message: 'no' }, { status: 500 }) });
+    const first = await openExam();
+    fireEvent.press(screen.getByTestId('exam-option-12'));
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    fireEvent.press(screen.getByTestId('exam-confirm-submit'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to submit exam. Please try again.', expect.anything()));
+    first.unmount();
+
+    await openExam();
+    expect(screen.getByText('1 of 1 answered')).toBeTruthy();
+  });
+
+  it('gives another attempt none of them', async () => {
+    serveExam();
+    const first = await openExam();
+    await answerTwo();
+    first.unmount();
+
+    serveExam({ start: { ...startAnswer(), attempt_id: 41 } });
+    await openExam();
+    expect(screen.getByText('Question 1 of 4')).toBeTruthy();
+    expect(screen.getByText('0 of 4 answered')).toBeTruthy();
+  });
+});
+
+describe('TakeExamPage: an HTML page in answer to the submission', () => {
+  it('reports the failure and keeps the answers and the confirmation', async () => {
+    serveExam({ start: startAnswer({ questions: [QUESTIONS[0]] }), submit: () => HttpResponse.html('<html><body>Sign in to the network</body></html>') });
+    await openExam();
+    fireEvent.press(screen.getByTestId('exam-option-12'));
+    fireEvent.press(screen.getByTestId('exam-submit'));
+    fireEvent.press(screen.getByTestId('exam-confirm-submit'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to submit exam. Please try again.', expect.anything()));
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getByText('Submit Exam?')).toBeTruthy();
+    expect(screen.getByText('Answered: 1 / 1')).toBeTruthy();
+    expect(screen.getByTestId('exam-option-12').props.accessibilityState).toMatchObject({ selected: true });
+  });
+});
+
+describe('TakeExamPage: what a tick of the countdown redraws', () => {
+  it('redraws the clock only: not the question, not the navigator; an answer redraws its own tile', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ ...QUESTIONS[0], id: 500 + i, question_number: i + 1 }));
+    serveExam({ start: startAnswer({ questions: many }) });
+    await openExam();
+    fireEvent.press(screen.getByTestId('exam-questions'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('exam-tile-0')).toBeTruthy();
+    mockRenders.card = 0;
+    mockRenders.tile = 0;
+
+    await advance(3000);
+    expect(timer()).toBe('00:29:57');
+    expect(mockRenders).toEqual({ card: 0, tile: 0 });
+
+    fireEvent.press(screen.getByTestId('exam-option-11'));
+    await act(async () => undefined);
+    expect(screen.getByTestId('exam-tile-0').props.style).toMatchObject({ backgroundColor: '#22C55E' });
+    expect(mockRenders).toEqual({ card: 1, tile: 1 });
   });
 });

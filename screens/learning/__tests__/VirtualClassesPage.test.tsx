@@ -8,6 +8,7 @@ jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRoute
 
 const at = (h: number, m: number) => new Date(2030, 0, 15, h, m).toISOString();
 
+// Each tab's answer has rows of its own, so a wait for a row names the answer it waits for.
 const ROWS: Record<string, object> = {
   active: {
     data: [
@@ -16,8 +17,8 @@ const ROWS: Record<string, object> = {
       { id: 8, course_code: 'MTH 201', title: 'Matrices', status: 'upcoming', lecturer_name: 'Dr. Ama', scheduled_at: at(11, 0), duration: 45 },
     ],
   },
-  upcoming: [{ id: 8, course_code: 'MTH 201', title: 'Matrices', status: 'upcoming', lecturer_name: '', scheduled_at: at(14, 30), duration: 45 }],
-  ended: { data: [] },
+  upcoming: [{ id: 9, course_code: 'MTH 202', title: 'Vector Spaces', status: 'upcoming', lecturer_name: '', scheduled_at: at(14, 30), duration: 45 }],
+  ended: { data: [{ id: 10, course_code: 'CSC 201', title: 'Recursion', status: 'ended', lecturer_name: 'Dr. Ama', scheduled_at: at(8, 0), duration: 30 }] },
 };
 
 beforeEach(() => {
@@ -58,25 +59,44 @@ describe('VirtualClassesPage', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/classes/7');
   });
 
-  it('asks each tab for its status and names an empty tab by its key', async () => {
+  it('asks each tab for its status and shows that answer', async () => {
     const seen = recordRequests();
     serveClasses();
     render(<VirtualClassesPage />);
     await settle();
 
     fireEvent.press(screen.getByTestId('classes-tab-upcoming'));
-    // Class 8 is also on the live tab: wait for the upcoming tab's own answer.
-    await waitFor(() => expect(within(screen.getByTestId('class-card-8')).getByText('SCHEDULED')).toBeTruthy());
-    const card = within(screen.getByTestId('class-card-8'));
+    await waitFor(() => expect(screen.getByTestId('class-card-9')).toBeTruthy());
+    const card = within(screen.getByTestId('class-card-9'));
     expect(card.getByText('SCHEDULED')).toBeTruthy();
     expect(card.getByText('DETAILS')).toBeTruthy();
     expect(card.getByText('02:30 PM • 45M')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('class-join-8'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/classes/8');
+    expect(screen.queryByTestId('class-card-8')).toBeNull();
+    fireEvent.press(screen.getByTestId('class-join-9'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/classes/9');
 
     fireEvent.press(screen.getByTestId('classes-tab-recorded'));
-    await waitFor(() => expect(screen.getByText('No recorded classes found')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('class-card-10')).toBeTruthy());
+    expect(within(screen.getByTestId('class-card-10')).getByText('WATCH')).toBeTruthy();
     expect(seen.map((r) => r.url.searchParams.get('status'))).toEqual(['active', 'upcoming', 'ended']);
+  });
+
+  it('names an empty tab by its key once its answer is in', async () => {
+    serveClasses({ active: [], upcoming: [], ended: { data: [] } });
+    render(<VirtualClassesPage />);
+    await settle();
+    expect(screen.getByText('No live classes found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('classes-tab-recorded'));
+    // With no rows held, the spinner stands until the tab's own answer arrives.
+    expect(screen.getByTestId('classes-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('No recorded classes found')).toBeTruthy());
+  });
+
+  it('lists only the record entries of an answer', async () => {
+    serveClasses({ active: { data: [null, 3, 'x', (ROWS.active as { data: object[] }).data[0]] } });
+    render(<VirtualClassesPage />);
+    await settle();
+    expect(screen.getByTestId('class-card-7')).toBeTruthy();
   });
 
   it('shows the empty tab when the load fails', async () => {

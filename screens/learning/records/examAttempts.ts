@@ -3,7 +3,7 @@
 import { apiClient, path } from '@/core/api';
 import { asRecord } from '@/core/read';
 import type { UserSummary } from '@/core/user';
-import type { ExamQuestion } from '@/screens/lecturer/records/exams';
+import { readQuestions, type ExamQuestion } from '@/screens/lecturer/records/exams';
 
 /**
  * One answer of an attempt. The student side writes `question_id`, `selected_option_id` and
@@ -71,8 +71,12 @@ export async function submitExamAttempt(
   await apiClient.post(url, { responses });
 }
 
-/** Starts an attempt: the bare attempt record (id, expiry, questions); null when it is no record. */
+/**
+ * Starts an attempt: the bare attempt record (id, expiry, questions, an absent list read as
+ * none, and only record entries of the questions and their options); null when it is no record.
+ */
 export async function startExamAttempt(examId: string | number): Promise<ExamAttempt | null> {
   const response = await apiClient.post(path`/exams/${examId}/start`);
-  return asRecord<ExamAttempt>(response.data);
+  const attempt = asRecord<ExamAttempt>(response.data);
+  return attempt ? { ...attempt, questions: readQuestions(attempt.questions) } : null;
 }

@@ -1,6 +1,6 @@
 // The result of one examination attempt, written by the server only.
 import { apiClient, path } from '@/core/api';
-import { asRecord } from '@/core/read';
+import { asList, asRecord } from '@/core/read';
 
 /** One review row of a result. */
 export interface ExamResultQuestion {
@@ -36,8 +36,10 @@ export interface ExamResult {
   questions?: ExamResultQuestion[] | null;
 }
 
-/** The result of an attempt: the bare body; null when the answer holds no record. */
+/** The result of an attempt: the bare body (review rows that are records only); null when the answer holds no record. */
 export async function fetchExamResult(attemptId: string | number): Promise<ExamResult | null> {
   const response = await apiClient.get(path`/exams/attempts/${attemptId}/results`);
-  return asRecord<ExamResult>(response.data);
+  const result = asRecord<ExamResult>(response.data);
+  if (!result || !Array.isArray(result.questions)) return result;
+  return { ...result, questions: asList<ExamResultQuestion>(result.questions) };
 }

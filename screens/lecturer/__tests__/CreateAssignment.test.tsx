@@ -144,4 +144,28 @@ describe('CreateAssignment', () => {
     fireEvent(screen.getByTestId('assignment-course-input'), 'focus');
     expect(screen.getByText('No matching courses found')).toBeTruthy();
   });
+
+  it('takes an HTML page in answer to the save as a failure, and keeps what was typed', async () => {
+    answers(() => HttpResponse.html('<html><body>Please sign in to the network</body></html>'));
+    await renderForm();
+    fill({ title: 'Normalisation project' });
+    fireEvent.changeText(screen.getByTestId('assignment-description'), 'Take the schema to 3NF.');
+    fireEvent.press(screen.getByTestId('assignment-submit'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', 'Failed to create assignment. Please check your inputs.', [{ text: 'OK' }]),
+    );
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getByTestId('assignment-title').props.value).toBe('Normalisation project');
+    expect(screen.getByTestId('assignment-description').props.value).toBe('Take the schema to 3NF.');
+    expect(screen.getByTestId('assignment-course-input').props.value).toBe('CSC 305 - Algorithms');
+  });
+
+  it('offers only the record entries of the course list', async () => {
+    answers(undefined, () => HttpResponse.json([null, 5, 'CSC 999', [courses[0]], courses[1]]));
+    await renderForm();
+    fireEvent(screen.getByTestId('assignment-course-input'), 'focus');
+    expect(screen.getByTestId('assignment-course-option-22')).toBeTruthy();
+    expect(screen.queryByText('CSC 999')).toBeNull();
+    expect(screen.queryByTestId('assignment-course-option-21')).toBeNull();
+  });
 });

@@ -157,20 +157,14 @@ describe('EditExamPage', () => {
     expect(puts()).toHaveLength(1);
   });
 
-  it('opened without an id loads nothing and says so', async () => {
-    mockParams = {};
+  it.each([undefined, '', '..', '.', '%2e%2e', '1/2', '5/../../admin'])('opened with the id %p loads nothing and says so', async (id) => {
+    mockParams = { id };
     const seen = recordRequests();
     render(<EditExamPage />);
-    expect(screen.getByText('No examination was chosen to edit.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('No examination was chosen to edit.')).toBeTruthy());
     await act(async () => undefined);
     expect(seen).toHaveLength(0);
-  });
-
-  it('puts the id into the path as one encoded segment', async () => {
-    mockParams = { id: '5/../../admin' };
-    const seen = recordRequests();
-    server.use(http.get(`${API}/student/exams/:id`, () => HttpResponse.json(record)));
-    await renderLoaded();
-    expect(seen[0].url.pathname).toBe('/public/api/student/exams/5%2F..%2F..%2Fadmin');
+    fireEvent.press(screen.getByTestId('edit-exam-missing-back'));
+    expect(mockRouter.back).toHaveBeenCalled();
   });
 });

@@ -100,7 +100,7 @@ export async function deleteLibraryItem(id: string | number): Promise<void> {
 export async function fetchMyLibraryItems(): Promise<LibraryItem[]> {
   const response = await apiClient.get('/library', { params: { my_content: 1 } });
   const data = readData(response.data);
-  if (Array.isArray(data)) return data as LibraryItem[];
+  if (Array.isArray(data)) return asList<LibraryItem>(data);
   return asList<LibraryItem>(readMember(response.data, 'results'));
 }
 

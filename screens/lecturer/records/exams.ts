@@ -1,6 +1,6 @@
 // Examinations and their questions: the lecturer writes them, students list, read and sit them.
 import { apiClient, path } from '@/core/api';
-import { asList, asRecord, readData } from '@/core/read';
+import { asList, asRecord, asTextList, readData } from '@/core/read';
 
 /**
  * An examination. The start moment is written as `scheduled_at` on creation and as
@@ -124,10 +124,19 @@ export async function fetchExamForStats(id: string | number): Promise<Exam | nul
 
 // --- students (and the lecturer's edit screen) --------------------------------------------------
 
-/** One examination in the student shape: the bare record; null when it is no record. */
+/** One examination in the student shape: the bare record (its `instructions` texts only); null when it is no record. */
 export async function fetchStudentExam(id: string | number): Promise<Exam | null> {
   const response = await apiClient.get(path`/student/exams/${id}`);
-  return asRecord<Exam>(response.data);
+  const exam = asRecord<Exam>(response.data);
+  if (!exam || !Array.isArray(exam.instructions)) return exam;
+  return { ...exam, instructions: asTextList(exam.instructions) };
+}
+
+/** Questions of an answer: record entries only, and of each question's `options` the records only. */
+export function readQuestions(value: unknown): ExamQuestion[] {
+  return asList<ExamQuestion>(value).map((question) =>
+    Array.isArray(question.options) ? { ...question, options: asList<ExamOption>(question.options) } : question,
+  );
 }
 
 /** The signed-in student's examinations of one standing: the list in `data`. */

@@ -114,7 +114,7 @@ export async function fetchUpcomingClassesToStart(): Promise<VirtualClass[]> {
 /** One class for the lecturer's console: the bare body; null when it is no record. */
 export async function fetchLecturerClass(id: string | number): Promise<VirtualClass | null> {
   const response = await apiClient.get(path`/lecturer/virtual-classes/${id}`);
-  return asRecord<VirtualClass>(response.data);
+  return withMaterials(asRecord<VirtualClass>(response.data));
 }
 
 export async function startLecturerClass(id: string | number): Promise<void> {
@@ -166,10 +166,15 @@ export async function fetchStudentClasses(status: VirtualClassStatus): Promise<V
   return readListOrData<VirtualClass>(response.data);
 }
 
-/** One class as a student sees it: the bare body; null when it is no record. */
+/** One class as a student sees it: the bare body (its `materials` records only); null when it is no record. */
 export async function fetchStudentClass(id: string | number): Promise<VirtualClass | null> {
   const response = await apiClient.get(path`/student/virtual-classes/${id}`);
-  return asRecord<VirtualClass>(response.data);
+  return withMaterials(asRecord<VirtualClass>(response.data));
+}
+
+function withMaterials(record: VirtualClass | null): VirtualClass | null {
+  if (!record || !Array.isArray(record.materials)) return record;
+  return { ...record, materials: asList<VirtualClassMaterial>(record.materials) };
 }
 
 /** A class's materials: `class` beside `materials`. */

@@ -221,6 +221,7 @@ describe('GpaCalculatorScreen', () => {
   it.each([
     ['the server message', () => HttpResponse.json({ message: 'Duplicate course' }, { status: 422 }), 'Duplicate course'],
     ['the fixed sentence', () => HttpResponse.error(), 'Failed to save course result.'],
+    ['the fixed sentence for an HTML page with status 200', () => HttpResponse.html('<html><body>Portal</body></html>'), 'Failed to save course result.'],
   ])('a failed save shows %s and keeps the entered values', async (_label, reply, message) => {
     answers();
     server.use(http.post(`${API}/student/gpa`, reply));
@@ -241,7 +242,25 @@ describe('GpaCalculatorScreen', () => {
     fireEvent.changeText(screen.getByTestId('gpa-form-code'), 'MTH101');
     fireEvent.press(screen.getByTestId('gpa-form-cancel'));
     expect(screen.queryByTestId('gpa-form-title')).toBeNull();
-    expect(seen).toHaveLength(0);
+    // Whatever the sheet might have sent would have gone out before this reload comes back.
+    answers({ list: () => HttpResponse.json({ 'Year 1 Sem 1': [{ ...results['Year 1 Sem 1'][0], id: 3, course_code: 'NEW101' }] }) });
+    await act(async () => {
+      await screen.getByTestId('gpa-scroll').props.refreshControl.props.onRefresh();
+    });
+    await screen.findByText('NEW101');
+    expect(seen.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(['GET /public/api/student/gpa', 'GET /public/api/student/gpa/summary']);
+  });
+
+  it('takes an HTML page answering a reload for a failure and keeps the courses shown', async () => {
+    answers();
+    await renderScreen();
+    answers({ list: () => HttpResponse.html('<html><body>Portal</body></html>') });
+    await act(async () => {
+      await screen.getByTestId('gpa-scroll').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(lastDialog().slice(0, 2)).toEqual(['Error', 'Failed to load GPA data. Please try again.']));
+    expect(screen.getByText('MTH101')).toBeTruthy();
+    expect(screen.getByTestId('gpa-semester-dot-year-1-sem-1')).toBeTruthy();
   });
 
   it('deletes after confirmation and reloads; a failure keeps the row with the fixed sentence', async () => {

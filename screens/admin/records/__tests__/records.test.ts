@@ -4,9 +4,16 @@ import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import {
   bookingSession,
   datePart,
+  fetchDepartmentProgrammes,
+  fetchDepartments,
+  fetchDepartmentsTolerant,
   fetchFaculties,
   fetchFacultyDepartments,
+  fetchOffices,
+  fetchProgrammes,
+  fetchPublicFaculties,
   fetchPublicSessions,
+  fetchSessions,
   makeSessionCurrent,
   normalizeCode,
   optionalText,
@@ -14,7 +21,7 @@ import {
   type AcademicSession,
 } from '@/screens/admin/records/academic';
 import { fetchAuditLogs, fetchMarketplaceAuditLogs, knownAction, modelShortName } from '@/screens/admin/records/auditLogs';
-import { fetchAdminCourses, fetchLecturerCourses, isFirstSemester } from '@/screens/admin/records/courses';
+import { fetchAdminCourses, fetchLecturerCourses, fetchStudentCourses, isFirstSemester } from '@/screens/admin/records/courses';
 import {
   fetchSystemSettings,
   readHostelServiceFee,
@@ -24,6 +31,7 @@ import {
   toggleSetting,
 } from '@/screens/admin/records/settings';
 import { fetchAlertCounts, fetchAlerts, isResolved, newAlertBody } from '@/screens/admin/records/systemAlerts';
+import { fetchUsers } from '@/screens/admin/records/users';
 
 const reply = (body: unknown) => () =>
   body === undefined ? new HttpResponse(null, { status: 200 }) : HttpResponse.json(body as Record<string, unknown>);
@@ -188,5 +196,40 @@ describe('audit logs', () => {
     expect(modelShortName('Event')).toBe('Event');
     expect(knownAction('APPROVED')).toBe('approved');
     expect(knownAction('shop_suspended')).toBeUndefined();
+  });
+});
+
+describe('every list reader keeps only the record entries of an odd list', () => {
+  const record = { id: 7, name: 'Kept', code: 'K1', action: 'created', model_type: 'App\\Models\\Shop' };
+  const odd = [null, 1, 'x', [record], record];
+  const bare = () => odd;
+  const inData = () => ({ data: odd });
+
+  it.each<[string, string, () => unknown, () => Promise<unknown[]>]>([
+    ['the directory', '/admin/users', inData, fetchUsers],
+    ['the console faculties', '/admin/faculties', bare, fetchFaculties],
+    ['the console departments', '/admin/departments', bare, fetchDepartments],
+    ['the tolerant departments', '/admin/departments', inData, fetchDepartmentsTolerant],
+    ['the console programmes', '/admin/programmes', bare, fetchProgrammes],
+    ['the console offices', '/admin/offices', bare, fetchOffices],
+    ['the console sessions', '/admin/sessions', bare, fetchSessions],
+    ['the public faculties', '/faculties', inData, fetchPublicFaculties],
+    ['a faculty\'s departments', '/faculties/1/departments', bare, () => fetchFacultyDepartments(1)],
+    ['a department\'s programmes', '/departments/1/programmes', inData, () => fetchDepartmentProgrammes(1)],
+    ['the public sessions', '/academic-sessions', inData, fetchPublicSessions],
+    ['the lecturers\' courses', '/courses', bare, fetchLecturerCourses],
+    ['the administrators\' courses', '/courses', inData, fetchAdminCourses],
+    ['the students\' courses', '/student/courses', bare, () => fetchStudentCourses('')],
+    ['the alerts', '/admin/alerts', inData, fetchAlerts],
+    ['the audit log', '/admin/audit-logs', inData, () => fetchAuditLogs(1, '')],
+    ['the marketplace audit log', '/admin/audit-logs', inData, fetchMarketplaceAuditLogs],
+  ])('%s', async (_label, path, body, read) => {
+    server.use(http.get(`${API}${path}`, () => HttpResponse.json(body() as never)));
+    await expect(read()).resolves.toEqual([record]);
+  });
+
+  it('the sessions of the settings record, and the session a booking falls in', () => {
+    expect(readSettingsView({ academic_sessions: odd as never }).academicSessions).toEqual([record]);
+    expect(bookingSession(odd as never)).toEqual(record);
   });
 });
