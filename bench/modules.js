@@ -124,12 +124,20 @@ function totals(scripts) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-function report(analysis, { top = 25, modules = false, print = console.log } = {}) {
+function report(analysis, { top = 25, modules = false, lazyTop = Infinity, print = console.log } = {}) {
   print(`Scripts of ${analysis.dir}:`);
-  for (const script of analysis.scripts) {
+  const line = (script) =>
     print(`  ${script.entry ? 'entry' : 'lazy '} ${kb(script.raw).padStart(10)} raw ${kb(script.gzip).padStart(10)} gzip  ${script.file}`);
-  }
+  const lazy = analysis.scripts.filter((script) => !script.entry);
+  analysis.scripts.filter((script) => script.entry).forEach(line);
+  const shown = lazyTop === Infinity ? lazy : [...lazy].sort((a, b) => b.gzip - a.gzip).slice(0, lazyTop);
+  shown.forEach(line);
+  if (shown.length < lazy.length) print(`  … and ${lazy.length - shown.length} smaller scripts loaded on demand`);
   print(`  entry total: ${kb(analysis.entryRaw)} raw, ${kb(analysis.entryGzip)} gzip`);
+  if (lazy.length > 0) {
+    const sum = (key) => lazy.reduce((total, script) => total + script[key], 0);
+    print(`  loaded on demand: ${lazy.length} scripts, ${kb(sum('raw'))} raw, ${kb(sum('gzip'))} gzip`);
+  }
   const entry = analysis.scripts.filter((script) => script.entry);
   if (!entry.some((script) => script.sources)) {
     print('  (no source maps: export with --source-maps for the module listing)');

@@ -25,10 +25,10 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { serveStatic } = require('../e2e/serve');
 const { startFixtureServer } = require('../fixture/server');
 const { OUT, buildApp, buildReference } = require('./build');
 const { launch } = require('./browser');
+const { serveExport } = require('./serve');
 const { SCENARIOS, median } = require('./lists');
 const { analyse, kb, report, totals } = require('./modules');
 const { PAGES, REFERENCE, loadOnce, signInOnce } = require('./startup');
@@ -124,15 +124,15 @@ async function main() {
   );
   if (wanted(options, 'sizes')) {
     print();
-    report(appSizes, { top: 15, print: (line) => print(`  ${line}`) });
+    report(appSizes, { top: 15, lazyTop: 6, print: (line) => print(`  ${line}`) });
     const entryTotals = totals(appSizes.scripts.filter((script) => script.entry));
     results.entry.packages = Object.fromEntries(entryTotals.byPackage.slice(0, 30));
   }
 
   const fixture = await startFixtureServer({ port, log: () => undefined });
   const fixtureUrl = fixture.url;
-  const app = await serveStatic({ root: appDir, port: 0 });
-  const reference = await serveStatic({ root: referenceDir, port: 0 });
+  const app = await serveExport({ root: appDir });
+  const reference = await serveExport({ root: referenceDir });
   const browser = await launch();
   try {
     if (wanted(options, 'startup')) {
@@ -191,11 +191,33 @@ async function main() {
           ms(figure.ready),
         ]);
       }
+      const all = (side, key) => median(PAGES.flatMap((page) => samples.get(page.name)[side].map((r) => r[key])));
+      const overall = {
+        firstText: all('app', 'firstText'),
+        referenceFirstText: all('reference', 'firstText'),
+        heap: all('app', 'heapAtFirstText'),
+        referenceHeap: all('reference', 'heapAtFirstText'),
+      };
+      overall.firstTextRatio = ratio(overall.firstText, overall.referenceFirstText);
+      overall.heapRatio = ratio(overall.heap, overall.referenceHeap);
+      results.startup.all = overall;
+      rows.push([
+        'all loads',
+        ms(overall.firstText),
+        ms(overall.referenceFirstText),
+        times(overall.firstTextRatio),
+        mark(overall.firstTextRatio !== null && overall.firstTextRatio <= TARGET_RATIO),
+        mb(overall.heap),
+        mb(overall.referenceHeap),
+        times(overall.heapRatio),
+        '',
+        '',
+      ]);
       print(' '.repeat(40));
       table(rows, print);
       print('  (screen ready includes the start-up screen\'s 2 s hold)');
       for (const [name, figure] of Object.entries(results.startup)) {
-        for (const error of figure.errors) print(`  page error on ${name}: ${error}`);
+        for (const error of figure.errors || []) print(`  page error on ${name}: ${error}`);
       }
       for (const failure of failures) print(`  a load failed: ${failure}`);
     }
