@@ -147,3 +147,19 @@ export const learningSettings = {
     return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_WHITEBOARD_URL, 'whiteboardUrl', 'https://wbo.ophir.dev/boards'));
   },
 };
+
+/** The video service of the tutorials (scheme and host of each of its three faces). */
+export const videoSettings = {
+  /** The privacy-enhanced host of its embedded player ("/embed/<video id>"). */
+  get embedUrl(): string {
+    return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_VIDEO_EMBED_URL, 'videoEmbedUrl', 'https://www.youtube-nocookie.com'));
+  },
+  /** The host of its still pictures ("/vi/<video id>/mqdefault.jpg"). */
+  get imageUrl(): string {
+    return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_VIDEO_IMAGE_URL, 'videoImageUrl', 'https://i.ytimg.com'));
+  },
+  /** The host of its watch pages ("/watch?v=<video id>"). */
+  get watchUrl(): string {
+    return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_VIDEO_WATCH_URL, 'videoWatchUrl', 'https://www.youtube.com'));
+  },
+};

@@ -23,7 +23,8 @@ import { isRecord, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { fetchMyMemberships, isExecutiveMembership, type AssociationMembership } from '@/screens/community/records/associations';
 import { ProfileEditSheet } from '@/screens/hub/ProfileEditSheet';
-import { levelText, orNotSet, uploadProfileImage } from '@/screens/hub/profile';
+import { orNotSet, uploadProfileImage } from '@/core/profile';
+import { levelText } from '@/screens/hub/profile';
 
 /** Space left under the page for the tab bar laid over it. */
 const TAB_BAR_ROOM = 120;

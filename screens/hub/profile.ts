@@ -1,7 +1,7 @@
 // The profile tab's edit form and its two writes.
-import { apiClient } from '@/core/api';
+import { patchProfile, type SessionUpdate } from '@/core/profile';
 import { isRecord, text } from '@/core/read';
-import { isUserRecord, type User } from '@/core/user';
+import type { User } from '@/core/user';
 
 export interface ProfileForm {
   phone_number: string;
@@ -25,37 +25,12 @@ export function profileFormFrom(user: User | null): ProfileForm {
   };
 }
 
-/** A shown value, or "Not set" when it is missing or empty. */
-export function orNotSet(value: unknown): string {
-  const shown = text(value);
-  return shown === '' ? 'Not set' : shown;
-}
-
 /** The "Level" row: "<level> Level", or "Not set". */
 export function levelText(level: unknown): string {
   const shown = text(level);
   return shown === '' ? 'Not set' : `${shown} Level`;
 }
 
-/** A write's answer: the optional new token and the replaced user record (when it holds one). */
-export interface SessionUpdate {
-  token: string | undefined;
-  user: User | null;
-}
-
-function readSessionUpdate(body: unknown): SessionUpdate {
-  if (!isRecord(body)) return { token: undefined, user: null };
-  const token = typeof body.token === 'string' && body.token !== '' ? body.token : undefined;
-  return { token, user: isUserRecord(body.user) ? body.user : null };
-}
-
 export async function updateProfile(form: ProfileForm): Promise<SessionUpdate> {
-  const response = await apiClient.patch('/profile', form);
-  return readSessionUpdate(response.data);
-}
-
-/** Sends a picked photo as a "data:image/jpeg;base64," text. */
-export async function uploadProfileImage(dataUrl: string): Promise<SessionUpdate> {
-  const response = await apiClient.post('/profile/upload-image', { image: dataUrl });
-  return readSessionUpdate(response.data);
+  return patchProfile({ ...form });
 }

@@ -70,6 +70,19 @@ export interface SavedWebVideo {
 
 const multipart = { headers: { 'Content-Type': 'multipart/form-data' } };
 
+/** Told the share of an upload sent so far, from 0 to 1, when the platform reports it. */
+export type UploadProgress = (fraction: number) => void;
+
+function multipartWith(onProgress?: UploadProgress) {
+  if (!onProgress) return multipart;
+  return {
+    ...multipart,
+    onUploadProgress: (event: { loaded: number; total?: number }) => {
+      if (typeof event.total === 'number' && event.total > 0) onProgress(Math.min(1, event.loaded / event.total));
+    },
+  };
+}
+
 function messageOfBody(body: unknown): string | undefined {
   const message = readMember<unknown>(body, 'message');
   return typeof message === 'string' && message !== '' ? message : undefined;
@@ -78,8 +91,8 @@ function messageOfBody(body: unknown): string | undefined {
 // --- library ----------------------------------------------------------------------------------
 
 /** Upload: multipart with `title`, `description`, `course_code`, `category` and the `file` part. */
-export async function createLibraryItem(form: FormData): Promise<void> {
-  await apiClient.post('/library', form, multipart);
+export async function createLibraryItem(form: FormData, onProgress?: UploadProgress): Promise<void> {
+  await apiClient.post('/library', form, multipartWith(onProgress));
 }
 
 export async function updateLibraryItem(id: string | number, body: ContentChange): Promise<void> {
@@ -132,8 +145,8 @@ export function libraryDownloadUrl(id: string | number): string {
  * Upload of a file (`title`, `description`, `course_code`, `file_type`, `file`) or of an outside
  * video's address (`title`, `description`, `course_code`, `video_url`), both as multipart.
  */
-export async function createTutorial(form: FormData): Promise<void> {
-  await apiClient.post('/lecturer/tutorials', form, multipart);
+export async function createTutorial(form: FormData, onProgress?: UploadProgress): Promise<void> {
+  await apiClient.post('/lecturer/tutorials', form, multipartWith(onProgress));
 }
 
 export async function saveYoutubeTutorial(body: NewYoutubeTutorial): Promise<void> {
