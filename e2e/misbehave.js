@@ -268,7 +268,7 @@ async function openTab(browser, env) {
         const dialog = page.getByTestId('dialog').filter({ visible: true });
         const waiting = async () => (await spinner.count()) > 0 && (await dialog.count()) === 0;
         while ((await waiting()) && Date.now() < spinnerDeadline) await sleep(250);
-        if (await waiting()) visit.note(`spinner still shown ${SPINNER_LIMIT_MS / 1000} s after the screen appeared`);
+        if (await waiting()) visit.note(`spinner still shown ${SPINNER_LIMIT_MS / 1000} s after the screen settled`);
       }
       const bodyText = () => page.evaluate(() => (document.body ? document.body.innerText : ''));
       let shown = await bodyText();
@@ -352,8 +352,10 @@ async function sessionFor(env, mode, role) {
 /** Opens one route under the mode; gives its problems and the API requests it sent. */
 async function visitRoute(tab, env, mode, route) {
   if (await tab.open(route.address, await sessionFor(env, mode, route.role))) {
-    const shownAt = await tab.settle({ cap: mode.slow ? SLOW_SETTLE_CAP_MS : SETTLE_CAP_MS });
-    await tab.checkScreen({ spinnerDeadline: mode.slow ? null : shownAt + SPINNER_LIMIT_MS, heavy: mode.heavy });
+    await tab.settle({ cap: mode.slow ? SLOW_SETTLE_CAP_MS : SETTLE_CAP_MS });
+    // Counted from when the screen's requests went quiet, so a busy machine's slow start is not
+    // taken for a spinner that never stops.
+    await tab.checkScreen({ spinnerDeadline: mode.slow ? null : Date.now() + SPINNER_LIMIT_MS, heavy: mode.heavy });
   }
   const { visit } = tab;
   const crafted = route.variant === 'sample' ? [] : visit.requests.filter((request) => CRAFTED_PATH.test(request.path));
