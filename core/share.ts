@@ -5,6 +5,8 @@ import { Share } from 'react-native';
 export interface ShareFileOptions {
   mimeType?: string;
   dialogTitle?: string;
+  /** The type identifier iOS hands to the receiving apps. */
+  uti?: string;
 }
 
 export interface ShareTextOptions {
@@ -16,7 +18,7 @@ export interface ShareTextOptions {
 /** Hands a local file to the system share sheet; rejects when sharing is not available. */
 export async function shareFile(uri: string, options: ShareFileOptions = {}): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available on this device');
-  await Sharing.shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle });
+  await Sharing.shareAsync(uri, { mimeType: options.mimeType, dialogTitle: options.dialogTitle, UTI: options.uti });
 }
 
 /** Opens the share sheet with a text (and an address where the platform takes one). */
