@@ -656,25 +656,30 @@ export default function DocumentVaultScreen() {
     }
   };
 
-  const completeEntry = async (pin: string) => {
-    if (mode === 'unlock') {
-      await verifyPinAndUnlock(pin);
-    } else if (step === 1) {
+  // The fourth digit: the set-up steps move at once; checking or storing the PIN waits for the
+  // device storage, and no digit counts until it has answered.
+  const completeEntry = (pin: string) => {
+    if (mode === 'setup' && step === 1) {
       firstPin.current = pin;
       changeEntry('');
       setStep(2);
-    } else if (pin === firstPin.current) {
-      await saveNewPin(pin);
-    } else {
+      return;
+    }
+    if (mode === 'setup' && pin !== firstPin.current) {
       showAlert('Mismatch', 'PIN codes did not match. Please start again.');
       changeEntry('');
       setStep(1);
+      return;
     }
+    busy.current = true;
+    void (mode === 'unlock' ? verifyPinAndUnlock(pin) : saveNewPin(pin)).finally(() => {
+      busy.current = false;
+    });
   };
 
   const handleKeyPress = (key: Key) => {
     if (key === '⌫') {
-      changeEntry(entryRef.current.slice(0, -1));
+      if (!busy.current) changeEntry(entryRef.current.slice(0, -1));
       return;
     }
     if (key === 'Forgot') {
@@ -685,12 +690,7 @@ export default function DocumentVaultScreen() {
     if (current.length >= 4 || busy.current) return;
     const next = current + key;
     changeEntry(next);
-    if (next.length === 4) {
-      busy.current = true;
-      void completeEntry(next).finally(() => {
-        busy.current = false;
-      });
-    }
+    if (next.length === 4) completeEntry(next);
   };
 
   const onVerified = async () => {
