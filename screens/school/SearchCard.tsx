@@ -2,7 +2,7 @@
 // while it holds text. It filters on the device and sends nothing.
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
-import { Pressable, TextInput, View } from 'react-native';
+import { Pressable, TextInput } from 'react-native';
 
 import { PremiumCard } from '@/components/PremiumCard';
 
