@@ -2,6 +2,7 @@
 // Campus services for students, each opened from the home's tiles: the document vault (PIN,
 // upload, open), the academic calendar, the what-if planner, lost and found with its discussion,
 // and the campus map's directory.
+const { Buffer } = require('node:buffer');
 const { byRole } = require('../../fixture/accounts');
 const {
   assert,
@@ -138,14 +139,14 @@ module.exports = [
       const [created] = await waitForRequest(fixture, 'POST', '/lost-items');
       assert(created.body.contact_details === student.user.phone_number && created.body.type === 'lost', `sent ${JSON.stringify(created.body)}`);
 
-      await tap(page, 'lost-item-3');
-      await expectPath(page, '/school/lost-found/3');
+      await tap(page, 'lost-item-4');
+      await expectPath(page, '/school/lost-found/4');
       await expectText(page, 'No messages yet. Send a message to get in touch with the poster/finder!');
       await type(page, 'comment-input', '  Please call me if you see it  ');
       await tap(page, 'comment-send');
       await expectText(page, 'Please call me if you see it');
       await expectTestIdText(page, 'comment-count', '1');
-      const [comment] = await waitForRequest(fixture, 'POST', '/lost-items/3/comments');
+      const [comment] = await waitForRequest(fixture, 'POST', '/lost-items/4/comments');
       assert(comment.body.content === 'Please call me if you see it', `sent ${JSON.stringify(comment.body)}`);
 
       await tap(page, 'lost-item-toggle-status');

@@ -23,7 +23,7 @@ jest.mock('react-native-webview', () => {
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   return {
-    WebView: React.forwardRef((props: { testID: string; source: { html: string } }, ref: unknown) => {
+    WebView: React.forwardRef(function MockWebView(props: { testID: string; source: { html: string } }, ref: unknown) {
       React.useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockInjected.push(script) }));
       return <View testID={props.testID} accessibilityHint={props.source.html} />;
     }),

@@ -101,7 +101,7 @@ describe('LostFoundFeed', () => {
 describe('ReportLostFoundItem', () => {
   const withPhone: User = { ...sampleStudent, phone_number: '0803 000 0001' };
 
-  async function openForm(user: User = withPhone, reply: () => Response = () => HttpResponse.json({}, { status: 201 })) {
+  async function openForm(user: User = withPhone, reply: () => Response | Promise<Response> = () => HttpResponse.json({}, { status: 201 })) {
     const seen = recordRequests();
     server.use(http.post(`${API}/lost-items`, reply));
     await renderWithSession(<ReportLostFoundItem />, { user });
