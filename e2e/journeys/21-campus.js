@@ -106,7 +106,8 @@ module.exports = [
       await openFromHome(page, '/school/gpa-calculator');
       await tap(page, 'gpa-what-if');
       await expectPath(page, '/school/gpa-calculator/what-if');
-      await expectTestIdText(page, 'whatif-change', 'No hypothetical changes added yet');
+      await expectTestIdText(page, 'whatif-change', 'NO HYPOTHETICAL CHANGES ADDED YET');
+      await fixture.clearRequests();
       await tap(page, 'whatif-credits-4');
       await tap(page, 'whatif-grade-B');
       await tap(page, 'whatif-add');
@@ -119,7 +120,7 @@ module.exports = [
       await type(page, 'whatif-target', '5');
       await expectText(page, "To graduate with a 5.00 CGPA, you must average at least a GPA of 5.00 (e.g. mostly A's and B's) in your remaining 10 credit units.");
       const log = await fixture.requests();
-      assert(log.filter((entry) => entry.method !== 'GET').length === 0, 'the planner sent nothing');
+      assert(log.length === 0, `the planner sent ${JSON.stringify(log.map((entry) => `${entry.method} ${entry.path}`))}`);
     },
   },
   {
@@ -160,9 +161,9 @@ module.exports = [
       await signInAsStudent(page);
       await openFromHome(page, '/school/map');
       await expectTestIdText(page, 'map-details-name', 'Senate Building');
-      await expectTestIdText(page, 'map-count', '3 Locations');
+      await expectTestIdText(page, 'map-count', '3 LOCATIONS');
       await type(page, 'map-search', 'library');
-      await expectTestIdText(page, 'map-count', '1 Locations');
+      await expectTestIdText(page, 'map-count', '1 LOCATIONS');
       await tap(page, 'map-place-2');
       await expectTestIdText(page, 'map-details-name', 'Kenneth Dike Library');
       await expectText(page, 'Phone: +234 803 555 0400');
