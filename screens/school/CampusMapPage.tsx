@@ -147,18 +147,21 @@ export default function CampusMapPage() {
   const [selected, setSelected] = useState<MapLocation | null>(null);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<string>('All');
+  const [loaded, setLoaded] = useState(false);
   const page = useRef<HtmlPageHandle>(null);
 
   const fetchLocations = useCallback(
     () =>
       fetchMapLocations().then(
         (list) => {
+          setLoaded(true);
           setPlaces(list);
           if (list.length > 0) setSelected(list[0]);
         },
         (error: unknown) => {
           console.error('Error fetching map locations:', describeFailure(error));
           const samples = sampleMapLocations();
+          setLoaded(true);
           setPlaces(samples);
           setSelected(samples[0]);
         },
@@ -193,7 +196,7 @@ export default function CampusMapPage() {
   const header = (
     <View>
       <PremiumCard variant="elevated" className="mx-5 mt-4 overflow-hidden p-0" containerStyle={{ height: 260 }}>
-        {places.length === 0 ? (
+        {!loaded ? (
           <View className="flex-1 items-center justify-center">
             <ActivityIndicator testID="map-loading" size="large" color="#002147" />
           </View>

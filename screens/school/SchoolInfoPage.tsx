@@ -78,7 +78,12 @@ export default function SchoolInfoPage() {
     let live = true;
     fetchSchoolInfo()
       .then(
-        (record) => live && setInfo(record),
+        (record) => {
+          // An answer without a record is read as a failed load: a spinner that never ends
+          // would leave the page unusable.
+          if (!record) console.error('Error fetching school info: the answer holds no record');
+          if (live) setInfo(record ?? { ...SAMPLE_SCHOOL_INFO });
+        },
         (error: unknown) => {
           console.error('Error fetching school info:', describeFailure(error));
           if (live) setInfo({ ...SAMPLE_SCHOOL_INFO });

@@ -73,12 +73,11 @@ describe('SchoolInfoPage', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('an empty answer stays on the spinner', async () => {
-    const seen = recordRequests();
+  it('an empty answer is read as a failed one: the built-in profile', async () => {
     server.use(http.get(`${API}/school/info`, () => new HttpResponse(null, { status: 200 })));
     await renderWithSession(<SchoolInfoPage />);
-    await waitFor(() => expect(seen).toHaveLength(1));
-    expect(screen.getByTestId('school-info-loading')).toBeTruthy();
+    await screen.findByTestId('school-info');
+    expect(screen.getByTestId('school-info-name')).toHaveTextContent('Velnor University');
   });
 });
 
@@ -258,14 +257,13 @@ describe('CampusMapPage', () => {
     expect(seen).toHaveLength(2);
   });
 
-  it('an empty answer keeps the spinner and shows no places', async () => {
-    const seen = recordRequests();
+  it('an empty answer shows the map without places and no selection', async () => {
     server.use(http.get(`${API}/school/map`, () => HttpResponse.json({ data: [] })));
     await renderWithSession(<CampusMapPage />);
-    await waitFor(() => expect(seen).toHaveLength(1));
-    await screen.findByText('Location not found');
+    await screen.findByTestId('map-view');
+    expect(screen.getByText('Location not found')).toBeTruthy();
     expect(screen.getByTestId('map-count')).toHaveTextContent('0 Locations');
-    expect(screen.getByTestId('map-loading')).toBeTruthy();
+    expect(screen.queryByTestId('map-loading')).toBeNull();
     expect(screen.queryByTestId('map-details')).toBeNull();
   });
 });
