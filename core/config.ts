@@ -183,3 +183,63 @@ function decimalSetting(raw: string, fallback: number, limit: number): number {
   const value = raw === '' ? NaN : Number(raw);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : fallback;
 }
+
+/** Pictures of the campus pages. */
+export const campusPageSettings = {
+  /** The school-information page's header photograph. */
+  get schoolHeaderPhotoUrl(): string {
+    return pick(
+      process.env.EXPO_PUBLIC_SCHOOL_HEADER_PHOTO_URL,
+      'schoolHeaderPhotoUrl',
+      'https://images.unsplash.com/photo-1562774053-701939374585?w=1200&q=80',
+    );
+  },
+  /** The staff directory's portrait for a person without a photograph. */
+  get defaultStaffPortraitUrl(): string {
+    return pick(
+      process.env.EXPO_PUBLIC_DEFAULT_STAFF_PORTRAIT_URL,
+      'defaultStaffPortraitUrl',
+      'https://ui-avatars.com/api/?name=Staff&background=002147&color=fff',
+    );
+  },
+};
+
+/**
+ * The campus map's outside services. The web map library is loaded at one fixed version and
+ * checked against its published integrity hashes; the map page may reach only the library's
+ * origin and the tile host.
+ */
+export const campusMapSettings = {
+  get libraryScriptUrl(): string {
+    return pick(process.env.EXPO_PUBLIC_MAP_LIBRARY_SCRIPT_URL, 'mapLibraryScriptUrl', 'https://unpkg.com/leaflet@1.9.4/dist/leaflet.js');
+  },
+  get libraryScriptIntegrity(): string {
+    return pick(
+      process.env.EXPO_PUBLIC_MAP_LIBRARY_SCRIPT_INTEGRITY,
+      'mapLibraryScriptIntegrity',
+      'sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=',
+    );
+  },
+  get libraryStyleUrl(): string {
+    return pick(process.env.EXPO_PUBLIC_MAP_LIBRARY_STYLE_URL, 'mapLibraryStyleUrl', 'https://unpkg.com/leaflet@1.9.4/dist/leaflet.css');
+  },
+  get libraryStyleIntegrity(): string {
+    return pick(
+      process.env.EXPO_PUBLIC_MAP_LIBRARY_STYLE_INTEGRITY,
+      'mapLibraryStyleIntegrity',
+      'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5obTRR9BMY=',
+    );
+  },
+  /** Raster tiles: {s} subdomain, {z} zoom, {x} column, {y} row, {r} high-density suffix. */
+  get tileUrlTemplate(): string {
+    return pick(
+      process.env.EXPO_PUBLIC_MAP_TILE_URL_TEMPLATE,
+      'mapTileUrlTemplate',
+      'https://{s}.basemaps.cartocdn.com/rastertiles/voyager/{z}/{x}/{y}{r}.png',
+    );
+  },
+  /** The maps service whose search page a place's maps link opens. */
+  get mapsServiceUrl(): string {
+    return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_MAPS_SERVICE_URL, 'mapsServiceUrl', 'https://www.google.com'));
+  },
+};

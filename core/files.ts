@@ -1,5 +1,6 @@
 // Device file system: downloads into the cache directory and text files written by the app.
 import { File, Paths } from 'expo-file-system';
+import { downloadAsync } from 'expo-file-system/legacy';
 
 import { safeFileName } from '@/core/filesCommon';
 
@@ -38,4 +39,26 @@ export async function writeTextFile(fileName: string, contents: string, where: F
   file.create({ overwrite: true });
   file.write(contents);
   return file.uri;
+}
+
+/** What a download that reports its status gives back: the HTTP status and the local address. */
+export interface StatusDownload {
+  status: number;
+  uri: string;
+}
+
+/**
+ * Downloads `url` with GET (and the given headers) as `fileName` into the cache or documents
+ * directory, whatever the server answers, and reports the HTTP status: the caller decides which
+ * statuses count. Rejects only when the download itself fails.
+ */
+export async function downloadWithStatus(
+  url: string,
+  fileName: string,
+  headers: Record<string, string>,
+  where: FileLocation,
+): Promise<StatusDownload> {
+  const destination = new File(directory(where), safeFileName(fileName));
+  const result = await downloadAsync(url, destination.uri, { headers });
+  return { status: result.status, uri: result.uri };
 }

@@ -34,3 +34,24 @@ export async function writeTextFile(fileName: string, contents: string, _where: 
   rememberBlob(objectUrl, name);
   return objectUrl;
 }
+
+export interface StatusDownload {
+  status: number;
+  uri: string;
+}
+
+/** Browser form: the answer is fetched and, with status 200, kept as a blob to be saved. */
+export async function downloadWithStatus(
+  url: string,
+  fileName: string,
+  headers: Record<string, string>,
+  _where: FileLocation,
+): Promise<StatusDownload> {
+  const response = await fetch(url, { method: 'GET', headers });
+  if (response.status !== 200) return { status: response.status, uri: '' };
+  const blob = await response.blob();
+  const name = safeFileName(fileName);
+  const objectUrl = URL.createObjectURL(blob);
+  rememberBlob(objectUrl, name);
+  return { status: response.status, uri: objectUrl };
+}

@@ -68,3 +68,31 @@ export async function canOpen(url: unknown, options: OpenOptions = {}): Promise<
 export function appLink(routePath: string): string {
   return Linking.createURL(routePath);
 }
+
+/**
+ * A "mailto:" address for one stored e-mail address. The address is encoded as one part, so a
+ * stored text can add no header (subject, copy, body) and no second recipient; "@" stays.
+ */
+export function mailtoUrl(address: unknown): string {
+  const value = typeof address === 'string' ? address : '';
+  return `mailto:${encodeURIComponent(value).replace(/%40/g, '@')}`;
+}
+
+/** A "tel:" address for one stored number, encoded as one part ("+" stays). */
+export function telUrl(number: unknown): string {
+  const value = typeof number === 'string' ? number : '';
+  return `tel:${encodeURIComponent(value).replace(/%2B/gi, '+')}`;
+}
+
+/** A stored web address as a link: unchanged with an http(s) scheme, else with "https://" before it. */
+export function websiteUrl(address: unknown): string {
+  const value = typeof address === 'string' ? address.trim() : '';
+  if (value === '') return '';
+  return /^https?:\/\//i.test(value) ? value : `https://${value}`;
+}
+
+/** Opens a web page (http or https only); false for any other address or when it cannot open. */
+export async function openWebAddress(url: unknown): Promise<boolean> {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url.trim())) return false;
+  return openExternal(url);
+}

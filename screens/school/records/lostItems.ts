@@ -134,3 +134,60 @@ export function formatReportDate(value: unknown): string {
     return '';
   }
 }
+
+/** A report's age as "<n>m ago", "<n>h ago" or "<n>d ago" (nearest, halves up); "" when unreadable. */
+export function formatTime(value: unknown, now: number = Date.now()): string {
+  const raw = text(value);
+  if (raw === '') return '';
+  const time = new Date(raw).getTime();
+  if (Number.isNaN(time)) return '';
+  const diff = now - time;
+  const minutes = Math.round(diff / 60000);
+  const hours = Math.round(diff / 3600000);
+  const days = Math.round(diff / 86400000);
+  if (minutes < 60) return `${minutes}m ago`;
+  if (hours < 24) return `${hours}h ago`;
+  return `${days}d ago`;
+}
+
+/** A date and time as "Mar 5, 2025, 02:30 PM"; "" when it cannot be read. */
+export function formatDateTime(value: unknown): string {
+  const raw = text(value);
+  if (raw === '') return '';
+  const date = new Date(raw);
+  if (Number.isNaN(date.getTime())) return '';
+  try {
+    return date.toLocaleString('en-US', {
+      month: 'short',
+      day: 'numeric',
+      year: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    });
+  } catch {
+    return '';
+  }
+}
+
+/** The body of a report: texts as typed, `founder` only for a found item, `image` only with a photo. */
+export function lostItemBody(form: {
+  title: string;
+  description: string;
+  location: string;
+  contact: string;
+  type: LostItemType;
+  founder: string;
+  photo: string | null;
+}): NewLostItem {
+  const body: NewLostItem = {
+    title: form.title,
+    description: form.description,
+    location: form.location,
+    contact_details: form.contact,
+    type: form.type,
+  };
+  if (form.type === 'found' && form.founder.trim() !== '') body.founder = form.founder;
+  if (form.photo) body.image = form.photo;
+  return body;
+}

@@ -4,7 +4,7 @@ import { apiClient, path } from '@/core/api';
 import { isLocalId, localId } from '@/core/localIds';
 import { asList, isRecord, readDataOrBody, text } from '@/core/read';
 import type { Office } from '@/screens/admin/records/academic';
-import { isPickedPhoto } from '@/screens/school/records/photos';
+import { isPickedPhoto, photoSource } from '@/screens/school/records/photos';
 
 /** One staff profile. The department and the office are kept by name. */
 export interface StaffMember {
@@ -256,4 +256,49 @@ export function sampleStaff(): StaffMember[] {
       department: { name: 'Mathematics' },
     },
   ];
+}
+
+// --- the campus directory ---------------------------------------------------------------------
+
+/** One person as the campus directory shows them. */
+export interface StaffDirectoryEntry {
+  id: number;
+  name: string;
+  role: string;
+  department: string;
+  email: string;
+  phone: string;
+  image_url: string;
+}
+
+/** A member that is neither missing, nor null, nor the empty text; as text. */
+function present(value: unknown): string | null {
+  const shown = text(value);
+  return shown === '' ? null : shown;
+}
+
+/** A directory record as the directory shows it (name, role and department fallbacks). */
+export function staffDirectoryEntry(member: StaffMember, defaultPortrait: string): StaffDirectoryEntry {
+  const title = present(member.title);
+  const name = `${title ? `${title} ` : ''}${text(member.first_name)} ${text(member.surname)}`.trim();
+  const department: unknown = member.department;
+  let departmentName = 'General';
+  if (isRecord(department)) departmentName = present(department.name) ?? 'General';
+  else if (typeof department === 'string') departmentName = department;
+  const photo = photoSource(present(member.photo_url) ?? present(member.image_url));
+  return {
+    id: member.id,
+    name: name === '' ? 'Staff Member' : name,
+    role: present(member.position) ?? present(member.role) ?? 'Staff',
+    department: departmentName,
+    email: present(member.email) ?? '',
+    phone: present(member.phone) ?? '',
+    image_url: photo ?? defaultPortrait,
+  };
+}
+
+/** The directory's search: the name, department or role, lower-cased, contains the text. */
+export function directoryEntryMatches(entry: StaffDirectoryEntry, search: string): boolean {
+  const needle = search.toLowerCase();
+  return [entry.name, entry.department, entry.role].some((part) => part.toLowerCase().includes(needle));
 }
