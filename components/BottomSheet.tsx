@@ -2,19 +2,24 @@
 import type { ReactNode } from 'react';
 import { Modal, View } from 'react-native';
 
+import { cn } from '@/components/cn';
+
 export default function BottomSheet({
   visible,
   onClose,
   children,
+  className,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** Classes of the panel, merged over its own (e.g. a fixed height). */
+  className?: string;
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View className="flex-1 justify-end bg-black/50">
-        <View className="max-h-[90%] rounded-t-[32px] bg-white px-6 pb-8 pt-6">{children}</View>
+        <View className={cn('max-h-[90%] rounded-t-[32px] bg-white px-6 pb-8 pt-6', className)}>{children}</View>
       </View>
     </Modal>
   );
