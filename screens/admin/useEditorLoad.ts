@@ -25,17 +25,23 @@ export function useEditorLoad<T>(fetchAll: () => Promise<T>, initial: T, failure
   }, []);
 
   // The first load runs under the initial loading flag; `load` raises the flag first.
-  const runLoad = useCallback(async () => {
-    try {
-      const loaded = await fetchAll();
-      if (mounted.current) setData(loaded);
-    } catch (error) {
-      console.error(failureText, describeFailure(error));
-      if (mounted.current) showAlert('Error', failureText);
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [fetchAll, failureText]);
+  const runLoad = useCallback(
+    () =>
+      fetchAll()
+        .then(
+          (loaded) => {
+            if (mounted.current) setData(loaded);
+          },
+          (error: unknown) => {
+            console.error(failureText, describeFailure(error));
+            if (mounted.current) showAlert('Error', failureText);
+          },
+        )
+        .finally(() => {
+          if (mounted.current) setLoading(false);
+        }),
+    [fetchAll, failureText],
+  );
 
   useEffect(() => {
     void runLoad();
