@@ -190,7 +190,11 @@ function SessionCard({
                 <Text className="text-sm font-bold text-navy">Academic Session {text(session.name)}</Text>
                 <Text className="text-xs text-gray-500">{current ? 'System Current Active Session' : 'Prior Academic Year'}</Text>
               </View>
-              {current ? <Check testID={`settings-session-current-${text(session.id)}`} size={18} color="#10B981" /> : null}
+              {current ? (
+                <View testID={`settings-session-current-${text(session.id)}`}>
+                  <Check size={18} color="#10B981" />
+                </View>
+              ) : null}
             </Pressable>
           );
         })
