@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
-import { API, http, HttpResponse, recordRequests } from '@/jest/server';
-import { server } from '@/jest/server';
+import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
 import AcademicHubScreen from '@/screens/admin/AcademicHubScreen';
 import DepartmentsManagementScreen from '@/screens/admin/DepartmentsManagementScreen';
@@ -60,7 +59,7 @@ describe('AcademicHubScreen', () => {
 });
 
 describe('DepartmentsManagementScreen', () => {
-  function serveLists(facultyList: unknown = faculties) {
+  function serveLists(facultyList: object[] = faculties) {
     server.use(
       http.get(`${API}/admin/departments`, () => HttpResponse.json(departments)),
       http.get(`${API}/admin/faculties`, () => HttpResponse.json(facultyList)),
