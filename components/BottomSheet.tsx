@@ -2,24 +2,29 @@
 import type { ReactNode } from 'react';
 import { Modal, View } from 'react-native';
 
+import { cn } from '@/components/cn';
+
 export default function BottomSheet({
   visible,
   onClose,
   children,
+  className,
   dimClassName = 'bg-black/50',
   testID,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  /** Classes of the panel, merged over its own (e.g. a fixed height). */
+  className?: string;
   /** The dimming over the screen behind the sheet. */
   dimClassName?: string;
   testID?: string;
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View testID={testID} className={`flex-1 justify-end ${dimClassName}`}>
-        <View className="max-h-[90%] rounded-t-[32px] bg-white px-6 pb-8 pt-6">{children}</View>
+      <View testID={testID} className={cn('flex-1 justify-end', dimClassName)}>
+        <View className={cn('max-h-[90%] rounded-t-[32px] bg-white px-6 pb-8 pt-6', className)}>{children}</View>
       </View>
     </Modal>
   );
