@@ -43,7 +43,9 @@ const posts = (seen: ReturnType<typeof recordRequests>) =>
 /** Presses the button of the last dialog labelled `label`. */
 function pressDialog(label: string) {
   const buttons = alert.mock.calls.at(-1)[2] as { text: string; onPress?: () => void }[];
-  act(() => buttons.find((b) => b.text === label)?.onPress?.());
+  act(() => {
+    buttons.find((b) => b.text === label)?.onPress?.();
+  });
 }
 
 describe('AdminBookings', () => {
