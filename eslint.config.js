@@ -25,4 +25,17 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // The suite's time limits are set once in jest/ for a busy machine; a test file that lowers
+    // them fails under load.
+    files: ['**/__tests__/**/*.ts', '**/__tests__/**/*.tsx'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'jest', property: 'setTimeout', message: 'Time limits are set once in jest/.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "Property[key.name='asyncUtilTimeout']", message: 'Time limits are set once in jest/.' },
+        { selector: "Property[key.name='testTimeout']", message: 'Time limits are set once in jest/.' },
+      ],
+    },
+  },
 ]);

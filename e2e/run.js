@@ -16,30 +16,13 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { chromium } = require('playwright-core');
-
+const { chromiumPath, fixtureClient, launchBrowser } = require('./browser');
 const { serveStatic } = require('./serve');
 
 const ROOT = path.join(__dirname, '..');
 const DIST = path.resolve(ROOT, process.env.E2E_DIST || 'dist');
 const JOURNEYS = path.join(__dirname, 'journeys');
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-function findOnPath(names) {
-  const dirs = String(process.env.PATH || '').split(path.delimiter).filter(Boolean);
-  for (const name of names) {
-    for (const dir of dirs) {
-      const candidate = path.join(dir, name);
-      try {
-        fs.accessSync(candidate, fs.constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
 
 function loadJourneys() {
   const files = fs
@@ -58,20 +41,6 @@ function loadJourneys() {
     }
   }
   return journeys;
-}
-
-function fixtureClient(fixtureUrl) {
-  async function call(method, pathname) {
-    const response = await fetch(`${fixtureUrl}${pathname}`, { method });
-    if (!response.ok) throw new Error(`fixture ${method} ${pathname} answered ${response.status}`);
-    return response.json();
-  }
-  return {
-    url: fixtureUrl,
-    reset: () => call('POST', '/__fixture/reset'),
-    requests: () => call('GET', '/__fixture/requests'),
-    clearRequests: () => call('DELETE', '/__fixture/requests'),
-  };
 }
 
 /** Loopback ports that the web build's scripts name (the API address is inlined at build time). */
@@ -126,7 +95,7 @@ async function main() {
   }
   const journeyTimeout = Number(process.env.E2E_TIMEOUT || 90000);
 
-  const executablePath = process.env.CHROMIUM_PATH || findOnPath(['chromium', 'chromium-browser']);
+  const executablePath = chromiumPath();
   if (!executablePath) {
     console.error('e2e: no chromium found; install it (apt-get install chromium) or set CHROMIUM_PATH');
     console.log('e2e: 0 passed, 1 failed');
@@ -170,20 +139,7 @@ async function main() {
     cleanups.push(() => web.close());
     const baseUrl = web.url;
 
-    const browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // The journeys talk only to loopback: any other host fails at once, never the network.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
-      ],
-    });
+    const browser = await launchBrowser(executablePath);
     cleanups.push(() => browser.close());
     console.log(`e2e: web build at ${baseUrl}, fixture API at ${fixtureUrl}, browser ${executablePath}`);
 

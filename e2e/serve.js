@@ -73,7 +73,9 @@ function createStaticServer(rootDir) {
       const indexInDir = path.join(file, 'index.html');
       if (isFile(indexInDir)) file = indexInDir;
       else if (isFile(`${file}.html`)) file = `${file}.html`;
-      else if (path.extname(pathname) === '') file = indexFile;
+      // An address of the app, not a file: no extension, or a "dot" that is part of a route
+      // value ("/events/..%2Fx").
+      else if (!TYPES[path.extname(pathname).toLowerCase()]) file = indexFile;
       else {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Not found');

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs the dependencies and runs every test: typecheck, lint, the unit and screen tests,
-# the web export and the browser journeys against the local fixture API.
+# the web export, the browser journeys against the local fixture API, and the misbehaving-server
+# pass over every route.
 #
 #   bash scripts/test-all.sh
 #
@@ -46,5 +47,8 @@ EXPO_PUBLIC_API_URL="http://localhost:${FIXTURE_PORT}" npx expo export --platfor
 
 step "browser journeys"
 node e2e/run.js
+
+step "misbehaving-server pass (every route under each misbehaving mode, and the failing writes)"
+node e2e/misbehave.js
 
 step "all tests passed"

@@ -241,6 +241,25 @@ const NoRooms = (
   </View>
 );
 
+/** The page for an address that names no hostel we can show. */
+function HostelNotFound() {
+  const router = useRouter();
+  return (
+    <SafeAreaView className="flex-1 bg-white" edges={['top', 'bottom']}>
+      <View testID="hostel-not-found" className="flex-1 items-center justify-center px-8">
+        <Building2 size={56} color="#CBD5E1" />
+        <Text className="mt-4 text-center text-lg font-bold text-navy">Hostel not found</Text>
+        <Pressable
+          testID="hostel-not-found-back"
+          // Opened from a link, the page may have nothing to go back to: the hub is then the way on.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/hostels'))} className="mt-6 rounded-2xl bg-navy px-6 py-3">
+          <Text className="font-bold text-white">Go Back</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
 export default function HostelDetail() {
   const router = useRouter();
   const { id: rawId } = useLocalSearchParams<{ id?: string | string[] }>();
@@ -304,22 +323,7 @@ export default function HostelDetail() {
     [handleChooseRoom],
   );
 
-  if (id === null) {
-    return (
-      <SafeAreaView className="flex-1 bg-white" edges={['top', 'bottom']}>
-        <View testID="hostel-not-found" className="flex-1 items-center justify-center px-8">
-          <Building2 size={56} color="#CBD5E1" />
-          <Text className="mt-4 text-center text-lg font-bold text-navy">Hostel not found</Text>
-          <Pressable
-            testID="hostel-not-found-back"
-            // Opened from a link, the page may have nothing to go back to: the hub is then the way on.
-            onPress={() => (router.canGoBack() ? router.back() : router.replace('/hostels'))} className="mt-6 rounded-2xl bg-navy px-6 py-3">
-            <Text className="font-bold text-white">Go Back</Text>
-          </Pressable>
-        </View>
-      </SafeAreaView>
-    );
-  }
+  if (id === null) return <HostelNotFound />;
 
   if (loading) {
     return (
@@ -329,7 +333,9 @@ export default function HostelDetail() {
     );
   }
 
-  if (!hostel) return <View testID="hostel-empty" className="flex-1 bg-white" />;
+  // A load that left no hostel (a failure, an empty answer, no record) says so and offers a way
+  // out: on the web there may be no back navigation to leave a blank page by.
+  if (!hostel) return <HostelNotFound />;
 
   return (
     <SafeAreaView className="flex-1 bg-white" edges={['bottom']}>

@@ -1,6 +1,6 @@
 // Accounts as the administrators' directory lists and writes them.
 import { apiClient, path } from '@/core/api';
-import { asList, readData } from '@/core/read';
+import { asList, readData, readListOrData } from '@/core/read';
 import type { User } from '@/core/user';
 
 export const ACCOUNT_ROLES = ['student', 'lecturer', 'admin'] as const;
@@ -44,6 +44,12 @@ export type AccountStatusWord = 'blocked' | 'active';
 export async function fetchUsers(): Promise<UserRow[]> {
   const response = await apiClient.get('/admin/users');
   return asList<UserRow>(readData(response.data));
+}
+
+/** The user list as the lecturers' rosters read it: the body's `data`, else the body; records only. */
+export async function fetchUserList(): Promise<User[]> {
+  const response = await apiClient.get('/admin/users');
+  return readListOrData<User>(response.data);
 }
 
 export async function createUser(body: NewAccount): Promise<void> {

@@ -107,13 +107,23 @@ describe('HostelDetail', () => {
     expect(screen.getByText(BUILT_IN_RULES[0])).toBeTruthy();
   });
 
-  it('leaves an empty screen when the hostel fails', async () => {
+  it('says the hostel is not found when the hostel fails', async () => {
     const seen = recordRequests();
     serve({ detail: () => HttpResponse.json({ message: 'Not found' }, { status: 404 }) });
     await renderDetail();
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to load hostel details.', [{ text: 'OK' }]);
-    expect(screen.getByTestId('hostel-empty')).toBeTruthy();
+    expect(screen.getByTestId('hostel-not-found')).toBeTruthy();
     expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/student/hostels/1']);
+  });
+
+  it.each([
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['a null data member', () => HttpResponse.json({ status: 'success', data: null })],
+  ])('says the hostel is not found for %s, with a way out', async (_label, detail) => {
+    serve({ detail });
+    await renderDetail();
+    expect(await screen.findByTestId('hostel-not-found')).toBeTruthy();
+    expect(screen.getByTestId('hostel-not-found-back')).toBeTruthy();
   });
 
   it.each([['..'], ['.'], ['%2e%2e'], ['..%2Fx'], ['1/../../admin'], ['1/2'], ['1.5'], [' 1'], ['']])(

@@ -1,16 +1,13 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 import { Stack } from 'expo-router';
-import { act, configure, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { readBase64 } from '@/core/readBase64';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AIAssistantChatRoom from '@/screens/learning/AIAssistantChatRoom';
 import { handOffAttachment } from '@/screens/learning/assistantHandoff';
-
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),

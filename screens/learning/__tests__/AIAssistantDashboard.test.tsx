@@ -1,12 +1,9 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AIAssistantDashboard from '@/screens/learning/AIAssistantDashboard';
-
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 let alert: jest.SpyInstance;
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import { Stack } from 'expo-router';
-import { configure, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import { readBase64 } from '@/core/readBase64';
@@ -8,9 +8,6 @@ import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AIAssistantChatRoom from '@/screens/learning/AIAssistantChatRoom';
 import AIHomeworkHelpPage from '@/screens/learning/AIHomeworkHelpPage';
 import { PHOTO_PROMPT } from '@/screens/learning/assistantRules';
-
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),

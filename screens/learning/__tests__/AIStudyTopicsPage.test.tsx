@@ -1,12 +1,9 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { configure, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { API, http, HttpResponse, server } from '@/jest/server';
 import AIStudyTopicsPage from '@/screens/learning/AIStudyTopicsPage';
-
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

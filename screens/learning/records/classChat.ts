@@ -26,3 +26,13 @@ export async function fetchClassChat(classId: string | number): Promise<ClassCha
 export async function sendClassChatMessage(classId: string | number, message: string): Promise<void> {
   await apiClient.post(path`/student/virtual-classes/${classId}/chat`, { message });
 }
+
+/**
+ * The chat of a class for the lecturer's forum: the answer's `messages` (record entries only),
+ * or null when the answer carries no `messages` list, so the forum keeps what it shows.
+ */
+export async function fetchClassChatIfPresent(classId: string | number): Promise<ClassChatMessage[] | null> {
+  const response = await apiClient.get(path`/student/virtual-classes/${classId}/chat`);
+  const messages = readMember(response.data, 'messages');
+  return Array.isArray(messages) ? asList<ClassChatMessage>(messages) : null;
+}

@@ -1,11 +1,8 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import CreateAnnouncementPage from '@/screens/lecturer/CreateAnnouncementPage';
-
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

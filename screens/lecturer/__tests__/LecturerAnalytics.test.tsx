@@ -1,11 +1,8 @@
-import { act, configure, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, server } from '@/jest/server';
 import LecturerAnalytics from '@/screens/lecturer/LecturerAnalytics';
-
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Text } from 'react-native';
 
@@ -8,9 +8,6 @@ import type { User } from '@/core/user';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
 import LecturerProfileScreen from '@/screens/lecturer/LecturerProfileScreen';
-
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

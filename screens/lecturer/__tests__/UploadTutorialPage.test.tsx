@@ -1,12 +1,9 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import UploadTutorialPage from '@/screens/lecturer/UploadTutorialPage';
-
-configure({ asyncUtilTimeout: 10000 });
-jest.setTimeout(30000);
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -186,3 +186,24 @@ export async function fetchStudentClassMaterials(id: string | number): Promise<V
     materials: asList<VirtualClassMaterial>(body?.materials),
   };
 }
+
+// --- class management -------------------------------------------------------------------------
+
+/** The summary of a class the lecturer teaches, as its management page shows it. */
+export interface ClassOverview {
+  id?: number;
+  course_code?: string;
+  title?: string;
+  /** Shown as "Total Students". */
+  enrolled_students?: number;
+  /** A percentage without the sign. */
+  attendance_rate?: number;
+  /** When the next live class takes place (date-time text). */
+  next_session?: string | null;
+}
+
+/** A class's summary: the whole body; null when it is no record. */
+export async function fetchClassOverview(id: string | number): Promise<ClassOverview | null> {
+  const response = await apiClient.get(path`/lecturer/classes/${id}`);
+  return asRecord<ClassOverview>(response.data);
+}

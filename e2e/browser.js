@@ -1,0 +1,111 @@
+'use strict';
+// What the browser passes share: finding and starting chromium on loopback only, the fixture
+// API (started here or one already running) and its control paths, and the web export served.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { chromium } = require('playwright-core');
+
+const { serveStatic } = require('./serve');
+
+function findOnPath(names) {
+  const dirs = String(process.env.PATH || '').split(path.delimiter).filter(Boolean);
+  for (const name of names) {
+    for (const dir of dirs) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return null;
+}
+
+function chromiumPath() {
+  return process.env.CHROMIUM_PATH || findOnPath(['chromium', 'chromium-browser']);
+}
+
+function launchBrowser(executablePath) {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      // Loopback only: any other host fails at once, never the network.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+    ],
+  });
+}
+
+/** Calls of the fixture's control paths. */
+function fixtureClient(fixtureUrl) {
+  async function call(method, pathname, body) {
+    const response = await fetch(`${fixtureUrl}${pathname}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) {
+      const text = await response.text().catch(() => '');
+      throw new Error(`fixture ${method} ${pathname} answered ${response.status} ${text}`);
+    }
+    return response.json();
+  }
+  return {
+    url: fixtureUrl,
+    reset: () => call('POST', '/__fixture/reset'),
+    requests: () => call('GET', '/__fixture/requests'),
+    clearRequests: () => call('DELETE', '/__fixture/requests'),
+    setMode: (mode, options = {}) => call('POST', '/__fixture/mode', { mode, ...options }),
+    mode: () => call('GET', '/__fixture/mode'),
+  };
+}
+
+/**
+ * Starts the fixture API on FIXTURE_PORT (or takes E2E_FIXTURE_URL), and the static server of
+ * the export. Gives { fixture, fixtureUrl, baseUrl, close }.
+ */
+async function startServers({ dist, log = () => undefined }) {
+  const closers = [];
+  let fixtureUrl = process.env.E2E_FIXTURE_URL;
+  if (!fixtureUrl) {
+    const { startFixtureServer } = require('../fixture/server');
+    const port = Number(process.env.FIXTURE_PORT || 8787);
+    let server;
+    try {
+      server = await startFixtureServer({ port, log });
+    } catch (error) {
+      if (error && error.code === 'EADDRINUSE') {
+        throw new Error(`port ${port} is in use. Stop what runs there, or set E2E_FIXTURE_URL to reuse a running fixture API`);
+      }
+      throw error;
+    }
+    closers.push(() => server.close());
+    fixtureUrl = server.url;
+  }
+  fixtureUrl = fixtureUrl.replace(/\/+$/, '');
+  const web = await serveStatic({ root: dist, port: Number(process.env.E2E_WEB_PORT || 0) });
+  closers.push(() => web.close());
+  return {
+    fixture: fixtureClient(fixtureUrl),
+    fixtureUrl,
+    baseUrl: web.url,
+    async close() {
+      for (const close of closers.reverse()) {
+        await Promise.resolve()
+          .then(close)
+          .catch(() => undefined);
+      }
+    },
+  };
+}
+
+module.exports = { chromiumPath, findOnPath, fixtureClient, launchBrowser, startServers };

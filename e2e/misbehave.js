@@ -1,0 +1,517 @@
+'use strict';
+/* global __dirname */
+// The misbehaving-server pass: every route of the route table (e2e/routes.js), opened in the
+// web build while the fixture API misbehaves (fixture/modes/misbehave.js), and the writes of
+// e2e/probes.js sent while their request fails.
+//
+//   EXPO_PUBLIC_API_URL=http://localhost:8787 npx expo export --platform web --output-dir dist --clear
+//   node e2e/misbehave.js
+//
+// A visit fails on: an uncaught error or an unhandled rejection in the page, the router's
+// error screen, a blank screen once the load has settled, a spinner still shown 10 s after the
+// screen appeared (not in the slow behaviour), a visible "NaN", "undefined", "null" or
+// "[object Object]", or, for a crafted route id, a request built from that id. A probe fails
+// when its success message shows for a write that failed, or the typed text is gone.
+//
+// A crafted-id visit that sent no request for its id in the normal mode is not repeated in the
+// other modes: no answer of theirs can reach what it shows (the home beneath it has visits of
+// its own). In the huge behaviour the home beneath every page answers normally while the other
+// pages are visited (a page drawing the home's 5,000-row lists again and again would only
+// measure the home), the home gets the huge answers in its own visit, half as many pages are
+// open at a time, and a page that draws more than 25,000 elements is noted (not failed): a
+// long list drawn whole.
+//
+// Settings (environment):
+//   MISBEHAVE_ONLY      visit only addresses containing this text (probes: their name or address)
+//   MISBEHAVE_MODES     modes to run, by name, comma-separated (default all): normal, 500, html,
+//                       nulls (all five seeds) or nulls:1 … nulls:5, empty, huge, slow, drop, 401
+//   MISBEHAVE_PROBES    0 skips the write probes; "only" runs nothing but them
+//   MISBEHAVE_PARALLEL  pages open at a time (default 8; twice that in the slow behaviour)
+//   MISBEHAVE_VERBOSE   1 prints every visit with its time
+//   FIXTURE_PORT, E2E_FIXTURE_URL, E2E_DIST, E2E_WEB_PORT, CHROMIUM_PATH as for e2e/run.js
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { accounts } = require('../fixture/accounts');
+const { chromiumPath, launchBrowser, startServers } = require('./browser');
+const probes = require('./probes');
+const { routeVisits } = require('./routes');
+
+const ROOT = path.join(__dirname, '..');
+const DIST = path.resolve(ROOT, process.env.E2E_DIST || 'dist');
+const ARTIFACTS = path.join(__dirname, 'artifacts', 'misbehave');
+
+const STARTUP_HOLD_MS = 2000;
+const SPINNER_LIMIT_MS = 10000;
+const QUIET_MS = 500;
+const SETTLE_CAP_MS = 20000;
+const SLOW_SETTLE_CAP_MS = 45000;
+const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
+/** Elements on screen beyond which a page has drawn a long list whole instead of a window of it. */
+const HEAVY_DOM_LIMIT = 25000;
+const HOME = '/';
+
+/** The modes of a pass, in the order they run. `probe`: the write probes run under it too. */
+const MODES = [
+  { name: 'normal', set: ['normal'] },
+  { name: '500', set: ['misbehave', { behaviour: '500' }], probe: true },
+  { name: 'html', set: ['misbehave', { behaviour: 'html' }], probe: true },
+  ...[1, 2, 3, 4, 5].map((seed) => ({ name: `nulls:${seed}`, set: ['misbehave', { behaviour: 'nulls', seed }] })),
+  // An empty 200 is a sound answer to a write (as a 204 is), so the probes skip this one.
+  { name: 'empty', set: ['misbehave', { behaviour: 'empty' }] },
+  // Heavy: the home beneath every page answers normally while the other pages are visited (it
+  // has a visit of its own), and fewer pages are open at a time.
+  { name: 'huge', set: ['misbehave', { behaviour: 'huge' }], heavy: true },
+  { name: 'slow', set: ['misbehave', { behaviour: 'slow' }], slow: true },
+  { name: 'drop', set: ['misbehave', { behaviour: 'drop' }], probe: true },
+  // Each visit signs in afresh, so every page has its own first requests before the 401s.
+  { name: '401', set: ['misbehave', { behaviour: '401', after: 2 }], probe: true, freshToken: true, probeOptions: { after: 0 } },
+];
+
+const BAD_WORDS = /\b(NaN|undefined|null)\b|\[object Object\]/;
+/** A request path built from a crafted id: a dot segment, an encoded or doubled slash, an empty last segment. */
+const CRAFTED_PATH = /(^|\/)\.\.?(\/|$)|%2f|%5c|\/\/|\/$/i;
+
+function pickModes() {
+  const wanted = String(process.env.MISBEHAVE_MODES || '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter(Boolean);
+  if (wanted.length === 0) return MODES;
+  const matches = (mode, name) => mode.name === name || mode.name.startsWith(`${name}:`);
+  const unknown = wanted.filter((name) => !MODES.some((mode) => matches(mode, name)));
+  if (unknown.length > 0) throw new Error(`MISBEHAVE_MODES names unknown modes: ${unknown.join(', ')}`);
+  return MODES.filter((mode) => wanted.some((name) => matches(mode, name)));
+}
+
+function safeFileName(text) {
+  return text.replace(/[^\w.-]+/g, '_').slice(0, 120);
+}
+
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function firstLine(text) {
+  return String(text).split('\n')[0];
+}
+
+// ---- sessions ----------------------------------------------------------------------------
+
+const SESSION_ROLES = ['student', 'lecturer', 'admin'];
+
+function accountOf(role) {
+  return accounts.find((account) => account.user.role === role);
+}
+
+/** Signs in through the app's own screen once for the role; gives the stored session. */
+async function signInOnce(browser, baseUrl, role) {
+  const account = accountOf(role);
+  const context = await browser.newContext({ baseURL: baseUrl });
+  try {
+    const page = await context.newPage();
+    await page.goto('/login');
+    await page.getByTestId('login-email').filter({ visible: true }).first().fill(account.email);
+    await page.getByTestId('login-password').filter({ visible: true }).first().fill(account.password);
+    await page.getByTestId('login-submit').filter({ visible: true }).first().click();
+    await page.waitForFunction(() => Boolean(window.localStorage.getItem('trelvo.secure.token')), null, { timeout: 30000 });
+    const state = await context.storageState();
+    const origin = state.origins.find((entry) => entry.origin === new URL(baseUrl).origin);
+    return (origin ? origin.localStorage : []).filter((item) => SESSION_KEYS.includes(item.name));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The stored session with a token of its own, fresh from the sign-in path. */
+async function withFreshToken(session, fixtureUrl, role) {
+  const account = accountOf(role);
+  const response = await fetch(`${fixtureUrl}/public/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  if (!response.ok) throw new Error(`sign-in for a fresh token answered ${response.status}`);
+  const { token } = await response.json();
+  return session.map((item) => (item.name === 'trelvo.secure.token' ? { ...item, value: token } : item));
+}
+
+// ---- a tab: one page, reused visit after visit --------------------------------------------
+
+/**
+ * A browser context with one page that watches errors, unhandled rejections and API requests.
+ * Each `open` is a full load of the address with the given stored session, on a clean page.
+ */
+async function openTab(browser, env) {
+  const context = await browser.newContext({ baseURL: env.baseUrl, viewport: { width: 430, height: 932 }, deviceScaleFactor: 1 });
+  // The app holds its loading screen for 2 s on every start; the pass moves the page's clock
+  // past that hold instead of waiting it out on every visit.
+  await context.clock.install();
+  await context.addInitScript(() => {
+    window.__passRejections = [];
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason;
+      window.__passRejections.push(String((reason && (reason.stack || reason.message)) || reason));
+    });
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15000);
+  const apiPrefix = `${env.fixtureUrl}/public/api`.replace('127.0.0.1', 'localhost');
+  const apiPath = (request) => {
+    const url = request.url().replace('127.0.0.1', 'localhost');
+    return url.startsWith(`${apiPrefix}/`) ? url.slice(apiPrefix.length).split('?')[0] : null;
+  };
+
+  let visit = null;
+  let crashed = false;
+  page.on('crash', () => {
+    crashed = true;
+    if (visit) visit.note('the page crashed (its renderer died, as when it runs out of memory)');
+  });
+  page.on('pageerror', (error) => visit && visit.note(`page error: ${firstLine(error && error.message)}`));
+  page.on('request', (request) => {
+    const pathname = apiPath(request);
+    if (!visit || pathname === null) return;
+    visit.inFlight.add(request);
+    visit.requests.push({ method: request.method(), path: pathname, request });
+    visit.lastActivity = Date.now();
+  });
+  const done = (request) => {
+    if (visit && visit.inFlight.delete(request)) visit.lastActivity = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+
+  let sessionScript = null;
+
+  /** Loads `address` with `session` (the stored items) in place of what the last visit left. */
+  async function open(address, session) {
+    visit = {
+      problems: [],
+      seen: new Set(),
+      inFlight: new Set(),
+      requests: [],
+      lastActivity: Date.now(),
+      notices: [],
+      note(what) {
+        if (this.seen.has(what)) return;
+        this.seen.add(what);
+        this.problems.push(what);
+      },
+      notice(what) {
+        this.notices.push(what);
+      },
+    };
+    if (sessionScript) await sessionScript.dispose();
+    sessionScript = await context.addInitScript(
+      ({ origin, items, keys }) => {
+        if (window.location.origin !== origin) return;
+        for (const key of keys) window.localStorage.removeItem(key);
+        for (const item of items) window.localStorage.setItem(item.name, item.value);
+      },
+      { origin: new URL(env.baseUrl).origin, items: session || [], keys: SESSION_KEYS },
+    );
+    try {
+      await page.goto(address, { waitUntil: 'domcontentloaded', timeout: 30000 });
+    } catch (error) {
+      visit.note(`did not load: ${firstLine(error.message)}`);
+      return false;
+    }
+    const loading = page.getByText('Welcome to QAV Trelvo').filter({ visible: true }).first();
+    try {
+      await loading.waitFor({ state: 'visible', timeout: 15000 });
+    } catch {
+      visit.note('the app did not start: its loading screen never showed');
+      return false;
+    }
+    await context.clock.fastForward(STARTUP_HOLD_MS + 50);
+    return true;
+  }
+
+  /** Waits until the loading screen has gone and no API request has been under way for a while. */
+  async function settle({ cap }) {
+    const deadline = Date.now() + cap;
+    let shownAt = null;
+    for (;;) {
+      if (shownAt === null) {
+        const loading = await page
+          .getByText('Welcome to QAV Trelvo')
+          .filter({ visible: true })
+          .count()
+          .catch(() => 0);
+        if (loading === 0) shownAt = Date.now();
+      }
+      if (shownAt !== null && visit.inFlight.size === 0 && Date.now() - visit.lastActivity >= QUIET_MS) return shownAt;
+      if (Date.now() > deadline) return shownAt ?? Date.now();
+      await sleep(100);
+    }
+  }
+
+  /** What the screen shows that a user should never see. */
+  async function checkScreen({ spinnerDeadline, heavy = false }) {
+    const boundary = page.getByTestId('router_error_message').filter({ visible: true });
+    if ((await boundary.count()) > 0) {
+      visit.note(`error screen: ${(await boundary.first().innerText()).trim()}`);
+    } else {
+      if (spinnerDeadline !== null) {
+        // A spinner behind an open dialog waits for the user's answer to a failure already told.
+        const spinner = page.locator('[role="progressbar"]').filter({ visible: true });
+        const dialog = page.getByTestId('dialog').filter({ visible: true });
+        const waiting = async () => (await spinner.count()) > 0 && (await dialog.count()) === 0;
+        while ((await waiting()) && Date.now() < spinnerDeadline) await sleep(250);
+        if (await waiting()) visit.note(`spinner still shown ${SPINNER_LIMIT_MS / 1000} s after the screen appeared`);
+      }
+      const shown = await page.evaluate(() => (document.body ? document.body.innerText : ''));
+      if (shown.trim() === '') visit.note('blank screen');
+      const line = shown.split('\n').find((candidate) => BAD_WORDS.test(candidate));
+      if (line) visit.note(`shows "${BAD_WORDS.exec(line)[0]}": ${JSON.stringify(line.trim().slice(0, 100))}`);
+      if (heavy) {
+        const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+        if (elements > HEAVY_DOM_LIMIT) visit.notice(`draws ${elements} elements: a long list drawn whole, not a window of it`);
+      }
+    }
+    const rejections = await page.evaluate(() => window.__passRejections || []).catch(() => []);
+    for (const reason of rejections) visit.note(`unhandled rejection: ${firstLine(reason)}`);
+  }
+
+  async function screenshot(label) {
+    if (visit.problems.length === 0) return;
+    try {
+      fs.mkdirSync(ARTIFACTS, { recursive: true });
+      const file = path.join(ARTIFACTS, `${safeFileName(label)}.png`);
+      await page.screenshot({ path: file, timeout: 10000 });
+      visit.problems[visit.problems.length - 1] += ` (screenshot ${path.relative(ROOT, file)})`;
+    } catch {
+      // no screenshot: the finding stands without it
+    }
+  }
+
+  return {
+    page,
+    open,
+    settle,
+    checkScreen,
+    screenshot,
+    get visit() {
+      return visit;
+    },
+    get crashed() {
+      return crashed;
+    },
+    close: () => context.close().catch(() => undefined),
+  };
+}
+
+/** Runs `work(item, tab)` over `items`, `limit` at a time, each runner on a tab of its own. */
+async function withTabs(browser, env, items, limit, work) {
+  let next = 0;
+  const runners = Array.from({ length: Math.min(limit, items.length) }, async () => {
+    let tab = await openTab(browser, env);
+    try {
+      while (next < items.length) {
+        const item = items[next];
+        next += 1;
+        await work(item, tab);
+        if (tab.crashed) {
+          // A dead page stays dead: the next item gets a tab of its own.
+          await tab.close();
+          tab = await openTab(browser, env);
+        }
+      }
+    } finally {
+      await tab.close();
+    }
+  });
+  await Promise.all(runners);
+}
+
+// ---- route visits and write probes --------------------------------------------------------
+
+async function sessionFor(env, mode, role) {
+  if (!role) return [];
+  return mode.freshToken ? withFreshToken(env.sessions[role], env.fixtureUrl, role) : env.sessions[role];
+}
+
+/** Opens one route under the mode; gives its problems and the API requests it sent. */
+async function visitRoute(tab, env, mode, route) {
+  if (await tab.open(route.address, await sessionFor(env, mode, route.role))) {
+    const shownAt = await tab.settle({ cap: mode.slow ? SLOW_SETTLE_CAP_MS : SETTLE_CAP_MS });
+    await tab.checkScreen({ spinnerDeadline: mode.slow ? null : shownAt + SPINNER_LIMIT_MS, heavy: mode.heavy });
+  }
+  const { visit } = tab;
+  const crafted = route.variant === 'sample' ? [] : visit.requests.filter((request) => CRAFTED_PATH.test(request.path));
+  for (const request of crafted) visit.note(`sent ${request.method} ${request.path} for the route id "${route.variant}"`);
+  await tab.screenshot(`${mode.name} ${route.address}`);
+  return { problems: visit.problems, notices: visit.notices, sentCrafted: crafted.length > 0 };
+}
+
+/** A write probe: the screen loads normally, its write fails, and no success may show. */
+async function runProbe(tab, env, mode, probe) {
+  const { page } = tab;
+  try {
+    if (!(await tab.open(probe.address, env.sessions[probe.role]))) return tab.visit.problems;
+    await tab.settle({ cap: SETTLE_CAP_MS });
+    const writePath = new RegExp(probe.write.path);
+    const isWrite = (entry) => entry.method === probe.write.method && writePath.test(entry.path);
+    await probe.act(page);
+    // The screen's reply is judged once the write has been answered (or dropped) and settled.
+    const deadline = Date.now() + 20000;
+    while (!tab.visit.requests.some(isWrite) && Date.now() < deadline) await sleep(100);
+    const write = tab.visit.requests.find(isWrite);
+    if (!write) {
+      tab.visit.note(`no ${probe.write.method} matching ${probe.write.path} was sent within 20 s of pressing send`);
+    } else {
+      await tab.settle({ cap: 15000 });
+      if (probe.success) {
+        const success = page.getByText(probe.success, { exact: false }).filter({ visible: true });
+        if ((await success.count()) > 0) tab.visit.note(`says "${probe.success}" for a write that failed`);
+      }
+      if (probe.kept) {
+        const lost = await probe.kept(page).catch((error) => firstLine(error.message));
+        if (lost) tab.visit.note(lost);
+      }
+    }
+    await tab.checkScreen({ spinnerDeadline: Date.now() + SPINNER_LIMIT_MS });
+  } catch (error) {
+    tab.visit.note(`probe broke: ${firstLine(error && error.message)}`);
+  }
+  await tab.screenshot(`probe ${mode.name} ${probe.name}`);
+  return tab.visit.problems;
+}
+
+/** The paths the student home reads (it lies beneath every page opened by its address). */
+async function readsOfHome(browser, env) {
+  const tab = await openTab(browser, env);
+  try {
+    if (await tab.open(HOME, env.sessions.student)) await tab.settle({ cap: SETTLE_CAP_MS });
+    return [...new Set(tab.visit.requests.filter((request) => request.method === 'GET').map((request) => request.path))];
+  } finally {
+    await tab.close();
+  }
+}
+
+// ---- the pass ----------------------------------------------------------------------------
+
+async function main() {
+  if (!fs.existsSync(path.join(DIST, 'index.html'))) {
+    console.error(`misbehave: ${path.join(DIST, 'index.html')} is missing. Build the web export first.`);
+    return 1;
+  }
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.error('misbehave: no chromium found; install it or set CHROMIUM_PATH');
+    return 1;
+  }
+  const only = process.env.MISBEHAVE_ONLY || '';
+  const modes = pickModes();
+  const probeSetting = process.env.MISBEHAVE_PROBES || '1';
+  const parallel = Math.max(1, Number(process.env.MISBEHAVE_PARALLEL || 8));
+  const verbose = process.env.MISBEHAVE_VERBOSE === '1';
+  const routes = probeSetting === 'only' ? [] : routeVisits().filter((route) => route.address.includes(only));
+  const chosenProbes = probeSetting === '0' ? [] : probes.filter((probe) => probe.name.includes(only) || probe.address.includes(only));
+
+  const started = Date.now();
+  const servers = await startServers({ dist: DIST });
+  const browser = await launchBrowser(executablePath);
+  const findings = [];
+  let visitCount = 0;
+  let probeCount = 0;
+  let noticeCount = 0;
+  const report = (where, modeName, what) => {
+    findings.push({ where, mode: modeName, what });
+    console.log(`  FAIL  ${where}  [${modeName}]  ${what}`);
+  };
+  try {
+    const { fixture } = servers;
+    await fixture.reset();
+    const roles = new Set(['student', ...routes.map((route) => route.role), ...chosenProbes.map((probe) => probe.role)]);
+    const sessions = {};
+    await Promise.all(
+      SESSION_ROLES.filter((role) => roles.has(role)).map(async (role) => {
+        sessions[role] = await signInOnce(browser, servers.baseUrl, role);
+      }),
+    );
+    const env = { baseUrl: servers.baseUrl, fixtureUrl: servers.fixtureUrl, sessions };
+    console.log(`misbehave: ${routes.length} route visits × ${modes.length} modes, ${chosenProbes.length} write probes`);
+
+    // What the home beneath every page reads, from a visit of its own in the normal mode.
+    const homeReads = routes.length > 0 && modes.some((mode) => mode.heavy) ? await readsOfHome(browser, env) : [];
+
+    // Crafted-id visits that sent nothing for their id in the normal mode stay out of the others.
+    const settledCrafted = new Set();
+    const runVisits = async (mode, due, modeOptions, limit) => {
+      const [name, options] = mode.set;
+      await fixture.setMode(name, { ...options, ...modeOptions });
+      await withTabs(browser, env, due, limit, async (route, tab) => {
+        const visitStarted = Date.now();
+        const { problems, notices, sentCrafted } = await visitRoute(tab, env, mode, route).catch((error) => ({
+          problems: [`visit broke: ${firstLine(error.message)}`],
+          notices: [],
+          sentCrafted: true,
+        }));
+        for (const what of notices) {
+          noticeCount += 1;
+          console.log(`  note  ${route.address}  [${mode.name}]  ${what}`);
+        }
+        visitCount += 1;
+        if (mode.name === 'normal' && route.variant !== 'sample' && !sentCrafted) settledCrafted.add(route.address);
+        if (verbose) console.log(`  visit ${route.address} [${mode.name}] ${Date.now() - visitStarted} ms`);
+        for (const problem of problems) report(route.address, mode.name, problem);
+      });
+      await fixture.setMode('normal');
+    };
+    for (const mode of modes) {
+      const due = routes.filter((route) => mode.name === 'normal' || !settledCrafted.has(route.address));
+      if (due.length === 0) continue;
+      const modeStarted = Date.now();
+      const before = findings.length;
+      if (mode.heavy) {
+        const limit = Math.max(1, Math.floor(parallel / 2));
+        const spare = ['/login', ...homeReads];
+        await runVisits(mode, due.filter((route) => route.address !== HOME), { spare }, limit);
+        await runVisits(mode, due.filter((route) => route.address === HOME), {}, limit);
+      } else {
+        await runVisits(mode, due, {}, mode.slow ? parallel * 2 : parallel);
+      }
+      const seconds = Math.round((Date.now() - modeStarted) / 1000);
+      console.log(`  mode ${mode.name}: ${due.length} visits, ${findings.length - before} findings, ${seconds} s`);
+    }
+
+    const probeModes = modes.filter((mode) => mode.probe);
+    for (const mode of chosenProbes.length > 0 ? probeModes : []) {
+      const modeStarted = Date.now();
+      const [name, options] = mode.set;
+      await fixture.setMode(name, { ...options, ...mode.probeOptions, only: chosenProbes.map((probe) => probe.write) });
+      const before = findings.length;
+      await withTabs(browser, env, chosenProbes, parallel, async (probe, tab) => {
+        const problems = await runProbe(tab, env, mode, probe);
+        probeCount += 1;
+        for (const problem of problems) report(`probe "${probe.name}" (${probe.address})`, mode.name, problem);
+      });
+      await fixture.setMode('normal');
+      const seconds = Math.round((Date.now() - modeStarted) / 1000);
+      console.log(`  probes under ${mode.name}: ${chosenProbes.length} writes, ${findings.length - before} findings, ${seconds} s`);
+    }
+  } catch (error) {
+    report('the pass', '-', `broke: ${error && error.stack ? error.stack : error}`);
+  } finally {
+    await browser.close().catch(() => undefined);
+    await servers.close();
+  }
+
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const places = new Set(findings.map((finding) => finding.where)).size;
+  console.log(
+    `misbehave: ${visitCount} visits, ${probeCount} probes, ${findings.length} findings on ${places} addresses, ` +
+      `${noticeCount} notes, ${seconds} s`,
+  );
+  return findings.length > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

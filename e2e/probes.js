@@ -1,0 +1,164 @@
+'use strict';
+// Write probes of the misbehaving-server pass (e2e/misbehave.js). Each probe opens its screen
+// while the server answers normally, fills the form and sends it while the server fails that
+// one write (500, an HTML page with status 200, a dropped connection, 401). The probe fails
+// when the screen says the write succeeded, or when it drops what the user typed.
+//
+// A row: { name, role, address, write: { method, path }, act(page), success?, kept?(page) }
+//   write    the request that fails: its method and a regular expression of its path
+//   act      fills the form and presses send
+//   success  the text the screen shows when the write succeeded; it must not show
+//   kept     gives a description of what was lost, or null when the typed text is still there
+// A new write is a new row.
+const { visibleTestId } = require('./helpers');
+
+/** Null when the field with this testID still shows `value`, else what it shows. */
+async function fieldKeeps(page, testId, value) {
+  const field = visibleTestId(page, testId);
+  if ((await field.count()) === 0) return `the form with "${value}" was closed`;
+  const shown = await field.inputValue();
+  return shown === value ? null : `the typed "${value}" is gone (the field shows ${JSON.stringify(shown)})`;
+}
+
+async function tap(page, testId) {
+  await visibleTestId(page, testId).click();
+}
+
+async function type(page, testId, value) {
+  await visibleTestId(page, testId).fill(value);
+}
+
+module.exports = [
+  {
+    name: 'exam submission',
+    role: 'student',
+    address: '/exams/2/take',
+    write: { method: 'POST', path: '^/exams/attempts/[^/]+/submit$' },
+    success: 'Your exam has been submitted successfully!',
+    async act(page) {
+      await tap(page, 'exam-option-12');
+      // The submit button sits on the last question.
+      for (let step = 0; step < 3; step += 1) await tap(page, 'exam-next');
+      await type(page, 'exam-theory-input', 'An address that answers one kind of request.');
+      await tap(page, 'exam-submit');
+      // Questions left open: the screen asks first.
+      const dialog = page.getByTestId('dialog').filter({ visible: true }).first();
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.locator('[data-testid^="dialog-button-"][aria-label="Submit"]').click();
+      await tap(page, 'exam-confirm-submit');
+    },
+  },
+  {
+    name: 'user creation',
+    role: 'admin',
+    address: '/admin/users',
+    write: { method: 'POST', path: '^/admin/users$' },
+    success: 'User created successfully',
+    async act(page) {
+      await tap(page, 'users-add');
+      await type(page, 'create-name', 'Probe Person');
+      await type(page, 'create-email', 'probe.person@velnor.edu');
+      await type(page, 'create-password', 'Probe#12345');
+      await tap(page, 'create-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'create-name', 'Probe Person'),
+  },
+  {
+    name: 'hostel complaint',
+    role: 'student',
+    address: '/hostels/complaints',
+    write: { method: 'POST', path: '^/student/hostels/complaints$' },
+    success: 'Complaint submitted successfully.',
+    async act(page) {
+      await tap(page, 'complaints-new');
+      await type(page, 'complaint-title', 'Probe leak');
+      await type(page, 'complaint-description', 'Water on the floor of room A01.');
+      await tap(page, 'complaint-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'complaint-description', 'Water on the floor of room A01.'),
+  },
+  {
+    name: 'hostel hub complaint',
+    role: 'student',
+    address: '/hostels',
+    write: { method: 'POST', path: '^/student/hostels/complaints$' },
+    success: 'Complaint submitted successfully.',
+    async act(page) {
+      await tap(page, 'hub-tab-complaints');
+      await tap(page, 'hub-file-first');
+      await tap(page, 'hub-category-plumbing');
+      await tap(page, 'hub-location-1');
+      await type(page, 'hub-complaint-room', 'Room A01');
+      await type(page, 'hub-complaint-title', 'Probe tap');
+      await type(page, 'hub-complaint-description', 'The tap drips all night.');
+      await tap(page, 'hub-complaint-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'hub-complaint-description', 'The tap drips all night.'),
+  },
+  {
+    name: 'post publishing',
+    role: 'student',
+    address: '/social/create',
+    write: { method: 'POST', path: '^/posts$' },
+    success: 'Your moment has been published successfully!',
+    async act(page) {
+      await type(page, 'compose-content', 'A probe post about the library hours.');
+      await tap(page, 'compose-publish');
+    },
+    kept: (page) => fieldKeeps(page, 'compose-content', 'A probe post about the library hours.'),
+  },
+  {
+    name: 'assignment creation',
+    role: 'lecturer',
+    address: '/lecturer/create-assignment',
+    write: { method: 'POST', path: '^/assignments$' },
+    success: 'Assignment created and students notified.',
+    async act(page) {
+      const search = visibleTestId(page, 'assignment-course-input');
+      await search.click();
+      await search.fill('data');
+      await tap(page, 'assignment-course-option-1');
+      await type(page, 'assignment-title', 'Probe Exercise');
+      await type(page, 'assignment-description', 'Bring the schema to 3NF.');
+      await type(page, 'assignment-max-score', '50');
+      await type(page, 'assignment-due-date', '2030-03-20');
+      await tap(page, 'assignment-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'assignment-title', 'Probe Exercise'),
+  },
+  {
+    name: 'direct message',
+    role: 'student',
+    address: '/messages/4',
+    write: { method: 'POST', path: '^/chats/[^/]+/messages$' },
+    async act(page) {
+      await type(page, 'chat-input', 'Probe message to Bayo');
+      await tap(page, 'chat-send');
+    },
+    kept: (page) => fieldKeeps(page, 'chat-input', 'Probe message to Bayo'),
+  },
+  {
+    name: 'class chat message',
+    role: 'student',
+    address: '/classes/2',
+    write: { method: 'POST', path: '^/student/virtual-classes/[^/]+/chat$' },
+    async act(page) {
+      await tap(page, 'classroom-chat');
+      await type(page, 'chat-input', 'Probe question for the class');
+      await tap(page, 'chat-send');
+    },
+    kept: (page) => fieldKeeps(page, 'chat-input', 'Probe question for the class'),
+  },
+  {
+    name: 'grade-point result',
+    role: 'student',
+    address: '/school/gpa-calculator',
+    write: { method: 'POST', path: '^/student/gpa$' },
+    async act(page) {
+      await tap(page, 'gpa-add');
+      await type(page, 'gpa-form-code', 'MTH101');
+      await tap(page, 'gpa-form-save');
+    },
+    kept: (page) => fieldKeeps(page, 'gpa-form-code', 'MTH101'),
+  },
+];

@@ -1,0 +1,55 @@
+// The rules of marking an attempt's written answers: what a marks field accepts, what it shows
+// first, and which marks may be sent. Marks keep their decimals (7.5 stays 7.5).
+import type { ExamResponse } from '@/screens/learning/records/examAttempts';
+import { numberOf } from '@/screens/lecturer/examStats';
+import type { TheoryGrade } from '@/screens/lecturer/records/examMarking';
+
+/** Keeps the digits and the first decimal point of a typed text ("1a2" → "12", "7.5.1" → "7.51"). */
+export function filterMarkText(typed: string): string {
+  let seenPoint = false;
+  let out = '';
+  for (const ch of typed) {
+    if (ch >= '0' && ch <= '9') out += ch;
+    else if (ch === '.' && !seenPoint) {
+      seenPoint = true;
+      out += ch;
+    }
+  }
+  return out;
+}
+
+/** What a marks field holds when its attempt is selected: the marks already awarded, or "0". */
+export function initialMarkText(marksObtained: unknown): string {
+  const marks = numberOf(marksObtained);
+  return marks === undefined || marks === 0 ? '0' : String(marks);
+}
+
+/** The most a theory answer can earn; undefined when its question names no marks. */
+export function maximumOf(answer: ExamResponse): number | undefined {
+  const question = answer.question && typeof answer.question === 'object' ? answer.question : null;
+  return numberOf(question?.marks);
+}
+
+export type GradesCheck = { ok: true; grades: TheoryGrade[] } | { ok: false; message: string };
+
+/**
+ * The grading body of an attempt from its fields' texts (by answer position), or the message
+ * of the first answer, in order, whose mark is not a number, is below 0 or is above its
+ * question's marks. An empty field counts as 0.
+ */
+export function checkGrades(answers: readonly ExamResponse[], texts: readonly string[]): GradesCheck {
+  const grades: TheoryGrade[] = [];
+  for (let i = 0; i < answers.length; i += 1) {
+    const typed = (texts[i] ?? '').trim();
+    const value = Number(typed === '' ? '0' : typed);
+    if (!Number.isFinite(value) || value < 0) {
+      return { ok: false, message: 'Grade for question must be a positive number.' };
+    }
+    const maximum = maximumOf(answers[i]);
+    if (maximum !== undefined && value > maximum) {
+      return { ok: false, message: `Grade awarded (${value}) cannot exceed maximum marks (${maximum}).` };
+    }
+    grades.push({ question_id: answers[i].question_id, marks_obtained: value });
+  }
+  return { ok: true, grades };
+}
