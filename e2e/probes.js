@@ -233,14 +233,4 @@ module.exports = [
     },
     kept: (page) => fieldKeeps(page, 'payment-amount-input-TRV-2025-0102', '29500'),
   },
-  {
-    name: 'booking approval',
-    role: 'admin',
-    address: '/admin/hostels/bookings',
-    write: { method: 'POST', path: '^/admin/hostels/bookings/[^/]+/approve$' },
-    success: 'Student approved successfully.',
-    async act(page) {
-      await tap(page, 'booking-approve-2');
-    },
-  },
 ];

@@ -20,6 +20,31 @@ const {
 } = require('../helpers');
 
 const admin = byRole.admin;
+const bayo = byRole.student2;
+
+/** Bayo asks for a bed in Emerald Hall's A01 through the student endpoints; gives the booking's id. */
+async function fileBooking(fixtureUrl) {
+  const call = async (path, body) => {
+    const answer = await fetch(`${fixtureUrl}/public/api${path}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${bayo.token}`, 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+    assert(answer.ok, `${path} answered ${answer.status}`);
+    return (await answer.json()).data;
+  };
+  const checkout = await call('/student/payments/initiate', {
+    amount: 30000,
+    type: 'hostel',
+    description: 'Hostel Accommodation Fee - Room A01 at Emerald Hall',
+  });
+  const booking = await call('/student/hostels/book', {
+    hostel_room_id: '11',
+    academic_session: '2025/2026',
+    payment_reference: checkout.reference,
+  });
+  return booking.id;
+}
 
 // A 1×1 transparent PNG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -87,7 +112,8 @@ module.exports = [
   },
   {
     name: 'the hostel office reads the occupancy, approves a pending booking and adds a rule',
-    async run({ page, fixture }) {
+    async run({ page, fixture, fixtureUrl }) {
+      const id = await fileBooking(fixtureUrl);
       await signInAdmin(page);
       await page.goto('/admin/dashboard/hostel-stats');
       await expectText(page, 'Hostel Analytics Dashboard');
@@ -99,14 +125,15 @@ module.exports = [
 
       await tap(page, 'hostel-stats-pending-bookings');
       await expectText(page, 'Manage Bookings');
-      await expectTestIdText(page, 'booking-room-2', 'Room A01 • 2025/2026');
-      await tap(page, 'booking-approve-2');
+      await expectTestIdText(page, `booking-room-${id}`, 'Room A01 • 2025/2026');
+      await expectTestIdContent(page, `booking-${id}`, 'Bayo Second');
+      await tap(page, `booking-approve-${id}`);
       await expectDialog(page, 'Success', 'Student approved successfully.');
       await pressDialogButton(page, 'OK');
-      await waitForRequest(fixture, 'POST', '/admin/hostels/bookings/2/approve', { where: (e) => e.status === 200 });
-      await expectTestIdContent(page, 'booking-status-2', 'APPROVED');
-      await expectTestIdText(page, 'booking-bed-2', 'Assigned Bed: A01-B1');
-      await visibleTestId(page, 'booking-evict-2').waitFor({ state: 'visible' });
+      await waitForRequest(fixture, 'POST', `/admin/hostels/bookings/${id}/approve`, { where: (e) => e.status === 200 });
+      await expectTestIdContent(page, `booking-status-${id}`, 'APPROVED');
+      await expectTestIdText(page, `booking-bed-${id}`, 'Assigned Bed: A01-B1');
+      await visibleTestId(page, `booking-evict-${id}`).waitFor({ state: 'visible' });
 
       // Back to the figures, on to the rules.
       await tap(page, 'admin-bookings-back');
