@@ -162,6 +162,20 @@ module.exports = [
     kept: (page) => fieldKeeps(page, 'gpa-form-code', 'MTH101'),
   },
   {
+    name: 'event proposal',
+    role: 'student',
+    address: '/events/create',
+    write: { method: 'POST', path: '^/events$' },
+    success: 'Event created successfully!',
+    async act(page) {
+      await type(page, 'create-event-title', 'Probe Meetup');
+      await type(page, 'create-event-description', 'A short probe of the proposal form.');
+      await type(page, 'create-event-venue', 'Probe Hall');
+      await tap(page, 'create-event-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'create-event-title', 'Probe Meetup'),
+  },
+  {
     name: 'hostel rule',
     role: 'admin',
     address: '/admin/hostels/rules',
