@@ -126,7 +126,7 @@ describe('ManageHostels', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('hostel-toggle-7'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to load rooms.', [{ text: 'OK' }]));
-    expect(screen.getByTestId('rooms-empty-7')).toBeTruthy();
+    expect(await screen.findByTestId('rooms-empty-7')).toBeTruthy();
     fireEvent.press(screen.getByTestId('hostel-toggle-7'));
     fireEvent.press(screen.getByTestId('hostel-toggle-7'));
     expect(await screen.findByTestId('room-11')).toBeTruthy();

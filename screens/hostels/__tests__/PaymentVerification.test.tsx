@@ -148,7 +148,7 @@ describe('FinancePayments', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
     expect(screen.getByTestId('payment-amount-input-P1').props.value).toBe('24000');
     expect(screen.getByTestId('payment-method-finxchange-P1').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('payment-confirm-P1')).not.toBeDisabled();
+    await waitFor(() => expect(screen.getByTestId('payment-confirm-P1')).not.toBeDisabled());
   });
 
   it('keeps the chosen method for the next panel and opens one panel at a time', async () => {
