@@ -162,6 +162,32 @@ module.exports = [
     kept: (page) => fieldKeeps(page, 'gpa-form-code', 'MTH101'),
   },
   {
+    name: 'assignment turn-in',
+    role: 'student',
+    address: '/assignments/1/submit',
+    write: { method: 'POST', path: '^/assignments/[^/]+/submit$' },
+    success: 'Your assignment has been submitted successfully!',
+    async act(page) {
+      await type(page, 'submission-text', 'Probe answer to the assignment');
+      await tap(page, 'submission-confirm');
+    },
+    kept: (page) => fieldKeeps(page, 'submission-text', 'Probe answer to the assignment'),
+  },
+  {
+    name: 'web video saved as a tutorial',
+    role: 'student',
+    address: '/tutorials',
+    write: { method: 'POST', path: '^/tutorials/youtube/save$' },
+    success: 'has been added to your tutorial list.',
+    async act(page) {
+      await tap(page, 'tutorial-segment-search');
+      await type(page, 'tutorial-search-input', 'joins');
+      await tap(page, 'tutorial-search-button');
+      await tap(page, 'video-save-sqlJoin-003');
+    },
+    kept: (page) => fieldKeeps(page, 'tutorial-search-input', 'joins'),
+  },
+  {
     name: 'event proposal',
     role: 'student',
     address: '/events/create',
@@ -246,5 +272,47 @@ module.exports = [
       await tap(page, 'payment-confirm-TRV-2025-0102');
     },
     kept: (page) => fieldKeeps(page, 'payment-amount-input-TRV-2025-0102', '29500'),
+  },
+  {
+    name: 'leave application',
+    role: 'student',
+    address: '/hostels/leave',
+    write: { method: 'POST', path: '^/student/hostels/leaves$' },
+    success: 'Your leave request has been submitted for approval.',
+    async act(page) {
+      await tap(page, 'leaves-tab-apply');
+      await type(page, 'leave-start', '2026-07-03');
+      await type(page, 'leave-end', '2026-07-06');
+      await type(page, 'leave-reason', 'Probe trip home.');
+      await tap(page, 'leave-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'leave-reason', 'Probe trip home.'),
+  },
+  {
+    name: 'visitor pre-registration',
+    role: 'student',
+    address: '/hostels/visitor-request',
+    write: { method: 'POST', path: '^/student/hostels/visitors$' },
+    success: 'Visitor pre-registered successfully!',
+    async act(page) {
+      await tap(page, 'visitors-tab-register');
+      await type(page, 'visitor-name', 'Probe Visitor');
+      await type(page, 'visitor-phone', '08030009999');
+      await tap(page, 'visitor-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'visitor-name', 'Probe Visitor'),
+  },
+  {
+    name: 'roommate profile',
+    role: 'student',
+    address: '/hostels/roommates',
+    write: { method: 'POST', path: '^/student/hostels/roommates/profile$' },
+    success: 'Matching profile saved successfully!',
+    async act(page) {
+      await tap(page, 'roommates-tab-profile');
+      await type(page, 'profile-bio', 'Probe bio of a tidy night owl.');
+      await tap(page, 'profile-save');
+    },
+    kept: (page) => fieldKeeps(page, 'profile-bio', 'Probe bio of a tidy night owl.'),
   },
 ];
