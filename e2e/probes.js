@@ -202,6 +202,78 @@ module.exports = [
     kept: (page) => fieldKeeps(page, 'create-event-title', 'Probe Meetup'),
   },
   {
+    name: 'hostel rule',
+    role: 'admin',
+    address: '/admin/hostels/rules',
+    write: { method: 'POST', path: '^/admin/hostels/[^/]+/rules$' },
+    success: 'New rule added successfully!',
+    async act(page) {
+      // The first hostel is chosen once its rules have come.
+      await visibleTestId(page, 'rule-1').waitFor({ state: 'visible' });
+      await tap(page, 'rules-add');
+      await type(page, 'rule-form-title', 'Probe curfew');
+      await type(page, 'rule-form-description', 'Gates close at 11PM.');
+      await tap(page, 'rule-form-save');
+    },
+    kept: (page) => fieldKeeps(page, 'rule-form-description', 'Gates close at 11PM.'),
+  },
+  {
+    name: 'hostel head',
+    role: 'admin',
+    address: '/admin/hostels/heads',
+    write: { method: 'POST', path: '^/admin/hostel-heads$' },
+    success: 'Hostel head added successfully.',
+    async act(page) {
+      await tap(page, 'heads-add');
+      await tap(page, 'head-form-hostel-1');
+      await type(page, 'head-form-name', 'Probe Warden');
+      await tap(page, 'head-form-save');
+    },
+    kept: (page) => fieldKeeps(page, 'head-form-name', 'Probe Warden'),
+  },
+  {
+    name: 'hostel creation',
+    role: 'admin',
+    address: '/admin/hostels/manage',
+    write: { method: 'POST', path: '^/admin/hostels$' },
+    success: 'Hostel created successfully.',
+    async act(page) {
+      await visibleTestId(page, 'hostel-1').waitFor({ state: 'visible' });
+      await tap(page, 'manage-hostels-add');
+      await type(page, 'new-hostel-name', 'Probe Hall');
+      await tap(page, 'new-hostel-create');
+    },
+    kept: (page) => fieldKeeps(page, 'new-hostel-name', 'Probe Hall'),
+  },
+  {
+    name: 'room addition',
+    role: 'admin',
+    address: '/admin/hostels/manage',
+    write: { method: 'POST', path: '^/admin/hostels/[^/]+/rooms$' },
+    success: 'Room added successfully.',
+    async act(page) {
+      await tap(page, 'hostel-add-room-2');
+      await visibleTestId(page, 'room-21').waitFor({ state: 'visible' });
+      await type(page, 'add-room-number', 'P01');
+      await type(page, 'add-room-price', '30,000');
+      await tap(page, 'add-room-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'add-room-number', 'P01'),
+  },
+  {
+    name: 'payment verification',
+    role: 'admin',
+    address: '/admin/finance/payments',
+    write: { method: 'POST', path: '^/admin/finance/payments/[^/]+/verify$' },
+    success: 'Payment verified successfully.',
+    async act(page) {
+      await tap(page, 'payment-verify-TRV-2025-0102');
+      await type(page, 'payment-amount-input-TRV-2025-0102', '29500');
+      await tap(page, 'payment-confirm-TRV-2025-0102');
+    },
+    kept: (page) => fieldKeeps(page, 'payment-amount-input-TRV-2025-0102', '29500'),
+  },
+  {
     name: 'leave application',
     role: 'student',
     address: '/hostels/leave',

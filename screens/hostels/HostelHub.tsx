@@ -30,6 +30,7 @@ import {
   fetchHostelRules,
   fetchStudentHostelHeads,
   fetchStudentHostels,
+  headGenderBadge,
   localDate,
   type Hostel,
   type HostelHead,
@@ -81,11 +82,6 @@ function genderOf(value: unknown): Gender {
 
 const CHIP_FILL: Record<Gender, string> = { male: '#3B82F6', female: '#EC4899', mixed: '#8B5CF6' };
 const GENDER_LINE: Record<Gender, string> = { male: '♂ Male', female: '♀ Female', mixed: '⚥ Mixed' };
-const HEAD_PILL: Record<Gender, { text: string; bg: string }> = {
-  male: { text: '#3B82F6', bg: '#EFF6FF' },
-  female: { text: '#A855F7', bg: '#FDF4FF' },
-  mixed: { text: '#22C55E', bg: '#F0FDF4' },
-};
 
 /** The chosen hostel of the form as the request carries it: a whole number, or null for none. */
 export function hostelIdOf(choice: string): number | null {
@@ -333,7 +329,7 @@ const HeadCard = memo(function HeadCard({ head }: { head: HostelHead }) {
   const id = text(head.id);
   const image = text(head.image);
   const hostel = head.hostel && typeof head.hostel === 'object' ? head.hostel : null;
-  const pill = hostel ? HEAD_PILL[genderOf(hostel.gender_type)] : null;
+  const pill = hostel ? headGenderBadge(hostel.gender_type) : null;
   const bio = text(head.bio);
   const office = text(head.room_number);
   const details: { key: string; value: string }[] = [
@@ -361,8 +357,8 @@ const HeadCard = memo(function HeadCard({ head }: { head: HostelHead }) {
         <Text className="mt-3 text-lg font-bold text-white">{text(head.name)}</Text>
         <Text className="text-sm text-gold">{text(head.title)}</Text>
         {pill ? (
-          <View testID={`hub-head-hostel-${id}`} className="mt-2 rounded-full px-3 py-1" style={{ backgroundColor: pill.bg }}>
-            <Text className="text-xs font-bold" style={{ color: pill.text }}>
+          <View testID={`hub-head-hostel-${id}`} className="mt-2 rounded-full px-3 py-1" style={{ backgroundColor: pill.tint }}>
+            <Text className="text-xs font-bold" style={{ color: pill.color }}>
               {text(hostel?.name)}
             </Text>
           </View>

@@ -1,10 +1,11 @@
 // Accommodation and its payment: hostels, rooms, beds, bookings, payments and checkouts, with
 // what every hostel and payment screen shares: the answer envelope and its success rule, the
 // money format, the status colours and the checkout address.
+import { parseAmount } from '@/core/amounts';
 import { apiClient, path, seg } from '@/core/api';
 import { publicRoot } from '@/core/config';
 import { appLink } from '@/core/links';
-import { asList, asRecord, isStatusSuccess, readData, text } from '@/core/read';
+import { asList, asRecord, isRecord, isStatusSuccess, readData, readPaged, text } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/screens/admin/records/settings';
 import type { CampusLocation } from '@/screens/school/records/campusLocations';
@@ -344,6 +345,279 @@ export async function fetchPaidPayments(): Promise<Payment[]> {
 export async function fetchStudentHostelHeads(): Promise<HostelHead[]> {
   const response = await apiClient.get('/student/hostel-heads');
   return dataList<HostelHead>(response.data);
+}
+
+// ---- administration ---------------------------------------------------------------------
+
+/** A hostel that can be acted on: one with a whole-number id, each id once. */
+export function actionableHostels(hostels: readonly Hostel[]): Hostel[] {
+  const seen = new Set<number>();
+  return hostels.filter(
+    (hostel) => typeof hostel.id === 'number' && Number.isInteger(hostel.id) && hostel.id >= 0 && !seen.has(hostel.id) && Boolean(seen.add(hostel.id)),
+  );
+}
+
+export async function fetchAdminHostels(): Promise<Hostel[]> {
+  const response = await apiClient.get('/admin/hostels');
+  return dataList<Hostel>(response.data);
+}
+
+export interface HostelForm {
+  name: string;
+  description: string;
+  gender_type: string;
+}
+
+export async function createHostel(body: HostelForm & { campus_location_id: number }): Promise<void> {
+  await apiClient.post('/admin/hostels', body);
+}
+
+export async function updateHostel(id: number, body: HostelForm): Promise<void> {
+  await apiClient.put(path`/admin/hostels/${id}`, body);
+}
+
+export async function deleteHostel(id: number): Promise<void> {
+  await apiClient.delete(path`/admin/hostels/${id}`);
+}
+
+export async function fetchHostelRooms(hostelId: number): Promise<HostelRoom[]> {
+  const response = await apiClient.get(path`/admin/hostels/${hostelId}/rooms`);
+  return dataList<HostelRoom>(response.data).map((room) => (room.beds === undefined ? room : { ...room, beds: asList<HostelBed>(room.beds) }));
+}
+
+export interface NewRoom {
+  room_number: string;
+  capacity: number;
+  price_per_semester: number;
+  amenities: string[];
+}
+
+export async function addRoom(hostelId: number, body: NewRoom): Promise<void> {
+  await apiClient.post(path`/admin/hostels/${hostelId}/rooms`, body);
+}
+
+/** The amenities a room can be given, in the order the form offers them. */
+export const ROOM_AMENITIES = ['WiFi', 'Air Conditioning', 'Study Desk', 'En-suite Bathroom', 'Wardrobe', 'Ceiling Fan', 'Balcony'] as const;
+
+/** What a room is given when none is chosen. */
+export const DEFAULT_AMENITIES = ['WiFi', 'Ceiling Fan', 'Study Desk', 'Bed Frame'] as const;
+
+export const DEFAULT_ROOM_CAPACITY = 4;
+export const DEFAULT_ROOM_PRICE = 25000;
+
+/** A typed room figure: the number to send, or refused (negative, or not a number as a whole). */
+export type RoomFigure = { ok: true; value: number } | { ok: false };
+
+/**
+ * The beds of a new room: an empty field or 0 gives 4; a fraction counts its whole beds
+ * ("3.9" is 3); digit grouping is read whole. A negative or unreadable text is refused.
+ */
+export function readRoomCapacity(typed: string): RoomFigure {
+  if (typed.trim() === '') return { ok: true, value: DEFAULT_ROOM_CAPACITY };
+  const value = parseAmount(typed);
+  if (value === null) return { ok: false };
+  const beds = Math.floor(value);
+  return { ok: true, value: beds === 0 ? DEFAULT_ROOM_CAPACITY : beds };
+}
+
+/**
+ * The price of a new room per semester: an empty field or 0 gives 25000; digit grouping is read
+ * whole ("25,000" is 25000). A negative or unreadable text is refused.
+ */
+export function readRoomPrice(typed: string): RoomFigure {
+  if (typed.trim() === '') return { ok: true, value: DEFAULT_ROOM_PRICE };
+  const value = parseAmount(typed);
+  if (value === null) return { ok: false };
+  return { ok: true, value: value === 0 ? DEFAULT_ROOM_PRICE : value };
+}
+
+/** The chosen amenities in the order they were chosen, or the default list when none is. */
+export function roomAmenities(chosen: readonly string[]): string[] {
+  return chosen.length > 0 ? [...chosen] : [...DEFAULT_AMENITIES];
+}
+
+export const GENDER_TYPES = ['male', 'female', 'mixed'] as const;
+
+/** The label and colour of a hostel's gender type; anything unknown reads as mixed. */
+export function genderLook(gender: unknown): { label: string; color: string } {
+  switch (gender) {
+    case 'male':
+      return { label: 'Male', color: '#3B82F6' };
+    case 'female':
+      return { label: 'Female', color: '#EC4899' };
+    default:
+      return { label: 'Mixed', color: '#8B5CF6' };
+  }
+}
+
+/** The colour of a room's status on the administrators' list. */
+export function getRoomStatusColor(status: unknown): string {
+  switch (status) {
+    case 'available':
+      return '#10B981';
+    case 'full':
+      return '#EF4444';
+    case 'maintenance':
+      return '#F59E0B';
+    default:
+      return '#9CA3AF';
+  }
+}
+
+// Rules of a hostel, kept by administrators.
+
+export async function fetchAdminRules(hostelId: number): Promise<HostelRule[]> {
+  const response = await apiClient.get(path`/admin/hostels/${hostelId}/rules`);
+  return dataList<HostelRule>(response.data);
+}
+
+export interface RuleForm {
+  title: string;
+  description: string;
+  is_active: boolean;
+}
+
+/** POST or PUT of a rule: true only when the answer's `status` is "success"; with it the answer's `message`. */
+export async function saveRule(
+  target: { ruleId: number } | { hostelId: number },
+  body: RuleForm,
+): Promise<{ saved: boolean; message: string }> {
+  const response =
+    'ruleId' in target
+      ? await apiClient.put(path`/admin/hostels/rules/${target.ruleId}`, body)
+      : await apiClient.post(path`/admin/hostels/${target.hostelId}/rules`, body);
+  const message = asRecord(response.data)?.message;
+  return { saved: isHostelSuccess(response.data), message: typeof message === 'string' ? message : '' };
+}
+
+export async function deleteRule(ruleId: number): Promise<void> {
+  await apiClient.delete(path`/admin/hostels/rules/${ruleId}`);
+}
+
+// The hostel heads' directory.
+
+/** The pill of a head's hostel by its gender type; anything other than male or female is mixed. */
+export function headGenderBadge(gender: unknown): { label: string; color: string; tint: string } {
+  switch (gender) {
+    case 'male':
+      return { label: 'Male', color: '#3B82F6', tint: '#EFF6FF' };
+    case 'female':
+      return { label: 'Female', color: '#A855F7', tint: '#FDF4FF' };
+    default:
+      return { label: 'Mixed', color: '#22C55E', tint: '#F0FDF4' };
+  }
+}
+
+export async function fetchAdminHostelHeads(): Promise<HostelHead[]> {
+  const response = await apiClient.get('/admin/hostel-heads');
+  return dataList<HostelHead>(response.data);
+}
+
+export interface HostelHeadBody {
+  hostel_id: number;
+  name: string;
+  title: string;
+  phone: string | null;
+  email: string | null;
+  room_number: string | null;
+  office_hours: string | null;
+  bio: string | null;
+  is_active: boolean;
+  /** A new photograph as a data address; left out to keep the stored one. */
+  image?: string;
+}
+
+export async function saveHostelHead(headId: number | null, body: HostelHeadBody): Promise<void> {
+  if (headId === null) await apiClient.post('/admin/hostel-heads', body);
+  else await apiClient.put(path`/admin/hostel-heads/${headId}`, body);
+}
+
+export async function deleteHostelHead(headId: number): Promise<void> {
+  await apiClient.delete(path`/admin/hostel-heads/${headId}`);
+}
+
+// Bookings, decided by administrators.
+
+export type BookingAction = 'approve' | 'reject' | 'evict';
+
+export async function fetchAdminBookings(): Promise<RoomBooking[]> {
+  const response = await apiClient.get('/admin/hostels/bookings');
+  return dataList<RoomBooking>(response.data).map((booking) => {
+    const room = asRecord<HostelRoom>(booking.room);
+    return room && room.beds !== undefined ? { ...booking, room: { ...room, beds: asList<HostelBed>(room.beds) } } : booking;
+  });
+}
+
+export async function decideBooking(id: number, action: BookingAction): Promise<void> {
+  await apiClient.post(path`/admin/hostels/bookings/${id}/${action}`);
+}
+
+// Payments verified by hand.
+
+export interface PaymentPage {
+  payments: Payment[];
+  /** The number of the last page (1 when the answer names none). */
+  lastPage: number;
+}
+
+/**
+ * One page of GET "/admin/finance/payments": the records of the page object in `data`. An
+ * answer without a page object is a failed load.
+ */
+export async function fetchFinancePayments({ hostelOnly, page }: { hostelOnly: boolean; page: number }): Promise<PaymentPage> {
+  const params: Record<string, string | number> = hostelOnly ? { type: 'hostel' } : {};
+  if (page > 1) params.page = page;
+  const response = await apiClient.get('/admin/finance/payments', { params });
+  const pageObject = readData(response.data);
+  if (!isRecord(pageObject)) throw new Error('The payment list came without a page object.');
+  const { rows, lastPage } = readPaged<Payment>(pageObject);
+  return { payments: rows, lastPage };
+}
+
+export async function verifyPayment(reference: string, body: { amount_confirmed: number; payment_method: PaymentMethod }): Promise<void> {
+  await apiClient.post(path`/admin/finance/payments/${reference}/verify`, body);
+}
+
+export const PAYMENT_METHODS: readonly PaymentMethod[] = ['bank_transfer', 'finxchange', 'manual'];
+
+/** A confirmed amount as typed: digits with an optional sign and decimal point, nothing else. */
+export function readConfirmedAmount(typed: string): number | null {
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(typed)) return null;
+  const value = Number(typed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** The payer's name as the verification screens show it: first name and surname. */
+export function payerName(payment: Payment): string {
+  return `${text(payment.student?.first_name)} ${text(payment.student?.surname)}`;
+}
+
+// The occupancy summary of all hostels.
+
+export interface HostelStats {
+  total_rooms?: number;
+  available_rooms?: number;
+  pending_bookings?: number;
+  active_complaints?: number;
+}
+
+export async function fetchHostelStats(): Promise<HostelStats | null> {
+  const response = await apiClient.get('/admin/hostels/stats');
+  return asRecord<HostelStats>(readData(response.data));
+}
+
+/** A figure of the summary: 0 when the summary or the figure is missing or is no number. */
+export function statFigure(stats: HostelStats | null, key: keyof HostelStats): number {
+  const value = stats?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The share of rooms taken, as a whole percentage (halves round up); 0 without rooms. */
+export function occupancyPercent(stats: HostelStats | null): number {
+  const total = statFigure(stats, 'total_rooms');
+  const available = statFigure(stats, 'available_rooms');
+  const occupied = Math.max(0, total - available);
+  return total > 0 ? Math.round((occupied / total) * 100) : 0;
 }
 
 // ---- hostel life: leave, visitors, gate checks, roommates ---------------------------------
