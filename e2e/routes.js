@@ -24,6 +24,9 @@ const SAMPLE_IDS = {
   '/exams/[id]/take': { id: '2' },
   '/exams/results/[id]': { id: '1' },
   '/messages/[userId]': { userId: '4' },
+  '/associations/[id]': { id: '1' },
+  '/associations/manage/[id]': { id: '1' },
+  '/associations/polls/[id]': { id: '1' },
 };
 const DEFAULT_ID = '1';
 
@@ -34,6 +37,9 @@ const CRAFTED_IDS = ['..%2Fx', '%2F'];
 const QUERIES = {
   '/lecturer/edit-exam': 'id=1',
   '/hostels/book': 'roomId=11&hostelName=Emerald%20Hall&roomNumber=A01&price=25000&serviceFee=500',
+  // The executives' workspace of NACOSS, whose member list the student may read.
+  '/dashboard': 'associationId=1&associationName=National%20Association%20of%20Computer%20Science%20Students',
+  '/finances': 'associationId=1&associationName=National%20Association%20of%20Computer%20Science%20Students',
 };
 
 function listRouteFiles(dir, prefix = '') {
