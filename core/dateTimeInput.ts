@@ -54,6 +54,17 @@ export function isBeforeMinimumDay(moment: Date, minimumDate: Date | undefined):
   return toDateInputValue(moment) < toDateInputValue(minimumDate);
 }
 
+/** The latest day a date input offers, or undefined for no limit. */
+export function maximumInputValue(mode: PickerMode, maximumDate: Date | undefined): string | undefined {
+  return mode === 'date' && maximumDate ? toDateInputValue(maximumDate) : undefined;
+}
+
+/** Whether a picked day lies after the maximum day (compared as calendar dates). */
+export function isAfterMaximumDay(moment: Date, maximumDate: Date | undefined): boolean {
+  if (!maximumDate) return false;
+  return toDateInputValue(moment) > toDateInputValue(maximumDate);
+}
+
 /** What a screen gives the date and time picker (the same on devices and in the browser). */
 export interface DateTimePickerProps {
   /** The picker shows while this is true; the host clears it in onConfirm/onCancel. */
@@ -61,6 +72,8 @@ export interface DateTimePickerProps {
   mode: PickerMode;
   value: Date;
   minimumDate?: Date;
+  /** The latest day that can be picked (date mode). */
+  maximumDate?: Date;
   is24Hour?: boolean;
   onConfirm: (moment: Date) => void;
   onCancel: () => void;

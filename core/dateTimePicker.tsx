@@ -9,7 +9,7 @@ import type { DateTimePickerProps } from '@/core/dateTimeInput';
 export type { DateTimePickerProps, PickerMode } from '@/core/dateTimeInput';
 
 
-function AndroidPicker({ visible, mode, value, minimumDate, is24Hour, onConfirm, onCancel }: DateTimePickerProps) {
+function AndroidPicker({ visible, mode, value, minimumDate, maximumDate, is24Hour, onConfirm, onCancel }: DateTimePickerProps) {
   const handlers = useRef({ onConfirm, onCancel });
   useLayoutEffect(() => {
     handlers.current = { onConfirm, onCancel };
@@ -21,6 +21,7 @@ function AndroidPicker({ visible, mode, value, minimumDate, is24Hour, onConfirm,
       value,
       mode,
       minimumDate,
+      maximumDate,
       is24Hour,
       onChange: (event: DateTimePickerEvent, picked?: Date) => {
         if (event.type === 'set' && picked) handlers.current.onConfirm(picked);
@@ -34,7 +35,7 @@ function AndroidPicker({ visible, mode, value, minimumDate, is24Hour, onConfirm,
   return null;
 }
 
-function IosSheet({ mode, value, minimumDate, is24Hour, onConfirm, onCancel, testID }: DateTimePickerProps) {
+function IosSheet({ mode, value, minimumDate, maximumDate, is24Hour, onConfirm, onCancel, testID }: DateTimePickerProps) {
   // Mounted afresh for each showing, so the sheet starts from the value it was opened with.
   const [draft, setDraft] = useState(value);
   const id = testID ?? 'date-time-picker';
@@ -54,6 +55,7 @@ function IosSheet({ mode, value, minimumDate, is24Hour, onConfirm, onCancel, tes
           mode={mode}
           display="spinner"
           minimumDate={minimumDate}
+          maximumDate={maximumDate}
           is24Hour={is24Hour}
           locale={is24Hour ? 'en_GB' : undefined}
           onChange={(_event: DateTimePickerEvent, picked?: Date) => {

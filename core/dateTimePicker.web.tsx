@@ -5,7 +5,9 @@ import { Modal, Pressable, Text, View } from 'react-native';
 
 import {
   fromInputValue,
+  isAfterMaximumDay,
   isBeforeMinimumDay,
+  maximumInputValue,
   minimumInputValue,
   toInputValue,
   type DateTimePickerProps,
@@ -24,12 +26,14 @@ const inputStyle = {
   color: '#002147',
 };
 
-function PickerDialog({ mode, value, minimumDate, onConfirm, onCancel, testID }: DateTimePickerProps) {
+function PickerDialog({ mode, value, minimumDate, maximumDate, onConfirm, onCancel, testID }: DateTimePickerProps) {
   // Mounted afresh for each showing, so the dialog starts from the value it was opened with.
   const [draft, setDraft] = useState(() => toInputValue(mode, value));
   const id = testID ?? 'date-time-picker';
   const picked = fromInputValue(mode, value, draft);
-  const usable = picked !== null && !(mode === 'date' && isBeforeMinimumDay(picked, minimumDate));
+  const usable =
+    picked !== null &&
+    !(mode === 'date' && (isBeforeMinimumDay(picked, minimumDate) || isAfterMaximumDay(picked, maximumDate)));
 
   return (
     <View className="flex-1 items-center justify-center bg-black/40 p-6">
@@ -39,6 +43,7 @@ function PickerDialog({ mode, value, minimumDate, onConfirm, onCancel, testID }:
           type: mode,
           value: draft,
           min: minimumInputValue(mode, minimumDate),
+          max: maximumInputValue(mode, maximumDate),
           'data-testid': `${id}-input`,
           'aria-label': mode === 'date' ? 'Date' : 'Time',
           onChange: (event: { target: { value: string } }) => setDraft(event.target.value),

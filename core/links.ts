@@ -1,6 +1,7 @@
 // Opens outside addresses. Only the schemes the app uses are handed to the system; anything
 // else is refused and the caller takes its failure path.
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 export const DEFAULT_SCHEMES = ['https', 'http', 'tel', 'mailto'] as const;
 
@@ -22,8 +23,15 @@ export function isAllowedUrl(url: unknown, extraSchemes: readonly string[] = [])
  */
 export async function openExternal(url: unknown, options: { extraSchemes?: readonly string[] } = {}): Promise<boolean> {
   if (!isAllowedUrl(url, options.extraSchemes)) return false;
+  const address = url.trim();
   try {
-    await Linking.openURL(url.trim());
+    if (Platform.OS === 'web' && /^https?:/i.test(address) && typeof window !== 'undefined') {
+      // In a browser a web address opens in a new tab: the app's own page, and what the user
+      // was doing in it, stays where it is.
+      window.open(address, '_blank', 'noopener,noreferrer');
+      return true;
+    }
+    await Linking.openURL(address);
     return true;
   } catch (error) {
     console.warn('Could not open address', error);

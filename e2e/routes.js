@@ -36,6 +36,7 @@ const CRAFTED_IDS = ['..%2Fx', '%2F'];
 /** Route pattern → the query its screen reads. */
 const QUERIES = {
   '/lecturer/edit-exam': 'id=1',
+  '/lecturer/attendance-report': 'id=1',
   '/hostels/book': 'roomId=11&hostelName=Emerald%20Hall&roomNumber=A01&price=25000&serviceFee=500',
   // The executives' workspace of NACOSS, whose member list the student may read.
   '/dashboard': 'associationId=1&associationName=National%20Association%20of%20Computer%20Science%20Students',

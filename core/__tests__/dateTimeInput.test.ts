@@ -1,4 +1,12 @@
-import { fromInputValue, isBeforeMinimumDay, minimumInputValue, toDateInputValue, toTimeInputValue } from '@/core/dateTimeInput';
+import {
+  fromInputValue,
+  isAfterMaximumDay,
+  isBeforeMinimumDay,
+  maximumInputValue,
+  minimumInputValue,
+  toDateInputValue,
+  toTimeInputValue,
+} from '@/core/dateTimeInput';
 
 describe('web picker inputs', () => {
   const base = new Date(2026, 2, 5, 9, 7, 33, 250);
@@ -36,5 +44,13 @@ describe('web picker inputs', () => {
     expect(isBeforeMinimumDay(new Date(2026, 2, 4, 23, 59), base)).toBe(true);
     expect(isBeforeMinimumDay(new Date(2026, 2, 5, 0, 0), base)).toBe(false);
     expect(isBeforeMinimumDay(new Date(2020, 0, 1), undefined)).toBe(false);
+  });
+
+  it('limits the date input to the maximum day only', () => {
+    expect(maximumInputValue('date', base)).toBe('2026-03-05');
+    expect(maximumInputValue('time', base)).toBeUndefined();
+    expect(isAfterMaximumDay(new Date(2026, 2, 6, 0, 0), base)).toBe(true);
+    expect(isAfterMaximumDay(new Date(2026, 2, 5, 23, 59), base)).toBe(false);
+    expect(isAfterMaximumDay(new Date(2099, 0, 1), undefined)).toBe(false);
   });
 });

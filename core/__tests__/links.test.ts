@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
+import { Platform } from 'react-native';
+
 import { isAllowedUrl, openExternal } from '@/core/links';
 
 jest.mock('expo-linking', () => ({
@@ -27,6 +29,34 @@ describe('openExternal', () => {
     expect(isAllowedUrl(url)).toBe(allowed);
     expect(await openExternal(url)).toBe(allowed);
     expect(Linking.openURL).toHaveBeenCalledTimes(allowed ? 1 : 0);
+  });
+
+  describe('in a browser', () => {
+    const os = Platform.OS;
+    const opened = jest.fn(() => null);
+    const host = globalThis as { open?: unknown };
+    const hostOpen = host.open;
+    beforeEach(() => {
+      Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+      host.open = opened;
+      opened.mockClear();
+    });
+    afterEach(() => {
+      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      host.open = hostOpen;
+    });
+
+    it('opens web addresses in a new tab, leaving the app where it is', async () => {
+      expect(await openExternal(' https://velnor.edu/a ')).toBe(true);
+      expect(opened).toHaveBeenCalledWith('https://velnor.edu/a', '_blank', 'noopener,noreferrer');
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    });
+
+    it('hands telephone and mail addresses to the system', async () => {
+      expect(await openExternal('tel:+2348000000')).toBe(true);
+      expect(Linking.openURL).toHaveBeenCalledWith('tel:+2348000000');
+      expect(opened).not.toHaveBeenCalled();
+    });
   });
 
   it('opens an app link only when the caller names its scheme', async () => {

@@ -12,6 +12,7 @@ export default function SubmitButton({
   leading,
   className,
   textClassName,
+  color = '#002147',
 }: {
   testID: string;
   /** The text shown; callers pass their "…ing" text while sending when they have one. */
@@ -22,6 +23,8 @@ export default function SubmitButton({
   leading?: ReactNode;
   className?: string;
   textClassName?: string;
+  /** The button's colour while it can be pressed. */
+  color?: string;
 }) {
   return (
     <Pressable
@@ -31,7 +34,7 @@ export default function SubmitButton({
       disabled={sending}
       onPress={onPress}
       className={cn('flex-row items-center justify-center rounded-2xl py-4', className)}
-      style={{ backgroundColor: sending ? '#9CA3AF' : '#002147' }}
+      style={{ backgroundColor: sending ? '#9CA3AF' : color }}
     >
       {leading}
       <Text className={cn('text-base font-bold text-white', textClassName)}>{label}</Text>

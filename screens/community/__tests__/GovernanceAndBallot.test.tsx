@@ -165,8 +165,8 @@ describe('PollVotingPage', () => {
     has_voted: false,
   };
 
-  function serveBallot(body: object | (() => Response) = ballot) {
-    server.use(http.get(`${API}/associations/polls/8`, typeof body === 'function' ? body : () => HttpResponse.json(body)));
+  function serveBallot(body: object = ballot, status = 200) {
+    server.use(http.get(`${API}/associations/polls/8`, () => HttpResponse.json(body, { status })));
   }
 
   async function renderBallot() {
@@ -226,7 +226,7 @@ describe('PollVotingPage', () => {
   });
 
   it('shows the sample ballot under the route id when the poll cannot be loaded', async () => {
-    serveBallot(() => HttpResponse.json({ message: 'no' }, { status: 500 }));
+    serveBallot({ message: 'no' }, 500);
     await renderBallot();
     expect(screen.getByText('446 Total Votes')).toBeTruthy();
     expect(screen.getAllByTestId(/^ballot-option-\d$/)).toHaveLength(3);

@@ -1,6 +1,7 @@
 // Assignments: set by a lecturer for one course, listed and turned in by students.
 import { apiClient, path } from '@/core/api';
-import { asRecord, readListOrData } from '@/core/read';
+import { asList, asRecord, readListOrData } from '@/core/read';
+import type { Submission } from '@/screens/learning/records/submissions';
 
 /** The course as an assignment embeds it: `code` for the lecturer's list and detail, `name` for cards. */
 export interface AssignmentCourse {
@@ -78,4 +79,34 @@ export async function submitAssignment(id: string | number, form: FormData): Pro
   await apiClient.post(path`/assignments/${id}/submit`, form, {
     headers: { 'Content-Type': 'multipart/form-data' },
   });
+}
+
+// --- submissions, as the lecturers read and grade them -------------------------------------------
+
+/** An assignment's submissions for the lecturers' submissions screen: the bare list. */
+export async function fetchAssignmentSubmissions(id: string | number): Promise<Submission[]> {
+  const response = await apiClient.get(path`/assignments/${id}/submissions`);
+  return asList<Submission>(response.data);
+}
+
+/** An assignment's submissions for the grading cockpit: the bare list (an empty body is none). */
+export async function fetchCockpitSubmissions(id: string | number): Promise<Submission[]> {
+  const response = await apiClient.get(path`/lecturer/assignments/${id}/submissions`);
+  return asList<Submission>(response.data);
+}
+
+/** One submission with its assignment's `max_score`: the bare body; null when it is no record. */
+export async function fetchSubmission(id: string | number): Promise<Submission | null> {
+  const response = await apiClient.get(path`/submissions/${id}`);
+  return asRecord<Submission>(response.data);
+}
+
+/** The single grading screen's grade: the score text as typed. The answer is not read. */
+export async function publishSubmissionGrade(id: string | number, body: { score: string; feedback: string }): Promise<void> {
+  await apiClient.post(path`/submissions/${id}/grade`, body);
+}
+
+/** The cockpit's grade: a whole-number percentage. The answer is not read. */
+export async function commitSubmissionGrade(id: string | number, body: { score: number; feedback: string }): Promise<void> {
+  await apiClient.post(path`/lecturer/assignments/submissions/${id}/grade`, body);
 }

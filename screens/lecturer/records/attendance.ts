@@ -69,3 +69,19 @@ export function localDateText(date: Date): string {
   const day = String(date.getDate()).padStart(2, '0');
   return `${date.getFullYear()}-${month}-${day}`;
 }
+
+/** The lecturer's form of a course's attendance totals: the share of its classes attended. */
+export interface LecturerAttendanceSummary {
+  course_id?: number | string;
+  course_code?: string;
+  course_title?: string;
+  /** A percentage, 0 to 100. */
+  attendance_rate?: number;
+}
+
+/** The lecturer's per-course totals: a bare list; any other answer is a failed read. */
+export async function fetchAttendanceSummaries(): Promise<LecturerAttendanceSummary[]> {
+  const response = await apiClient.get('/lecturer/performance');
+  if (!Array.isArray(response.data)) throw new Error('The attendance summaries are not a list.');
+  return asList<LecturerAttendanceSummary>(response.data);
+}
