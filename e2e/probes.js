@@ -162,6 +162,46 @@ module.exports = [
     kept: (page) => fieldKeeps(page, 'gpa-form-code', 'MTH101'),
   },
   {
+    name: 'association join request',
+    role: 'student',
+    address: '/associations/3',
+    write: { method: 'POST', path: '^/student/associations/[^/]+/join$' },
+    success: 'Your membership request has been submitted and is awaiting executive approval.',
+    async act(page) {
+      await tap(page, 'association-join');
+    },
+  },
+  {
+    name: 'association news broadcast',
+    role: 'student',
+    address: '/associations/manage/1',
+    write: { method: 'POST', path: '^/posts$' },
+    success: 'High-importance news alert published to feed successfully!',
+    async act(page) {
+      await tap(page, 'panel-menu-announcement');
+      await type(page, 'announcement-heading', 'Probe assembly');
+      await type(page, 'announcement-details', 'The probe meets in Hall B.');
+      await tap(page, 'announcement-publish');
+    },
+    kept: (page) => fieldKeeps(page, 'announcement-details', 'The probe meets in Hall B.'),
+  },
+  {
+    name: 'association poll creation',
+    role: 'student',
+    address: '/dashboard?associationId=1&associationName=NACOSS',
+    write: { method: 'POST', path: '^/polls$' },
+    success: 'Poll created successfully!',
+    async act(page) {
+      await tap(page, 'exec-tab-polls');
+      await tap(page, 'exec-create-poll');
+      await type(page, 'poll-title', 'Probe poll');
+      await type(page, 'poll-option-0', 'Yes');
+      await type(page, 'poll-option-1', 'No');
+      await tap(page, 'poll-publish');
+    },
+    kept: (page) => fieldKeeps(page, 'poll-title', 'Probe poll'),
+  },
+  {
     name: 'assignment turn-in',
     role: 'student',
     address: '/assignments/1/submit',

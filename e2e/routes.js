@@ -27,6 +27,9 @@ const SAMPLE_IDS = {
   '/exams/results/[id]': { id: '1' },
   '/library/[id]': { id: '201' },
   '/messages/[userId]': { userId: '4' },
+  '/associations/[id]': { id: '1' },
+  '/associations/manage/[id]': { id: '1' },
+  '/associations/polls/[id]': { id: '1' },
 };
 const DEFAULT_ID = '1';
 
@@ -38,6 +41,9 @@ const QUERIES = {
   '/lecturer/edit-exam': 'id=1',
   '/lecturer/attendance-report': 'id=1',
   '/hostels/book': 'roomId=11&hostelName=Emerald%20Hall&roomNumber=A01&price=25000&serviceFee=500',
+  // The executives' workspace of NACOSS, whose member list the student may read.
+  '/dashboard': 'associationId=1&associationName=National%20Association%20of%20Computer%20Science%20Students',
+  '/finances': 'associationId=1&associationName=National%20Association%20of%20Computer%20Science%20Students',
 };
 
 function listRouteFiles(dir, prefix = '') {

@@ -20,7 +20,6 @@ import {
   Text,
   TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
@@ -30,6 +29,7 @@ import { seg } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { errorMessages, isSuccess, readMember, serverMessage, text } from '@/core/read';
 import { avatarUrl } from '@/core/avatar';
+import { ChipChoices, FieldLabel, FormInput } from '@/screens/community/FormFields';
 import { NavyHeader } from '@/screens/community/NavyHeader';
 import {
   ASSOCIATION_CATEGORIES,
@@ -46,20 +46,6 @@ import { useListLoader } from '@/core/useListLoader';
 import { useSending } from '@/core/useSending';
 
 const TABS: readonly DirectoryTab[] = ['Discover', 'My Clubs'];
-
-function FieldLabel({ first = false, children }: { first?: boolean; children: string }) {
-  return <Text className={cn('mb-2 text-xs font-bold uppercase text-ink', !first && 'mt-4')}>{children}</Text>;
-}
-
-function FormInput({ className, ...props }: TextInputProps) {
-  return (
-    <TextInput
-      className={cn('rounded-2xl border border-gray-200 bg-gray-50 px-4 py-3 text-navy', className)}
-      placeholderTextColor="#9CA3AF"
-      {...props}
-    />
-  );
-}
 
 const loadDirectory = () => fetchAssociations('data');
 
@@ -182,23 +168,12 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
                 onChangeText={(value) => setField('acronym', value.toUpperCase())}
               />
               <FieldLabel>Category Classification</FieldLabel>
-              <View className="flex-row flex-wrap">
-                {ASSOCIATION_CATEGORIES.map((category) => {
-                  const selected = form.category === category;
-                  return (
-                    <Pressable
-                      key={category}
-                      testID={`association-category-${category}`}
-                      accessibilityRole="radio"
-                      accessibilityState={{ selected }}
-                      onPress={() => setField('category', category)}
-                      className={cn('mb-2 mr-2 rounded-full px-4 py-2', selected ? 'bg-navy' : 'bg-gray-100')}
-                    >
-                      <Text className={cn('text-xs font-bold uppercase', selected ? 'text-gold' : 'text-subtle')}>{category}</Text>
-                    </Pressable>
-                  );
-                })}
-              </View>
+              <ChipChoices
+                options={ASSOCIATION_CATEGORIES}
+                value={form.category}
+                onChange={(category) => setField('category', category)}
+                testIDPrefix="association-category"
+              />
               <FieldLabel>Club Description</FieldLabel>
               <FormInput
                 testID="association-description"

@@ -1,0 +1,271 @@
+// The governance hub: a queue of membership requests an executive looks over, fixed counters,
+// a governance note and the polls tab, whose "Initiate Poll" leads to the executive office of an
+// association the viewer helps run.
+import { useRouter } from 'expo-router';
+import ChartColumn from 'lucide-react-native/icons/chart-column';
+import Check from 'lucide-react-native/icons/check';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import Plus from 'lucide-react-native/icons/plus';
+import Shield from 'lucide-react-native/icons/shield';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import Users from 'lucide-react-native/icons/users';
+import Vote from 'lucide-react-native/icons/vote';
+import X from 'lucide-react-native/icons/x';
+import type { LucideIcon } from 'lucide-react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, View } from 'react-native';
+
+import BottomSheet from '@/components/BottomSheet';
+import { cn } from '@/components/cn';
+import { PremiumCard } from '@/components/PremiumCard';
+import { describeFailure } from '@/core/describeFailure';
+import { showAlert } from '@/core/dialog';
+import { text } from '@/core/read';
+import { useListLoader } from '@/core/useListLoader';
+import { useSending } from '@/core/useSending';
+import { InsetView } from '@/screens/community/InsetView';
+import {
+  fetchMyMemberships,
+  isExecutiveMembership,
+  type AssociationJoinRequest,
+  type AssociationMembership,
+} from '@/screens/community/records/associations';
+import { fetchManageRequests, sampleManageRequests } from '@/screens/community/records/associationPolls';
+
+type Tab = 'Requests' | 'Governance' | 'Polls';
+const TABS: readonly Tab[] = ['Requests', 'Governance', 'Polls'];
+
+const COUNTERS: readonly { label: string; value: string; color: string; icon: LucideIcon }[] = [
+  { label: 'Citizens', value: '450', color: '#FFD700', icon: Users },
+  { label: 'Active Polls', value: '03', color: '#3B82F6', icon: Vote },
+  { label: 'Security', value: 'Elite', color: '#10B981', icon: ShieldCheck },
+];
+
+function requestsFallback(error: unknown): AssociationJoinRequest[] {
+  console.error('Error:', describeFailure(error));
+  return sampleManageRequests();
+}
+
+const RequestCard = memo(function RequestCard({
+  request,
+  onAction,
+}: {
+  request: AssociationJoinRequest;
+  onAction: (id: number, action: 'approve' | 'reject') => void;
+}) {
+  return (
+    <PremiumCard className="mx-5 mb-3 flex-row items-center p-4" testID={`hub-request-${text(request.id)}`}>
+      <Image source={{ uri: text(request.user?.avatar_url) }} className="h-12 w-12 rounded-2xl bg-gray-100" />
+      <View className="ml-3 flex-1">
+        <Text className="font-bold text-navy">{`${text(request.user?.surname)}, ${text(request.user?.first_name)}`}</Text>
+        <Text className="text-[10px] font-bold uppercase tracking-wider text-subtle">{text(request.user?.matric_number)}</Text>
+      </View>
+      <Pressable
+        testID={`hub-request-${text(request.id)}-reject`}
+        accessibilityRole="button"
+        accessibilityLabel="Reject"
+        onPress={() => onAction(request.id, 'reject')}
+        className="mr-2 h-10 w-10 items-center justify-center rounded-full bg-[#FEE2E2]"
+      >
+        <X size={18} color="#EF4444" />
+      </Pressable>
+      <Pressable
+        testID={`hub-request-${text(request.id)}-approve`}
+        accessibilityRole="button"
+        accessibilityLabel="Approve"
+        onPress={() => onAction(request.id, 'approve')}
+        className="h-10 w-10 items-center justify-center rounded-full bg-[#D1FAE5]"
+      >
+        <Check size={18} color="#10B981" />
+      </Pressable>
+    </PremiumCard>
+  );
+});
+
+const requestKey = (request: AssociationJoinRequest, index: number) => (typeof request.id === 'number' ? String(request.id) : `r${index}`);
+
+export default function ExecutiveGovernancePage() {
+  const router = useRouter();
+  const { items: requests, setItems, loading, refreshing, onRefresh } = useListLoader(fetchManageRequests, requestsFallback);
+  const [tab, setTab] = useState<Tab>('Requests');
+  const [offices, setOffices] = useState<AssociationMembership[] | null>(null);
+  const { sending: finding, run: runFind } = useSending();
+
+  // The queue changes only on this screen: nothing is sent, and a reload brings back the server's list.
+  const handleAction = useCallback(
+    (id: number, action: 'approve' | 'reject') => {
+      showAlert('Confirm Action', `Are you sure you want to ${action} this membership request?`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: action.toUpperCase(),
+          onPress: () => {
+            setItems((current) => current.filter((request) => request.id !== id));
+            showAlert('Success', `Member ${action === 'approve' ? 'admitted' : 'rejected'}.`);
+          },
+        },
+      ]);
+    },
+    [setItems],
+  );
+
+  function openOffice(membership: AssociationMembership) {
+    setOffices(null);
+    router.push({
+      pathname: '/(association-exec)/dashboard',
+      params: { associationId: text(membership.id), associationName: text(membership.name), compose: 'poll' },
+    });
+  }
+
+  // Polls belong to one association and are created in its executive office: the hub names no
+  // association, so it asks which of the viewer's offices the poll is for.
+  function handleInitiatePoll() {
+    void runFind(async () => {
+      try {
+        const executive = (await fetchMyMemberships()).filter(isExecutiveMembership).filter((row) => typeof row.id === 'number');
+        if (executive.length === 0) {
+          showAlert('Initiate Poll', 'Polls are created in the executive office of an association you help run, and you hold no executive office.');
+        } else if (executive.length === 1) {
+          openOffice(executive[0]);
+        } else {
+          setOffices(executive);
+        }
+      } catch (error) {
+        console.error('Failed to load memberships', describeFailure(error));
+        showAlert('Error', 'Could not load your associations. Please try again.');
+      }
+    });
+  }
+
+  const renderRequest = useCallback(({ item }: { item: AssociationJoinRequest }) => <RequestCard request={item} onAction={handleAction} />, [handleAction]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,
+    [refreshing, onRefresh],
+  );
+
+  const waiting = loading && requests.length === 0;
+
+  const header = (
+    <>
+      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-6">
+        <View className="mt-3 flex-row items-center justify-between">
+          <Pressable
+            testID="hub-back"
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            onPress={() => router.back()}
+            className="h-10 w-10 items-center justify-center rounded-full bg-white/10"
+          >
+            <ChevronLeft size={22} color="#FFFFFF" />
+          </Pressable>
+          <View className="items-center">
+            <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Executive Session</Text>
+            <Text className="text-2xl font-black text-white">Governance Hub</Text>
+          </View>
+          <View testID="hub-shield" className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
+            <Shield size={20} color="#FFD700" />
+          </View>
+        </View>
+        <View className="mt-6 flex-row justify-between">
+          {COUNTERS.map((counter) => (
+            <View key={counter.label} className="flex-1 items-center">
+              <counter.icon size={20} color={counter.color} />
+              <Text className="mt-1 text-lg font-black text-white">{counter.value}</Text>
+              <Text className="text-[10px] font-bold uppercase text-white/60">{counter.label}</Text>
+            </View>
+          ))}
+        </View>
+      </InsetView>
+
+      <View className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
+        {TABS.map((entry) => {
+          const selected = tab === entry;
+          return (
+            <Pressable
+              key={entry}
+              testID={`hub-tab-${entry.toLowerCase()}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              onPress={() => setTab(entry)}
+              className={cn('flex-1 items-center rounded-xl py-2.5', selected && 'bg-navy')}
+            >
+              <Text className={cn('text-xs font-bold uppercase', selected ? 'text-gold' : 'text-subtle')}>{entry}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {waiting ? null : (
+        <View className="mx-5 mb-3 mt-6 flex-row items-center justify-between">
+          <Text className="text-lg font-black text-navy">{`${tab} Queue`}</Text>
+          {tab === 'Polls' ? (
+            <Pressable
+              testID="hub-initiate-poll"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: finding, busy: finding }}
+              disabled={finding}
+              onPress={handleInitiatePoll}
+              className={cn('flex-row items-center rounded-full bg-gold px-4 py-2', finding && 'opacity-60')}
+            >
+              {finding ? <ActivityIndicator size="small" color="#002147" /> : <Plus size={14} color="#002147" />}
+              <Text className="ml-1 text-xs font-bold text-navy">Initiate Poll</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+
+      {!waiting && tab === 'Governance' ? (
+        <PremiumCard className="mx-5">
+          <View className="flex-row items-center">
+            <Shield size={20} color="#002147" />
+            <Text className="ml-2 font-black text-navy">Security Protocols</Text>
+          </View>
+          <Text className="mt-2 text-subtle">Adjust membership verification strictness and data retention policies for your association.</Text>
+        </PremiumCard>
+      ) : null}
+
+      {!waiting && tab === 'Polls' ? (
+        <PremiumCard className="mx-5 items-center">
+          <ChartColumn size={32} color="#CBD5E1" />
+          <Text className="mt-2 text-center text-subtle">No active polls under your jurisdiction</Text>
+        </PremiumCard>
+      ) : null}
+    </>
+  );
+
+  return (
+    <View className="flex-1 bg-[#F8FAFC]">
+      <FlatList
+        testID="hub-list"
+        data={!waiting && tab === 'Requests' ? requests : []}
+        keyExtractor={requestKey}
+        renderItem={renderRequest}
+        ListHeaderComponent={header}
+        ListEmptyComponent={waiting ? <ActivityIndicator testID="hub-loading" className="mt-16" size="large" color="#002147" /> : null}
+        refreshControl={refreshControl}
+        initialNumToRender={8}
+        windowSize={7}
+        contentContainerClassName="pb-16"
+      />
+
+      <BottomSheet visible={offices !== null} onClose={() => setOffices(null)}>
+        <Text className="text-xl font-black text-navy">Initiate Poll</Text>
+        <Text className="mb-4 mt-1 text-subtle">Which association is this poll for?</Text>
+        {(offices ?? []).map((membership) => (
+          <Pressable
+            key={membership.id}
+            testID={`hub-office-${membership.id}`}
+            accessibilityRole="button"
+            onPress={() => openOffice(membership)}
+            className="mb-3 rounded-2xl border border-gray-100 bg-gray-50 p-4"
+          >
+            <Text className="font-black text-navy">{text(membership.acronym) || text(membership.name)}</Text>
+            <Text className="text-xs text-subtle">{text(membership.name)}</Text>
+          </Pressable>
+        ))}
+        <Pressable testID="hub-office-cancel" accessibilityRole="button" onPress={() => setOffices(null)} className="mt-1 items-center rounded-2xl bg-gray-100 py-4">
+          <Text className="font-bold text-ink">Cancel</Text>
+        </Pressable>
+      </BottomSheet>
+    </View>
+  );
+}
