@@ -24,6 +24,9 @@ const SAMPLE_IDS = {
   '/exams/[id]/take': { id: '2' },
   '/exams/results/[id]': { id: '1' },
   '/messages/[userId]': { userId: '4' },
+  // Product 1 has a gallery and reviews; shop 1 a banner, a logo and products.
+  '/marketplace/product/[id]': { id: '1' },
+  '/marketplace/shop/[id]': { id: '1' },
 };
 const DEFAULT_ID = '1';
 

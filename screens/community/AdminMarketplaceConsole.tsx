@@ -448,7 +448,7 @@ export default function AdminMarketplaceConsole() {
             <ChevronLeft size={22} color="#FFFFFF" />
           </Pressable>
         </View>
-        <View className="mt-5 flex-row">
+        <View className="mt-5 flex-row gap-2">
           {(
             [
               ['Total Shops', counters.totalShops, 'admin-market-total-shops', 'text-white'],
@@ -456,7 +456,7 @@ export default function AdminMarketplaceConsole() {
               ['Products', counters.totalProducts, 'admin-market-total-products', 'text-white'],
             ] as const
           ).map(([label, value, testID, color]) => (
-            <View key={label} className="mr-2 flex-1 rounded-2xl bg-white/10 p-3">
+            <View key={label} className="flex-1 rounded-2xl bg-white/10 p-3">
               <Text testID={testID} className={cn('text-xl font-black', color)}>
                 {String(value)}
               </Text>
