@@ -187,4 +187,60 @@ module.exports = [
     },
     kept: (page) => fieldKeeps(page, 'setup-shop-name', 'Probe Shop'),
   },
+  {
+    name: 'event proposal',
+    role: 'student',
+    address: '/events/create',
+    write: { method: 'POST', path: '^/events$' },
+    success: 'Event created successfully!',
+    async act(page) {
+      await type(page, 'create-event-title', 'Probe Meetup');
+      await type(page, 'create-event-description', 'A short probe of the proposal form.');
+      await type(page, 'create-event-venue', 'Probe Hall');
+      await tap(page, 'create-event-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'create-event-title', 'Probe Meetup'),
+  },
+  {
+    name: 'leave application',
+    role: 'student',
+    address: '/hostels/leave',
+    write: { method: 'POST', path: '^/student/hostels/leaves$' },
+    success: 'Your leave request has been submitted for approval.',
+    async act(page) {
+      await tap(page, 'leaves-tab-apply');
+      await type(page, 'leave-start', '2026-07-03');
+      await type(page, 'leave-end', '2026-07-06');
+      await type(page, 'leave-reason', 'Probe trip home.');
+      await tap(page, 'leave-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'leave-reason', 'Probe trip home.'),
+  },
+  {
+    name: 'visitor pre-registration',
+    role: 'student',
+    address: '/hostels/visitor-request',
+    write: { method: 'POST', path: '^/student/hostels/visitors$' },
+    success: 'Visitor pre-registered successfully!',
+    async act(page) {
+      await tap(page, 'visitors-tab-register');
+      await type(page, 'visitor-name', 'Probe Visitor');
+      await type(page, 'visitor-phone', '08030009999');
+      await tap(page, 'visitor-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'visitor-name', 'Probe Visitor'),
+  },
+  {
+    name: 'roommate profile',
+    role: 'student',
+    address: '/hostels/roommates',
+    write: { method: 'POST', path: '^/student/hostels/roommates/profile$' },
+    success: 'Matching profile saved successfully!',
+    async act(page) {
+      await tap(page, 'roommates-tab-profile');
+      await type(page, 'profile-bio', 'Probe bio of a tidy night owl.');
+      await tap(page, 'profile-save');
+    },
+    kept: (page) => fieldKeeps(page, 'profile-bio', 'Probe bio of a tidy night owl.'),
+  },
 ];

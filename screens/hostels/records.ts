@@ -345,3 +345,233 @@ export async function fetchStudentHostelHeads(): Promise<HostelHead[]> {
   const response = await apiClient.get('/student/hostel-heads');
   return dataList<HostelHead>(response.data);
 }
+
+// ---- hostel life: leave, visitors, gate checks, roommates ---------------------------------
+
+/** The hostel and room of a resident's record, as the server embeds them in short. */
+type HostelInShort = { name?: string | null } | null;
+type RoomInShort = { room_number?: string | null } | null;
+
+export type LeaveStatus = 'pending' | 'approved' | 'rejected';
+
+/** A leave (gate pass) request: the resident sends the dates and the reason, the server the rest. */
+export interface HostelLeaveRequest {
+  id: number;
+  /** As the resident typed it; shown without reformatting. */
+  start_date?: string | null;
+  end_date?: string | null;
+  reason?: string | null;
+  status?: LeaveStatus | string | null;
+  approver_comments?: string | null;
+  hostel?: HostelInShort;
+  room?: RoomInShort;
+  student?: UserSummary | null;
+}
+
+export interface LeaveApplication {
+  start_date: string;
+  end_date: string;
+  reason: string;
+}
+
+export type LeaveDecision = 'approved' | 'rejected';
+
+export async function fetchMyLeaves(): Promise<HostelLeaveRequest[]> {
+  const response = await apiClient.get('/student/hostels/leaves');
+  return dataList<HostelLeaveRequest>(response.data);
+}
+
+/** POST "/student/hostels/leaves": true only when the answer's `status` is "success". */
+export async function applyForLeave(body: LeaveApplication): Promise<boolean> {
+  const response = await apiClient.post('/student/hostels/leaves', body);
+  return isHostelSuccess(response.data);
+}
+
+export async function fetchAllLeaves(): Promise<HostelLeaveRequest[]> {
+  const response = await apiClient.get('/admin/hostels/leaves/requests');
+  return dataList<HostelLeaveRequest>(response.data);
+}
+
+/** PATCH "/admin/hostels/leaves/<id>/status": true only when the answer's `status` is "success". */
+export async function decideLeave(id: number, status: LeaveDecision, approverComments: string): Promise<boolean> {
+  const response = await apiClient.patch(path`/admin/hostels/leaves/${id}/status`, { status, approver_comments: approverComments });
+  return isHostelSuccess(response.data);
+}
+
+export type VisitorStatus = 'pre-registered' | 'active' | 'checked-out';
+
+/** A visit registered in advance by a resident and checked in and out at the gate. */
+export interface HostelVisitor {
+  id: number;
+  visitor_name?: string | null;
+  visitor_phone?: string | null;
+  relationship?: string | null;
+  purpose?: string | null;
+  status?: VisitorStatus | string | null;
+  check_in?: string | null;
+  check_out?: string | null;
+  student?: UserSummary | null;
+  hostel?: HostelInShort;
+  room?: RoomInShort;
+}
+
+export interface VisitorRegistration {
+  visitor_name: string;
+  visitor_phone: string;
+  relationship: string;
+  purpose: string;
+}
+
+/** A visit's status for display: its first hyphen a space, in capitals ("PRE REGISTERED"). */
+export function visitorStatusLabel(status: unknown): string {
+  return text(status).replace('-', ' ').toUpperCase();
+}
+
+/** Visits still to be dealt with at the gate: expected or inside. */
+export function isOpenVisit(visitor: HostelVisitor): boolean {
+  return visitor.status === 'active' || visitor.status === 'pre-registered';
+}
+
+export async function fetchMyVisitors(): Promise<HostelVisitor[]> {
+  const response = await apiClient.get('/student/hostels/visitors');
+  return dataList<HostelVisitor>(response.data);
+}
+
+/** POST "/student/hostels/visitors": true only when the answer's `status` is "success". */
+export async function preRegisterVisitor(body: VisitorRegistration): Promise<boolean> {
+  const response = await apiClient.post('/student/hostels/visitors', body);
+  return isHostelSuccess(response.data);
+}
+
+export async function fetchVisitorLogs(): Promise<HostelVisitor[]> {
+  const response = await apiClient.get('/admin/hostels/visitors/logs');
+  return dataList<HostelVisitor>(response.data);
+}
+
+/** PATCH "/admin/hostels/visitors/<id>/check-in" or "…/check-out", no body: true only on "success". */
+export async function moveVisitor(id: number, step: 'check-in' | 'check-out'): Promise<boolean> {
+  const response = await apiClient.patch(path`/admin/hostels/visitors/${id}/${step}`);
+  return isHostelSuccess(response.data);
+}
+
+/** The time of day of a date-time text, two-digit hour and minute; "N/A" when there is none. */
+export function clockTime(value: unknown, locale?: string): string {
+  if (typeof value !== 'string' || value === '') return 'N/A';
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? value : date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
+}
+
+export type GateDirection = 'in' | 'out';
+
+/** One recorded passage through the hostel's gate. */
+export interface HostelAttendanceLog {
+  id: number;
+  direction?: GateDirection | string | null;
+  hostel?: HostelInShort;
+  room?: RoomInShort;
+  timestamp?: string | null;
+}
+
+export interface GateCheck {
+  hostel_id: number | undefined;
+  room_id: number | undefined;
+  direction: GateDirection;
+  device_id: string;
+}
+
+/** The active allocation: the first approved booking, in the server's order; null when none. */
+export function activeAllocation(bookings: readonly RoomBooking[]): RoomBooking | null {
+  return bookings.find((booking) => booking.status === 'approved') ?? null;
+}
+
+export async function fetchMyGateLog(): Promise<HostelAttendanceLog[]> {
+  const response = await apiClient.get('/student/hostels/attendance');
+  return dataList<HostelAttendanceLog>(response.data);
+}
+
+/** POST "/student/hostels/attendance/check": true only when the answer's `status` is "success". */
+export async function logGateCheck(body: GateCheck): Promise<boolean> {
+  const response = await apiClient.post('/student/hostels/attendance/check', body);
+  return isHostelSuccess(response.data);
+}
+
+export const SLEEP_HABITS = ['early_bird', 'night_owl', 'flexible'] as const;
+export const STUDY_HABITS = ['quiet', 'light_music', 'group'] as const;
+export const CLEANLINESS_STYLES = ['neat_freak', 'moderate', 'relaxed'] as const;
+export const SOCIAL_HABITS = ['introvert', 'extrovert', 'balanced'] as const;
+
+/** One student's matching preferences; the same save creates or replaces it. */
+export interface RoommateProfile {
+  sleep_habit: (typeof SLEEP_HABITS)[number];
+  study_habit: (typeof STUDY_HABITS)[number];
+  cleanliness: (typeof CLEANLINESS_STYLES)[number];
+  social_habit: (typeof SOCIAL_HABITS)[number];
+  bio: string;
+  interests: string;
+}
+
+/** The form of a student who has no profile yet. */
+export const DEFAULT_ROOMMATE_PROFILE: RoommateProfile = {
+  sleep_habit: 'flexible',
+  study_habit: 'quiet',
+  cleanliness: 'moderate',
+  social_habit: 'balanced',
+  bio: '',
+  interests: '',
+};
+
+/** A compatible student found by the server. */
+export interface RoommateMatch {
+  student_id?: number | string | null;
+  name?: string | null;
+  room_number?: string | null;
+  match_percentage?: number | string | null;
+  email?: string | null;
+  phone_number?: string | null;
+  profile?: Partial<Record<keyof RoommateProfile, string | null>> | null;
+}
+
+function oneOf<T extends string>(choices: readonly T[], value: unknown, fallback: T): T {
+  return choices.find((choice) => choice === value) ?? fallback;
+}
+
+/**
+ * The form's values from a stored profile: each habit as stored (a value outside its choices
+ * gives that habit's default), the texts or empty.
+ */
+export function profileForm(stored: Record<string, unknown>): RoommateProfile {
+  const d = DEFAULT_ROOMMATE_PROFILE;
+  return {
+    sleep_habit: oneOf(SLEEP_HABITS, stored.sleep_habit, d.sleep_habit),
+    study_habit: oneOf(STUDY_HABITS, stored.study_habit, d.study_habit),
+    cleanliness: oneOf(CLEANLINESS_STYLES, stored.cleanliness, d.cleanliness),
+    social_habit: oneOf(SOCIAL_HABITS, stored.social_habit, d.social_habit),
+    bio: text(stored.bio),
+    interests: text(stored.interests),
+  };
+}
+
+/** A habit for a match card: underscores as spaces, each word with a capital ("Light Music"). */
+export function habitLabel(value: unknown): string {
+  return text(value)
+    .replace(/_/g, ' ')
+    .replace(/(^|\s)(\S)/g, (_whole, gap: string, first: string) => gap + first.toUpperCase());
+}
+
+/** GET "/student/hostels/roommates/profile": the stored profile, or null when there is none. */
+export async function fetchRoommateProfile(): Promise<RoommateProfile | null> {
+  const response = await apiClient.get('/student/hostels/roommates/profile');
+  const stored = asRecord(readData(response.data));
+  return stored ? profileForm(stored) : null;
+}
+
+export async function fetchRoommateMatches(): Promise<RoommateMatch[]> {
+  const response = await apiClient.get('/student/hostels/roommates/matches');
+  return dataList<RoommateMatch>(response.data);
+}
+
+/** POST "/student/hostels/roommates/profile": true only when the answer's `status` is "success". */
+export async function saveRoommateProfile(profile: RoommateProfile): Promise<boolean> {
+  const response = await apiClient.post('/student/hostels/roommates/profile', profile);
+  return isHostelSuccess(response.data);
+}

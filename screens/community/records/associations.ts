@@ -1,5 +1,5 @@
 // Student associations: the directory record, its requests and the directory's rules.
-import { apiClient } from '@/core/api';
+import { apiClient, path } from '@/core/api';
 import { asList, readData, readDataOrBody } from '@/core/read';
 
 import { sampleAvatarUrl } from '@/core/avatar';
@@ -162,4 +162,11 @@ export function isExecutiveMembership(membership: AssociationMembership): boolea
 export async function fetchMyMemberships(): Promise<AssociationMembership[]> {
   const response = await apiClient.get('/student/associations/my/memberships');
   return asList<AssociationMembership>(readData(response.data));
+}
+
+// --- administration ----------------------------------------------------------------------------
+
+/** Disbands an association: the server deletes it. */
+export async function disbandAssociation(id: number): Promise<void> {
+  await apiClient.delete(path`/student/associations/${id}`);
 }

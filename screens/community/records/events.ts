@@ -1,6 +1,7 @@
 // Campus events: the record the event screens share, the students' requests and list rules.
 import { apiClient, path } from '@/core/api';
-import { asList, asRecord, readData } from '@/core/read';
+import { isLocalId, localId } from '@/core/localIds';
+import { asList, asRecord, readData, readDataOrBody, readListOrData, text } from '@/core/read';
 
 import { asDate } from '@/screens/community/people';
 
@@ -135,4 +136,306 @@ export function sampleEvent(routeId: string): CampusEvent {
       { name: 'Engr. Tobi Adeyemi', role: 'Head of Talent, Northgate Energy', image: 'https://i.pravatar.cc/150?img=12' },
     ],
   };
+}
+
+// --- proposals and administration ------------------------------------------------------------
+
+/** The kinds an event is written with, in the order of the forms' chips. */
+export const EVENT_CATEGORIES = ['Academic', 'Social', 'Sports', 'Cultural', 'Workshop', 'Other'] as const;
+
+/** Two hours, the length a new event is given by default. */
+export const DEFAULT_EVENT_LENGTH_MS = 7_200_000;
+
+/** The body of a proposal, in the order the server receives its members. */
+export interface EventProposal {
+  title: string;
+  description: string;
+  category: string;
+  venue: string;
+  start_time: string;
+  end_time: string;
+  capacity: number | null;
+}
+
+/** Only the digits of what was typed or pasted ("1,000" → "1000"). */
+export function digitsOnly(typed: string): string {
+  return typed.replace(/[^0-9]/g, '');
+}
+
+/** The seats the capacity digits spell (leading zeros dropped), or null for an empty field. */
+export function capacityValue(digits: string): number | null {
+  const clean = digitsOnly(digits);
+  return clean === '' ? null : Number(clean);
+}
+
+/** The proposal form's first problem, or null when it may be sent. */
+export function proposalProblem(fields: { title: string; description: string; venue: string }): string | null {
+  if (fields.title.trim() === '') return 'Please enter an event title';
+  if (fields.description.trim() === '') return 'Please enter a description';
+  if (fields.venue.trim() === '') return 'Please enter a venue';
+  return null;
+}
+
+/** The proposal's body: texts as typed, times in UTC with milliseconds. */
+export function proposalBody(fields: {
+  title: string;
+  description: string;
+  category: string;
+  venue: string;
+  start: Date;
+  end: Date;
+  capacity: string;
+}): EventProposal {
+  return {
+    title: fields.title,
+    description: fields.description,
+    category: fields.category,
+    venue: fields.venue,
+    start_time: fields.start.toISOString(),
+    end_time: fields.end.toISOString(),
+    capacity: capacityValue(fields.capacity),
+  };
+}
+
+/** The end after a new start is picked: moved to start + 2 h when the start reaches it. */
+export function endAfterStartPick(start: Date, end: Date): Date {
+  return start.getTime() >= end.getTime() ? new Date(start.getTime() + DEFAULT_EVENT_LENGTH_MS) : end;
+}
+
+/** Proposes an event; any success answer means it was created. */
+export async function proposeEvent(body: EventProposal): Promise<void> {
+  await apiClient.post('/events', body);
+}
+
+/** The administrators' list: the `data` member when it is a list, else the body when it is one. */
+export async function fetchAdminEvents(): Promise<CampusEvent[]> {
+  const response = await apiClient.get('/student/events');
+  return readListOrData<CampusEvent>(response.data);
+}
+
+export async function approveEvent(id: number): Promise<void> {
+  await apiClient.post(path`/admin/events/${id}/approve`);
+}
+
+export async function rejectEvent(id: number): Promise<void> {
+  await apiClient.post(path`/admin/events/${id}/reject`);
+}
+
+export async function deleteEvent(id: number): Promise<void> {
+  await apiClient.delete(path`/events/${id}`);
+}
+
+/** The body of an administrator's save, in the order the server receives its members. */
+export interface EventSaveBody {
+  title: string;
+  description: string;
+  venue: string;
+  category: string;
+  organizer: string;
+  start_time: string;
+  end_time: string | null;
+  /** Left out of an edit of an event whose capacity this screen does not know. */
+  capacity?: number | null;
+}
+
+/** The seats a new event is created with from the administrators' form. */
+export const ADMIN_NEW_EVENT_CAPACITY = 100;
+
+/** Creates (id null) or saves an event; the saved record (`data` when present, else the body). */
+export async function saveEvent(id: number | null, body: EventSaveBody): Promise<CampusEvent | null> {
+  const response = id === null ? await apiClient.post('/events', body) : await apiClient.put(path`/events/${id}`, body);
+  return asRecord<CampusEvent>(readDataOrBody(response.data));
+}
+
+export type EventStatusFilter = 'all' | 'pending' | 'approved';
+
+export const EVENT_STATUS_FILTERS: readonly { value: EventStatusFilter; label: string }[] = [
+  { value: 'all', label: 'All Events' },
+  { value: 'pending', label: 'pending' },
+  { value: 'approved', label: 'approved' },
+];
+
+/** The events under a status chip: every one for "all", else those whose status equals it. */
+export function filterByStatus<T extends CampusEvent>(events: readonly T[], filter: EventStatusFilter): T[] {
+  return filter === 'all' ? [...events] : events.filter((event) => event.status === filter);
+}
+
+/** The colour of a status: a card's edge, its pill's text and (with alpha "15") the pill's ground. */
+export function eventStatusColor(status: unknown): string {
+  switch (status) {
+    case 'approved':
+    case 'upcoming':
+      return '#10B981';
+    case 'pending':
+      return '#F59E0B';
+    case 'rejected':
+      return '#EF4444';
+    default:
+      return '#64748B';
+  }
+}
+
+/** A stored time as a card shows it: "Not Set", the locale's date " at " its time, or the text itself. */
+export function formatEventDateTime(value: unknown): string {
+  const stored = text(value);
+  if (stored === '') return 'Not Set';
+  try {
+    const date = new Date(stored.replace(' ', 'T'));
+    if (Number.isNaN(date.getTime())) return stored;
+    return `${date.toLocaleDateString()} at ${date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })}`;
+  } catch {
+    return stored;
+  }
+}
+
+/** A time field as sent: unchanged when it holds a "T", else with its first space made a "T". */
+export function sentEventTime(field: string): string {
+  return field.includes('T') ? field : field.replace(' ', 'T');
+}
+
+/** A stored time as the editor shows it: YYYY-MM-DD HH:MM. */
+export function editorEventTime(value: unknown): string {
+  return text(value).replace('T', ' ').slice(0, 16);
+}
+
+/** A moment in UTC as the editor's default shows it: YYYY-MM-DD HH:MM. */
+export function utcEditorTime(moment: Date): string {
+  return moment.toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/** The administrators' editor fields. */
+export interface EventEditorFields {
+  title: string;
+  description: string;
+  venue: string;
+  category: string;
+  organizer: string;
+  start: string;
+  end: string;
+}
+
+/** The editor's fields for a new event at `now`. */
+export function newEventFields(now: Date): EventEditorFields {
+  return {
+    title: '',
+    description: '',
+    venue: '',
+    category: 'Academic',
+    organizer: 'Administration',
+    start: utcEditorTime(now),
+    end: utcEditorTime(new Date(now.getTime() + DEFAULT_EVENT_LENGTH_MS)),
+  };
+}
+
+function filled(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The editor's fields for an existing record. */
+export function editEventFields(event: CampusEvent): EventEditorFields {
+  return {
+    title: text(event.title),
+    description: text(event.description),
+    venue: filled(event.venue) ?? filled(event.location) ?? '',
+    category: filled(event.category) ?? 'Academic',
+    organizer: filled(event.organizer) ?? 'Administration',
+    start: editorEventTime(filled(event.start_time) ?? filled(event.start_date) ?? ''),
+    end: editorEventTime(filled(event.end_time) ?? filled(event.end_date) ?? ''),
+  };
+}
+
+/** True when the editor may save (a text of spaces counts as filled). */
+export function editorComplete(fields: EventEditorFields): boolean {
+  return fields.title !== '' && fields.description !== '' && fields.venue !== '' && fields.start !== '';
+}
+
+/** The id under which the server knows an event; null for one kept only on this device. */
+export function serverEventId(event: CampusEvent): number | null {
+  const id: unknown = event.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && !isLocalId(id) ? id : null;
+}
+
+/** The seats an event holds, as far as its record says. */
+export function knownCapacity(event: CampusEvent): number | null | undefined {
+  if (typeof event.capacity === 'number' && Number.isFinite(event.capacity)) return event.capacity;
+  if (event.capacity === null) return null;
+  if (typeof event.max_capacity === 'number' && Number.isFinite(event.max_capacity)) return event.max_capacity;
+  return undefined;
+}
+
+/**
+ * The body of a save. A new event is offered 100 seats; an edit keeps the event's own capacity,
+ * and leaves the member out when the record does not say it.
+ */
+export function eventSaveBody(fields: EventEditorFields, editing: CampusEvent | null): EventSaveBody {
+  const body: EventSaveBody = {
+    title: fields.title,
+    description: fields.description,
+    venue: fields.venue,
+    category: fields.category,
+    organizer: fields.organizer,
+    start_time: sentEventTime(fields.start),
+    end_time: fields.end === '' ? null : sentEventTime(fields.end),
+  };
+  if (editing === null) body.capacity = ADMIN_NEW_EVENT_CAPACITY;
+  else {
+    const capacity = knownCapacity(editing);
+    if (capacity !== undefined) body.capacity = capacity;
+  }
+  return body;
+}
+
+/** The typed members a save lays over the record. */
+export function typedEventMembers(fields: EventEditorFields) {
+  return {
+    title: fields.title,
+    description: fields.description,
+    venue: fields.venue,
+    category: fields.category,
+    organizer: fields.organizer,
+  };
+}
+
+/** The record kept on this screen when a save failed; a new one gets an id only this device uses. */
+export function locallySavedEvent(fields: EventEditorFields, editing: CampusEvent | null): CampusEvent {
+  return {
+    ...(editing ?? {}),
+    id: editing ? editing.id : localId(),
+    ...typedEventMembers(fields),
+    location: fields.venue,
+    start_time: fields.start,
+    end_time: fields.end,
+    status: editing ? editing.status : 'approved',
+    registrations_count: editing ? (typeof editing.registrations_count === 'number' ? editing.registrations_count : 0) : 0,
+  };
+}
+
+/** The built-in events shown when the administrators' list cannot be loaded; kept on this device. */
+export function sampleAdminEvents(): CampusEvent[] {
+  return [
+    {
+      id: localId(),
+      title: 'Annual Innovation Summit 2026',
+      description: 'A day of keynotes, start-up pitches and exhibitions by students and partners.',
+      status: 'approved',
+      category: 'Conference',
+      venue: 'Main Auditorium',
+      organizer: 'Student Innovation Association',
+      start_time: '2026-03-20T09:00:00',
+      end_time: '2026-03-20T17:00:00',
+      registrations_count: 245,
+    },
+    {
+      id: localId(),
+      title: 'Data Science Workshop Series',
+      description: 'Hands-on sessions on data analysis with Python for beginners.',
+      status: 'pending',
+      category: 'Workshop',
+      venue: 'Science Block, Room 204',
+      organizer: 'Department of Computer Science',
+      start_time: '2026-02-12T14:00:00',
+      end_time: '2026-02-12T16:00:00',
+      registrations_count: 0,
+    },
+  ];
 }
