@@ -1,10 +1,9 @@
 import '@/global.css';
 
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useRouter, useSegments } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter, useSegments } from 'expo-router';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -12,7 +11,8 @@ import { AuthProvider, useAuth } from '@/core/auth';
 import { DialogHost } from '@/core/DialogHost';
 import { registerPushForUser } from '@/core/push';
 import { WebSocketProvider } from '@/core/realtime';
-import { redirectTarget } from '@/core/redirect';
+import { preloadRoutes } from '@/core/preloadRoutes';
+import { LOGIN_ROUTE, WELCOME_ROUTE, homeRouteForRole, redirectTarget } from '@/core/redirect';
 import { installRejectionFilter } from '@/core/rejectionFilter';
 
 export { ErrorBoundary } from 'expo-router';
@@ -26,9 +26,8 @@ installRejectionFilter();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
-  const [loaded, error] = useFonts({
+  const [fontsLoaded, error] = useFonts({
     SpaceMono: require('@expo-google-fonts/space-mono/400Regular/SpaceMono_400Regular.ttf'),
-    ...FontAwesome.font,
   });
 
   useEffect(() => {
@@ -36,38 +35,50 @@ export default function RootLayout() {
   }, [error]);
 
   useEffect(() => {
-    if (loaded) SplashScreen.hideAsync().catch(() => undefined);
-  }, [loaded]);
+    if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsLoaded]);
 
   if (error) throw error;
-  if (!loaded) return null;
 
+  // The stored session is read while the fonts load; the loading screen (system fonts only)
+  // shows until both are done.
   return (
     <AuthProvider>
       <WebSocketProvider>
-        <RootLayoutNav />
+        <RootLayoutNav fontsLoaded={fontsLoaded} />
       </WebSocketProvider>
       <DialogHost />
     </AuthProvider>
   );
 }
 
-export function RootLayoutNav() {
+/** Where the start-up screen can lead: the way in, and each role's home. */
+const AFTER_STARTUP = [WELCOME_ROUTE, LOGIN_ROUTE, ...['student', 'lecturer', 'admin'].map(homeRouteForRole)];
+
+export function RootLayoutNav({ fontsLoaded = true }: { fontsLoaded?: boolean }) {
   const colorScheme = useColorScheme();
   const { user, isLoading } = useAuth();
   const segments = useSegments();
   const router = useRouter();
+  const starting = isLoading || !fontsLoaded;
+  const openedAt = useRef(usePathname());
 
   useEffect(() => {
-    const target = redirectTarget(user, isLoading, segments);
+    const target = redirectTarget(user, starting, segments);
     if (target) router.replace(target as never);
-  }, [user, isLoading, segments, router]);
+  }, [user, starting, segments, router]);
 
   useEffect(() => {
     if (user) registerPushForUser();
   }, [user]);
 
-  if (isLoading) return <LoadingScreen />;
+  // The start-up screen holds for a while: the screen of the address opened and those that
+  // can follow it load meanwhile.
+  useEffect(() => {
+    preloadRoutes([openedAt.current, ...AFTER_STARTUP]);
+  }, []);
+
+  if (starting) return <LoadingScreen />;
 
   return (
     <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>

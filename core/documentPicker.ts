@@ -73,3 +73,43 @@ export function appendFile(form: FormData, field: string, document: PickedDocume
     form.append(field, part as unknown as Blob);
   }
 }
+
+/** The media type the picker reported for the file, or null when it reported none. */
+export function reportedMediaType(document: PickedDocument): string | null {
+  return document.mimeType && document.mimeType !== FALLBACK_TYPE ? document.mimeType : null;
+}
+
+const TYPES_BY_EXTENSION: Record<string, string> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  heif: 'image/heif',
+  bmp: 'image/bmp',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  webm: 'video/webm',
+  m4v: 'video/x-m4v',
+  '3gp': 'video/3gpp',
+};
+
+/** The media type a file name's extension names; "application/octet-stream" when it names none we know. */
+export function mediaTypeFromName(name: string): string {
+  const ext = /\.([A-Za-z0-9]+)$/.exec(String(name ?? ''))?.[1]?.toLowerCase();
+  return (ext && TYPES_BY_EXTENSION[ext]) || FALLBACK_TYPE;
+}
+
+/**
+ * The picked file sent under another media type. In a browser the File itself travels, so it
+ * is re-made with that type when its own type is empty.
+ */
+export function withMediaType(document: PickedDocument, mimeType: string): PickedDocument {
+  const file = document.file;
+  const retyped =
+    file && typeof File !== 'undefined' && file instanceof File && file.type === '' ? new File([file], document.name, { type: mimeType }) : file;
+  return { ...document, mimeType, file: retyped };
+}

@@ -17,7 +17,17 @@ function directory(where: FileLocation) {
  * server answers outside 2xx or the download fails.
  */
 export async function downloadToCache(url: string, fileName: string, headers?: Record<string, string>): Promise<string> {
-  const destination = new File(Paths.cache, safeFileName(fileName));
+  return downloadFile(url, fileName, headers, 'cache');
+}
+
+/** As `downloadToCache`, into the cache or the documents directory (kept until the app goes). */
+export async function downloadFile(
+  url: string,
+  fileName: string,
+  headers: Record<string, string> | undefined,
+  where: FileLocation,
+): Promise<string> {
+  const destination = new File(directory(where), safeFileName(fileName));
   const file = await File.downloadFileAsync(url, destination, { headers: headers ?? {}, idempotent: true });
   return file.uri;
 }

@@ -8,6 +8,16 @@ export { bearerHeader, safeFileName } from '@/core/filesCommon';
 export type FileLocation = 'cache' | 'documents';
 
 export async function downloadToCache(url: string, fileName: string, headers?: Record<string, string>): Promise<string> {
+  return downloadFile(url, fileName, headers, 'cache');
+}
+
+/** A browser has one place for downloads: the file is saved through it wherever it was meant for. */
+export async function downloadFile(
+  url: string,
+  fileName: string,
+  headers: Record<string, string> | undefined,
+  _where: FileLocation,
+): Promise<string> {
   const response = await fetch(url, { method: 'GET', headers: headers ?? {} });
   if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
   const blob = await response.blob();

@@ -5,24 +5,34 @@ import { Platform } from 'react-native';
 
 export const DEFAULT_SCHEMES = ['https', 'http', 'tel', 'mailto'] as const;
 
+/** Web addresses only: links that come inside records (an advert's link, an attachment). */
+export const WEB_SCHEMES = ['https', 'http'] as const;
+
 export function schemeOf(url: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim());
   return match ? match[1].toLowerCase() : null;
 }
 
-export function isAllowedUrl(url: unknown, extraSchemes: readonly string[] = []): url is string {
+export interface OpenOptions {
+  /** Schemes allowed beside the defaults. */
+  extraSchemes?: readonly string[];
+  /** The only schemes allowed, in place of the defaults (e.g. WEB_SCHEMES). */
+  schemes?: readonly string[];
+}
+
+export function isAllowedUrl(url: unknown, extraSchemes: readonly string[] = [], schemes: readonly string[] = DEFAULT_SCHEMES): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false;
   const scheme = schemeOf(url);
   if (!scheme) return false;
-  return [...DEFAULT_SCHEMES, ...extraSchemes.map((s) => s.toLowerCase())].includes(scheme);
+  return [...schemes, ...extraSchemes].map((s) => s.toLowerCase()).includes(scheme);
 }
 
 /**
  * Opens an address in the system browser or the matching app. Resolves true when it was
  * handed over; false when the address is refused or the system could not open it.
  */
-export async function openExternal(url: unknown, options: { extraSchemes?: readonly string[] } = {}): Promise<boolean> {
-  if (!isAllowedUrl(url, options.extraSchemes)) return false;
+export async function openExternal(url: unknown, options: OpenOptions = {}): Promise<boolean> {
+  if (!isAllowedUrl(url, options.extraSchemes, options.schemes)) return false;
   const address = url.trim();
   try {
     if (Platform.OS === 'web' && /^https?:/i.test(address) && typeof window !== 'undefined') {
@@ -39,9 +49,14 @@ export async function openExternal(url: unknown, options: { extraSchemes?: reado
   }
 }
 
+/** Opens a web address (https or http) that came inside a record; false when refused or not opened. */
+export function openWebLink(url: unknown): Promise<boolean> {
+  return openExternal(url, { schemes: WEB_SCHEMES });
+}
+
 /** Whether the system has an app for the address (always true for allowed web addresses). */
-export async function canOpen(url: unknown, options: { extraSchemes?: readonly string[] } = {}): Promise<boolean> {
-  if (!isAllowedUrl(url, options.extraSchemes)) return false;
+export async function canOpen(url: unknown, options: OpenOptions = {}): Promise<boolean> {
+  if (!isAllowedUrl(url, options.extraSchemes, options.schemes)) return false;
   try {
     return await Linking.canOpenURL(url.trim());
   } catch {

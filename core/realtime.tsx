@@ -1,6 +1,7 @@
 // The real-time layer: while someone is signed in, one connection to the publish-and-subscribe
 // service carries system alerts, each shown at once in a dialog over whatever screen is open.
-import Pusher, { type Options } from 'pusher-js';
+import type Pusher from 'pusher-js';
+import type { Options } from 'pusher-js';
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import { useAuth } from '@/core/auth';
@@ -86,40 +87,53 @@ export function WebSocketProvider({ children }: { children: ReactNode }) {
 
     // A replaced client may still report late events; only the current one counts.
     let current = true;
-    const client = new Pusher(settings.pusherKey, pusherOptions());
+    let client: Pusher | null = null;
 
-    client.connection.bind('state_change', (states: StateChange) => {
-      console.log(`Pusher connection: ${states.previous} -> ${states.current}`);
-      if (current) setIsConnected(states.current === 'connected');
-    });
-    client.connection.bind('connected', () => {
-      if (current) setIsConnected(true);
-    });
-    client.connection.bind('disconnected', () => {
-      if (current) setIsConnected(false);
-    });
-    client.connection.bind('error', (error: unknown) => {
-      // The client keeps retrying by itself.
-      console.warn('Pusher connection error:', error);
-    });
+    function connect(PusherClient: typeof Pusher) {
+      const live = new PusherClient(settings.pusherKey, pusherOptions());
+      client = live;
 
-    const channel = client.subscribe(ALERT_CHANNEL);
-    channel.bind(ALERT_EVENT, (payload: unknown) => {
-      if (!current) return;
-      console.log('System alert received:', payload);
-      const alert = asRecord<RealtimeAlert>(payload) ?? {};
-      setLatestAlert(alert);
-      showRealtimeAlert(alert);
-    });
+      live.connection.bind('state_change', (states: StateChange) => {
+        console.log(`Pusher connection: ${states.previous} -> ${states.current}`);
+        if (current) setIsConnected(states.current === 'connected');
+      });
+      live.connection.bind('connected', () => {
+        if (current) setIsConnected(true);
+      });
+      live.connection.bind('disconnected', () => {
+        if (current) setIsConnected(false);
+      });
+      live.connection.bind('error', (error: unknown) => {
+        // The client keeps retrying by itself.
+        console.warn('Pusher connection error:', error);
+      });
 
-    // The client only exists once this effect made it, so it is published from here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setPusherClient(client);
+      const channel = live.subscribe(ALERT_CHANNEL);
+      channel.bind(ALERT_EVENT, (payload: unknown) => {
+        if (!current) return;
+        console.log('System alert received:', payload);
+        const alert = asRecord<RealtimeAlert>(payload) ?? {};
+        setLatestAlert(alert);
+        showRealtimeAlert(alert);
+      });
+
+      setPusherClient(live);
+    }
+
+    // The client library loads apart from the start-up script, when someone signs in.
+    import('pusher-js').then(
+      (module) => {
+        if (current) connect(module.default);
+      },
+      (error: unknown) => console.error('Real-time alerts are unavailable:', error),
+    );
 
     return () => {
       current = false;
-      client.unsubscribe(ALERT_CHANNEL);
-      client.disconnect();
+      if (client) {
+        client.unsubscribe(ALERT_CHANNEL);
+        client.disconnect();
+      }
       setIsConnected(false);
       setPusherClient(null);
     };

@@ -2,6 +2,7 @@
 import type { User } from '@/core/user';
 
 export const WELCOME_ROUTE = '/(auth)/welcome';
+export const LOGIN_ROUTE = '/(auth)/login';
 
 export function homeRouteForRole(role: unknown): string {
   if (role === 'admin') return '/admin/dashboard';

@@ -12,6 +12,11 @@ export async function shareFile(uri: string, _options: ShareFileOptions = {}): P
   saveThroughBrowser(uri, downloadName(uri));
 }
 
+/** A browser always saves files through a download. */
+export async function canShareFiles(): Promise<boolean> {
+  return typeof document !== 'undefined';
+}
+
 /** The text that goes to the clipboard: the message, and the address unless the message holds it. */
 export function clipboardText({ message, url }: ShareTextOptions): string {
   return url && !message.includes(url) ? `${message}\n${url}` : message;

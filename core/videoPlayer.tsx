@@ -1,23 +1,29 @@
-// The native video player of the app's screens, on one address, with the platform's own
-// controls; it starts only when the user presses play. The library has its own web form (an
-// HTML video element).
+// A video from an address, played with the platform's own controls (expo-video, which has its
+// own web form). The player is made afresh for each address, never loops, and starts only
+// when the person presses play.
 import { useVideoPlayer, VideoView } from 'expo-video';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface VideoPlayerProps {
+  /** The video's address; an empty text makes a player with no source. */
   uri: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
-const FILL: ViewStyle = { width: '100%', height: '100%' };
-
-/** One player per mount; give it a `key` of its address where the address can change. */
 export function VideoPlayer({ uri, testID, style }: VideoPlayerProps) {
-  const player = useVideoPlayer(uri, (created) => {
+  const player = useVideoPlayer(uri === '' ? null : uri, (created) => {
     created.loop = false;
   });
-  return <VideoView testID={testID} player={player} nativeControls allowsPictureInPicture contentFit="contain" style={[FILL, style]} />;
+  return (
+    <VideoView
+      testID={testID}
+      player={player}
+      nativeControls
+      fullscreenOptions={{ enable: true }}
+      allowsPictureInPicture
+      contentFit="contain"
+      style={style}
+    />
+  );
 }
-
-export default VideoPlayer;

@@ -1,5 +1,6 @@
-// Browser form of the embedded web page: the same address in a sandboxed iframe. As on devices,
-// only secure (https) pages load, and anything else shows the short notice instead.
+// Browser form of the embedded web page and the framed player: the same address in a sandboxed
+// iframe. As on devices, only secure (https) pages load, and anything else shows the short
+// notice instead.
 import { createElement } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -60,6 +61,45 @@ export function EmbeddedPage({ uri, media = false, testID, style }: EmbeddedPage
         allow: media ? 'camera; microphone; autoplay; fullscreen; display-capture' : 'fullscreen',
         allowFullScreen: media,
         referrerPolicy: 'no-referrer',
+        style: { border: 0, width: '100%', height: '100%', flex: 1 },
+      })}
+    </View>
+  );
+}
+
+export interface EmbeddedPlayerProps {
+  src: string;
+  allow: string;
+  /** Devices only: a browser announces its own. */
+  userAgent?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * What a framed player may do: run its scripts, keep its storage under its own origin and
+ * present to a screen. No forms, no pop-ups, no navigation of the app; full screen comes from
+ * the frame's `allow` list.
+ */
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+/**
+ * The browser frames the player itself, where a device's web view frames it in a page of its
+ * own: the frame takes the player's address and `allow` list directly.
+ */
+export function EmbeddedPlayer({ src, allow, testID, style }: EmbeddedPlayerProps) {
+  if (!isFrameableUrl(src)) return <BlockedPage testID={testID} />;
+  return (
+    <View testID={testID} style={[{ flex: 1, backgroundColor: '#000000' }, style]}>
+      {createElement('iframe', {
+        src,
+        title: testID ?? 'embedded-player',
+        'data-testid': testID ? `${testID}-frame` : undefined,
+        sandbox: PLAYER_SANDBOX,
+        allow,
+        allowFullScreen: true,
+        // The player service asks to know which site embeds it: the app's origin, no path.
+        referrerPolicy: 'strict-origin-when-cross-origin',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}
     </View>

@@ -30,3 +30,18 @@ export function webHost(url: unknown): { scheme: 'http' | 'https'; host: string 
 export function isEmbeddableUrl(url: unknown): url is string {
   return webHost(url)?.scheme === 'https';
 }
+
+/**
+ * The origin of an absolute "http:" or "https:" address ("https://host" or "https://host:port",
+ * lower case, default ports left out), or null when the text is no such address.
+ */
+export function webOrigin(url: unknown): string | null {
+  const parsed = webHost(url);
+  if (!parsed) return null;
+  const authority = /^https?:\/\/([^/?#\\]*)/i.exec(String(url).trim())?.[1] ?? '';
+  const hostPart = authority.slice(authority.lastIndexOf('@') + 1);
+  const portMatch = /:(\d+)$/.exec(hostPart.startsWith('[') ? hostPart.slice(hostPart.indexOf(']') + 1) : hostPart);
+  const port = portMatch ? String(Number(portMatch[1])) : '';
+  const defaultPort = parsed.scheme === 'https' ? '443' : '80';
+  return `${parsed.scheme}://${parsed.host}${port !== '' && port !== defaultPort ? `:${port}` : ''}`;
+}

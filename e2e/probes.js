@@ -188,6 +188,32 @@ module.exports = [
     kept: (page) => fieldKeeps(page, 'setup-shop-name', 'Probe Shop'),
   },
   {
+    name: 'assignment turn-in',
+    role: 'student',
+    address: '/assignments/1/submit',
+    write: { method: 'POST', path: '^/assignments/[^/]+/submit$' },
+    success: 'Your assignment has been submitted successfully!',
+    async act(page) {
+      await type(page, 'submission-text', 'Probe answer to the assignment');
+      await tap(page, 'submission-confirm');
+    },
+    kept: (page) => fieldKeeps(page, 'submission-text', 'Probe answer to the assignment'),
+  },
+  {
+    name: 'web video saved as a tutorial',
+    role: 'student',
+    address: '/tutorials',
+    write: { method: 'POST', path: '^/tutorials/youtube/save$' },
+    success: 'has been added to your tutorial list.',
+    async act(page) {
+      await tap(page, 'tutorial-segment-search');
+      await type(page, 'tutorial-search-input', 'joins');
+      await tap(page, 'tutorial-search-button');
+      await tap(page, 'video-save-sqlJoin-003');
+    },
+    kept: (page) => fieldKeeps(page, 'tutorial-search-input', 'joins'),
+  },
+  {
     name: 'event proposal',
     role: 'student',
     address: '/events/create',

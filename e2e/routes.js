@@ -18,11 +18,14 @@ const ROLE_OVERRIDES = {};
 
 /** Route pattern → the sample id its dynamic segments take (one id per segment name). */
 const SAMPLE_IDS = {
+  '/adverts/[id]': { id: '1' },
+  '/announcements/[id]': { id: '3' },
   '/classes/[id]': { id: '2' },
   '/classes/materials/[classId]': { classId: '2' },
   '/exams/[id]/instructions': { id: '2' },
   '/exams/[id]/take': { id: '2' },
   '/exams/results/[id]': { id: '1' },
+  '/library/[id]': { id: '201' },
   '/messages/[userId]': { userId: '4' },
   // Product 1 has a gallery and reviews; shop 1 a banner, a logo and products.
   '/marketplace/product/[id]': { id: '1' },

@@ -1,6 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import { filePart, pickDocument } from '@/core/documentPicker';
+import { filePart, mediaTypeFromName, pickDocument, reportedMediaType, withMediaType } from '@/core/documentPicker';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 
@@ -45,5 +45,33 @@ describe('filePart', () => {
     const file = { name: 'slides.pptx' } as File;
     expect(filePart({ ...document, file }, 'web')).toBe(file);
     expect(filePart(document, 'web')).toEqual({ uri: 'blob:abc', name: 'slides.pptx', type: 'application/vnd.ms-powerpoint' });
+  });
+});
+
+describe('media types of picked files', () => {
+  it.each([
+    ['scan.PNG', 'image/png'],
+    ['photo.jpg', 'image/jpeg'],
+    ['letter.pdf', 'application/pdf'],
+    ['clip.mp4', 'video/mp4'],
+    ['archive.tar.gz', 'application/octet-stream'],
+    ['noextension', 'application/octet-stream'],
+  ])('%s is %s by its name', (name, type) => {
+    expect(mediaTypeFromName(name)).toBe(type);
+  });
+
+  it('knows when the picker reported no type', () => {
+    expect(reportedMediaType({ uri: 'x', name: 'a', mimeType: 'image/png' })).toBe('image/png');
+    expect(reportedMediaType({ uri: 'x', name: 'a', mimeType: 'application/octet-stream' })).toBeNull();
+  });
+
+  it('re-types a browser File that carries no type of its own', () => {
+    const file = new File(['data'], 'scan.png', { type: '' });
+    const typed = withMediaType({ uri: 'blob:x', name: 'scan.png', mimeType: 'application/octet-stream', file }, 'image/png');
+    expect(typed.mimeType).toBe('image/png');
+    expect(typed.file?.type).toBe('image/png');
+    expect(typed.file?.name).toBe('scan.png');
+    const own = new File(['data'], 'scan.png', { type: 'image/png' });
+    expect(withMediaType({ uri: 'blob:x', name: 'scan.png', mimeType: 'image/png', file: own }, 'image/png').file).toBe(own);
   });
 });

@@ -1,5 +1,5 @@
 import { parseAmount, parseCount } from '@/core/amounts';
-import { csvCell, toCsv } from '@/core/csv';
+import { csvCell, quotedCsvCell, toCsv } from '@/core/csv';
 import { isLocalId, localId } from '@/core/localIds';
 
 describe('typed amounts', () => {
@@ -48,6 +48,25 @@ describe('CSV cells', () => {
 
   it('joins rows', () => {
     expect(toCsv([['Date', 'Status'], ['2024-01-02', '=x']])).toBe("Date,Status\n2024-01-02,'=x");
+  });
+
+  it.each([
+    ['plain', '"plain"'],
+    ['say "hi"', '"say ""hi"""'],
+    ['=SUM(A1)', `"'=SUM(A1)"`],
+    ['+1', `"'+1"`],
+    ['-1', `"'-1"`],
+    ['@x', `"'@x"`],
+    ['a,b', '"a,b"'],
+    ['', '""'],
+    [null, '""'],
+    [3, '"3"'],
+  ])('always-quoted cell %p → %p', (value, expected) => {
+    expect(quotedCsvCell(value)).toBe(expected);
+  });
+
+  it('quotes every cell when asked', () => {
+    expect(toCsv([['A', 'B'], ['1', '=2']], { quoteAll: true })).toBe(`"A","B"\n"1","'=2"`);
   });
 });
 

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { Platform } from 'react-native';
 
-import { isAllowedUrl, openExternal } from '@/core/links';
+import { isAllowedUrl, openExternal, openWebLink } from '@/core/links';
 
 jest.mock('expo-linking', () => ({
   openURL: jest.fn(async () => true),
@@ -72,5 +72,21 @@ describe('openExternal', () => {
   it('refuses values that are not text', async () => {
     expect(await openExternal(null)).toBe(false);
     expect(await openExternal(42)).toBe(false);
+  });
+});
+
+describe('openWebLink', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['https://velnor.edu/library', true],
+    ['HTTP://velnor.edu', true],
+    ['tel:+2348000000', false],
+    ['mailto:help@velnor.edu', false],
+    ['javascript:alert(1)', false],
+    ['/storage/circular.pdf', false],
+  ])('%s opened: %s', async (url, opened) => {
+    expect(await openWebLink(url)).toBe(opened);
+    expect(Linking.openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 });

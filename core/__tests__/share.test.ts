@@ -2,7 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
 import { blobEntry, downloadName, mimeTypeFor, rememberBlob } from '@/core/browserDownload';
-import { shareFile, shareText } from '@/core/share';
+import { canShareFiles, shareFile, shareText } from '@/core/share';
 import { clipboardText, shareFile as shareFileInBrowser } from '@/core/share.web';
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
@@ -17,6 +17,21 @@ describe('shareFile', () => {
     isAvailable.mockResolvedValue(true);
     await shareFile('file:///cache/r.pdf', { mimeType: 'application/pdf', dialogTitle: 'Payment Receipt' });
     expect(shareAsync).toHaveBeenCalledWith('file:///cache/r.pdf', { mimeType: 'application/pdf', dialogTitle: 'Payment Receipt' });
+  });
+
+  it('passes the uniform type identifier when one is given', async () => {
+    isAvailable.mockResolvedValue(true);
+    await shareFile('file:///docs/a.csv', { mimeType: 'text/csv', dialogTitle: 'Export', uti: 'public.comma-separated-values-text' });
+    expect(shareAsync).toHaveBeenCalledWith('file:///docs/a.csv', { mimeType: 'text/csv', dialogTitle: 'Export', UTI: 'public.comma-separated-values-text' });
+  });
+
+  it.each([
+    ['the device shares', () => isAvailable.mockResolvedValue(true), true],
+    ['the device does not', () => isAvailable.mockResolvedValue(false), false],
+    ['the check fails', () => isAvailable.mockRejectedValue(new Error('x')), false],
+  ])('tells whether files can be shared: %s', async (_case, arrange, expected) => {
+    arrange();
+    await expect(canShareFiles()).resolves.toBe(expected);
   });
 
   it('fails when the device cannot share', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/core/auth';
@@ -64,6 +65,40 @@ describe('start-up', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
     expect(screen.getByTestId('welcome-login')).toBeTruthy();
     expect(registerPushForUser).not.toHaveBeenCalled();
+  });
+
+  it('keeps the loading screen and its place until the fonts are in, then goes on', async () => {
+    function SessionRead() {
+      const { isLoading } = useAuth();
+      return isLoading ? null : <Text>session-read</Text>;
+    }
+    function FontsLater() {
+      const [fontsLoaded, setFontsLoaded] = useState(false);
+      return (
+        <>
+          <SessionRead />
+          <Pressable testID="fonts-ready" onPress={() => setFontsLoaded(true)} />
+          <RootLayoutNav fontsLoaded={fontsLoaded} />
+        </>
+      );
+    }
+    app = renderRouter(
+      {
+        ...routes(0),
+        _layout: () => (
+          <AuthProvider startupDelayMs={0}>
+            <FontsLater />
+          </AuthProvider>
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    await waitFor(() => expect(screen.getByText('session-read')).toBeTruthy());
+    expect(screen.getByText('Welcome to QAV Trelvo')).toBeTruthy();
+    expect(app.getPathname()).toBe('/');
+    fireEvent.press(screen.getByTestId('fonts-ready'));
+    await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+    expect(screen.getByTestId('welcome-login')).toBeTruthy();
   });
 
   it.each(['lecturer', 'admin'])('reopens a stored %s session at the student home', async (role) => {

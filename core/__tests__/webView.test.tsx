@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { EmbeddedPage } from '@/core/webView';
+import { EmbeddedPage, EmbeddedPlayer } from '@/core/webView';
 
 const mockWebViewProps: Record<string, unknown>[] = [];
 jest.mock('react-native-webview', () => {
@@ -46,5 +46,48 @@ describe('EmbeddedPage', () => {
     expect(allow({ url: 'https://meet.jit.si/other' })).toBe(true);
     expect(allow({ url: 'http://evil.test/', isTopFrame: true })).toBe(false);
     expect(allow({ url: 'intent://x', isTopFrame: true })).toBe(false);
+  });
+});
+
+describe('EmbeddedPlayer', () => {
+  const SRC = 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0&modestbranding=1';
+
+  it("frames the player in the app's own page, based at the player's origin, with inline media", () => {
+    render(<EmbeddedPlayer testID="player" src={SRC} allow="autoplay; fullscreen" userAgent="Agent/1" />);
+    const props = mockWebViewProps[mockWebViewProps.length - 1];
+    const source = props.source as { html: string; baseUrl: string };
+    expect(source.baseUrl).toBe('https://www.youtube-nocookie.com/');
+    expect(source.html).toContain(`<iframe src="${SRC.replace(/&/g, '&amp;')}"`);
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      scrollEnabled: false,
+      allowsInlineMediaPlayback: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsFullscreenVideo: true,
+      setSupportMultipleWindows: false,
+      userAgent: 'Agent/1',
+    });
+  });
+
+  it.each([
+    ['the player itself', 'https://www.youtube-nocookie.com/embed/other', true, true],
+    ['an empty frame', 'about:blank', false, true],
+    ['the service site', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', true, false],
+    ['a look-alike host', 'https://www.youtube-nocookie.com.evil.test/embed/x', true, false],
+    ['plain http on the same host', 'http://www.youtube-nocookie.com/embed/x', true, false],
+    ['an advert frame', 'https://ads.example.test/frame', false, false],
+    ['another scheme', 'intent://scan#Intent;end', true, false],
+  ])('navigation to %s: %p (top frame %p) is allowed: %p', (_case, url, isTopFrame, allowed) => {
+    render(<EmbeddedPlayer testID="player" src={SRC} allow="autoplay" />);
+    const props = mockWebViewProps[mockWebViewProps.length - 1];
+    const allow = props.onShouldStartLoadWithRequest as (r: { url: string; isTopFrame?: boolean }) => boolean;
+    expect(allow({ url, isTopFrame })).toBe(allowed);
+  });
+
+  it.each(['http://www.youtube-nocookie.com/embed/x', 'javascript:alert(1)', ''])('does not frame %p', (src) => {
+    render(<EmbeddedPlayer testID="player" src={src} allow="autoplay" />);
+    expect(mockWebViewProps).toHaveLength(0);
+    expect(screen.getByText('This page cannot be shown securely.')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
 // The browser form of the embedded page, rendered here directly.
 import { render, screen } from '@testing-library/react-native';
 
-import { EmbeddedPage } from '@/core/webView.web';
+import { EmbeddedPage, EmbeddedPlayer, PLAYER_SANDBOX } from '@/core/webView.web';
 
 type FrameProps = { src: string; sandbox: string; allow: string };
 const frames = () => screen.UNSAFE_root.findAllByType('iframe' as never).map((node) => node.props as FrameProps);
@@ -47,5 +47,25 @@ describe('EmbeddedPage in the browser', () => {
       render(<EmbeddedPage testID="page" uri="https://wbo.ophir.dev/boards/x" />);
       expect(frames()).toHaveLength(1);
     });
+  });
+});
+
+describe('EmbeddedPlayer in the browser', () => {
+  const SRC = 'https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?playsinline=1&rel=0&modestbranding=1';
+
+  it('frames the player directly in a sandbox that allows scripts, its own storage and presenting, nothing more', () => {
+    render(<EmbeddedPlayer testID="player" src={SRC} allow="autoplay; fullscreen" />);
+    const [frame] = screen.UNSAFE_root.findAllByType('iframe' as never).map((node) => node.props as FrameProps & { allowFullScreen: boolean });
+    expect(frame.src).toBe(SRC);
+    expect(frame.sandbox).toBe(PLAYER_SANDBOX);
+    expect(frame.sandbox.split(' ').sort()).toEqual(['allow-presentation', 'allow-same-origin', 'allow-scripts']);
+    expect(frame.allow).toBe('autoplay; fullscreen');
+    expect(frame.allowFullScreen).toBe(true);
+  });
+
+  it.each(['http://www.youtube-nocookie.com/embed/x', 'javascript:alert(1)', ''])('shows the notice instead of %p', (src) => {
+    render(<EmbeddedPlayer testID="player" src={src} allow="autoplay" />);
+    expect(screen.UNSAFE_root.findAllByType('iframe' as never)).toHaveLength(0);
+    expect(screen.getByTestId('player-blocked')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { isEmbeddableUrl, webHost } from '@/core/webViewUrl';
+import { isEmbeddableUrl, webHost, webOrigin } from '@/core/webViewUrl';
 
 describe('webHost', () => {
   it.each([
@@ -32,5 +32,23 @@ describe('isEmbeddableUrl', () => {
     ['', false],
   ])('%s → %p', (url, expected) => {
     expect(isEmbeddableUrl(url)).toBe(expected);
+  });
+});
+
+describe('webOrigin', () => {
+  it.each([
+    ['https://www.youtube-nocookie.com/embed/abc?x=1', 'https://www.youtube-nocookie.com'],
+    ['HTTPS://WWW.Youtube-NoCookie.com:443/', 'https://www.youtube-nocookie.com'],
+    ['https://host.test:8443/x', 'https://host.test:8443'],
+    ['http://host.test:80/x', 'http://host.test'],
+    ['https://www.youtube-nocookie.com.evil.test/embed', 'https://www.youtube-nocookie.com.evil.test'],
+    ['https://www.youtube-nocookie.com@evil.test/', 'https://evil.test'],
+    ['https://[::1]:8443/x', 'https://[::1]:8443'],
+  ])('%s comes from %s', (url, origin) => {
+    expect(webOrigin(url)).toBe(origin);
+  });
+
+  it.each(['about:blank', 'intent://x#Intent;end', 'javascript:alert(1)', '', null])('%p has no web origin', (url) => {
+    expect(webOrigin(url)).toBeNull();
   });
 });

@@ -146,30 +146,41 @@ async function embedWebVideo(page, fixture) {
   );
 }
 
-async function banAndActivate(page, fixture) {
+/** The id of the signed-in lecturer's own item of this title (other modules add samples of their own). */
+async function ownContentId(fixtureUrl, kind, title) {
+  const response = await fetch(`${fixtureUrl}/public/api/${kind}?my_content=1`, { headers: { Authorization: `Bearer ${byRole.lecturer.token}` } });
+  const { data } = await response.json();
+  const found = data.find((entry) => entry.title === title);
+  assert(found, `no ${kind} entry ${JSON.stringify(title)}`);
+  return found.id;
+}
+
+async function banAndActivate(page, fixture, fixtureUrl) {
+  const video = await ownContentId(fixtureUrl, 'tutorials', 'Routing Explained');
+  const document = await ownContentId(fixtureUrl, 'library', 'Week 7 Notes');
   await visibleTestId(page, 'quick-manage-content').click();
   await expectText(page, 'Manage My Content');
   await expectText(page, 'Videos (2)');
   await expectText(page, 'Documents (2)');
-  await expectTestIdText(page, 'content-state-2', 'ACTIVE');
-  await expectTestIdText(page, 'content-toggle-2', 'Ban');
+  await expectTestIdText(page, `content-state-${video}`, 'ACTIVE');
+  await expectTestIdText(page, `content-toggle-${video}`, 'Ban');
 
-  await visibleTestId(page, 'content-toggle-2').click();
+  await visibleTestId(page, `content-toggle-${video}`).click();
   await expectDialog(page, 'Success', 'Tutorial banned.');
   await pressDialogButton(page, 'OK');
-  await expectTestIdText(page, 'content-state-2', 'BANNED');
-  await expectTestIdText(page, 'content-toggle-2', 'Activate');
+  await expectTestIdText(page, `content-state-${video}`, 'BANNED');
+  await expectTestIdText(page, `content-toggle-${video}`, 'Activate');
 
-  await visibleTestId(page, 'content-toggle-2').click();
+  await visibleTestId(page, `content-toggle-${video}`).click();
   await expectDialog(page, 'Success', 'Tutorial activated.');
   await pressDialogButton(page, 'OK');
-  await expectTestIdText(page, 'content-state-2', 'ACTIVE');
-  const switches = await waitForRequest(fixture, 'PATCH', '/lecturer/tutorials/2/ban');
+  await expectTestIdText(page, `content-state-${video}`, 'ACTIVE');
+  const switches = await waitForRequest(fixture, 'PATCH', `/lecturer/tutorials/${video}/ban`);
   assert(switches.length === 2, `${switches.length} switch requests`);
 
   // The uploaded document waits for approval, so it counts as banned.
   await visibleTestId(page, 'content-tab-documents').click();
-  await expectTestIdText(page, 'content-state-2', 'BANNED');
+  await expectTestIdText(page, `content-state-${document}`, 'BANNED');
   await visibleTestId(page, 'content-back').click();
   await expectText(page, 'Quick Actions');
 }
@@ -201,13 +212,13 @@ module.exports = [
   },
   {
     name: 'a lecturer publishes an announcement, uploads a PDF and a web video, bans and activates it, and signs out',
-    async run({ page, fixture }) {
+    async run({ page, fixture, fixtureUrl }) {
       await signIn(page, byRole.lecturer.email, byRole.lecturer.password);
       await expectText(page, 'Quick Actions');
       await publishAnnouncement(page, fixture);
       await uploadPdf(page, fixture);
       await embedWebVideo(page, fixture);
-      await banAndActivate(page, fixture);
+      await banAndActivate(page, fixture, fixtureUrl);
       await signOutFromProfile(page, fixture);
     },
   },

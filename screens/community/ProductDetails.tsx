@@ -65,6 +65,8 @@ function shortDate(value: unknown): string {
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
 }
 
+const VIDEO_FILL = { width: '100%', height: '100%' } as const;
+
 const reviewKey = (item: ProductReview, index: number) => `${text(item.id)}-${index}`;
 
 const ReviewRow = memo(function ReviewRow({ review }: { review: ProductReview }) {
@@ -92,7 +94,7 @@ const ReviewRow = memo(function ReviewRow({ review }: { review: ProductReview })
           {review.media_type === 'image' ? (
             <Image testID={`review-${text(review.id)}-image`} source={{ uri: marketplaceMediaUrl(mediaUrl) }} className="h-full w-full" resizeMode="cover" />
           ) : (
-            <VideoPlayer key={mediaUrl} testID={`review-${text(review.id)}-video`} uri={marketplaceMediaUrl(mediaUrl)} />
+            <VideoPlayer key={mediaUrl} testID={`review-${text(review.id)}-video`} uri={marketplaceMediaUrl(mediaUrl)} style={VIDEO_FILL} />
           )}
         </View>
       ) : null}
@@ -152,7 +154,7 @@ function ProductHead({
         {selected?.type === 'image' ? (
           <Image testID="product-viewer-image" source={{ uri: marketplaceMediaUrl(selected.value) }} className="h-full w-full" resizeMode="cover" />
         ) : selected?.type === 'video' ? (
-          <VideoPlayer key={selected.value} testID="product-viewer-video" uri={marketplaceMediaUrl(selected.value)} />
+          <VideoPlayer key={selected.value} testID="product-viewer-video" uri={marketplaceMediaUrl(selected.value)} style={VIDEO_FILL} />
         ) : (
           <View className="items-center">
             <Store size={72} color="#9CA3AF" />

@@ -1,8 +1,8 @@
 // Campus adverts: the record, its requests and its media rule. Students read them on the home
 // carousel and the advert page; administrators write them as multipart forms.
-import { Platform } from 'react-native';
-
 import { apiClient, path } from '@/core/api';
+import { appendFile, type PickedDocument } from '@/core/documentPicker';
+import { isLocalId } from '@/core/localIds';
 import { asList, asRecord } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 
@@ -32,39 +32,26 @@ export interface AdvertFormValues {
   is_active: boolean;
 }
 
-/** A file picked on the device for upload. On the web the picker also hands over the file itself. */
-export interface PickedFile {
-  uri: string;
-  name: string;
-  type: string;
-  file?: Blob | null;
-}
-
 const MULTIPART = { headers: { 'Content-Type': 'multipart/form-data' } };
 
 function records(body: unknown): Advert[] {
   return asList<unknown>(body).filter((item): item is Advert => asRecord(item) !== null);
 }
 
-/** The id as a path segment; a record without one must never turn an update into a create. */
+/**
+ * The id as a path segment; a record without one must never turn an update into a create, and
+ * a sample kept only on the device (a local id) is never written.
+ */
 function requireId(id: number | string | null | undefined): number | string {
   if (id === undefined || id === null || String(id) === '') {
     throw new Error('The advert has no id');
   }
+  if (isLocalId(id)) throw new Error('The advert exists only on this device');
   return id;
 }
 
-function appendFile(form: FormData, name: string, file: PickedFile): void {
-  if (Platform.OS === 'web' && file.file) {
-    form.append(name, file.file, file.name);
-    return;
-  }
-  // React Native's form data sends an { uri, name, type } part as the file at that address.
-  form.append(name, { uri: file.uri, name: file.name, type: file.type } as unknown as Blob);
-}
-
 /** The create or update form: the parts in the order the server expects, texts trimmed. */
-export function buildAdvertForm(values: AdvertFormValues, file?: PickedFile | null): FormData {
+export function buildAdvertForm(values: AdvertFormValues, file?: PickedDocument | null): FormData {
   const form = new FormData();
   form.append('title', values.title.trim());
   form.append('content', values.content.trim());

@@ -12,7 +12,9 @@ export function formatDuration(minutes: unknown): string {
 export function parseDate(value: unknown): Date | null {
   if (typeof value !== 'string' && typeof value !== 'number') return null;
   if (value === '') return null;
-  const date = new Date(value);
+  // The server's "2025-03-05 23:59:00" (a blank for the "T") is read as the ISO form would be:
+  // a time of the device's zone unless the text names one.
+  const date = new Date(typeof value === 'string' ? value.replace(/^(\d{4}-\d{2}-\d{2}) (?=\d)/, '$1T') : value);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

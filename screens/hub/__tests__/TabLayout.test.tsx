@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router as appRouter, Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -37,10 +38,12 @@ describe('TabLayout', () => {
   });
 
   it('shows the tabs of the group in order and declares no tab without a route', async () => {
-    renderRouter(
+    const router = renderRouter(
       {
         '(tabs)/_layout': TabLayout,
         '(tabs)/index': () => <Text>home screen</Text>,
+        '(tabs)/tutorials': () => <Text>tutorials tab</Text>,
+        '(tabs)/resources': () => <Text>resources screen</Text>,
         '(tabs)/progress': () => <Text>progress screen</Text>,
         '(tabs)/social': () => <Text>social screen</Text>,
         '(tabs)/profile': () => <Text>profile screen</Text>,
@@ -49,11 +52,44 @@ describe('TabLayout', () => {
       { initialUrl: '/' },
     );
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(screen.getAllByTestId(/^tab-/).map((node) => node.props.testID)).toEqual(['tab-index', 'tab-progress', 'tab-social', 'tab-profile']);
+    expect(screen.getAllByTestId(/^tab-/).map((node) => node.props.testID)).toEqual([
+      'tab-index',
+      'tab-tutorials',
+      'tab-progress',
+      'tab-social',
+      'tab-profile',
+    ]);
+    expect(screen.getByText('Tutorials')).toBeTruthy();
     expect(screen.getByText('Me')).toBeTruthy();
     expect(warn.mock.calls.filter((args) => String(args[0]).includes('No route named'))).toEqual([]);
 
     fireEvent.press(screen.getByTestId('tab-profile'));
     expect(await screen.findByText('profile screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-tutorials'));
+    expect(await screen.findByText('tutorials tab')).toBeTruthy();
+    expect(router.getSegments()).toEqual(['(tabs)', 'tutorials']);
+    // The hidden resources tab has no button but opens by its address.
+    act(() => appRouter.push('/resources'));
+    expect(await screen.findByText('resources screen')).toBeTruthy();
+  });
+
+  it('opens the tutorial library for an outside link to "/tutorials", while the tab button opens the tab', async () => {
+    const router = renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        '(tabs)/_layout': TabLayout,
+        '(tabs)/index': () => <Text>home screen</Text>,
+        '(tabs)/tutorials': () => <Text>tutorials tab</Text>,
+        'tutorials/index': () => <Text>tutorial library</Text>,
+      },
+      { initialUrl: '/tutorials' },
+    );
+    expect(await screen.findByText('tutorial library')).toBeTruthy();
+    expect(router.getSegments()).toEqual(['tutorials']);
+    act(() => appRouter.replace('/'));
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-tutorials'));
+    expect(await screen.findByText('tutorials tab')).toBeTruthy();
+    expect(router.getSegments()).toEqual(['(tabs)', 'tutorials']);
   });
 });

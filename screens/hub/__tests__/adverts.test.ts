@@ -21,7 +21,7 @@ const values: AdvertFormValues = {
   external_link: ' https://velnor.edu/sports ',
   is_active: false,
 };
-const picked = { uri: 'file:///cache/poster.jpg', name: 'poster.jpg', type: 'image/jpeg' };
+const picked = { uri: 'file:///cache/poster.jpg', name: 'poster.jpg', mimeType: 'image/jpeg' };
 
 interface Captured {
   method: string;
@@ -173,6 +173,9 @@ describe('advert requests', () => {
     const seen = captureWrites();
     await expect(setAdvertVisibility({ title: 'Fair', is_active: true })).rejects.toThrow();
     await expect(updateAdvert('', buildAdvertForm(values))).rejects.toThrow();
+    // A sample kept only on the device is never written either.
+    await expect(setAdvertVisibility({ id: -3, title: 'Sample', is_active: true })).rejects.toThrow();
+    await expect(deleteAdvert(-3)).rejects.toThrow();
     expect(seen).toHaveLength(0);
   });
 

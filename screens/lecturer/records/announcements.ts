@@ -23,6 +23,8 @@ export interface Announcement {
   posted_at?: string | null;
   author?: string | null;
   attachment_url?: string | null;
+  /** Whether the signed-in student has read it; no screen shows it. */
+  is_read?: boolean;
 }
 
 /** The lecturer's creation body. */

@@ -11,12 +11,7 @@ export interface AssignmentCourse {
 }
 
 /** The reading student's own turn-in, as it rides along with the assignment. */
-export interface AssignmentOwnSubmission {
-  id?: number;
-  submitted_at?: string | null;
-  score?: number | null;
-  feedback?: string | null;
-}
+export type AssignmentOwnSubmission = Pick<Submission, 'id' | 'submitted_at' | 'score' | 'feedback'>;
 
 /**
  * Coursework set for one course. The per-student members (`status`, `score`, `submission`)

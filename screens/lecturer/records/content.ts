@@ -60,10 +60,38 @@ export interface NewYoutubeTutorial {
   course_code: string;
 }
 
-/** A student's save of a web video found by the search. */
+/** One result of the server's web video search (made by the server only). */
+export interface VideoSearchResult {
+  /** The video service's id; unique within one answer. */
+  videoId?: string;
+  title?: string;
+  channelTitle?: string;
+  description?: string;
+  thumbnail?: string;
+  duration?: string;
+  views?: string | number;
+}
+
+/**
+ * The tab's web video search: the text written into the path as one percent-encoded query
+ * component, untrimmed (a space travels as %20). The `data`-or-body list; the entries may also
+ * come in the video service's nested shape, which the screen resolves.
+ */
+export async function searchWebVideosAsTyped(typed: string): Promise<Record<string, unknown>[]> {
+  const response = await apiClient.get(`/tutorials/youtube/search?q=${encodeURIComponent(typed)}`);
+  return asList<Record<string, unknown>>(readDataOrBody(response.data));
+}
+
+/** The tutorial page's web video search, with the query parameter `q`: the list in `data`, none when absent. */
+export async function searchWebVideos(q: string): Promise<VideoSearchResult[]> {
+  const response = await apiClient.get('/tutorials/youtube/search', { params: { q } });
+  return asList<VideoSearchResult>(readData(response.data));
+}
+
+/** A student's save of a web video found by the search; the key order is the order sent. */
 export interface SavedWebVideo {
-  youtube_video_id: string;
-  title: string;
+  youtube_video_id?: string;
+  title?: string;
   channel_title?: string;
   description?: string;
 }
@@ -117,12 +145,15 @@ export async function fetchMyLibraryItems(): Promise<LibraryItem[]> {
   return asList<LibraryItem>(readMember(response.data, 'results'));
 }
 
-/** The library for students: the list in `data`, or the bare list. */
+/**
+ * The library for students: the list in `data`, or the bare list. A given `search` goes as typed,
+ * also when empty; an empty `category` is left out.
+ */
 export async function fetchLibrary(
   query: { search?: string; category?: string } = {},
 ): Promise<LibraryItem[]> {
   const params: Record<string, string> = {};
-  if (query.search !== undefined && query.search !== '') params.search = query.search;
+  if (query.search !== undefined) params.search = query.search;
   if (query.category !== undefined && query.category !== '') params.category = query.category;
   const response = await apiClient.get('/library', { params });
   return readListOrData<LibraryItem>(response.data);

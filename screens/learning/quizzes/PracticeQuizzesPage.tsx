@@ -1,0 +1,128 @@
+// The quizzes available as drills, each with the student's best score so far.
+import { useRouter } from 'expo-router';
+import ChevronLeft from 'lucide-react-native/icons/chevron-left';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import Funnel from 'lucide-react-native/icons/funnel';
+import History from 'lucide-react-native/icons/history';
+import Trophy from 'lucide-react-native/icons/trophy';
+import Zap from 'lucide-react-native/icons/zap';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PremiumCard } from '@/components/PremiumCard';
+import { StatusBadge } from '@/components/StatusBadge';
+import { text } from '@/core/read';
+import { useListLoader } from '@/core/useListLoader';
+import { bestScore } from '@/screens/learning/practiceRules';
+import { fetchQuizzes, type PracticeQuiz } from '@/screens/learning/records/practiceQuizzes';
+
+function emptyOnFailure(error: unknown): PracticeQuiz[] {
+  console.error('Error fetching quizzes:', error);
+  return [];
+}
+
+export default function PracticeQuizzesPage() {
+  const router = useRouter();
+  const { items: quizzes, loading, refreshing, onRefresh } = useListLoader(fetchQuizzes, emptyOnFailure);
+
+  const openQuiz = useCallback(
+    (quiz: PracticeQuiz) => {
+      const id = text(quiz.id);
+      if (id !== '') router.push(`/quizzes/${encodeURIComponent(id)}` as never);
+    },
+    [router],
+  );
+  const renderQuiz = useCallback<ListRenderItem<PracticeQuiz>>(({ item }) => <DrillCard quiz={item} onOpen={openQuiz} />, [openQuiz]);
+
+  return (
+    <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
+      <View className="flex-row items-center px-5 pb-4 pt-2">
+        <TouchableOpacity testID="quizzes-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
+          <ChevronLeft color="#002147" size={22} />
+        </TouchableOpacity>
+        <View className="flex-1">
+          <Text className="text-xs font-semibold uppercase tracking-widest text-[#9CA3AF]">Self Assessment</Text>
+          <Text className="text-2xl font-bold text-[#002147]">Practice Quizzes</Text>
+        </View>
+        <TouchableOpacity testID="quizzes-history" className="h-10 w-10 items-center justify-center rounded-full bg-white">
+          <History color="#002147" size={20} />
+        </TouchableOpacity>
+      </View>
+
+      {loading && quizzes.length === 0 ? (
+        <View testID="quizzes-loading" className="flex-1 items-center justify-center">
+          <ActivityIndicator size="large" color="#002147" />
+        </View>
+      ) : (
+        <FlatList
+          testID="quizzes-list"
+          data={quizzes}
+          keyExtractor={quizKey}
+          renderItem={renderQuiz}
+          initialNumToRender={6}
+          windowSize={5}
+          contentContainerClassName="px-5 pb-10"
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
+          ListHeaderComponent={MasteryHeader}
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const quizKey = (quiz: PracticeQuiz, index: number) => `${text(quiz.id, 'q')}-${index}`;
+
+function MasteryHeader() {
+  return (
+    <View>
+      <View className="mb-6 rounded-[32px] bg-[#002147]">
+        <PremiumCard variant="glass" className="border-white/20 bg-white/10">
+          <View className="flex-row items-center justify-between">
+            <Text className="text-xs font-bold uppercase tracking-widest text-white/80">Mastery Level</Text>
+            <Trophy color="#FFD700" size={22} />
+          </View>
+          <Text className="mt-2 text-2xl font-bold text-white">
+            {'Genius '}
+            <Text className="text-[#FFD700]">Rank 4</Text>
+          </Text>
+          <View className="mt-3 flex-row items-center">
+            <Zap color="#FFD700" size={14} />
+            <Text className="ml-1.5 text-[11px] font-bold uppercase tracking-wider text-white/80">12 Quizzes Completed This Semester</Text>
+          </View>
+        </PremiumCard>
+      </View>
+      <View className="mb-3 flex-row items-center justify-between">
+        <Text className="text-lg font-bold text-[#002147]">Available Drills</Text>
+        <Funnel color="#002147" size={18} />
+      </View>
+    </View>
+  );
+}
+
+const DrillCard = memo(function DrillCard({ quiz, onOpen }: { quiz: PracticeQuiz; onOpen: (quiz: PracticeQuiz) => void }) {
+  const id = text(quiz.id);
+  const best = bestScore(quiz);
+  const difficulty = typeof quiz.difficulty === 'string' && quiz.difficulty !== '' ? quiz.difficulty.toLowerCase() : undefined;
+  return (
+    <PremiumCard testID={`quiz-card-${id}`} variant="elevated" onPress={() => onOpen(quiz)} className="mb-4">
+      <View className="flex-row items-center justify-between">
+        <View className="rounded-full bg-[#00214710] px-3 py-1">
+          <Text className="text-[10px] font-bold uppercase text-[#002147]">{text(quiz.course_name)}</Text>
+        </View>
+        <StatusBadge status={difficulty} />
+      </View>
+      <View className="mt-3 flex-row items-center">
+        <Text className="flex-1 text-base font-bold text-[#002147]">{text(quiz.title)}</Text>
+        <ChevronRight color="#9CA3AF" size={18} />
+      </View>
+      <View className="mt-4 flex-row items-center justify-between">
+        <Text className="text-xs font-bold uppercase text-[#6B7280]">{`${text(quiz.items_count, '0')} Questions`}</Text>
+        <View testID={`quiz-best-${id}`} className="flex-row items-center">
+          <Trophy color={best !== null ? '#FFD700' : '#CBD5E1'} size={14} />
+          <Text className="ml-1 text-xs font-bold uppercase text-[#374151]">{best !== null ? `Best: ${best}%` : 'No Attempt'}</Text>
+        </View>
+      </View>
+    </PremiumCard>
+  );
+});
