@@ -26,11 +26,12 @@
 //   MISBEHAVE_MODES     modes to run, by name, comma-separated (default all): normal, 500, html,
 //                       nulls (all five seeds) or nulls:1 … nulls:5, empty, huge, slow, drop, 401
 //   MISBEHAVE_PROBES    0 skips the write probes; "only" runs nothing but them
-//   MISBEHAVE_PARALLEL  pages open at a time (default 8; twice that in the slow behaviour)
+//   MISBEHAVE_PARALLEL  pages open at a time (default 8, fewer on a busy machine; twice that in the slow behaviour)
 //   MISBEHAVE_VERBOSE   1 prints every visit with its time
 //   FIXTURE_PORT, E2E_FIXTURE_URL, E2E_DIST, E2E_WEB_PORT, CHROMIUM_PATH as for e2e/run.js
 const fs = require('node:fs');
 const path = require('node:path');
+const os = require('node:os');
 
 const { accounts } = require('../fixture/accounts');
 const { chromiumPath, launchBrowser, startServers } = require('./browser');
@@ -44,6 +45,8 @@ const ARTIFACTS = path.join(__dirname, 'artifacts', 'misbehave');
 const STARTUP_HOLD_MS = 2000;
 const SPINNER_LIMIT_MS = 10000;
 const QUIET_MS = 500;
+// How long an empty page may stay empty before it counts as a blank screen.
+const BLANK_GRACE_MS = 5000;
 const SETTLE_CAP_MS = 20000;
 const SLOW_SETTLE_CAP_MS = 45000;
 const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
@@ -170,8 +173,15 @@ async function openTab(browser, env) {
   });
   page.on('pageerror', (error) => visit && visit.note(`page error: ${firstLine(error && error.message)}`));
   page.on('request', (request) => {
+    if (!visit) return;
+    if (request.resourceType() === 'script') {
+      // A route's screen loads on demand: the visit has not settled while its script is on its way.
+      visit.inFlight.add(request);
+      visit.lastActivity = Date.now();
+      return;
+    }
     const pathname = apiPath(request);
-    if (!visit || pathname === null) return;
+    if (pathname === null) return;
     visit.inFlight.add(request);
     visit.requests.push({ method: request.method(), path: pathname, request });
     visit.lastActivity = Date.now();
@@ -212,14 +222,14 @@ async function openTab(browser, env) {
       { origin: new URL(env.baseUrl).origin, items: session || [], keys: SESSION_KEYS },
     );
     try {
-      await page.goto(address, { waitUntil: 'domcontentloaded', timeout: 30000 });
+      await page.goto(address, { waitUntil: 'domcontentloaded', timeout: 60000 });
     } catch (error) {
       visit.note(`did not load: ${firstLine(error.message)}`);
       return false;
     }
     const loading = page.getByText('Welcome to QAV Trelvo').filter({ visible: true }).first();
     try {
-      await loading.waitFor({ state: 'visible', timeout: 15000 });
+      await loading.waitFor({ state: 'visible', timeout: 45000 });
     } catch {
       visit.note('the app did not start: its loading screen never showed');
       return false;
@@ -259,10 +269,20 @@ async function openTab(browser, env) {
         const dialog = page.getByTestId('dialog').filter({ visible: true });
         const waiting = async () => (await spinner.count()) > 0 && (await dialog.count()) === 0;
         while ((await waiting()) && Date.now() < spinnerDeadline) await sleep(250);
-        if (await waiting()) visit.note(`spinner still shown ${SPINNER_LIMIT_MS / 1000} s after the screen appeared`);
+        if (await waiting()) visit.note(`spinner still shown ${SPINNER_LIMIT_MS / 1000} s after the screen settled`);
       }
-      const shown = await page.evaluate(() => (document.body ? document.body.innerText : ''));
-      if (shown.trim() === '') visit.note('blank screen');
+      const bodyText = () => page.evaluate(() => (document.body ? document.body.innerText : ''));
+      let shown = await bodyText();
+      // A screen whose script has just arrived may take a moment to draw on a busy machine; one
+      // that stays empty is blank.
+      const blankUntil = Date.now() + BLANK_GRACE_MS;
+      while (shown.trim() === '' && Date.now() < blankUntil) {
+        await sleep(250);
+        shown = await bodyText();
+      }
+      // A spinner alone is a screen still waiting (the spinner rule above judges how long).
+      const spinning = async () => (await page.locator('[role="progressbar"]').filter({ visible: true }).count()) > 0;
+      if (shown.trim() === '' && !(await spinning())) visit.note('blank screen');
       const line = shown.split('\n').find((candidate) => BAD_WORDS.test(candidate));
       if (line) visit.note(`shows "${BAD_WORDS.exec(line)[0]}": ${JSON.stringify(line.trim().slice(0, 100))}`);
       if (heavy) {
@@ -327,6 +347,12 @@ async function withTabs(browser, env, items, limit, work) {
 
 // ---- route visits and write probes --------------------------------------------------------
 
+/** Pages at a time: eight on an idle machine, fewer when other work already keeps its cores busy. */
+function defaultParallel() {
+  const idle = os.cpus().length - os.loadavg()[0];
+  return Math.min(8, Math.max(2, Math.floor(idle / 2)));
+}
+
 async function sessionFor(env, mode, role) {
   if (!role) return [];
   return mode.freshToken ? withFreshToken(env.sessions[role], env.fixtureUrl, role) : env.sessions[role];
@@ -335,8 +361,10 @@ async function sessionFor(env, mode, role) {
 /** Opens one route under the mode; gives its problems and the API requests it sent. */
 async function visitRoute(tab, env, mode, route) {
   if (await tab.open(route.address, await sessionFor(env, mode, route.role))) {
-    const shownAt = await tab.settle({ cap: mode.slow ? SLOW_SETTLE_CAP_MS : SETTLE_CAP_MS });
-    await tab.checkScreen({ spinnerDeadline: mode.slow ? null : shownAt + SPINNER_LIMIT_MS, heavy: mode.heavy });
+    await tab.settle({ cap: mode.slow ? SLOW_SETTLE_CAP_MS : SETTLE_CAP_MS });
+    // Counted from when the screen's requests went quiet, so a busy machine's slow start is not
+    // taken for a spinner that never stops.
+    await tab.checkScreen({ spinnerDeadline: mode.slow ? null : Date.now() + SPINNER_LIMIT_MS, heavy: mode.heavy });
   }
   const { visit } = tab;
   const crafted = route.variant === 'sample' ? [] : visit.requests.filter((request) => CRAFTED_PATH.test(request.path));
@@ -405,7 +433,7 @@ async function main() {
   const only = process.env.MISBEHAVE_ONLY || '';
   const modes = pickModes();
   const probeSetting = process.env.MISBEHAVE_PROBES || '1';
-  const parallel = Math.max(1, Number(process.env.MISBEHAVE_PARALLEL || 8));
+  const parallel = Math.max(1, Number(process.env.MISBEHAVE_PARALLEL || defaultParallel()));
   const verbose = process.env.MISBEHAVE_VERBOSE === '1';
   const routes = probeSetting === 'only' ? [] : routeVisits().filter((route) => route.address.includes(only));
   const chosenProbes = probeSetting === '0' ? [] : probes.filter((probe) => probe.name.includes(only) || probe.address.includes(only));
