@@ -202,6 +202,32 @@ module.exports = [
     kept: (page) => fieldKeeps(page, 'poll-title', 'Probe poll'),
   },
   {
+    name: 'product review',
+    role: 'student',
+    address: '/marketplace/product/1',
+    write: { method: 'POST', path: '^/marketplace/products/[^/]+/reviews$' },
+    success: 'Review posted successfully!',
+    async act(page) {
+      await tap(page, 'product-write-review');
+      await type(page, 'review-description', 'Probe review of the product');
+      await tap(page, 'review-submit');
+    },
+    kept: (page) => fieldKeeps(page, 'review-description', 'Probe review of the product'),
+  },
+  {
+    name: 'shop opening',
+    role: 'student',
+    address: '/marketplace/my-shop',
+    write: { method: 'POST', path: '^/marketplace/shops$' },
+    success: 'Your student shop is now live!',
+    async act(page) {
+      await type(page, 'setup-shop-name', 'Probe Shop');
+      await type(page, 'setup-shop-phone', '0803 000 0009');
+      await tap(page, 'shop-activate');
+    },
+    kept: (page) => fieldKeeps(page, 'setup-shop-name', 'Probe Shop'),
+  },
+  {
     name: 'assignment turn-in',
     role: 'student',
     address: '/assignments/1/submit',

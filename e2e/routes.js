@@ -30,6 +30,9 @@ const SAMPLE_IDS = {
   '/associations/[id]': { id: '1' },
   '/associations/manage/[id]': { id: '1' },
   '/associations/polls/[id]': { id: '1' },
+  // Product 1 has a gallery and reviews; shop 1 a banner, a logo and products.
+  '/marketplace/product/[id]': { id: '1' },
+  '/marketplace/shop/[id]': { id: '1' },
 };
 const DEFAULT_ID = '1';
 

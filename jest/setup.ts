@@ -4,6 +4,7 @@ import { server } from '@/jest/server';
 import { secureStoreData } from '@/jest/memorySecureStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/jest/memorySecureStore').secureStoreMock);
+jest.mock('expo-video', () => jest.requireActual('@/jest/expoVideo'));
 
 // A busy machine (several suites at once, cold transform caches, other builds beside them) can
 // take tens of seconds for an answer that normally comes in milliseconds: `waitFor` and `findBy*`
