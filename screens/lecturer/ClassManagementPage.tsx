@@ -39,6 +39,7 @@ import { figure, nextSessionText } from '@/screens/lecturer/classDisplay';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
 import { fetchClassOverview, type ClassOverview } from '@/screens/lecturer/records/virtualClasses';
 import type { User } from '@/core/user';
+import { stubMatricNumber } from '@/screens/lecturer/attendanceSheet';
 
 export const FORUM_POLL_MS = 5000;
 const DAY_MS = 86_400_000;
@@ -103,11 +104,6 @@ export const SAMPLE_FORUM: readonly ClassChatMessage[] = [
   { id: 3, user_name: 'Amina Bello', message: 'Thank you sir!', timestamp: '09:20 AM', is_lecturer: false },
 ];
 
-/** A made-up matriculation number for a student without one: "QAV/CSC/22/" and 100 to 999. */
-export function madeUpMatric(random: () => number = Math.random): string {
-  return `QAV/CSC/22/${100 + Math.floor(random() * 900)}`;
-}
-
 /** The roster from the user list: its students in order, or the sample roster when there are none. */
 export function rosterFromUsers(users: readonly User[], random: () => number = Math.random): RosterEntry[] {
   const students = users
@@ -119,7 +115,7 @@ export function rosterFromUsers(users: readonly User[], random: () => number = M
         id: typeof user.id === 'number' ? user.id : undefined,
         name: text(user.name),
         email: text(user.email),
-        matric_number: matric !== '' ? matric : madeUpMatric(random),
+        matric_number: matric !== '' ? matric : stubMatricNumber(random),
       };
     });
   return students.length > 0 ? students : [...SAMPLE_ROSTER];
