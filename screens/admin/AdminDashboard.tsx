@@ -17,8 +17,8 @@ import { AdminNavBar } from '@/components/AdminNavBar';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { apiClient } from '@/core/api';
+import { confirmConsoleSignOut } from '@/screens/admin/consoleSignOut';
 import { useAuth } from '@/core/auth';
-import { confirmDestructive } from '@/core/dialog';
 import { asRecord, readMember, text } from '@/core/read';
 import {
   FIGURE_TILES,
@@ -71,17 +71,7 @@ export default function AdminDashboard() {
 
   const open = (route: string) => router.push(route as Href);
 
-  const handleLogout = () => {
-    confirmDestructive('Sign Out', 'Are you sure you want to sign out of the admin panel?', 'Sign Out', async () => {
-      // Sent while the token is still stored, so the server can end this session.
-      try {
-        await apiClient.post('/auth/logout');
-      } catch {
-        // The user is signed out on the device all the same.
-      }
-      await signOut();
-    });
-  };
+  const handleLogout = () => confirmConsoleSignOut(signOut);
 
   const figures = visibleTiles(FIGURE_TILES, hasPermission);
   const shortcuts = visibleTiles(SHORTCUT_TILES, hasPermission);

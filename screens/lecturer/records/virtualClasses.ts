@@ -1,6 +1,6 @@
 // Virtual classes: the record every side reads (lecturer, student, administrators) and its requests.
 import { apiClient, path } from '@/core/api';
-import { asList, asRecord, readData, readDataOrBody, readListOrData } from '@/core/read';
+import { asList, asRecord, readData, readListOrData } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 
 /** The server's status words; "live" and "scheduled" are display words only, never sent. */
@@ -109,12 +109,6 @@ export async function fetchLecturerClasses(status: VirtualClassStatus): Promise<
 export async function fetchUpcomingClassesToStart(): Promise<VirtualClass[]> {
   const response = await apiClient.get('/virtual-classes', { params: { status: 'upcoming' } });
   return asList<VirtualClass>(readData(response.data));
-}
-
-/** Every class, for the administrators' oversight: the body's `data` when present, else the body. */
-export async function fetchAllVirtualClasses(): Promise<VirtualClass[]> {
-  const response = await apiClient.get('/virtual-classes');
-  return asList<VirtualClass>(readDataOrBody(response.data));
 }
 
 /** One class for the lecturer's console: the bare body; null when it is no record. */

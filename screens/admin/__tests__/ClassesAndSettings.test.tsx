@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
+import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
+import { renderWithSession } from '@/jest/session';
+import AdminSettingsPage from '@/screens/admin/AdminSettingsPage';
+import ClassesManagement from '@/screens/admin/ClassesManagement';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  usePathname: () => '/admin/settings',
+}));
+
+const admin = { id: 3, name: 'Amaka Admin', email: 'admin@velnor.edu', role: 'admin', permissions: [] };
+
+let alert: jest.SpyInstance;
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = spyOnAlerts();
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  alert.mockRestore();
+  errorLog.mockRestore();
+});
+
+const said = (title: string, message: string) => expect(alert).toHaveBeenCalledWith(title, message, expect.anything());
+const writes = (seen: SeenRequest[]) => seen.filter((r) => r.method !== 'GET').map((r) => [r.url.pathname, r.body]);
+
+describe('ClassesManagement', () => {
+  const classes = [
+    { id: 1, title: 'Live One', status: 'active', course: { course_code: 'CSC301', title: 'Databases' }, participants_count: 12 },
+    { id: 2, title: 'Soon', status: 'upcoming', scheduled_at: '2030-01-15T09:00:00Z', lecturer: { surname: 'Okafor', first_name: 'Chidi' } },
+    { id: 3, title: 'Done', is_live: false },
+    { id: 4, title: 'Gone', status: 'cancelled' },
+  ];
+
+  it('lists classes under their normalised status with the storage of a successful load', async () => {
+    server.use(http.get(`${API}/virtual-classes`, () => HttpResponse.json({ data: classes })));
+    await renderWithSession(<ClassesManagement />, { user: admin });
+    expect(await screen.findByText('Live One')).toBeTruthy();
+    expect(screen.getByTestId('classes-storage-figures')).toHaveTextContent('137.84 GB / 465.66 GB');
+    expect(screen.getByTestId('classes-storage-recorded')).toHaveTextContent('1 Recorded Sessions');
+    expect(screen.getByTestId('class-participants-1')).toHaveTextContent('12');
+    fireEvent.press(screen.getByTestId('classes-filter-scheduled'));
+    expect(await screen.findByText('Soon')).toBeTruthy();
+    expect(screen.getByText('Okafor Chidi')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('classes-filter-ended'));
+    expect(await screen.findByText('Done')).toBeTruthy();
+    expect(screen.queryByText('Gone')).toBeNull();
+    fireEvent.press(screen.getByTestId('class-action-3'));
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Cloud Recording Viewer');
+    expect(alert.mock.calls.at(-1)?.[1]).toContain('File size: 1.2 GB');
+  });
+
+  it('a class of a server answer missing its course and lecturer still shows', async () => {
+    server.use(http.get(`${API}/virtual-classes`, () => HttpResponse.json([{ id: 9, title: 'Bare', status: 'live', course: null, lecturer: 'x' }])));
+    await renderWithSession(<ClassesManagement />, { user: admin });
+    expect(await screen.findByText('Bare')).toBeTruthy();
+  });
+
+  it('a failed load shows the samples and the figures of a failed load; "Cancel Class" removes one until the next load', async () => {
+    let calls = 0;
+    server.use(
+      http.get(`${API}/virtual-classes`, () => {
+        calls += 1;
+        return calls === 1 ? HttpResponse.json({ message: 'down' }, { status: 500 }) : HttpResponse.json({ data: [] });
+      }),
+    );
+    const seen = recordRequests();
+    await renderWithSession(<ClassesManagement />, { user: admin });
+    expect(await screen.findByText('Operating Systems: Process Scheduling')).toBeTruthy();
+    expect(screen.getByTestId('classes-storage-figures')).toHaveTextContent('116.42 GB / 465.66 GB');
+    expect(screen.getByTestId('classes-storage-recorded')).toHaveTextContent('45 Recorded Sessions');
+    fireEvent.press(screen.getByTestId('classes-filter-scheduled'));
+    fireEvent.press(screen.getAllByTestId(/^class-action-/)[0]);
+    expect(dialogButtons(alert, 'Virtual Classroom Schedule Planner').map((b) => b.text)).toEqual(['Keep Active', 'Cancel Class']);
+    await pressDialogButton(alert, 'Virtual Classroom Schedule Planner', 'Cancel Class');
+    said('Cancelled', 'Class session cancelled successfully');
+    expect(await screen.findByText('NO SCHEDULED CLASSES')).toBeTruthy();
+    expect(writes(seen)).toEqual([]);
+  });
+});
+
+describe('AdminSettingsPage', () => {
+  const settings = {
+    maintenance_mode: true,
+    email_outreach: false,
+    hostel_service_fee: 7500,
+    academic_sessions: [
+      { id: 1, name: '2024/2025' },
+      { id: 2, name: '2025/2026' },
+    ],
+    current_session_id: 1,
+  };
+
+  const switchValue = (key: string) => screen.getByTestId(`settings-switch-${key}`).props.value as boolean;
+
+  it('shows the loaded record: each switch, a missing switch off, the fee and the current session', async () => {
+    server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    expect(await screen.findByTestId('settings-session-current-1')).toBeTruthy();
+    expect([switchValue('maintenance_mode'), switchValue('email_outreach'), switchValue('two_factor')]).toEqual([true, false, false]);
+    expect(screen.getByTestId('settings-fee').props.value).toBe('7500');
+    expect(screen.getByText('Prior Academic Year')).toBeTruthy();
+  });
+
+  it('a failed load says so and keeps the template defaults', async () => {
+    server.use(http.get(`${API}/admin/system/settings`, () => new HttpResponse('<html></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })));
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    expect(await screen.findByText('No academic sessions found.')).toBeTruthy();
+    said('Notice', 'Failed to fetch global configuration. Loaded template defaults.');
+    expect([switchValue('maintenance_mode'), switchValue('email_outreach'), switchValue('two_factor')]).toEqual([false, true, true]);
+    expect(screen.getByTestId('settings-fee').props.value).toBe('5000');
+  });
+
+  it('a switch sends one setting; a failed one is set to the opposite of the value it sent', async () => {
+    server.use(
+      http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)),
+      http.post(`${API}/admin/system/settings/toggle`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    );
+    const seen = recordRequests();
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    await screen.findByTestId('settings-session-current-1');
+    fireEvent(screen.getByTestId('settings-switch-email_outreach'), 'valueChange', true);
+    expect(switchValue('email_outreach')).toBe(true);
+    await waitFor(() => said('Error', 'Failed to update system setting on server. Reverting toggle.'));
+    expect(switchValue('email_outreach')).toBe(false);
+    expect(writes(seen)).toEqual([['/public/api/admin/system/settings/toggle', { key: 'email_outreach', enabled: true }]]);
+  });
+
+  it.each([
+    ['5,000', 'Invalid Fee', 'Please enter a valid numeric service fee.'],
+    ['-10', 'Invalid Fee', 'The service fee must be a number of at least 0.'],
+  ])('the fee %p is refused and nothing is sent', async (typed, title, message) => {
+    server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
+    const seen = recordRequests();
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    fireEvent.changeText(await screen.findByTestId('settings-fee'), typed);
+    fireEvent.press(screen.getByTestId('settings-fee-apply'));
+    said(title, message);
+    expect(writes(seen)).toEqual([]);
+  });
+
+  it('applies a fee of 0 as a JSON number and keeps the typed text after a failure', async () => {
+    server.use(
+      http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)),
+      http.post(`${API}/admin/system/settings/toggle`, () => HttpResponse.json({ message: 'Fee locked' }, { status: 422 })),
+    );
+    const seen = recordRequests();
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    fireEvent.changeText(await screen.findByTestId('settings-fee'), ' 0 ');
+    fireEvent.press(screen.getByTestId('settings-fee-apply'));
+    await waitFor(() => said('Error', 'Fee locked'));
+    expect(screen.getByTestId('settings-fee').props.value).toBe(' 0 ');
+    expect(writes(seen)).toEqual([['/public/api/admin/system/settings/toggle', { key: 'hostel_service_fee', value: 0 }]]);
+  });
+
+  it('choosing a session makes it current on success and not on failure', async () => {
+    let calls = 0;
+    server.use(
+      http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)),
+      http.post(`${API}/admin/system/settings/session`, () => {
+        calls += 1;
+        return calls === 1 ? HttpResponse.json({ message: 'Closed session' }, { status: 422 }) : HttpResponse.json({});
+      }),
+    );
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    fireEvent.press(await screen.findByTestId('settings-session-2'));
+    await waitFor(() => said('Error', 'Closed session'));
+    expect(screen.getByTestId('settings-session-current-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('settings-session-2'));
+    expect(await screen.findByTestId('settings-session-current-2')).toBeTruthy();
+    said('Success', 'Academic session updated successfully.');
+  });
+
+  it('a reset restores the switches and takes the current session of its answer', async () => {
+    server.use(
+      http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)),
+      http.post(`${API}/admin/system/settings/reset`, () => HttpResponse.json({ current_session_id: 2 })),
+    );
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    await screen.findByTestId('settings-session-current-1');
+    fireEvent.press(screen.getByTestId('settings-reset'));
+    await pressDialogButton(alert, 'Structural Reset Warning', 'Confirm Reset');
+    expect(await screen.findByTestId('settings-session-current-2')).toBeTruthy();
+    said('System Reset', 'All settings restored to factory defaults.');
+    expect([switchValue('maintenance_mode'), switchValue('email_outreach'), switchValue('two_factor')]).toEqual([false, true, true]);
+    expect(screen.getByTestId('settings-fee').props.value).toBe('7500');
+  });
+
+  it('searching filters the sections', async () => {
+    server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    await screen.findByTestId('settings-session-current-1');
+    fireEvent.changeText(screen.getByTestId('settings-search'), 'reset');
+    expect(screen.getByText('No settings match your search.')).toBeTruthy();
+    expect(screen.getByTestId('settings-reset-card')).toBeTruthy();
+    expect(screen.queryByTestId('settings-fee')).toBeNull();
+  });
+
+  it('"Global Logs" waits, then shows its dialog and opens the audit log, sending nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
+      const seen = recordRequests();
+      await renderWithSession(<AdminSettingsPage />, { user: admin });
+      await screen.findByTestId('settings-session-current-1');
+      fireEvent.press(screen.getByTestId('settings-operation-logs'));
+      expect(screen.getByTestId('settings-operation-busy-logs')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1799);
+      });
+      expect(mockRouter.push).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      said('Logs Ready', 'System trace logs successfully decrypted and verified. Navigating to audit records.');
+      expect(mockRouter.push).toHaveBeenCalledWith('/admin/audit-logs');
+      expect(screen.queryByTestId('settings-operation-busy-logs')).toBeNull();
+      expect(writes(seen)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('signing out tells the server, ignores its failure and ends the session', async () => {
+    server.use(
+      http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)),
+      http.post(`${API}/auth/logout`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+    );
+    const seen = recordRequests();
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    await screen.findByTestId('settings-session-current-1');
+    fireEvent.press(screen.getByTestId('settings-logout'));
+    await pressDialogButton(alert, 'Sign Out', 'Sign Out');
+    await waitFor(() => expect(seen.some((r) => r.url.pathname === '/public/api/auth/logout')).toBe(true));
+    const { getItem } = jest.requireActual<typeof import('@/core/secureStore')>('@/core/secureStore');
+    await waitFor(async () => expect(await getItem('token')).toBeNull());
+  });
+});
