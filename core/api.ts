@@ -1,5 +1,5 @@
 // The one REST client. Every request a screen makes to the server goes through it.
-import { AxiosError, create, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, create, isAxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { baseUrl } from '@/core/config';
 import { deleteItem, getItem } from '@/core/secureStore';
@@ -28,6 +28,7 @@ function createClient(): AxiosInstance {
         // A captive portal or a proxy's error page answers 200 with HTML: nothing was read or
         // stored, so the screen must take its failure path, not report success.
         console.info(`ℹ️ API Client: the answer to ${response.config.url ?? 'a request'} is not JSON; treated as failed.`);
+        hideSecrets(response.config);
         return Promise.reject(
           new AxiosError('The server answered with something that is not JSON.', AxiosError.ERR_BAD_RESPONSE, response.config, response.request, response),
         );
@@ -35,8 +36,8 @@ function createClient(): AxiosInstance {
       return response;
     },
     async (error: unknown) => {
-      // Screens log failures whole; the error carries the sent body, so its secrets are masked.
-      if (isAxiosError(error) && error.config) error.config.data = maskSecrets(error.config.data);
+      // Screens log failures whole; the error carries the sent request, so its secrets are masked.
+      if (isAxiosError(error) && error.config) hideSecrets(error.config);
       if (isAxiosError(error) && error.response) {
         const { status, data } = error.response;
         if (status === 401) {
@@ -68,6 +69,17 @@ function maskValue(value: unknown, depth = 0): unknown {
   const out: Record<string, unknown> = {};
   for (const [key, entry] of Object.entries(value)) out[key] = SECRET_KEY.test(key) ? '***' : maskValue(entry, depth + 1);
   return out;
+}
+
+/** Masks what a failed request's config would show of the session token and the sent secrets. */
+function hideSecrets(config: InternalAxiosRequestConfig): void {
+  config.data = maskSecrets(config.data);
+  const headers: unknown = config.headers;
+  if (headers instanceof AxiosHeaders) {
+    if (headers.has('Authorization')) headers.set('Authorization', 'Bearer ***');
+  } else if (headers && typeof headers === 'object' && 'Authorization' in headers) {
+    (headers as Record<string, unknown>).Authorization = 'Bearer ***';
+  }
 }
 
 /** A sent JSON body with the values of password, PIN, secret and token keys replaced by "***". */

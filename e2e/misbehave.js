@@ -44,6 +44,8 @@ const ARTIFACTS = path.join(__dirname, 'artifacts', 'misbehave');
 const STARTUP_HOLD_MS = 2000;
 const SPINNER_LIMIT_MS = 10000;
 const QUIET_MS = 500;
+// How long an empty page may stay empty before it counts as a blank screen.
+const BLANK_GRACE_MS = 5000;
 const SETTLE_CAP_MS = 20000;
 const SLOW_SETTLE_CAP_MS = 45000;
 const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
@@ -170,8 +172,15 @@ async function openTab(browser, env) {
   });
   page.on('pageerror', (error) => visit && visit.note(`page error: ${firstLine(error && error.message)}`));
   page.on('request', (request) => {
+    if (!visit) return;
+    if (request.resourceType() === 'script') {
+      // A route's screen loads on demand: the visit has not settled while its script is on its way.
+      visit.inFlight.add(request);
+      visit.lastActivity = Date.now();
+      return;
+    }
     const pathname = apiPath(request);
-    if (!visit || pathname === null) return;
+    if (pathname === null) return;
     visit.inFlight.add(request);
     visit.requests.push({ method: request.method(), path: pathname, request });
     visit.lastActivity = Date.now();
@@ -259,9 +268,17 @@ async function openTab(browser, env) {
         const dialog = page.getByTestId('dialog').filter({ visible: true });
         const waiting = async () => (await spinner.count()) > 0 && (await dialog.count()) === 0;
         while ((await waiting()) && Date.now() < spinnerDeadline) await sleep(250);
-        if (await waiting()) visit.note(`spinner still shown ${SPINNER_LIMIT_MS / 1000} s after the screen appeared`);
+        if (await waiting()) visit.note(`spinner still shown ${SPINNER_LIMIT_MS / 1000} s after the screen settled`);
       }
-      const shown = await page.evaluate(() => (document.body ? document.body.innerText : ''));
+      const bodyText = () => page.evaluate(() => (document.body ? document.body.innerText : ''));
+      let shown = await bodyText();
+      // A screen whose script has just arrived may take a moment to draw on a busy machine; one
+      // that stays empty is blank.
+      const blankUntil = Date.now() + BLANK_GRACE_MS;
+      while (shown.trim() === '' && Date.now() < blankUntil) {
+        await sleep(250);
+        shown = await bodyText();
+      }
       if (shown.trim() === '') visit.note('blank screen');
       const line = shown.split('\n').find((candidate) => BAD_WORDS.test(candidate));
       if (line) visit.note(`shows "${BAD_WORDS.exec(line)[0]}": ${JSON.stringify(line.trim().slice(0, 100))}`);
@@ -335,8 +352,10 @@ async function sessionFor(env, mode, role) {
 /** Opens one route under the mode; gives its problems and the API requests it sent. */
 async function visitRoute(tab, env, mode, route) {
   if (await tab.open(route.address, await sessionFor(env, mode, route.role))) {
-    const shownAt = await tab.settle({ cap: mode.slow ? SLOW_SETTLE_CAP_MS : SETTLE_CAP_MS });
-    await tab.checkScreen({ spinnerDeadline: mode.slow ? null : shownAt + SPINNER_LIMIT_MS, heavy: mode.heavy });
+    await tab.settle({ cap: mode.slow ? SLOW_SETTLE_CAP_MS : SETTLE_CAP_MS });
+    // Counted from when the screen's requests went quiet, so a busy machine's slow start is not
+    // taken for a spinner that never stops.
+    await tab.checkScreen({ spinnerDeadline: mode.slow ? null : Date.now() + SPINNER_LIMIT_MS, heavy: mode.heavy });
   }
   const { visit } = tab;
   const crafted = route.variant === 'sample' ? [] : visit.requests.filter((request) => CRAFTED_PATH.test(request.path));

@@ -83,6 +83,38 @@ describe('failures carry no secrets', () => {
     expect(logged).toContain('a@b.c');
     quiet.forEach((spy) => spy.mockRestore());
   });
+
+  it.each([
+    ['a server error', () => HttpResponse.json({ message: 'Down' }, { status: 500 })],
+    ['a network failure', () => HttpResponse.error()],
+    ['an HTML page with status 200', () => new HttpResponse('<html></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
+  ])('hides the session token in the error of %s', async (_label, reply) => {
+    server.use(http.get(`${API}/mine`, reply));
+    const quiet = [jest.spyOn(console, 'error').mockImplementation(() => undefined), jest.spyOn(console, 'info').mockImplementation(() => undefined)];
+    await setItem('token', 'tok-secret-42');
+    const error = await apiClient.get('/mine').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    const failure = error as { config?: { headers?: unknown }; response?: { config?: { headers?: unknown } } };
+    expect(JSON.stringify(failure.config?.headers)).not.toContain('tok-secret-42');
+    expect(JSON.stringify(failure.response?.config?.headers ?? null)).not.toContain('tok-secret-42');
+    quiet.forEach((spy) => spy.mockRestore());
+  });
+
+  it('still sends the token on the next request after a failure', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(`${API}/mine`, ({ request }) => {
+        seen.push(request.headers.get('Authorization'));
+        return seen.length === 1 ? HttpResponse.json({ message: 'Down' }, { status: 500 }) : HttpResponse.json({ ok: true });
+      }),
+    );
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setItem('token', 'tok-secret-42');
+    await apiClient.get('/mine').catch(() => undefined);
+    await apiClient.get('/mine');
+    expect(seen).toEqual(['Bearer tok-secret-42', 'Bearer tok-secret-42']);
+    quiet.mockRestore();
+  });
 });
 
 describe('answers that are not JSON', () => {

@@ -122,7 +122,35 @@ const ConversationCard = memo(function ConversationCard({ item, onOpen }: { item
   );
 });
 
-const rowKey = (row: ConversationRow) => row.id;
+type ListEntry =
+  | { kind: 'requests-title'; key: string; count: number }
+  | { kind: 'request'; key: string; request: FriendRequest }
+  | { kind: 'requests-end'; key: string }
+  | { kind: 'chat'; key: string; row: ConversationRow }
+  | { kind: 'loading'; key: string }
+  | { kind: 'empty'; key: string };
+
+const entryKey = (entry: ListEntry) => entry.key;
+
+const RequestsTitle = memo(function RequestsTitle({ count }: { count: number }) {
+  return (
+    <View className="mb-3 flex-row items-center">
+      <Text className="text-base font-bold text-navy">Friend Requests</Text>
+      <View className="ml-2 rounded-full bg-[#F43F5E] px-2 py-0.5">
+        <Text className="text-[10px] font-bold text-white">{count}</Text>
+      </View>
+    </View>
+  );
+});
+
+function NoConversations() {
+  return (
+    <View className="mt-10 items-center">
+      <MessageSquare size={40} color="#CBD5E1" />
+      <Text className="mt-2 text-subtle">No conversations found</Text>
+    </View>
+  );
+}
 
 export default function ChatListPage() {
   const router = useRouter();
@@ -219,39 +247,58 @@ export default function ChatListPage() {
   );
 
   const shown = useMemo(() => filterRows(rows, search, segment), [rows, search, segment]);
+  const nothing = loading && rows.length === 0 && requests.length === 0;
+
+  // The friend requests and the conversations share one window, so neither list is drawn whole.
+  const entries = useMemo(() => {
+    const list: ListEntry[] = [];
+    if (requests.length > 0) {
+      list.push({ kind: 'requests-title', key: 'requests-title', count: requests.length });
+      requests.forEach((request, index) => {
+        list.push({ kind: 'request', key: typeof request.id === 'number' ? `request-${request.id}` : `request-at-${index}`, request });
+      });
+      list.push({ kind: 'requests-end', key: 'requests-end' });
+    }
+    for (const row of shown) list.push({ kind: 'chat', key: `chat-${row.id}`, row });
+    if (shown.length === 0) {
+      if (nothing) list.push({ kind: 'loading', key: 'loading' });
+      else if (!loading) list.push({ kind: 'empty', key: 'empty' });
+    }
+    return list;
+  }, [requests, shown, nothing, loading]);
 
   const openRow = useCallback((row: ConversationRow) => router.push(`/messages/${seg(row.user_id)}`), [router]);
-  const renderRow = useCallback(({ item }: { item: ConversationRow }) => <ConversationCard item={item} onOpen={openRow} />, [openRow]);
+  const busyIds = answering.busy;
+  const renderEntry = useCallback(
+    ({ item }: { item: ListEntry }) => {
+      switch (item.kind) {
+        case 'requests-title':
+          return <RequestsTitle count={item.count} />;
+        case 'request':
+          return (
+            <RequestCard
+              request={item.request}
+              busy={busyIds.has(item.request.id)}
+              onAccept={handleAcceptFriendRequest}
+              onIgnore={handleRejectFriendRequest}
+            />
+          );
+        case 'requests-end':
+          return <View className="h-1" />;
+        case 'chat':
+          return <ConversationCard item={item.row} onOpen={openRow} />;
+        case 'loading':
+          return <ActivityIndicator testID="messages-loading" className="mt-16" size="large" color="#002147" />;
+        case 'empty':
+          return <NoConversations />;
+      }
+    },
+    [busyIds, handleAcceptFriendRequest, handleRejectFriendRequest, openRow],
+  );
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,
     [refreshing, onRefresh],
   );
-
-  const header = (
-    <>
-      {requests.length > 0 ? (
-        <View className="mb-4">
-          <View className="mb-3 flex-row items-center">
-            <Text className="text-base font-bold text-navy">Friend Requests</Text>
-            <View className="ml-2 rounded-full bg-[#F43F5E] px-2 py-0.5">
-              <Text className="text-[10px] font-bold text-white">{requests.length}</Text>
-            </View>
-          </View>
-          {requests.map((request, index) => (
-            <RequestCard
-              key={typeof request.id === 'number' ? request.id : `r${index}`}
-              request={request}
-              busy={answering.busy.has(request.id)}
-              onAccept={handleAcceptFriendRequest}
-              onIgnore={handleRejectFriendRequest}
-            />
-          ))}
-        </View>
-      ) : null}
-    </>
-  );
-
-  const nothing = loading && rows.length === 0 && requests.length === 0;
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
@@ -297,22 +344,11 @@ export default function ChatListPage() {
 
       <FlatList
         testID="messages-list"
-        data={shown}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
+        data={entries}
+        keyExtractor={entryKey}
+        renderItem={renderEntry}
         initialNumToRender={10}
         windowSize={7}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          nothing ? (
-            <ActivityIndicator testID="messages-loading" className="mt-16" size="large" color="#002147" />
-          ) : loading ? null : (
-            <View className="mt-10 items-center">
-              <MessageSquare size={40} color="#CBD5E1" />
-              <Text className="mt-2 text-subtle">No conversations found</Text>
-            </View>
-          )
-        }
         contentContainerClassName="px-5 pb-12 pt-5"
         refreshControl={refreshControl}
       />

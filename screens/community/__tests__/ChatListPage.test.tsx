@@ -146,4 +146,20 @@ describe('ChatListPage', () => {
     fireEvent.press(screen.getByTestId('messages-new'));
     expect(mockRouter.push).toHaveBeenCalledWith('/messages/new');
   });
+
+  it('draws a window of a long request list, not every request, and still the conversations after it', async () => {
+    const many = Array.from({ length: 300 }, (_, index) => ({
+      id: 1000 + index,
+      sender_id: 2000 + index,
+      sender: { id: 2000 + index, first_name: 'Asker', surname: `${index}` },
+    }));
+    lists(() => HttpResponse.json(chats), many);
+    await renderWithSession(<ChatListPage />);
+    await waitFor(() => expect(screen.getByTestId('request-1000')).toBeTruthy());
+    expect(screen.getByText('300')).toBeTruthy();
+    expect(screen.queryByTestId('request-1299')).toBeNull();
+    const list = screen.getByTestId('messages-list');
+    const keys = (list.props.data as { key: string }[]).map((entry) => entry.key);
+    expect(keys.slice(-2)).toEqual(['chat-21', 'chat-22']);
+  });
 });
