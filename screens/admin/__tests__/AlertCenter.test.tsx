@@ -55,7 +55,7 @@ function serve({ alerts = [open, closed], counts = { critical: 1 } as unknown }:
     }),
     http.get(`${API}/admin/alerts/unresolved-count`, () => {
       countCalls += 1;
-      return HttpResponse.json(counts);
+      return HttpResponse.json(counts as never);
     }),
   );
   return { listCalls: () => listCalls, countCalls: () => countCalls };

@@ -58,7 +58,7 @@ describe('AuditLogs list', () => {
 
   it('takes a bare list too, and shows the empty state for an answer that is neither', async () => {
     let body: unknown = [creation];
-    serve(() => HttpResponse.json(body));
+    serve(() => HttpResponse.json(body as never));
     await renderPage();
     expect(screen.getByTestId('audit-entry-8')).toBeTruthy();
     body = { rows: [creation] };
