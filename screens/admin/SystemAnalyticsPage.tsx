@@ -13,8 +13,8 @@ import Target from 'lucide-react-native/icons/target';
 import Users from 'lucide-react-native/icons/users';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Modal, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
@@ -32,6 +32,7 @@ import {
   requestAnalyticsExport,
   type AnalyticsExportCategory,
   type AnalyticsOverview,
+  type CourseEnrollment,
   type GrowthPoint,
 } from '@/screens/admin/records/analytics';
 
@@ -59,6 +60,34 @@ function GrowthChart({ points }: { points: readonly GrowthPoint[] }) {
     </View>
   );
 }
+
+const CourseCard = memo(function CourseCard({ entry, index }: { entry: CourseEnrollment; index: number }) {
+  return (
+    <View className="px-5">
+      <PremiumCard variant="solid" testID={`analytics-course-${index}`} className="mb-3 p-4">
+        <View className="flex-row items-center justify-between">
+          <View className="flex-1 pr-3">
+            <Text className="text-sm font-bold text-navy" numberOfLines={1}>
+              {text(entry.course)}
+            </Text>
+            <Text className="text-[10px] font-bold uppercase text-gray-400">Active Academic Path</Text>
+          </View>
+          <Text className="text-lg font-extrabold text-gold">{text(entry.students)}</Text>
+        </View>
+        <View className="mt-3 h-1.5 overflow-hidden rounded-full bg-slate-100">
+          <View
+            testID={`analytics-course-bar-${index}`}
+            className="h-1.5 rounded-full bg-navy"
+            style={{ width: `${enrollmentShare(entry.students) * 100}%` }}
+          />
+        </View>
+      </PremiumCard>
+    </View>
+  );
+});
+
+const renderCourse = ({ item, index }: ListRenderItemInfo<CourseEnrollment>) => <CourseCard entry={item} index={index} />;
+const courseKey = (_entry: CourseEnrollment, index: number) => String(index);
 
 function ExportSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const choose = async (id: AnalyticsExportCategory) => {
@@ -147,7 +176,17 @@ export default function SystemAnalyticsPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
-      <ScrollView className="flex-1 bg-[#F8FAFC]" contentContainerStyle={{ paddingBottom: 24 }}>
+      <FlatList
+        className="flex-1 bg-[#F8FAFC]"
+        contentContainerStyle={{ paddingBottom: 24 }}
+        data={loading && !overview ? [] : (overview?.course_enrollment ?? [])}
+        renderItem={renderCourse}
+        keyExtractor={courseKey}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        ListHeaderComponent={
+          <>
         <View className="rounded-b-[32px] bg-navy px-6 pb-6 pt-4">
           <View className="flex-row items-center justify-between">
             <SquareIconButton testID="analytics-back" accessibilityLabel="Back" onPress={() => router.back()} className="bg-white/10">
@@ -198,29 +237,11 @@ export default function SystemAnalyticsPage() {
               })}
             </View>
             <Text className="mb-3 mt-6 text-lg font-extrabold text-navy">Elite Enrollments</Text>
-            {(overview?.course_enrollment ?? []).map((entry, index) => (
-              <PremiumCard key={index} variant="solid" testID={`analytics-course-${index}`} className="mb-3 p-4">
-                <View className="flex-row items-center justify-between">
-                  <View className="flex-1 pr-3">
-                    <Text className="text-sm font-bold text-navy" numberOfLines={1}>
-                      {text(entry.course)}
-                    </Text>
-                    <Text className="text-[10px] font-bold uppercase text-gray-400">Active Academic Path</Text>
-                  </View>
-                  <Text className="text-lg font-extrabold text-gold">{text(entry.students)}</Text>
-                </View>
-                <View className="mt-3 h-1.5 overflow-hidden rounded-full bg-slate-100">
-                  <View
-                    testID={`analytics-course-bar-${index}`}
-                    className="h-1.5 rounded-full bg-navy"
-                    style={{ width: `${enrollmentShare(entry.students) * 100}%` }}
-                  />
-                </View>
-              </PremiumCard>
-            ))}
           </View>
         )}
-      </ScrollView>
+          </>
+        }
+      />
       <AdminNavBar />
       <ExportSheet visible={exportShown} onClose={closeExport} />
     </SafeAreaView>

@@ -11,8 +11,8 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Users from 'lucide-react-native/icons/users';
 import Zap from 'lucide-react-native/icons/zap';
 import type { LucideIcon } from 'lucide-react-native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
@@ -97,7 +97,7 @@ function HealthCard({ health }: { health: SystemHealth }) {
   );
 }
 
-function LogCard({ entry, index }: { entry: SystemLogEntry; index: number }) {
+const LogCard = memo(function LogCard({ entry, index }: { entry: SystemLogEntry; index: number }) {
   return (
     <PremiumCard variant="solid" testID={`system-log-${index}`} className="mb-3 flex-row items-center p-4">
       <View className="mr-3 h-10 w-10 items-center justify-center rounded-xl bg-amber-50">
@@ -109,7 +109,10 @@ function LogCard({ entry, index }: { entry: SystemLogEntry; index: number }) {
       </View>
     </PremiumCard>
   );
-}
+});
+
+const renderLog = ({ item, index }: ListRenderItemInfo<SystemLogEntry>) => <LogCard entry={item} index={index} />;
+const logKey = (_entry: SystemLogEntry, index: number) => String(index);
 
 export default function SystemMonitoring() {
   const router = useRouter();
@@ -192,9 +195,6 @@ export default function SystemMonitoring() {
             <Text className="text-xs font-bold text-blue-500">View All</Text>
           </Pressable>
         </View>
-        {logs.map((entry, index) => (
-          <LogCard key={index} entry={entry} index={index} />
-        ))}
       </>
     );
   }
@@ -216,14 +216,19 @@ export default function SystemMonitoring() {
         </View>
         {health ? <HealthCard health={health} /> : null}
       </View>
-      <ScrollView
+      <FlatList
         testID="system-scroll"
+        data={loading && !health ? [] : logs}
+        renderItem={renderLog}
+        keyExtractor={logKey}
+        ListHeaderComponent={<>{body}</>}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
         className="flex-1 bg-[#F8FAFC]"
         contentContainerStyle={{ padding: 20, paddingBottom: 40 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} tintColor={NAVY} colors={[NAVY]} />}
-      >
-        {body}
-      </ScrollView>
+      />
     </SafeAreaView>
   );
 }
