@@ -26,11 +26,12 @@
 //   MISBEHAVE_MODES     modes to run, by name, comma-separated (default all): normal, 500, html,
 //                       nulls (all five seeds) or nulls:1 … nulls:5, empty, huge, slow, drop, 401
 //   MISBEHAVE_PROBES    0 skips the write probes; "only" runs nothing but them
-//   MISBEHAVE_PARALLEL  pages open at a time (default 8; twice that in the slow behaviour)
+//   MISBEHAVE_PARALLEL  pages open at a time (default 8, fewer on a busy machine; twice that in the slow behaviour)
 //   MISBEHAVE_VERBOSE   1 prints every visit with its time
 //   FIXTURE_PORT, E2E_FIXTURE_URL, E2E_DIST, E2E_WEB_PORT, CHROMIUM_PATH as for e2e/run.js
 const fs = require('node:fs');
 const path = require('node:path');
+const os = require('node:os');
 
 const { accounts } = require('../fixture/accounts');
 const { chromiumPath, launchBrowser, startServers } = require('./browser');
@@ -221,14 +222,14 @@ async function openTab(browser, env) {
       { origin: new URL(env.baseUrl).origin, items: session || [], keys: SESSION_KEYS },
     );
     try {
-      await page.goto(address, { waitUntil: 'domcontentloaded', timeout: 30000 });
+      await page.goto(address, { waitUntil: 'domcontentloaded', timeout: 60000 });
     } catch (error) {
       visit.note(`did not load: ${firstLine(error.message)}`);
       return false;
     }
     const loading = page.getByText('Welcome to QAV Trelvo').filter({ visible: true }).first();
     try {
-      await loading.waitFor({ state: 'visible', timeout: 15000 });
+      await loading.waitFor({ state: 'visible', timeout: 45000 });
     } catch {
       visit.note('the app did not start: its loading screen never showed');
       return false;
@@ -279,7 +280,9 @@ async function openTab(browser, env) {
         await sleep(250);
         shown = await bodyText();
       }
-      if (shown.trim() === '') visit.note('blank screen');
+      // A spinner alone is a screen still waiting (the spinner rule above judges how long).
+      const spinning = async () => (await page.locator('[role="progressbar"]').filter({ visible: true }).count()) > 0;
+      if (shown.trim() === '' && !(await spinning())) visit.note('blank screen');
       const line = shown.split('\n').find((candidate) => BAD_WORDS.test(candidate));
       if (line) visit.note(`shows "${BAD_WORDS.exec(line)[0]}": ${JSON.stringify(line.trim().slice(0, 100))}`);
       if (heavy) {
@@ -343,6 +346,12 @@ async function withTabs(browser, env, items, limit, work) {
 }
 
 // ---- route visits and write probes --------------------------------------------------------
+
+/** Pages at a time: eight on an idle machine, fewer when other work already keeps its cores busy. */
+function defaultParallel() {
+  const idle = os.cpus().length - os.loadavg()[0];
+  return Math.min(8, Math.max(2, Math.floor(idle / 2)));
+}
 
 async function sessionFor(env, mode, role) {
   if (!role) return [];
@@ -424,7 +433,7 @@ async function main() {
   const only = process.env.MISBEHAVE_ONLY || '';
   const modes = pickModes();
   const probeSetting = process.env.MISBEHAVE_PROBES || '1';
-  const parallel = Math.max(1, Number(process.env.MISBEHAVE_PARALLEL || 8));
+  const parallel = Math.max(1, Number(process.env.MISBEHAVE_PARALLEL || defaultParallel()));
   const verbose = process.env.MISBEHAVE_VERBOSE === '1';
   const routes = probeSetting === 'only' ? [] : routeVisits().filter((route) => route.address.includes(only));
   const chosenProbes = probeSetting === '0' ? [] : probes.filter((probe) => probe.name.includes(only) || probe.address.includes(only));

@@ -16,8 +16,8 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Wrench from 'lucide-react-native/icons/wrench';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, Switch, Text, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, Switch, Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
@@ -28,6 +28,7 @@ import SquareIconButton from '@/components/SquareIconButton';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
+import { listKeyOf, withListKeys } from '@/core/listKeys';
 import { serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { ConsoleHeader, PLACEHOLDER_COLOR } from '@/screens/admin/ConsoleParts';
@@ -152,56 +153,30 @@ function FeeCard({ initialFee }: { initialFee: string }) {
   );
 }
 
-function SessionCard({
-  sessions,
-  currentId,
-  busy,
-  onChoose,
-}: {
-  sessions: Sessions;
-  currentId: number | null;
-  busy: boolean;
-  onChoose: (id: number) => void;
-}) {
+type SessionEntry = Sessions[number] & { listKey: string };
+
+const SessionRow = memo(function SessionRow({ session, current, onChoose }: { session: SessionEntry; current: boolean; onChoose: (id: number) => void }) {
   return (
-    <PremiumCard variant="solid" className="p-4">
-      <View className="mb-2 flex-row items-center justify-between">
-        <Text className="text-sm font-bold text-navy">Active Semester Configuration</Text>
-        {busy ? <ActivityIndicator testID="settings-session-busy" size="small" color="#002147" /> : null}
+    <Pressable
+      testID={`settings-session-${text(session.id)}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: current }}
+      onPress={() => onChoose(session.id)}
+      className={cn('mx-5 mt-2 flex-row items-center rounded-xl border p-3', current ? 'border-[#10B981] bg-[#ECFDF5]' : 'border-[#E2E8F0] bg-white')}
+    >
+      <Calendar size={18} color={current ? '#10B981' : '#64748B'} />
+      <View className="ml-3 flex-1">
+        <Text className="text-sm font-bold text-navy">Academic Session {text(session.name)}</Text>
+        <Text className="text-xs text-gray-500">{current ? 'System Current Active Session' : 'Prior Academic Year'}</Text>
       </View>
-      {sessions.length === 0 ? (
-        <Text testID="settings-sessions-empty" className="py-3 text-sm text-gray-400">
-          No academic sessions found.
-        </Text>
-      ) : (
-        sessions.map((session, index) => {
-          const current = session.id === currentId;
-          return (
-            <Pressable
-              key={`${text(session.id)}-${index}`}
-              testID={`settings-session-${text(session.id)}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: current }}
-              onPress={() => onChoose(session.id)}
-              className={cn('mt-2 flex-row items-center rounded-xl border p-3', current ? 'border-[#10B981] bg-[#ECFDF5]' : 'border-[#E2E8F0] bg-white')}
-            >
-              <Calendar size={18} color={current ? '#10B981' : '#64748B'} />
-              <View className="ml-3 flex-1">
-                <Text className="text-sm font-bold text-navy">Academic Session {text(session.name)}</Text>
-                <Text className="text-xs text-gray-500">{current ? 'System Current Active Session' : 'Prior Academic Year'}</Text>
-              </View>
-              {current ? (
-                <View testID={`settings-session-current-${text(session.id)}`}>
-                  <Check size={18} color="#10B981" />
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        })
-      )}
-    </PremiumCard>
+      {current ? (
+        <View testID={`settings-session-current-${text(session.id)}`}>
+          <Check size={18} color="#10B981" />
+        </View>
+      ) : null}
+    </Pressable>
   );
-}
+});
 
 export default function AdminSettingsPage() {
   const router = useRouter();
@@ -324,6 +299,16 @@ export default function AdminSettingsPage() {
 
   const found = searchSettings(search);
 
+  const sessionRows = useMemo(
+    () => (loading || !found.session ? [] : withListKeys(sessions, (x) => x.id)),
+    [loading, found.session, sessions],
+  );
+
+  const renderSession = useCallback(
+    ({ item }: ListRenderItemInfo<SessionEntry>) => <SessionRow session={item} current={item.id === currentId} onChoose={handleSelectSession} />,
+    [currentId, handleSelectSession],
+  );
+
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
       <ConsoleHeader
@@ -337,80 +322,113 @@ export default function AdminSettingsPage() {
           </SquareIconButton>
         }
       />
-      <ScrollView className="flex-1 bg-[#F8FAFC]" contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
-        <PremiumCard variant="solid" className="mb-6 flex-row items-center px-4 py-1">
-          <TextInput
-            testID="settings-search"
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search settings, operations, and configuration..."
-            placeholderTextColor={PLACEHOLDER_COLOR}
-            autoCapitalize="none"
-            autoCorrect={false}
-            clearButtonMode="while-editing"
-            className="flex-1 py-3 text-base text-navy"
-          />
-          {Platform.OS !== 'ios' && search !== '' ? (
-            <Pressable testID="settings-search-clear" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')}>
-              <X size={18} color="#64748B" />
-            </Pressable>
-          ) : null}
-        </PremiumCard>
-        {loading ? (
-          <View testID="settings-loading" className="mt-10 items-center">
-            <ActivityIndicator size="large" color="#002147" />
-            <Text className="mt-3 text-sm text-gray-500">Synchronizing registry parameters...</Text>
-          </View>
-        ) : (
-          <>
-            {found.empty ? (
-              <View testID="settings-empty" className="mb-6 items-center">
-                <Layers size={40} color="#CBD5E1" />
-                <Text className="mt-2 text-sm font-bold text-gray-400">No settings match your search.</Text>
+      <FlatList
+        testID="settings-page"
+        className="flex-1 bg-[#F8FAFC]"
+        contentContainerStyle={{ paddingVertical: 20, paddingBottom: 40 }}
+        keyboardShouldPersistTaps="handled"
+        data={sessionRows}
+        renderItem={renderSession}
+        keyExtractor={listKeyOf}
+        extraData={currentId}
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={7}
+        ListHeaderComponent={
+          <View className="px-5">
+            <PremiumCard variant="solid" className="mb-6 flex-row items-center px-4 py-1">
+              <TextInput
+                testID="settings-search"
+                value={search}
+                onChangeText={setSearch}
+                placeholder="Search settings, operations, and configuration..."
+                placeholderTextColor={PLACEHOLDER_COLOR}
+                autoCapitalize="none"
+                autoCorrect={false}
+                clearButtonMode="while-editing"
+                className="flex-1 py-3 text-base text-navy"
+              />
+              {Platform.OS !== 'ios' && search !== '' ? (
+                <Pressable testID="settings-search-clear" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')}>
+                  <X size={18} color="#64748B" />
+                </Pressable>
+              ) : null}
+            </PremiumCard>
+            {loading ? (
+              <View testID="settings-loading" className="mt-10 items-center">
+                <ActivityIndicator size="large" color="#002147" />
+                <Text className="mt-3 text-sm text-gray-500">Synchronizing registry parameters...</Text>
               </View>
             ) : null}
-            {found.switches.length > 0 ? (
-              <Section title="Security & Core">
-                <PremiumCard variant="solid" className="px-4">
-                  {found.switches.map((row) => (
-                    <SwitchLine key={row.key} row={row} value={switches[row.key]} onChange={handleToggle} />
-                  ))}
-                </PremiumCard>
-              </Section>
-            ) : null}
-            {found.operations.length > 0 ? (
-              <Section title="Operations Hub">
-                {found.operations.map((row) => (
-                  <OperationButton key={row.key} row={row} busy={operationBusy[row.key]} onPress={handleOperation} />
-                ))}
-              </Section>
-            ) : null}
-            {found.fee ? (
-              <Section title="Financial Parameters">
-                <FeeCard initialFee={feeText} />
-              </Section>
-            ) : null}
-            {found.session ? (
-              <Section title="Academic Session">
-                <SessionCard sessions={sessions} currentId={currentId} busy={sessionBusy} onChoose={handleSelectSession} />
-              </Section>
-            ) : null}
-            {found.reset ? (
-              <PremiumCard testID="settings-reset-card" variant="solid" className="border border-[#FECACA] p-4">
-                <View className="flex-row items-center">
-                  <ShieldAlert size={20} color="#DC2626" />
-                  <Text className="ml-2 text-base font-extrabold text-[#DC2626]">Structural Reset</Text>
-                </View>
-                <Text className="mt-2 text-xs text-gray-600">
-                  Resetting system configuration will erase custom overrides and restore default security protocols. This action is tracked.
+            {loading ? null : (
+              <>
+                {found.empty ? (
+                  <View testID="settings-empty" className="mb-6 items-center">
+                    <Layers size={40} color="#CBD5E1" />
+                    <Text className="mt-2 text-sm font-bold text-gray-400">No settings match your search.</Text>
+                  </View>
+                ) : null}
+                {found.switches.length > 0 ? (
+                  <Section title="Security & Core">
+                    <PremiumCard variant="solid" className="px-4">
+                      {found.switches.map((row) => (
+                        <SwitchLine key={row.key} row={row} value={switches[row.key]} onChange={handleToggle} />
+                      ))}
+                    </PremiumCard>
+                  </Section>
+                ) : null}
+                {found.operations.length > 0 ? (
+                  <Section title="Operations Hub">
+                    {found.operations.map((row) => (
+                      <OperationButton key={row.key} row={row} busy={operationBusy[row.key]} onPress={handleOperation} />
+                    ))}
+                  </Section>
+                ) : null}
+                {found.fee ? (
+                  <Section title="Financial Parameters">
+                    <FeeCard initialFee={feeText} />
+                  </Section>
+                ) : null}
+                {found.session ? (
+                  <View className="flex-row items-center justify-between">
+                    <Text className="text-xs font-extrabold uppercase tracking-widest text-gray-500">Academic Session</Text>
+                  </View>
+                ) : null}
+                {found.session ? (
+                  <View className="mt-3 flex-row items-center justify-between rounded-t-2xl bg-white p-4">
+                    <Text className="text-sm font-bold text-navy">Active Semester Configuration</Text>
+                    {sessionBusy ? <ActivityIndicator testID="settings-session-busy" size="small" color="#002147" /> : null}
+                  </View>
+                ) : null}
+              </>
+            )}
+          </View>
+        }
+        ListFooterComponent={
+          loading ? null : (
+            <View className="px-5">
+              {found.session && sessions.length === 0 ? (
+                <Text testID="settings-sessions-empty" className="py-3 text-sm text-gray-400">
+                  No academic sessions found.
                 </Text>
-                <BusyButton testID="settings-reset" label="Initiate Total Reset" busy={resetting} onPress={handleFactoryReset} className="mt-3 bg-[#DC2626]" />
-              </PremiumCard>
-            ) : null}
-            <View className="h-4" />
-          </>
-        )}
-      </ScrollView>
+              ) : null}
+              <View className="h-6" />
+              {found.reset ? (
+                <PremiumCard testID="settings-reset-card" variant="solid" className="border border-[#FECACA] p-4">
+                  <View className="flex-row items-center">
+                    <ShieldAlert size={20} color="#DC2626" />
+                    <Text className="ml-2 text-base font-extrabold text-[#DC2626]">Structural Reset</Text>
+                  </View>
+                  <Text className="mt-2 text-xs text-gray-600">
+                    Resetting system configuration will erase custom overrides and restore default security protocols. This action is tracked.
+                  </Text>
+                  <BusyButton testID="settings-reset" label="Initiate Total Reset" busy={resetting} onPress={handleFactoryReset} className="mt-3 bg-[#DC2626]" />
+                </PremiumCard>
+              ) : null}
+            </View>
+          )
+        }
+      />
       <AdminNavBar />
     </SafeAreaView>
   );

@@ -15,7 +15,7 @@ import Users from 'lucide-react-native/icons/users';
 import Wifi from 'lucide-react-native/icons/wifi';
 import Wind from 'lucide-react-native/icons/wind';
 import Wrench from 'lucide-react-native/icons/wrench';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -69,16 +69,8 @@ function param(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-/** Everything of the page above the rooms: picture, name, location, services, rules, amenities. */
-const HostelOverview = memo(function HostelOverview({
-  hostel,
-  rules,
-  router,
-}: {
-  hostel: Hostel;
-  rules: HostelRule[];
-  router: ReturnType<typeof useRouter>;
-}) {
+/** The page above its rules: picture, name, location, description, services. */
+const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel: Hostel; router: ReturnType<typeof useRouter> }) {
   const imageUrl = text(hostel.image_url) || hostelSettings.stockImageUrl;
   const gender = text(hostel.gender_type);
   const isMale = gender === 'male';
@@ -164,25 +156,37 @@ const HostelOverview = memo(function HostelOverview({
         </Pressable>
 
         <Text className="mt-6 text-lg font-bold text-navy">Guidelines & Rules</Text>
-        <View testID="hostel-rules" className="mt-3 rounded-3xl bg-[#F8FAFC] p-4">
-          {rules.length > 0
-            ? rules.map((rule, index) => (
-                <View key={`${text(rule.id)}-${index}`} className="mb-3 flex-row">
-                  <Text className="mr-2 text-navy">•</Text>
-                  <View className="flex-1">
-                    <Text className="font-semibold text-navy">{text(rule.title)}</Text>
-                    <Text className="mt-0.5 text-sm text-subtle">{text(rule.description)}</Text>
-                  </View>
-                </View>
-              ))
-            : BUILT_IN_RULES.map((line) => (
-                <View key={line} className="mb-2 flex-row">
-                  <Text className="mr-2 text-navy">•</Text>
-                  <Text className="flex-1 text-sm text-ink">{line}</Text>
-                </View>
-              ))}
-        </View>
+      </View>
+    </>
+  );
+});
 
+/** One line of the hostel's guidelines; the first and last close the panel they stand in. */
+const RuleRow = memo(function RuleRow({ rule, first, last }: { rule: RuleLine; first: boolean; last: boolean }) {
+  return (
+    <View className="bg-white px-6">
+      <View
+        testID={`hostel-rule-${rule.key}`}
+        className={cn('flex-row bg-[#F8FAFC] px-4', first && 'mt-3 rounded-t-3xl pt-4', last ? 'rounded-b-3xl pb-2' : '')}
+      >
+        <Text className="mr-2 text-navy">•</Text>
+        {rule.title === null ? (
+          <Text className="mb-2 flex-1 text-sm text-ink">{rule.description}</Text>
+        ) : (
+          <View className="mb-3 flex-1">
+            <Text className="font-semibold text-navy">{rule.title}</Text>
+            <Text className="mt-0.5 text-sm text-subtle">{rule.description}</Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+});
+
+/** What follows the rules above the rooms: the amenities and the rooms' heading. */
+const HostelAmenities = memo(function HostelAmenities() {
+  return (
+    <View className="bg-white px-6">
         <Text className="mt-6 text-lg font-bold text-navy">Common Amenities</Text>
         <View className="mt-3 flex-row flex-wrap">
           {AMENITIES.map(({ label, icon: Icon }) => (
@@ -197,8 +201,7 @@ const HostelOverview = memo(function HostelOverview({
           <Text className="text-lg font-bold text-navy">Available Rooms</Text>
           <Text className="text-xs text-subtle">Select one to book</Text>
         </View>
-      </View>
-    </>
+    </View>
   );
 });
 
@@ -231,7 +234,36 @@ const RoomCard = memo(function RoomCard({ room, onChoose }: { room: HostelRoom; 
   );
 });
 
-const keyOfRoom = (room: HostelRoom, index: number) => `${text(room.id)}-${index}`;
+/** A line of the guidelines: a rule of the hostel (title and description) or a built-in line. */
+interface RuleLine {
+  key: string;
+  title: string | null;
+  description: string;
+}
+
+type PageEntry =
+  | { kind: 'overview'; key: string }
+  | { kind: 'rule'; key: string; rule: RuleLine; first: boolean; last: boolean }
+  | { kind: 'amenities'; key: string }
+  | { kind: 'room'; key: string; room: HostelRoom };
+
+function ruleLines(rules: readonly HostelRule[]): RuleLine[] {
+  if (rules.length === 0) return BUILT_IN_RULES.map((line, index) => ({ key: `built-in-${index}`, title: null, description: line }));
+  return rules.map((rule, index) => ({ key: `${text(rule.id)}-${index}`, title: text(rule.title), description: text(rule.description) }));
+}
+
+/** The page as one list, so a long list of rules is drawn a window at a time like the rooms. */
+function pageEntries(rules: readonly HostelRule[], rooms: readonly HostelRoom[]): PageEntry[] {
+  const lines = ruleLines(rules);
+  return [
+    { kind: 'overview', key: 'overview' },
+    ...lines.map((rule, index): PageEntry => ({ kind: 'rule', key: `rule-${rule.key}`, rule, first: index === 0, last: index === lines.length - 1 })),
+    { kind: 'amenities', key: 'amenities' },
+    ...rooms.map((room, index): PageEntry => ({ kind: 'room', key: `room-${text(room.id)}-${index}`, room })),
+  ];
+}
+
+const keyOfEntry = (entry: PageEntry) => entry.key;
 
 const NoRooms = (
   <View className="bg-white px-6">
@@ -318,9 +350,24 @@ export default function HostelDetail() {
     [router, hostelName, serviceFee],
   );
 
-  const renderRoom: ListRenderItem<HostelRoom> = useCallback(
-    ({ item }) => <RoomCard room={item} onChoose={handleChooseRoom} />,
-    [handleChooseRoom],
+  const rooms = hostel?.rooms;
+  const entries = useMemo(() => (hostel ? pageEntries(rules, Array.isArray(rooms) ? rooms : []) : []), [hostel, rules, rooms]);
+  const hasRooms = Array.isArray(rooms) && rooms.length > 0;
+
+  const renderEntry: ListRenderItem<PageEntry> = useCallback(
+    ({ item }) => {
+      switch (item.kind) {
+        case 'overview':
+          return hostel ? <HostelOverview hostel={hostel} router={router} /> : null;
+        case 'rule':
+          return <RuleRow rule={item.rule} first={item.first} last={item.last} />;
+        case 'amenities':
+          return <HostelAmenities />;
+        case 'room':
+          return <RoomCard room={item.room} onChoose={handleChooseRoom} />;
+      }
+    },
+    [hostel, router, handleChooseRoom],
   );
 
   if (id === null) return <HostelNotFound />;
@@ -341,13 +388,12 @@ export default function HostelDetail() {
     <SafeAreaView className="flex-1 bg-white" edges={['bottom']}>
       <FlatList
         testID="hostel-detail"
-        data={hostel.rooms ?? []}
-        renderItem={renderRoom}
-        keyExtractor={keyOfRoom}
-        ListHeaderComponent={<HostelOverview hostel={hostel} rules={rules} router={router} />}
-        ListEmptyComponent={NoRooms}
+        data={entries}
+        renderItem={renderEntry}
+        keyExtractor={keyOfEntry}
+        ListFooterComponent={hasRooms ? null : NoRooms}
         contentContainerClassName="pb-10"
-        initialNumToRender={8}
+        initialNumToRender={12}
         windowSize={5}
       />
     </SafeAreaView>

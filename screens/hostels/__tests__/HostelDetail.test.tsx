@@ -92,10 +92,10 @@ describe('HostelDetail', () => {
   it('shows only the rules the hostel has', async () => {
     serve({ rules: () => HttpResponse.json({ data: [{ id: 1, title: 'Quiet hours', description: 'From 10PM.' }] }) });
     await renderDetail();
-    const rules = within(screen.getByTestId('hostel-rules'));
-    expect(rules.getByText('Quiet hours')).toBeTruthy();
-    expect(rules.getByText('From 10PM.')).toBeTruthy();
-    expect(rules.queryByText(BUILT_IN_RULES[0])).toBeNull();
+    const rule = within(screen.getByTestId('hostel-rule-1-0'));
+    expect(rule.getByText('Quiet hours')).toBeTruthy();
+    expect(rule.getByText('From 10PM.')).toBeTruthy();
+    expect(screen.queryByText(BUILT_IN_RULES[0])).toBeNull();
   });
 
   it('keeps the hostel with the built-in rules when the rules fail', async () => {
@@ -157,5 +157,16 @@ describe('HostelDetail', () => {
     await renderDetail();
     fireEvent.press(screen.getByTestId(`hostel-service-${key}`));
     expect(mockRouter.push).toHaveBeenCalledWith(route);
+  });
+
+  it('draws a long list of rules a window at a time, with the rooms after it', async () => {
+    const rules = Array.from({ length: 400 }, (_, index) => ({ id: index + 1, title: `Rule ${index + 1}`, description: 'Keep it.' }));
+    serve({ rules: () => HttpResponse.json({ data: rules }) });
+    await renderDetail();
+    expect(screen.getByText('Rule 1')).toBeTruthy();
+    expect(screen.queryByText('Rule 400')).toBeNull();
+    const keys = (screen.getByTestId('hostel-detail').props.data as { key: string }[]).map((entry) => entry.key);
+    expect(keys.filter((key) => key.startsWith('rule-'))).toHaveLength(400);
+    expect(keys.at(-1)?.startsWith('room-')).toBe(true);
   });
 });
