@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
@@ -179,5 +179,20 @@ describe('ContentApproval bulk decisions', () => {
     expect(screen.queryByTestId('approval-card-11')).toBeNull();
     expect(screen.getByTestId('approval-card-12')).toBeTruthy();
     expect(loads()).toBe(1);
+  });
+
+  it('pull-to-refresh leaves bulk mode, clears the selection and loads again', async () => {
+    const loads = servePending(() => HttpResponse.json({ data: items, counts: {} }));
+    await renderPage();
+    fireEvent.press(screen.getByTestId('approvals-bulk-mode'));
+    fireEvent.press(screen.getByTestId('approval-card-11'));
+    expect(screen.getByTestId('approvals-bulk-bar')).toBeTruthy();
+    await act(async () => {
+      await screen.getByTestId('approvals-list').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(screen.queryByTestId('approvals-bulk-bar')).toBeNull();
+    expect(screen.queryByTestId('approval-check-11')).toBeNull();
+    expect(screen.getByTestId('approval-approve-11')).toBeTruthy();
   });
 });
