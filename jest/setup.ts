@@ -5,11 +5,12 @@ import { secureStoreData } from '@/jest/memorySecureStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/jest/memorySecureStore').secureStoreMock);
 
-// A busy machine (several suites at once, cold transform caches) can take seconds for an answer
-// that normally comes in milliseconds: `waitFor` and `findBy*` wait up to 20 s for it, and a test
-// may run up to two minutes (`testTimeout` in package.json). A wait that is met passes at once, so
-// these limits only decide how long a real failure takes to report.
-configure({ asyncUtilTimeout: 20000 });
+// A busy machine (several suites at once, cold transform caches, other builds beside them) can
+// take tens of seconds for an answer that normally comes in milliseconds: `waitFor` and `findBy*`
+// wait up to 60 s for it, and a test may run up to five minutes (`testTimeout` in package.json).
+// A wait that is met passes at once, so these limits only decide how long a real failure takes to
+// report.
+configure({ asyncUtilTimeout: 60000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
