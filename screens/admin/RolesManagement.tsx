@@ -350,7 +350,8 @@ export default function RolesManagement() {
           console.error('Error fetching role details:', describeFailure(error));
           detail = null;
         }
-        if (mounted.current) openEditor(detail ?? role, roleForm(role, detail));
+        // The card's id names the role in the save's path, whatever id the detail carries.
+        if (mounted.current) openEditor(detail ? { ...detail, id: role.id } : role, roleForm(role, detail));
       })();
     },
     [openEditor],

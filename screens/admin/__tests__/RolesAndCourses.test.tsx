@@ -91,7 +91,8 @@ describe('RolesManagement', () => {
   it('opens a role with its own permissions and sends held ids first, then the ones chosen', async () => {
     serveLists();
     server.use(
-      http.get(`${API}/admin/roles/7`, () => HttpResponse.json({ role: { ...roles[0], permissions: [{ id: 41 }, { id: 99 }] } })),
+      // A detail without its own id is still saved under the card's id.
+      http.get(`${API}/admin/roles/7`, () => HttpResponse.json({ role: { name: 'Dean', slug: 'dean', description: 'Deans', permissions: [{ id: 41 }, { id: 99 }] } })),
       http.put(`${API}/admin/roles/7`, () => HttpResponse.json({})),
     );
     const seen = recordRequests();
