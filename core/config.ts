@@ -163,3 +163,23 @@ export const videoSettings = {
     return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_VIDEO_WATCH_URL, 'videoWatchUrl', 'https://www.youtube.com'));
   },
 };
+
+/** The campus's own place and the campus screens' settings. */
+export const campusSettings = {
+  /**
+   * The position of the campus, in decimal degrees: where the map first looks, and the position
+   * offered (as a hint, never filled in) for a landmark that has none yet.
+   */
+  get centre(): { latitude: number; longitude: number } {
+    return {
+      latitude: decimalSetting(pick(process.env.EXPO_PUBLIC_CAMPUS_LATITUDE, 'campusLatitude', ''), 6.5244, 90),
+      longitude: decimalSetting(pick(process.env.EXPO_PUBLIC_CAMPUS_LONGITUDE, 'campusLongitude', ''), 3.3792, 180),
+    };
+  },
+};
+
+/** A decimal setting within ±limit; the fallback when it is unset or no such number. */
+function decimalSetting(raw: string, fallback: number, limit: number): number {
+  const value = raw === '' ? NaN : Number(raw);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : fallback;
+}

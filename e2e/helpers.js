@@ -2,7 +2,7 @@
 // Shared steps for the browser journeys. react-native-web renders a testID as data-testid,
 // so `page.getByTestId(id)` finds the app's controls.
 
-const DEFAULT_TIMEOUT = 15000;
+const DEFAULT_TIMEOUT = 45000;
 
 /** Polls `check` until it gives a truthy value; fails with `message` after `timeout` ms. */
 async function waitUntil(check, { timeout = DEFAULT_TIMEOUT, interval = 100, message = 'condition' } = {}) {

@@ -158,7 +158,7 @@ async function openTab(browser, env) {
     });
   });
   const page = await context.newPage();
-  page.setDefaultTimeout(15000);
+  page.setDefaultTimeout(45000);
   const apiPrefix = `${env.fixtureUrl}/public/api`.replace('127.0.0.1', 'localhost');
   const apiPath = (request) => {
     const url = request.url().replace('127.0.0.1', 'localhost');

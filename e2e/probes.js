@@ -243,4 +243,16 @@ module.exports = [
     },
     kept: (page) => fieldKeeps(page, 'profile-bio', 'Probe bio of a tidy night owl.'),
   },
+  {
+    name: 'school information',
+    role: 'admin',
+    address: '/admin/school-info',
+    write: { method: 'PUT', path: '^/school/info$' },
+    success: 'School details updated successfully.',
+    async act(page) {
+      await type(page, 'school-info-motto', 'Probe motto of the institution');
+      await tap(page, 'school-info-save');
+    },
+    kept: (page) => fieldKeeps(page, 'school-info-motto', 'Probe motto of the institution'),
+  },
 ];

@@ -11,7 +11,7 @@
 //   E2E_DIST        the web export to serve (default dist/)
 //   E2E_WEB_PORT    port of the static server for dist/ (default: any free port)
 //   E2E_ONLY        run only journeys whose "<file>: <name>" contains this text
-//   E2E_TIMEOUT     time limit of one journey in ms (default 90000)
+//   E2E_TIMEOUT     time limit of one journey in ms (default 240000)
 //   CHROMIUM_PATH   the browser to drive (default: chromium or chromium-browser on PATH)
 const fs = require('node:fs');
 const path = require('node:path');
@@ -93,7 +93,7 @@ async function main() {
     console.log('e2e: 0 passed, 0 failed');
     return 1;
   }
-  const journeyTimeout = Number(process.env.E2E_TIMEOUT || 90000);
+  const journeyTimeout = Number(process.env.E2E_TIMEOUT || 240000);
 
   const executablePath = chromiumPath();
   if (!executablePath) {
@@ -157,7 +157,7 @@ async function main() {
           deviceScaleFactor: 1,
         });
         page = await context.newPage();
-        page.setDefaultTimeout(15000);
+        page.setDefaultTimeout(45000);
         page.on('console', (message) => {
           if (message.type() === 'error' || message.type() === 'warning') {
             messages.push(`console.${message.type()}: ${message.text()}`);

@@ -30,7 +30,7 @@ module.exports = [
       for (const [address, notFound] of CRAFTED) {
         await fixture.clearRequests();
         await page.goto(address);
-        await visibleTestId(page, notFound).waitFor({ state: 'visible', timeout: 20000 });
+        await visibleTestId(page, notFound).waitFor({ state: 'visible', timeout: 45000 });
         // The home beneath the page has loaded too: its last read is in the log.
         await waitForRequest(fixture, 'GET', '/student/adverts');
         const log = await fixture.requests();

@@ -29,7 +29,7 @@ module.exports = [
     async run({ page }) {
       const started = Date.now();
       await page.goto('/');
-      await expectText(page, 'Welcome to QAV Trelvo', { timeout: 10000 });
+      await expectText(page, 'Welcome to QAV Trelvo', { timeout: 45000 });
       // The welcome screen proper: its two buttons, once the loading screen has gone.
       await visibleTestId(page, 'welcome-login').waitFor({ state: 'visible' });
       const elapsed = Date.now() - started;

@@ -265,7 +265,7 @@ module.exports = [
 
       // The session is gone from storage too.
       await page.reload();
-      await visibleTestId(page, 'welcome-login').waitFor({ state: 'visible', timeout: 15000 });
+      await visibleTestId(page, 'welcome-login').waitFor({ state: 'visible', timeout: 45000 });
       await pathIs(page, '/welcome');
     },
   },

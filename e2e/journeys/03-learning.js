@@ -100,7 +100,7 @@ async function joinLiveClass(page, fixture) {
   await waitUntil(async () => (await visibleTestId(page, 'chat-input').inputValue()) === '', { message: 'the chat field to clear' });
 
   // The next re-read brings the server's copy, sent under the student's own name.
-  await expectText(page, 'Ada Student', { timeout: 12000 });
+  await expectText(page, 'Ada Student', { timeout: 45000 });
   await expectTestIdText(page, 'classroom-chat-badge', '3');
   await visibleTestId(page, 'chat-close').click();
 

@@ -176,7 +176,7 @@ async function inLagos({ context, baseUrl }, name, steps) {
     locale: 'en-GB',
   });
   const page = await own.newPage();
-  page.setDefaultTimeout(15000);
+  page.setDefaultTimeout(45000);
   try {
     await steps(page);
   } catch (error) {

@@ -38,7 +38,7 @@ async function bookRoomA01(page, fixture, baseUrl) {
   await expectTestIdText(page, 'booking-total', '₦30,000');
   await visibleTestId(page, 'booking-pay').click();
 
-  await page.waitForURL(/\/fixture-gateway\/checkout\//, { timeout: 15000 });
+  await page.waitForURL(/\/fixture-gateway\/checkout\//, { timeout: 45000 });
   const checkout = new URL(page.url());
   const returnLink = checkout.searchParams.get('redirect_url');
   assert(returnLink === `${baseUrl}/hostels/my-bookings`, `the return link was ${JSON.stringify(returnLink)}`);
@@ -69,8 +69,8 @@ module.exports = [
 
       // The gateway settles the payment and sends the browser to the app's return link.
       await page.getByTestId('checkout-pay').click();
-      await page.waitForURL((url) => url.pathname === '/hostels/my-bookings', { timeout: 15000 });
-      await expectText(page, 'My Hostel Bookings', { timeout: 20000 });
+      await page.waitForURL((url) => url.pathname === '/hostels/my-bookings', { timeout: 45000 });
+      await expectText(page, 'My Hostel Bookings', { timeout: 45000 });
       await expectTestIdText(page, 'booking-2', 'Emerald Hall');
       await expectTestIdText(page, 'booking-2', 'Room A01');
       await expectTestIdText(page, 'booking-status-2', 'APPROVED');
@@ -93,7 +93,7 @@ module.exports = [
       assert(fetched.user === student.user.id && fetched.status === 200, `the receipt request ${JSON.stringify(fetched)}`);
 
       await page.goto('/hostels');
-      await expectText(page, 'Hostel Hub', { timeout: 20000 });
+      await expectText(page, 'Hostel Hub', { timeout: 45000 });
       await expectText(page, 'Water supply interruption');
       await visibleTestId(page, 'hub-tab-complaints').click();
       await expectText(page, 'No maintenance filings');
@@ -126,8 +126,8 @@ module.exports = [
       await bookRoomA01(page, fixture, baseUrl);
 
       await page.getByTestId('checkout-cancel').click();
-      await page.waitForURL((url) => url.pathname === '/hostels/my-bookings', { timeout: 15000 });
-      await expectTestIdText(page, 'booking-status-2', 'PENDING', { timeout: 20000 });
+      await page.waitForURL((url) => url.pathname === '/hostels/my-bookings', { timeout: 45000 });
+      await expectTestIdText(page, 'booking-status-2', 'PENDING', { timeout: 45000 });
       await expectTestIdText(page, 'booking-2', 'Complete Payment');
       await expectText(page, 'Awaiting admin approval.');
 

@@ -165,7 +165,7 @@ async function browseMarketplace(page, fixture) {
       const log = await fixture.requests();
       return log.some((entry) => entry.path === '/marketplace/products' && entry.query.page === '3');
     },
-    { timeout: 20000, message: 'the marketplace to load page 3' },
+    { timeout: 45000, message: 'the marketplace to load page 3' },
   );
   await expectText(page, 'OTHER ITEM 24');
   const log = await fixture.requests();

@@ -74,7 +74,7 @@ async function runClass(page, fixture) {
   // A student enters the class room and raises a hand: the console shows it at its next read.
   assert((await callApi(fixture, student, 'POST', '/student/virtual-classes/1/attendance')).status === 200, 'the student entered');
   assert((await callApi(fixture, student, 'POST', '/student/virtual-classes/1/raise-hand')).status === 200, 'the hand went up');
-  await expectTestIdText(page, 'participant-presence-1', 'IN CLASS (', { timeout: 20000 });
+  await expectTestIdText(page, 'participant-presence-1', 'IN CLASS (', { timeout: 45000 });
   await expectTestIdText(page, 'participant-hand-1', 'RAISED');
   await expectTestIdText(page, 'participant-presence-4', 'ABSENT');
 

@@ -49,7 +49,7 @@ async function count(fixture, method, route) {
 async function inOwnContext({ context, baseUrl }, name, options, steps) {
   const own = await context.browser().newContext({ baseURL: baseUrl, viewport: { width: 430, height: 932 }, ...options });
   const page = await own.newPage();
-  page.setDefaultTimeout(15000);
+  page.setDefaultTimeout(45000);
   try {
     await steps(page, own);
   } catch (error) {

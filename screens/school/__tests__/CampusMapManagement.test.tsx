@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
+import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
+import CampusMapManagement from '@/screens/school/CampusMapManagement';
+import { landmarkBody, landmarkFields, locallySavedLandmark, newLandmarkFields } from '@/screens/school/records/campusLocations';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+
+const PLACES = [
+  {
+    id: 4,
+    name: 'Main Library',
+    type: 'library',
+    description: 'Quiet reading rooms',
+    building_code: 'lib-Main',
+    latitude: 6.52,
+    longitude: 3.38,
+    operating_hours: '08:00 AM - 10:00 PM',
+    contact_phone: '+234 1',
+    floor_number: 3,
+  },
+  { id: 6, name: 'Old Shed', type: 'storage_unit', latitude: null, longitude: null },
+];
+
+let alert: jest.SpyInstance;
+let seen: SeenRequest[];
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = spyOnAlerts();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  seen = recordRequests();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const loads = () => seen.filter((request) => request.method === 'GET');
+const writes = () => seen.filter((request) => request.method !== 'GET');
+const said = (title: string, message: string) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
+
+function listAnswers(...replies: (() => Response)[]) {
+  let n = 0;
+  server.use(
+    http.get(`${API}/campus/locations`, () => {
+      const reply = replies[Math.min(n, replies.length - 1)];
+      n += 1;
+      return reply();
+    }),
+  );
+}
+
+async function openEditor(...replies: (() => Response)[]) {
+  listAnswers(...(replies.length > 0 ? replies : [() => HttpResponse.json({ data: PLACES })]));
+  render(<CampusMapManagement />);
+  await waitFor(() => expect(screen.queryByTestId('landmarks-loading')).toBeNull());
+}
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('landmark-save'));
+  });
+}
+
+describe('CampusMapManagement list', () => {
+  it('draws each landmark, an unknown type by its label and a place without coordinates with none', async () => {
+    await openEditor();
+    expect(screen.getByTestId('landmark-type-4').props.children).toBe('library');
+    expect(within(screen.getByTestId('landmark-4')).getByText('lib-Main')).toBeTruthy();
+    expect(screen.getByTestId('landmark-coords-4').props.children).toBe('Coords: 6.52, 3.38');
+    expect(within(screen.getByTestId('landmark-4')).getByText('+234 1')).toBeTruthy();
+    expect(screen.getByTestId('landmark-type-6').props.children).toBe('storage unit');
+    expect(screen.getByTestId('landmark-coords-6').props.children).toBe('Coords: , ');
+  });
+
+  it.each([
+    ['a code in another case', 'LIB-M', 'all', [4]],
+    ['a description word', 'reading', 'all', [4]],
+    ['a type chip', '', 'library', [4]],
+    ['a chip and a search that disagree', 'shed', 'library', []],
+    ['nothing', '', 'all', [4, 6]],
+  ])('filters by %s on the device', async (_label, search, chip, ids) => {
+    await openEditor();
+    fireEvent.changeText(screen.getByTestId('landmarks-search'), search);
+    fireEvent.press(screen.getByTestId(`landmarks-filter-${chip}`));
+    for (const id of [4, 6]) expect(screen.queryByTestId(`landmark-${id}`) !== null).toBe(ids.includes(id));
+    expect(screen.queryByText('No landmarks found') !== null).toBe(ids.length === 0);
+    expect(loads()).toHaveLength(1);
+  });
+
+  it('reads a bare list as well', async () => {
+    await openEditor(() => HttpResponse.json(PLACES));
+    expect(screen.getByTestId('landmark-4')).toBeTruthy();
+  });
+
+  it('shows three built-in landmarks when the list cannot be loaded; the chips work on them and deleting one sends nothing', async () => {
+    await openEditor(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    expect(screen.getAllByTestId(/^landmark-edit-/)).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('landmarks-filter-emergency_point'));
+    expect(screen.getAllByTestId(/^landmark-edit-/)).toHaveLength(1);
+    fireEvent.press(screen.getAllByTestId(/^landmark-delete-/)[0]);
+    await pressDialogButton(alert, 'Delete Location', 'Delete');
+    await said('Success', 'Location deleted (Simulation Mode).');
+    expect(screen.getByText('No landmarks found')).toBeTruthy();
+    expect(writes()).toHaveLength(0);
+  });
+});
+
+describe('CampusMapManagement sheet', () => {
+  it('creates a landmark with no invented position, floor 0 and empty texts as null, then reloads', async () => {
+    server.use(http.post(`${API}/campus/locations`, () => HttpResponse.json({ message: 'ok' }, { status: 201 })));
+    await openEditor(() => HttpResponse.json({ data: PLACES }), () => HttpResponse.json({ data: [...PLACES, { id: 8, name: 'Gym', type: 'sports' }] }));
+    fireEvent.press(screen.getByTestId('landmarks-add'));
+    expect(screen.getByTestId('landmark-sheet-title').props.children).toBe('Create Landmark');
+    expect(screen.getByTestId('landmark-form-hours').props.value).toBe('08:00 AM - 05:00 PM');
+    await save();
+    expect(alert).toHaveBeenCalledWith('Validation Error', 'Landmark Name and Type are required.', expect.anything());
+    expect(writes()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('landmark-form-name'), 'Gym');
+    fireEvent.press(screen.getByTestId('landmark-form-type-sports'));
+    await save();
+    await said('Success', 'Campus location added successfully.');
+    expect(writes()[0].body).toEqual({
+      name: 'Gym',
+      type: 'sports',
+      description: null,
+      building_code: null,
+      latitude: null,
+      longitude: null,
+      operating_hours: '08:00 AM - 05:00 PM',
+      contact_phone: null,
+      contact_email: null,
+      floor_number: 0,
+    });
+    await waitFor(() => expect(screen.getByTestId('landmark-8')).toBeTruthy());
+    expect(screen.queryByTestId('landmark-sheet')).toBeNull();
+  });
+
+  it('edits a landmark keeping its floor, and an unknown type travels unchanged', async () => {
+    server.use(http.put(`${API}/campus/locations/:id`, () => HttpResponse.json({ message: 'ok' })));
+    await openEditor();
+    fireEvent.press(screen.getByTestId('landmark-edit-4'));
+    expect(screen.getByTestId('landmark-sheet-title').props.children).toBe('Edit Landmark');
+    fireEvent.changeText(screen.getByTestId('landmark-form-latitude'), '6.53abc');
+    await save();
+    await said('Success', 'Campus location updated successfully.');
+
+    fireEvent.press(screen.getByTestId('landmark-edit-6'));
+    expect(screen.getByTestId('landmark-form-latitude').props.value).toBe('');
+    expect(screen.getByTestId('landmark-form-type-hostel').props.accessibilityState).toEqual({ selected: false });
+    await save();
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    expect(writes().map((request) => request.url.pathname)).toEqual(['/public/api/campus/locations/4', '/public/api/campus/locations/6']);
+    expect(writes()[0].body).toEqual(expect.objectContaining({ latitude: 6.53, longitude: 3.38, floor_number: 3, type: 'library' }));
+    expect(writes()[1].body).toEqual(expect.objectContaining({ type: 'storage_unit', latitude: null, floor_number: 0 }));
+  });
+
+  it('keeps a failed edit in its place and a failed creation first, and changes to a local one send nothing', async () => {
+    server.use(
+      http.put(`${API}/campus/locations/4`, () => HttpResponse.json({ message: 'no' }, { status: 422 })),
+      http.post(`${API}/campus/locations`, () => HttpResponse.json({ message: 'no' }, { status: 500 })),
+    );
+    await openEditor();
+    fireEvent.press(screen.getByTestId('landmark-edit-4'));
+    fireEvent.changeText(screen.getByTestId('landmark-form-name'), 'Renamed Library');
+    fireEvent.changeText(screen.getByTestId('landmark-form-latitude'), '');
+    await save();
+    await said('Success', 'Location saved successfully (Simulation Mode).');
+    expect(screen.getByTestId('landmark-name-4').props.children).toBe('Renamed Library');
+    // An emptied coordinate stays empty: no position is made up for the place.
+    expect(screen.getByTestId('landmark-coords-4').props.children).toBe('Coords: , 3.38');
+
+    fireEvent.press(screen.getByTestId('landmarks-add'));
+    fireEvent.changeText(screen.getByTestId('landmark-form-name'), 'Pop-up Stand');
+    await save();
+    await waitFor(() => expect(screen.getByText('Pop-up Stand')).toBeTruthy());
+    const names = screen.getAllByTestId(/^landmark-name-/).map((node) => node.props.children);
+    expect(names).toEqual(['Pop-up Stand', 'Renamed Library', 'Old Shed']);
+
+    fireEvent.press(screen.getAllByTestId(/^landmark-delete-/)[0]);
+    await pressDialogButton(alert, 'Delete Location', 'Delete');
+    await said('Success', 'Location deleted (Simulation Mode).');
+    expect(screen.queryByText('Pop-up Stand')).toBeNull();
+    expect(writes()).toHaveLength(2);
+    expect(loads()).toHaveLength(1);
+  });
+
+  it.each([
+    ['succeeds', 200, 'Location deleted successfully.'],
+    ['fails', 500, 'Location deleted (Simulation Mode).'],
+  ])('a deletion that %s asks first and removes the card', async (_label, status, message) => {
+    server.use(http.delete(`${API}/campus/locations/6`, () => HttpResponse.json({ message: 'x' }, { status })));
+    await openEditor();
+    fireEvent.press(screen.getByTestId('landmark-delete-6'));
+    expect(alert).toHaveBeenLastCalledWith('Delete Location', 'Delete "Old Shed"? This action cannot be undone.', expect.any(Array));
+    await pressDialogButton(alert, 'Delete Location', 'Delete');
+    await said('Success', message);
+    expect(screen.queryByTestId('landmark-6')).toBeNull();
+    expect(writes()).toHaveLength(1);
+  });
+});
+
+describe('the landmark body', () => {
+  it.each([
+    ['', null],
+    ['abc', null],
+    [' 6.5', 6.5],
+    ['6.5N', 6.5],
+    ['-3.25', -3.25],
+  ])('reads the coordinate %j as %j', (latitude, expected) => {
+    expect(landmarkBody({ ...newLandmarkFields(), name: 'X', latitude }).latitude).toBe(expected);
+  });
+
+  it('fills a stored coordinate of 0 or none as empty and keeps the floor', () => {
+    const fields = landmarkFields({ id: 1, name: 'X', type: 'office', latitude: 0, longitude: '3.4', floor_number: 2 });
+    expect([fields.latitude, fields.longitude, fields.floor]).toEqual(['', '3.4', '2']);
+    expect(locallySavedLandmark(fields, null).latitude).toBeNull();
+  });
+});

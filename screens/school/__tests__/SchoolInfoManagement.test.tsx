@@ -1,0 +1,153 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { spyOnAlerts } from '@/jest/dialogs';
+import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
+import SchoolInfoManagement from '@/screens/school/SchoolInfoManagement';
+import { schoolInfoBody, schoolInfoFields } from '@/screens/school/records/schoolInfo';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useRouter: () => mockRouter,
+  usePathname: () => '/admin/school-info',
+}));
+
+const RECORD = {
+  school_name: 'Harbor College',
+  motto: 'Light and Truth',
+  established_year: 1990,
+  phone: '+1 555 0100',
+  email: 'hello@harbor.test',
+  website: 'harbor.test',
+  address: 'Harbor Road',
+  background: 'A college by the sea.',
+  vision: 'To lead.',
+  mission: null,
+};
+
+let alert: jest.SpyInstance;
+let seen: SeenRequest[];
+beforeEach(() => {
+  jest.clearAllMocks();
+  alert = spyOnAlerts();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  seen = recordRequests();
+});
+afterEach(() => jest.restoreAllMocks());
+
+const puts = () => seen.filter((request) => request.method === 'PUT');
+
+async function open(reply: () => Response = () => HttpResponse.json(RECORD)) {
+  server.use(http.get(`${API}/school/info`, reply));
+  render(<SchoolInfoManagement />);
+  await waitFor(() => expect(screen.getByTestId('school-info-form')).toBeTruthy());
+}
+
+describe('SchoolInfoManagement', () => {
+  it('fills the form from the record, and saves every member trimmed with the year as a number', async () => {
+    server.use(http.put(`${API}/school/info`, () => HttpResponse.json({ message: 'ok' })));
+    await open();
+    expect(screen.getByTestId('school-info-name').props.value).toBe('Harbor College');
+    expect(screen.getByTestId('school-info-year').props.value).toBe('1990');
+    expect(screen.getByTestId('school-info-mission').props.value).toBe('');
+    expect(alert).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('school-info-name'), '  Harbor University ');
+    fireEvent.changeText(screen.getByTestId('school-info-year'), ' 1991.7');
+    fireEvent.press(screen.getByTestId('school-info-save'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'School details updated successfully.', expect.anything()));
+    expect(puts()).toHaveLength(1);
+    expect(puts()[0].body).toEqual({
+      school_name: 'Harbor University',
+      motto: 'Light and Truth',
+      established_year: 1991,
+      phone: '+1 555 0100',
+      email: 'hello@harbor.test',
+      website: 'harbor.test',
+      address: 'Harbor Road',
+      background: 'A college by the sea.',
+      vision: 'To lead.',
+      mission: '',
+    });
+    // The form keeps what was typed and nothing is read again.
+    expect(screen.getByTestId('school-info-name').props.value).toBe('  Harbor University ');
+    expect(seen.filter((request) => request.method === 'GET')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty body', () => new HttpResponse(null, { status: 200 })],
+    ['a year of 0', () => HttpResponse.json({ school_name: 'X', established_year: 0 })],
+    ['a null year', () => HttpResponse.json({ school_name: 'X', established_year: null })],
+  ])('%s leaves the year empty and shows no dialog', async (_label, reply) => {
+    await open(reply);
+    expect(screen.getByTestId('school-info-year').props.value).toBe('');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('after a failed load says so, fills the template, and saving unchanged writes the template', async () => {
+    server.use(http.put(`${API}/school/info`, () => HttpResponse.json({})));
+    await open(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    expect(alert).toHaveBeenCalledWith('Notice', 'Failed to fetch school details. Loaded simulated template.', expect.anything());
+    expect(screen.getByTestId('school-info-name').props.value).toBe('Velnor University');
+    expect(screen.getByTestId('school-info-year').props.value).toBe('2002');
+    fireEvent.press(screen.getByTestId('school-info-save'));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(puts()[0].body).toEqual(expect.objectContaining({ school_name: 'Velnor University', established_year: 2002 }));
+  });
+
+  it('refuses a name of blanks, from the header too while the form still loads, and sends nothing', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${API}/school/info`, async () => {
+        await gate;
+        return HttpResponse.json(RECORD);
+      }),
+    );
+    render(<SchoolInfoManagement />);
+    expect(screen.getByTestId('school-info-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('school-info-save-header'));
+    expect(alert).toHaveBeenCalledWith('Validation Error', 'School Name is required.', expect.anything());
+
+    release();
+    await waitFor(() => expect(screen.getByTestId('school-info-form')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('school-info-name'), '   ');
+    fireEvent.press(screen.getByTestId('school-info-save'));
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(puts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the server message', { message: 'Name too long' }, 'Name too long'],
+    ['the fixed sentence without one', { errors: {} }, 'Failed to save school information.'],
+  ])('a failed save shows %s and keeps the form', async (_label, body, message) => {
+    server.use(http.put(`${API}/school/info`, () => HttpResponse.json(body, { status: 422 })));
+    await open();
+    fireEvent.changeText(screen.getByTestId('school-info-motto'), 'New motto');
+    fireEvent.press(screen.getByTestId('school-info-save'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, expect.anything()));
+    expect(screen.getByTestId('school-info-motto').props.value).toBe('New motto');
+    expect(screen.getByTestId('school-info-save')).not.toBeDisabled();
+  });
+});
+
+describe('the school information body', () => {
+  it.each([
+    ['', null],
+    ['abc', null],
+    ['  2005', 2005],
+    ['2005abc', 2005],
+    ['1999.9', 1999],
+    ['-12', -12],
+    ['+7', 7],
+  ])('reads the year %j as %j', (year, expected) => {
+    expect(schoolInfoBody({ ...schoolInfoFields({ school_name: 'X' }), established_year: year }).established_year).toBe(expected);
+  });
+
+  it('sends empty optional members as empty texts, never null', () => {
+    const body = schoolInfoBody(schoolInfoFields({ school_name: 'X' }));
+    const { established_year: year, ...texts } = body;
+    expect(year).toBeNull();
+    expect(Object.values(texts).every((value) => typeof value === 'string')).toBe(true);
+  });
+});
