@@ -26,3 +26,70 @@ export function toCsv(rows: readonly (readonly unknown[])[], { quoteAll = false 
 export function quotedCsvCell(value: unknown): string {
   return `"${neutralised(value).replace(/"/g, '""')}"`;
 }
+
+/**
+ * The rows of CSV text (RFC 4180: quoted cells may hold commas, doubled quotes and line
+ * breaks). Lines may end in "\n" or "\r\n"; a final line break adds no empty row.
+ */
+export function parseCsv(input: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  let i = 0;
+  while (i < input.length) {
+    const ch = input[i];
+    if (quoted) {
+      if (ch === '"') {
+        if (input[i + 1] === '"') {
+          cell += '"';
+          i += 2;
+          continue;
+        }
+        quoted = false;
+      } else {
+        cell += ch;
+      }
+      i += 1;
+      continue;
+    }
+    if (ch === '"') quoted = true;
+    else if (ch === ',') {
+      row.push(cell);
+      cell = '';
+    } else if (ch === '\n' || ch === '\r') {
+      if (ch === '\r' && input[i + 1] === '\n') i += 1;
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = '';
+    } else cell += ch;
+    i += 1;
+  }
+  if (cell !== '' || row.length > 0) {
+    row.push(cell);
+    rows.push(row);
+  }
+  return rows;
+}
+
+const PLAIN_NUMBER = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * CSV text from elsewhere (a server's export) made safe to open in a spreadsheet: every cell
+ * that could start a formula gets a leading apostrophe, except plain numbers such as "-3.5".
+ * Other cells keep their text; the line ending of the input is kept.
+ */
+export function neutraliseCsv(input: string): string {
+  const newline = input.includes('\r\n') ? '\r\n' : '\n';
+  const trailing = /\r?\n$/.test(input) ? newline : '';
+  const lines = parseCsv(input).map((row) =>
+    row
+      .map((value) => {
+        const cell = FORMULA_START.test(value) && !PLAIN_NUMBER.test(value) ? `'${value}` : value;
+        return /[",\r\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell;
+      })
+      .join(','),
+  );
+  return lines.join(newline) + trailing;
+}

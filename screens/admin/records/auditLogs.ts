@@ -77,7 +77,7 @@ export async function fetchAuditLogStats(): Promise<AuditLogStats> {
   return asRecord<AuditLogStats>(response.data) ?? {};
 }
 
-/** Asks the server for the CSV export; the answer is not read. */
+/** Asks the server for the CSV export; the answer, CSV text, is not read. */
 export async function requestAuditLogExport(): Promise<void> {
-  await apiClient.get('/admin/audit-logs/export', { params: { format: 'csv' } });
+  await apiClient.get('/admin/audit-logs/export', { params: { format: 'csv' }, responseType: 'text' });
 }
