@@ -4,11 +4,9 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Heart from 'lucide-react-native/icons/heart';
 import Mail from 'lucide-react-native/icons/mail';
-import Pencil from 'lucide-react-native/icons/pencil';
 import Phone from 'lucide-react-native/icons/phone';
 import Plus from 'lucide-react-native/icons/plus';
 import Save from 'lucide-react-native/icons/save';
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import User from 'lucide-react-native/icons/user';
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
@@ -54,6 +52,7 @@ import { photoSource } from '@/screens/school/records/photos';
 import { keyedRows, keyOfRow, sameRecord, type KeyedRow } from '@/screens/school/rowKeys';
 import { SearchCard } from '@/screens/school/SearchCard';
 import { useRowBusy } from '@/screens/school/useRowBusy';
+import { RowActions } from '@/screens/school/RowActions';
 
 const DENIED = 'Enable media library access to pick developer photographs.';
 
@@ -117,27 +116,15 @@ const DeveloperCard = memo(function DeveloperCard({
             {text(profile.position)}
           </Text>
         </View>
-        <Pressable
-          testID={`developer-edit-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel="Edit profile"
-          disabled={busy}
-          onPress={() => actions.onEdit(profile)}
-          className="mr-2 h-10 w-10 items-center justify-center rounded-xl bg-[#EFF6FF]"
-        >
-          <Pencil size={16} color="#3B82F6" />
-        </Pressable>
-        <Pressable
-          testID={`developer-delete-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel="Delete profile"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => actions.onDelete(entry)}
-          className="h-10 w-10 items-center justify-center rounded-xl bg-[#FEF2F2]"
-        >
-          {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 size={16} color="#EF4444" />}
-        </Pressable>
+        <RowActions
+          editTestID={`developer-edit-${key}`}
+          deleteTestID={`developer-delete-${key}`}
+          editLabel="Edit profile"
+          deleteLabel="Delete profile"
+          busy={busy}
+          onEdit={() => actions.onEdit(profile)}
+          onDelete={() => actions.onDelete(entry)}
+        />
       </View>
       <View className="mt-3 rounded-2xl bg-[#F8FAFC] p-3">
         {donation !== '' ? (

@@ -9,12 +9,10 @@ import Coffee from 'lucide-react-native/icons/coffee';
 import House from 'lucide-react-native/icons/house';
 import Mail from 'lucide-react-native/icons/mail';
 import MapPin from 'lucide-react-native/icons/map-pin';
-import Pencil from 'lucide-react-native/icons/pencil';
 import Phone from 'lucide-react-native/icons/phone';
 import Plus from 'lucide-react-native/icons/plus';
 import Save from 'lucide-react-native/icons/save';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import type { LucideIcon } from 'lucide-react-native';
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -63,6 +61,7 @@ import {
 import { keyedRows, keyOfRow, sameRecord, type KeyedRow } from '@/screens/school/rowKeys';
 import { SearchCard } from '@/screens/school/SearchCard';
 import { useRowBusy } from '@/screens/school/useRowBusy';
+import { RowActions } from '@/screens/school/RowActions';
 
 /** A type's icon; the map pin for the other types and for any unknown value. */
 function LandmarkIcon({ type, size, color }: { type: unknown; size: number; color: string }) {
@@ -145,27 +144,15 @@ const LandmarkCard = memo(function LandmarkCard({
             ) : null}
           </View>
         </View>
-        <Pressable
-          testID={`landmark-edit-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel="Edit landmark"
-          disabled={busy}
-          onPress={() => actions.onEdit(location)}
-          className="mr-2 h-10 w-10 items-center justify-center rounded-xl bg-[#EFF6FF]"
-        >
-          <Pencil size={16} color="#3B82F6" />
-        </Pressable>
-        <Pressable
-          testID={`landmark-delete-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel="Delete landmark"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => actions.onDelete(entry)}
-          className="h-10 w-10 items-center justify-center rounded-xl bg-[#FEF2F2]"
-        >
-          {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 size={16} color="#EF4444" />}
-        </Pressable>
+        <RowActions
+          editTestID={`landmark-edit-${key}`}
+          deleteTestID={`landmark-delete-${key}`}
+          editLabel="Edit landmark"
+          deleteLabel="Delete landmark"
+          busy={busy}
+          onEdit={() => actions.onEdit(location)}
+          onDelete={() => actions.onDelete(entry)}
+        />
       </View>
       {description !== '' ? <Text className="mt-3 text-sm text-ink">{description}</Text> : null}
       <View className="mt-3 rounded-2xl bg-[#F8FAFC] p-3">

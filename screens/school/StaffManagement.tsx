@@ -7,13 +7,11 @@ import Check from 'lucide-react-native/icons/check';
 import GraduationCap from 'lucide-react-native/icons/graduation-cap';
 import Mail from 'lucide-react-native/icons/mail';
 import MapPin from 'lucide-react-native/icons/map-pin';
-import Pencil from 'lucide-react-native/icons/pencil';
 import Phone from 'lucide-react-native/icons/phone';
 import Plus from 'lucide-react-native/icons/plus';
 import Save from 'lucide-react-native/icons/save';
 import Search from 'lucide-react-native/icons/search';
 import Shield from 'lucide-react-native/icons/shield';
-import Trash2 from 'lucide-react-native/icons/trash-2';
 import User from 'lucide-react-native/icons/user';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
@@ -68,6 +66,7 @@ import {
 import { keyedRows, keyOfRow, sameRecord, type KeyedRow } from '@/screens/school/rowKeys';
 import { SearchCard } from '@/screens/school/SearchCard';
 import { useRowBusy } from '@/screens/school/useRowBusy';
+import { RowActions } from '@/screens/school/RowActions';
 
 const DENIED = 'Please allow access to your photo library';
 
@@ -127,27 +126,15 @@ const StaffCard = memo(function StaffCard({ entry, busy, actions }: { entry: Key
             </Text>
           </View>
         </View>
-        <Pressable
-          testID={`staff-edit-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel="Edit staff profile"
-          disabled={busy}
-          onPress={() => actions.onEdit(member)}
-          className="mr-2 h-10 w-10 items-center justify-center rounded-xl bg-[#EFF6FF]"
-        >
-          <Pencil size={16} color="#3B82F6" />
-        </Pressable>
-        <Pressable
-          testID={`staff-delete-${key}`}
-          accessibilityRole="button"
-          accessibilityLabel="Delete staff profile"
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
-          onPress={() => actions.onDelete(entry)}
-          className="h-10 w-10 items-center justify-center rounded-xl bg-[#FEF2F2]"
-        >
-          {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 size={16} color="#EF4444" />}
-        </Pressable>
+        <RowActions
+          editTestID={`staff-edit-${key}`}
+          deleteTestID={`staff-delete-${key}`}
+          editLabel="Edit staff profile"
+          deleteLabel="Delete staff profile"
+          busy={busy}
+          onEdit={() => actions.onEdit(member)}
+          onDelete={() => actions.onDelete(entry)}
+        />
       </View>
       <View className="mt-3 rounded-2xl bg-[#F8FAFC] p-3">
         <Detail icon={Shield}>{`ID: ${text(member.staff_id)}`}</Detail>
