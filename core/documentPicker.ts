@@ -1,7 +1,7 @@
 // Picks a document (PDF, slides, video, audio …) from the device and hands back what a
 // multipart upload needs. Screens use this module, never the picker library itself. The
-// library has its own web form (a file input), whose pick also carries the browser's File.
-import * as DocumentPicker from 'expo-document-picker';
+// library has its own web form (a file input), whose pick also carries the browser's File; it
+// is loaded at the first pick.
 import { Platform } from 'react-native';
 
 export interface PickDocumentOptions {
@@ -35,6 +35,7 @@ const FALLBACK_TYPE = 'application/octet-stream';
 
 /** Shows the system's document picker; one file. */
 export async function pickDocument(options: PickDocumentOptions = {}): Promise<PickDocumentResult> {
+  const DocumentPicker = await import('expo-document-picker');
   const result = await DocumentPicker.getDocumentAsync({
     type: options.type ?? '*/*',
     copyToCacheDirectory: options.copyToCacheDirectory ?? true,

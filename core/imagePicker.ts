@@ -1,7 +1,8 @@
 // Picks a picture from the photo library or the camera and hands it back as a base64 data URL,
 // the form in which pictures travel inside JSON to the server. Screens use this module, never
-// the picker library itself. The library has its own web form (a file input).
-import * as ImagePicker from 'expo-image-picker';
+// the picker library itself. The library has its own web form (a file input); it is loaded at
+// the first pick, so the screens that never pick do not carry it.
+import type { ImagePickerOptions } from 'expo-image-picker';
 
 import { readBase64 } from '@/core/readBase64';
 
@@ -49,7 +50,9 @@ export function toDataUrl(base64: string, mimeType: string): string {
   return `data:${mimeType};base64,${base64}`;
 }
 
-async function permissionGranted(source: ImageSource): Promise<boolean> {
+const loadPicker = () => import('expo-image-picker');
+
+async function permissionGranted(ImagePicker: Awaited<ReturnType<typeof loadPicker>>, source: ImageSource): Promise<boolean> {
   const answer =
     source === 'camera'
       ? await ImagePicker.requestCameraPermissionsAsync()
@@ -64,9 +67,10 @@ async function permissionGranted(source: ImageSource): Promise<boolean> {
  */
 export async function pickImage(options: PickImageOptions = {}): Promise<PickImageResult> {
   const source = options.source ?? 'library';
-  if (!(await permissionGranted(source))) return { status: 'denied' };
+  const ImagePicker = await loadPicker();
+  if (!(await permissionGranted(ImagePicker, source))) return { status: 'denied' };
 
-  const pickerOptions: ImagePicker.ImagePickerOptions = {
+  const pickerOptions: ImagePickerOptions = {
     mediaTypes: ['images'],
     allowsEditing: options.allowsEditing ?? false,
     aspect: options.aspect,

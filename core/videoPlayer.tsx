@@ -1,29 +1,19 @@
-// A video from an address, played with the platform's own controls (expo-video, which has its
-// own web form). The player is made afresh for each address, never loops, and starts only
-// when the person presses play.
-import { useVideoPlayer, VideoView } from 'expo-video';
-import type { StyleProp, ViewStyle } from 'react-native';
+// A video from an address, played with the platform's own controls. The player is made afresh
+// for each address, never loops, and starts only when the person presses play. The player
+// library is loaded when the first video shows; until then the video's box stays empty.
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
-export interface VideoPlayerProps {
-  /** The video's address; an empty text makes a player with no source. */
-  uri: string;
-  testID?: string;
-  style?: StyleProp<ViewStyle>;
-}
+import type { VideoPlayerProps } from '@/core/videoPlayerView';
 
-export function VideoPlayer({ uri, testID, style }: VideoPlayerProps) {
-  const player = useVideoPlayer(uri === '' ? null : uri, (created) => {
-    created.loop = false;
-  });
+export type { VideoPlayerProps };
+
+const VideoPlayerView = lazy(() => import('@/core/videoPlayerView'));
+
+export function VideoPlayer(props: VideoPlayerProps) {
   return (
-    <VideoView
-      testID={testID}
-      player={player}
-      nativeControls
-      fullscreenOptions={{ enable: true }}
-      allowsPictureInPicture
-      contentFit="contain"
-      style={style}
-    />
+    <Suspense fallback={<View testID={props.testID ? `${props.testID}-loading` : undefined} style={props.style} />}>
+      <VideoPlayerView {...props} />
+    </Suspense>
   );
 }

@@ -1,5 +1,5 @@
 // In-app browser for outside pages, and the payment gateway's checkout in the system browser.
-import * as WebBrowser from 'expo-web-browser';
+// The browser library is loaded when a page is first opened.
 import { Platform } from 'react-native';
 
 import { isAllowedUrl, openExternal } from '@/core/links';
@@ -11,6 +11,7 @@ function isWebAddress(url: unknown): url is string {
 export async function openInAppBrowser(url: string): Promise<boolean> {
   if (!isWebAddress(url)) return false;
   try {
+    const WebBrowser = await import('expo-web-browser');
     await WebBrowser.openBrowserAsync(url);
     return true;
   } catch (error) {

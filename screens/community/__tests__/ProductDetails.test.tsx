@@ -119,7 +119,7 @@ describe('ProductDetails', () => {
 
     fireEvent.press(screen.getByTestId('product-thumb-1'));
     expect(screen.queryByTestId('product-viewer-image')).toBeNull();
-    expect(screen.getByTestId('product-viewer-video').props.accessibilityLabel).toBe(`video ${ROOT}/uploads/demo.mp4`);
+    expect((await screen.findByTestId('product-viewer-video')).props.accessibilityLabel).toBe(`video ${ROOT}/uploads/demo.mp4`);
     expect(screen.getByTestId('product-thumb-1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('product-thumb-main').props.accessibilityState).toEqual({ selected: false });
 
