@@ -1,13 +1,14 @@
 // Embedded web pages (meeting rooms, the whiteboard) and framed players (the tutorials' video
 // player): react-native-webview on devices. Only secure (https) pages load; anything else shows
-// a short notice instead.
-import { useCallback, useMemo } from 'react';
+// a short notice instead. Each view stays on the origin it was opened on.
+import { useCallback, useMemo, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { framePage } from '@/core/framePage';
 import { BlockedPage } from '@/core/webViewBlocked';
-import { isEmbeddableUrl, webOrigin } from '@/core/webViewUrl';
+import { openWebLink } from '@/core/links';
+import { isEmbeddableUrl, pageNavigation, webOrigin } from '@/core/webViewUrl';
 
 export { isEmbeddableUrl } from '@/core/webViewUrl';
 
@@ -19,21 +20,46 @@ export interface EmbeddedPageProps {
   style?: StyleProp<ViewStyle>;
 }
 
-const allowNavigation: WebViewProps['onShouldStartLoadWithRequest'] = (request) =>
-  // Frames inside the page are the page's own business; the page itself stays on https.
-  request.isTopFrame === false || isEmbeddableUrl(request.url) || request.url === 'about:blank';
-
+/**
+ * A page (a meeting room, the whiteboard) pinned to the origin it was opened on. Its own
+ * navigations and new windows on that origin stay in the view; another web address opens in
+ * the system browser; anything else is refused. With media allowed, camera and microphone are
+ * thus only ever granted to the room's own host.
+ */
 export function EmbeddedPage({ uri, media = false, testID, style }: EmbeddedPageProps) {
+  // A new window on the page's own origin replaces the page in the view.
+  const [opened, setOpened] = useState<{ from: string; to: string } | null>(null);
+  const current = opened?.from === uri ? opened.to : uri;
   // A stable source object: re-rendering with the same address never reloads the page.
-  const source = useMemo(() => ({ uri }), [uri]);
+  const source = useMemo(() => ({ uri: current }), [current]);
+  const allowNavigation = useCallback<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>(
+    (request) => {
+      const verdict = pageNavigation(uri, request.url, request.isTopFrame);
+      if (verdict === 'outside') void openWebLink(request.url);
+      return verdict === 'load';
+    },
+    [uri],
+  );
+  const openWindow = useCallback<NonNullable<WebViewProps['onOpenWindow']>>(
+    (event) => {
+      const target = event.nativeEvent.targetUrl;
+      const verdict = pageNavigation(uri, target);
+      if (verdict === 'outside') void openWebLink(target);
+      else if (verdict === 'load' && target !== 'about:blank') setOpened({ from: uri, to: target });
+    },
+    [uri],
+  );
   if (!isEmbeddableUrl(uri)) return <BlockedPage testID={testID} />;
   return (
     <WebView
       testID={testID}
       source={source}
       style={[{ flex: 1, backgroundColor: '#000000' }, style]}
-      originWhitelist={['https://*']}
+      // Everything passes the library's own list, whose refusal would hand the address to the
+      // system whatever its scheme; the rule above decides instead.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={allowNavigation}
+      onOpenWindow={openWindow}
       javaScriptEnabled
       domStorageEnabled
       allowsInlineMediaPlayback={media}

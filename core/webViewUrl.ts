@@ -45,3 +45,25 @@ export function webOrigin(url: unknown): string | null {
   const defaultPort = parsed.scheme === 'https' ? '443' : '80';
   return `${parsed.scheme}://${parsed.host}${port !== '' && port !== defaultPort ? `:${port}` : ''}`;
 }
+
+/** What an embedded page does with an address it is asked to open. */
+export type PageNavigation = 'load' | 'outside' | 'refuse';
+
+/** Addresses of empty frames inside a page, which take it nowhere. */
+const EMPTY_FRAMES = new Set(['about:blank', 'about:srcdoc']);
+
+/**
+ * The rule of an embedded page (a meeting room, the whiteboard) for one navigation. The page
+ * itself stays on the origin it was opened on: there it loads, another web address goes to the
+ * system browser, and any other scheme (the app's own links, intents, files) is refused. Frames
+ * inside the page may load secure pages of any origin (a room's embedded parts), but nothing
+ * they open ever leaves the view. A new window is judged like the page itself.
+ */
+export function pageNavigation(pageUrl: unknown, url: unknown, isTopFrame: boolean | undefined = true): PageNavigation {
+  if (typeof url !== 'string') return 'refuse';
+  if (isTopFrame === false) return EMPTY_FRAMES.has(url) || isEmbeddableUrl(url) ? 'load' : 'refuse';
+  if (url === 'about:blank') return 'load';
+  const origin = isEmbeddableUrl(pageUrl) ? webOrigin(pageUrl) : null;
+  if (origin !== null && isEmbeddableUrl(url) && webOrigin(url) === origin) return 'load';
+  return webHost(url) ? 'outside' : 'refuse';
+}

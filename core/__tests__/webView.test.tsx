@@ -1,6 +1,12 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 
 import { EmbeddedPage, EmbeddedPlayer } from '@/core/webView';
+
+jest.mock('expo-linking', () => ({
+  openURL: jest.fn(async () => true),
+  canOpenURL: jest.fn(async () => true),
+}));
 
 const mockWebViewProps: Record<string, unknown>[] = [];
 jest.mock('react-native-webview', () => {
@@ -15,7 +21,12 @@ jest.mock('react-native-webview', () => {
 
 beforeEach(() => {
   mockWebViewProps.length = 0;
+  jest.clearAllMocks();
 });
+
+type Navigate = (r: { url: string; isTopFrame?: boolean }) => boolean;
+type OpenWindow = (e: { nativeEvent: { targetUrl: string } }) => void;
+const lastProps = () => mockWebViewProps[mockWebViewProps.length - 1];
 
 describe('EmbeddedPage', () => {
   it('loads a secure page with scripts, storage and inline media', () => {
@@ -37,15 +48,39 @@ describe('EmbeddedPage', () => {
     expect(screen.getByText('This page cannot be shown securely.')).toBeTruthy();
   });
 
-  it('keeps the page on https and keeps the same source across re-renders', () => {
+  it('keeps the same source across re-renders', () => {
     const { rerender } = render(<EmbeddedPage testID="page" uri="https://meet.jit.si/room" />);
     rerender(<EmbeddedPage testID="page" uri="https://meet.jit.si/room" />);
     const [first, second] = mockWebViewProps;
     expect(second.source).toBe(first.source);
-    const allow = first.onShouldStartLoadWithRequest as (r: { url: string; isTopFrame?: boolean }) => boolean;
-    expect(allow({ url: 'https://meet.jit.si/other' })).toBe(true);
-    expect(allow({ url: 'http://evil.test/', isTopFrame: true })).toBe(false);
-    expect(allow({ url: 'intent://x', isTopFrame: true })).toBe(false);
+  });
+
+  it("stays on the room's origin, sends other web addresses to the system browser and refuses the rest", () => {
+    render(<EmbeddedPage testID="page" uri="https://meet.jit.si/room" media />);
+    const props = lastProps();
+    // The library's own list lets everything through, so it never hands an address to the system.
+    expect(props.originWhitelist).toEqual(['*']);
+    const navigate = props.onShouldStartLoadWithRequest as Navigate;
+    expect(navigate({ url: 'https://meet.jit.si/other', isTopFrame: true })).toBe(true);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(navigate({ url: 'https://evil.test/', isTopFrame: true })).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://evil.test/');
+    expect(navigate({ url: 'qavtrelvo://admin/users', isTopFrame: true })).toBe(false);
+    expect(navigate({ url: 'http://ads.test/frame', isTopFrame: false })).toBe(false);
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens new windows by the same rule', () => {
+    render(<EmbeddedPage testID="page" uri="https://meet.jit.si/room" />);
+    const openWindow = lastProps().onOpenWindow as OpenWindow;
+    act(() => openWindow({ nativeEvent: { targetUrl: 'https://help.test/faq' } }));
+    expect(Linking.openURL).toHaveBeenCalledWith('https://help.test/faq');
+    act(() => openWindow({ nativeEvent: { targetUrl: 'intent://scan#Intent;end' } }));
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(lastProps().source).toEqual({ uri: 'https://meet.jit.si/room' });
+    act(() => openWindow({ nativeEvent: { targetUrl: 'https://meet.jit.si/room#breakout' } }));
+    expect(lastProps().source).toEqual({ uri: 'https://meet.jit.si/room#breakout' });
+    expect(Linking.openURL).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isEmbeddableUrl, webHost, webOrigin } from '@/core/webViewUrl';
+import { isEmbeddableUrl, pageNavigation, webHost, webOrigin } from '@/core/webViewUrl';
 
 describe('webHost', () => {
   it.each([
@@ -50,5 +50,44 @@ describe('webOrigin', () => {
 
   it.each(['about:blank', 'intent://x#Intent;end', 'javascript:alert(1)', '', null])('%p has no web origin', (url) => {
     expect(webOrigin(url)).toBeNull();
+  });
+});
+
+describe('pageNavigation', () => {
+  const ROOM = 'https://meet.jit.si/velnor-cs101';
+
+  it.each([
+    // The page itself: its own origin loads, other web addresses go out, other schemes never.
+    ['another room of the same server', 'https://meet.jit.si/other#config', true, 'load'],
+    ['the same origin with its default port', 'https://MEET.jit.si:443/x', true, 'load'],
+    ['an empty page', 'about:blank', true, 'load'],
+    ['another site', 'https://evil.test/phish', true, 'outside'],
+    ['a look-alike host', 'https://meet.jit.si.evil.test/room', true, 'outside'],
+    ['user information before another host', 'https://meet.jit.si@evil.test/', true, 'outside'],
+    ['another port of the same host', 'https://meet.jit.si:8443/room', true, 'outside'],
+    ['plain http on the same host', 'http://meet.jit.si/room', true, 'outside'],
+    ["the app's own link", 'qavtrelvo://admin/users', true, 'refuse'],
+    ['an intent', 'intent://scan#Intent;end', true, 'refuse'],
+    ['a script address', 'javascript:alert(1)', true, 'refuse'],
+    ['a file', 'file:///data/user/0/secret', true, 'refuse'],
+    ['a source document', 'about:srcdoc', true, 'refuse'],
+    // Frames inside the page: secure pages and empty frames load, nothing leaves the view.
+    ['an embedded part of another origin', 'https://cdn.test/frame', false, 'load'],
+    ['an empty frame', 'about:srcdoc', false, 'load'],
+    ['a plain http frame', 'http://ads.test/frame', false, 'refuse'],
+    ["the app's own link from a frame", 'qavtrelvo://admin/users', false, 'refuse'],
+  ])('%s (%p, top frame %p): %p', (_case, url, isTopFrame, verdict) => {
+    expect(pageNavigation(ROOM, url, isTopFrame)).toBe(verdict);
+  });
+
+  it('treats a navigation without frame information as the page itself', () => {
+    expect(pageNavigation(ROOM, 'https://evil.test/', undefined)).toBe('outside');
+    expect(pageNavigation(ROOM, 'qavtrelvo://x', undefined)).toBe('refuse');
+  });
+
+  it('loads nothing of its own when the page address is not secure', () => {
+    expect(pageNavigation('http://meet.jit.si/room', 'http://meet.jit.si/room', true)).toBe('outside');
+    expect(pageNavigation(undefined, 'https://meet.jit.si/room', true)).toBe('outside');
+    expect(pageNavigation(ROOM, 42, true)).toBe('refuse');
   });
 });
