@@ -1,11 +1,15 @@
 // The session layer: who is signed in, kept in the device's secure storage.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { TOKEN_KEY, USER_KEY } from '@/core/api';
+import { apiClient, TOKEN_KEY, USER_KEY } from '@/core/api';
+import { describeFailure } from '@/core/describeFailure';
 import { deleteItem, getItem, setItem } from '@/core/secureStore';
 import type { User } from '@/core/user';
 
 export const STARTUP_MIN_MS = 2000;
+
+/** Longest wait for the server to take note of a sign-out before the device signs out anyway. */
+export const SIGN_OUT_TIMEOUT_MS = 10_000;
 
 export interface AuthContextValue {
   user: User | null;
@@ -81,10 +85,22 @@ export function AuthProvider({
   }, []);
 
   const signOut = useCallback(async () => {
-    await deleteItem(TOKEN_KEY);
-    await deleteItem(USER_KEY);
-    setToken(null);
-    setUser(null);
+    // The server is told first, while the token is still stored (the request carries it), so
+    // the token stops working everywhere. Whatever it answers, and however long it takes up to
+    // the limit, the device then forgets the session.
+    try {
+      const storedToken = await getItem(TOKEN_KEY).catch(() => null);
+      if (storedToken) await apiClient.post('/auth/logout', undefined, { timeout: SIGN_OUT_TIMEOUT_MS });
+    } catch (error) {
+      console.info('The server was not told of the sign-out:', describeFailure(error));
+    }
+    try {
+      await deleteItem(TOKEN_KEY);
+      await deleteItem(USER_KEY);
+    } finally {
+      setToken(null);
+      setUser(null);
+    }
   }, []);
 
   const value = useMemo<AuthContextValue>(

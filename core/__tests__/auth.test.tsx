@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/core/auth';
 import { getItem, setItem } from '@/core/secureStore';
 import { secureStoreMock } from '@/jest/memorySecureStore';
+import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 
 function Probe({ onValue }: { onValue: (value: AuthContextValue) => void }) {
   const auth = useAuth();
@@ -111,12 +112,69 @@ describe('signIn and signOut', () => {
   });
 
   it('signOut deletes both keys, also when nothing is stored', async () => {
+    server.use(http.post(`${API}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })));
     const ref = await ready();
     await act(() => ref.current!.signOut());
     await act(() => ref.current!.signIn('t', { id: 3, name: 'Cy' }));
     await act(() => ref.current!.forceLogout());
     expect(await getItem('token')).toBeNull();
     expect(await getItem('user')).toBeNull();
+    expect(screen.getByText('signed-out')).toBeTruthy();
+  });
+});
+
+describe('signOut tells the server', () => {
+  async function signedIn() {
+    const ref = renderSession();
+    await waitFor(() => expect(screen.getByText('signed-out')).toBeTruthy());
+    await act(() => ref.current!.signIn('tok-9', { id: 9, name: 'Ada' }));
+    return ref;
+  }
+
+  it.each([
+    ['answers', () => HttpResponse.json({ message: 'Logged out' })],
+    ['fails', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
+    ['cannot be reached', () => HttpResponse.error()],
+  ])('sends POST /auth/logout with the token once, and signs out when the server %s', async (_label, reply) => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    const ref = await signedIn();
+    let tokenWhenSent: string | null = 'unread';
+    server.use(
+      http.post(`${API}/auth/logout`, async () => {
+        tokenWhenSent = await getItem('token');
+        return reply();
+      }),
+    );
+    const seen = recordRequests();
+    await act(() => ref.current!.signOut());
+    expect(seen.map((r) => `${r.method} ${r.url.pathname} ${r.headers.get('authorization')}`)).toEqual(['POST /public/api/auth/logout Bearer tok-9']);
+    // The token was still stored when the server was told, and is gone afterwards.
+    expect(tokenWhenSent).toBe('tok-9');
+    expect(await getItem('token')).toBeNull();
+    expect(await getItem('user')).toBeNull();
+    expect(ref.current!.token).toBeNull();
+    expect(screen.getByText('signed-out')).toBeTruthy();
+    info.mockRestore();
+  });
+
+  it('sends nothing when no token is stored', async () => {
+    await setItem('user', JSON.stringify({ id: 1, name: 'Ada' }));
+    const ref = renderSession();
+    await waitFor(() => expect(screen.getByText('signed-out')).toBeTruthy());
+    const seen = recordRequests();
+    await act(() => ref.current!.signOut());
+    expect(await getItem('user')).toBeNull();
+    expect(seen).toEqual([]);
+  });
+
+  it('signs out on the device even when the storage cannot delete the token', async () => {
+    server.use(http.post(`${API}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })));
+    const ref = await signedIn();
+    secureStoreMock.deleteItemAsync.mockRejectedValueOnce(new Error('keychain locked'));
+    await act(async () => {
+      await expect(ref.current!.signOut()).rejects.toThrow('keychain locked');
+    });
+    expect(ref.current!.user).toBeNull();
     expect(screen.getByText('signed-out')).toBeTruthy();
   });
 });

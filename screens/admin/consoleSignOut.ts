@@ -1,15 +1,11 @@
 // Signing out of the console, from the dashboard and from the settings: one dialog, then the
-// server is told while the token is still stored, and the device forgets the session.
-import { apiClient } from '@/core/api';
+// session layer's sign-out, which tells the server while the token is still stored and then
+// forgets the session on the device.
+import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive } from '@/core/dialog';
 
 export function confirmConsoleSignOut(signOut: () => Promise<void>): void {
-  confirmDestructive('Sign Out', 'Are you sure you want to sign out of the admin panel?', 'Sign Out', async () => {
-    try {
-      await apiClient.post('/auth/logout');
-    } catch {
-      // The user is signed out on the device all the same.
-    }
-    await signOut();
-  });
+  confirmDestructive('Sign Out', 'Are you sure you want to sign out of the admin panel?', 'Sign Out', () =>
+    signOut().catch((error: unknown) => console.error('Error signing out', describeFailure(error))),
+  );
 }
