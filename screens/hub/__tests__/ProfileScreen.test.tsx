@@ -310,9 +310,11 @@ describe('ProfileScreen photo', () => {
 });
 
 describe('ProfileScreen sign-out', () => {
-  it('asks first, then deletes the stored session', async () => {
+  it('asks first, then tells the server with the token and deletes the stored session', async () => {
     serveMemberships([]);
+    server.use(http.post(`${API}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })));
     await renderProfile();
+    const seen = recordRequests();
     fireEvent.press(screen.getByTestId('profile-logout'));
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual(['Logout', 'Are you sure you want to logout from QAV Trelvo?']);
@@ -325,5 +327,8 @@ describe('ProfileScreen sign-out', () => {
     await screen.findByText('session-phone:none');
     expect(await getItem('token')).toBeNull();
     expect(await getItem('user')).toBeNull();
+    expect(seen.map((r) => `${r.method} ${r.url.pathname} ${r.headers.get('authorization')}`)).toEqual([
+      'POST /public/api/auth/logout Bearer stored-token',
+    ]);
   });
 });

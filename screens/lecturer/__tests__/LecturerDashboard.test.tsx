@@ -175,6 +175,7 @@ describe('LecturerDashboard', () => {
 
     it('"Logout" clears the session, then puts the welcome screen in place of the dashboard', async () => {
       dashboardAnswers(() => HttpResponse.json(answer));
+      server.use(http.post(`${API}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })));
       await renderDashboard();
       const buttons = logoutDialog();
       await act(async () => {

@@ -194,7 +194,8 @@ describe('LecturerProfileScreen', () => {
     expect(screen.getByTestId('profile-avatar-letter')).toBeTruthy();
   });
 
-  it('signs out only on "Logout"; nothing is sent', async () => {
+  it('signs out only on "Logout", telling the server once', async () => {
+    server.use(http.post(`${API}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })));
     const seen = recordRequests();
     await openProfile();
     fireEvent.press(screen.getByTestId('profile-logout'));
@@ -208,7 +209,7 @@ describe('LecturerProfileScreen', () => {
     pressDialog('Logout');
     await waitFor(() => expect(screen.getByTestId('session-user').props.children).toBe('signed out'));
     expect(await getItem('token')).toBeNull();
-    expect(seen).toHaveLength(0);
+    expect(seen.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(['POST /public/api/auth/logout']);
   });
 
   it.each([
