@@ -48,7 +48,12 @@ export function mimeTypeFor(fileName: string): string {
   }
 }
 
-/** Saves an address through the browser with an <a download> click. */
+/**
+ * Saves an address through the browser with an <a download> click. A blob address the app made
+ * is released a tick after the click, once the browser has taken the file: the file's contents
+ * then no longer stay readable in the tab (a vault document after the vault is locked). Its
+ * entry stays, marked saved, so it is never saved a second time.
+ */
 export function saveThroughBrowser(url: string, fileName: string): void {
   if (typeof document === 'undefined') throw new Error('Saving files needs a browser document');
   const link = document.createElement('a');
@@ -61,6 +66,7 @@ export function saveThroughBrowser(url: string, fileName: string): void {
     link.click();
   } finally {
     link.remove();
+    if (blobs.has(url)) setTimeout(() => URL.revokeObjectURL(url), 0);
   }
   markSaved(url);
 }
