@@ -1,6 +1,8 @@
 // Confirms the room chosen on the hostel page and pays for it: the server opens a payment,
 // the booking is filed with its reference, and the gateway's checkout opens in the browser
-// with a return link to the bookings screen.
+// with a return link to the bookings screen. The price paid is read again from the hostel's
+// own record: the route's price and fee come from a link anyone can write, so they are shown
+// only until the record has answered and are never paid.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
@@ -22,13 +24,16 @@ import {
   bookingAmounts,
   checkoutAddress,
   checkoutReturnLink,
+  fetchConfirmedRoom,
   formatMoneyAsNumber,
   initiatePayment,
   readCheckout,
+  type ConfirmedRoom,
 } from '@/screens/hostels/records';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
 
 type Params = {
+  hostelId?: string | string[];
   roomId?: string | string[];
   hostelName?: string | string[];
   roomNumber?: string | string[];
@@ -41,9 +46,18 @@ export default function HostelBooking() {
   const params = useLocalSearchParams<Params>();
   // Null when the route names no room in the form room ids have: nothing is asked or sent then.
   const roomId = routeId(params.roomId);
-  const hostelName = routeParam(params.hostelName);
-  const roomNumber = routeParam(params.roomNumber);
-  const amounts = bookingAmounts(routeParam(params.price), routeParam(params.serviceFee));
+  const hostelId = routeId(params.hostelId);
+  const linkAmounts = bookingAmounts(routeParam(params.price), routeParam(params.serviceFee));
+
+  // The room as its hostel's record gives it: undefined while it is being read, null when it
+  // cannot be confirmed (no such room, a failed read, a link without its hostel).
+  const roomKey = hostelId !== null && roomId !== null ? `${hostelId}/${roomId}` : null;
+  const [read, setRead] = useState<{ key: string; room: ConfirmedRoom | null } | null>(null);
+  const confirmed = roomKey === null ? null : read?.key === roomKey ? read.room : undefined;
+  const hostelName = confirmed ? confirmed.hostelName || routeParam(params.hostelName) : routeParam(params.hostelName);
+  const roomNumber = confirmed ? confirmed.roomNumber || routeParam(params.roomNumber) : routeParam(params.roomNumber);
+  const amounts = confirmed ? bookingAmounts(confirmed.price, confirmed.serviceFee) : null;
+  const corrected = !!amounts && amounts.valid && linkAmounts.valid && (amounts.price !== linkAmounts.price || amounts.fee !== linkAmounts.fee);
 
   const [session, setSession] = useState<string | null>(null);
   const [sessionLoading, setSessionLoading] = useState(true);
@@ -72,15 +86,37 @@ export default function HostelBooking() {
     };
   }, [roomId]);
 
+  useEffect(() => {
+    if (hostelId === null || roomId === null) return;
+    const key = `${hostelId}/${roomId}`;
+    let live = true;
+    fetchConfirmedRoom(hostelId, roomId).then(
+      (room) => {
+        if (live) setRead({ key, room });
+      },
+      (error: unknown) => {
+        console.error('Error confirming the room price:', error);
+        if (live) setRead({ key, room: null });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [hostelId, roomId]);
+
   async function handleBooking() {
     if (busyRef.current) return;
-    // The parameters come from the route, which a link from outside can set.
-    if (!amounts.valid || roomId === null) {
-      showAlert('Error', 'This booking has invalid room details. Please choose the room again from the hostel page.');
-      return;
-    }
     if (!session) {
       showAlert('Please Wait', 'Academic session is still loading. Please try again.');
+      return;
+    }
+    if (confirmed === undefined) {
+      showAlert('Please Wait', "The room's price is still being confirmed. Please try again.");
+      return;
+    }
+    // Only the hostel's own record sets the amount; a room it does not list is not paid for.
+    if (!amounts || !amounts.valid || roomId === null) {
+      showAlert('Error', 'This booking has invalid room details. Please choose the room again from the hostel page.');
       return;
     }
     busyRef.current = true;
@@ -192,26 +228,41 @@ export default function HostelBooking() {
 
         <Text className="mb-3 mt-6 text-lg font-bold text-navy">Payment Summary</Text>
         <View className="rounded-3xl border border-gray-100 bg-white p-5">
-          <View className="flex-row justify-between">
-            <Text className="text-subtle">Hostel Fee</Text>
-            <Text testID="booking-price" className="font-semibold text-navy">
-              {formatMoneyAsNumber(amounts.price)}
+          {confirmed === undefined ? (
+            <ActivityIndicator testID="booking-price-loading" size="small" color="#002147" />
+          ) : amounts ? (
+            <>
+              <View className="flex-row justify-between">
+                <Text className="text-subtle">Hostel Fee</Text>
+                <Text testID="booking-price" className="font-semibold text-navy">
+                  {formatMoneyAsNumber(amounts.price)}
+                </Text>
+              </View>
+              <View className="mt-3 flex-row justify-between">
+                <Text className="text-subtle">Service Charge</Text>
+                <Text testID="booking-fee" className="font-semibold text-navy">
+                  {formatMoneyAsNumber(amounts.fee)}
+                </Text>
+              </View>
+              <View className="my-4 h-px bg-gray-100" />
+              <View className="flex-row justify-between">
+                <Text className="font-bold text-navy">Total Amount</Text>
+                <Text testID="booking-total" className="text-lg font-black text-info">
+                  {formatMoneyAsNumber(amounts.total)}
+                </Text>
+              </View>
+            </>
+          ) : (
+            <Text testID="booking-price-unconfirmed" className="text-subtle">
+              This room&apos;s price could not be confirmed. Please choose the room again from the hostel page.
             </Text>
-          </View>
-          <View className="mt-3 flex-row justify-between">
-            <Text className="text-subtle">Service Charge</Text>
-            <Text testID="booking-fee" className="font-semibold text-navy">
-              {formatMoneyAsNumber(amounts.fee)}
-            </Text>
-          </View>
-          <View className="my-4 h-px bg-gray-100" />
-          <View className="flex-row justify-between">
-            <Text className="font-bold text-navy">Total Amount</Text>
-            <Text testID="booking-total" className="text-lg font-black text-info">
-              {formatMoneyAsNumber(amounts.total)}
-            </Text>
-          </View>
+          )}
         </View>
+        {corrected ? (
+          <Text testID="booking-price-corrected" className="mt-2 text-xs text-subtle">
+            {`The link named another price (${formatMoneyAsNumber(linkAmounts.total)} in all); this is the hostel's current price.`}
+          </Text>
+        ) : null}
 
         <View className="mt-5 flex-row rounded-2xl bg-[#EFF6FF] p-4">
           <Info size={18} color="#3B82F6" />

@@ -339,6 +339,8 @@ export default function HostelDetail() {
       router.push({
         pathname: '/hostels/book',
         params: {
+          // The booking screen reads the room's price again from this hostel's record.
+          hostelId: param(id),
           roomId: param(room.id),
           hostelName: param(hostelName),
           roomNumber: param(room.room_number),
@@ -347,7 +349,7 @@ export default function HostelDetail() {
         },
       });
     },
-    [router, hostelName, serviceFee],
+    [router, id, hostelName, serviceFee],
   );
 
   const rooms = hostel?.rooms;

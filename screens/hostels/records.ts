@@ -293,6 +293,32 @@ export async function fetchHostelDetail(id: string | number): Promise<HostelDeta
   };
 }
 
+/** What the hostel's own record says of a room about to be booked. */
+export interface ConfirmedRoom {
+  hostelName: string;
+  roomNumber: string;
+  /** The room's price and the hostel's service fee, as the record gives them. */
+  price: unknown;
+  serviceFee: unknown;
+}
+
+/**
+ * Reads the room from its hostel's record (the answer of the hostel page), so a booking pays
+ * what the server asks, never what a link says. Null when the hostel lists no such room.
+ */
+export async function fetchConfirmedRoom(hostelId: string, roomId: string): Promise<ConfirmedRoom | null> {
+  const detail = await fetchHostelDetail(hostelId);
+  const rooms = asList<HostelRoom>(detail.hostel?.rooms);
+  const room = rooms.find((entry) => asRecord(entry) !== null && String(entry.id) === roomId);
+  if (!room) return null;
+  return {
+    hostelName: text(detail.hostel?.name),
+    roomNumber: text(room.room_number),
+    price: room.price_per_semester,
+    serviceFee: detail.hasServiceFee ? detail.serviceFee : DEFAULT_HOSTEL_SERVICE_FEE,
+  };
+}
+
 export async function fetchHostelRules(hostelId: string | number): Promise<HostelRule[]> {
   const response = await apiClient.get(path`/student/hostels/${hostelId}/rules`);
   return dataList<HostelRule>(response.data);

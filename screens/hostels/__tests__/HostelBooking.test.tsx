@@ -24,12 +24,27 @@ jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn(), openBrow
 const openURL = Linking.openURL as jest.Mock;
 const RETURN = 'qavtrelvo://hostels/my-bookings';
 const CHECKOUT = `https://checkout.paystack.com/xyz?redirect_url=${encodeURIComponent(RETURN)}`;
+/** The hostel's own record, which sets what a booking pays. */
+const hostelAnswer = (room: Record<string, unknown> = {}, extra: Record<string, unknown> = { hostel_service_fee: 5000 }) =>
+  HttpResponse.json({
+    status: 'success',
+    data: {
+      id: 3,
+      name: 'Emerald Hall',
+      rooms: [
+        { id: 11, room_number: 'A00', price_per_semester: 1 },
+        { id: 12, room_number: 'A01', price_per_semester: 25000, ...room },
+      ],
+    },
+    ...extra,
+  });
 const SESSIONS = { data: [{ id: 1, name: '2024/2025', is_current: false }, { id: 2, name: '2025/2026', is_current: true }] };
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = { roomId: '12', hostelName: 'Emerald Hall', roomNumber: 'A01', price: '25000', serviceFee: '5000' };
+  openURL.mockResolvedValue(true);
+  mockParams = { hostelId: '3', roomId: '12', hostelName: 'Emerald Hall', roomNumber: 'A01', price: '25000', serviceFee: '5000' };
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
@@ -41,11 +56,13 @@ afterEach(() => {
 });
 
 function serve({
+  hostel = () => hostelAnswer(),
   sessions = () => HttpResponse.json(SESSIONS),
   initiate = () => HttpResponse.json({ status: 'success', data: { reference: 'PAY-1', authorization_url: 'https://checkout.paystack.com/xyz' } }),
   book = () => HttpResponse.json({ status: 'success', message: 'Booked', data: { id: 9 } }),
-}: { sessions?: () => Response; initiate?: () => Response; book?: () => Response } = {}) {
+}: { hostel?: () => Response; sessions?: () => Response; initiate?: () => Response; book?: () => Response } = {}) {
   server.use(
+    http.get(`${API}/student/hostels/3`, hostel),
     http.get(`${API}/academic-sessions`, sessions),
     http.post(`${API}/student/payments/initiate`, initiate),
     http.post(`${API}/student/hostels/book`, book),
@@ -55,6 +72,7 @@ function serve({
 async function renderBooking() {
   render(<HostelBooking />);
   await waitFor(() => expect(screen.queryByTestId('booking-session-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('booking-price-loading')).toBeNull());
 }
 
 const posts = (seen: ReturnType<typeof recordRequests>) => seen.filter((r) => r.method === 'POST');
@@ -71,9 +89,8 @@ describe('HostelBooking', () => {
     expect(screen.getByTestId('booking-total')).toHaveTextContent('₦30,000');
   });
 
-  it.each([['0'], [undefined], [''], ['abc']])('charges 5000 when the service fee is %p', async (serviceFee) => {
-    mockParams.serviceFee = serviceFee;
-    serve();
+  it.each([[0], [null], [''], ['abc']])('charges 5000 when the hostel names the service fee %p', async (fee) => {
+    serve({ hostel: () => hostelAnswer({}, { hostel_service_fee: fee }) });
     await renderBooking();
     expect(screen.getByTestId('booking-fee')).toHaveTextContent('₦5,000');
     expect(screen.getByTestId('booking-total')).toHaveTextContent('₦30,000');
@@ -146,14 +163,14 @@ describe('HostelBooking', () => {
   });
 
   it.each([
-    [{ price: 'abc' }],
-    [{ price: '' }],
-    [{ price: '-25000' }],
-    [{ serviceFee: '-5000' }],
-  ])('refuses to start a payment for the route parameters %j', async (override) => {
+    [{ price_per_semester: 'abc' }, undefined],
+    [{ price_per_semester: '' }, undefined],
+    [{ price_per_semester: null }, undefined],
+    [{ price_per_semester: -25000 }, undefined],
+    [{}, { hostel_service_fee: -5000 }],
+  ])('refuses to start a payment for the room %j of a hostel with %j', async (room, extra) => {
     const seen = recordRequests();
-    Object.assign(mockParams, override);
-    serve();
+    serve({ hostel: () => hostelAnswer(room, extra) });
     await renderBooking();
     fireEvent.press(screen.getByTestId('booking-pay'));
     await act(async () => undefined);
@@ -209,6 +226,67 @@ describe('HostelBooking', () => {
     fireEvent.press(screen.getByTestId('booking-pay'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to submit booking request.', [{ text: 'OK' }]));
     expect(screen.queryByText('Redirected to Paystack')).toBeNull();
+  });
+
+  it.each([
+    ['a price of 1 and no fee', { price: '1', serviceFee: '0' }],
+    ['a price of 1 and a negative fee', { price: '1', serviceFee: '-4999' }],
+    ['no price at all', { price: undefined, serviceFee: undefined }],
+  ])('pays the price of the hostel record, not that of a link with %s', async (_case, link) => {
+    Object.assign(mockParams, link);
+    const seen = recordRequests();
+    serve({ hostel: () => hostelAnswer({ price_per_semester: 40000 }, { hostel_service_fee: 7500 }) });
+    await renderBooking();
+    expect(screen.getByTestId('booking-price')).toHaveTextContent('₦40,000');
+    expect(screen.getByTestId('booking-fee')).toHaveTextContent('₦7,500');
+    expect(screen.getByTestId('booking-total')).toHaveTextContent('₦47,500');
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    await screen.findByText('Redirected to Paystack');
+    expect(posts(seen)[0].body).toMatchObject({ amount: 47500 });
+  });
+
+  it('says when the link named another price than the record', async () => {
+    mockParams.price = '1';
+    serve();
+    await renderBooking();
+    expect(screen.getByTestId('booking-total')).toHaveTextContent('₦30,000');
+    expect(screen.getByTestId('booking-price-corrected')).toHaveTextContent(/another price \(₦5,001 in all\)/);
+  });
+
+  it('shows no correction when the link and the record agree', async () => {
+    serve();
+    await renderBooking();
+    expect(screen.queryByTestId('booking-price-corrected')).toBeNull();
+  });
+
+  it.each([
+    ['the hostel does not list the room', () => hostelAnswer({ id: 99 }), { hostelId: '3' }],
+    ['the hostel cannot be read', () => HttpResponse.json({ message: 'down' }, { status: 500 }), { hostelId: '3' }],
+    ['the link names no hostel', () => hostelAnswer(), { hostelId: undefined }],
+    ['the link names no hostel id', () => hostelAnswer(), { hostelId: '../3' }],
+  ])('pays nothing when %s', async (_case, hostel, link) => {
+    Object.assign(mockParams, link);
+    const seen = recordRequests();
+    serve({ hostel });
+    await renderBooking();
+    expect(screen.getByTestId('booking-price-unconfirmed')).toBeTruthy();
+    expect(screen.queryByTestId('booking-total')).toBeNull();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    expect(alert).toHaveBeenCalledWith('Error', 'This booking has invalid room details. Please choose the room again from the hostel page.', [{ text: 'OK' }]);
+    await act(async () => undefined);
+    expect(posts(seen)).toEqual([]);
+  });
+
+  it('asks to wait while the price is being confirmed and sends nothing', async () => {
+    const seen = recordRequests();
+    serve({ hostel: () => new Promise<Response>(() => undefined) as never });
+    render(<HostelBooking />);
+    await waitFor(() => expect(screen.queryByTestId('booking-session-loading')).toBeNull());
+    expect(screen.getByTestId('booking-price-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('booking-pay'));
+    expect(alert).toHaveBeenCalledWith('Please Wait', "The room's price is still being confirmed. Please try again.", [{ text: 'OK' }]);
+    await act(async () => undefined);
+    expect(posts(seen)).toEqual([]);
   });
 
   it.each([['..'], ['.'], ['%2e%2e'], ['12/../../admin'], ['12.5'], ['-3'], [' 12'], [''], [undefined]])(

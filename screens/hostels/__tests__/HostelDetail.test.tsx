@@ -67,7 +67,7 @@ describe('HostelDetail', () => {
     fireEvent.press(screen.getByTestId('hostel-room-12'));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/hostels/book',
-      params: { roomId: '12', hostelName: 'Emerald Hall', roomNumber: 'A02', price: '30000', serviceFee: '7500' },
+      params: { hostelId: '1', roomId: '12', hostelName: 'Emerald Hall', roomNumber: 'A02', price: '30000', serviceFee: '7500' },
     });
   });
 
