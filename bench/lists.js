@@ -206,6 +206,8 @@ const SCENARIOS = [
       const { page, cdp } = opened;
       try {
         await page.goto(`/exams/${examId}/take`, { waitUntil: 'commit' });
+        // Opened by its address, the attempt first asks the "Start Now" question.
+        await page.locator('[data-testid^="dialog-button-"][aria-label="Start Now"]').first().click({ timeout: TIMEOUT });
         await seenAt(page, '[data-testid="question-text"]', { timeout: TIMEOUT });
         // The clock changes every second: quiet here means no more than the clock.
         await settle(page, { quietMs: 500, maxMs: TIMEOUT });

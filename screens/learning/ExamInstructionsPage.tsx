@@ -11,6 +11,7 @@ import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { asTextList, text } from '@/core/read';
 import { passMark } from '@/screens/learning/examList';
+import { askToStartExam } from '@/screens/learning/examStart';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { fetchStudentExam, type Exam } from '@/screens/lecturer/records/exams';
@@ -58,10 +59,7 @@ function ExamInstructions({ examId }: { examId: string }) {
   const enabled = canStart && agreed;
 
   const handleStartExam = () => {
-    showAlert('Start Exam', 'Once you start, the timer will begin and you cannot pause. Are you ready?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Start Now', onPress: () => router.push(`/exams/${encodeURIComponent(examId)}/take` as never) },
-    ]);
+    askToStartExam(examId, () => router.push(`/exams/${encodeURIComponent(examId)}/take` as never));
   };
 
   if (loading) {

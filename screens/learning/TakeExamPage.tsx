@@ -14,6 +14,7 @@ import { asList, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { createCountdownClock, type CountdownClock } from '@/screens/learning/countdownClock';
 import { answerKeeper, loadAttemptAnswers, type AnswerKeeper } from '@/screens/learning/examAnswerStore';
+import { askToStartExam, forgetExamStartConsent, hasExamStartConsent } from '@/screens/learning/examStart';
 import { Legend, QuestionCard, QuestionTile, TimeRemaining, TimerPill, type TileState } from '@/screens/learning/ExamAttemptParts';
 import {
   PROVISIONAL_SECONDS,
@@ -44,7 +45,42 @@ export default function TakeExamPage() {
     return <NotFoundView testID="exam-not-found" title="Exam not found" message="This address does not name an examination." />;
   }
   // Another examination id opens afresh: the old countdown stops and nothing carries over.
-  return <ExamAttempt key={examId} examId={examId} />;
+  return <ExamStartGate key={examId} examId={examId} />;
+}
+
+/**
+ * The attempt starts (and its clock with it) only once the student has said "Start Now" in this
+ * app session. Opened by a link or after a reload, the screen first asks that same question.
+ */
+function ExamStartGate({ examId }: { examId: string }) {
+  const router = useRouter();
+  const [started, setStarted] = useState(() => hasExamStartConsent(examId));
+  const asked = useRef(false);
+
+  const toInstructions = useCallback(() => router.replace(`/exams/${encodeURIComponent(examId)}/instructions` as never), [examId, router]);
+  const ask = useCallback(() => askToStartExam(examId, () => setStarted(true), toInstructions), [examId, toInstructions]);
+
+  useEffect(() => {
+    if (started || asked.current) return;
+    asked.current = true;
+    ask();
+  }, [ask, started]);
+
+  if (started) return <ExamAttempt examId={examId} />;
+  return (
+    <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
+      <View testID="exam-start-gate" className="flex-1 items-center justify-center px-8">
+        <Text className="text-center text-xl font-bold text-[#002147]">Start Exam</Text>
+        <Text className="mt-2 text-center text-sm text-[#6B7280]">Once you start, the timer will begin and you cannot pause.</Text>
+        <TouchableOpacity testID="exam-gate-start" accessibilityRole="button" onPress={ask} className="mt-6 rounded-full bg-[#002147] px-6 py-3">
+          <Text className="font-bold text-white">Start Exam</Text>
+        </TouchableOpacity>
+        <TouchableOpacity testID="exam-gate-instructions" accessibilityRole="button" onPress={toInstructions} className="mt-3 px-6 py-3">
+          <Text className="font-bold text-[#002147]">View Instructions</Text>
+        </TouchableOpacity>
+      </View>
+    </SafeAreaView>
+  );
 }
 
 const tileKey = (question: ExamQuestion, position: number) => `${text(question.id, 'q')}-${position}`;
@@ -124,6 +160,8 @@ function ExamAttempt({ examId }: { examId: string }) {
         }
         submittedRef.current = true;
         forceAfterRef.current = false;
+        // Opening this examination's attempt again asks before it starts.
+        forgetExamStartConsent(examId);
         // Submitted: time-up must not submit a second time, and nothing is kept any longer.
         stopTimer();
         void keeperRef.current?.clear();
@@ -139,7 +177,7 @@ function ExamAttempt({ examId }: { examId: string }) {
         if (mounted.current) setSubmitting(false);
       }
     },
-    [stopTimer],
+    [examId, stopTimer],
   );
 
   const handleAutoSubmit = useCallback(() => {

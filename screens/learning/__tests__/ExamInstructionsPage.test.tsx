@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
+import { hasExamStartConsent } from '@/screens/learning/examStart';
 import ExamInstructionsPage from '@/screens/learning/ExamInstructionsPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -58,8 +59,11 @@ describe('ExamInstructionsPage', () => {
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual(['Start Exam', 'Once you start, the timer will begin and you cannot pause. Are you ready?']);
     expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'Start Now']);
+    expect(hasExamStartConsent('3')).toBe(false);
     buttons[1].onPress();
     expect(mockRouter.push).toHaveBeenCalledWith('/exams/3/take');
+    // The attempt screen then starts without asking again.
+    expect(hasExamStartConsent('3')).toBe(true);
 
     fireEvent.press(screen.getByTestId('instructions-agree'));
     expect(startButton().props.accessibilityState).toMatchObject({ disabled: true });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
+import { consentToExamStart, forgetExamStartConsent, hasExamStartConsent } from '@/screens/learning/examStart';
 import TakeExamPage from '@/screens/learning/TakeExamPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
@@ -56,6 +57,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockParams = { id: '3' };
   mockKept.clear();
+  // Most tests open the attempt as "Start Now" on the instructions screen does.
+  consentToExamStart('3');
   jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -222,6 +225,8 @@ describe('TakeExamPage: submitting', () => {
     await act(async () => release());
     await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Success', 'Your exam has been submitted successfully!', expect.anything()));
     expect(posts(seen, '/attempts/40/submit')).toHaveLength(1);
+    // A submitted attempt opened again asks before it starts.
+    expect(hasExamStartConsent('3')).toBe(false);
     expect(posts(seen, '/attempts/40/submit')[0].body).toEqual({
       responses: [
         { question_id: 101, selected_option_id: 11, answer_text: null },
@@ -319,6 +324,56 @@ describe('TakeExamPage: odd entries in the start answer', () => {
     fireEvent.press(screen.getByTestId('exam-option-12'));
     expect(screen.getByText('1 of 1 answered')).toBeTruthy();
     await waitFor(() => expect(posts(seen, '/save-answer')).toHaveLength(1));
+  });
+});
+
+describe('TakeExamPage: opened without "Start Now" (a link, a reload)', () => {
+  beforeEach(() => forgetExamStartConsent('3'));
+
+  /** Opens the screen and lets a start request of its first render reach the fake network. */
+  async function openWithoutConsent(seen: SeenRequest[]) {
+    serveExam();
+    render(<TakeExamPage />);
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    await act(async () => undefined);
+    expect(screen.getByTestId('exam-start-gate')).toBeTruthy();
+    expect(posts(seen, '/exams/3/start')).toEqual([]);
+    const [title, message, buttons] = alert.mock.calls[alert.mock.calls.length - 1];
+    expect([title, message]).toEqual(['Start Exam', 'Once you start, the timer will begin and you cannot pause. Are you ready?']);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Cancel', 'Start Now']);
+    return buttons as { onPress?: () => void }[];
+  }
+
+  it('asks the "Start Now" question first and starts the attempt only on "Start Now"', async () => {
+    const seen = recordRequests();
+    const [, startNow] = await openWithoutConsent(seen);
+    // No countdown runs while the question waits.
+    await advance(PROVISIONAL_MS);
+    expect(posts(seen, '/force-submit')).toEqual([]);
+    await act(async () => startNow.onPress?.());
+    await waitFor(() => expect(posts(seen, '/exams/3/start')).toHaveLength(1));
+    expect(await screen.findByText('Which normal form removes partial dependencies?')).toBeTruthy();
+    expect(hasExamStartConsent('3')).toBe(true);
+  });
+
+  it('"Cancel" leads to the instructions and starts nothing', async () => {
+    const seen = recordRequests();
+    const [cancel] = await openWithoutConsent(seen);
+    await act(async () => cancel.onPress?.());
+    expect(mockRouter.replace).toHaveBeenCalledWith('/exams/3/instructions');
+    await act(async () => undefined);
+    expect(posts(seen, '/exams/3/start')).toEqual([]);
+  });
+
+  it('asks again from the screen after the question was dismissed', async () => {
+    const seen = recordRequests();
+    await openWithoutConsent(seen);
+    alert.mockClear();
+    fireEvent.press(screen.getByTestId('exam-gate-start'));
+    expect(alert).toHaveBeenCalledWith('Start Exam', 'Once you start, the timer will begin and you cannot pause. Are you ready?', expect.anything());
+    fireEvent.press(screen.getByTestId('exam-gate-instructions'));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/exams/3/instructions');
+    expect(posts(seen, '/exams/3/start')).toEqual([]);
   });
 });
 
@@ -423,6 +478,8 @@ describe('TakeExamPage: answers kept on the device', () => {
     await act(async () => undefined);
     first.unmount();
 
+    // Opened again through "Start Now".
+    consentToExamStart('3');
     await openExam();
     expect(screen.getByText('0 of 1 answered')).toBeTruthy();
     expect(screen.getByTestId('exam-option-12').props.accessibilityState).toMatchObject({ selected: false });
