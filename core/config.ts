@@ -120,18 +120,6 @@ export const hostelSettings = {
   },
 };
 
-/** Settings of the administration console. */
-export const adminSettings = {
-  /**
-   * Initial password of accounts that administrators create, and the value their "Reset to
-   * Default" puts in. Empty when the deployment configures none: the administrator then types
-   * each password.
-   */
-  get defaultAccountPassword(): string {
-    return pick(process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD, 'defaultAccountPassword', '');
-  },
-};
-
 /** Outside services of the live class room. */
 export const learningSettings = {
   /** The meeting server (scheme and host) whose rooms the class room embeds. */

@@ -11,7 +11,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash';
 import Users from 'lucide-react-native/icons/users';
 import X from 'lucide-react-native/icons/x';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -36,7 +36,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import SquareIconButton from '@/components/SquareIconButton';
 import { StatusBadge } from '@/components/StatusBadge';
 import { avatarUrl } from '@/core/avatar';
-import { adminSettings } from '@/core/config';
+import { describeFailure } from '@/core/describeFailure';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
@@ -45,6 +45,7 @@ import {
   ACCOUNT_ROLES,
   createUser,
   deleteUser,
+  fetchDefaultAccountPassword,
   fetchUsers,
   setUserStatus,
   splitFullName,
@@ -250,12 +251,25 @@ const CreateUserSheet = memo(function CreateUserSheet({
   onClose: () => void;
   onCreated: () => void;
 }) {
-  const defaultPassword = adminSettings.defaultAccountPassword;
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [password, setPassword] = useState(defaultPassword);
+  const [password, setPassword] = useState('');
   const [role, setRole] = useState<string>('student');
   const { sending, run } = useSending();
+
+  // The default password is read from the server each time the sheet opens (and after each
+  // creation), and goes into the field only while the field is empty: what was typed stays.
+  const fillDefaultPassword = useCallback(() => {
+    fetchDefaultAccountPassword().then(
+      (value) => {
+        if (value !== '') setPassword((current) => (current === '' ? value : current));
+      },
+      (error: unknown) => console.info('The default account password could not be read:', describeFailure(error)),
+    );
+  }, []);
+  useEffect(() => {
+    if (visible) fillDefaultPassword();
+  }, [visible, fillDefaultPassword]);
 
   const handleAddUser = () => {
     if (name.trim() === '' || email.trim() === '' || password.trim() === '') {
@@ -269,7 +283,8 @@ const CreateUserSheet = memo(function CreateUserSheet({
         showAlert('Success', 'User created successfully');
         setName('');
         setEmail('');
-        setPassword(defaultPassword);
+        setPassword('');
+        fillDefaultPassword();
         onCreated();
       } catch (error) {
         console.error('Error creating user:', error);
@@ -319,7 +334,6 @@ const EditUserSheet = memo(function EditUserSheet({
   onSaved: () => void;
   onSampleSaved: (row: ListedUser, changes: SampleChanges) => void;
 }) {
-  const defaultPassword = adminSettings.defaultAccountPassword;
   const [filledFrom, setFilledFrom] = useState<ListedUser | null>(null);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -338,13 +352,28 @@ const EditUserSheet = memo(function EditUserSheet({
     }
   }
 
+  // The row whose sheet is open now: a default password that arrives later fills only its own.
+  const openRow = useRef(row);
+  useEffect(() => {
+    openRow.current = row;
+  }, [row]);
   const handleResetPassword = () => {
-    if (defaultPassword === '') {
-      showAlert('Password Not Set', 'No default password is configured. Type a new password instead.');
-      return;
-    }
-    setPassword(defaultPassword);
-    showAlert('Password Set', 'Password has been set to the default');
+    const forRow = row;
+    fetchDefaultAccountPassword().then(
+      (defaultPassword) => {
+        if (openRow.current !== forRow) return;
+        if (defaultPassword === '') {
+          showAlert('Password Not Set', 'No default password is configured. Type a new password instead.');
+          return;
+        }
+        setPassword(defaultPassword);
+        showAlert('Password Set', 'Password has been set to the default');
+      },
+      (error: unknown) => {
+        console.info('The default account password could not be read:', describeFailure(error));
+        if (openRow.current === forRow) showAlert('Error', serverMessage(error, 'Could not read the default password. Type a new password instead.'));
+      },
+    );
   };
 
   const saveEditUser = () => {

@@ -23,10 +23,19 @@ const rows = [
   { id: 13, name: 'Alan Turing', email: 'alan@velnor.edu', role: 'student', status: 'blocked', joined_at: '2024-09-01' },
 ];
 
+/** The server's initial password of new accounts; empty: it names none. */
+let defaultPassword = '';
+
 function usersAnswers(...replies: (() => Response)[]) {
   let call = 0;
-  server.use(http.get(`${API}/admin/users`, () => replies[Math.min(call++, replies.length - 1)]()));
+  server.use(
+    http.get(`${API}/admin/users`, () => replies[Math.min(call++, replies.length - 1)]()),
+    http.get(`${API}/admin/users/default-password`, () => HttpResponse.json({ data: { password: defaultPassword || null } })),
+  );
 }
+
+/** Reads of the directory itself (not of the default password). */
+const listReads = (seen: SeenRequest[]) => seen.filter((r) => r.method === 'GET' && r.url.pathname === '/public/api/admin/users');
 
 async function renderPage() {
   await renderWithSession(<UserManagementPage />, { user: admin });
@@ -62,7 +71,7 @@ beforeEach(() => {
 afterEach(() => {
   alert.mockRestore();
   errorLog.mockRestore();
-  delete process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD;
+  defaultPassword = '';
 });
 
 describe('splitFullName', () => {
@@ -251,7 +260,7 @@ describe('UserManagementPage create', () => {
     expect(writes(seen).map((r) => r.body)).toEqual([
       { first_name: 'Obinna', surname: 'Obinna', email: 'obinna@velnor.edu', password: ' pass word ', role: 'lecturer' },
     ]);
-    await waitFor(() => expect(seen.filter((r) => r.method === 'GET')).toHaveLength(1));
+    await waitFor(() => expect(listReads(seen)).toHaveLength(1));
     expect(screen.queryByText('Create Identity')).toBeNull();
     await openCreate();
     expect(screen.getByTestId('create-name').props.value).toBe('');
@@ -259,8 +268,8 @@ describe('UserManagementPage create', () => {
     expect(screen.getByTestId('create-password').props.value).toBe('');
   });
 
-  it('pre-fills and restores the configured default password; the button is disabled while it runs', async () => {
-    process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD = 'Configured#1';
+  it("pre-fills and restores the server's default password; the button is disabled while it runs", async () => {
+    defaultPassword = 'Configured#1';
     usersAnswers(() => HttpResponse.json({ data: rows }));
     let release: () => void = () => undefined;
     server.use(
@@ -272,7 +281,7 @@ describe('UserManagementPage create', () => {
     await renderPage();
     const seen = recordRequests();
     await openCreate();
-    expect(screen.getByTestId('create-password').props.value).toBe('Configured#1');
+    await waitFor(() => expect(screen.getByTestId('create-password').props.value).toBe('Configured#1'));
     fireEvent.changeText(screen.getByTestId('create-name'), 'Ada Obi');
     fireEvent.changeText(screen.getByTestId('create-email'), 'ada.obi@velnor.edu');
     fireEvent.press(screen.getByTestId('create-submit'));
@@ -283,7 +292,46 @@ describe('UserManagementPage create', () => {
     expect(writes(seen)).toHaveLength(1);
     expect(writes(seen)[0].body).toMatchObject({ first_name: 'Ada', surname: 'Obi', password: 'Configured#1', role: 'student' });
     await openCreate();
-    expect(screen.getByTestId('create-password').props.value).toBe('Configured#1');
+    await waitFor(() => expect(screen.getByTestId('create-password').props.value).toBe('Configured#1'));
+    expect(JSON.stringify(alert.mock.calls)).not.toContain('Configured#1');
+  });
+
+  it('keeps a password typed before the default arrives', async () => {
+    defaultPassword = 'Configured#1';
+    usersAnswers(() => HttpResponse.json({ data: rows }));
+    let release: () => void = () => undefined;
+    server.use(
+      http.get(`${API}/admin/users/default-password`, async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ data: { password: 'Configured#1' } });
+      }),
+    );
+    await renderPage();
+    const seen = recordRequests();
+    await openCreate();
+    await waitFor(() => expect(seen.some((r) => r.url.pathname.endsWith('/default-password'))).toBe(true));
+    fireEvent.changeText(screen.getByTestId('create-password'), 'Typed#2');
+    await act(async () => release());
+    await act(async () => undefined);
+    expect(screen.getByTestId('create-password').props.value).toBe('Typed#2');
+  });
+
+  it('leaves the field empty when the default password cannot be read, so the administrator types one', async () => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
+    usersAnswers(() => HttpResponse.json({ data: rows }));
+    server.use(http.get(`${API}/admin/users/default-password`, () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 })));
+    await renderPage();
+    const seen = recordRequests();
+    await openCreate();
+    await waitFor(() => expect(seen.some((r) => r.url.pathname.endsWith('/default-password'))).toBe(true));
+    await act(async () => undefined);
+    expect(screen.getByTestId('create-password').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('create-name'), 'Ada Obi');
+    fireEvent.changeText(screen.getByTestId('create-email'), 'ada.obi@velnor.edu');
+    fireEvent.press(screen.getByTestId('create-submit'));
+    expect(lastDialog().slice(0, 2)).toEqual(['Required Error', 'Please fill all fields']);
+    expect(writes(seen)).toEqual([]);
+    info.mockRestore();
   });
 
   it.each([
@@ -308,7 +356,8 @@ describe('UserManagementPage create', () => {
     expect(screen.getByTestId('create-password').props.value).toBe('pw123456');
     expect(screen.getByTestId('create-submit').props.accessibilityState.disabled).toBe(false);
     // The list was not reloaded as after a creation.
-    expect(seen.map((r) => r.method)).toEqual(['POST']);
+    expect(listReads(seen)).toEqual([]);
+    expect(writes(seen).map((r) => r.method)).toEqual(['POST']);
   });
 });
 
@@ -335,31 +384,38 @@ describe('UserManagementPage edit', () => {
     expect(put.url.pathname).toBe('/public/api/admin/users/12');
     expect(put.body).toEqual({ first_name: '', surname: 'Unknown', email: 'GRACE@staff.velnor.edu', role: 'lecturer' });
     expect(screen.queryByText('Edit Identity')).toBeNull();
-    await waitFor(() => expect(seen.filter((r) => r.method === 'GET')).toHaveLength(1));
+    await waitFor(() => expect(listReads(seen)).toHaveLength(1));
   });
 
-  it('"Reset to Default" puts the configured password in and sends it', async () => {
-    process.env.EXPO_PUBLIC_DEFAULT_ACCOUNT_PASSWORD = 'Configured#1';
+  it('"Reset to Default" puts the server\'s default password in and sends it', async () => {
+    defaultPassword = 'Configured#1';
     usersAnswers(() => HttpResponse.json({ data: rows }));
     server.use(http.put(`${API}/admin/users/:id`, () => HttpResponse.json({ message: 'ok' })));
     await renderPage();
     const seen = recordRequests();
     await openEdit(11);
     fireEvent.press(screen.getByTestId('edit-reset-password'));
-    expect(lastDialog().slice(0, 2)).toEqual(['Password Set', 'Password has been set to the default']);
+    await waitFor(() => expect(lastDialog().slice(0, 2)).toEqual(['Password Set', 'Password has been set to the default']));
+    expect(screen.getByTestId('edit-password').props.value).toBe('Configured#1');
     expect(JSON.stringify(alert.mock.calls)).not.toContain('Configured#1');
     await act(async () => fireEvent.press(screen.getByTestId('edit-submit')));
     await waitFor(() => expect(writes(seen)).toHaveLength(1));
     expect(writes(seen)[0].body).toMatchObject({ first_name: 'ada', surname: 'lovelace', password: 'Configured#1' });
   });
 
-  it('"Reset to Default" without a configured password says so and leaves the field empty', async () => {
+  it.each([
+    ['names none', () => HttpResponse.json({ data: { password: null } }), 'Password Not Set'],
+    ['refuses', () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 }), 'Error'],
+  ])('"Reset to Default" when the server %s says so and leaves the field empty', async (_label, reply, title) => {
+    const info = jest.spyOn(console, 'info').mockImplementation(() => undefined);
     usersAnswers(() => HttpResponse.json({ data: rows }));
+    server.use(http.get(`${API}/admin/users/default-password`, reply));
     await renderPage();
     await openEdit(11);
     fireEvent.press(screen.getByTestId('edit-reset-password'));
-    expect(lastDialog()[0]).toBe('Password Not Set');
+    await waitFor(() => expect(lastDialog()[0]).toBe(title));
     expect(screen.getByTestId('edit-password').props.value).toBe('');
+    info.mockRestore();
   });
 
   it.each([
@@ -495,7 +551,8 @@ describe('UserManagementPage after a failed load', () => {
     expect(lastDialog()[1]).toBe('User deleted from the system (Simulation Mode)');
     expect(shownIds()).toEqual([1, 2, 3]);
 
-    // A creation still goes to the server; it and its reload must be all that left.
+    // A creation still goes to the server; it, its reload and the sheet's reads of the default
+    // password (on opening and after the creation) must be all that left.
     server.use(http.post(`${API}/admin/users`, () => HttpResponse.json({ message: 'created' })));
     fireEvent.press(screen.getByTestId('users-add'));
     fireEvent.changeText(screen.getByTestId('create-name'), 'Kemi Ade');
@@ -505,6 +562,8 @@ describe('UserManagementPage after a failed load', () => {
     await waitFor(() =>
       expect(seen.map((r) => `${r.method} ${r.url.pathname}`).sort()).toEqual([
         'GET /public/api/admin/users',
+        'GET /public/api/admin/users/default-password',
+        'GET /public/api/admin/users/default-password',
         'POST /public/api/admin/users',
       ]),
     );

@@ -52,6 +52,18 @@ export async function fetchUserList(): Promise<User[]> {
   return readListOrData<User>(response.data);
 }
 
+/**
+ * GET "/admin/users/default-password": the deployment's initial password of new accounts, which
+ * only administrators may read. The app never keeps it: a sheet asks for it when it needs it
+ * and holds it only in its masked field. Empty when the server names none.
+ */
+export async function fetchDefaultAccountPassword(): Promise<string> {
+  const response = await apiClient.get('/admin/users/default-password');
+  const data = readData(response.data);
+  const password = data && typeof data === 'object' ? (data as { password?: unknown }).password : undefined;
+  return typeof password === 'string' ? password : '';
+}
+
 export async function createUser(body: NewAccount): Promise<void> {
   await apiClient.post('/admin/users', body);
 }
