@@ -36,6 +36,10 @@ module.exports = [
     write: { method: 'POST', path: '^/exams/attempts/[^/]+/submit$' },
     success: 'Your exam has been submitted successfully!',
     async act(page) {
+      // Opened by its address, the attempt first asks the "Start Now" question.
+      const ask = page.getByTestId('dialog').filter({ visible: true }).first();
+      await ask.waitFor({ state: 'visible' });
+      await ask.locator('[data-testid^="dialog-button-"][aria-label="Start Now"]').click();
       await tap(page, 'exam-option-12');
       // The submit button sits on the last question.
       for (let step = 0; step < 3; step += 1) await tap(page, 'exam-next');

@@ -144,6 +144,9 @@ async function sitExam(page, fixture) {
   // A reload opens the same attempt with the two answers in place, and the clock goes on.
   assert((await keptAnswers(page)).length === 1, 'the answers are kept on the device');
   await page.reload();
+  // A new app session: the attempt asks the "Start Now" question before it is opened again.
+  await expectDialog(page, 'Start Exam', 'Once you start, the timer will begin and you cannot pause. Are you ready?');
+  await pressDialogButton(page, 'Start Now');
   await expectTestIdText(page, 'exam-title', 'Web Development Practice Test');
   await expectTestIdText(page, 'exam-answered', '2 of 4 answered');
   await waitUntil(async () => /^00:(19|20):\d\d$/.test(await visibleTestId(page, 'exam-timer-text').innerText()), {
