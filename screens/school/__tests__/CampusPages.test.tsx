@@ -269,10 +269,12 @@ describe('CampusMapPage', () => {
     let reply: () => Response = down;
     const seen = await openMap(() => reply());
     expect(screen.getByTestId('map-count')).toHaveTextContent('7 Locations');
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     reply = () => HttpResponse.json(PLACES);
     fireEvent.press(screen.getByTestId('map-reload'));
     await waitFor(() => expect(screen.getByTestId('map-count')).toHaveTextContent('3 Locations'));
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     expect(seen).toHaveLength(2);
   });
 
