@@ -368,7 +368,7 @@ async function visitRoute(tab, env, mode, route) {
     // Counted from when the screen's requests went quiet, so a busy machine's slow start is not
     // taken for a spinner that never stops.
     await tab.checkScreen({ spinnerDeadline: mode.slow ? null : Date.now() + SPINNER_LIMIT_MS, heavy: mode.heavy });
-    for (const problem of await truth.visitProblems(tab.page, mode)) tab.visit.note(problem);
+    for (const problem of await truth.visitProblems(tab.page, mode, route.address)) tab.visit.note(problem);
   }
   const { visit } = tab;
   const crafted = route.variant === 'sample' ? [] : visit.requests.filter((request) => CRAFTED_PATH.test(request.path));

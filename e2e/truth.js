@@ -20,17 +20,18 @@ const { visibleTestId } = require('./helpers');
 const NO_SERVER_DATA = new Set(['500', 'html', 'drop', 'empty']);
 
 /**
- * Texts that only built-in sample records carry, with the samples they stand for. A screen that
- * falls back on samples adds its marker here.
+ * Texts that only built-in sample records carry, with the samples they stand for, and where a
+ * marker is judged on some addresses only, those addresses. A screen that falls back on samples
+ * adds its marker here (or its address to a shared sample's list).
  */
 const SAMPLE_MARKERS = [
   ['E-Library Facility Now Open', 'the sample advert'],
   ['QAV Campus Circular', 'the sample advert page'],
   ['Career Summit 2026', 'the sample event'],
-  ['National Association of Computer Science Students', 'the sample associations'],
+  ['University Press Club', 'the sample associations'],
   ['Today, 10:00 AM', "the lecturer dashboard's sample classes"],
   ['Knowledge, Integrity and Service', 'the sample school profile'],
-  ['Tobi Adeyemi', 'the sample people'],
+  ['Tobi Adeyemi', 'the sample developers', ['/school/about-us']],
   ['Chinedu Okafor', 'the sample students'],
   ['Chidinma', 'the sample submissions'],
   ['Yusuf Garba', 'the sample attendance rows'],
@@ -64,7 +65,8 @@ async function afterFailedWrite(page) {
 }
 
 /** The sample markers drawn on screen, and whether the sample notice is drawn too. */
-async function samplesShown(page) {
+async function samplesShown(page, address = '') {
+  const markers = SAMPLE_MARKERS.filter(([, , only]) => !only || only.some((prefix) => address.startsWith(prefix)));
   return page.evaluate((markers) => {
     const shown = (element) =>
       element && element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && element.getClientRects().length > 0;
@@ -78,13 +80,13 @@ async function samplesShown(page) {
     for (const [marker, what] of markers) if (all.includes(marker)) found.push(what);
     const notice = [...document.querySelectorAll('[data-testid="sample-notice"]')].some(shown);
     return { found, notice };
-  }, SAMPLE_MARKERS);
+  }, markers);
 }
 
 /** What a settled visit under `mode` shows that is not true. */
-async function visitProblems(page, mode) {
+async function visitProblems(page, mode, address) {
   if (!NO_SERVER_DATA.has(mode.name)) return [];
-  const { found, notice } = await samplesShown(page).catch(() => ({ found: [], notice: true }));
+  const { found, notice } = await samplesShown(page, address).catch(() => ({ found: [], notice: true }));
   return found.length > 0 && !notice ? [`shows ${found.join(', ')} without the sample notice`] : [];
 }
 
@@ -177,7 +179,7 @@ async function runSampleProbe(tab, pass, probe) {
     if (!(await tab.open(probe.address, pass.env.sessions[probe.role]))) return tab.visit.problems;
     await tab.settle({ cap: pass.settleCap });
     await dismissDialogs(page);
-    const before = await samplesShown(page);
+    const before = await samplesShown(page, probe.address);
     if (!before.notice) tab.visit.note('shows no sample notice before the action (are samples drawn at all?)');
     const sentBefore = tab.visit.requests.length;
     await probe.act(page);
