@@ -189,10 +189,11 @@ describe('AnnouncementDetailPage', () => {
     ['2', 'ACADEMIC', 'HIGH'],
     ['3', 'EVENT', 'MEDIUM'],
     ['77', 'GENERAL', 'LOW'],
-  ])('shows the sample of id %s when the load fails', async (id, type, priority) => {
+  ])('shows the sample of id %s under the sample notice when the load fails', async (id, type, priority) => {
     mockParams = { id };
     serve({}, 500);
     await renderPage();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByTestId('announcement-type')).toHaveTextContent(type);
     expect(screen.getByText(priority)).toBeTruthy();
     if (id === '77') expect(screen.getByTestId('announcement-title')).toHaveTextContent('QAV Circular Update');
