@@ -11,7 +11,9 @@
 // error screen, a blank screen once the load has settled, a spinner still shown 10 s after the
 // screen appeared (not in the slow behaviour), a visible "NaN", "undefined", "null" or
 // "[object Object]", or, for a crafted route id, a request built from that id. A probe fails
-// when its success message shows for a write that failed, or the typed text is gone.
+// when its success message shows for a write that failed, or the typed text is gone. The truth
+// checks of e2e/truth.js add: no "Success" or "(Simulation Mode)" dialog after a failed write,
+// no sample records without the sample notice, and no request sent by a sample's action.
 //
 // A crafted-id visit that sent no request for its id in the normal mode is not repeated in the
 // other modes: no answer of theirs can reach what it shows (the home beneath it has visits of
@@ -36,6 +38,7 @@ const os = require('node:os');
 const { accounts } = require('../fixture/accounts');
 const { chromiumPath, launchBrowser, startServers } = require('./browser');
 const probes = require('./probes');
+const truth = require('./truth');
 const { routeVisits } = require('./routes');
 
 const ROOT = path.join(__dirname, '..');
@@ -365,6 +368,7 @@ async function visitRoute(tab, env, mode, route) {
     // Counted from when the screen's requests went quiet, so a busy machine's slow start is not
     // taken for a spinner that never stops.
     await tab.checkScreen({ spinnerDeadline: mode.slow ? null : Date.now() + SPINNER_LIMIT_MS, heavy: mode.heavy });
+    for (const problem of await truth.visitProblems(tab.page, mode, route.address)) tab.visit.note(problem);
   }
   const { visit } = tab;
   const crafted = route.variant === 'sample' ? [] : visit.requests.filter((request) => CRAFTED_PATH.test(request.path));
@@ -394,6 +398,8 @@ async function runProbe(tab, env, mode, probe) {
         const success = page.getByText(probe.success, { exact: false }).filter({ visible: true });
         if ((await success.count()) > 0) tab.visit.note(`says "${probe.success}" for a write that failed`);
       }
+      const lie = await truth.afterFailedWrite(page);
+      if (lie) tab.visit.note(lie);
       if (probe.kept) {
         const lost = await probe.kept(page).catch((error) => firstLine(error.message));
         if (lost) tab.visit.note(lost);
@@ -519,6 +525,11 @@ async function main() {
       await fixture.setMode('normal');
       const seconds = Math.round((Date.now() - modeStarted) / 1000);
       console.log(`  probes under ${mode.name}: ${chosenProbes.length} writes, ${findings.length - before} findings, ${seconds} s`);
+    }
+
+    if (probeSetting !== '0') {
+      const pass = { browser, env, fixture, modes, only, parallel, withTabs, report, settleCap: SETTLE_CAP_MS, sleep };
+      probeCount += await truth.runSampleProbes(pass);
     }
   } catch (error) {
     report('the pass', '-', `broke: ${error && error.stack ? error.stack : error}`);

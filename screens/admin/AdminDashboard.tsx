@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AdminNavBar } from '@/components/AdminNavBar';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { apiClient } from '@/core/api';
 import { confirmConsoleSignOut } from '@/screens/admin/consoleSignOut';
 import { useAuth } from '@/core/auth';
@@ -68,6 +69,8 @@ export default function AdminDashboard() {
   const { user, signOut } = useAuth();
   const { hasPermission } = usePermissions();
   const { data: stats, loading, refreshing, onRefresh } = useDashboardLoad(readDashboardStats);
+  // The built-in figures are one shared record: a server answer is never that record.
+  const showingSamples = !loading && stats === SAMPLE_STATS;
 
   const open = (route: string) => router.push(route as Href);
 
@@ -143,6 +146,7 @@ export default function AdminDashboard() {
         </View>
       </View>
 
+      <SampleNotice visible={showingSamples} onRetry={() => void onRefresh()} />
       <ScrollView
         testID="dashboard-scroll"
         className="flex-1 bg-[#F8FAFC]"

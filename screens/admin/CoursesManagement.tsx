@@ -12,6 +12,7 @@ import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
@@ -375,6 +376,14 @@ export default function CoursesManagement() {
     [],
   );
 
+  // Samples carry local ids: the catalogue or the department list is the built-in one.
+  const showingSamples = courses.some((course) => isLocalId(course.id)) || departments.some((department) => isLocalId(department.id));
+  const retryLoads = useCallback(() => {
+    setLoading(true);
+    void fetchCourses();
+    void fetchDepartments();
+  }, [fetchCourses, fetchDepartments]);
+
   useEffect(() => {
     void fetchCourses();
     void fetchDepartments();
@@ -462,6 +471,7 @@ export default function CoursesManagement() {
         <SearchBox testID="courses-search" placeholder="Search courses..." onSearch={setSearch} className="mt-4" />
       </ConsoleHeader>
       <View className="flex-1 bg-[#F8FAFC]">
+        <SampleNotice visible={showingSamples} onRetry={retryLoads} />
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, gap: 8 }}>
             {LEVEL_CHIPS.map(({ key, label }) => (

@@ -16,6 +16,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, typ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { isRecord, text } from '@/core/read';
@@ -120,6 +121,7 @@ export default function SystemMonitoring() {
   const [refreshing, setRefreshing] = useState(false);
   const [health, setHealth] = useState<SystemHealth | null>(null);
   const [logs, setLogs] = useState<SystemLogEntry[]>([]);
+  const [showingSamples, setShowingSamples] = useState(false);
 
   // The first load runs under the initial loading flag; every later one raises it first.
   const read = useCallback(
@@ -129,11 +131,13 @@ export default function SystemMonitoring() {
           (answer) => {
             setHealth(answer.health);
             setLogs(answer.logs);
+            setShowingSamples(false);
           },
           (error: unknown) => {
             console.error('Error:', describeFailure(error));
             setHealth(SAMPLE_HEALTH);
             setLogs([...SAMPLE_SYSTEM_LOGS]);
+            setShowingSamples(true);
           },
         )
         .finally(() => setLoading(false)),
@@ -162,6 +166,7 @@ export default function SystemMonitoring() {
     const h = health ?? {};
     body = (
       <>
+        <SampleNotice visible={showingSamples} onRetry={() => void load()} />
         <View className="-mx-1.5 flex-row flex-wrap">
           <Tile
             testID="system-database"

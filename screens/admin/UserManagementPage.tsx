@@ -33,12 +33,15 @@ import { BusyButton } from '@/components/BusyButton';
 import ChoiceRow from '@/components/ChoiceRow';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import SquareIconButton from '@/components/SquareIconButton';
 import { StatusBadge } from '@/components/StatusBadge';
 import { avatarUrl } from '@/core/avatar';
 import { describeFailure } from '@/core/describeFailure';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { confirmDestructive, showAlert } from '@/core/dialog';
+import { localId } from '@/core/localIds';
 import { serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import {
@@ -62,13 +65,12 @@ type RoleChip = (typeof ROLE_CHIPS)[number];
  * actions on them change only what the screen shows and are never sent.
  */
 export const SAMPLE_USERS: readonly UserRow[] = [
-  { id: 1, name: 'Chiamaka Eze', email: 'chiamaka.eze@student.velnor.edu', role: 'student', status: 'active', joined_at: '2025-09-01', isSample: true },
-  { id: 2, name: 'Dr. Emeka Nwosu', email: 'emeka.nwosu@staff.velnor.edu', role: 'lecturer', status: 'active', joined_at: '2020-01-15', isSample: true },
-  { id: 3, name: 'Tobi Adeyemi', email: 'tobi.adeyemi@student.velnor.edu', role: 'student', status: 'suspended', joined_at: '2025-09-01', isSample: true },
-  { id: 4, name: 'Halima Bello', email: 'halima.bello@velnor.edu', role: 'admin', status: 'active', joined_at: '2019-05-20', isSample: true },
+  { id: localId(), name: 'Chiamaka Eze', email: 'chiamaka.eze@student.velnor.edu', role: 'student', status: 'active', joined_at: '2025-09-01', isSample: true },
+  { id: localId(), name: 'Dr. Emeka Nwosu', email: 'emeka.nwosu@staff.velnor.edu', role: 'lecturer', status: 'active', joined_at: '2020-01-15', isSample: true },
+  { id: localId(), name: 'Tobi Adeyemi', email: 'tobi.adeyemi@student.velnor.edu', role: 'student', status: 'suspended', joined_at: '2025-09-01', isSample: true },
+  { id: localId(), name: 'Halima Bello', email: 'halima.bello@velnor.edu', role: 'admin', status: 'active', joined_at: '2019-05-20', isSample: true },
 ];
 
-const SIMULATION = ' (Simulation Mode)';
 
 /** A row as the list holds it: with a key that stays the same however the list is filtered. */
 type ListedUser = Keyed<UserRow>;
@@ -316,9 +318,6 @@ const CreateUserSheet = memo(function CreateUserSheet({
   );
 });
 
-/** What a save on a sample row changes in the list. */
-type SampleChanges = Pick<AccountChanges, 'email' | 'role'> & { name: string };
-
 /**
  * The edit sheet, shown while a row is being edited. Each time a row is chosen its fields are
  * filled from that row; they live here, out of the list's render.
@@ -327,12 +326,10 @@ const EditUserSheet = memo(function EditUserSheet({
   row,
   onClose,
   onSaved,
-  onSampleSaved,
 }: {
   row: ListedUser | null;
   onClose: () => void;
   onSaved: () => void;
-  onSampleSaved: (row: ListedUser, changes: SampleChanges) => void;
 }) {
   const [filledFrom, setFilledFrom] = useState<ListedUser | null>(null);
   const [name, setName] = useState('');
@@ -384,10 +381,9 @@ const EditUserSheet = memo(function EditUserSheet({
         const { first_name, surname } = splitFullName(name);
         const body: AccountChanges = { first_name, surname, email: email.trim(), role };
         if (password !== '') body.password = password;
+        // A sample stands for no account (the directory never opens one here; the sheet holds the line too).
         if (edited.isSample) {
-          onSampleSaved(edited, { name: name.trim(), email: body.email, role: body.role });
-          showAlert('Success', `User updated successfully${SIMULATION}`);
-          onClose();
+          refuseSampleAction();
           return;
         }
         await updateUser(Number(edited.id), body);
@@ -572,17 +568,24 @@ export default function UserManagementPage() {
     reloadUsers();
   }, [reloadUsers]);
 
-  const openEditModal = useCallback((row: ListedUser) => setEditing(row), []);
+  const openEditModal = useCallback((row: ListedUser) => {
+    if (row.isSample) {
+      refuseSampleAction();
+      return;
+    }
+    setEditing(row);
+  }, []);
   const endEditing = useCallback(() => setEditing(null), []);
   const onSaved = useCallback(() => {
     setEditing(null);
     reloadUsers();
   }, [reloadUsers]);
-  const onSampleSaved = useCallback((row: ListedUser, changes: SampleChanges) => {
-    setRows((held) => held.map((r) => (sameRow(r, row) ? { ...r, ...changes } : r)));
-  }, []);
-
   const handleAction = useCallback((row: ListedUser, action: AccessAction) => {
+    // A sample stands for no account on the server: nothing is sent and nothing changes.
+    if (row.isSample) {
+      refuseSampleAction();
+      return;
+    }
     const suspend = action === 'Suspend';
     showAlert('Governance Action', `${action} user #${text(row.id)}?`, [
       { text: 'Cancel', style: 'cancel' },
@@ -592,9 +595,9 @@ export default function UserManagementPage() {
         onPress: async () => {
           const shown = suspend ? 'suspended' : 'active';
           try {
-            if (!row.isSample) await setUserStatus(Number(row.id), suspend ? 'blocked' : 'active');
+            await setUserStatus(Number(row.id), suspend ? 'blocked' : 'active');
             setRows((held) => held.map((r) => (sameRow(r, row) ? { ...r, status: shown } : r)));
-            showAlert('Success', `User status updated to ${shown}${row.isSample ? SIMULATION : ''}`);
+            showAlert('Success', `User status updated to ${shown}`);
           } catch (error) {
             console.error('Error updating user status:', error);
             showAlert('Error', serverMessage(error, 'Failed to update user status'));
@@ -605,15 +608,19 @@ export default function UserManagementPage() {
   }, []);
 
   const handleDeleteUser = useCallback((row: ListedUser) => {
+    if (row.isSample) {
+      refuseSampleAction();
+      return;
+    }
     confirmDestructive(
       'Permanent Deletion',
       `Are you sure you want to permanently delete user #${text(row.id)}? THIS CANNOT BE UNDONE.`,
       'Delete Permanently',
       async () => {
         try {
-          if (!row.isSample) await deleteUser(Number(row.id));
+          await deleteUser(Number(row.id));
           setRows((held) => held.filter((r) => !sameRow(r, row)));
-          showAlert('Success', `User deleted from the system${row.isSample ? SIMULATION : ''}`);
+          showAlert('Success', 'User deleted from the system');
         } catch (error) {
           console.error('Error deleting user:', error);
           showAlert('Error', serverMessage(error, 'Failed to delete user'));
@@ -632,6 +639,7 @@ export default function UserManagementPage() {
   );
 
   const waiting = loading && rows.length === 0;
+  const showingSamples = rows.some((row) => row.isSample === true);
   const emptyList = waiting ? (
     <ActivityIndicator testID="users-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
   ) : (
@@ -660,6 +668,7 @@ export default function UserManagementPage() {
         <RoleChips value={roleChip} onChange={setRoleChip} />
       </View>
 
+      <SampleNotice visible={showingSamples} onRetry={reloadUsers} />
       <FlatList
         testID="users-list"
         className="flex-1 bg-[#F8FAFC]"
@@ -679,7 +688,7 @@ export default function UserManagementPage() {
       <AdminNavBar />
 
       <CreateUserSheet visible={createOpen} onClose={closeCreate} onCreated={onCreated} />
-      <EditUserSheet row={editing} onClose={endEditing} onSaved={onSaved} onSampleSaved={onSampleSaved} />
+      <EditUserSheet row={editing} onClose={endEditing} onSaved={onSaved} />
     </SafeAreaView>
   );
 }

@@ -25,8 +25,11 @@ import {
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { seg } from '@/core/api';
 import { showAlert } from '@/core/dialog';
+import { isLocalId } from '@/core/localIds';
 import { errorMessages, isSuccess, readMember, serverMessage, text } from '@/core/read';
 import { avatarUrl } from '@/core/avatar';
 import { ChipChoices, FieldLabel, FormInput } from '@/screens/community/FormFields';
@@ -215,8 +218,17 @@ export default function AssociationsPage() {
   const [formVisible, setFormVisible] = useState(false);
 
   const shown = useMemo(() => visibleAssociations(associations, search, tab), [associations, search, tab]);
+  // The built-in directory carries local ids; a real answer never does.
+  const showingSamples = associations.some((entry) => isLocalId(entry.id));
 
-  const openProfile = useCallback((association: Association) => router.push(`/associations/${seg(association.id)}`), [router]);
+  const openProfile = useCallback((association: Association) => {
+    // A sample stands for no association: it has no profile to open.
+    if (isLocalId(association.id)) {
+      refuseSampleAction('open');
+      return;
+    }
+    router.push(`/associations/${seg(association.id)}`);
+  }, [router]);
   const renderEntry = useCallback(({ item }: { item: Association }) => <AssociationCard item={item} onOpen={openProfile} />, [openProfile]);
   const closeForm = useCallback(() => setFormVisible(false), []);
   const onFounded = useCallback(() => {
@@ -270,6 +282,7 @@ export default function AssociationsPage() {
         </View>
       </NavyHeader>
 
+      <SampleNotice visible={showingSamples} onRetry={() => void reload()} />
       <FlatList
         testID="associations-list"
         data={loading && associations.length === 0 ? [] : shown}

@@ -8,14 +8,17 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import Share2 from 'lucide-react-native/icons/share-2';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Users from 'lucide-react-native/icons/users';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { StatusBadge } from '@/components/StatusBadge';
 import { confirmDestructive, showAlert } from '@/core/dialog';
+import { isLocalId } from '@/core/localIds';
 import { asList, text } from '@/core/read';
 import { shareText } from '@/core/share';
 import { InsetView } from '@/screens/community/InsetView';
@@ -62,6 +65,8 @@ function BannerButton({
   );
 }
 
+const SAMPLE_EVENT_SHARE = 'This is a sample event shown because the server could not be reached. It cannot be shared.';
+
 export default function EventDetailPage() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -71,6 +76,9 @@ export default function EventDetailPage() {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const [event, setEvent] = useState<CampusEvent | null>(null);
+  const [showingSamples, setShowingSamples] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   useEffect(() => {
     if (id === null) return;
@@ -80,10 +88,16 @@ export default function EventDetailPage() {
       setLoading(true);
       try {
         const record = await fetchEventDetail(eventId);
-        if (active) setEvent(record);
+        if (active) {
+          setEvent(record);
+          setShowingSamples(false);
+        }
       } catch (error) {
         console.error('Failed to load event', error);
-        if (active) setEvent(sampleEvent(eventId));
+        if (active) {
+          setEvent(sampleEvent());
+          setShowingSamples(true);
+        }
       } finally {
         if (active) setLoading(false);
       }
@@ -92,7 +106,7 @@ export default function EventDetailPage() {
     return () => {
       active = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
   async function reserve(eventId: string) {
     setBusy(true);
@@ -124,6 +138,11 @@ export default function EventDetailPage() {
 
   function handleRegister() {
     if (!event || busy || id === null) return;
+    // The sample stands for no event on the server: no seat is reserved under the address's id.
+    if (showingSamples || isLocalId(event.id)) {
+      refuseSampleAction();
+      return;
+    }
     const eventId = id;
     if (event.is_registered === true) {
       confirmDestructive(
@@ -140,6 +159,10 @@ export default function EventDetailPage() {
 
   async function handleShare() {
     if (!event) return;
+    if (showingSamples) {
+      refuseSampleAction('change', SAMPLE_EVENT_SHARE);
+      return;
+    }
     try {
       await shareText({ message: eventShareMessage(event.title) });
     } catch (error) {
@@ -215,6 +238,8 @@ export default function EventDetailPage() {
             </Text>
           </PremiumCard>
         </View>
+
+        <SampleNotice visible={showingSamples} onRetry={retry} />
 
         <View className="mt-8 px-5">
           <Text className="text-lg font-black text-navy">Event Insight</Text>

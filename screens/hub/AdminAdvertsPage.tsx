@@ -12,6 +12,8 @@ import { ActivityIndicator, FlatList, Text, TextInput, TouchableOpacity, View, t
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
@@ -35,6 +37,7 @@ const advertKey = (advert: Advert, index: number) => `${text(advert.id, 'a')}-${
 export default function AdminAdvertsPage() {
   const [adverts, setAdverts] = useState<Advert[]>([]);
   const [loading, setLoading] = useState(true);
+  const [showingSamples, setShowingSamples] = useState(false);
   const [search, setSearch] = useState('');
   const [form, setForm] = useState<FormState | null>(null);
   const [busyIds, markBusy] = useBusyIds();
@@ -69,10 +72,16 @@ export default function AdminAdvertsPage() {
     const mine = ticket.next();
     try {
       const list = await fetchAdminAdverts(searchRef.current);
-      if (ticket.isLatest(mine)) setAdverts(list);
+      if (ticket.isLatest(mine)) {
+        setAdverts(list);
+        setShowingSamples(false);
+      }
     } catch (error) {
       console.error('Error fetching admin adverts:', error);
-      if (ticket.isLatest(mine)) setAdverts([sampleManagerAdvert()]);
+      if (ticket.isLatest(mine)) {
+        setAdverts([sampleManagerAdvert()]);
+        setShowingSamples(true);
+      }
     } finally {
       // Only the answer to the latest search is shown, so only it ends the loading.
       if (ticket.isLatest(mine)) setLoading(false);
@@ -103,6 +112,11 @@ export default function AdminAdvertsPage() {
   }, []);
 
   const openEdit = useCallback((advert: Advert) => {
+    // The sample stands for no advert on the server: there is nothing to edit.
+    if (isLocalId(advert.id)) {
+      refuseSampleAction();
+      return;
+    }
     openings.current += 1;
     setForm({ opening: openings.current, editing: advert });
   }, []);
@@ -114,16 +128,10 @@ export default function AdminAdvertsPage() {
     void fetchAdverts();
   }, [fetchAdverts]);
 
-  /** An edit of the sample advert: it lives only on this screen, so only the screen changes. */
-  const handleLocalSave = useCallback((changed: Advert) => {
-    setAdverts((list) => list.map((advert) => (advert.id === changed.id ? changed : advert)));
-    setForm(null);
-  }, []);
-
   const toggleStatus = useCallback(
     async (advert: Advert) => {
       if (isLocalId(advert.id)) {
-        setAdverts((list) => list.map((a) => (a.id === advert.id ? { ...a, is_active: !a.is_active } : a)));
+        refuseSampleAction();
         return;
       }
       const id = begin(advert.id);
@@ -144,11 +152,11 @@ export default function AdminAdvertsPage() {
   const handleDelete = useCallback(
     (advert: Advert) => {
       const id = advert.id;
+      if (isLocalId(id)) {
+        refuseSampleAction();
+        return;
+      }
       confirmDestructive('Confirm Delete', 'Are you sure you want to permanently delete this advertisement?', 'Delete', () => {
-        if (isLocalId(id)) {
-          setAdverts((list) => list.filter((a) => a.id !== id));
-          return;
-        }
         const busyKey = begin(id);
         if (busyKey === false) return;
         deleteAdvert(id ?? '')
@@ -200,10 +208,10 @@ export default function AdminAdvertsPage() {
           editing={form.editing}
           onClose={closeForm}
           onSaved={handleSaved}
-          onLocalSave={handleLocalSave}
         />
       ) : (
         <View className="flex-1">
+          <SampleNotice visible={showingSamples && !loading} onRetry={fetchAdverts} />
           <View className="mx-5 mt-4 flex-row items-center rounded-2xl border border-[#E2E8F0] bg-white px-4">
             <Search color="#94A3B8" size={18} />
             <TextInput

@@ -5,11 +5,12 @@ import ExternalLink from 'lucide-react-native/icons/external-link';
 import Globe from 'lucide-react-native/icons/globe';
 import Info from 'lucide-react-native/icons/info';
 import User from 'lucide-react-native/icons/user';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { showAlert } from '@/core/dialog';
 import { openWebLink } from '@/core/links';
 import { text } from '@/core/read';
@@ -55,6 +56,9 @@ export default function AdvertDetailPage() {
 function AdvertDetail({ id }: { id: string }) {
   const [loading, setLoading] = useState(true);
   const [advert, setAdvert] = useState<Advert | null>(null);
+  const [showingSamples, setShowingSamples] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   useEffect(() => {
     let active = true;
@@ -62,10 +66,16 @@ function AdvertDetail({ id }: { id: string }) {
       setLoading(true);
       try {
         const record = await fetchStudentAdvert(id);
-        if (active) setAdvert(record);
+        if (active) {
+          setAdvert(record);
+          setShowingSamples(false);
+        }
       } catch (error) {
         console.error('Error loading advert details:', error);
-        if (active) setAdvert(sampleAdvertPage(id));
+        if (active) {
+          setAdvert(sampleAdvertPage(id));
+          setShowingSamples(true);
+        }
       } finally {
         if (active) setLoading(false);
       }
@@ -74,7 +84,7 @@ function AdvertDetail({ id }: { id: string }) {
     return () => {
       active = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
   async function handleOpenLink() {
     const link = text(advert?.external_link);
@@ -110,6 +120,7 @@ function AdvertDetail({ id }: { id: string }) {
 
   return (
     <Shell>
+      <SampleNotice visible={showingSamples} onRetry={retry} />
       <ScrollView contentContainerClassName="p-5 pb-12">
         <PremiumCard variant="elevated" className="p-0">
           {media === 'image' ? (

@@ -10,6 +10,7 @@ import { ScrollView, Switch, Text, TextInput, TouchableOpacity, View } from 'rea
 
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { showAlert } from '@/core/dialog';
 import { pickDocument, reportedMediaType, withMediaType, type PickedDocument } from '@/core/documentPicker';
 import { isLocalId } from '@/core/localIds';
@@ -35,15 +36,12 @@ export function AdvertForm({
   editing,
   onClose,
   onSaved,
-  onLocalSave,
 }: {
   /** The advert edited, or null for a new one. */
   editing: Advert | null;
   onClose: () => void;
   /** A create or update was stored: the manager closes the form and reloads. */
   onSaved: () => void;
-  /** An edit of a sample that lives only on the screen. */
-  onLocalSave: (advert: Advert) => void;
 }) {
   const [title, setTitle] = useState(() => text(editing?.title));
   const [content, setContent] = useState(() => text(editing?.content));
@@ -78,15 +76,10 @@ export function AdvertForm({
     }
     void run(async () => {
       const values = { title, content, media_type: mediaType, external_link: link, is_active: visible };
+      // A sample stands for no advert on the server (the manager never opens one, but the form
+      // holds the line too).
       if (editing && isLocalId(editing.id)) {
-        onLocalSave({
-          ...editing,
-          title: title.trim(),
-          content: content.trim(),
-          media_type: mediaType,
-          external_link: link.trim(),
-          is_active: visible,
-        });
+        refuseSampleAction();
         return;
       }
       try {

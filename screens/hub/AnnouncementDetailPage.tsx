@@ -6,11 +6,12 @@ import Download from 'lucide-react-native/icons/download';
 import Info from 'lucide-react-native/icons/info';
 import Link from 'lucide-react-native/icons/link';
 import User from 'lucide-react-native/icons/user';
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { StatusBadge } from '@/components/StatusBadge';
 import { showAlert } from '@/core/dialog';
 import { openWebLink } from '@/core/links';
@@ -59,6 +60,9 @@ function lowerOrNone(value: unknown): string | undefined {
 function AnnouncementDetail({ id }: { id: string }) {
   const [loading, setLoading] = useState(true);
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
+  const [showingSamples, setShowingSamples] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
   useEffect(() => {
     let active = true;
@@ -66,10 +70,16 @@ function AnnouncementDetail({ id }: { id: string }) {
       setLoading(true);
       try {
         const record = await fetchStudentAnnouncement(id);
-        if (active) setAnnouncement(record);
+        if (active) {
+          setAnnouncement(record);
+          setShowingSamples(false);
+        }
       } catch (error) {
         console.error('Error loading announcement details:', error);
-        if (active) setAnnouncement(sampleAnnouncementPage(id));
+        if (active) {
+          setAnnouncement(sampleAnnouncementPage(id));
+          setShowingSamples(true);
+        }
       } finally {
         if (active) setLoading(false);
       }
@@ -78,7 +88,7 @@ function AnnouncementDetail({ id }: { id: string }) {
     return () => {
       active = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
   async function handleDownloadAttachment() {
     const url = text(announcement?.attachment_url);
@@ -114,6 +124,7 @@ function AnnouncementDetail({ id }: { id: string }) {
 
   return (
     <Shell>
+      <SampleNotice visible={showingSamples} onRetry={retry} />
       <ScrollView contentContainerClassName="p-5 pb-12">
         <PremiumCard variant="elevated">
           <View testID="announcement-type-panel" className="flex-row items-center justify-between rounded-2xl p-3" style={{ backgroundColor: look.panel }}>

@@ -7,7 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { StatusBadge } from '@/components/StatusBadge';
+import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import { listLook, sampleAnnouncementList } from '@/screens/hub/announcementLooks';
@@ -28,10 +31,16 @@ const announcementKey = (item: Announcement, index: number) => `${text(item.id, 
 
 export default function AnnouncementsPage() {
   const router = useRouter();
-  const { items, loading, refreshing, onRefresh } = useListLoader(loadAnnouncements, onLoadFailure);
+  const { items, loading, refreshing, reload, onRefresh } = useListLoader(loadAnnouncements, onLoadFailure);
+  // The built-in announcements carry local ids; a sample opens no announcement of the server.
+  const showingSamples = items.some((item) => isLocalId(item.id));
 
   const openAnnouncement = useCallback(
     (id: string) => {
+      if (isLocalId(Number(id))) {
+        refuseSampleAction('open');
+        return;
+      }
       if (id !== '') router.push(`/announcements/${encodeURIComponent(id)}` as Href);
     },
     [router],
@@ -45,6 +54,7 @@ export default function AnnouncementsPage() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <HubHeader backTestID="announcements-back" caption="QAV News" title="Announcements" right={<HeaderBell />} />
+      <SampleNotice visible={showingSamples} onRetry={() => void reload()} />
       {loading && items.length === 0 ? (
         <View testID="announcements-loading" className="flex-1 items-center justify-center">
           <ActivityIndicator size="large" color="#002147" />

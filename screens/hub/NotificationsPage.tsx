@@ -14,8 +14,11 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
+import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import {
@@ -92,16 +95,27 @@ function notificationKey(item: AppNotification, index: number): string {
 
 export default function NotificationsPage() {
   const router = useRouter();
-  const { items, setItems, loading, refreshing, onRefresh } = useListLoader(fetchNotifications, loadFailed);
+  const { items, setItems, loading, refreshing, reload, onRefresh } = useListLoader(fetchNotifications, loadFailed);
+  // The built-in notifications carry local ids; while they stand in, the server's own
+  // notifications (unseen) are neither marked read nor deleted.
+  const showingSamples = items.some((item) => isLocalId(item.id));
 
   const markAllAsRead = useCallback(() => {
+    if (showingSamples) {
+      refuseSampleAction();
+      return;
+    }
     markAllNotificationsRead().then(
       () => setItems((current) => current.map((item) => ({ ...item, is_read: true }))),
       (error: unknown) => console.error('Error marking notifications read', describeFailure(error)),
     );
-  }, [setItems]);
+  }, [setItems, showingSamples]);
 
   const clearAll = useCallback(() => {
+    if (showingSamples) {
+      refuseSampleAction();
+      return;
+    }
     confirmDestructive(
       'Clear All Notifications',
       'Are you sure you want to delete all notifications? This action cannot be undone.',
@@ -119,7 +133,7 @@ export default function NotificationsPage() {
         );
       },
     );
-  }, [setItems]);
+  }, [setItems, showingSamples]);
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top']}>
@@ -145,6 +159,7 @@ export default function NotificationsPage() {
         </Pressable>
       </View>
 
+      <SampleNotice visible={showingSamples} onRetry={() => void reload()} />
       <FlatList
         testID="notifications-list"
         data={items}

@@ -17,7 +17,10 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
+import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import {
@@ -111,6 +114,11 @@ export default function SearchPage() {
 
   const openResult = useCallback(
     (result: SearchResult) => {
+      // A sample result stands for no record: it is never followed into a real page.
+      if (isLocalId(result.id)) {
+        refuseSampleAction('open');
+        return;
+      }
       // Only paths inside the app are followed; a result cannot send the user elsewhere.
       if (isAppPath(result.link)) router.push(result.link);
     },
@@ -141,24 +149,27 @@ export default function SearchPage() {
     );
   } else if (searched) {
     body = (
-      <FlatList
-        testID="search-results"
-        data={results}
-        keyExtractor={resultKey}
-        renderItem={renderResult}
-        initialNumToRender={10}
-        windowSize={5}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ paddingBottom: 40 }}
-        ListHeaderComponent={
-          <View className="flex-row items-center justify-between px-5 pb-3 pt-5">
-            <Text testID="search-count" className="text-xs font-bold uppercase tracking-widest text-muted">
-              {`Search Results • ${results.length}`}
-            </Text>
-            <Funnel size={16} color="#9CA3AF" />
-          </View>
-        }
-      />
+      <>
+        <SampleNotice visible={results.some((result) => isLocalId(result.id))} onRetry={() => handleSearch(query)} />
+        <FlatList
+          testID="search-results"
+          data={results}
+          keyExtractor={resultKey}
+          renderItem={renderResult}
+          initialNumToRender={10}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={{ paddingBottom: 40 }}
+          ListHeaderComponent={
+            <View className="flex-row items-center justify-between px-5 pb-3 pt-5">
+              <Text testID="search-count" className="text-xs font-bold uppercase tracking-widest text-muted">
+                {`Search Results • ${results.length}`}
+              </Text>
+              <Funnel size={16} color="#9CA3AF" />
+            </View>
+          }
+        />
+      </>
     );
   } else {
     body = (

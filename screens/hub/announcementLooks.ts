@@ -8,6 +8,7 @@ import Info from 'lucide-react-native/icons/info';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 
 import type { Announcement } from '@/screens/lecturer/records/announcements';
+import { localId } from '@/core/localIds';
 
 export type AnnouncementKind = 'emergency' | 'academic' | 'event' | 'general';
 
@@ -44,7 +45,7 @@ export function pageLook(type: unknown): AnnouncementLook {
 export function sampleAnnouncementList(): Announcement[] {
   return [
     {
-      id: 1,
+      id: localId(),
       type: 'Emergency',
       title: 'Campus Maintenance Closure',
       content: 'The Faculty of Science complex will be closed on Saturday for electrical maintenance. All laboratory sessions move to Monday.',
@@ -53,7 +54,7 @@ export function sampleAnnouncementList(): Announcement[] {
       is_read: false,
     },
     {
-      id: 2,
+      id: localId(),
       type: 'Academic',
       title: 'First Semester Examination Timetable Released',
       content: 'The timetable for the first semester examinations is now available. Check your course codes and venues early.',
@@ -62,7 +63,7 @@ export function sampleAnnouncementList(): Announcement[] {
       is_read: true,
     },
     {
-      id: 3,
+      id: localId(),
       type: 'Event',
       title: 'Annual Velnor Tech Fair',
       content: 'Join students and industry partners at the annual technology fair in the Great Hall.',

@@ -1,6 +1,7 @@
 // The user's inbox of notifications that the server writes.
 import { apiClient } from '@/core/api';
 import { asList, readData } from '@/core/read';
+import { localId } from '@/core/localIds';
 
 export interface AppNotification {
   id?: number;
@@ -52,7 +53,7 @@ export function getTimeAgo(createdAt: unknown, now: number = Date.now()): string
 export function sampleNotifications(): AppNotification[] {
   return [
     {
-      id: 1,
+      id: localId(),
       title: 'Class Cancelled',
       message: "Today's CSC 301 lecture on Data Structures has been cancelled; a make-up class will be announced.",
       type: 'academic',
@@ -60,7 +61,7 @@ export function sampleNotifications(): AppNotification[] {
       is_read: false,
     },
     {
-      id: 2,
+      id: localId(),
       title: 'Exam Registration Deadline',
       message: 'Registration for the first-semester examinations closes on Friday at 5:00 PM.',
       type: 'alert',
@@ -68,7 +69,7 @@ export function sampleNotifications(): AppNotification[] {
       is_read: true,
     },
     {
-      id: 3,
+      id: localId(),
       title: 'New Event: Career Fair',
       message: 'Meet employers and alumni at the Career Fair in the Main Auditorium next Wednesday.',
       type: 'event',
@@ -76,7 +77,7 @@ export function sampleNotifications(): AppNotification[] {
       is_read: true,
     },
     {
-      id: 4,
+      id: localId(),
       title: 'System Maintenance',
       message: 'The student portal will be down for maintenance this weekend from Saturday 10:00 PM.',
       type: 'system',

@@ -1,6 +1,7 @@
 // The app's global search: typed results, each with the app route it opens.
 import { apiClient } from '@/core/api';
 import { asList, readData } from '@/core/read';
+import { localId } from '@/core/localIds';
 
 export interface SearchResult {
   id?: number;
@@ -36,9 +37,9 @@ export function isAppPath(link: unknown): link is string {
 /** The results shown when a search fails. */
 export function sampleResults(): SearchResult[] {
   return [
-    { id: 1, type: 'Course', title: 'Introduction to Computer Science', subtitle: 'CSC 101 • Dr. Tunde Adebayo', link: '/classes' },
-    { id: 2, type: 'Staff', title: 'Prof. Ngozi Eze', subtitle: 'Dean, Faculty of Science • Office B12', link: '/school/staff' },
-    { id: 3, type: 'Material', title: 'Student Handbook 2025/2026', subtitle: 'PDF • 2.4 MB • 2025', link: '/resources' },
-    { id: 4, type: 'Event', title: 'Tech Week Hackathon', subtitle: 'Mar 14 • ICT Centre • 9:00 AM', link: '/events/1' },
+    { id: localId(), type: 'Course', title: 'Introduction to Computer Science', subtitle: 'CSC 101 • Dr. Tunde Adebayo', link: '/classes' },
+    { id: localId(), type: 'Staff', title: 'Prof. Ngozi Eze', subtitle: 'Dean, Faculty of Science • Office B12', link: '/school/staff' },
+    { id: localId(), type: 'Material', title: 'Student Handbook 2025/2026', subtitle: 'PDF • 2.4 MB • 2025', link: '/resources' },
+    { id: localId(), type: 'Event', title: 'Tech Week Hackathon', subtitle: 'Mar 14 • ICT Centre • 9:00 AM', link: '/events/1' },
   ];
 }

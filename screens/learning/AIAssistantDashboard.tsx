@@ -10,6 +10,8 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
@@ -42,8 +44,8 @@ export const QUICK_QUESTIONS = [
 ] as const;
 
 /**
- * What a failed load lists. They exist only on this device (local ids): deleting one sends
- * nothing, and opening one starts a new session with its title as the question.
+ * What a failed load lists. They exist only on this device (local ids): deleting one is
+ * refused and sends nothing, and opening one starts a new session with its title as the question.
  */
 function sampleConversations(): AssistantConversation[] {
   return [
@@ -159,6 +161,11 @@ export default function AIAssistantDashboard() {
 
   const handleDeleteChat = useCallback(
     (conversation: AssistantConversation) => {
+      // A sample stands for no session on the server: there is nothing to delete.
+      if (isLocalId(conversation.id)) {
+        refuseSampleAction();
+        return;
+      }
       const shown = conversationTitle(conversation.title);
       confirmDestructive(
         'Delete Chat Session',
@@ -167,11 +174,6 @@ export default function AIAssistantDashboard() {
         () => {
           const id = conversation.id;
           const removeRow = () => setConversations((list) => list.filter((entry) => entry !== conversation));
-          // A sample exists only here: it goes without a word to the server.
-          if (isLocalId(id)) {
-            removeRow();
-            return;
-          }
           markBusy(id, true);
           deleteAssistantConversation(id)
             .then(removeRow, (error: unknown) => {
@@ -184,6 +186,8 @@ export default function AIAssistantDashboard() {
     },
     [markBusy],
   );
+
+  const showingSamples = conversations.some((entry) => isLocalId(entry.id));
 
   const renderRow = useCallback<ListRenderItem<AssistantConversation>>(
     ({ item }) => <HistoryRow conversation={item} busy={busyIds.has(item.id)} onOpen={openConversation} onDelete={handleDeleteChat} />,
@@ -201,6 +205,7 @@ export default function AIAssistantDashboard() {
           headerTitleStyle: { color: '#fff' },
         }}
       />
+      <SampleNotice visible={showingSamples} onRetry={onRefresh} />
       <FlatList
         testID="assistant-dashboard"
         className="flex-1 bg-[#F8FAFC]"

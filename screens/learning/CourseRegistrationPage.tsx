@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { showAlert } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
 import { isRecord, serverMessage, text } from '@/core/read';
@@ -131,6 +132,8 @@ export default function CourseRegistrationPage() {
   );
 
   const shown = useMemo(() => coursesOfTab(courses, tab), [courses, tab]);
+  // The built-in courses carry local ids; the server's never do.
+  const showingSamples = courses.some((course) => isLocalId(course.id));
 
   const renderCourse = useCallback<ListRenderItem<Course>>(
     ({ item }) => <CourseCard course={item} busy={busyIds.has(item.id)} onRegister={handleRegister} />,
@@ -153,6 +156,7 @@ export default function CourseRegistrationPage() {
         />
       </View>
       <SegmentTabs segments={TABS} selected={tab} onSelect={setTab} testIDPrefix="courses-tab-" labelClassName="text-sm" />
+      <SampleNotice visible={showingSamples && !loading} onRetry={() => void fetchCourses()} />
 
       {loading ? (
         <View testID="courses-loading" className="flex-1 items-center justify-center">

@@ -12,6 +12,8 @@ import { ActivityIndicator, FlatList, Text, TouchableOpacity, View, type ListRen
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
 import { writeTextFile } from '@/core/files';
@@ -35,22 +37,37 @@ export default function ExamResultsPage() {
   return <ExamResults key={attemptId} attemptId={attemptId} />;
 }
 
+const SAMPLE_RESULT_REFUSAL =
+  'This is a sample result shown because the server could not be reached. It cannot be downloaded or shared.';
+
 function ExamResults({ attemptId }: { attemptId: string }) {
   const router = useRouter();
   const { user } = useAuth();
   const [result, setResult] = useState<ExamResult | null>(null);
   const [loading, setLoading] = useState(true);
   const [reviewShown, setReviewShown] = useState(false);
+  const [showingSamples, setShowingSamples] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     let active = true;
     const fetchResults = async () => {
       try {
         const answer = await fetchExamResult(attemptId);
-        if (active) setResult(answer);
+        if (active) {
+          setResult(answer);
+          setShowingSamples(false);
+        }
       } catch (error) {
         console.error('Error fetching results:', error);
-        if (active) setResult(sampleResult(attemptId));
+        if (active) {
+          setResult(sampleResult(attemptId));
+          setShowingSamples(true);
+        }
       } finally {
         if (active) setLoading(false);
       }
@@ -59,10 +76,15 @@ function ExamResults({ attemptId }: { attemptId: string }) {
     return () => {
       active = false;
     };
-  }, [attemptId]);
+  }, [attemptId, attempt]);
 
   const handleDownload = useCallback(async () => {
     if (!result) return;
+    // A made-up result is never handed out as a report.
+    if (showingSamples) {
+      refuseSampleAction('change', SAMPLE_RESULT_REFUSAL);
+      return;
+    }
     try {
       const contents = reportText(result, user);
       const uri = await writeTextFile(reportFileName(result.course_code), contents, 'cache');
@@ -79,7 +101,7 @@ function ExamResults({ attemptId }: { attemptId: string }) {
       console.error('Error generating report:', error);
       showAlert('Error', 'Failed to generate result report.');
     }
-  }, [result, user]);
+  }, [result, showingSamples, user]);
 
   if (loading) {
     return (
@@ -109,6 +131,7 @@ function ExamResults({ attemptId }: { attemptId: string }) {
         }
       />
 
+      <SampleNotice visible={showingSamples} onRetry={retry} />
       <FlatList
         testID="results-list"
         data={reviewShown ? rows : NO_ROWS}

@@ -9,12 +9,13 @@ import Clock from 'lucide-react-native/icons/clock';
 import Trophy from 'lucide-react-native/icons/trophy';
 import X from 'lucide-react-native/icons/x';
 import Zap from 'lucide-react-native/icons/zap';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { routeId } from '@/core/routeParams';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { calculateScore, SAMPLE_QUESTIONS, type QuizAnswers } from '@/screens/learning/practiceRules';
@@ -38,16 +39,28 @@ function Drill({ id }: { id: string }) {
   const [finished, setFinished] = useState(false);
   const [current, setCurrent] = useState(0);
   const [answers, setAnswers] = useState<QuizAnswers>({});
+  const [showingSamples, setShowingSamples] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     let active = true;
     const fetchQuizDetails = async () => {
       try {
         const loaded = await fetchQuizQuestions(id);
-        if (active) setQuestions(loaded);
+        if (active) {
+          setQuestions(loaded);
+          setShowingSamples(false);
+        }
       } catch (error) {
         console.error('Error fetching quiz:', error);
-        if (active) setQuestions(SAMPLE_QUESTIONS);
+        if (active) {
+          setQuestions(SAMPLE_QUESTIONS);
+          setShowingSamples(true);
+        }
       } finally {
         if (active) setLoading(false);
       }
@@ -56,7 +69,7 @@ function Drill({ id }: { id: string }) {
     return () => {
       active = false;
     };
-  }, [id]);
+  }, [id, attempt]);
 
   const goBack = () => router.back();
 
@@ -76,6 +89,7 @@ function Drill({ id }: { id: string }) {
             <ChevronLeft color="#FFFFFF" size={22} />
           </TouchableOpacity>
         </View>
+        <SampleNotice visible={showingSamples} onRetry={retry} />
         <View className="flex-1 justify-center px-6">
           <PremiumCard variant="glass" className="items-center border-white/20 bg-white/10">
             <Zap color="#FFD700" size={40} />
@@ -101,6 +115,7 @@ function Drill({ id }: { id: string }) {
     const score = calculateScore(questions, answers);
     return (
       <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-white">
+        <SampleNotice visible={showingSamples} />
         <ScrollView contentContainerClassName="px-6 py-8">
           <PremiumCard variant="elevated" className="items-center border-[#FFD700] bg-[#FFD700]">
             <Trophy color="#002147" size={48} />
@@ -170,6 +185,7 @@ function Drill({ id }: { id: string }) {
           <Text className="ml-1 text-xs font-bold text-[#002147]">12:45</Text>
         </View>
       </View>
+      <SampleNotice visible={showingSamples} />
       <View className="mx-5 mt-4 h-2 overflow-hidden rounded-full bg-[#E5E7EB]">
         <View testID="drill-bar" className="h-2 rounded-full bg-[#FFD700]" style={{ width: `${((current + 1) / questions.length) * 100}%` }} />
       </View>

@@ -7,11 +7,12 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Download from 'lucide-react-native/icons/download';
 import Filter from 'lucide-react-native/icons/filter';
 import Users from 'lucide-react-native/icons/users';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotFoundView } from '@/components/NotFoundView';
+import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { routeId, routeParam } from '@/core/routeParams';
@@ -54,11 +55,23 @@ export default function AttendanceReport() {
 
 function Report({ courseId }: { courseId: string | undefined }) {
   const goBack = useLecturerBack();
-  const fetchReport = useCallback(async () => (await fetchAttendanceReport(courseId)).map(reportRow), [courseId]);
-  const { items: rows, loading, refreshing, onRefresh } = useListLoader(fetchReport, keepRowsOnFailure);
+  // Whether the latest load failed: the notice then says the server could not be reached.
+  const [failed, setFailed] = useState(false);
+  const fetchReport = useCallback(async () => {
+    try {
+      const list = (await fetchAttendanceReport(courseId)).map(reportRow);
+      setFailed(false);
+      return list;
+    } catch (error) {
+      setFailed(true);
+      throw error;
+    }
+  }, [courseId]);
+  const { items: rows, loading, refreshing, reload, onRefresh } = useListLoader(fetchReport, keepRowsOnFailure);
 
   // Until a load brings rows, the sample rows stand in.
-  const shown = rows.length > 0 ? rows : SAMPLE_REPORT_ROWS;
+  const showingSamples = rows.length === 0;
+  const shown = showingSamples ? SAMPLE_REPORT_ROWS : rows;
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
@@ -81,6 +94,7 @@ function Report({ courseId }: { courseId: string | undefined }) {
         <Text className="mt-5 text-xs font-bold uppercase tracking-widest text-gold">Academic Year 2025/2026</Text>
         <Text className="text-2xl font-black text-white">Semester 1 Overview</Text>
       </View>
+      <SampleNotice visible={showingSamples && !loading} reason={failed ? 'failed' : 'empty'} onRetry={() => void reload()} />
       <FlatList
         testID="attendance-report-list"
         data={loading ? NO_ROWS : shown}

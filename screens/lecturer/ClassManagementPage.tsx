@@ -27,6 +27,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cn } from '@/components/cn';
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
@@ -158,6 +159,12 @@ function ClassManagement({ id }: { id: string }) {
   const [roster, setRoster] = useState<RosterRow[]>([]);
   const [rosterLoading, setRosterLoading] = useState(false);
   const [messages, setMessagesState] = useState<ForumRow[]>([]);
+  // Which parts show built-in samples: the summary, the roster, the forum.
+  const [samples, setSamples] = useState({ overview: false, roster: false, forum: false });
+  const markSamples = useCallback((part: 'overview' | 'roster' | 'forum', shown: boolean) => {
+    setSamples((current) => (current[part] === shown ? current : { ...current, [part]: shown }));
+  }, []);
+  const [attempt, setAttempt] = useState(0);
   const messagesRef = useRef<ForumRow[]>([]);
   const setMessages = useCallback((list: readonly ClassChatMessage[]) => {
     const rows = withListKeys(list, (message) => message.id);
@@ -178,16 +185,20 @@ function ClassManagement({ id }: { id: string }) {
     async function fetchClassData() {
       try {
         const read = await readOverview(id);
-        if (mounted.current) setOverview(read);
+        if (!mounted.current) return;
+        setOverview(read);
+        markSamples('overview', false);
       } catch (error) {
         console.error('Error fetching class data:', error);
-        if (mounted.current) setOverview(sampleOverview(id));
+        if (!mounted.current) return;
+        setOverview(sampleOverview(id));
+        markSamples('overview', true);
       } finally {
         if (mounted.current) setLoading(false);
       }
     }
     void fetchClassData();
-  }, [id]);
+  }, [attempt, id, markSamples]);
 
   const fetchStudents = useCallback(async () => {
     const mine = rosterTicket.next();
@@ -200,9 +211,10 @@ function ClassManagement({ id }: { id: string }) {
       entries = [...SAMPLE_ROSTER];
     }
     if (!mounted.current || !rosterTicket.isLatest(mine)) return;
+    markSamples('roster', entries.some((entry) => SAMPLE_ROSTER.includes(entry)));
     setRoster(withListKeys(entries, (entry) => entry.id));
     setRosterLoading(false);
-  }, [rosterTicket]);
+  }, [markSamples, rosterTicket]);
 
   /** Reads the forum; only the latest read started may change the list. */
   const fetchForumMessages = useCallback(
@@ -211,16 +223,29 @@ function ClassManagement({ id }: { id: string }) {
       try {
         const list = await fetchClassChatIfPresent(id);
         if (!isCurrent() || !mounted.current || !forumTicket.isLatest(mine)) return;
-        if (list) setMessages(list);
+        if (list) {
+          setMessages(list);
+          markSamples('forum', false);
+        }
       } catch (error) {
         console.error('Using local forum caching...', error);
         if (!isCurrent() || !mounted.current || !forumTicket.isLatest(mine)) return;
-        if (messagesRef.current.length === 0) setMessages(SAMPLE_FORUM);
+        if (messagesRef.current.length === 0) {
+          setMessages(SAMPLE_FORUM);
+          markSamples('forum', true);
+        }
       }
     },
-    [forumTicket, id, setMessages],
+    [forumTicket, id, markSamples, setMessages],
   );
   usePolling(fetchForumMessages, FORUM_POLL_MS, { enabled: tab === 'forum', immediate: true });
+
+  const showingSamples = samples.overview || (tab === 'roster' && samples.roster) || (tab === 'forum' && samples.forum);
+  const retry = () => {
+    if (samples.overview) setAttempt((n) => n + 1);
+    if (tab === 'roster') void fetchStudents();
+    if (tab === 'forum') void fetchForumMessages();
+  };
 
   const selectTab = (next: Tab) => {
     if (next === 'roster') void fetchStudents();
@@ -281,6 +306,7 @@ function ClassManagement({ id }: { id: string }) {
         })}
       </View>
 
+      <SampleNotice visible={showingSamples} onRetry={retry} />
       {tab === 'manage' ? <ManageTab overview={overview} onOpen={(route) => router.push(route as Href)} /> : null}
       {tab === 'roster' ? <RosterTab roster={roster} loading={rosterLoading} /> : null}
       {tab === 'forum' ? <ForumTab id={id} messages={messages} onSent={() => void fetchForumMessages()} /> : null}

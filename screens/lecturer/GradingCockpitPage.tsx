@@ -23,6 +23,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { NotFoundView } from '@/components/NotFoundView';
+import { SampleNotice } from '@/components/SampleNotice';
 import { StatusBadge } from '@/components/StatusBadge';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -108,6 +109,8 @@ function Cockpit({ id }: { id: string }) {
     [select, selection],
   );
 
+  const showingSamples = submissions.some((entry) => entry.isSample === true);
+
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
@@ -119,6 +122,7 @@ function Cockpit({ id }: { id: string }) {
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
       <LecturerHeader backTestID="cockpit-back" caption="Academy Oversight" title="Grading Cockpit" />
+      <SampleNotice visible={showingSamples} onRetry={() => void reload()} />
       <View className="flex-1 flex-row">
         <View className="w-1/3 border-r border-gray-100 bg-white">
           <FlatList

@@ -16,9 +16,12 @@ import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { apiClient } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { confirmDestructive } from '@/core/dialog';
+import { isLocalId, localId } from '@/core/localIds';
 import { asList, asRecord, readMember, text } from '@/core/read';
 import { pairs, useDashboardLoad } from '@/core/useDashboardLoad';
 import type { LecturerDashboardClass } from '@/screens/lecturer/records/virtualClasses';
@@ -79,22 +82,29 @@ export const SAMPLE_STATS: LecturerStats = {
   upcoming_classes: 3,
 };
 
+// Local ids: a sample class is never opened as if it were the server's class 1 or 2.
 export const SAMPLE_CLASSES: LecturerDashboardClass[] = [
-  { id: 1, course_code: 'CSC 401', title: 'Web Development', time: 'Today, 10:00 AM', room: 'Lab 3', students_count: 65 },
-  { id: 2, course_code: 'CSC 301', title: 'Database Systems', time: 'Tomorrow, 2:00 PM', room: 'LT 5', students_count: 80 },
+  { id: localId(), course_code: 'CSC 401', title: 'Web Development', time: 'Today, 10:00 AM', room: 'Lab 3', students_count: 65 },
+  { id: localId(), course_code: 'CSC 301', title: 'Database Systems', time: 'Tomorrow, 2:00 PM', room: 'LT 5', students_count: 80 },
 ];
 
 /** The dashboard answer: `stats` unchanged, `upcoming_classes` or none; the built-in content on failure. */
-export async function readLecturerDashboard(): Promise<{ stats: LecturerStats | null; classes: LecturerDashboardClass[] }> {
+export async function readLecturerDashboard(): Promise<{
+  stats: LecturerStats | null;
+  classes: LecturerDashboardClass[];
+  /** True when the figures and classes are the built-in samples. */
+  samples: boolean;
+}> {
   try {
     const response = await apiClient.get('/lecturer/dashboard');
     return {
       stats: asRecord<LecturerStats>(readMember(response.data, 'stats')),
       classes: asList<LecturerDashboardClass>(readMember(response.data, 'upcoming_classes')),
+      samples: false,
     };
   } catch (error) {
     console.error('Error fetching lecturer dashboard:', error);
-    return { stats: SAMPLE_STATS, classes: SAMPLE_CLASSES };
+    return { stats: SAMPLE_STATS, classes: SAMPLE_CLASSES, samples: true };
   }
 }
 
@@ -104,6 +114,7 @@ export default function LecturerDashboard() {
   const { data, loading, refreshing, onRefresh } = useDashboardLoad(readLecturerDashboard);
   const stats = data?.stats ?? null;
   const classes = data?.classes ?? [];
+  const showingSamples = !loading && data?.samples === true;
 
   const open = useCallback((route: string) => router.push(route as Href), [router]);
   const renderClass = useCallback<ListRenderItem<LecturerDashboardClass>>(
@@ -145,6 +156,7 @@ export default function LecturerDashboard() {
         </Pressable>
       </View>
 
+      <SampleNotice visible={showingSamples} onRetry={() => void onRefresh()} />
       <FlatList
         testID="dashboard-scroll"
         className="flex-1 bg-[#F8FAFC]"
@@ -250,7 +262,9 @@ const UpcomingClassCard = memo(function UpcomingClassCard({
     <PremiumCard
       testID={`upcoming-class-${String(entry.id)}`}
       className="mb-3 p-4"
-      onPress={() => onOpen(`/lecturer/class-management/${encodeURIComponent(String(entry.id))}`)}
+      onPress={() =>
+        isLocalId(entry.id) ? refuseSampleAction('open') : onOpen(`/lecturer/class-management/${encodeURIComponent(String(entry.id))}`)
+      }
     >
       <View className="flex-row items-start justify-between">
         <View className="flex-1 pr-3">

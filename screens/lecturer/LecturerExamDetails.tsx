@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
@@ -37,14 +38,16 @@ async function readExam(id: string): Promise<Exam> {
  * The examination and its rows: one per attempt, or the sample rows when the attempts cannot be
  * read or are no list. A failed read of the examination itself fails the whole read.
  */
-async function readDetails(id: string): Promise<{ exam: Exam; rows: AttemptRow[] }> {
+async function readDetails(id: string): Promise<{ exam: Exam; rows: AttemptRow[]; samples: boolean }> {
   const exam = await readExam(id);
   try {
     const attempts = await fetchExamAttempts(id);
-    return { exam, rows: attempts ? attempts.map((attempt) => attemptRow(attempt, exam)) : sampleAttemptRows(exam) };
+    return attempts
+      ? { exam, rows: attempts.map((attempt) => attemptRow(attempt, exam)), samples: false }
+      : { exam, rows: sampleAttemptRows(exam), samples: true };
   } catch (error) {
     console.error('Error fetching exam attempts:', error);
-    return { exam, rows: sampleAttemptRows(exam) };
+    return { exam, rows: sampleAttemptRows(exam), samples: true };
   }
 }
 
@@ -70,6 +73,8 @@ function ExamDetails({ id }: { id: string }) {
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The attempts (and the figures computed from them) are the built-in samples.
+  const [showingSamples, setShowingSamples] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -87,6 +92,7 @@ function ExamDetails({ id }: { id: string }) {
             if (!mounted.current) return;
             setExam(read.exam);
             setRows(withListKeys(read.rows, (row) => row.id));
+            setShowingSamples(read.samples);
           },
           (error: unknown) => {
             console.error('Error fetching exam records:', error);
@@ -137,6 +143,7 @@ function ExamDetails({ id }: { id: string }) {
       <Text testID="exam-details-title" numberOfLines={1} className="mt-3 text-2xl font-bold text-navy">
         {text(exam?.title)}
       </Text>
+      <SampleNotice visible={showingSamples} onRetry={() => void onRefresh()} />
       <View className="mt-4 flex-row">
         <PremiumCard variant="solid" className="mr-3 flex-1 p-4">
           <Text className="text-xs font-bold uppercase text-[#9CA3AF]">Pass Rate</Text>

@@ -17,8 +17,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BusyButton } from '@/components/BusyButton';
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
+import { isLocalId, localId } from '@/core/localIds';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useLatestTicket } from '@/core/useLatestTicket';
@@ -45,13 +47,13 @@ function todayAt(hour: number, minute: number): string {
   return moment.toISOString();
 }
 
-/** The roster shown when the roster cannot be read. */
+/** The roster shown when the roster cannot be read (local ids: it stands for no one). */
 export function sampleRoster(): ClassParticipant[] {
   return [
-    { id: 3, name: 'Chinedu Okafor', email: 'chinedu.okafor@student.qav.edu', joined_at: todayAt(10, 2), status: 'present', is_hand_raised: true },
-    { id: 4, name: 'Amina Bello', email: 'amina.bello@student.qav.edu', joined_at: todayAt(10, 5), status: 'present', is_hand_raised: false },
-    { id: 5, name: 'Tunde Adeyemi', email: 'tunde.adeyemi@student.qav.edu', joined_at: todayAt(10, 1), status: 'present', is_hand_raised: false },
-    { id: 6, name: 'Ngozi Eze', email: 'ngozi.eze@student.qav.edu', joined_at: null, status: 'absent', is_hand_raised: false },
+    { id: localId(), name: 'Chinedu Okafor', email: 'chinedu.okafor@student.qav.edu', joined_at: todayAt(10, 2), status: 'present', is_hand_raised: true },
+    { id: localId(), name: 'Amina Bello', email: 'amina.bello@student.qav.edu', joined_at: todayAt(10, 5), status: 'present', is_hand_raised: false },
+    { id: localId(), name: 'Tunde Adeyemi', email: 'tunde.adeyemi@student.qav.edu', joined_at: todayAt(10, 1), status: 'present', is_hand_raised: false },
+    { id: localId(), name: 'Ngozi Eze', email: 'ngozi.eze@student.qav.edu', joined_at: null, status: 'absent', is_hand_raised: false },
   ];
 }
 
@@ -83,6 +85,7 @@ function ClassConsole({ id }: { id: string }) {
   const [loading, setLoading] = useState(true);
   const [record, setRecord] = useState<VirtualClass | null>(null);
   const [participants, setParticipants] = useState<ClassParticipant[]>([]);
+  const showingSamples = participants.some((entry) => isLocalId(entry.id));
   const [refreshing, setRefreshing] = useState(false);
   const { sending: writing, run: runWrite } = useSending();
   const [writeKind, setWriteKind] = useState<'start' | 'end' | 'mute' | null>(null);
@@ -334,6 +337,7 @@ function ClassConsole({ id }: { id: string }) {
         </View>
       ) : null}
 
+      <SampleNotice visible={showingSamples} onRetry={() => void reloadDetails()} />
       <Text testID="console-roster-heading" className="mb-3 mt-8 text-lg font-bold text-navy">
         {`Attendee Roster (${participants.length})`}
       </Text>

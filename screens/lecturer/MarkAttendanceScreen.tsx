@@ -8,6 +8,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SampleNotice } from '@/components/SampleNotice';
 import { DateTimePicker } from '@/core/dateTimePicker';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -53,6 +54,7 @@ export default function MarkAttendanceScreen() {
   const [pickerShown, setPickerShown] = useState(false);
   const [roster, setRoster] = useState<RosterEntry[]>([]);
   const [isSampleRoster, setIsSampleRoster] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [search, setSearch] = useState('');
   // What earlier publishes of this sheet already stored, so a retry sends only the rest.
   const recorded = useRef<RecordedMarks>(NOTHING_RECORDED);
@@ -90,6 +92,11 @@ export default function MarkAttendanceScreen() {
     return () => {
       active = false;
     };
+  }, [attempt]);
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
   }, []);
 
   const toggleStudentStatus = useCallback((id: number, status: AttendanceStatus) => {
@@ -179,6 +186,7 @@ export default function MarkAttendanceScreen() {
         </Text>
       </Pressable>
 
+      <SampleNotice visible={isSampleRoster} onRetry={retry} />
       <View className="mb-3 mt-6 flex-row items-center justify-between">
         <Text testID="attendance-roster-count" className="font-semibold text-navy">
           {`3. Student Roster (${shown.length})`}

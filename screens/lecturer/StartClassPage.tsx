@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isLocalId, localId } from '@/core/localIds';
@@ -62,6 +63,7 @@ export default function StartClassPage() {
   const { items, loading, refreshing, onRefresh } = useListLoader(fetchClasses, showSamples);
   const [busyIds, markBusy] = useBusyIds();
   const inFlight = useRef(new Set<number>());
+  const showingSamples = items.some((row) => isLocalId(row.id));
 
   const handleStartClass = useCallback(
     async (row: VirtualClass) => {
@@ -110,6 +112,7 @@ export default function StartClassPage() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <LecturerHeader backTestID="start-class-back" title="Start Virtual Class" />
+      <SampleNotice visible={showingSamples && !loading && !refreshing} onRetry={() => void onRefresh()} />
       {loading || refreshing ? (
         <View testID="start-class-loading" className="flex-1 items-center justify-center">
           <ActivityIndicator size="large" color="#002147" />

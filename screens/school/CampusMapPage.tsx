@@ -16,6 +16,7 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, To
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { HtmlPage, type HtmlPageHandle } from '@/core/htmlView';
@@ -148,6 +149,7 @@ export default function CampusMapPage() {
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<string>('All');
   const [loaded, setLoaded] = useState(false);
+  const [showingSamples, setShowingSamples] = useState(false);
   const page = useRef<HtmlPageHandle>(null);
 
   const fetchLocations = useCallback(
@@ -155,6 +157,7 @@ export default function CampusMapPage() {
       fetchMapLocations().then(
         (list) => {
           setLoaded(true);
+          setShowingSamples(false);
           setPlaces(list);
           if (list.length > 0) setSelected(list[0]);
         },
@@ -162,6 +165,7 @@ export default function CampusMapPage() {
           console.error('Error fetching map locations:', describeFailure(error));
           const samples = sampleMapLocations();
           setLoaded(true);
+          setShowingSamples(true);
           setPlaces(samples);
           setSelected(samples[0]);
         },
@@ -195,6 +199,7 @@ export default function CampusMapPage() {
 
   const header = (
     <View>
+      <SampleNotice visible={showingSamples} onRetry={() => void fetchLocations()} />
       <PremiumCard variant="elevated" className="mx-5 mt-4 overflow-hidden p-0" containerStyle={{ height: 260 }}>
         {!loaded ? (
           <View className="flex-1 items-center justify-center">

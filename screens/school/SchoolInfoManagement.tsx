@@ -7,8 +7,9 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, Text, Vi
 import { AdminNavBar } from '@/components/AdminNavBar';
 import { BusyButton } from '@/components/BusyButton';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
-import { showAlert } from '@/core/dialog';
+import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { CampusHeader, HeaderAction } from '@/screens/school/CampusHeader';
@@ -25,6 +26,15 @@ import {
 const TEMPLATE = schoolInfoFields(SAMPLE_SCHOOL_INFO);
 const EMPTY = schoolInfoFields(null);
 
+const TEMPLATE_UNCHANGED =
+  "The school's details could not be loaded, so this form holds the built-in template. It is not saved over the school's profile: retry loading, or change the details first.";
+const TEMPLATE_CONFIRM =
+  "The school's details could not be loaded. Saving replaces the school's profile on the server with what this form holds.";
+
+function sameFields(a: SchoolInfoFields, b: SchoolInfoFields): boolean {
+  return (Object.keys(b) as (keyof SchoolInfoFields)[]).every((key) => a[key] === b[key]);
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <PremiumCard variant="elevated" className="mb-5">
@@ -39,18 +49,29 @@ export default function SchoolInfoManagement() {
   const [loading, setLoading] = useState(true);
   const { sending, run } = useSending();
 
+  // Set while the form holds the built-in template because the record could not be loaded.
+  const [showingTemplate, setShowingTemplate] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  }, []);
+
   useEffect(() => {
     let live = true;
     fetchSchoolInfo()
       .then(
         (record) => {
-          if (live) setFields(schoolInfoFields(record));
+          if (!live) return;
+          setFields(schoolInfoFields(record));
+          setShowingTemplate(false);
         },
         (error: unknown) => {
           console.error('Error fetching school info:', describeFailure(error));
           if (!live) return;
           showAlert('Notice', 'Failed to fetch school details. Loaded simulated template.');
           setFields(TEMPLATE);
+          setShowingTemplate(true);
         },
       )
       .finally(() => {
@@ -59,7 +80,7 @@ export default function SchoolInfoManagement() {
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   const set = (member: keyof SchoolInfoFields) => (value: string) => setFields((current) => ({ ...current, [member]: value }));
 
@@ -69,16 +90,29 @@ export default function SchoolInfoManagement() {
       return;
     }
     const body = schoolInfoBody(fields);
-    void run(async () => {
-      try {
-        await saveSchoolInfo(body);
-        showAlert('Success', 'School details updated successfully.');
-      } catch (error) {
-        console.error('Error saving school info:', describeFailure(error));
-        showAlert('Error', serverMessage(error, 'Failed to save school information.'));
-      }
-    });
-  }, [fields, run]);
+    const send = () =>
+      void run(async () => {
+        try {
+          await saveSchoolInfo(body);
+          setShowingTemplate(false);
+          showAlert('Success', 'School details updated successfully.');
+        } catch (error) {
+          console.error('Error saving school info:', describeFailure(error));
+          showAlert('Error', serverMessage(error, 'Failed to save school information.'));
+        }
+      });
+    if (!showingTemplate) {
+      send();
+      return;
+    }
+    // The real profile was never loaded: the template alone is never written over it, and an
+    // edited form is written only once the administrator confirms.
+    if (sameFields(fields, TEMPLATE)) {
+      showAlert('Sample data', TEMPLATE_UNCHANGED);
+      return;
+    }
+    confirmDestructive('Replace School Details?', TEMPLATE_CONFIRM, 'Save', send);
+  }, [fields, run, showingTemplate]);
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
@@ -98,6 +132,11 @@ export default function SchoolInfoManagement() {
         </View>
       ) : (
         <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <SampleNotice
+            visible={showingTemplate}
+            message="Showing the built-in template — the school's details could not be loaded."
+            onRetry={retry}
+          />
           <ScrollView testID="school-info-form" contentContainerClassName="px-5 pb-10 pt-6" keyboardShouldPersistTaps="handled">
             <Section title="Core Information">
               <FormField

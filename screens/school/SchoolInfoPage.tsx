@@ -10,11 +10,12 @@ import MapPin from 'lucide-react-native/icons/map-pin';
 import Phone from 'lucide-react-native/icons/phone';
 import Users from 'lucide-react-native/icons/users';
 import type { LucideIcon } from 'lucide-react-native';
-import { useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { campusPageSettings } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
 import { mailtoUrl, openExternal, openWebAddress, telUrl, websiteUrl } from '@/core/links';
@@ -73,37 +74,59 @@ export default function SchoolInfoPage() {
   const insets = useContext(SafeAreaInsetsContext);
   const [info, setInfo] = useState<SchoolInfo | null>(null);
   const [loading, setLoading] = useState(true);
+  // The built-in profile stands in after a failed load; an empty answer is no failure.
+  const [showingSamples, setShowingSamples] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => {
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     let live = true;
     fetchSchoolInfo()
       .then(
         (record) => {
-          // An answer without a record is read as a failed load: a spinner that never ends
-          // would leave the page unusable.
-          if (!record) console.error('Error fetching school info: the answer holds no record');
-          if (live) setInfo(record ?? { ...SAMPLE_SCHOOL_INFO });
+          if (!live) return;
+          setInfo(record);
+          setShowingSamples(false);
         },
         (error: unknown) => {
           console.error('Error fetching school info:', describeFailure(error));
-          if (live) setInfo({ ...SAMPLE_SCHOOL_INFO });
+          if (!live) return;
+          setInfo({ ...SAMPLE_SCHOOL_INFO });
+          setShowingSamples(true);
         },
       )
       .finally(() => live && setLoading(false));
     return () => {
       live = false;
     };
-  }, []);
+  }, [attempt]);
 
   const goBack = () => {
     if (router.canGoBack?.() ?? true) router.back();
     else router.replace('/(tabs)' as Href);
   };
 
-  if (loading || !info) {
+  if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-[#F8FAFC]">
         <ActivityIndicator testID="school-info-loading" size="large" color="#002147" />
+      </View>
+    );
+  }
+
+  if (!info) {
+    return (
+      <View testID="school-info-empty" className="flex-1 bg-[#F8FAFC] px-5" style={{ paddingTop: (insets?.top ?? 0) + 12 }}>
+        <Pressable testID="school-info-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} className="h-11 w-11 items-center justify-center rounded-2xl bg-white">
+          <ChevronLeft size={22} color="#002147" />
+        </Pressable>
+        <View className="flex-1 items-center justify-center">
+          <BookOpen size={40} color="#CBD5E1" />
+          <Text className="mt-3 text-center text-subtle">{"The school's information has not been published yet."}</Text>
+        </View>
       </View>
     );
   }
@@ -152,6 +175,8 @@ export default function SchoolInfoPage() {
           </PremiumCard>
         ))}
       </View>
+
+      <SampleNotice visible={showingSamples} onRetry={retry} />
 
       <View className="px-5">
         <Text className="mt-8 text-xl font-black text-navy">The University</Text>

@@ -13,9 +13,11 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { mailtoUrl, openExternal, openWebAddress, telUrl } from '@/core/links';
+import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import { CampusHeader } from '@/screens/school/CampusHeader';
@@ -117,8 +119,11 @@ const renderItem: ListRenderItem<DeveloperProfile> = ({ item, index }) => <Devel
 const keyExtractor = (profile: DeveloperProfile, index: number) => (typeof profile.id === 'number' ? `dev-${profile.id}` : `row-${index}`);
 
 export default function StudentAboutUs() {
-  const { items, loading, refreshing, onRefresh } = useListLoader(fetchDevelopers, onFailure);
+  const { items, loading, refreshing, reload, onRefresh } = useListLoader(fetchDevelopers, onFailure);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
+  // The built-in profiles carry local ids; the server's never do.
+  const showingSamples = items.some((profile) => isLocalId(profile.id));
+  const retry = useCallback(() => void reload(), [reload]);
   return (
     <View className="flex-1 bg-[#F8FAFC]">
       <CampusHeader backTestID="about-us-back" caption="Meet The Creators" title="App Developers" fallbackRoute="/(tabs)">
@@ -129,6 +134,7 @@ export default function StudentAboutUs() {
           </Text>
         </View>
       </CampusHeader>
+      <SampleNotice visible={showingSamples} onRetry={retry} />
       {loading && items.length === 0 ? (
         <View className="flex-1 items-center justify-center">
           <ActivityIndicator testID="about-us-loading" size="large" color="#002147" />

@@ -148,9 +148,10 @@ describe('AdminDashboard figures', () => {
     ['an error status', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
     ['an HTML error page', () => new HttpResponse('<html>oops</html>', { status: 502, headers: { 'Content-Type': 'text/html' } })],
     ['no connection', () => HttpResponse.error()],
-  ])('shows the sample figures, silently, on %s', async (_label, reply) => {
+  ])('shows the sample figures under the sample notice, with no dialog, on %s', async (_label, reply) => {
     dashboardAnswers(reply);
     await renderDashboard();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByTestId('figure-students-value')).toHaveTextContent('4,800');
     expect(screen.getByTestId('figure-lecturers-value')).toHaveTextContent('245');
     expect(screen.getByTestId('dashboard-health')).toHaveTextContent('98% Optimal');
@@ -166,11 +167,13 @@ describe('AdminDashboard figures', () => {
     );
     await renderDashboard();
     expect(screen.getByTestId('figure-lecturers-value')).toHaveTextContent('310');
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     const { refreshControl } = screen.getByTestId('dashboard-scroll').props;
     await act(async () => {
       await refreshControl.props.onRefresh();
     });
     expect(screen.getByTestId('figure-lecturers-value')).toHaveTextContent('245');
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
   });
 });
 

@@ -293,6 +293,7 @@ describe('CoursesManagement', () => {
     const seen = recordRequests();
     await renderWithSession(<CoursesManagement />, { user: admin });
     expect(await screen.findByText('Data Structures and Algorithms')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId(/^course-delete-/)[0]);
     await pressDialogButton(alert, 'Delete Course', 'Delete');
     said('Error', 'This sample course is shown because the catalogue could not be loaded; it cannot be changed.');

@@ -50,15 +50,17 @@ describe('SystemMonitoring', () => {
     expect(textOf('system-server-value')).toBe('Running');
     expect(textOf('system-uptime')).toBe('Uptime: 1d 02h 00m');
     expect(screen.getByText('Password Reset')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 
   it.each([
     ['the health request', () => HttpResponse.json({}, { status: 500 }), () => HttpResponse.json({ logs: [] })],
     ['the logs request', () => HttpResponse.json(degraded), () => HttpResponse.json({}, { status: 503 })],
     ['an HTML page', () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } }), () => HttpResponse.json({ logs: [] })],
-  ])('a failure of %s shows the sample health and activity', async (_label, health, logs) => {
+  ])('a failure of %s shows the sample health and activity under the sample notice', async (_label, health, logs) => {
     serve(health, logs);
     await renderPage();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(textOf('system-status')).toBe('Healthy');
     expect(textOf('system-percentage')).toBe('98%');
     expect(textOf('system-database-value')).toBe('Connected');

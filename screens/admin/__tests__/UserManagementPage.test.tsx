@@ -527,29 +527,27 @@ describe('UserManagementPage status and deletion', () => {
 });
 
 describe('UserManagementPage after a failed load', () => {
-  it('shows four sample rows, silently; acting on them sends nothing and says so', async () => {
+  it('shows four sample rows under the sample notice; acting on them is refused in plain words, sends nothing and changes nothing', async () => {
     usersAnswers(() => HttpResponse.json({ message: 'Server Error' }, { status: 500 }));
     await renderPage();
     const seen = recordRequests();
-    expect(shownIds()).toEqual([1, 2, 3, 4]);
+    const rows = screen.queryAllByTestId(/^user-row--\d+$/);
+    expect(rows).toHaveLength(4);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     expect(errorLog).toHaveBeenCalledWith('Error:', expect.anything());
+    const [first, second, , fourth] = rows.map((node) => String(node.props.testID).replace('user-row-', ''));
 
-    fireEvent.press(screen.getByTestId('user-access-1'));
-    await press(lastDialog()[2]?.[1]);
-    expect(lastDialog()[1]).toBe('User status updated to suspended (Simulation Mode)');
-    expect(within(screen.getByTestId('user-status-1')).getByText('SUSPENDED')).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('user-edit-2'));
-    fireEvent.changeText(screen.getByTestId('edit-name'), 'Dr. Renamed Person');
-    await act(async () => fireEvent.press(screen.getByTestId('edit-submit')));
-    expect(lastDialog()[1]).toBe('User updated successfully (Simulation Mode)');
-    expect(within(screen.getByTestId('user-row-2')).getByText('Dr. Renamed Person')).toBeTruthy();
-
-    fireEvent.press(screen.getByTestId('user-delete-4'));
-    await press(lastDialog()[2]?.[1]);
-    expect(lastDialog()[1]).toBe('User deleted from the system (Simulation Mode)');
-    expect(shownIds()).toEqual([1, 2, 3]);
+    for (const button of [`user-access-${first}`, `user-edit-${second}`, `user-delete-${fourth}`]) {
+      alert.mockClear();
+      fireEvent.press(screen.getByTestId(button));
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(lastDialog()[0]).toBe('Sample data');
+      expect(lastDialog()[1]).toContain('A sample cannot be changed.');
+    }
+    expect(screen.queryByTestId('edit-name')?.props.value ?? '').toBe('');
+    expect(within(screen.getByTestId(`user-status-${first}`)).queryByText('SUSPENDED')).toBeNull();
+    expect(screen.queryAllByTestId(/^user-row--\d+$/)).toHaveLength(4);
 
     // A creation still goes to the server; it, its reload and the sheet's reads of the default
     // password (on opening and after the creation) must be all that left.

@@ -86,9 +86,24 @@ describe('AssociationsPage: directory', () => {
     expect(screen.queryByText('CHESS')).toBeNull();
     expect(screen.getByText('Active Coalitions • 4')).toBeTruthy();
     ['NACOSS', 'GDSC', 'UPC', 'QACS'].forEach((acronym) => expect(screen.getByText(acronym)).toBeTruthy());
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     fireEvent.press(screen.getByTestId('associations-tab-mine'));
     expect(screen.getByText('Active Coalitions • 2')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('opens no profile for a sample association and says why; a retry that loads drops the notice', async () => {
+    list(() => HttpResponse.json({}, { status: 500 }));
+    await renderDirectory();
+    const profiles = screen.getAllByTestId(/^association-.*-profile$/);
+    expect(profiles).toHaveLength(4);
+    for (const button of profiles) fireEvent.press(button);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining('no page of its own'), [{ text: 'OK' }]);
+    list();
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByText('CHESS')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 
   it('treats an answer without a data list as an empty directory', async () => {

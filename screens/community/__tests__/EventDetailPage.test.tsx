@@ -122,20 +122,48 @@ describe('EventDetailPage', () => {
     await waitFor(() => expect(screen.getByTestId('event-register')).not.toBeDisabled());
   });
 
-  it('shows the sample event when the load fails and still reserves under the route id', async () => {
-    mockParams = { id: '77' };
-    const seen = recordRequests();
-    server.use(
-      http.get(`${API}/student/events/77`, () => HttpResponse.json({}, { status: 500 })),
-      http.post(`${API}/student/events/77/register`, () => HttpResponse.json({})),
-    );
-    await renderPage();
-    expect(screen.getByText('450/1000 Reserved')).toBeTruthy();
-    expect(screen.getByText('CAREER')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('event-register'));
-    await waitFor(() => expect(screen.getByText('451/1000 Reserved')).toBeTruthy());
-    expect(seen.some((r) => r.method === 'POST' && r.url.pathname.endsWith('/student/events/77/register'))).toBe(true);
-    expect(alert).toHaveBeenCalledWith('Success!', expect.any(String), expect.any(Array));
+  describe('the sample event after a failed load', () => {
+    beforeEach(() => {
+      mockParams = { id: '77' };
+      server.use(
+        http.get(`${API}/student/events/77`, () => HttpResponse.json({}, { status: 500 })),
+        http.post(`${API}/student/events/77/register`, () => HttpResponse.json({})),
+      );
+    });
+
+    it('shows the sample under the sample notice', async () => {
+      await renderPage();
+      expect(screen.getByTestId('sample-notice')).toBeTruthy();
+      expect(screen.getByText('450/1000 Reserved')).toBeTruthy();
+      expect(screen.getByText('CAREER')).toBeTruthy();
+    });
+
+    it.each([
+      ['reserve', 'event-register', 'A sample cannot be changed.'],
+      ['share', 'event-share', 'It cannot be shared.'],
+    ])('refuses to %s the sample: nothing is sent, the count stays', async (_name, button, words) => {
+      const seen = recordRequests();
+      await renderPage();
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining(words), [{ text: 'OK' }]));
+      await apiClient.get('/settled').catch(() => undefined);
+      expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
+      expect(shareText).not.toHaveBeenCalled();
+      expect(screen.getByText('450/1000 Reserved')).toBeTruthy();
+      expect(alert).not.toHaveBeenCalledWith('Success!', expect.anything(), expect.anything());
+    });
+
+    it('a retry that loads the event drops the notice and reserves under the route id', async () => {
+      const seen = recordRequests();
+      await renderPage();
+      server.use(http.get(`${API}/student/events/77`, () => HttpResponse.json({ data: { ...event, id: 77 } })));
+      fireEvent.press(screen.getByTestId('sample-notice-retry'));
+      await waitFor(() => expect(screen.getByText('0/200 Reserved')).toBeTruthy());
+      expect(screen.queryByTestId('sample-notice')).toBeNull();
+      fireEvent.press(screen.getByTestId('event-register'));
+      await waitFor(() => expect(screen.getByText('1/200 Reserved')).toBeTruthy());
+      expect(seen.some((r) => r.method === 'POST' && r.url.pathname.endsWith('/student/events/77/register'))).toBe(true);
+    });
   });
 
   it.each(['..', '.', '%2e%2e', '%252E%252E', '../admin/events', '..%2Fx', '1/2', '5x', ' 5', '-1', ''])(

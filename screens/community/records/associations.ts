@@ -4,6 +4,7 @@ import { asList, asRecord, readData, readDataOrBody, readMember, text } from '@/
 import type { UserSummary } from '@/core/user';
 
 import { sampleAvatarUrl } from '@/core/avatar';
+import { localId } from '@/core/localIds';
 import { readPost, type FeedPost } from '@/screens/community/records/feed';
 
 export interface Association {
@@ -99,7 +100,7 @@ export function visibleAssociations(list: readonly Association[], search: string
 export function sampleAssociations(): Association[] {
   return [
     {
-      id: 1,
+      id: localId(),
       name: 'National Association of Computer Science Students',
       acronym: 'NACOSS',
       category: 'Academic',
@@ -109,7 +110,7 @@ export function sampleAssociations(): Association[] {
       logo_url: sampleAvatarUrl('NACOSS', '002147', 'fff'),
     },
     {
-      id: 2,
+      id: localId(),
       name: 'Google Developer Student Clubs',
       acronym: 'GDSC',
       category: 'Professional',
@@ -119,7 +120,7 @@ export function sampleAssociations(): Association[] {
       logo_url: sampleAvatarUrl('GDSC', '4285F4', 'fff'),
     },
     {
-      id: 3,
+      id: localId(),
       name: 'University Press Club',
       acronym: 'UPC',
       category: 'Media',
@@ -129,7 +130,7 @@ export function sampleAssociations(): Association[] {
       logo_url: sampleAvatarUrl('UPC', 'facc15', '000'),
     },
     {
-      id: 4,
+      id: localId(),
       name: 'QAV Art & Culture Society',
       acronym: 'QACS',
       category: 'Culture',

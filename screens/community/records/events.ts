@@ -110,9 +110,10 @@ export function eventShareMessage(title: unknown): string {
 }
 
 /** The built-in event shown when an event page cannot be loaded. */
-export function sampleEvent(routeId: string): CampusEvent {
+export function sampleEvent(): CampusEvent {
   return {
-    id: Number(routeId),
+    // A local id: the sample is never taken for the event the address names.
+    id: localId(),
     title: 'Career Summit 2026: Building Tomorrow’s Leaders',
     description: 'A full day of talks and workshops that connect students with leading employers.',
     content:

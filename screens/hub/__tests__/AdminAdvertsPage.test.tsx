@@ -142,35 +142,34 @@ describe('AdminAdvertsPage: the sample shown after a failed load', () => {
     return row.props.testID.replace('advert-row-', '');
   }
 
-  it('shows one sample advert without a notice', async () => {
+  it('shows one sample advert under the sample notice, which a successful retry takes away', async () => {
     await renderPage();
     expect(screen.getAllByTestId(/^advert-row-/)).toHaveLength(1);
     expect(screen.getByText(/E-Library/)).toBeTruthy();
-    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    serveList([fair]);
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByText('Career Fair')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText(/E-Library/)).toBeNull();
   });
 
-  it('switches and deletes the sample on the screen only, sending nothing', async () => {
+  it.each([
+    ['switch', 'advert-toggle-'],
+    ['edit', 'advert-edit-'],
+    ['delete', 'advert-delete-'],
+  ])('refuses the %s of the sample in plain words, sending nothing and changing nothing', async (_name, prefix) => {
     const seen = recordRequests();
     await renderPage();
     const id = sampleRowId();
+    fireEvent.press(screen.getByTestId(`${prefix}${id}`));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining('A sample cannot be changed.'), [{ text: 'OK' }]));
+    // No confirmation was offered, no form opened, the row is as it was.
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('advert-form-title')).toBeNull();
     expect(within(screen.getByTestId(`advert-row-${id}`)).getByText('Live')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`advert-toggle-${id}`));
-    expect(within(screen.getByTestId(`advert-row-${id}`)).getByText('Hidden')).toBeTruthy();
-    fireEvent.press(screen.getByTestId(`advert-delete-${id}`));
-    await pressDialog('Delete');
-    expect(await screen.findByText('No campus advertisements found.')).toBeTruthy();
     expect(writesOf(seen)).toEqual([]);
     expect(gets(seen)).toHaveLength(1);
-  });
-
-  it('saves an edit of the sample on the screen only', async () => {
-    const seen = recordRequests();
-    await renderPage();
-    fireEvent.press(screen.getByTestId(`advert-edit-${sampleRowId()}`));
-    fireEvent.changeText(screen.getByTestId('advert-form-title'), 'Library week');
-    fireEvent.press(screen.getByTestId('advert-form-submit'));
-    expect(await screen.findByText('Library week')).toBeTruthy();
-    expect(writesOf(seen)).toEqual([]);
   });
 });
 

@@ -120,13 +120,23 @@ describe('AdvertDetailPage', () => {
   it.each([
     ['1', /E-Library/, 'MANAGEMENT'],
     ['42', /^QAV Campus Circular$/, 'MANAGEMENT'],
-  ])('shows a sample for id %s when the load fails, without a notice', async (id, title, creator) => {
+  ])('shows a sample for id %s under the sample notice when the load fails', async (id, title, creator) => {
     mockParams = { id };
     serve({ message: 'down' }, 500);
     await renderPage();
     expect(screen.getByTestId('advert-title')).toHaveTextContent(title);
     expect(screen.getByTestId('advert-creator')).toHaveTextContent(creator);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('drops the notice once a retry loads the advert', async () => {
+    serve({ message: 'down' }, 500);
+    await renderPage();
+    serve(advert);
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    await waitFor(() => expect(screen.getByTestId('advert-title')).toHaveTextContent(String(advert.title)));
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 
   it('takes an HTML page answered with status 200 as a failed load', async () => {

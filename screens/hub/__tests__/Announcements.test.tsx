@@ -84,14 +84,17 @@ describe('AnnouncementsPage', () => {
     expect(screen.queryByTestId('announcements-loading')).toBeNull();
   });
 
-  it('shows the three samples when the load fails, and a sample opens its own page', async () => {
+  it('shows the three samples under the sample notice when the load fails; a sample opens no announcement', async () => {
     server.use(http.get(`${API}/student/announcements`, () => HttpResponse.json({}, { status: 500 })));
     await renderList();
-    expect(screen.getAllByTestId(/^announcement-card-/)).toHaveLength(3);
-    expect(within(screen.getByTestId('announcement-card-1')).getByText('EMERGENCY')).toBeTruthy();
+    const cards = screen.getAllByTestId(/^announcement-card-/);
+    expect(cards).toHaveLength(3);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    expect(within(cards[0]).getByText('EMERGENCY')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('announcement-card-2'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/announcements/2');
+    fireEvent.press(cards[1]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining('no page of its own'), [{ text: 'OK' }]);
   });
 
   it('keeps the notices on the screen while a pull reloads them', async () => {
@@ -186,10 +189,11 @@ describe('AnnouncementDetailPage', () => {
     ['2', 'ACADEMIC', 'HIGH'],
     ['3', 'EVENT', 'MEDIUM'],
     ['77', 'GENERAL', 'LOW'],
-  ])('shows the sample of id %s when the load fails', async (id, type, priority) => {
+  ])('shows the sample of id %s under the sample notice when the load fails', async (id, type, priority) => {
     mockParams = { id };
     serve({}, 500);
     await renderPage();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByTestId('announcement-type')).toHaveTextContent(type);
     expect(screen.getByText(priority)).toBeTruthy();
     if (id === '77') expect(screen.getByTestId('announcement-title')).toHaveTextContent('QAV Circular Update');

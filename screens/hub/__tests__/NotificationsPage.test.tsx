@@ -68,9 +68,25 @@ describe('NotificationsPage', () => {
       expect(titles()).toEqual(['Class Cancelled', 'Exam Registration Deadline', 'New Event: Career Fair', 'System Maintenance']),
     );
     expect([0, 1, 2, 3].map(isUnread)).toEqual([true, false, false, false]);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     expect(errorLog).toHaveBeenCalledWith('Error fetching notifications', expect.any(String));
   });
+
+  it.each(['notifications-read-all', 'notifications-clear-all'])(
+    'over the sample notifications, %s is refused and sends nothing for the server\'s own',
+    async (button) => {
+      server.use(http.get(`${API}/student/notifications`, () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+      await renderInbox();
+      await screen.findByTestId('sample-notice');
+      const seen = recordRequests();
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining('A sample cannot be changed.'), [{ text: 'OK' }]));
+      await act(async () => undefined);
+      expect(seen).toEqual([]);
+      expect(titles()).toHaveLength(4);
+    },
+  );
 
   it('a pull-to-refresh loads again', async () => {
     let calls = 0;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
@@ -148,14 +149,18 @@ describe('SearchPage', () => {
     expect(searches(seen).map((r) => r.url.searchParams.get('q'))).toEqual(['tech', 'dean']);
   });
 
-  it('a failed search shows the four sample results, whose links open', async () => {
+  it('a failed search shows the four sample results under the sample notice; none is followed', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     serve(() => HttpResponse.json({ message: 'down' }, { status: 503 }));
     await renderWithSession(<SearchPage />);
     submit('anything');
     await waitFor(() => expect(screen.getByTestId('search-count')).toHaveTextContent('Search Results • 4'));
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     fireEvent.press(screen.getByTestId('search-result-3'));
     fireEvent.press(screen.getByTestId('search-result-1'));
-    expect(mockRouter.push.mock.calls).toEqual([['/events/1'], ['/school/staff']]);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining('no page of its own'), [{ text: 'OK' }]);
+    alert.mockRestore();
   });
 
   it('shows only the answer to the latest text when an earlier one comes last', async () => {

@@ -114,18 +114,19 @@ describe('AIAssistantDashboard', () => {
     expect(screen.getByTestId('history-row-11')).toBeTruthy();
   });
 
-  it('lists two samples after a failed load; deleting one sends nothing, opening one starts a new session', async () => {
+  it('lists two samples under the sample notice after a failed load; deleting one is refused and sends nothing, opening one starts a new session', async () => {
     const seen = recordRequests();
     historyIs(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
     const router = openDashboard();
     expect(await screen.findByText('Explain Object-Oriented Programming')).toBeTruthy();
     expect(screen.getByText('Solve Quadratic Equation y=x^2-4x+3')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     const deleteSolve = screen.getAllByTestId(/^history-delete-/)[1];
     fireEvent.press(deleteSolve);
-    pressDialog('Delete');
-    await waitFor(() => expect(screen.queryByText('Solve Quadratic Equation y=x^2-4x+3')).toBeNull());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining('A sample cannot be changed.'), [{ text: 'OK' }]));
     await act(async () => undefined);
+    expect(screen.getByText('Solve Quadratic Equation y=x^2-4x+3')).toBeTruthy();
     expect(seen.filter((request) => request.method === 'DELETE')).toHaveLength(0);
     fireEvent.press(screen.getAllByTestId(/^history-row-/)[0]);
     expect(await screen.findByTestId('chat-stub')).toBeTruthy();

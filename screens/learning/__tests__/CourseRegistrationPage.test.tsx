@@ -164,9 +164,10 @@ describe('CourseRegistrationPage', () => {
     expect(posts).toBe(1);
   });
 
-  it('shows the three sample courses after a failed load, without a notice', async () => {
+  it('shows the three sample courses under the sample notice after a failed load', async () => {
     serveList({ message: 'down' }, 500);
     await renderPage();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByText('CSC 401')).toBeTruthy();
     expect(screen.getByText('CSC 402')).toBeTruthy();
     expect(screen.queryByText('CSC 301')).toBeNull();

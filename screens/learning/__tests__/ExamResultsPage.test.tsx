@@ -121,13 +121,33 @@ describe('ExamResultsPage', () => {
   it.each([
     ['a server error', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
     ['an HTML page with status 200', () => new HttpResponse('<html>oops</html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
-  ])('falls back to the sample result, silently, when the read fails (%s)', async (_name, reply) => {
+  ])('falls back to the sample result under the sample notice when the read fails (%s)', async (_name, reply) => {
     await openResults(reply);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByTestId('results-grade')).toHaveTextContent('A');
     expect(screen.getByText('✓ PASSED')).toBeTruthy();
     expect(screen.getByTestId('results-time-taken')).toHaveTextContent('1h 45m');
     expect(screen.getByTestId('results-correct-ratio')).toHaveTextContent('1/3');
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each(['results-download', 'results-share'])('%s of the sample result writes and shares nothing and says why', async (button) => {
+    await openResults(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining('cannot be downloaded or shared'), [{ text: 'OK' }]));
+    await act(async () => undefined);
+    expect(mockWritten).toHaveLength(0);
+    expect(Sharing.shareAsync).not.toHaveBeenCalled();
+  });
+
+  it('a retry that loads the real result drops the notice and offers the report again', async () => {
+    await openResults(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    server.use(http.get(`${API}/exams/attempts/40/results`, () => HttpResponse.json(RESULT)));
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    await waitFor(() => expect(screen.getByTestId('results-grade')).toHaveTextContent('C'));
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    fireEvent.press(screen.getByTestId('results-download'));
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
   });
 
   it('shows "Results not found" for an empty body', async () => {

@@ -80,14 +80,25 @@ describe('QuizInterfacePage', () => {
     expect(screen.getByTestId('drill-score')).toHaveTextContent('100%');
   });
 
-  it('runs on the three sample questions when the quiz does not load', async () => {
+  it('runs on the three sample questions, under the sample notice throughout, when the quiz does not load', async () => {
     expect(await openDrill(() => HttpResponse.json({ message: 'down' }, { status: 500 }))).toHaveTextContent(/consists of 3 elite questions/);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drill-start'));
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     // The samples' right answers are 0, 1 and 2 in turn.
     answer(0);
     answer(1);
     answer(3);
     expect(screen.getByTestId('drill-score')).toHaveTextContent('67%');
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+  });
+
+  it('a retry from the introduction that loads the quiz drops the notice', async () => {
+    await openDrill(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    server.use(http.get(`${API}/quizzes/5`, () => HttpResponse.json({ questions: QUESTIONS.slice(0, 2) })));
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByText(/consists of 2 elite questions/)).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 
   it('says so when a drill has no questions', async () => {

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
+import { SAMPLE_NOTICE_EMPTY, SAMPLE_NOTICE_FAILED } from '@/components/SampleNotice';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AttendanceReport from '@/screens/lecturer/AttendanceReport';
 import LecturerAttendanceHub from '@/screens/lecturer/LecturerAttendanceHub';
@@ -114,6 +115,7 @@ describe('AttendanceReport', () => {
   it('without a course asks for all courses and draws each record', async () => {
     const paths = answers();
     await openReport('/lecturer/attendance-report');
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     expect(paths()).toEqual(['/public/api/lecturer/attendance/report']);
     expect(screen.getByText('Ada Obi')).toBeTruthy();
     expect(screen.getByText('ABSENT')).toBeTruthy();
@@ -130,11 +132,13 @@ describe('AttendanceReport', () => {
   });
 
   it.each([
-    ['an empty answer', () => HttpResponse.json({ data: [] })],
-    ['a failed load', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
-  ])('after %s shows the three sample rows', async (_label, report) => {
+    ['an empty answer', () => HttpResponse.json({ data: [] }), SAMPLE_NOTICE_EMPTY],
+    ['a failed load', () => HttpResponse.json({ message: 'down' }, { status: 500 }), SAMPLE_NOTICE_FAILED],
+  ])('after %s shows the three sample rows under the sample notice', async (_label, report, notice) => {
     answers({ report });
     await openReport('/lecturer/attendance-report?id=21');
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.getAllByText('CSC 101')).toHaveLength(3);
     expect(screen.getAllByText('2026-01-16')).toHaveLength(3);
     expect(screen.getAllByText('PRESENT')).toHaveLength(2);

@@ -108,9 +108,10 @@ describe('ClassManagementPage: header and Manage', () => {
   it.each([
     ['a failed read', failing],
     ['an answer that is no record', () => HttpResponse.json([overview])],
-  ])('shows the sample summary after %s, without a dialog', async (_label, summary) => {
+  ])('shows the sample summary under the sample notice after %s, without a dialog', async (_label, summary) => {
     serve({ summary });
     await openPage();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByTestId('class-manage-code')).toHaveTextContent('CSC 401');
     expect(screen.getByTestId('class-manage-title')).toHaveTextContent('Web Development');
     expect(screen.getByTestId('class-manage-students')).toHaveTextContent('65');
@@ -169,12 +170,14 @@ describe('ClassManagementPage: Roster', () => {
     ['a failed read', failing],
     ['users but no student', () => HttpResponse.json({ data: [users[1]] })],
     ['a bare list without students', () => HttpResponse.json([users[1]])],
-  ])('shows the sample roster of five after %s', async (_label, people) => {
+  ])('shows the sample roster of five under the sample notice after %s', async (_label, people) => {
     serve({ people });
     await openPage();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     fireEvent.press(screen.getByTestId('class-manage-tab-roster'));
     await screen.findByText('Chinedu Okafor');
     expect(screen.getAllByText(/^QAV\/CSC\/22\/\d{3}$/)).toHaveLength(5);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 });
@@ -257,9 +260,11 @@ describe('ClassManagementPage: Class Forum', () => {
     fireEvent.press(screen.getByTestId('class-manage-tab-forum'));
     await waitFor(() => expect(screen.getByText('Thank you sir!')).toBeTruthy());
     expect(screen.getByText('09:12 AM')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     await advance(5000);
     await waitFor(() => expect(screen.getByText('Is the quiz open-book?')).toBeTruthy());
     expect(screen.queryByText('Thank you sir!')).toBeNull();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     await advance(5000);
     await advance(5000);
     const cached = () => (console.error as jest.Mock).mock.calls.filter((args) => args[0] === 'Using local forum caching...').length;

@@ -203,6 +203,7 @@ describe('GradingCockpitPage', () => {
     await openCockpit();
     expect(errorLog).toHaveBeenCalledWith('Error:', expect.stringContaining('500'));
     expect(screen.getByText('Submissions (2)')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByTestId('cockpit-entry-chip-1')).toHaveTextContent('Pending');
     expect(screen.getByTestId('cockpit-entry-chip-2')).toHaveTextContent('85%');
     expect(screen.getByTestId('cockpit-student-matric').props.children).toMatch(/^QAV\/CSC\/22\/\d{3}$/);

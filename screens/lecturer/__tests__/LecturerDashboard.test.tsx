@@ -75,18 +75,37 @@ describe('LecturerDashboard', () => {
     ['an error status', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
     ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
     ['no connection', () => HttpResponse.error()],
-  ])('falls back to the built-in figures and classes on %s, without a dialog', async (_label, reply) => {
+  ])('falls back to the built-in figures and classes under the sample notice on %s', async (_label, reply) => {
     dashboardAnswers(reply);
     await renderDashboard();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(figure('total_students')).toHaveTextContent('245');
     expect(figure('active_classes')).toHaveTextContent('4');
     expect(figure('pending_submissions')).toHaveTextContent('12');
     expect(figure('upcoming_classes')).toHaveTextContent('3');
     expect(screen.getByText('Web Development')).toBeTruthy();
     expect(screen.getByText('80 students')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('upcoming-class-2'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/lecturer/class-management/2');
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('opens no class page for a sample class, and says why', async () => {
+    dashboardAnswers(() => HttpResponse.json({ message: 'Server Error' }, { status: 500 }));
+    await renderDashboard();
+    const cards = screen.getAllByTestId(/^upcoming-class-/);
+    expect(cards).toHaveLength(2);
+    for (const card of cards) fireEvent.press(card);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining('no page of its own'), [{ text: 'OK' }]);
+  });
+
+  it('drops the notice when a retry loads the dashboard', async () => {
+    dashboardAnswers(() => HttpResponse.json({ message: 'Server Error' }, { status: 500 }), () => HttpResponse.json(answer));
+    await renderDashboard();
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    await waitFor(() => expect(figure('total_students')).toHaveTextContent('120'));
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    fireEvent.press(screen.getByTestId('upcoming-class-31'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/lecturer/class-management/31');
   });
 
   it('shows "D" and the placeholder name for a user without name and picture', async () => {

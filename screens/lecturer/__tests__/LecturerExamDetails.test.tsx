@@ -90,9 +90,10 @@ describe('LecturerExamDetails', () => {
   it.each([
     ['fails', failing],
     ['answers with an object', () => HttpResponse.json({ data: attempts })],
-  ])('shows the four sample rows without a notice when the attempts request %s', async (_label, attemptsAnswer) => {
+  ])('shows the four sample rows and their figures under the sample notice when the attempts request %s', async (_label, attemptsAnswer) => {
     serve([ok({ ...exam, passing_marks: undefined, total_marks: undefined, total_questions: 0 })], attemptsAnswer);
     await openPage();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(tile('heading')).toHaveTextContent('Student Attempts (4)');
     expect(screen.getByText('PASS (88 Marks)')).toBeTruthy();
     expect(screen.getByText('FAIL (32 Marks)')).toBeTruthy();
@@ -102,9 +103,21 @@ describe('LecturerExamDetails', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('drops the notice when a retry loads the attempts', async () => {
+    let attemptsAnswer: () => Response = failing;
+    serve([ok(exam)], () => attemptsAnswer());
+    await openPage();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    attemptsAnswer = () => HttpResponse.json([]);
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    await waitFor(() => expect(tile('heading')).toHaveTextContent('Student Attempts (0)'));
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
   it('shows no rows and 0% for an empty attempts list', async () => {
     serve([ok(exam)], () => HttpResponse.json([]));
     await openPage();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     expect(tile('heading')).toHaveTextContent('Student Attempts (0)');
     expect(screen.getByText('No submissions recorded yet')).toBeTruthy();
     expect(tile('pass-rate')).toHaveTextContent('0%');

@@ -137,15 +137,18 @@ describe('LecturerVirtualClassDetails: what it shows', () => {
     expect(count(seen, 'GET', '/lecturer/virtual-classes/7/participants')).toBe(0);
   });
 
-  it('shows the sample roster when the roster cannot be read, without a dialog', async () => {
+  it('shows the sample roster under the sample notice when the roster cannot be read, without a dialog', async () => {
     serve([active], [failing]);
     await openConsole();
     await screen.findByText('Attendee Roster (4)');
-    expect(screen.getByTestId('participant-hand-3')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    // The sample students carry local ids: only the first has a raised hand.
+    expect(screen.getAllByTestId(/^participant-hand-/)).toHaveLength(1);
+    const presence = screen.getAllByTestId(/^participant-presence-/);
     const at = new Date();
     at.setHours(10, 2, 0, 0);
-    expect(screen.getByTestId('participant-presence-3')).toHaveTextContent(`IN CLASS (${at.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })})`);
-    expect(screen.getByTestId('participant-presence-6')).toHaveTextContent('ABSENT');
+    expect(presence[0]).toHaveTextContent(`IN CLASS (${at.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' })})`);
+    expect(presence[3]).toHaveTextContent('ABSENT');
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -217,8 +220,11 @@ describe('LecturerVirtualClassDetails: reading again', () => {
     await act(async () => undefined);
     expect(screen.getByText('Attendee Roster (4)')).toBeTruthy();
 
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+
     await advance(5000);
     await waitFor(() => expect(screen.getByText('Attendee Roster (2)')).toBeTruthy());
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
 

@@ -241,6 +241,7 @@ describe('MarkAttendanceScreen', () => {
     const { marks } = answers({ users });
     await openSheet();
     expect(screen.getByTestId('attendance-roster-count')).toHaveTextContent('3. Student Roster (8)');
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     for (const id of [3, 10]) expect(screen.getByTestId(`attendance-student-${id}`)).toBeTruthy();
     chooseCourse();
     fireEvent.press(screen.getByTestId('attendance-publish'));

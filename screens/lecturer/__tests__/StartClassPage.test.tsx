@@ -115,6 +115,7 @@ describe('StartClassPage', () => {
     expect(screen.getByText('Database Design Principles')).toBeTruthy();
     expect(screen.getByText('120 minutes')).toBeTruthy();
     expect(screen.getByText('80 students')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Start Class Now')[0]);
     expect(alert).toHaveBeenCalledWith('Sample Class', expect.stringContaining('cannot be loaded'), [{ text: 'OK' }]);
 
@@ -123,6 +124,7 @@ describe('StartClassPage', () => {
       screen.getByTestId('start-class-list').props.refreshControl.props.onRefresh();
     });
     await screen.findByText('Routing Deep Dive');
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     fireEvent.press(screen.getByTestId('start-class-now-7'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Class Started', expect.any(String), expect.anything()));
     expect(starts(seen).map((r) => r.url.pathname)).toEqual(['/public/api/virtual-classes/7/start']);

@@ -65,19 +65,32 @@ describe('SchoolInfoPage', () => {
   it.each([
     ['a failed load', down],
     ['an HTML page', () => new HttpResponse('<html></html>', { headers: { 'Content-Type': 'text/html' } })],
-  ])('after %s shows the built-in profile without a word', async (_label, reply) => {
+  ])('after %s shows the built-in profile under the sample notice', async (_label, reply) => {
     server.use(http.get(`${API}/school/info`, reply));
     await renderWithSession(<SchoolInfoPage />);
     await screen.findByTestId('school-info');
     expect(screen.getByTestId('school-info-name')).toHaveTextContent('Velnor University');
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('an empty answer is read as a failed one: the built-in profile', async () => {
+  it('a retry that loads the profile drops the notice', async () => {
+    server.use(http.get(`${API}/school/info`, down));
+    await renderWithSession(<SchoolInfoPage />);
+    await screen.findByTestId('sample-notice');
+    server.use(http.get(`${API}/school/info`, () => HttpResponse.json({ ...INFO, school_name: 'Harbor College' })));
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    await waitFor(() => expect(screen.getByTestId('school-info-name')).toHaveTextContent('Harbor College'));
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
+  it('an empty answer with status 200 is no failure: the empty state, not the built-in profile', async () => {
     server.use(http.get(`${API}/school/info`, () => new HttpResponse(null, { status: 200 })));
     await renderWithSession(<SchoolInfoPage />);
-    await screen.findByTestId('school-info');
-    expect(screen.getByTestId('school-info-name')).toHaveTextContent('Velnor University');
+    await screen.findByTestId('school-info-empty');
+    expect(screen.getByText("The school's information has not been published yet.")).toBeTruthy();
+    expect(screen.queryByText('Velnor University')).toBeNull();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 });
 
@@ -113,10 +126,16 @@ describe('StudentAboutUs', () => {
     server.use(http.get(`${API}/about-us`, () => reply()));
     await renderWithSession(<StudentAboutUs />);
     await screen.findByText('No developer profiles registered');
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     reply = down;
     screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     await screen.findByText('Tobi Adeyemi');
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+    reply = () => HttpResponse.json(PROFILES);
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    await screen.findByTestId('developer-1');
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 });
 
@@ -250,10 +269,12 @@ describe('CampusMapPage', () => {
     let reply: () => Response = down;
     const seen = await openMap(() => reply());
     expect(screen.getByTestId('map-count')).toHaveTextContent('7 Locations');
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     reply = () => HttpResponse.json(PLACES);
     fireEvent.press(screen.getByTestId('map-reload'));
     await waitFor(() => expect(screen.getByTestId('map-count')).toHaveTextContent('3 Locations'));
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     expect(seen).toHaveLength(2);
   });
 

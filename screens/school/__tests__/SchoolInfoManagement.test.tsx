@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { spyOnAlerts } from '@/jest/dialogs';
+import { apiClient } from '@/core/api';
+import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import SchoolInfoManagement from '@/screens/school/SchoolInfoManagement';
 import { schoolInfoBody, schoolInfoFields } from '@/screens/school/records/schoolInfo';
@@ -84,15 +85,50 @@ describe('SchoolInfoManagement', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('after a failed load says so, fills the template, and saving unchanged writes the template', async () => {
-    server.use(http.put(`${API}/school/info`, () => HttpResponse.json({})));
-    await open(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
-    expect(alert).toHaveBeenCalledWith('Notice', 'Failed to fetch school details. Loaded simulated template.', expect.anything());
-    expect(screen.getByTestId('school-info-name').props.value).toBe('Velnor University');
-    expect(screen.getByTestId('school-info-year').props.value).toBe('2002');
-    fireEvent.press(screen.getByTestId('school-info-save'));
-    await waitFor(() => expect(puts()).toHaveLength(1));
-    expect(puts()[0].body).toEqual(expect.objectContaining({ school_name: 'Velnor University', established_year: 2002 }));
+  describe('after a failed load', () => {
+    beforeEach(() => server.use(http.put(`${API}/school/info`, () => HttpResponse.json({}))));
+    const failing = () => HttpResponse.json({ message: 'down' }, { status: 500 });
+
+    it('says so, fills the template under the sample notice, and never writes the unchanged template', async () => {
+      await open(failing);
+      expect(alert).toHaveBeenCalledWith('Notice', 'Failed to fetch school details. Loaded simulated template.', expect.anything());
+      expect(screen.getByTestId('sample-notice')).toBeTruthy();
+      expect(screen.getByTestId('school-info-name').props.value).toBe('Velnor University');
+      expect(screen.getByTestId('school-info-year').props.value).toBe('2002');
+      for (const button of ['school-info-save', 'school-info-save-header']) {
+        fireEvent.press(screen.getByTestId(button));
+        await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Sample data', expect.stringContaining('built-in template'), expect.anything()));
+      }
+      // A write the press had started would have reached the fake before this read.
+      await apiClient.get('/school/info').catch(() => undefined);
+      expect(puts()).toEqual([]);
+      expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    });
+
+    it('writes an edited form only once the administrator confirms', async () => {
+      await open(failing);
+      fireEvent.changeText(screen.getByTestId('school-info-motto'), 'Truth first');
+      fireEvent.press(screen.getByTestId('school-info-save'));
+      await pressDialogButton(alert, 'Replace School Details?', 'Cancel');
+      await apiClient.get('/school/info').catch(() => undefined);
+      expect(puts()).toEqual([]);
+      fireEvent.press(screen.getByTestId('school-info-save'));
+      await pressDialogButton(alert, 'Replace School Details?', 'Save');
+      await waitFor(() => expect(puts()).toHaveLength(1));
+      expect(puts()[0].body).toEqual(expect.objectContaining({ school_name: 'Velnor University', motto: 'Truth first' }));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'School details updated successfully.', expect.anything()));
+      expect(screen.queryByTestId('sample-notice')).toBeNull();
+    });
+
+    it('a retry that loads the record drops the notice and saves without asking', async () => {
+      await open(failing);
+      server.use(http.get(`${API}/school/info`, () => HttpResponse.json(RECORD)));
+      fireEvent.press(screen.getByTestId('sample-notice-retry'));
+      await waitFor(() => expect(screen.getByTestId('school-info-name').props.value).toBe('Harbor College'));
+      expect(screen.queryByTestId('sample-notice')).toBeNull();
+      fireEvent.press(screen.getByTestId('school-info-save'));
+      await waitFor(() => expect(puts()).toHaveLength(1));
+    });
   });
 
   it('refuses a name of blanks, from the header too while the form still loads, and sends nothing', async () => {

@@ -1,3 +1,4 @@
+import { isLocalId } from '@/core/localIds';
 import { conversationRow, chatPartner, filterRows, formatTime, requestSenderName, toShownMessage, type Conversation } from '@/screens/community/records/conversations';
 import { eventBadgeStatus, eventType, featuredEvent, filterEvents, seatsAfter, type CampusEvent } from '@/screens/community/records/events';
 import { likesAfter, postCaption, postVisibility } from '@/screens/community/records/feed';
@@ -173,13 +174,17 @@ describe('event rules', () => {
 
 describe('association rules', () => {
   it.each([
-    ['', 'Discover', [1, 2, 3, 4]],
-    ['nacoss', 'Discover', [1]],
-    ['press', 'Discover', [3]],
-    ['', 'My Clubs', [1, 3]],
+    ['', 'Discover', ['NACOSS', 'GDSC', 'UPC', 'QACS']],
+    ['nacoss', 'Discover', ['NACOSS']],
+    ['press', 'Discover', ['UPC']],
+    ['', 'My Clubs', ['NACOSS', 'UPC']],
     ['zzz', 'Discover', []],
-  ] as const)('search %p on %s shows %j of the samples', (search, tab, ids) => {
-    expect(visibleAssociations(sampleAssociations(), search, tab).map((a) => a.id)).toEqual(ids);
+  ] as const)('search %p on %s shows %j of the samples', (search, tab, acronyms) => {
+    expect(visibleAssociations(sampleAssociations(), search, tab).map((a) => a.acronym)).toEqual(acronyms);
+  });
+
+  it('gives the samples local ids, so none stands for a real association', () => {
+    expect(sampleAssociations().every((a) => isLocalId(a.id))).toBe(true);
   });
 
   it('treats a missing name or acronym as empty text', () => {
