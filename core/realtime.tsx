@@ -103,8 +103,8 @@ export function WebSocketProvider({ children }: { children: ReactNode }) {
     let current = true;
     let client: Pusher | null = null;
 
-    function connect(PusherClient: typeof Pusher) {
-      const live = new PusherClient(key, pusherOptions());
+    function connect(PusherClient: typeof Pusher, appKey: string) {
+      const live = new PusherClient(appKey, pusherOptions());
       client = live;
 
       live.connection.bind('state_change', (states: StateChange) => {
@@ -137,7 +137,7 @@ export function WebSocketProvider({ children }: { children: ReactNode }) {
     // The client library loads apart from the start-up script, when someone signs in.
     import('pusher-js').then(
       (module) => {
-        if (current) connect(module.default);
+        if (current) connect(module.default, key);
       },
       (error: unknown) => console.error('Real-time alerts are unavailable:', error),
     );
