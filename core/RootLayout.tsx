@@ -1,9 +1,10 @@
 import '@/global.css';
 
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname, useRouter, useSegments } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, useNavigation, usePathname, useRouter, useSegments } from 'expo-router';
+import { store } from 'expo-router/build/global-state/store';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 
 import { LoadingScreen } from '@/components/LoadingScreen';
@@ -12,14 +13,17 @@ import { DialogHost } from '@/core/DialogHost';
 import { registerPushForUser } from '@/core/push';
 import { WebSocketProvider } from '@/core/realtime';
 import { preloadRoutes } from '@/core/preloadRoutes';
-import { LOGIN_ROUTE, WELCOME_ROUTE, homeRouteForRole, redirectTarget } from '@/core/redirect';
+import {
+  LOGIN_ROUTE,
+  WELCOME_ROUTE,
+  homeRouteForRole,
+  openingStack,
+  redirectTarget,
+  type StackEntry,
+} from '@/core/redirect';
 import { installRejectionFilter } from '@/core/rejectionFilter';
 
 export { ErrorBoundary } from 'expo-router';
-
-export const unstable_settings = {
-  initialRouteName: '(tabs)',
-};
 
 LogBox.ignoreLogs(['Unable to activate keep awake']);
 installRejectionFilter();
@@ -55,18 +59,92 @@ export default function RootLayout() {
 /** Where the start-up screen can lead: the way in, and each role's home. */
 const AFTER_STARTUP = [WELCOME_ROUTE, LOGIN_ROUTE, ...['student', 'lecturer', 'admin'].map(homeRouteForRole)];
 
+/** The root stack's entry for an address (the router's own reading of it). */
+function entryFor(href: string): StackEntry | undefined {
+  const state = store.getStateForHref(href as never) as { routes?: StackEntry[] } | undefined;
+  let routes = state?.routes;
+  if (routes?.[0]?.name === '__root') routes = routes[0].state?.routes as StackEntry[] | undefined;
+  return routes?.[routes.length - 1];
+}
+
+interface RootStackState {
+  key?: string;
+  stale?: boolean;
+  routes: readonly StackEntry[];
+}
+
+interface HolderState {
+  routes: (StackEntry & { key: string; state?: RootStackState })[];
+}
+
+/**
+ * The root stack's entries and two ways to change them. The stack is held by the route that
+ * draws this layout: before the stack is first drawn its entries can be set there; a drawn
+ * stack can go back to its first entry.
+ */
+function useRootStack() {
+  const navigation = useNavigation();
+  const stackState = useCallback((): RootStackState | undefined => {
+    const holder = navigation.getState() as unknown as HolderState | undefined;
+    return holder?.routes.find((route) => route.name === '__root')?.state;
+  }, [navigation]);
+  const read = useCallback((): readonly StackEntry[] => stackState()?.routes ?? [], [stackState]);
+  const start = useCallback(
+    (entries: StackEntry[]) => {
+      const holder = navigation.getState() as unknown as HolderState;
+      const next = { index: entries.length - 1, routes: entries };
+      const routes = holder.routes.map((route) => (route.name === '__root' ? { ...route, state: next } : route));
+      navigation.dispatch({ type: 'RESET', payload: { ...holder, routes } });
+    },
+    [navigation],
+  );
+  /** Goes back to the first entry; false when there is nothing to go back from. */
+  const popToFirst = useCallback((): boolean => {
+    const drawn = stackState();
+    if (!drawn?.key || drawn.routes.length < 2) return false;
+    navigation.dispatch({ type: 'POP_TO_TOP', target: drawn.key });
+    return true;
+  }, [navigation, stackState]);
+  return useMemo(() => ({ read, start, popToFirst }), [read, start, popToFirst]);
+}
+
 export function RootLayoutNav({ fontsLoaded = true }: { fontsLoaded?: boolean }) {
   const colorScheme = useColorScheme();
   const { user, isLoading } = useAuth();
   const segments = useSegments();
-  const router = useRouter();
   const starting = isLoading || !fontsLoaded;
   const openedAt = useRef(usePathname());
+  const rootStack = useRootStack();
+  const router = useRouter();
+  // Once the session is known, the stack is set up (the role's home at its base) before it is
+  // drawn, so no screen of another role's area loads on the way.
+  const [stackReady, setStackReady] = useState(false);
 
   useEffect(() => {
+    if (starting || stackReady) return;
+    const entries = openingStack(user, rootStack.read(), entryFor);
+    if (entries) rootStack.start(entries);
+    // The entries are in the navigation state now; the flag lets the stack draw them, once.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setStackReady(true);
+  }, [starting, stackReady, user, rootStack]);
+
+  // Signing in or out leaves nothing of the stack before: it goes back to its first entry (the
+  // rule runs again once the route has changed), which the target then replaces. The route's
+  // segments follow a replacement a little later, so one session is sent on only once.
+  const sentOn = useRef<{ user: typeof user; target: string } | null>(null);
+  useEffect(() => {
+    if (!stackReady) return;
     const target = redirectTarget(user, starting, segments);
-    if (target) router.replace(target as never);
-  }, [user, starting, segments, router]);
+    if (!target) {
+      sentOn.current = null;
+      return;
+    }
+    if (sentOn.current?.user === user && sentOn.current.target === target) return;
+    if (rootStack.popToFirst()) return;
+    sentOn.current = { user, target };
+    router.replace(target as never);
+  }, [user, starting, segments, stackReady, rootStack, router]);
 
   useEffect(() => {
     if (user) registerPushForUser();
@@ -78,7 +156,7 @@ export function RootLayoutNav({ fontsLoaded = true }: { fontsLoaded?: boolean })
     preloadRoutes([openedAt.current, ...AFTER_STARTUP]);
   }, []);
 
-  if (starting) return <LoadingScreen />;
+  if (starting || !stackReady) return <LoadingScreen />;
 
   return (
     <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
