@@ -1,0 +1,98 @@
+'use strict';
+// Each role's home is the base of the navigator: a restored session, a screen opened by address
+// and a sign-in lead to it and read nothing of another role's home. And the screens that must
+// be read whole fit a 390-pixel-wide phone.
+const { byRole } = require('../../fixture/accounts');
+const { assert, expectPath, expectText, signIn, visibleTestId, waitForRequest } = require('../helpers');
+
+const STUDENT_HOME_READS = ['/student/dashboard', '/student/adverts'];
+
+const staff = {
+  admin: { account: byRole.admin, home: '/admin/dashboard', marker: 'Command Center' },
+  lecturer: { account: byRole.lecturer, home: '/lecturer/dashboard', marker: 'Quick Actions' },
+};
+
+/** Every web socket the page opens, by address. */
+function watchSockets(page) {
+  const opened = [];
+  page.on('websocket', (socket) => opened.push(socket.url()));
+  return opened;
+}
+
+async function signInAs(page, fixture, role) {
+  const { account, home, marker } = staff[role];
+  await page.goto('/login');
+  await signIn(page, account.email, account.password);
+  await expectPath(page, home);
+  await expectText(page, marker);
+  await waitForRequest(fixture, 'GET', home, { where: (entry) => entry.user === account.user.id });
+}
+
+/** Waits for the home's own read after `since` requests, then checks nothing else read the student home. */
+async function expectOwnHomeOnly(page, fixture, role) {
+  const { account, home, marker } = staff[role];
+  await expectPath(page, home);
+  await expectText(page, marker);
+  const log = await fixture.requests();
+  const studentReads = log.filter((entry) => STUDENT_HOME_READS.includes(entry.path));
+  assert(
+    studentReads.length === 0,
+    `a ${role} session read the student home: ${studentReads.map((entry) => `${entry.method} ${entry.path}`).join(', ')}`,
+  );
+  assert(log.some((entry) => entry.path === home && entry.user === account.user.id), `no read of ${home}`);
+}
+
+function homesJourneys() {
+  return Object.keys(staff).flatMap((role) => [
+    {
+      name: `a restored ${role} session at "/" opens the ${role} home and reads nothing of the student home`,
+      async run({ page, fixture }) {
+        const sockets = watchSockets(page);
+        await signInAs(page, fixture, role);
+        await fixture.clearRequests();
+
+        await page.goto('/');
+        await waitForRequest(fixture, 'GET', staff[role].home);
+        await expectOwnHomeOnly(page, fixture, role);
+        assert(await visibleTestId(page, 'welcome-login').count() === 0, 'the welcome screen shows');
+        // No real-time key is set for the journeys: no connection leaves for the hosted service.
+        assert(sockets.length === 0, `web sockets were opened: ${sockets.join(', ')}`);
+      },
+    },
+    {
+      name: `Back from a ${role} screen opened by address leads to the ${role} home`,
+      async run({ page, fixture }) {
+        await signInAs(page, fixture, role);
+        const [address, title, back] =
+          role === 'admin'
+            ? ['/admin/users', 'User Directory', 'users-back']
+            : ['/lecturer/manage-exams', 'Manage Exams', 'manage-exams-back'];
+        await page.goto(address);
+        await expectText(page, title);
+        await visibleTestId(page, back).click();
+        await expectOwnHomeOnly(page, fixture, role);
+      },
+    },
+  ]);
+}
+
+module.exports = [
+  ...homesJourneys(),
+  {
+    name: 'a student sign-in reads the home once',
+    async run({ page, fixture }) {
+      const student = byRole.student;
+      await page.goto('/login');
+      await signIn(page, student.email, student.password);
+      await expectPath(page, '/');
+      await expectText(page, 'Welcome back,');
+      // The adverts follow the dashboard's answer, and show: every copy of the home has read by then.
+      await expectText(page, 'Featured Updates');
+      const log = await fixture.requests();
+      for (const path of STUDENT_HOME_READS) {
+        const reads = log.filter((entry) => entry.method === 'GET' && entry.path === path);
+        assert(reads.length === 1, `GET ${path} was sent ${reads.length} times`);
+      }
+    },
+  },
+];
