@@ -77,10 +77,20 @@ interface HolderState {
   routes: (StackEntry & { key: string; state?: RootStackState })[];
 }
 
+/** An entry as navigation parameters: a group names the screen it opens. */
+function routeParams(entry: StackEntry): object | undefined {
+  const children = entry.state?.routes;
+  const child = children?.[entry.state?.index ?? children.length - 1];
+  if (!child) return entry.params;
+  return { ...entry.params, screen: child.name, params: routeParams(child) };
+}
+
+let entryCount = 0;
+
 /**
- * The root stack's entries and two ways to change them. The stack is held by the route that
- * draws this layout: before the stack is first drawn its entries can be set there; a drawn
- * stack can go back to its first entry.
+ * The root stack's entries and two ways to put one in place of them all. The stack is held by
+ * the route that draws this layout: before the stack is first drawn its entries are set there;
+ * a drawn stack is reset to the one new entry.
  */
 function useRootStack() {
   const navigation = useNavigation();
@@ -98,14 +108,23 @@ function useRootStack() {
     },
     [navigation],
   );
-  /** Goes back to the first entry; false when there is nothing to go back from. */
-  const popToFirst = useCallback((): boolean => {
-    const drawn = stackState();
-    if (!drawn?.key || drawn.routes.length < 2) return false;
-    navigation.dispatch({ type: 'POP_TO_TOP', target: drawn.key });
-    return true;
-  }, [navigation, stackState]);
-  return useMemo(() => ({ read, start, popToFirst }), [read, start, popToFirst]);
+  /** Resets a drawn stack to this one entry; false when the stack is not drawn yet. */
+  const resetTo = useCallback(
+    (entry: StackEntry): boolean => {
+      const drawn = stackState();
+      if (!drawn?.key || drawn.stale !== false) return false;
+      entryCount += 1;
+      const route = { key: `${entry.name}-home-${entryCount}`, name: entry.name, params: routeParams(entry) };
+      navigation.dispatch({
+        type: 'RESET',
+        payload: { ...drawn, index: 0, routes: [route], preloadedRoutes: [] },
+        target: drawn.key,
+      });
+      return true;
+    },
+    [navigation, stackState],
+  );
+  return useMemo(() => ({ read, start, resetTo }), [read, start, resetTo]);
 }
 
 export function RootLayoutNav({ fontsLoaded = true }: { fontsLoaded?: boolean }) {
@@ -129,9 +148,8 @@ export function RootLayoutNav({ fontsLoaded = true }: { fontsLoaded?: boolean })
     setStackReady(true);
   }, [starting, stackReady, user, rootStack]);
 
-  // Signing in or out leaves nothing of the stack before: it goes back to its first entry (the
-  // rule runs again once the route has changed), which the target then replaces. The route's
-  // segments follow a replacement a little later, so one session is sent on only once.
+  // Signing in or out leaves nothing of the stack before: the target becomes its one entry.
+  // The route's segments follow a little later, so one session is sent on only once.
   const sentOn = useRef<{ user: typeof user; target: string } | null>(null);
   useEffect(() => {
     if (!stackReady) return;
@@ -141,9 +159,9 @@ export function RootLayoutNav({ fontsLoaded = true }: { fontsLoaded?: boolean })
       return;
     }
     if (sentOn.current?.user === user && sentOn.current.target === target) return;
-    if (rootStack.popToFirst()) return;
     sentOn.current = { user, target };
-    router.replace(target as never);
+    const entry = entryFor(target);
+    if (!entry || !rootStack.resetTo(entry)) router.replace(target as never);
   }, [user, starting, segments, stackReady, rootStack, router]);
 
   useEffect(() => {

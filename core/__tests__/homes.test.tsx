@@ -24,10 +24,16 @@ let seen: SeenRequest[];
 /** A staff home that shows when its own read has been answered. */
 function StaffHome({ name }: { name: string }) {
   const [loaded, setLoaded] = useState(false);
+  const { signOut } = useAuth();
   useEffect(() => {
     apiClient.get(`/${name}/home-probe`).then(() => setLoaded(true), () => undefined);
   }, [name]);
-  return <Text>{loaded ? `${name}-home-loaded` : `${name}-home`}</Text>;
+  return (
+    <>
+      <Text>{loaded ? `${name}-home-loaded` : `${name}-home`}</Text>
+      <Pressable testID={`${name}-home-sign-out`} onPress={() => signOut()} />
+    </>
+  );
 }
 
 /** A screen with a back button, as every console and portal screen has. */
@@ -40,6 +46,7 @@ function ScreenWithBack({ label }: { label: string }) {
         <Text>{label}</Text>
       </Pressable>
       <Pressable testID="sign-out" onPress={() => signOut()} />
+      <Pressable testID="open-home" onPress={() => router.push('/admin/dashboard')} />
     </>
   );
 }
@@ -187,5 +194,19 @@ describe('signing out and in again', () => {
     await waitFor(() => expect(screen.getByText('7')).toBeTruthy());
     expect(screen.queryByText('admin-home-loaded', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('login-email', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('signs out from a home opened over the same home', async () => {
+    await storeSession('admin');
+    app = renderRouter(routes, { initialUrl: '/admin/users' });
+    await waitFor(() => expect(screen.getByText('user-directory')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('open-home'));
+    await waitFor(() => expect(app.getPathname()).toBe('/admin/dashboard'));
+    await waitFor(() => expect(screen.getByText('admin-home-loaded')).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('admin-home-sign-out'));
+
+    await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
+    expect(screen.queryByText(/admin-home/, { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -76,8 +76,81 @@ function homesJourneys() {
   ]);
 }
 
+const PHONE = { width: 390, height: 844 };
+
+/**
+ * How the element with this testID is laid out: its box, whether its content is cut (more
+ * content than its box shows) and whether the box lies inside its parent's and the window.
+ */
+async function layoutOf(page, testId) {
+  const element = visibleTestId(page, testId);
+  await element.waitFor({ state: 'visible' });
+  return element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const parent = node.parentElement.getBoundingClientRect();
+    return {
+      width: box.width,
+      cut: node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+      insideParent: box.left >= parent.left - 1 && box.right <= parent.right + 1,
+      insideWindow: box.left >= 0 && box.right <= window.innerWidth + 1,
+      text: node.innerText,
+    };
+  });
+}
+
+function expectWhole(layout, what) {
+  assert(!layout.cut, `${what} is cut: ${JSON.stringify(layout)}`);
+  assert(layout.insideParent && layout.insideWindow, `${what} lies outside its place: ${JSON.stringify(layout)}`);
+}
+
 module.exports = [
   ...homesJourneys(),
+  {
+    name: 'at 390 px the create-exam start moment shows whole beside the duration',
+    async run({ page, fixture }) {
+      await page.setViewportSize(PHONE);
+      await signInAs(page, fixture, 'lecturer');
+      await page.goto('/lecturer/create-exam');
+      await expectText(page, 'Set up assessment');
+
+      const duration = await layoutOf(page, 'exam-duration');
+      const start = await layoutOf(page, 'exam-start');
+      assert(start.width >= duration.width, `the start-moment button is ${start.width} px beside a ${duration.width} px duration`);
+      expectWhole(start, 'the start-moment button');
+      expectWhole(await layoutOf(page, 'exam-start-text'), 'the start moment');
+      // The calendar symbol stays inside the button.
+      const symbolInside = await visibleTestId(page, 'exam-start').evaluate((button) => {
+        const icon = button.querySelector('svg');
+        if (!icon) return false;
+        const outer = button.getBoundingClientRect();
+        const box = icon.getBoundingClientRect();
+        return box.width > 0 && box.left >= outer.left && box.right <= outer.right;
+      });
+      assert(symbolInside, 'the calendar symbol is pushed out of the start-moment button');
+    },
+  },
+  {
+    name: 'at 390 px console titles and list names wrap instead of being cut',
+    async run({ page, fixture }) {
+      await page.setViewportSize(PHONE);
+      await signInAs(page, fixture, 'admin');
+      for (const [address, testId, title] of [
+        ['/admin/courses', 'courses-title', 'Course Management'],
+        ['/admin/classes', 'classes-title', 'E-Classroom Oversight'],
+      ]) {
+        await page.goto(address);
+        const layout = await layoutOf(page, testId);
+        assert(layout.text.replace(/\s+/g, ' ').trim() === title, `the title reads ${JSON.stringify(layout.text)}`);
+        expectWhole(layout, `the title "${title}"`);
+      }
+
+      await page.goto('/admin/academic/programmes');
+      const name = visibleTestId(page, 'programme-card-1').getByText('B.Sc. Computer Science', { exact: true });
+      await name.waitFor({ state: 'visible' });
+      const cut = await name.evaluate((node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1);
+      assert(!cut, 'the programme name is cut');
+    },
+  },
   {
     name: 'a student sign-in reads the home once',
     async run({ page, fixture }) {
