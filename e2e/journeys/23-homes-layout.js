@@ -55,8 +55,10 @@ function homesJourneys() {
         await waitForRequest(fixture, 'GET', staff[role].home);
         await expectOwnHomeOnly(page, fixture, role);
         assert(await visibleTestId(page, 'welcome-login').count() === 0, 'the welcome screen shows');
-        // No real-time key is set for the journeys: no connection leaves for the hosted service.
-        assert(sockets.length === 0, `web sockets were opened: ${sockets.join(', ')}`);
+        // The journeys' build has no real-time key, or one for the fixture's stand-in of the
+        // service: no connection leaves for the hosted service.
+        const outside = sockets.filter((url) => !/^wss?:\/\/(localhost|127\.0\.0\.1)[:/]/.test(url));
+        assert(outside.length === 0, `web sockets to the outside were opened: ${outside.join(', ')}`);
       },
     },
     {
