@@ -34,9 +34,9 @@ export const settings = {
   get serverUrl(): string {
     return stripTrailingSlash(pick(process.env.EXPO_PUBLIC_API_URL, 'apiUrl', FIXTURE_SERVER_URL));
   },
-  /** Real-time service application key. */
-  get pusherKey(): string {
-    return pick(process.env.EXPO_PUBLIC_PUSHER_KEY, 'pusherKey', '00000000000000000000');
+  /** Real-time service application key; unset, the app makes no real-time connection. */
+  get pusherKey(): string | undefined {
+    return pickOptional(process.env.EXPO_PUBLIC_PUSHER_KEY, 'pusherKey');
   },
   get pusherCluster(): string {
     return pick(process.env.EXPO_PUBLIC_PUSHER_CLUSTER, 'pusherCluster', 'mt1');

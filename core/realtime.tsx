@@ -50,6 +50,18 @@ export function pusherOptions(): Options {
   return options;
 }
 
+let offNoticeGiven = false;
+
+/** The configured application key; without one the layer stays off and says so once. */
+function realtimeKey(): string | undefined {
+  const key = settings.pusherKey;
+  if (!key && !offNoticeGiven) {
+    offNoticeGiven = true;
+    console.log('Real-time alerts are off: no real-time application key is configured.');
+  }
+  return key;
+}
+
 function alertIcon(type: string): string {
   if (type === 'critical') return '🚨';
   if (type === 'warning') return '⚠️';
@@ -84,13 +96,15 @@ export function WebSocketProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     // Without a user there is no connection; the previous user's one was closed by its clean-up.
     if (!user) return;
+    const key = realtimeKey();
+    if (!key) return;
 
     // A replaced client may still report late events; only the current one counts.
     let current = true;
     let client: Pusher | null = null;
 
-    function connect(PusherClient: typeof Pusher) {
-      const live = new PusherClient(settings.pusherKey, pusherOptions());
+    function connect(PusherClient: typeof Pusher, appKey: string) {
+      const live = new PusherClient(appKey, pusherOptions());
       client = live;
 
       live.connection.bind('state_change', (states: StateChange) => {
@@ -123,7 +137,7 @@ export function WebSocketProvider({ children }: { children: ReactNode }) {
     // The client library loads apart from the start-up script, when someone signs in.
     import('pusher-js').then(
       (module) => {
-        if (current) connect(module.default);
+        if (current) connect(module.default, key);
       },
       (error: unknown) => console.error('Real-time alerts are unavailable:', error),
     );

@@ -1,6 +1,8 @@
 // Browser form of the share module: files are saved through the browser, texts go to the
-// system share dialog where the browser has one and to the clipboard otherwise.
+// system share dialog where the browser has one and to the clipboard otherwise, which the
+// person is told in a dialog (the copy, or why it failed).
 import { blobEntry, downloadName, saveThroughBrowser } from '@/core/browserDownload';
+import { showAlert } from '@/core/dialog';
 
 import type { ShareFileOptions, ShareTextOptions } from '@/core/share';
 
@@ -33,9 +35,12 @@ export async function shareText(options: ShareTextOptions): Promise<void> {
       if (error instanceof Error && error.name === 'AbortError') return;
     }
   }
-  if (nav?.clipboard?.writeText) {
+  try {
+    if (!nav?.clipboard?.writeText) throw new Error('Sharing is not available in this browser');
     await nav.clipboard.writeText(clipboardText(options));
-    return;
+  } catch (error) {
+    showAlert('Could not copy', 'This browser did not let the app share the text or copy it to the clipboard.');
+    throw error;
   }
-  throw new Error('Sharing is not available in this browser');
+  showAlert('Copied to clipboard');
 }

@@ -43,7 +43,10 @@ node --test fixture/selftest.js
 step "web export (EXPO_PUBLIC_API_URL=http://localhost:${FIXTURE_PORT})"
 rm -rf dist
 # --clear: the bundler's transform cache may hold EXPO_PUBLIC_* values inlined by another build.
-EXPO_PUBLIC_API_URL="http://localhost:${FIXTURE_PORT}" npx expo export --platform web --output-dir dist --clear
+# The real-time layer connects to the fixture API's stand-in of the service, never the hosted one.
+EXPO_PUBLIC_API_URL="http://localhost:${FIXTURE_PORT}" \
+  EXPO_PUBLIC_PUSHER_KEY=fixture EXPO_PUBLIC_PUSHER_HOST=localhost EXPO_PUBLIC_PUSHER_PORT="${FIXTURE_PORT}" EXPO_PUBLIC_PUSHER_TLS=false \
+  npx expo export --platform web --output-dir dist --clear
 
 step "browser journeys"
 node e2e/run.js

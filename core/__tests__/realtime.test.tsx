@@ -12,6 +12,7 @@ let pusher: PusherTestServer;
 beforeAll(async () => {
   pusher = await startPusherServer();
   // Settings are read when a client is made, so the loopback server can be set here.
+  process.env.EXPO_PUBLIC_PUSHER_KEY = '0123456789abcdef0123';
   process.env.EXPO_PUBLIC_PUSHER_HOST = '127.0.0.1';
   process.env.EXPO_PUBLIC_PUSHER_PORT = String(pusher.port);
   process.env.EXPO_PUBLIC_PUSHER_TLS = 'false';
@@ -19,6 +20,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await pusher.close();
+  delete process.env.EXPO_PUBLIC_PUSHER_KEY;
   delete process.env.EXPO_PUBLIC_PUSHER_HOST;
   delete process.env.EXPO_PUBLIC_PUSHER_PORT;
   delete process.env.EXPO_PUBLIC_PUSHER_TLS;

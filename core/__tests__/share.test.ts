@@ -3,7 +3,8 @@ import { Share } from 'react-native';
 
 import { blobEntry, downloadName, mimeTypeFor, rememberBlob } from '@/core/browserDownload';
 import { canShareFiles, shareFile, shareText } from '@/core/share';
-import { clipboardText, shareFile as shareFileInBrowser } from '@/core/share.web';
+import { clipboardText, shareFile as shareFileInBrowser, shareText as shareTextInBrowser } from '@/core/share.web';
+import { spyOnAlerts } from '@/jest/dialogs';
 
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 
@@ -59,6 +60,51 @@ describe('browser forms', () => {
     [{ message: 'Only text', title: 'T' }, 'Only text'],
   ])('copies %j as %p', (options, copied) => {
     expect(clipboardText(options)).toBe(copied);
+  });
+
+  describe('sharing a text', () => {
+    const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    function browserWith(nav: object) {
+      Object.defineProperty(globalThis, 'navigator', { value: nav, configurable: true });
+    }
+    afterEach(() => {
+      if (realNavigator) Object.defineProperty(globalThis, 'navigator', realNavigator);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    const aborted = Object.assign(new Error('closed'), { name: 'AbortError' });
+    const refused = Object.assign(new Error('not allowed'), { name: 'NotAllowedError' });
+
+    it.each([
+      ['no share sheet: copies and says so', {}, 'Copied to clipboard'],
+      ['the share sheet fails: copies and says so', { share: () => Promise.reject(refused) }, 'Copied to clipboard'],
+      ['the share sheet shares: no dialog', { share: () => Promise.resolve() }, null],
+      ['the person closes the sheet: no copy, no dialog', { share: () => Promise.reject(aborted) }, null],
+    ])('%s', async (_case, sheet, dialog) => {
+      const alert = spyOnAlerts();
+      const writeText = jest.fn(async () => undefined);
+      browserWith({ ...sheet, clipboard: { writeText } });
+      await expect(shareTextInBrowser({ message: 'Read this', url: 'https://x.test/a' })).resolves.toBeUndefined();
+      if (dialog) {
+        expect(writeText).toHaveBeenCalledWith('Read this\nhttps://x.test/a');
+        expect(alert).toHaveBeenCalledTimes(1);
+        expect(alert.mock.calls[0][0]).toBe(dialog);
+      } else {
+        expect(writeText).not.toHaveBeenCalled();
+        expect(alert).not.toHaveBeenCalled();
+      }
+    });
+
+    it.each([
+      ['the clipboard refuses', { clipboard: { writeText: () => Promise.reject(refused) } }],
+      ['there is no clipboard', {}],
+    ])('says the copy failed when %s, and fails', async (_case, nav) => {
+      const alert = spyOnAlerts();
+      browserWith(nav);
+      await expect(shareTextInBrowser({ message: 'Read this' })).rejects.toThrow();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert.mock.calls[0][0]).toBe('Could not copy');
+    });
   });
 
   it('names downloads by what the app made, else by the address', () => {

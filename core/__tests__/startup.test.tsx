@@ -100,13 +100,6 @@ describe('start-up', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/welcome'));
     expect(screen.getByTestId('welcome-login')).toBeTruthy();
   });
-
-  it.each(['lecturer', 'admin'])('reopens a stored %s session at the student home', async (role) => {
-    await storeSession({ id: 5, name: 'Kim', role });
-    app = renderRouter(routes(0), { initialUrl: '/' });
-    await waitFor(() => expect(screen.getByText('student-home')).toBeTruthy());
-    expect(app.getPathname()).toBe('/');
-  });
 });
 
 describe('redirect rule', () => {

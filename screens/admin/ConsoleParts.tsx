@@ -27,7 +27,7 @@ import { listKeyOf } from '@/core/listKeys';
 export const INPUT = 'rounded-xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy';
 export const PLACEHOLDER_COLOR = '#94A3B8';
 
-/** The navy panel with curved lower corners: back, caption over title, and a control at the right. */
+/** The navy panel with curved lower corners: back, caption over title (it wraps), and a control at the right. */
 export function ConsoleHeader({
   testIDPrefix,
   caption,
@@ -52,7 +52,7 @@ export function ConsoleHeader({
         </SquareIconButton>
         <View className="flex-1 px-4">
           <Text className="text-xs font-bold uppercase tracking-widest text-gold">{caption}</Text>
-          <Text testID={`${testIDPrefix}-title`} className="mt-0.5 text-2xl font-extrabold text-white" numberOfLines={1}>
+          <Text testID={`${testIDPrefix}-title`} className="mt-0.5 text-2xl font-extrabold text-white">
             {title}
           </Text>
         </View>

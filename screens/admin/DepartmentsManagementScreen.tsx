@@ -75,7 +75,7 @@ const DepartmentCard = memo(function DepartmentCard({
           <Text className="text-xs font-extrabold text-[#6D28D9]">{text(department.code)}</Text>
         </View>
         <View className="ml-3 flex-1">
-          <Text className="text-base font-bold text-navy" numberOfLines={1}>
+          <Text className="text-base font-bold text-navy">
             {text(department.name)}
           </Text>
           <Text testID={`department-faculty-${id}`} className="mt-0.5 text-xs font-bold uppercase text-gray-500" numberOfLines={1}>

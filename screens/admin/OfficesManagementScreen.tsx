@@ -78,7 +78,7 @@ const OfficeCard = memo(function OfficeCard({
           <MapPin size={20} color="#06B6D4" />
         </View>
         <View className="ml-3 flex-1">
-          <Text className="text-base font-bold text-navy" numberOfLines={1}>
+          <Text className="text-base font-bold text-navy">
             {text(office.name)}
           </Text>
           <Text testID={`office-location-${id}`} className="mt-0.5 text-xs font-bold uppercase text-gray-500" numberOfLines={1}>

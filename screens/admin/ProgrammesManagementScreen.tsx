@@ -78,7 +78,7 @@ const ProgrammeCard = memo(function ProgrammeCard({
           <Text className="text-center text-[10px] font-extrabold text-[#047857]">{text(programme.degree_type)}</Text>
         </View>
         <View className="ml-3 flex-1">
-          <Text className="text-base font-bold text-navy" numberOfLines={1}>
+          <Text className="text-base font-bold text-navy">
             {text(programme.name)}
           </Text>
           <Text testID={`programme-department-${id}`} className="mt-0.5 text-xs font-bold uppercase text-gray-500" numberOfLines={1}>

@@ -72,7 +72,7 @@ const RoleCard = memo(function RoleCard({
           <Shield size={20} color="#002147" />
         </View>
         <View className="ml-3 flex-1">
-          <Text className="text-base font-bold text-navy" numberOfLines={1}>
+          <Text className="text-base font-bold text-navy">
             {text(role.name)}
           </Text>
           <Text className="text-xs text-gray-500" numberOfLines={1}>

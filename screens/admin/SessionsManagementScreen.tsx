@@ -63,7 +63,7 @@ const SessionCard = memo(function SessionCard({
         </View>
         <View className="ml-3 flex-1">
           <View className="flex-row items-center">
-            <Text className="text-base font-bold text-navy" numberOfLines={1}>
+            <Text className="text-base font-bold text-navy">
               {text(session.name)}
             </Text>
             {current ? (

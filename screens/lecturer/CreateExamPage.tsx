@@ -89,14 +89,15 @@ export default function CreateExamPage() {
               onChangeText={setTitle}
             />
             <View className="mb-3 flex-row gap-3">
-              <FormInput
-                testID="exam-duration"
-                className="flex-1"
-                placeholder="Duration (mins)"
-                keyboardType="numeric"
-                value={duration}
-                onChangeText={setDuration}
-              />
+              <View className="flex-1">
+                <FormInput
+                  testID="exam-duration"
+                  placeholder="Duration (mins)"
+                  keyboardType="numeric"
+                  value={duration}
+                  onChangeText={setDuration}
+                />
+              </View>
               <View style={{ flex: 1.5 }}>
                 <ExamStartPicker testID="exam-start" value={startMoment} onChange={setStartMoment} />
               </View>

@@ -20,12 +20,14 @@ const admin = { id: 3, name: 'Amaka Admin', email: 'admin@velnor.edu', role: 'ad
 let pusher: PusherTestServer;
 beforeAll(async () => {
   pusher = await startPusherServer();
+  process.env.EXPO_PUBLIC_PUSHER_KEY = '0123456789abcdef0123';
   process.env.EXPO_PUBLIC_PUSHER_HOST = '127.0.0.1';
   process.env.EXPO_PUBLIC_PUSHER_PORT = String(pusher.port);
   process.env.EXPO_PUBLIC_PUSHER_TLS = 'false';
 });
 afterAll(async () => {
   await pusher.close();
+  delete process.env.EXPO_PUBLIC_PUSHER_KEY;
   delete process.env.EXPO_PUBLIC_PUSHER_HOST;
   delete process.env.EXPO_PUBLIC_PUSHER_PORT;
   delete process.env.EXPO_PUBLIC_PUSHER_TLS;
