@@ -13,6 +13,12 @@ jest.mock('expo-router', () => ({
   usePathname: () => '/admin/settings',
 }));
 
+const mockOpenWebLink = jest.fn((_url: unknown) => Promise.resolve(true));
+jest.mock('@/core/links', () => ({
+  ...jest.requireActual('@/core/links'),
+  openWebLink: (url: unknown) => mockOpenWebLink(url),
+}));
+
 const admin = { id: 3, name: 'Amaka Admin', email: 'admin@velnor.edu', role: 'admin', permissions: [] };
 
 let alert: jest.SpyInstance;
@@ -51,9 +57,47 @@ describe('ClassesManagement', () => {
     fireEvent.press(screen.getByTestId('classes-filter-ended'));
     expect(await screen.findByText('Done')).toBeTruthy();
     expect(screen.queryByText('Gone')).toBeNull();
+    expect(screen.getByTestId('class-action-3')).toHaveTextContent('Recording Details');
     fireEvent.press(screen.getByTestId('class-action-3'));
-    expect(alert.mock.calls.at(-1)?.[0]).toBe('Cloud Recording Viewer');
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Recording Details');
     expect(alert.mock.calls.at(-1)?.[1]).toContain('File size: 1.2 GB');
+    expect(alert.mock.calls.at(-1)?.[1]).toContain('No recording address is available for this class.');
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
+  it('no action claims a stream, a monitor or a cancellation that does not happen; a recording with an address opens it', async () => {
+    server.use(
+      http.get(`${API}/virtual-classes`, () =>
+        HttpResponse.json({ data: [...classes, { id: 5, title: 'Taped', status: 'ended', recording_url: 'https://cdn.velnor.edu/r/5.mp4', recording_size: 1024 }] }),
+      ),
+    );
+    const seen = recordRequests();
+    await renderWithSession(<ClassesManagement />, { user: admin });
+    expect(await screen.findByTestId('class-action-1')).toHaveTextContent('Live Details');
+    fireEvent.press(screen.getByTestId('class-action-1'));
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Live Class');
+    expect(alert.mock.calls.at(-1)?.[1]).toContain('This console does not show the live feed');
+    expect(alert.mock.calls.at(-1)?.[1]).not.toMatch(/Connecting|WebRTC|Bitrate/);
+
+    fireEvent.press(screen.getByTestId('classes-filter-ended'));
+    expect(await screen.findByTestId('class-action-5')).toHaveTextContent('View Recording');
+    fireEvent.press(screen.getByTestId('class-action-5'));
+    await waitFor(() => expect(mockOpenWebLink).toHaveBeenCalledWith('https://cdn.velnor.edu/r/5.mp4'));
+    mockOpenWebLink.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId('class-action-5'));
+    await waitFor(() => said('Error', 'The recording could not be opened.'));
+
+    fireEvent.press(screen.getByTestId('classes-filter-scheduled'));
+    expect(await screen.findByTestId('class-action-2')).toHaveTextContent('Schedule Details');
+    fireEvent.press(screen.getByTestId('class-action-2'));
+    expect(dialogButtons(alert, 'Class Schedule').map((b) => b.text)).toEqual(['Close', 'Hide from List']);
+    await pressDialogButton(alert, 'Class Schedule', 'Hide from List');
+    said('Hidden', 'The class is hidden from this list until it is loaded again. It was not cancelled.');
+    expect(await screen.findByText('NO SCHEDULED CLASSES')).toBeTruthy();
+    const titles = alert.mock.calls.map((call) => call[0]);
+    expect(titles).not.toContain('Cancelled');
+    expect(titles).not.toContain('Success');
+    expect(writes(seen)).toEqual([]);
   });
 
   it('a class of a server answer missing its course and lecturer still shows', async () => {
@@ -62,26 +106,31 @@ describe('ClassesManagement', () => {
     expect(await screen.findByText('Bare')).toBeTruthy();
   });
 
-  it('a failed load shows the samples and the figures of a failed load; "Cancel Class" removes one until the next load', async () => {
+  it('a failed load shows the samples under the notice, with the figures of a failed load; a sample recording is never followed', async () => {
     let calls = 0;
     server.use(
       http.get(`${API}/virtual-classes`, () => {
         calls += 1;
-        return calls === 1 ? HttpResponse.json({ message: 'down' }, { status: 500 }) : HttpResponse.json({ data: [] });
+        return calls === 1 ? HttpResponse.json({ message: 'down' }, { status: 500 }) : HttpResponse.json({ data: classes });
       }),
     );
     const seen = recordRequests();
     await renderWithSession(<ClassesManagement />, { user: admin });
     expect(await screen.findByText('Operating Systems: Process Scheduling')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByTestId('classes-storage-figures')).toHaveTextContent('116.42 GB / 465.66 GB');
     expect(screen.getByTestId('classes-storage-recorded')).toHaveTextContent('45 Recorded Sessions');
-    fireEvent.press(screen.getByTestId('classes-filter-scheduled'));
-    fireEvent.press(screen.getAllByTestId(/^class-action-/)[0]);
-    expect(dialogButtons(alert, 'Virtual Classroom Schedule Planner').map((b) => b.text)).toEqual(['Keep Active', 'Cancel Class']);
-    await pressDialogButton(alert, 'Virtual Classroom Schedule Planner', 'Cancel Class');
-    said('Cancelled', 'Class session cancelled successfully');
-    expect(await screen.findByText('NO SCHEDULED CLASSES')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('classes-filter-ended'));
+    const action = screen.getAllByTestId(/^class-action-/)[0];
+    expect(action).toHaveTextContent('Recording Details');
+    fireEvent.press(action);
+    expect(alert.mock.calls.at(-1)?.[1]).toContain('This is a sample class; it has no recording to play.');
+    expect(mockOpenWebLink).not.toHaveBeenCalled();
     expect(writes(seen)).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByText('Done')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 });
 
