@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
@@ -251,29 +251,33 @@ describe('AdminSettingsPage', () => {
     expect(screen.queryByTestId('settings-fee')).toBeNull();
   });
 
-  it('"Global Logs" waits, then shows its dialog and opens the audit log, sending nothing', async () => {
-    jest.useFakeTimers();
-    try {
-      server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
-      const seen = recordRequests();
-      await renderWithSession(<AdminSettingsPage />, { user: admin });
-      await screen.findByTestId('settings-session-current-1');
-      fireEvent.press(screen.getByTestId('settings-operation-logs'));
-      expect(screen.getByTestId('settings-operation-busy-logs')).toBeTruthy();
-      await act(async () => {
-        jest.advanceTimersByTime(1799);
-      });
-      expect(mockRouter.push).not.toHaveBeenCalled();
-      await act(async () => {
-        jest.advanceTimersByTime(1);
-      });
-      said('Logs Ready', 'System trace logs successfully decrypted and verified. Navigating to audit records.');
-      expect(mockRouter.push).toHaveBeenCalledWith('/admin/audit-logs');
-      expect(screen.queryByTestId('settings-operation-busy-logs')).toBeNull();
-      expect(writes(seen)).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+  it('"Global Logs" opens the audit log at once with no dialog, and nothing is sent', async () => {
+    server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
+    const seen = recordRequests();
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    await screen.findByTestId('settings-session-current-1');
+    alert.mockClear();
+    fireEvent.press(screen.getByTestId('settings-operation-logs'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/admin/audit-logs');
+    expect(alert).not.toHaveBeenCalled();
+    expect(writes(seen)).toEqual([]);
+  });
+
+  it.each([
+    ['backup', 'Vault Backup', 'Database backups are not run from the app. No backup was made.'],
+    ['refresh', 'Engine Refresh', 'System caches are not flushed from the app. Nothing was changed.'],
+  ])('"%s" says that nothing was done, and reports no operation', async (key, title, message) => {
+    server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
+    const seen = recordRequests();
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    await screen.findByTestId('settings-session-current-1');
+    fireEvent.press(screen.getByTestId(`settings-operation-${key}`));
+    said(title, message);
+    const titles = alert.mock.calls.map((call) => call[0]);
+    expect(titles).not.toContain('Vault Success');
+    expect(titles).not.toContain('Engine Optimized');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(writes(seen)).toEqual([]);
   });
 
   it('signing out tells the server, ignores its failure and ends the session', async () => {
