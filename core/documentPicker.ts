@@ -98,10 +98,10 @@ const TYPES_BY_EXTENSION: Record<string, string> = {
   '3gp': 'video/3gpp',
 };
 
-/** The media type a file name's extension names; "application/octet-stream" when it names none we know. */
-export function mediaTypeFromName(name: string): string {
+/** The media type a file name's extension names; `fallback` ("application/octet-stream" unless given) when it names none we know. */
+export function mediaTypeFromName(name: string, fallback: string = FALLBACK_TYPE): string {
   const ext = /\.([A-Za-z0-9]+)$/.exec(String(name ?? ''))?.[1]?.toLowerCase();
-  return (ext && TYPES_BY_EXTENSION[ext]) || FALLBACK_TYPE;
+  return (ext && TYPES_BY_EXTENSION[ext]) || fallback;
 }
 
 /**

@@ -195,7 +195,7 @@ module.exports = [
       const csv = fs.readFileSync(await download.path(), 'utf8');
       const lines = csv.split('\n');
       assert(lines.length === 4 && !csv.endsWith('\n'), `the file holds ${JSON.stringify(csv)}`);
-      assert(lines[0] === '"Course Code","Course Title","Date","Status","Time"', `header ${lines[0]}`);
+      assert(lines[0] === 'Course Code,Course Title,Date,Status,Time', `header ${lines[0]}`);
       assert(lines[1] === '"CSC 301","Database Systems","2026-03-02","Present","09:00 AM"', `row ${lines[1]}`);
       assert(lines[3] === '"MTH 201","Linear Algebra ""B""","2026-03-04","Absent",""', `row ${lines[3]}`);
     },

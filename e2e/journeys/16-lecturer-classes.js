@@ -170,7 +170,11 @@ async function markExam(page, fixture) {
   await expectDialog(page, 'Invalid Grade', 'Grade awarded (12) cannot exceed maximum marks (10).');
   await pressDialogButton(page, 'OK');
 
+  // Marks are whole numbers: the field keeps the digits typed only.
   await visibleTestId(page, 'mark-theory-marks-0').fill('7.5');
+  const kept = await visibleTestId(page, 'mark-theory-marks-0').inputValue();
+  assert(kept === '75', `the marks field kept ${kept}`);
+  await visibleTestId(page, 'mark-theory-marks-0').fill('7');
   await visibleTestId(page, 'mark-theory-marks-1').fill('6');
   await visibleTestId(page, 'mark-theory-save').click();
   await expectDialog(page, 'Grades Saved', 'Student responses successfully graded.');
@@ -183,7 +187,7 @@ async function markExam(page, fixture) {
     JSON.stringify(graded[0].body) ===
       JSON.stringify({
         grades: [
-          { question_id: 2, marks_obtained: 7.5 },
+          { question_id: 2, marks_obtained: 7 },
           { question_id: 3, marks_obtained: 6 },
         ],
       }),
@@ -191,7 +195,7 @@ async function markExam(page, fixture) {
   );
   assert(graded[0].status === 200, `the grade answered ${graded[0].status}`);
   const stats = await callApi(fixture, lecturer, 'GET', `/exams/${exam.id}/attempts`);
-  assert(stats.body.some((attempt) => attempt.score === 15.5), `the marked attempt scores ${JSON.stringify(stats.body)}`);
+  assert(stats.body.some((attempt) => attempt.score === 15), `the marked attempt scores ${JSON.stringify(stats.body)}`);
 }
 
 module.exports = [

@@ -222,6 +222,8 @@ module.exports = [
       await tap(page, 'ballot-option-2');
       await tap(page, 'ballot-commit');
       await expectText(page, '26 Total Votes');
+      // The server takes no vote from the ballot: the screen says the vote stays on this device.
+      await expectText(page, 'Your vote is recorded on this device only; the server has not been told.');
       await expectTestIdText(page, 'ballot-option-2-share', '35%');
       await expectTestIdText(page, 'ballot-option-1-share', '46%');
       assert((await visibleTestId(page, 'ballot-commit').count()) === 0, 'the vote bar is still shown');

@@ -1,6 +1,6 @@
 'use strict';
 // The console's oversight screens: the alert centre with an alert pushed live on the real-time
-// channel, the audit log with its search and detail sheet, and a report exported as CSV.
+// channel, the audit log with its search, detail sheet and CSV export, and a report exported as CSV.
 const fs = require('node:fs');
 
 const { byRole } = require('../../fixture/accounts');
@@ -161,6 +161,25 @@ module.exports = [
       assert(csv.startsWith('student_id,name,average_exam_score'), `the file holds ${JSON.stringify(csv)}`);
       assert(csv.includes('"\'=HYPERLINK('), `the formula cell is neutralised: ${JSON.stringify(csv)}`);
       await waitForRequest(fixture, 'GET', '/reports/academic/1', { where: (e) => e.query.format === 'csv' });
+    },
+  },
+  {
+    name: "an administrator exports the audit log: the server's CSV is downloaded and the dialog names the downloads",
+    async run({ page, fixture }) {
+      await openDashboard(page);
+      await press(page, 'dashboard-view-history');
+      await expectText(page, 'Audit Logs');
+      const [download] = await Promise.all([page.waitForEvent('download'), press(page, 'audit-export')]);
+      assert(download.suggestedFilename() === 'QAV_Trelvo_Audit_Logs.csv', `the export was saved as ${download.suggestedFilename()}`);
+      const csv = fs.readFileSync(await download.path(), 'utf8');
+      assert(csv.startsWith('id,action,model_type,model_id,created_at\n'), `the file holds ${JSON.stringify(csv)}`);
+      await waitForRequest(fixture, 'GET', '/admin/audit-logs/export', { where: (e) => e.query.format === 'csv' });
+      await expectDialog(
+        page,
+        'Audit Exporter',
+        "Audit logs exported successfully as CSV!\n\nFile Name: QAV_Trelvo_Audit_Logs.csv\nFormat: RFC 4180 CSV\nSaved to: your browser's downloads",
+      );
+      await pressDialogButton(page, 'OK');
     },
   },
 ];

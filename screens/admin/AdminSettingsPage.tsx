@@ -87,10 +87,17 @@ function SwitchLine({ row, value, onChange }: { row: SwitchRow; value: boolean; 
   );
 }
 
-function OperationButton({ row, busy, onPress }: { row: OperationRow; busy: boolean; onPress: (row: OperationRow) => void }) {
+function OperationButton({ row, onPress }: { row: OperationRow; onPress: (row: OperationRow) => void }) {
   const { icon: Icon, color } = OPERATION_ICONS[row.key];
   return (
-    <PremiumCard testID={`settings-operation-${row.key}`} variant="solid" className="mb-3 flex-row items-center p-4" onPress={() => onPress(row)}>
+    <PremiumCard
+      testID={`settings-operation-${row.key}`}
+      accessibilityRole="button"
+      accessibilityLabel={row.label}
+      variant="solid"
+      className="mb-3 flex-row items-center p-4"
+      onPress={() => onPress(row)}
+    >
       <View className="h-10 w-10 items-center justify-center rounded-xl" style={{ backgroundColor: `${color}15` }}>
         <Icon size={18} color={color} />
       </View>
@@ -98,7 +105,7 @@ function OperationButton({ row, busy, onPress }: { row: OperationRow; busy: bool
         <Text className="text-sm font-bold text-navy">{row.label}</Text>
         <Text className="text-xs text-gray-500">{row.subtitle}</Text>
       </View>
-      {busy ? <ActivityIndicator testID={`settings-operation-busy-${row.key}`} size="small" color="#002147" /> : <ChevronRight size={18} color="#94A3B8" />}
+      <ChevronRight size={18} color="#94A3B8" />
     </PremiumCard>
   );
 }
@@ -187,19 +194,14 @@ export default function AdminSettingsPage() {
   const [sessions, setSessions] = useState<Sessions>([]);
   const [currentId, setCurrentId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  const [operationBusy, setOperationBusy] = useState<Record<OperationKey, boolean>>({ backup: false, refresh: false, logs: false });
   const [sessionBusy, setSessionBusy] = useState(false);
   const { sending: resetting, run: runReset } = useSending();
   const mounted = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     mounted.current = true;
-    const pending = timers.current;
     return () => {
       mounted.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
     };
   }, []);
 
@@ -235,14 +237,8 @@ export default function AdminSettingsPage() {
 
   const handleOperation = useCallback(
     (row: OperationRow) => {
-      setOperationBusy((b) => ({ ...b, [row.key]: true }));
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        showAlert(row.title, row.message);
-        setOperationBusy((b) => ({ ...b, [row.key]: false }));
-        if (row.key === 'logs') router.push('/admin/audit-logs' as Href);
-      }, row.waitMs);
-      timers.current.add(timer);
+      if (row.message === null) router.push('/admin/audit-logs' as Href);
+      else showAlert(row.label, row.message);
     },
     [router],
   );
@@ -380,7 +376,7 @@ export default function AdminSettingsPage() {
                 {found.operations.length > 0 ? (
                   <Section title="Operations Hub">
                     {found.operations.map((row) => (
-                      <OperationButton key={row.key} row={row} busy={operationBusy[row.key]} onPress={handleOperation} />
+                      <OperationButton key={row.key} row={row} onPress={handleOperation} />
                     ))}
                   </Section>
                 ) : null}

@@ -28,11 +28,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BottomSheet from '@/components/BottomSheet';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isRecord, text } from '@/core/read';
+import { saveCsvFile, shareCsvFile, type SavedCsv } from '@/core/saveCsv';
 import {
   SAMPLE_AUDIT_LOGS,
   SAMPLE_AUDIT_STATS,
@@ -42,6 +44,8 @@ import {
 } from '@/screens/admin/auditRules';
 import { capitalizeWords } from '@/screens/admin/oversightFormat';
 import {
+  AUDIT_EXPORT_FILE,
+  exportFailureMessage,
   fetchAuditLogStats,
   fetchAuditLogs,
   modelShortName,
@@ -215,8 +219,11 @@ function DetailSheet({ entry, visible, onClose }: { entry: AuditLogEntry | null;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function showShared() {
-  showAlert('Share', 'Secure logs sharing system loaded. Shared successfully via system channels.');
+function shareExport(uri: string) {
+  shareCsvFile(uri, 'Audit logs').catch((error: unknown) => {
+    console.error('Sharing the export failed:', describeFailure(error));
+    showAlert('Error', 'The file could not be shared.');
+  });
 }
 
 export default function AuditLogs() {
@@ -228,6 +235,7 @@ export default function AuditLogs() {
   const [chosen, setChosen] = useState<AuditLogEntry | null>(null);
   const [detailShown, setDetailShown] = useState(false);
   const [exporting, setExporting] = useState(false);
+  const [samples, setSamples] = useState({ logs: false, stats: false });
   const searchText = useRef('');
   const page = useRef(1);
 
@@ -236,10 +244,14 @@ export default function AuditLogs() {
     () =>
       fetchAuditLogs(page.current, searchText.current)
         .then(
-          (list) => setEntries(list),
+          (list) => {
+            setEntries(list);
+            setSamples((s) => ({ ...s, logs: false }));
+          },
           (error: unknown) => {
             console.error('Error fetching logs:', describeFailure(error));
             setEntries([...SAMPLE_AUDIT_LOGS]);
+            setSamples((s) => ({ ...s, logs: true }));
           },
         )
         .finally(() => setLoading(false)),
@@ -254,10 +266,14 @@ export default function AuditLogs() {
   const loadStats = useCallback(
     () =>
       fetchAuditLogStats().then(
-        (answer) => setStats(answer),
+        (answer) => {
+          setStats(answer);
+          setSamples((s) => ({ ...s, stats: false }));
+        },
         (error: unknown) => {
           console.error('Error fetching stats:', describeFailure(error));
           setStats({ ...SAMPLE_AUDIT_STATS });
+          setSamples((s) => ({ ...s, stats: true }));
         },
       ),
     [],
@@ -285,46 +301,38 @@ export default function AuditLogs() {
   }, []);
   const closeDetail = useCallback(() => setDetailShown(false), []);
 
+  // The server's CSV is saved as a file; the dialog names only where it really lies.
   const onExport = useCallback(async () => {
     setExporting(true);
-    let failed = false;
+    let outcome: { saved: SavedCsv } | { error: unknown };
     try {
-      await requestAuditLogExport();
+      outcome = { saved: await saveCsvFile(AUDIT_EXPORT_FILE, await requestAuditLogExport()) };
     } catch (error) {
       console.error('Export failed:', describeFailure(error));
-      failed = true;
+      outcome = { error };
     }
     await pause(EXPORT_PAUSE_MS);
     setExporting(false);
-    if (!failed) {
-      showAlert(
-        'Audit Exporter',
-        [
-          'Audit logs exported successfully as CSV!',
-          '',
-          'File Name: QAV_Trelvo_Audit_Logs.csv',
-          'Format: RFC 4180 CSV',
-          'File Path: /downloads/secure/QAV_Trelvo_Audit_Logs.csv',
-          '',
-          'Would you like to share this file?',
-        ].join('\n'),
-        [{ text: 'Keep in Storage', style: 'cancel' }, { text: 'Share / Send', onPress: showShared }],
-      );
+    if ('error' in outcome) {
+      showAlert('Error', exportFailureMessage(outcome.error, 'Failed to export audit logs. Please try again.'));
+      return;
+    }
+    const { saved } = outcome;
+    const lines = ['Audit logs exported successfully as CSV!', '', `File Name: ${AUDIT_EXPORT_FILE}`, 'Format: RFC 4180 CSV', `Saved to: ${saved.savedTo}`];
+    if (saved.shareable) {
+      showAlert('Audit Exporter', [...lines, '', 'Would you like to share this file?'].join('\n'), [
+        { text: 'Keep in Storage', style: 'cancel' },
+        { text: 'Share / Send', onPress: () => shareExport(saved.uri) },
+      ]);
     } else {
-      showAlert(
-        'Audit Exporter (Simulation)',
-        [
-          'CSV compiled in local memory database.',
-          '',
-          'File: QAV_Trelvo_Audit_Logs.csv',
-          'Size: 48 KB',
-          'Format: CSV UTF-8',
-          'Saved Location: Device Local Secure Vault',
-        ].join('\n'),
-        [{ text: 'Done', style: 'cancel' }, { text: 'Send File', onPress: showShared }],
-      );
+      showAlert('Audit Exporter', lines.join('\n'));
     }
   }, []);
+
+  const reload = useCallback(() => {
+    void loadLogs();
+    void loadStats();
+  }, [loadLogs, loadStats]);
 
   const listed = useMemo(() => withListKeys(entries, entryId), [entries]);
   const renderItem = useCallback(({ item }: ListRenderItemInfo<ListedEntry>) => <EntryCard entry={item} onOpen={onOpen} />, [onOpen]);
@@ -363,6 +371,7 @@ export default function AuditLogs() {
         </View>
       </View>
       <View className="flex-1 bg-[#F8FAFC]">
+        <SampleNotice visible={(samples.logs || samples.stats) && !loading} onRetry={reload} />
         <SearchBar textRef={searchText} onSubmit={onSearch} />
         <FlatList
           testID="audit-list"
@@ -393,7 +402,7 @@ export default function AuditLogs() {
             <ActivityIndicator size="large" color={NAVY} />
             <Text className="mt-4 text-sm font-extrabold text-navy">EXPORTING AUDIT REGISTRY</Text>
             <Text className="mt-2 text-center text-xs text-gray-500">
-              Compiling history logs, encrypting file signatures, and preparing secure CSV transmission packet...
+              Fetching the audit history from the server and saving it as a CSV file...
             </Text>
           </View>
         </View>

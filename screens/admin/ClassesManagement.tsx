@@ -1,5 +1,6 @@
 // Oversight of the virtual classes: the classes by status with a storage card, and one action
-// per class that only shows a dialog. Nothing is written to the server.
+// per class: the details of a live or scheduled class, and an ended class's recording (opened in
+// the browser when the class has its address). Nothing is written to the server.
 import { type Href, useRouter } from 'expo-router';
 import HardDrive from 'lucide-react-native/icons/hard-drive';
 import Video from 'lucide-react-native/icons/video';
@@ -9,8 +10,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
+import { openWebLink } from '@/core/links';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isRecord, text } from '@/core/read';
 import { ConsoleHeader, EmptyState, ListSpinner } from '@/screens/admin/ConsoleParts';
@@ -20,10 +23,11 @@ import {
   classTime,
   FAILED_STORAGE,
   formatBytes,
+  liveMessage,
   loadedStorage,
-  monitorMessage,
   NO_STORAGE,
   normaliseClasses,
+  recordingAddress,
   recordingMessage,
   sampleClasses,
   scheduleMessage,
@@ -95,11 +99,11 @@ const ClassCard = memo(function ClassCard({
   const course = isRecord(item.course) ? item.course : {};
   const action =
     item.status === 'live'
-      ? { label: 'Monitor Live', onPress: onMonitor }
+      ? { label: 'Live Details', onPress: onMonitor }
       : item.status === 'ended'
-        ? { label: 'View Recording', onPress: onRecording }
+        ? { label: recordingAddress(item) ? 'View Recording' : 'Recording Details', onPress: onRecording }
         : item.status === 'scheduled'
-          ? { label: 'Manage Schedule', onPress: onSchedule }
+          ? { label: 'Schedule Details', onPress: onSchedule }
           : null;
   return (
     <PremiumCard testID={`class-card-${id}`} variant="solid" className="mb-4 overflow-hidden p-0">
@@ -154,6 +158,7 @@ export default function ClassesManagement() {
   const [classes, setClasses] = useState<OverseenClass[]>([]);
   const [filter, setFilter] = useState<ClassFilter>('live');
   const [storage, setStorage] = useState<StorageFigures>(NO_STORAGE);
+  const [showingSamples, setShowingSamples] = useState(false);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -172,12 +177,14 @@ export default function ClassesManagement() {
             const normalised = normaliseClasses(list);
             setClasses(normalised);
             setStorage(loadedStorage(normalised));
+            setShowingSamples(false);
           },
           (error: unknown) => {
             console.error('Error fetching classes:', describeFailure(error));
             if (!mounted.current) return;
             setClasses(sampleClasses());
             setStorage(FAILED_STORAGE);
+            setShowingSamples(true);
           },
         )
         .finally(() => {
@@ -204,23 +211,30 @@ export default function ClassesManagement() {
   };
 
   const handleMonitorLive = useCallback((c: OverseenClass) => {
-    showAlert('Live Classroom Monitor', monitorMessage(c), [{ text: 'Close Monitor', style: 'cancel' }]);
+    showAlert('Live Class', liveMessage(c), [{ text: 'Close', style: 'cancel' }]);
   }, []);
 
   const handleViewRecording = useCallback((c: OverseenClass) => {
-    showAlert('Cloud Recording Viewer', recordingMessage(c), [{ text: 'Close player', style: 'cancel' }]);
+    const address = recordingAddress(c);
+    if (!address) {
+      showAlert('Recording Details', recordingMessage(c), [{ text: 'Close', style: 'cancel' }]);
+      return;
+    }
+    void openWebLink(address).then((opened) => {
+      if (!opened) showAlert('Error', 'The recording could not be opened.');
+    });
   }, []);
 
+  // No request of the class records cancels or re-schedules a class: the console can only hide
+  // one from its own list, which the next load shows again.
   const handleManageSchedule = useCallback((c: OverseenClass) => {
-    showAlert('Virtual Classroom Schedule Planner', scheduleMessage(c), [
-      { text: 'Keep Active', style: 'cancel' },
+    showAlert('Class Schedule', scheduleMessage(c), [
+      { text: 'Close', style: 'cancel' },
       {
-        text: 'Cancel Class',
-        style: 'destructive',
+        text: 'Hide from List',
         onPress: () => {
-          // Only this screen's list changes; the class is back after the next load.
           setClasses((list) => list.filter((other) => other.id !== c.id));
-          showAlert('Cancelled', 'Class session cancelled successfully');
+          showAlert('Hidden', 'The class is hidden from this list until it is loaded again. It was not cancelled.');
         },
       },
     ]);
@@ -243,6 +257,7 @@ export default function ClassesManagement() {
         <StorageCard figures={storage} />
       </ConsoleHeader>
       <View className="flex-1 bg-[#F8FAFC]">
+        <SampleNotice visible={showingSamples && !loading} onRetry={onRefresh} />
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, gap: 8 }}>
             {CLASS_FILTERS.map((status) => (

@@ -30,11 +30,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import BottomSheet from '@/components/BottomSheet';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { text } from '@/core/read';
+import { serverMessage, text } from '@/core/read';
 import { localDateOnly, localDateTime } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_PENDING_CONTENT,
@@ -97,7 +98,7 @@ export function kindLook(type: unknown): KindLook {
 type ListedItem = Keyed<PendingContent>;
 const itemId = (item: PendingContent) => item.id;
 
-const SIMULATED = ' (Simulation Mode)';
+const SAMPLE_REFUSED = 'This sample item is shown because the queue could not be loaded; it cannot be approved or rejected.';
 
 const ContentCard = memo(function ContentCard({
   item,
@@ -247,6 +248,7 @@ export default function ContentApproval() {
   const [previewed, setPreviewed] = useState<PendingContent | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [showingSamples, setShowingSamples] = useState(false);
 
   // The first load runs under the initial loading flag; every later one raises it first.
   const read = useCallback(
@@ -256,11 +258,13 @@ export default function ContentApproval() {
           (answer) => {
             setItems(answer.items);
             setCounts(answer.counts);
+            setShowingSamples(false);
           },
           (error: unknown) => {
             console.error('Error fetching pending content:', describeFailure(error));
             setItems([...SAMPLE_PENDING_CONTENT]);
             setCounts({ ...SAMPLE_PENDING_COUNTS });
+            setShowingSamples(true);
           },
         )
         .finally(() => setLoading(false)),
@@ -294,18 +298,20 @@ export default function ContentApproval() {
       const approving = kind === 'approve';
       const send = async () => {
         try {
-          // A sample stands for nothing on the server: its decision stays on this screen.
-          if (item.isSample) throw new Error('sample item');
           if (approving) await approveContent(item.id, text(item.type));
           else await rejectContent(item.id, text(item.type));
           removeItems([item.id]);
           showAlert('Success', approving ? 'Content approved successfully' : 'Content rejected');
         } catch (error) {
-          if (!item.isSample) console.error(`Error ${approving ? 'approving' : 'rejecting'} content:`, describeFailure(error));
-          removeItems([item.id]);
-          showAlert('Success', `${approving ? 'Content approved' : 'Content rejected'}${SIMULATED}`);
+          console.error(`Error ${approving ? 'approving' : 'rejecting'} content:`, describeFailure(error));
+          showAlert('Error', serverMessage(error, `Failed to ${kind} content. Please try again.`));
         }
       };
+      // A sample stands for nothing on the server: it cannot be decided.
+      if (item.isSample) {
+        showAlert('Error', SAMPLE_REFUSED);
+        return;
+      }
       if (approving) {
         showAlert('Approve Content', `Approve "${title}"?`, [
           { text: 'Cancel', style: 'cancel' },
@@ -364,21 +370,23 @@ export default function ContentApproval() {
       const ids = [...selection];
       const n = ids.length;
       const type = filter;
-      const simulated = items.some((entry) => entry.isSample && ids.includes(entry.id));
+      if (items.some((entry) => entry.isSample && ids.includes(entry.id))) {
+        showAlert('Error', SAMPLE_REFUSED);
+        return;
+      }
       const run = async () => {
         setLoading(true);
         try {
-          if (simulated) throw new Error('sample items');
           await bulkContentAction(action, ids, type);
           showAlert('Success', `${n} items ${BULK_DONE[action]} successfully`);
           await load();
-        } catch (error) {
-          if (!simulated) console.error(`Error in bulk ${action}:`, describeFailure(error));
-          removeItems(ids);
-          showAlert('Success', `${n} items modified${SIMULATED}`);
-        } finally {
           setSelection([]);
           setBulkMode(false);
+        } catch (error) {
+          // The selection stays, so that a retry sends the same decision.
+          console.error(`Error in bulk ${action}:`, describeFailure(error));
+          showAlert('Error', serverMessage(error, `Failed to ${action} ${n} items. Please try again.`));
+        } finally {
           setLoading(false);
         }
       };
@@ -388,7 +396,7 @@ export default function ContentApproval() {
         { text: label, style: action === 'approve' ? 'default' : 'destructive', onPress: () => void run() },
       ]);
     },
-    [filter, items, load, removeItems, selection],
+    [filter, items, load, selection],
   );
 
   const shown = useMemo(
@@ -449,6 +457,7 @@ export default function ContentApproval() {
         </View>
       </View>
       <View className="flex-1 bg-[#F8FAFC]">
+        <SampleNotice visible={showingSamples} onRetry={() => void load()} />
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingVertical: 14 }}>
             {FILTER_CHIPS.map((chip) => {

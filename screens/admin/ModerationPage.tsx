@@ -12,11 +12,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { text } from '@/core/read';
+import { serverMessage, text } from '@/core/read';
 import { localDateOnly } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_REPORTS,
@@ -28,6 +29,7 @@ import {
 } from '@/screens/admin/records/moderation';
 
 const NAVY = '#002147';
+const SAMPLE_REFUSED = 'This sample report is shown because the reports could not be loaded; it cannot be resolved.';
 
 type Tab = 'pending' | 'reviewed';
 const TABS: readonly Tab[] = ['pending', 'reviewed'];
@@ -95,16 +97,21 @@ export default function ModerationPage() {
   const [tab, setTab] = useState<Tab>('pending');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [showingSamples, setShowingSamples] = useState(false);
 
   // The first load runs under the initial loading flag; every later one raises it first.
   const read = useCallback(
     () =>
       fetchModerationReports()
         .then(
-          (list) => setReports(list),
+          (list) => {
+            setReports(list);
+            setShowingSamples(false);
+          },
           (error: unknown) => {
             console.error('Error fetching reports:', describeFailure(error));
             setReports([...SAMPLE_REPORTS]);
+            setShowingSamples(true);
           },
         )
         .finally(() => setLoading(false)),
@@ -129,17 +136,19 @@ export default function ModerationPage() {
   const onAction = useCallback((report: ModerationReport, action: ModerationAction) => {
     const removal = action === 'delete';
     const id = report.id;
+    // A sample stands for no report on the server: it cannot be resolved.
+    if (report.isSample) {
+      showAlert('Error', SAMPLE_REFUSED);
+      return;
+    }
     const execute = async () => {
       try {
-        // A sample stands for no report on the server: it is resolved on this screen only.
-        if (report.isSample) throw new Error('sample report');
         await resolveReport(id, action);
         setReports((list) => list.filter((entry) => entry.id !== id));
         showAlert('Success', `Report #${text(id)} has been successfully resolved.`);
       } catch (error) {
-        if (!report.isSample) console.error('Error resolving report:', describeFailure(error));
-        setReports((list) => list.filter((entry) => entry.id !== id));
-        showAlert('Success', `Report #${text(id)} has been resolved (Simulation Mode).`);
+        console.error('Error resolving report:', describeFailure(error));
+        showAlert('Error', serverMessage(error, 'Failed to resolve report. Please try again.'));
       }
     };
     showAlert('Governance Confirmation', removal ? 'Permanent removal & user warning?' : 'Dismissal of report?', [
@@ -192,6 +201,7 @@ export default function ModerationPage() {
         </View>
       </View>
       <View className="flex-1 bg-[#F8FAFC]">
+        <SampleNotice visible={showingSamples} onRetry={() => void load()} />
         <FlatList
           testID="moderation-list"
           data={waiting ? [] : shown}

@@ -11,10 +11,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { text } from '@/core/read';
+import { serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { AddButton, CardAction, ConsoleHeader, EmptyState, Field, FormSheet, INPUT, ListSpinner, PLACEHOLDER_COLOR } from '@/screens/admin/ConsoleParts';
 import {
@@ -29,17 +30,17 @@ import {
 } from '@/screens/admin/records/roles';
 import {
   activeRoles,
-  applySimulatedRole,
   EMPTY_ROLE_FORM,
-  isScreenOnlyRole,
-  localRoleForm,
+  holdsSamplePermission,
+  isSampleRole,
   ROLE_DETAIL_UNREAD,
   ROLE_REQUIRED_MESSAGE,
   roleBody,
   roleForm,
+  SAMPLE_PERMISSIONS_REFUSED,
   SAMPLE_REGISTRY,
+  SAMPLE_ROLE_REFUSED,
   sampleRoles,
-  simulatedRole,
   slugify,
   togglePermission,
   type RoleForm,
@@ -141,13 +142,11 @@ function RoleEditor({
   registry,
   onClose,
   onSaved,
-  onSimulated,
 }: {
   request: EditorRequest;
   registry: PermissionRegistry;
   onClose: () => void;
   onSaved: () => void;
-  onSimulated: (role: Role, editing: Role | null) => void;
 }) {
   const [filledFor, setFilledFor] = useState(0);
   const [form, setForm] = useState<RoleForm>(EMPTY_ROLE_FORM);
@@ -159,19 +158,17 @@ function RoleEditor({
     setForm(request.form);
   }
 
-  const simulate = () => {
-    onSimulated(simulatedRole(form, editing), editing);
-    showAlert('Success', 'Role saved (Simulation Mode)');
-  };
-
   const handleSaveRole = () => {
     if (form.name === '' || form.slug === '') {
       showAlert('Validation Error', ROLE_REQUIRED_MESSAGE);
       return;
     }
-    // A role kept only on this screen is not on the server: it changes here alone.
-    if (editing && isScreenOnlyRole(editing)) {
-      simulate();
+    if (editing && isSampleRole(editing)) {
+      showAlert('Error', SAMPLE_ROLE_REFUSED);
+      return;
+    }
+    if (holdsSamplePermission(form)) {
+      showAlert('Error', SAMPLE_PERMISSIONS_REFUSED);
       return;
     }
     void run(async () => {
@@ -185,8 +182,9 @@ function RoleEditor({
         }
         onSaved();
       } catch (error) {
+        // The editor stays open with what was typed, so that a retry sends it again.
         console.error('Error saving role:', describeFailure(error));
-        simulate();
+        showAlert('Error', serverMessage(error, 'Failed to save role. Please try again.'));
       }
     });
   };
@@ -267,15 +265,16 @@ function RoleEditor({
 interface Loaded {
   roles: Role[];
   registry: PermissionRegistry;
+  samples: boolean;
 }
 
 async function loadBoth(): Promise<Loaded> {
   try {
     const [roles, registry] = await Promise.all([fetchRoles(), fetchPermissionRegistry()]);
-    return { roles, registry };
+    return { roles, registry, samples: false };
   } catch (error) {
     console.error('Error fetching roles:', describeFailure(error));
-    return { roles: sampleRoles(), registry: SAMPLE_REGISTRY };
+    return { roles: sampleRoles(), registry: SAMPLE_REGISTRY, samples: true };
   }
 }
 
@@ -285,6 +284,7 @@ export default function RolesManagement() {
   const [refreshing, setRefreshing] = useState(false);
   const [roles, setRoles] = useState<Role[]>([]);
   const [registry, setRegistry] = useState<PermissionRegistry>({});
+  const [showingSamples, setShowingSamples] = useState(false);
   const [tab, setTab] = useState<Tab>('all');
   const [request, setRequest] = useState<EditorRequest>({ open: false, editing: null, form: EMPTY_ROLE_FORM, nonce: 0 });
   const mounted = useRef(true);
@@ -302,6 +302,7 @@ export default function RolesManagement() {
         if (!mounted.current) return;
         setRoles(loaded.roles);
         setRegistry(loaded.registry);
+        setShowingSamples(loaded.samples);
         setLoading(false);
       }),
     [],
@@ -337,8 +338,9 @@ export default function RolesManagement() {
 
   const handleEditRole = useCallback(
     (role: Role) => {
-      if (isScreenOnlyRole(role)) {
-        openEditor(role, localRoleForm(role));
+      // A sample is not on the server: its editor opens on the card alone, and cannot save.
+      if (isSampleRole(role)) {
+        openEditor(role, roleForm(role, null));
         return;
       }
       void (async () => {
@@ -360,12 +362,8 @@ export default function RolesManagement() {
   const handleDeleteRole = useCallback(
     (role: Role) => {
       confirmDestructive('Delete Role', 'Are you sure you want to delete this role?', 'Delete', async () => {
-        const removeHere = () => {
-          setRoles((list) => list.filter((r) => r.id !== role.id));
-          showAlert('Success', 'Role deleted (Simulation Mode)');
-        };
-        if (isScreenOnlyRole(role)) {
-          removeHere();
+        if (isSampleRole(role)) {
+          showAlert('Error', SAMPLE_ROLE_REFUSED);
           return;
         }
         try {
@@ -374,7 +372,7 @@ export default function RolesManagement() {
           showAlert('Success', 'Role deleted successfully.');
         } catch (error) {
           console.error('Error deleting role:', describeFailure(error));
-          if (mounted.current) removeHere();
+          showAlert('Error', serverMessage(error, 'Failed to delete role. Please try again.'));
         }
       });
     },
@@ -387,14 +385,6 @@ export default function RolesManagement() {
     closeEditor();
     void fetchData();
   }, [closeEditor, fetchData]);
-
-  const onSimulated = useCallback(
-    (role: Role, editing: Role | null) => {
-      setRoles((list) => applySimulatedRole(list, role, editing));
-      closeEditor();
-    },
-    [closeEditor],
-  );
 
   const shown = useMemo(() => withListKeys(tab === 'active' ? activeRoles(roles) : roles, (r) => r.id), [roles, tab]);
 
@@ -430,6 +420,7 @@ export default function RolesManagement() {
         </View>
       </ConsoleHeader>
       <View className="flex-1 bg-[#F8FAFC]">
+        <SampleNotice visible={showingSamples && !loading} onRetry={fetchData} />
         {tab === 'permissions' ? (
           <ScrollView testID="roles-registry-scroll" contentContainerStyle={LIST_PADDING} refreshControl={refreshControl}>
             <RegistryCard registry={registry} />
@@ -451,7 +442,7 @@ export default function RolesManagement() {
           />
         )}
       </View>
-      <RoleEditor request={request} registry={registry} onClose={closeEditor} onSaved={onSaved} onSimulated={onSimulated} />
+      <RoleEditor request={request} registry={registry} onClose={closeEditor} onSaved={onSaved} />
     </SafeAreaView>
   );
 }

@@ -1,5 +1,5 @@
 // System analytics: users per month as a bar chart, the engagement figures and the enrolment of
-// the leading courses, with a sheet that asks the server for a CSV export of one category.
+// the leading courses, with a sheet that exports one category of the figures shown as a CSV file.
 import { useRouter } from 'expo-router';
 import Activity from 'lucide-react-native/icons/activity';
 import BookOpen from 'lucide-react-native/icons/book-open';
@@ -19,13 +19,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { saveCsvFile, shareCsvFile } from '@/core/saveCsv';
 import { groupedFigure } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_ANALYTICS,
+  analyticsCsv,
+  analyticsExportFileName,
   enrollmentShare,
   fetchAnalyticsOverview,
   growthBarShares,
@@ -89,13 +93,47 @@ const CourseCard = memo(function CourseCard({ entry, index }: { entry: CourseEnr
 const renderCourse = ({ item, index }: ListRenderItemInfo<CourseEnrollment>) => <CourseCard entry={item} index={index} />;
 const courseKey = (_entry: CourseEnrollment, index: number) => String(index);
 
-function ExportSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+const SAMPLE_EXPORT_REFUSED = 'The figures shown are samples because the analytics could not be loaded; they cannot be exported.';
+
+function shareExport(uri: string) {
+  shareCsvFile(uri, 'Analytics report').catch((error: unknown) => {
+    console.error('Sharing the analytics export failed:', describeFailure(error));
+    showAlert('Error', 'The file could not be shared.');
+  });
+}
+
+/** The export writes the chosen figures of the screen as a CSV file, once the server agrees to the export. */
+function ExportSheet({
+  visible,
+  overview,
+  samples,
+  onClose,
+}: {
+  visible: boolean;
+  overview: AnalyticsOverview | null;
+  samples: boolean;
+  onClose: () => void;
+}) {
   const choose = async (id: AnalyticsExportCategory) => {
+    if (samples || !overview) {
+      showAlert('Error', SAMPLE_EXPORT_REFUSED);
+      return;
+    }
     showAlert('Exporting Data', `Starting CSV export for ${id} analytics...`);
     try {
       await requestAnalyticsExport(id);
+      const fileName = analyticsExportFileName(id);
+      const saved = await saveCsvFile(fileName, analyticsCsv(overview, id));
       onClose();
-      showAlert('Success', 'Analytics report generated and ready for download.');
+      const message = ['Analytics report saved as CSV.', '', `File Name: ${fileName}`, `Saved to: ${saved.savedTo}`].join('\n');
+      if (saved.shareable) {
+        showAlert('Success', message, [
+          { text: 'Done', style: 'cancel' },
+          { text: 'Share', onPress: () => shareExport(saved.uri) },
+        ]);
+      } else {
+        showAlert('Success', message);
+      }
     } catch (error) {
       console.error('Error exporting analytics:', describeFailure(error));
       showAlert('Error', 'Failed to generate export file.');
@@ -143,21 +181,34 @@ export default function SystemAnalyticsPage() {
   const [overview, setOverview] = useState<AnalyticsOverview | null>(null);
   const [loading, setLoading] = useState(true);
   const [exportShown, setExportShown] = useState(false);
+  const [showingSamples, setShowingSamples] = useState(false);
+  const [loadCount, setLoadCount] = useState(0);
 
   useEffect(() => {
     let live = true;
     fetchAnalyticsOverview()
       .then(
-        (answer) => live && setOverview(answer),
+        (answer) => {
+          if (!live) return;
+          setOverview(answer);
+          setShowingSamples(false);
+        },
         (error: unknown) => {
           console.error('Error fetching analytics:', describeFailure(error));
-          if (live) setOverview(SAMPLE_ANALYTICS);
+          if (!live) return;
+          setOverview(SAMPLE_ANALYTICS);
+          setShowingSamples(true);
         },
       )
       .finally(() => live && setLoading(false));
     return () => {
       live = false;
     };
+  }, [loadCount]);
+
+  const retry = useCallback(() => {
+    setLoading(true);
+    setLoadCount((n) => n + 1);
   }, []);
 
   const closeExport = useCallback(() => setExportShown(false), []);
@@ -218,6 +269,7 @@ export default function SystemAnalyticsPage() {
           <ActivityIndicator testID="analytics-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
         ) : (
           <View className="px-5 pt-5">
+            <SampleNotice visible={showingSamples} onRetry={retry} />
             <View className="mb-3 flex-row items-center justify-between">
               <Text className="text-lg font-extrabold text-navy">Engagement Matrix</Text>
               <Filter size={18} color="#94A3B8" />
@@ -243,7 +295,7 @@ export default function SystemAnalyticsPage() {
         }
       />
       <AdminNavBar />
-      <ExportSheet visible={exportShown} onClose={closeExport} />
+      <ExportSheet visible={exportShown} overview={overview} samples={showingSamples} onClose={closeExport} />
     </SafeAreaView>
   );
 }

@@ -1,6 +1,8 @@
 // The rules of the virtual-class oversight: status words, the byte formatter, the storage
-// figures and the sample classes shown when the list cannot be loaded.
-import { localId } from '@/core/localIds';
+// figures, what each class's action can truly offer, and the sample classes shown when the list
+// cannot be loaded.
+import { isAllowedUrl, WEB_SCHEMES } from '@/core/links';
+import { isLocalId, localId } from '@/core/localIds';
 import { text } from '@/core/read';
 import type { VirtualClass } from '@/screens/lecturer/records/virtualClasses';
 
@@ -73,21 +75,31 @@ export function classTime(value: unknown): string {
   return date ? date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' }) : '';
 }
 
-export const SERVER_NODE = 'LAG-EDGE-01';
-
-export function monitorMessage(c: OverseenClass): string {
+/** What the oversight can tell about a live class: it does not show the live feed. */
+export function liveMessage(c: OverseenClass): string {
   return [
-    `Connecting to WebRTC live feed for "${text(c.title)}"...`,
-    '',
+    `"${text(c.title)}" is live.`,
     `Active Users: ${text(c.participants_count ?? 0)}`,
-    'Bitrate: 2.4 Mbps',
-    `Server Node: ${SERVER_NODE}`,
+    '',
+    'This console does not show the live feed; the class is watched from its class room.',
   ].join('\n');
+}
+
+/** The recording's address, when the class has a web address for it (samples never do). */
+export function recordingAddress(c: OverseenClass): string | null {
+  if (isLocalId(c.id)) return null;
+  return isAllowedUrl(c.recording_url, [], WEB_SCHEMES) ? c.recording_url.trim() : null;
 }
 
 export function recordingMessage(c: OverseenClass): string {
   const size = typeof c.recording_size === 'number' && c.recording_size > 0 ? formatBytes(c.recording_size) : '1.2 GB';
-  return [`Streaming recording for "${text(c.title)}"`, `File size: ${size}`, 'Format: H.264 MP4 High-Profile'].join('\n');
+  return [
+    `Recording of "${text(c.title)}"`,
+    `File size: ${size}`,
+    'Format: H.264 MP4 High-Profile',
+    '',
+    isLocalId(c.id) ? 'This is a sample class; it has no recording to play.' : 'No recording address is available for this class.',
+  ].join('\n');
 }
 
 export function scheduleMessage(c: OverseenClass): string {
@@ -96,7 +108,7 @@ export function scheduleMessage(c: OverseenClass): string {
     `Proposed Date: ${classDate(c.scheduled_at)}`,
     `Proposed Time: ${classTime(c.scheduled_at)}`,
     '',
-    'Do you want to re-schedule or cancel this session?',
+    'Classes are re-scheduled or cancelled by their lecturers; this console cannot change them.',
   ].join('\n');
 }
 

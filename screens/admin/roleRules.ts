@@ -1,5 +1,5 @@
 // The rules of the roles editor: the slug rule, the permission chips, the form a role's detail
-// gives, and the role kept on the screen when a save fails.
+// gives, and the samples shown when the lists cannot be loaded.
 import { isLocalId, localId } from '@/core/localIds';
 import { asList, text } from '@/core/read';
 import type { PermissionRegistry, Role, RoleInput } from '@/screens/admin/records/roles';
@@ -49,16 +49,6 @@ export function roleForm(card: Role, detail: Role | null): RoleForm {
   };
 }
 
-/** The form for a role kept only on this screen: its own remembered permissions. */
-export function localRoleForm(role: Role): RoleForm {
-  return {
-    name: text(role.name),
-    slug: text(role.slug),
-    description: text(role.description),
-    permissions: Array.isArray(role.permissions) ? permissionIdsOf(role) : null,
-  };
-}
-
 /** What a save sends: the permissions only when they were read. */
 export function roleBody(form: RoleForm): RoleInput {
   const body: RoleInput = { name: form.name, slug: form.slug, description: form.description };
@@ -66,29 +56,19 @@ export function roleBody(form: RoleForm): RoleInput {
   return body;
 }
 
-/** The role a failed save leaves on the screen ("(Simulation Mode)"): never sent to the server. */
-export function simulatedRole(form: RoleForm, editing: Role | null): Role {
-  const role: Role = {
-    id: editing ? editing.id : localId(),
-    name: form.name,
-    slug: form.slug,
-    description: form.description,
-    permissions_count: form.permissions ? form.permissions.length : (editing?.permissions_count ?? 0),
-    users_count: editing ? (editing.users_count ?? 0) : 0,
-  };
-  if (form.permissions) role.permissions = form.permissions.map((id) => ({ id }));
-  return role;
-}
-
-/** Replaces the edited role's row, or appends a new one at the end. */
-export function applySimulatedRole(roles: readonly Role[], role: Role, editing: Role | null): Role[] {
-  if (editing) return roles.map((r) => (r.id === role.id ? role : r));
-  return [...roles, role];
-}
-
-export function isScreenOnlyRole(role: Pick<Role, 'id'>): boolean {
+/** A sample role (shown while the roles could not be loaded): it is not on the server. */
+export function isSampleRole(role: Pick<Role, 'id'>): boolean {
   return isLocalId(role.id);
 }
+
+/** True when the form holds a permission of the sample registry, which the server does not know. */
+export function holdsSamplePermission(form: RoleForm): boolean {
+  return (form.permissions ?? []).some((id) => isLocalId(id));
+}
+
+export const SAMPLE_ROLE_REFUSED = 'This sample role is shown because the roles could not be loaded; it cannot be changed.';
+export const SAMPLE_PERMISSIONS_REFUSED =
+  'The permissions shown are samples because the registry could not be loaded; retry loading before saving them.';
 
 /** Roles that hold at least one user. */
 export function activeRoles(roles: readonly Role[]): Role[] {
@@ -125,17 +105,20 @@ export function sampleRoles(): Role[] {
   ];
 }
 
+// The sample registry's ids are local, so that no sample permission is ever sent in a save.
+const SAMPLE_PERMISSION_IDS = [localId(), localId(), localId(), localId(), localId(), localId()];
+
 export const SAMPLE_REGISTRY: PermissionRegistry = {
   'System Administration': [
-    { id: 1, name: 'Configure Settings', slug: 'config-settings', category: 'System Administration', description: 'Alter core system environmental parameters' },
-    { id: 2, name: 'Manage Backups', slug: 'manage-backups', category: 'System Administration', description: 'Generate and restore system snapshots' },
+    { id: SAMPLE_PERMISSION_IDS[0], name: 'Configure Settings', slug: 'config-settings', category: 'System Administration', description: 'Alter core system environmental parameters' },
+    { id: SAMPLE_PERMISSION_IDS[1], name: 'Manage Backups', slug: 'manage-backups', category: 'System Administration', description: 'Generate and restore system snapshots' },
   ],
   'Academic Operations': [
-    { id: 3, name: 'Approve Courses', slug: 'approve-courses', category: 'Academic Operations', description: 'Verify new course listings' },
-    { id: 4, name: 'Assign Lecturers', slug: 'assign-lecturers', category: 'Academic Operations', description: 'Associate lecturers to subjects' },
+    { id: SAMPLE_PERMISSION_IDS[2], name: 'Approve Courses', slug: 'approve-courses', category: 'Academic Operations', description: 'Verify new course listings' },
+    { id: SAMPLE_PERMISSION_IDS[3], name: 'Assign Lecturers', slug: 'assign-lecturers', category: 'Academic Operations', description: 'Associate lecturers to subjects' },
   ],
   'Campus Management': [
-    { id: 5, name: 'Approve Events', slug: 'approve-events', category: 'Campus Management', description: 'Authorize campus public activities' },
-    { id: 6, name: 'Moderate Posts', slug: 'moderate-posts', category: 'Campus Management', description: 'Resolve reports on social hub posts' },
+    { id: SAMPLE_PERMISSION_IDS[4], name: 'Approve Events', slug: 'approve-events', category: 'Campus Management', description: 'Authorize campus public activities' },
+    { id: SAMPLE_PERMISSION_IDS[5], name: 'Moderate Posts', slug: 'moderate-posts', category: 'Campus Management', description: 'Resolve reports on social hub posts' },
   ],
 };

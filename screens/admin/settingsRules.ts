@@ -19,35 +19,31 @@ export interface OperationRow {
   key: OperationKey;
   label: string;
   subtitle: string;
-  waitMs: number;
-  title: string;
-  message: string;
+  /**
+   * What a tap tells the administrator; null for "Global Logs", which opens the audit log. The
+   * server offers no backup or cache request, so those two say that nothing was done.
+   */
+  message: string | null;
 }
 
 export const OPERATION_ROWS: readonly OperationRow[] = [
   {
     key: 'backup',
     label: 'Vault Backup',
-    subtitle: 'Full database synchrony',
-    waitMs: 2000,
-    title: 'Vault Success',
-    message: 'Database snapshot generated, encrypted (AES-256), and synchronized with secure AWS S3 bucket.',
+    subtitle: 'Full database synchrony (not run from the app)',
+    message: 'Database backups are not run from the app. No backup was made.',
   },
   {
     key: 'refresh',
     label: 'Engine Refresh',
-    subtitle: 'Flush system cache layers',
-    waitMs: 1500,
-    title: 'Engine Optimized',
-    message: 'System cache layers flushed, OPcache recompiled, and database indexes optimized successfully.',
+    subtitle: 'Flush system cache layers (not run from the app)',
+    message: 'System caches are not flushed from the app. Nothing was changed.',
   },
   {
     key: 'logs',
     label: 'Global Logs',
-    subtitle: 'Trace system activity',
-    waitMs: 1800,
-    title: 'Logs Ready',
-    message: 'System trace logs successfully decrypted and verified. Navigating to audit records.',
+    subtitle: 'Trace system activity in the audit log',
+    message: null,
   },
 ];
 

@@ -37,6 +37,7 @@ import {
   stepProblem,
   submitProblem,
   toChoices,
+  withChoice,
   type Choice,
   type PickerKind,
   type RegistrationForm,
@@ -148,18 +149,18 @@ export default function RegisterScreen() {
     (kind: PickerKind, choice: Choice) => {
       setSheetKind(null);
       if (kind === 'faculty') {
-        setForm((current) => ({ ...current, faculty_id: choice.id, department_id: '', programme_id: '' }));
+        setForm((current) => withChoice(current, kind, choice.id));
         setDepartments([]);
         setProgrammes([]);
         // An answer still on its way for the earlier department no longer counts.
         programmeTicket.next();
         loadDepartments(choice.id);
       } else if (kind === 'department') {
-        setForm((current) => ({ ...current, department_id: choice.id, programme_id: '' }));
+        setForm((current) => withChoice(current, kind, choice.id));
         setProgrammes([]);
         loadProgrammes(choice.id);
       } else {
-        setForm((current) => ({ ...current, [PICKER_KEYS[kind]]: choice.id }));
+        setForm((current) => withChoice(current, kind, choice.id));
       }
     },
     [loadDepartments, loadProgrammes, programmeTicket],

@@ -56,6 +56,17 @@ export const PICKER_KEYS: Record<PickerKind, RegistrationKey> = {
   gender: 'gender',
 };
 
+/**
+ * The form after a picker's choice. A new faculty empties the department and the programme
+ * chosen under the old one, and a new department empties the programme, so that no programme
+ * of another department is ever sent.
+ */
+export function withChoice(form: RegistrationForm, kind: PickerKind, id: FormValue): RegistrationForm {
+  if (kind === 'faculty') return { ...form, faculty_id: id, department_id: '', programme_id: '' };
+  if (kind === 'department') return { ...form, department_id: id, programme_id: '' };
+  return { ...form, [PICKER_KEYS[kind]]: id };
+}
+
 export const PICKER_PROMPTS: Record<PickerKind, string> = {
   faculty: 'Select Faculty',
   department: 'Select Department',

@@ -216,12 +216,13 @@ export default function ChatListPage() {
           return;
         }
         setRequests((list) => list.filter((request) => request.id !== requestId));
-        // The two are friends now whatever happens next; the conversation screen finds or
-        // creates their conversation again when it opens.
+        // The acceptance is complete only with the conversation it creates.
         try {
           await openConversation(senderId);
         } catch (error) {
           console.error('Failed to create the conversation after accepting', error);
+          showAlert('Error', 'Failed to accept friend request.');
+          return;
         }
         await fetchChats();
         showAlert('Request Accepted', 'You are now friends! You can start chatting.', [

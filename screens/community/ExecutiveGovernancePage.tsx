@@ -1,6 +1,7 @@
 // The governance hub: a queue of membership requests an executive looks over, fixed counters,
 // a governance note and the polls tab, whose "Initiate Poll" leads to the executive office of an
-// association the viewer helps run.
+// association the viewer helps run. The server takes no decision on a request from here: a
+// decision is marked on this device only, and says so.
 import { useRouter } from 'expo-router';
 import ChartColumn from 'lucide-react-native/icons/chart-column';
 import Check from 'lucide-react-native/icons/check';
@@ -18,8 +19,10 @@ import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, Vi
 import BottomSheet from '@/components/BottomSheet';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
+import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import { useSending } from '@/core/useSending';
@@ -41,6 +44,10 @@ const COUNTERS: readonly { label: string; value: string; color: string; icon: Lu
   { label: 'Security', value: 'Elite', color: '#10B981', icon: ShieldCheck },
 ];
 
+type Decision = 'approve' | 'reject';
+
+export const LOCAL_ONLY_NOTE = 'Recorded on this device only; the server has not been told.';
+
 function requestsFallback(error: unknown): AssociationJoinRequest[] {
   console.error('Error:', describeFailure(error));
   return sampleManageRequests();
@@ -48,36 +55,48 @@ function requestsFallback(error: unknown): AssociationJoinRequest[] {
 
 const RequestCard = memo(function RequestCard({
   request,
+  decision,
   onAction,
 }: {
   request: AssociationJoinRequest;
-  onAction: (id: number, action: 'approve' | 'reject') => void;
+  decision: Decision | undefined;
+  onAction: (id: number, action: Decision) => void;
 }) {
+  const key = text(request.id);
   return (
-    <PremiumCard className="mx-5 mb-3 flex-row items-center p-4" testID={`hub-request-${text(request.id)}`}>
+    <PremiumCard className="mx-5 mb-3 flex-row items-center p-4" testID={`hub-request-${key}`}>
       <Image source={{ uri: text(request.user?.avatar_url) }} className="h-12 w-12 rounded-2xl bg-gray-100" />
       <View className="ml-3 flex-1">
         <Text className="font-bold text-navy">{`${text(request.user?.surname)}, ${text(request.user?.first_name)}`}</Text>
         <Text className="text-[10px] font-bold uppercase tracking-wider text-subtle">{text(request.user?.matric_number)}</Text>
+        {decision ? (
+          <Text testID={`hub-request-${key}-local`} className="mt-1 text-xs font-bold text-[#92400E]">
+            {`${decision === 'approve' ? 'Admitted' : 'Rejected'} here only: ${LOCAL_ONLY_NOTE}`}
+          </Text>
+        ) : null}
       </View>
-      <Pressable
-        testID={`hub-request-${text(request.id)}-reject`}
-        accessibilityRole="button"
-        accessibilityLabel="Reject"
-        onPress={() => onAction(request.id, 'reject')}
-        className="mr-2 h-10 w-10 items-center justify-center rounded-full bg-[#FEE2E2]"
-      >
-        <X size={18} color="#EF4444" />
-      </Pressable>
-      <Pressable
-        testID={`hub-request-${text(request.id)}-approve`}
-        accessibilityRole="button"
-        accessibilityLabel="Approve"
-        onPress={() => onAction(request.id, 'approve')}
-        className="h-10 w-10 items-center justify-center rounded-full bg-[#D1FAE5]"
-      >
-        <Check size={18} color="#10B981" />
-      </Pressable>
+      {decision ? null : (
+        <>
+          <Pressable
+            testID={`hub-request-${text(request.id)}-reject`}
+            accessibilityRole="button"
+            accessibilityLabel="Reject"
+            onPress={() => onAction(request.id, 'reject')}
+            className="mr-2 h-10 w-10 items-center justify-center rounded-full bg-[#FEE2E2]"
+          >
+            <X size={18} color="#EF4444" />
+          </Pressable>
+          <Pressable
+            testID={`hub-request-${text(request.id)}-approve`}
+            accessibilityRole="button"
+            accessibilityLabel="Approve"
+            onPress={() => onAction(request.id, 'approve')}
+            className="h-10 w-10 items-center justify-center rounded-full bg-[#D1FAE5]"
+          >
+            <Check size={18} color="#10B981" />
+          </Pressable>
+        </>
+      )}
     </PremiumCard>
   );
 });
@@ -86,27 +105,35 @@ const requestKey = (request: AssociationJoinRequest, index: number) => (typeof r
 
 export default function ExecutiveGovernancePage() {
   const router = useRouter();
-  const { items: requests, setItems, loading, refreshing, onRefresh } = useListLoader(fetchManageRequests, requestsFallback);
+  const { items: requests, loading, refreshing, reload } = useListLoader(fetchManageRequests, requestsFallback);
+  // Decisions marked on this screen; a reload brings back the server's queue without them.
+  const [decisions, setDecisions] = useState<ReadonlyMap<number, Decision>>(new Map());
+  const showingSamples = requests.some((request) => isLocalId(request.id));
+  const onRefresh = useCallback(() => {
+    setDecisions(new Map());
+    return reload(true);
+  }, [reload]);
+  const retry = useCallback(() => {
+    setDecisions(new Map());
+    void reload();
+  }, [reload]);
   const [tab, setTab] = useState<Tab>('Requests');
   const [offices, setOffices] = useState<AssociationMembership[] | null>(null);
   const { sending: finding, run: runFind } = useSending();
 
-  // The queue changes only on this screen: nothing is sent, and a reload brings back the server's list.
-  const handleAction = useCallback(
-    (id: number, action: 'approve' | 'reject') => {
-      showAlert('Confirm Action', `Are you sure you want to ${action} this membership request?`, [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: action.toUpperCase(),
-          onPress: () => {
-            setItems((current) => current.filter((request) => request.id !== id));
-            showAlert('Success', `Member ${action === 'approve' ? 'admitted' : 'rejected'}.`);
-          },
+  // Nothing is sent: the decision is marked on this screen only, and the dialog says so.
+  const handleAction = useCallback((id: number, action: Decision) => {
+    showAlert('Confirm Action', `Are you sure you want to ${action} this membership request?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: action.toUpperCase(),
+        onPress: () => {
+          setDecisions((current) => new Map(current).set(id, action));
+          showAlert('Recorded on This Device', `Member ${action === 'approve' ? 'admitted' : 'rejected'} on this device only; the server has not been told.`);
         },
-      ]);
-    },
-    [setItems],
-  );
+      },
+    ]);
+  }, []);
 
   function openOffice(membership: AssociationMembership) {
     setOffices(null);
@@ -136,7 +163,10 @@ export default function ExecutiveGovernancePage() {
     });
   }
 
-  const renderRequest = useCallback(({ item }: { item: AssociationJoinRequest }) => <RequestCard request={item} onAction={handleAction} />, [handleAction]);
+  const renderRequest = useCallback(
+    ({ item }: { item: AssociationJoinRequest }) => <RequestCard request={item} decision={decisions.get(item.id)} onAction={handleAction} />,
+    [decisions, handleAction],
+  );
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,
     [refreshing, onRefresh],
@@ -175,6 +205,8 @@ export default function ExecutiveGovernancePage() {
           ))}
         </View>
       </InsetView>
+
+      <SampleNotice visible={showingSamples && !loading} onRetry={retry} />
 
       <View className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
         {TABS.map((entry) => {
@@ -237,6 +269,7 @@ export default function ExecutiveGovernancePage() {
       <FlatList
         testID="hub-list"
         data={!waiting && tab === 'Requests' ? requests : []}
+        extraData={decisions}
         keyExtractor={requestKey}
         renderItem={renderRequest}
         ListHeaderComponent={header}

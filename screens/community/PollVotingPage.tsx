@@ -1,5 +1,6 @@
 // One poll's ballot: its question and options, a choice, and the vote, after which each
-// option shows its share. The vote is counted on this screen only.
+// option shows its share. The server takes no vote from here: the vote is counted on this screen
+// only, and the screen says so.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import Check from 'lucide-react-native/icons/check';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
@@ -8,11 +9,12 @@ import Info from 'lucide-react-native/icons/info';
 import Share2 from 'lucide-react-native/icons/share-2';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Users from 'lucide-react-native/icons/users';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { cn } from '@/components/cn';
 import { NotFoundView } from '@/components/NotFoundView';
+import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
@@ -31,6 +33,8 @@ import {
 /** How long the vote takes to be counted on screen. */
 const VOTE_DELAY_MS = 1000;
 
+export const LOCAL_VOTE_NOTE = 'Your vote is recorded on this device only; the server has not been told.';
+
 export default function PollVotingPage() {
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
@@ -40,6 +44,10 @@ export default function PollVotingPage() {
   const [ballot, setBallot] = useState<PollBallot | null>(null);
   const [selected, setSelected] = useState<number | null>(null);
   const [votePending, setVotePending] = useState(false);
+  const [showingSample, setShowingSample] = useState(false);
+  // A vote counted on this screen (the server's own `has_voted` is not one).
+  const [votedHere, setVotedHere] = useState(false);
+  const [loadCount, setLoadCount] = useState(0);
   // Read at once (not on the next render), so a second press never counts a second vote.
   const voteStarted = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -50,11 +58,15 @@ export default function PollVotingPage() {
     fetchBallot(id)
       .then(
         (loaded) => {
-          if (active) setBallot(loaded);
+          if (!active) return;
+          setBallot(loaded);
+          setShowingSample(false);
         },
         (error: unknown) => {
           console.error('Error:', describeFailure(error));
-          if (active) setBallot(sampleBallot(id));
+          if (!active) return;
+          setBallot(sampleBallot(id));
+          setShowingSample(true);
         },
       )
       .finally(() => {
@@ -63,7 +75,19 @@ export default function PollVotingPage() {
     return () => {
       active = false;
     };
-  }, [id]);
+  }, [id, loadCount]);
+
+  // A reload shows the server's ballot again, without the vote counted here.
+  const retry = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    voteStarted.current = false;
+    setVotePending(false);
+    setVotedHere(false);
+    setSelected(null);
+    setLoading(true);
+    setLoadCount((n) => n + 1);
+  }, []);
 
   // A vote still pending when the screen closes is dropped.
   useEffect(
@@ -81,6 +105,7 @@ export default function PollVotingPage() {
     timer.current = setTimeout(() => {
       timer.current = null;
       setBallot((current) => (current ? afterVote(current, choice) : current));
+      setVotedHere(true);
       setVotePending(false);
     }, VOTE_DELAY_MS);
   }
@@ -118,6 +143,8 @@ export default function PollVotingPage() {
             </View>
           </View>
         </InsetView>
+
+        <SampleNotice visible={showingSample} onRetry={retry} />
 
         <View className="px-5 pt-6">
           <View className="self-start rounded-full bg-navy px-3 py-1">
@@ -158,6 +185,12 @@ export default function PollVotingPage() {
               );
             })}
           </View>
+
+          {votedHere ? (
+            <View testID="ballot-local-note" accessibilityRole="alert" className="mb-2 rounded-2xl border border-amber-300 bg-amber-50 p-4">
+              <Text className="text-sm font-semibold text-amber-900">{LOCAL_VOTE_NOTE}</Text>
+            </View>
+          ) : null}
 
           <View className="mt-4 flex-row justify-between">
             <View className="flex-row items-center">

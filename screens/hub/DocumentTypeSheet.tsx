@@ -13,9 +13,9 @@ import { mediaTypeFromName, pickDocument, reportedMediaType, withMediaType, type
 import { serverMessage } from '@/core/read';
 import { DOCUMENT_TYPES, MAX_DOCUMENT_BYTES, uploadDocument, type DocumentTypeKey } from '@/screens/hub/records/documents';
 
-/** The file as it is sent: the type the picker reported, else the one its name gives. */
+/** The file as it is sent: the type the picker reported, else the one its name gives, else PDF. */
 export function uploadableDocument(document: PickedDocument): PickedDocument {
-  return withMediaType(document, reportedMediaType(document) ?? mediaTypeFromName(document.name));
+  return withMediaType(document, reportedMediaType(document) ?? mediaTypeFromName(document.name, 'application/pdf'));
 }
 
 export function DocumentTypeSheet({

@@ -66,7 +66,7 @@ export function attendanceDateText(value: unknown): string {
   return fixedForm(date.getDay(), date.getMonth(), date.getDate(), date.getFullYear());
 }
 
-/** The export: the header line, then one line per entry; every field quoted; dates and times as received. */
+/** The export: the header line as it stands, then one line per entry with every field quoted; dates and times as received. */
 export function attendanceCsv(records: readonly AttendanceRecord[]): string {
   const rows = records.map((record) => [
     text(record.course_code),
@@ -75,5 +75,5 @@ export function attendanceCsv(records: readonly AttendanceRecord[]): string {
     text(record.status),
     text(record.time),
   ]);
-  return toCsv([CSV_HEADER, ...rows], { quoteAll: true });
+  return [CSV_HEADER.join(','), ...(rows.length > 0 ? [toCsv(rows, { quoteAll: true })] : [])].join('\n');
 }

@@ -276,7 +276,7 @@ const AnswerCard = memo(function AnswerCard({
           testID={`mark-theory-marks-${index}`}
           value={value}
           onChangeText={(typed) => onChange(index, typed)}
-          keyboardType="decimal-pad"
+          keyboardType="number-pad"
           placeholder="0"
           placeholderTextColor="#9CA3AF"
           className="w-20 rounded-xl border border-[#E5E7EB] px-2 py-2 text-center text-base font-bold text-navy"

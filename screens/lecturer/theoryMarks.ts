@@ -1,21 +1,19 @@
 // The rules of marking an attempt's written answers: what a marks field accepts, what it shows
-// first, and which marks may be sent. Marks keep their decimals (7.5 stays 7.5).
+// first, and which marks may be sent. The server keeps whole marks: a field takes digits only,
+// and a preset 7.5 (shown as it came) is sent as 7.
 import type { ExamResponse } from '@/screens/learning/records/examAttempts';
 import { numberOf } from '@/screens/lecturer/examStats';
 import type { TheoryGrade } from '@/screens/lecturer/records/examMarking';
 
-/** Keeps the digits and the first decimal point of a typed text ("1a2" → "12", "7.5.1" → "7.51"). */
+/** Keeps the decimal digits of a typed text ("1a2" → "12", "7.5" → "75"). */
 export function filterMarkText(typed: string): string {
-  let seenPoint = false;
-  let out = '';
-  for (const ch of typed) {
-    if (ch >= '0' && ch <= '9') out += ch;
-    else if (ch === '.' && !seenPoint) {
-      seenPoint = true;
-      out += ch;
-    }
-  }
-  return out;
+  return typed.replace(/[^0-9]/g, '');
+}
+
+/** A field's text read as a whole number, as its leading digits (with an optional sign) give it. */
+function wholeMarks(typed: string): number {
+  const match = /^[+-]?\d+/.exec(typed);
+  return match ? Number.parseInt(match[0], 10) : Number.NaN;
 }
 
 /** What a marks field holds when its attempt is selected: the marks already awarded, or "0". */
@@ -41,7 +39,7 @@ export function checkGrades(answers: readonly ExamResponse[], texts: readonly st
   const grades: TheoryGrade[] = [];
   for (let i = 0; i < answers.length; i += 1) {
     const typed = (texts[i] ?? '').trim();
-    const value = Number(typed === '' ? '0' : typed);
+    const value = wholeMarks(typed === '' ? '0' : typed);
     if (!Number.isFinite(value) || value < 0) {
       return { ok: false, message: 'Grade for question must be a positive number.' };
     }

@@ -18,7 +18,8 @@ export function CampusHeader({
   className,
 }: {
   backTestID: string;
-  caption: string;
+  /** The small line over the title; a header without one shows the title alone. */
+  caption?: string;
   title: string;
   right?: ReactNode;
   children?: ReactNode;
@@ -47,7 +48,7 @@ export function CampusHeader({
           <ChevronLeft size={22} color="#FFFFFF" />
         </Pressable>
         <View className="flex-1">
-          <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{caption}</Text>
+          {caption ? <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{caption}</Text> : null}
           <Text className="text-2xl font-black text-white" numberOfLines={1}>
             {title}
           </Text>

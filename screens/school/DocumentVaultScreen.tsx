@@ -103,11 +103,8 @@ function ResetDialog({ visible, onClose, onVerified }: { visible: boolean; onClo
   const [password, setPassword] = useState('');
   const { sending, run } = useSending();
 
-  // The typed password never outlives the dialog.
-  const close = () => {
-    setPassword('');
-    onClose();
-  };
+  // Closing keeps the typed password for the next opening; only a successful reset clears it.
+  const close = onClose;
 
   const handleVerifyPasswordResetPin = () => {
     if (password.trim() === '') {

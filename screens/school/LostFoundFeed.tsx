@@ -132,7 +132,7 @@ export default function LostFoundFeed() {
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
-      <CampusHeader backTestID="lost-found-back" caption="Campus" title="Lost & Found" fallbackRoute="/(tabs)">
+      <CampusHeader backTestID="lost-found-back" title="Lost & Found" fallbackRoute="/(tabs)">
         <View className="mt-4 flex-row items-center rounded-2xl bg-white px-4">
           <Search size={16} color="#94A3B8" />
           <TextInput

@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
 
 import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
@@ -8,11 +9,33 @@ import AuditLogs from '@/screens/admin/AuditLogs';
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 
+// The device's documents directory, as the file module writes it.
+const mockFiles = new Map<string, string>();
+jest.mock('expo-file-system', () => {
+  class MockFile {
+    uri: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.uri = `${dir.uri}${name}`;
+    }
+    create() {
+      mockFiles.set(this.uri, '');
+    }
+    write(contents: string) {
+      mockFiles.set(this.uri, contents);
+    }
+  }
+  return { File: MockFile, Paths: { cache: { uri: 'file:///cache/' }, document: { uri: 'file:///docs/' } } };
+});
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+
 const admin = { id: 3, name: 'Amaka Admin', email: 'admin@velnor.edu', role: 'admin', permissions: [] };
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = spyOnAlerts();
+  mockFiles.clear();
+  (Sharing.isAvailableAsync as jest.Mock).mockResolvedValue(true);
+  (Sharing.shareAsync as jest.Mock).mockReset().mockResolvedValue(undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -72,6 +95,7 @@ describe('AuditLogs list', () => {
       () => new HttpResponse('<html/>', { headers: { 'Content-Type': 'text/html' } }),
     );
     await renderPage();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(textOf('audit-entry-title-1')).toBe('created Course');
     expect(textOf('audit-entry-title-2')).toBe('updated Event');
     await waitFor(() => expect(textOf('audit-stat-today')).toBe('18'));
@@ -81,6 +105,13 @@ describe('AuditLogs list', () => {
     fireEvent(screen.getByTestId('audit-search'), 'submitEditing');
     await waitFor(() => expect(console.error).toHaveBeenCalledTimes(3));
     expect(screen.getByTestId('audit-entry-1')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+
+    serve(() => HttpResponse.json({ data: [update] }));
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByTestId('audit-entry-7')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('sample-notice')).toBeNull());
+    expect(textOf('audit-stat-today')).toBe('4');
   });
 
   it('sends only the page for an empty search and the text for a search; the counters are not read again', async () => {
@@ -122,29 +153,52 @@ describe('AuditLogs detail', () => {
 });
 
 describe('AuditLogs export', () => {
-  it.each([
-    ['succeeds', 200, 'Audit Exporter', 'Keep in Storage', 'Share / Send'],
-    ['fails', 500, 'Audit Exporter (Simulation)', 'Done', 'Send File'],
-  ])('when the request %s it shows its dialog after the overlay, and sharing shows the fixed notice', async (_label, status, title, dismiss, share) => {
-    serve(() => HttpResponse.json({ data: [] }));
-    server.use(http.get(`${API}/admin/audit-logs/export`, () => new HttpResponse('id,action\n', { status, headers: { 'Content-Type': 'text/csv' } })));
-    await renderPage();
+  const csvAnswer = (body: string, status = 200) => () => new HttpResponse(body, { status, headers: { 'Content-Type': 'text/csv' } });
+
+  async function exportOnce() {
     fireEvent.press(screen.getByTestId('audit-export'));
     expect(screen.getByTestId('audit-exporting')).toBeTruthy();
-    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, expect.any(String), expect.any(Array)));
-    expect(screen.queryByTestId('audit-exporting')).toBeNull();
-    const [, message, buttons] = alert.mock.calls.find((call) => call[0] === title);
-    expect(buttons.map((b: { text: string }) => b.text)).toEqual([dismiss, share]);
-    if (status === 200) {
-      expect(message).toBe(
-        'Audit logs exported successfully as CSV!\n\nFile Name: QAV_Trelvo_Audit_Logs.csv\nFormat: RFC 4180 CSV\nFile Path: /downloads/secure/QAV_Trelvo_Audit_Logs.csv\n\nWould you like to share this file?',
-      );
-    } else {
-      expect(message).toBe(
-        'CSV compiled in local memory database.\n\nFile: QAV_Trelvo_Audit_Logs.csv\nSize: 48 KB\nFormat: CSV UTF-8\nSaved Location: Device Local Secure Vault',
-      );
-    }
-    await pressDialogButton(alert, title, share);
-    expect(alert).toHaveBeenLastCalledWith('Share', 'Secure logs sharing system loaded. Shared successfully via system channels.', expect.anything());
+    await waitFor(() => expect(screen.queryByTestId('audit-exporting')).toBeNull());
+  }
+
+  it("saves the server's CSV as a file, names where it lies, and Share hands that file to the share sheet", async () => {
+    serve(() => HttpResponse.json({ data: [] }));
+    server.use(http.get(`${API}/admin/audit-logs/export`, csvAnswer('id,action\n7,=SUM(A1)\n')));
+    await renderPage();
+    await exportOnce();
+    expect(mockFiles.get('file:///docs/QAV_Trelvo_Audit_Logs.csv')).toBe("id,action\n7,'=SUM(A1)\n");
+    const [, message, buttons] = alert.mock.calls.find((call) => call[0] === 'Audit Exporter');
+    expect(message).toBe(
+      'Audit logs exported successfully as CSV!\n\nFile Name: QAV_Trelvo_Audit_Logs.csv\nFormat: RFC 4180 CSV\nSaved to: file:///docs/QAV_Trelvo_Audit_Logs.csv\n\nWould you like to share this file?',
+    );
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['Keep in Storage', 'Share / Send']);
+    await pressDialogButton(alert, 'Audit Exporter', 'Share / Send');
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///docs/QAV_Trelvo_Audit_Logs.csv', expect.objectContaining({ mimeType: 'text/csv' })));
+    expect(alert.mock.calls.map((call) => call[0])).not.toContain('Share');
+  });
+
+  it('offers no Share where the device has no share sheet', async () => {
+    (Sharing.isAvailableAsync as jest.Mock).mockResolvedValue(false);
+    serve(() => HttpResponse.json({ data: [] }));
+    server.use(http.get(`${API}/admin/audit-logs/export`, csvAnswer('id\n')));
+    await renderPage();
+    await exportOnce();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Audit Exporter', expect.stringContaining('Saved to: file:///docs/'), [{ text: 'OK' }]));
+  });
+
+  it.each([
+    ['a refusal with a message', csvAnswer(JSON.stringify({ message: 'Export limit reached.' }), 429), 'Export limit reached.'],
+    ['a failure', csvAnswer('', 500), 'Failed to export audit logs. Please try again.'],
+    ['an error page sent as success', () => new HttpResponse('<html>oops</html>', { status: 200, headers: { 'Content-Type': 'text/html' } }), 'Failed to export audit logs. Please try again.'],
+  ])('%s shows the failure, and no file is written', async (_label, answer, message) => {
+    serve(() => HttpResponse.json({ data: [] }));
+    server.use(http.get(`${API}/admin/audit-logs/export`, answer));
+    await renderPage();
+    await exportOnce();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, expect.anything()));
+    expect(mockFiles.size).toBe(0);
+    const titles = alert.mock.calls.map((call) => call[0]);
+    expect(titles).not.toContain('Audit Exporter');
+    expect(titles).not.toContain('Audit Exporter (Simulation)');
   });
 });

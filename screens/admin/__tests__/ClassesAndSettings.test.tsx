@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
@@ -11,6 +11,12 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
   usePathname: () => '/admin/settings',
+}));
+
+const mockOpenWebLink = jest.fn((_url: unknown) => Promise.resolve(true));
+jest.mock('@/core/links', () => ({
+  ...jest.requireActual('@/core/links'),
+  openWebLink: (url: unknown) => mockOpenWebLink(url),
 }));
 
 const admin = { id: 3, name: 'Amaka Admin', email: 'admin@velnor.edu', role: 'admin', permissions: [] };
@@ -51,9 +57,47 @@ describe('ClassesManagement', () => {
     fireEvent.press(screen.getByTestId('classes-filter-ended'));
     expect(await screen.findByText('Done')).toBeTruthy();
     expect(screen.queryByText('Gone')).toBeNull();
+    expect(screen.getByTestId('class-action-3')).toHaveTextContent('Recording Details');
     fireEvent.press(screen.getByTestId('class-action-3'));
-    expect(alert.mock.calls.at(-1)?.[0]).toBe('Cloud Recording Viewer');
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Recording Details');
     expect(alert.mock.calls.at(-1)?.[1]).toContain('File size: 1.2 GB');
+    expect(alert.mock.calls.at(-1)?.[1]).toContain('No recording address is available for this class.');
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
+  it('no action claims a stream, a monitor or a cancellation that does not happen; a recording with an address opens it', async () => {
+    server.use(
+      http.get(`${API}/virtual-classes`, () =>
+        HttpResponse.json({ data: [...classes, { id: 5, title: 'Taped', status: 'ended', recording_url: 'https://cdn.velnor.edu/r/5.mp4', recording_size: 1024 }] }),
+      ),
+    );
+    const seen = recordRequests();
+    await renderWithSession(<ClassesManagement />, { user: admin });
+    expect(await screen.findByTestId('class-action-1')).toHaveTextContent('Live Details');
+    fireEvent.press(screen.getByTestId('class-action-1'));
+    expect(alert.mock.calls.at(-1)?.[0]).toBe('Live Class');
+    expect(alert.mock.calls.at(-1)?.[1]).toContain('This console does not show the live feed');
+    expect(alert.mock.calls.at(-1)?.[1]).not.toMatch(/Connecting|WebRTC|Bitrate/);
+
+    fireEvent.press(screen.getByTestId('classes-filter-ended'));
+    expect(await screen.findByTestId('class-action-5')).toHaveTextContent('View Recording');
+    fireEvent.press(screen.getByTestId('class-action-5'));
+    await waitFor(() => expect(mockOpenWebLink).toHaveBeenCalledWith('https://cdn.velnor.edu/r/5.mp4'));
+    mockOpenWebLink.mockResolvedValueOnce(false);
+    fireEvent.press(screen.getByTestId('class-action-5'));
+    await waitFor(() => said('Error', 'The recording could not be opened.'));
+
+    fireEvent.press(screen.getByTestId('classes-filter-scheduled'));
+    expect(await screen.findByTestId('class-action-2')).toHaveTextContent('Schedule Details');
+    fireEvent.press(screen.getByTestId('class-action-2'));
+    expect(dialogButtons(alert, 'Class Schedule').map((b) => b.text)).toEqual(['Close', 'Hide from List']);
+    await pressDialogButton(alert, 'Class Schedule', 'Hide from List');
+    said('Hidden', 'The class is hidden from this list until it is loaded again. It was not cancelled.');
+    expect(await screen.findByText('NO SCHEDULED CLASSES')).toBeTruthy();
+    const titles = alert.mock.calls.map((call) => call[0]);
+    expect(titles).not.toContain('Cancelled');
+    expect(titles).not.toContain('Success');
+    expect(writes(seen)).toEqual([]);
   });
 
   it('a class of a server answer missing its course and lecturer still shows', async () => {
@@ -62,26 +106,31 @@ describe('ClassesManagement', () => {
     expect(await screen.findByText('Bare')).toBeTruthy();
   });
 
-  it('a failed load shows the samples and the figures of a failed load; "Cancel Class" removes one until the next load', async () => {
+  it('a failed load shows the samples under the notice, with the figures of a failed load; a sample recording is never followed', async () => {
     let calls = 0;
     server.use(
       http.get(`${API}/virtual-classes`, () => {
         calls += 1;
-        return calls === 1 ? HttpResponse.json({ message: 'down' }, { status: 500 }) : HttpResponse.json({ data: [] });
+        return calls === 1 ? HttpResponse.json({ message: 'down' }, { status: 500 }) : HttpResponse.json({ data: classes });
       }),
     );
     const seen = recordRequests();
     await renderWithSession(<ClassesManagement />, { user: admin });
     expect(await screen.findByText('Operating Systems: Process Scheduling')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByTestId('classes-storage-figures')).toHaveTextContent('116.42 GB / 465.66 GB');
     expect(screen.getByTestId('classes-storage-recorded')).toHaveTextContent('45 Recorded Sessions');
-    fireEvent.press(screen.getByTestId('classes-filter-scheduled'));
-    fireEvent.press(screen.getAllByTestId(/^class-action-/)[0]);
-    expect(dialogButtons(alert, 'Virtual Classroom Schedule Planner').map((b) => b.text)).toEqual(['Keep Active', 'Cancel Class']);
-    await pressDialogButton(alert, 'Virtual Classroom Schedule Planner', 'Cancel Class');
-    said('Cancelled', 'Class session cancelled successfully');
-    expect(await screen.findByText('NO SCHEDULED CLASSES')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('classes-filter-ended'));
+    const action = screen.getAllByTestId(/^class-action-/)[0];
+    expect(action).toHaveTextContent('Recording Details');
+    fireEvent.press(action);
+    expect(alert.mock.calls.at(-1)?.[1]).toContain('This is a sample class; it has no recording to play.');
+    expect(mockOpenWebLink).not.toHaveBeenCalled();
     expect(writes(seen)).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByText('Done')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 });
 
@@ -202,29 +251,33 @@ describe('AdminSettingsPage', () => {
     expect(screen.queryByTestId('settings-fee')).toBeNull();
   });
 
-  it('"Global Logs" waits, then shows its dialog and opens the audit log, sending nothing', async () => {
-    jest.useFakeTimers();
-    try {
-      server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
-      const seen = recordRequests();
-      await renderWithSession(<AdminSettingsPage />, { user: admin });
-      await screen.findByTestId('settings-session-current-1');
-      fireEvent.press(screen.getByTestId('settings-operation-logs'));
-      expect(screen.getByTestId('settings-operation-busy-logs')).toBeTruthy();
-      await act(async () => {
-        jest.advanceTimersByTime(1799);
-      });
-      expect(mockRouter.push).not.toHaveBeenCalled();
-      await act(async () => {
-        jest.advanceTimersByTime(1);
-      });
-      said('Logs Ready', 'System trace logs successfully decrypted and verified. Navigating to audit records.');
-      expect(mockRouter.push).toHaveBeenCalledWith('/admin/audit-logs');
-      expect(screen.queryByTestId('settings-operation-busy-logs')).toBeNull();
-      expect(writes(seen)).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+  it('"Global Logs" opens the audit log at once with no dialog, and nothing is sent', async () => {
+    server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
+    const seen = recordRequests();
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    await screen.findByTestId('settings-session-current-1');
+    alert.mockClear();
+    fireEvent.press(screen.getByTestId('settings-operation-logs'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/admin/audit-logs');
+    expect(alert).not.toHaveBeenCalled();
+    expect(writes(seen)).toEqual([]);
+  });
+
+  it.each([
+    ['backup', 'Vault Backup', 'Database backups are not run from the app. No backup was made.'],
+    ['refresh', 'Engine Refresh', 'System caches are not flushed from the app. Nothing was changed.'],
+  ])('"%s" says that nothing was done, and reports no operation', async (key, title, message) => {
+    server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json(settings)));
+    const seen = recordRequests();
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    await screen.findByTestId('settings-session-current-1');
+    fireEvent.press(screen.getByTestId(`settings-operation-${key}`));
+    said(title, message);
+    const titles = alert.mock.calls.map((call) => call[0]);
+    expect(titles).not.toContain('Vault Success');
+    expect(titles).not.toContain('Engine Optimized');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(writes(seen)).toEqual([]);
   });
 
   it('signing out tells the server, ignores its failure and ends the session', async () => {

@@ -89,39 +89,58 @@ describe('ContentApproval single decisions', () => {
     expect(posts(seen).map((r) => [r.url.pathname, r.body])).toEqual([['/public/api/admin/content/11/approve', { type: 'tutorial' }]]);
   });
 
-  it('a failed rejection removes the card all the same and says so in simulation', async () => {
+  it.each([
+    ['with the server\'s message', () => HttpResponse.json({ message: 'Already rejected.' }, { status: 409 }), 'Already rejected.'],
+    ['without one', () => HttpResponse.json({}, { status: 500 }), 'Failed to reject content. Please try again.'],
+  ])('a failed rejection (%s) says so and keeps the card; a retry sends it once more', async (_label, answer, message) => {
     servePending(() => HttpResponse.json({ data: items, counts: {} }));
     const seen = recordRequests();
-    server.use(http.post(`${API}/admin/content/:id/reject`, () => HttpResponse.json({}, { status: 500 })));
+    server.use(http.post(`${API}/admin/content/:id/reject`, answer));
     await renderPage();
     fireEvent.press(screen.getByTestId('approval-reject-13'));
     expect(alert).toHaveBeenLastCalledWith('Reject Content', 'Reject "Hackathon"? This action cannot be undone.', expect.any(Array));
     expect(dialogButtons(alert, 'Reject Content')[1].style).toBe('destructive');
     await pressDialogButton(alert, 'Reject Content', 'Reject');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Content rejected (Simulation Mode)', expect.anything()));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, expect.anything()));
+    expect(screen.getByTestId('approval-card-13')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(posts(seen).map((r) => r.body)).toEqual([{ type: 'post', reason: 'Does not meet quality standards' }]);
+
+    server.use(http.post(`${API}/admin/content/:id/reject`, () => HttpResponse.json({ message: 'ok' })));
+    fireEvent.press(screen.getByTestId('approval-reject-13'));
+    await pressDialogButton(alert, 'Reject Content', 'Reject');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Content rejected', expect.anything()));
     expect(screen.queryByTestId('approval-card-13')).toBeNull();
-    expect(posts(seen)[0].body).toEqual({ type: 'post', reason: 'Does not meet quality standards' });
+    expect(posts(seen)).toHaveLength(2);
+    expect(posts(seen)[1].body).toEqual(posts(seen)[0].body);
   });
 
-  it('after a failed load shows the samples, and decisions on them are never sent', async () => {
+  it('after a failed load shows the samples under the notice; decisions on them are refused and never sent', async () => {
     servePending(() => HttpResponse.json({}, { status: 500 }));
     const seen = recordRequests();
     await renderPage();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(textOf('approvals-count-tutorials')).toBe('1');
     expect(textOf('approvals-count-library')).toBe('1');
     expect(screen.getAllByTestId(/^approval-title-/).map((n) => n.props.children)).toHaveLength(3);
+    const refused = 'This sample item is shown because the queue could not be loaded; it cannot be approved or rejected.';
     fireEvent.press(screen.getByTestId('approval-approve-1'));
-    await pressDialogButton(alert, 'Approve Content', 'Approve');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Content approved (Simulation Mode)', expect.anything()));
-    expect(screen.queryByTestId('approval-card-1')).toBeNull();
+    expect(alert).toHaveBeenLastCalledWith('Error', refused, expect.anything());
+    expect(screen.getByTestId('approval-card-1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('approvals-filter-post'));
     fireEvent.press(screen.getByTestId('approvals-bulk-mode'));
     fireEvent.press(screen.getByTestId('approval-card-3'));
     fireEvent.press(screen.getByTestId('approvals-bulk-delete'));
-    await pressDialogButton(alert, 'Bulk DELETE', 'DELETE');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', '1 items modified (Simulation Mode)', expect.anything()));
+    expect(alert).toHaveBeenLastCalledWith('Error', refused, expect.anything());
+    expect(screen.getByTestId('approval-card-3')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
     expect(posts(seen)).toHaveLength(0);
+
+    servePending(() => HttpResponse.json({ data: items, counts: {} }));
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByTestId('approval-card-13')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 });
 
@@ -166,8 +185,9 @@ describe('ContentApproval bulk decisions', () => {
     expect(screen.queryByTestId('approval-check-11')).toBeNull();
   });
 
-  it('a failed bulk delete removes the selected items without reloading', async () => {
+  it('a failed bulk delete says so, keeps the items and the selection, and does not reload; a retry sends the same once', async () => {
     const loads = servePending(() => HttpResponse.json({ data: items, counts: {} }));
+    const seen = recordRequests();
     server.use(http.post(`${API}/admin/content/bulk-delete`, () => HttpResponse.json({}, { status: 500 })));
     await renderPage();
     fireEvent.press(screen.getByTestId('approvals-filter-tutorial'));
@@ -175,10 +195,19 @@ describe('ContentApproval bulk decisions', () => {
     fireEvent.press(screen.getByTestId('approval-card-11'));
     fireEvent.press(screen.getByTestId('approvals-bulk-delete'));
     await pressDialogButton(alert, 'Bulk DELETE', 'DELETE');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', '1 items modified (Simulation Mode)', expect.anything()));
-    expect(screen.queryByTestId('approval-card-11')).toBeNull();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to delete 1 items. Please try again.', expect.anything()));
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getByTestId('approval-card-11')).toBeTruthy();
     expect(screen.getByTestId('approval-card-12')).toBeTruthy();
+    expect(textOf('approvals-selected')).toBe('1 items selected');
     expect(loads()).toBe(1);
+    const sent = posts(seen).map((r) => r.body);
+    expect(sent).toEqual([{ ids: [11], type: 'tutorial' }]);
+
+    fireEvent.press(screen.getByTestId('approvals-bulk-delete'));
+    await pressDialogButton(alert, 'Bulk DELETE', 'DELETE');
+    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === 'Error')).toHaveLength(2));
+    expect(posts(seen).map((r) => r.body)).toEqual([...sent, ...sent]);
   });
 
   it('pull-to-refresh leaves bulk mode, clears the selection and loads again', async () => {

@@ -80,24 +80,39 @@ describe('ModerationPage', () => {
     ]);
   });
 
-  it('a failed resolution removes the report and says so in simulation', async () => {
-    server.use(http.post(`${API}/admin/moderation/reports/:id/resolve`, () => HttpResponse.json({}, { status: 500 })));
+  it.each([
+    ['with the server\'s message', () => HttpResponse.json({ message: 'Report already closed.' }, { status: 409 }), 'Report already closed.'],
+    ['without one', () => HttpResponse.json({}, { status: 500 }), 'Failed to resolve report. Please try again.'],
+  ])('a failed resolution (%s) says so and keeps the report; a retry sends the same once', async (_label, answer, message) => {
+    const seen = recordRequests();
+    server.use(http.post(`${API}/admin/moderation/reports/:id/resolve`, answer));
     await renderPage(() => HttpResponse.json({ data: reports }));
     fireEvent.press(screen.getByTestId('report-dismiss-81'));
     await pressDialogButton(alert, 'Governance Confirmation', 'Execute');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Report #81 has been resolved (Simulation Mode).', expect.anything()));
-    expect(screen.queryByTestId('report-card-81')).toBeNull();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, expect.anything()));
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getByTestId('report-card-81')).toBeTruthy();
+    expect(screen.getByText('pending (1)')).toBeTruthy();
+    const posts = () => seen.filter((r) => r.method === 'POST').map((r) => [r.url.pathname, r.body]);
+    expect(posts()).toHaveLength(1);
+
+    server.use(http.post(`${API}/admin/moderation/reports/:id/resolve`, () => HttpResponse.json({ message: 'ok' })));
+    fireEvent.press(screen.getByTestId('report-dismiss-81'));
+    await pressDialogButton(alert, 'Governance Confirmation', 'Execute');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Report #81 has been successfully resolved.', expect.anything()));
+    expect(posts()).toEqual([posts()[0], posts()[0]]);
   });
 
-  it('after a failed load shows the samples, and resolving them is never sent', async () => {
+  it('after a failed load shows the samples under the notice; resolving them is refused and never sent', async () => {
     const seen = recordRequests();
     await renderPage(() => HttpResponse.json({}, { status: 500 }));
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByText('pending (2)')).toBeTruthy();
     expect(screen.getByText('reviewed (1)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('report-remove-1'));
-    await pressDialogButton(alert, 'Governance Confirmation', 'Execute');
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Report #1 has been resolved (Simulation Mode).', expect.anything()));
-    expect(screen.getByText('pending (1)')).toBeTruthy();
+    expect(alert).toHaveBeenLastCalledWith('Error', 'This sample report is shown because the reports could not be loaded; it cannot be resolved.', expect.anything());
+    expect(screen.getByText('pending (2)')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 });

@@ -64,7 +64,7 @@ describe('RolesManagement', () => {
     expect(await screen.findByText('assign-lecturers')).toBeTruthy();
   });
 
-  it('a failed load shows the sample roles, and acting on them sends nothing', async () => {
+  it('a failed load shows the sample roles under the sample notice, and acting on them is refused and sends nothing', async () => {
     server.use(
       http.get(`${API}/admin/roles`, () => HttpResponse.json({ roles })),
       http.get(`${API}/admin/permissions`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
@@ -72,20 +72,35 @@ describe('RolesManagement', () => {
     const seen = recordRequests();
     await renderWithSession(<RolesManagement />, { user: admin });
     expect(await screen.findByText('Super Admin')).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.queryByText('Dean')).toBeNull();
-    const firstEdit = screen.getAllByTestId(/^role-edit-/)[0];
-    fireEvent.press(firstEdit);
+    fireEvent.press(screen.getAllByTestId(/^role-edit-/)[0]);
     expect(await screen.findByText('Edit Role')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('role-name'), 'Root');
     fireEvent.press(screen.getByTestId('role-save'));
-    said('Success', 'Role saved (Simulation Mode)');
-    expect(await screen.findByText('Root')).toBeTruthy();
+    said('Error', 'This sample role is shown because the roles could not be loaded; it cannot be changed.');
+    fireEvent.press(screen.getByTestId('role-editor-close'));
     fireEvent.press(screen.getAllByTestId(/^role-delete-/)[0]);
     await pressDialogButton(alert, 'Delete Role', 'Delete');
-    said('Success', 'Role deleted (Simulation Mode)');
-    await waitFor(() => expect(screen.queryByText('Root')).toBeNull());
+    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === 'Error')).toHaveLength(2));
+    expect(screen.getByText('Super Admin')).toBeTruthy();
+    // A new role may not carry a sample permission: the server does not know those ids.
+    fireEvent.press(screen.getByTestId('roles-add'));
+    fireEvent.changeText(screen.getByTestId('role-name'), 'Auditor');
+    fireEvent.changeText(screen.getByTestId('role-slug'), 'auditor');
+    fireEvent.press(screen.getByText('Approve Courses'));
+    fireEvent.press(screen.getByTestId('role-save'));
+    said('Error', 'The permissions shown are samples because the registry could not be loaded; retry loading before saving them.');
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
     expect(seen.filter((r) => r.url.pathname.startsWith('/public/api/admin/roles/'))).toEqual([]);
     expect(writes(seen)).toEqual([]);
+
+    // A good answer on retry takes the notice and the samples away.
+    serveLists();
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByText('Dean')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('Super Admin')).toBeNull();
   });
 
   it('opens a role with its own permissions and sends held ids first, then the ones chosen', async () => {
@@ -128,9 +143,12 @@ describe('RolesManagement', () => {
     expect(writes(seen)).toEqual([['PUT', '/public/api/admin/roles/7', { name: 'Dean', slug: 'dean', description: 'Deans' }]]);
   });
 
-  it('a failed create keeps a card with no users and the chosen permissions, and is not sent again', async () => {
+  it.each([
+    ['with the server\'s message', () => HttpResponse.json({ message: 'The slug has already been taken.' }, { status: 422 }), 'The slug has already been taken.'],
+    ['without one', () => new HttpResponse('<html>oops</html>', { status: 500, headers: { 'Content-Type': 'text/html' } }), 'Failed to save role. Please try again.'],
+  ])('a refused create (%s) says so, keeps the editor with what was typed, adds no card; a retry sends the same once', async (_label, answer, message) => {
     serveLists();
-    server.use(http.post(`${API}/admin/roles`, () => HttpResponse.json({ message: 'down' }, { status: 500 })));
+    server.use(http.post(`${API}/admin/roles`, answer));
     const seen = recordRequests();
     await renderWithSession(<RolesManagement />, { user: admin });
     await screen.findByText('Dean');
@@ -142,13 +160,32 @@ describe('RolesManagement', () => {
     fireEvent.press(screen.getByTestId('role-chip-31'));
     fireEvent.press(screen.getByTestId('role-chip-41'));
     fireEvent.press(screen.getByTestId('role-save'));
-    await waitFor(() => said('Success', 'Role saved (Simulation Mode)'));
-    expect(await screen.findByText('Auditor')).toBeTruthy();
-    const counts = screen.getAllByTestId(/^role-permissions-/);
-    expect(counts[counts.length - 1]).toHaveTextContent('2 Permissions');
-    const users = screen.getAllByTestId(/^role-users-/);
-    expect(users[users.length - 1]).toHaveTextContent('0 Users');
-    expect(writes(seen)).toEqual([['POST', '/public/api/admin/roles', { name: 'Auditor', slug: 'auditor', description: '', permissions: [31, 41] }]]);
+    await waitFor(() => said('Error', message));
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getByText('Create Role')).toBeTruthy();
+    expect(screen.getByTestId('role-name').props.value).toBe('Auditor');
+    expect([checked(31), checked(41)]).toEqual([true, true]);
+    expect(screen.getAllByTestId(/^role-card-/)).toHaveLength(2);
+    const sent = ['POST', '/public/api/admin/roles', { name: 'Auditor', slug: 'auditor', description: '', permissions: [31, 41] }];
+    expect(writes(seen)).toEqual([sent]);
+
+    server.use(http.post(`${API}/admin/roles`, () => HttpResponse.json({ status: 'success' })));
+    fireEvent.press(screen.getByTestId('role-save'));
+    await waitFor(() => said('Success', 'Role created successfully.'));
+    expect(writes(seen)).toEqual([sent, sent]);
+  });
+
+  it('a refused delete says so and keeps the role', async () => {
+    serveLists();
+    server.use(http.delete(`${API}/admin/roles/8`, () => HttpResponse.json({ message: 'Role is in use.' }, { status: 409 })));
+    const seen = recordRequests();
+    await renderWithSession(<RolesManagement />, { user: admin });
+    fireEvent.press(await screen.findByTestId('role-delete-8'));
+    await pressDialogButton(alert, 'Delete Role', 'Delete');
+    await waitFor(() => said('Error', 'Role is in use.'));
+    expect(screen.getByText('Clerk')).toBeTruthy();
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(writes(seen)).toEqual([['DELETE', '/public/api/admin/roles/8', undefined]]);
   });
 });
 

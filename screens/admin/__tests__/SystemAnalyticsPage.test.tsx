@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Sharing from 'expo-sharing';
 
-import { spyOnAlerts } from '@/jest/dialogs';
+import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
 import SystemAnalyticsPage from '@/screens/admin/SystemAnalyticsPage';
@@ -12,11 +13,32 @@ jest.mock('expo-router', () => ({
   usePathname: () => '/admin/analytics',
 }));
 
+// The device's documents directory, as the file module writes it.
+const mockFiles = new Map<string, string>();
+jest.mock('expo-file-system', () => {
+  class MockFile {
+    uri: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.uri = `${dir.uri}${name}`;
+    }
+    create() {
+      mockFiles.set(this.uri, '');
+    }
+    write(contents: string) {
+      mockFiles.set(this.uri, contents);
+    }
+  }
+  return { File: MockFile, Paths: { cache: { uri: 'file:///cache/' }, document: { uri: 'file:///docs/' } } };
+});
+jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
+
 const admin = { id: 3, name: 'Amaka Admin', email: 'admin@velnor.edu', role: 'admin', permissions: [] };
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = spyOnAlerts();
+  mockFiles.clear();
+  (Sharing.shareAsync as jest.Mock).mockReset().mockResolvedValue(undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -67,12 +89,29 @@ describe('SystemAnalyticsPage', () => {
   it.each([
     ['a failed load', () => HttpResponse.json({}, { status: 500 })],
     ['an HTML page', () => new HttpResponse('<html/>', { headers: { 'Content-Type': 'text/html' } })],
-  ])('shows the sample overview after %s', async (_label, reply) => {
+  ])('shows the sample overview under the sample notice after %s, and refuses to export it', async (_label, reply) => {
+    const seen = recordRequests();
     await renderPage(reply);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByText('SEP')).toBeTruthy();
     expect(screen.getByText('JAN')).toBeTruthy();
     expect(textOf('analytics-tile-session')).toBe('45m');
     expect(screen.getAllByTestId(/^analytics-course-\d+$/)).toHaveLength(4);
+    fireEvent.press(screen.getByTestId('analytics-export'));
+    fireEvent.press(screen.getByTestId('analytics-export-all'));
+    expect(alert).toHaveBeenLastCalledWith(
+      'Error',
+      'The figures shown are samples because the analytics could not be loaded; they cannot be exported.',
+      expect.anything(),
+    );
+    expect(mockFiles.size).toBe(0);
+    expect(seen.filter((r) => r.url.pathname.endsWith('/export'))).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('analytics-export-close'));
+    server.use(http.get(`${API}/admin/analytics`, () => HttpResponse.json(overview)));
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByText('FEB')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 
   it('exports a category: the notice first, then success closes the sheet; a failure keeps it', async () => {
@@ -83,10 +122,33 @@ describe('SystemAnalyticsPage', () => {
     fireEvent.press(screen.getByTestId('analytics-export'));
     fireEvent.press(screen.getByTestId('analytics-export-all'));
     expect(alert).toHaveBeenCalledWith('Exporting Data', 'Starting CSV export for all analytics...', expect.anything());
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Analytics report generated and ready for download.', expect.anything()));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Success',
+        'Analytics report saved as CSV.\n\nFile Name: system_analytics_all.csv\nSaved to: file:///docs/system_analytics_all.csv',
+        expect.anything(),
+      ),
+    );
     expect(screen.queryByTestId('analytics-export-all')).toBeNull();
     const query = Object.fromEntries(seen.find((r) => r.url.pathname.endsWith('/export'))!.url.searchParams);
     expect(query).toEqual({ format: 'csv', type: 'all' });
+    // The file holds the figures on screen.
+    expect(mockFiles.get('file:///docs/system_analytics_all.csv')).toBe(
+      [
+        'Section,Label,Value',
+        'User Growth,JAN,50',
+        'User Growth,FEB,100',
+        'User Growth,MAR,0',
+        'Course Enrollment,CSC 201: Data Structures,150',
+        'Course Enrollment,MTH 101: Calculus,40',
+        'Engagement,Daily Active Users,12345',
+        'Engagement,Average Session (minutes),32',
+        'Engagement,Logins Today,1530',
+        '',
+      ].join('\n'),
+    );
+    await pressDialogButton(alert, 'Success', 'Share');
+    await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///docs/system_analytics_all.csv', expect.objectContaining({ mimeType: 'text/csv' })));
 
     status = 500;
     fireEvent.press(screen.getByTestId('analytics-export'));
@@ -94,5 +156,14 @@ describe('SystemAnalyticsPage', () => {
     expect(alert).toHaveBeenCalledWith('Exporting Data', 'Starting CSV export for users analytics...', expect.anything());
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to generate export file.', expect.anything()));
     expect(screen.getByTestId('analytics-export-users')).toBeTruthy();
+    expect(mockFiles.has('file:///docs/system_analytics_users.csv')).toBe(false);
+  });
+
+  it('a category holds only its own figures', async () => {
+    server.use(http.get(`${API}/admin/analytics/export`, () => new HttpResponse('', { headers: { 'Content-Type': 'text/csv' } })));
+    await renderPage(() => HttpResponse.json(overview));
+    fireEvent.press(screen.getByTestId('analytics-export'));
+    fireEvent.press(screen.getByTestId('analytics-export-courses'));
+    await waitFor(() => expect(mockFiles.get('file:///docs/system_analytics_courses.csv')).toBe('Section,Label,Value\nCourse Enrollment,CSC 201: Data Structures,150\nCourse Enrollment,MTH 101: Calculus,40\n'));
   });
 });

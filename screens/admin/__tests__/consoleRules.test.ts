@@ -1,9 +1,8 @@
-import { isLocalId } from '@/core/localIds';
 import { formatBytes, loadedStorage, normaliseClasses, normaliseStatus, recordingMessage } from '@/screens/admin/classRules';
 import { courseBody, courseFormOf, courseMatches, editDepartmentId, NEW_COURSE_FORM, readUnits, sampleDepartments } from '@/screens/admin/courseRules';
 import type { Department } from '@/screens/admin/records/academic';
 import type { Course } from '@/screens/admin/records/courses';
-import { applySimulatedRole, roleBody, roleForm, simulatedRole, slugify, togglePermission } from '@/screens/admin/roleRules';
+import { roleBody, roleForm, slugify, togglePermission } from '@/screens/admin/roleRules';
 import { readFee, searchSettings } from '@/screens/admin/settingsRules';
 import { leadingWholeNumber, officeBody, saveErrorText, sessionBody, termDate } from '@/screens/admin/structureRules';
 
@@ -40,17 +39,6 @@ describe('roles', () => {
     expect(form.permissions).toBeNull();
     expect(roleBody(form)).toEqual({ name: 'Dean', slug: 'dean', description: 'Deans' });
     expect(roleBody({ ...form, permissions: [3, 1] })).toEqual({ name: 'Dean', slug: 'dean', description: 'Deans', permissions: [3, 1] });
-  });
-
-  it('a failed save keeps a screen-only role: a new one is appended with no users, an edited one replaced', () => {
-    const created = simulatedRole({ name: 'New', slug: 'new', description: '', permissions: [1, 5] }, null);
-    expect(isLocalId(created.id)).toBe(true);
-    expect(created).toMatchObject({ permissions_count: 2, users_count: 0 });
-    expect(applySimulatedRole([card], created, null).map((r) => r.name)).toEqual(['Dean', 'New']);
-
-    const edited = simulatedRole({ ...roleForm(card, null), name: 'Dean 2' }, card);
-    expect(edited).toMatchObject({ id: 8, permissions_count: 4, users_count: 3 });
-    expect(applySimulatedRole([card], edited, card).map((r) => r.name)).toEqual(['Dean 2']);
   });
 });
 

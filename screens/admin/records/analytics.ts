@@ -1,5 +1,6 @@
 // The server's usage overview for the console's analytics, and its CSV export by category.
 import { apiClient } from '@/core/api';
+import { toCsv } from '@/core/csv';
 import { asList, asRecord, isRecord } from '@/core/read';
 
 export interface GrowthPoint {
@@ -37,12 +38,39 @@ export async function fetchAnalyticsOverview(): Promise<AnalyticsOverview> {
   };
 }
 
+export function analyticsExportFileName(type: AnalyticsExportCategory): string {
+  return `system_analytics_${type}.csv`;
+}
+
+const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : '');
+
+/**
+ * The chosen category of the figures on screen as CSV: one row per figure with its section, its
+ * label and its value ("all" holds every section).
+ */
+export function analyticsCsv(overview: AnalyticsOverview, type: AnalyticsExportCategory): string {
+  const rows: unknown[][] = [['Section', 'Label', 'Value']];
+  if (type === 'all' || type === 'users') {
+    for (const point of asList<GrowthPoint>(overview.user_growth)) rows.push(['User Growth', point.month ?? '', figure(point.count)]);
+  }
+  if (type === 'all' || type === 'courses') {
+    for (const entry of asList<CourseEnrollment>(overview.course_enrollment)) rows.push(['Course Enrollment', entry.course ?? '', figure(entry.students)]);
+  }
+  if (type === 'all' || type === 'engagement') {
+    const metrics = overview.engagement_metrics ?? {};
+    rows.push(['Engagement', 'Daily Active Users', figure(metrics.daily_active_users)]);
+    rows.push(['Engagement', 'Average Session (minutes)', figure(metrics.avg_session_duration)]);
+    rows.push(['Engagement', 'Logins Today', figure(metrics.total_logins_today)]);
+  }
+  return `${toCsv(rows)}\n`;
+}
+
 /** Asks for the category's CSV as raw bytes; the answer is not kept. */
 export async function requestAnalyticsExport(type: AnalyticsExportCategory): Promise<void> {
   await apiClient.get('/admin/analytics/export', { params: { format: 'csv', type }, responseType: 'arraybuffer' });
 }
 
-/** Shown, without a notice, when the overview cannot be loaded. */
+/** Shown, under the sample notice, when the overview cannot be loaded; never exported. */
 export const SAMPLE_ANALYTICS: AnalyticsOverview = {
   user_growth: [
     { month: 'SEP', count: 4120 },

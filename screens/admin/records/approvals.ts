@@ -62,7 +62,7 @@ export async function bulkContentAction(action: BulkAction, ids: readonly number
   await apiClient.post(`/admin/content/bulk-${action}`, body);
 }
 
-/** Shown, without a notice, when the queue cannot be loaded. */
+/** Shown, under the sample notice, when the queue cannot be loaded. */
 export const SAMPLE_PENDING_CONTENT: readonly PendingContent[] = [
   {
     id: 1,

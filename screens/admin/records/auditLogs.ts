@@ -1,7 +1,8 @@
 // The server's audit trail. The app never writes an entry; it reads them in the audit log
 // viewer and, filtered to shops and products, in the marketplace administration.
 import { apiClient } from '@/core/api';
-import { asList, asRecord, readData, readListOrData } from '@/core/read';
+import { neutraliseCsv } from '@/core/csv';
+import { asList, asRecord, errorBody, readData, readListOrData, serverMessage } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 
 /** The actions the viewer knows; compared without regard to case. Others occur. */
@@ -77,7 +78,29 @@ export async function fetchAuditLogStats(): Promise<AuditLogStats> {
   return asRecord<AuditLogStats>(response.data) ?? {};
 }
 
-/** Asks the server for the CSV export; the answer, CSV text, is not read. */
-export async function requestAuditLogExport(): Promise<void> {
-  await apiClient.get('/admin/audit-logs/export', { params: { format: 'csv' }, responseType: 'text' });
+export const AUDIT_EXPORT_FILE = 'QAV_Trelvo_Audit_Logs.csv';
+
+/** The server's CSV export, its cells that could start a spreadsheet formula neutralised. */
+export async function requestAuditLogExport(): Promise<string> {
+  const response = await apiClient.get('/admin/audit-logs/export', { params: { format: 'csv' }, responseType: 'text' });
+  const body: unknown = response.data;
+  // An error page sent with a good status is no export.
+  if (typeof body !== 'string' || /^\s*</.test(body)) throw new Error('The export answer is not CSV text');
+  return neutraliseCsv(body);
+}
+
+/** The export's failure text: its answer, read as text, may still carry the server's `message`. */
+export function exportFailureMessage(error: unknown, fallback: string): string {
+  const body = errorBody(error);
+  if (typeof body === 'string') {
+    try {
+      const parsed: unknown = JSON.parse(body);
+      const message = asRecord<{ message?: unknown }>(parsed)?.message;
+      if (typeof message === 'string' && message !== '') return message;
+    } catch {
+      // Not JSON: no message of the server's.
+    }
+    return fallback;
+  }
+  return serverMessage(error, fallback);
 }

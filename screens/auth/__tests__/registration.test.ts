@@ -13,6 +13,7 @@ import {
   stepProblem,
   submitProblem,
   toChoices,
+  withChoice,
   type RegistrationForm,
 } from '@/screens/auth/registration';
 
@@ -75,6 +76,25 @@ describe('the sign-up form', () => {
       { id: '7', name: '9' },
       { id: 8, name: '' },
     ]);
+  });
+});
+
+describe('a picker choice', () => {
+  const chosen = form({ ...stepOne, ...stepTwo });
+
+  it.each([
+    ['a new faculty empties the department and the programme', 'faculty', 7, { faculty_id: 7, department_id: '', programme_id: '' }],
+    ['a new department empties the programme', 'department', 8, { faculty_id: 1, department_id: 8, programme_id: '' }],
+    ['a programme keeps the faculty and department', 'programme', 9, { faculty_id: 1, department_id: 2, programme_id: 9 }],
+  ] as const)('%s', (_label, kind, id, expected) => {
+    const after = withChoice(chosen, kind, id);
+    expect(after).toMatchObject(expected);
+    expect(after.academic_session_id).toBe(4);
+  });
+
+  it('after a new faculty the form cannot leave step 2 with the old programme', () => {
+    expect(stepProblem(withChoice(chosen, 'faculty', 7), 2)).toBe(ACADEMIC_MISSING);
+    expect(registrationBody(withChoice(chosen, 'faculty', 7), null).programme_id).toBe('');
   });
 });
 

@@ -100,7 +100,7 @@ describe('ChatListPage', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/messages/9');
   });
 
-  it('says the request was accepted when only the conversation could not be created', async () => {
+  it('says the acceptance failed when its conversation could not be created, and offers no chat', async () => {
     lists();
     server.use(
       http.post(`${API}/friends/request/70/accept`, () => HttpResponse.json({})),
@@ -108,8 +108,8 @@ describe('ChatListPage', () => {
     );
     await renderList();
     fireEvent.press(screen.getByTestId('request-70-accept'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Request Accepted', 'You are now friends! You can start chatting.', expect.any(Array)));
-    expect(alert).not.toHaveBeenCalledWith('Error', expect.anything(), expect.anything());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Failed to accept friend request.', [{ text: 'OK' }]));
+    expect(alert).not.toHaveBeenCalledWith('Request Accepted', expect.anything(), expect.anything());
     expect(screen.queryByText('Zee Asker')).toBeNull();
   });
 

@@ -46,43 +46,54 @@ describe('ExecutiveGovernancePage', () => {
     await waitFor(() => expect(screen.queryByTestId('hub-loading')).toBeNull());
   }
 
-  it('approves on screen only, and a refresh brings the server’s queue back', async () => {
+  it('an approval is marked on this device only and says so; nothing is sent, and a refresh brings the server’s queue back', async () => {
     const seen = recordRequests();
     serveQueue();
     await renderHub();
     expect(screen.getByText('Requests Queue')).toBeTruthy();
     expect(screen.getByText('Ade, Bayo')).toBeTruthy();
     expect(screen.getByText('450')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
     fireEvent.press(screen.getByTestId('hub-request-3-approve'));
     expect(alert).toHaveBeenCalledWith('Confirm Action', 'Are you sure you want to approve this membership request?', expect.any(Array));
     expect(dialogButtons(alert, 'Confirm Action').map((button) => button.text)).toEqual(['Cancel', 'APPROVE']);
     await pressDialogButton(alert, 'Confirm Action', 'APPROVE');
-    expect(alert).toHaveBeenLastCalledWith('Success', 'Member admitted.', [{ text: 'OK' }]);
-    expect(screen.queryByText('Ade, Bayo')).toBeNull();
+    expect(alert).toHaveBeenLastCalledWith('Recorded on This Device', 'Member admitted on this device only; the server has not been told.', [{ text: 'OK' }]);
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getByTestId('hub-request-3-local')).toHaveTextContent('Admitted here only: Recorded on this device only; the server has not been told.');
+    expect(screen.queryByTestId('hub-request-3-approve')).toBeNull();
+    expect(screen.getByTestId('hub-request-4-approve')).toBeTruthy();
     await settle();
     expect(seen.map((request) => request.method)).toEqual(['GET', 'GET']);
 
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(screen.getByText('Ade, Bayo')).toBeTruthy();
+    expect(screen.queryByTestId('hub-request-3-local')).toBeNull();
+    expect(screen.getByTestId('hub-request-3-approve')).toBeTruthy();
   });
 
-  it('rejects with its own words', async () => {
+  it('a rejection says it was marked here only, in its own words', async () => {
     serveQueue();
     await renderHub();
     fireEvent.press(screen.getByTestId('hub-request-4-reject'));
     await pressDialogButton(alert, 'Confirm Action', 'REJECT');
-    expect(alert).toHaveBeenLastCalledWith('Success', 'Member rejected.', [{ text: 'OK' }]);
-    expect(screen.queryByText('Eze, Chidi')).toBeNull();
+    expect(alert).toHaveBeenLastCalledWith('Recorded on This Device', 'Member rejected on this device only; the server has not been told.', [{ text: 'OK' }]);
+    expect(screen.getByTestId('hub-request-4-local')).toHaveTextContent(/^Rejected here only/);
   });
 
-  it('shows the two sample requests when the queue cannot be loaded', async () => {
+  it('shows the two sample requests under the sample notice when the queue cannot be loaded, until a retry loads it', async () => {
     serveQueue(() => HttpResponse.json({ message: 'no' }, { status: 500 }));
     await renderHub();
-    expect(screen.getByTestId('hub-request-1')).toBeTruthy();
-    expect(screen.getByTestId('hub-request-2')).toBeTruthy();
-    expect(within(screen.getByTestId('hub-request-1')).getByText(/^QAV\/CSC\/23\/\d{3}$/)).toBeTruthy();
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    const samples = screen.getAllByTestId(/^hub-request--\d+$/);
+    expect(samples).toHaveLength(2);
+    expect(within(samples[0]).getByText(/^QAV\/CSC\/23\/\d{3}$/)).toBeTruthy();
+    serveQueue();
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByText('Ade, Bayo')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryAllByTestId(/^hub-request--\d+$/)).toHaveLength(0);
   });
 
   it('shows the governance note and the empty polls tab beside the fixed counter', async () => {
@@ -198,6 +209,7 @@ describe('PollVotingPage', () => {
     expect(screen.getByTestId('ballot-option-2-share')).toHaveTextContent('22%');
     expect(screen.getByTestId('ballot-option-3-share')).toHaveTextContent('56%');
     expect(screen.queryByTestId('ballot-commit')).toBeNull();
+    expect(screen.getByTestId('ballot-local-note')).toHaveTextContent('Your vote is recorded on this device only; the server has not been told.');
     await settle();
     expect(seen.map((request) => request.method)).toEqual(['GET', 'GET']);
   });
@@ -223,6 +235,8 @@ describe('PollVotingPage', () => {
     expect(screen.getByTestId('ballot-option-3-share')).toHaveTextContent('0%');
     expect(screen.queryByTestId('ballot-commit')).toBeNull();
     expect(screen.getByTestId('ballot-option-1')).toBeDisabled();
+    // The server's own record of a vote is no vote of this device.
+    expect(screen.queryByTestId('ballot-local-note')).toBeNull();
   });
 
   it('shows the sample ballot under the route id when the poll cannot be loaded', async () => {
@@ -230,6 +244,11 @@ describe('PollVotingPage', () => {
     await renderBallot();
     expect(screen.getByText('446 Total Votes')).toBeTruthy();
     expect(screen.getAllByTestId(/^ballot-option-\d$/)).toHaveLength(3);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    serveBallot();
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByText('8 Total Votes')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 
   it.each(['..', '%2e%2e', '8/x', 'abc'])('shows not-found for the id %p and sends nothing', async (id) => {

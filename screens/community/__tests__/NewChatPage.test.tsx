@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { apiClient } from '@/core/api';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import NewChatPage from '@/screens/community/NewChatPage';
 
@@ -25,6 +26,13 @@ function friends(list: object[] = []) {
 async function renderNewChat() {
   render(<NewChatPage />);
   await waitFor(() => expect(screen.queryByTestId('newchat-friends-loading')).toBeNull());
+}
+
+async function settle() {
+  server.use(http.get(`${API}/__settled`, () => HttpResponse.json({})));
+  await act(async () => {
+    await apiClient.get('/__settled');
+  });
 }
 
 async function search(id: string) {
@@ -97,11 +105,14 @@ describe('NewChatPage', () => {
   it('sends nothing for an ID of spaces', async () => {
     const seen = recordRequests();
     friends();
+    server.use(http.get(`${API}/chats/lookup-user`, () => HttpResponse.json({ user: person, can_chat: true })));
     await renderNewChat();
-    const before = seen.length;
     fireEvent.changeText(screen.getByTestId('newchat-id'), '   ');
     fireEvent.press(screen.getByTestId('newchat-find'));
-    expect(seen.length).toBe(before);
+    // A request sent after the press has gone the whole way through the client: a lookup the
+    // press had started would have been recorded before it.
+    await settle();
+    expect(seen.map((r) => r.url.pathname)).toEqual(['/public/api/friends', '/public/api/__settled']);
   });
 
   it.each([

@@ -265,6 +265,7 @@ describe('SocialHubScreen: options, deletion and reports', () => {
     ['the author', sampleStudent, 10, 'options-delete'],
     ['an administrator on another post', { ...sampleStudent, id: 3, role: 'admin' }, 12, 'options-delete'],
     ['anyone else', sampleStudent, 12, 'options-report'],
+    ['a lecturer on another user\'s post', { ...sampleStudent, id: 4, role: 'lecturer' }, 12, 'options-report'],
   ])('offers %s the right action', async (_label, user, postId, control) => {
     feed();
     await renderFeed(user);

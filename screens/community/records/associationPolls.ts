@@ -2,6 +2,7 @@
 // ballot, and the governance hub's queue of membership requests.
 import { apiClient, path } from '@/core/api';
 import { communitySettings } from '@/core/config';
+import { localId } from '@/core/localIds';
 import { asList, asRecord } from '@/core/read';
 
 import type { AssociationJoinRequest } from '@/screens/community/records/associations';
@@ -166,16 +167,16 @@ function initialsPicture(name: string): string {
   return `${communitySettings.avatarServiceUrl}/api/?name=${encodeURIComponent(name)}`;
 }
 
-/** The two built-in requests shown when the queue cannot be loaded. */
+/** The two built-in requests shown when the queue cannot be loaded; their ids are local. */
 export function sampleManageRequests(): AssociationJoinRequest[] {
   return [
     {
-      id: 1,
+      id: localId(),
       user: { surname: 'Okafor', first_name: 'Chinedu', matric_number: 'QAV/CSC/23/014', avatar_url: initialsPicture('Chinedu Okafor') },
       requested_at: '2026-01-12 10:24:00',
     },
     {
-      id: 2,
+      id: localId(),
       user: { surname: 'Bello', first_name: 'Aisha', matric_number: 'QAV/CSC/23/087', avatar_url: initialsPicture('Aisha Bello') },
       requested_at: '2026-01-14 15:05:00',
     },

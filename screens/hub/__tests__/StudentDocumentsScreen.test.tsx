@@ -81,7 +81,8 @@ describe('document rules', () => {
     ['a PNG whose type is not reported', { name: 'scan.PNG', mimeType: 'application/octet-stream' }, 'image/png'],
     ['a PDF whose type is not reported', { name: 'letter.pdf', mimeType: 'application/octet-stream' }, 'application/pdf'],
     ['a JPEG whose type is not reported', { name: 'photo.jpeg', mimeType: 'application/octet-stream' }, 'image/jpeg'],
-    ['a name that names no type', { name: 'scan', mimeType: 'application/octet-stream' }, 'application/octet-stream'],
+    ['a name that names no type', { name: 'scan', mimeType: 'application/octet-stream' }, 'application/pdf'],
+    ['a name whose extension is unknown', { name: 'scan.xyz', mimeType: '' }, 'application/pdf'],
   ])('sends %s as its type', (_case, document, type) => {
     expect(uploadableDocument({ uri: 'file:///x', ...document }).mimeType).toBe(type);
   });

@@ -111,7 +111,7 @@ describe('attendance rules', () => {
   it('CSV: the header, one line per entry, and no line feed after the last', () => {
     const csv = attendanceCsv(records);
     expect(csv.split('\n')).toHaveLength(3);
-    expect(csv.split('\n')[0]).toBe('"Course Code","Course Title","Date","Status","Time"');
+    expect(csv.split('\n')[0]).toBe('Course Code,Course Title,Date,Status,Time');
     expect(csv.endsWith('\n')).toBe(false);
     // Dates and times as received, not as displayed.
     expect(csv).toContain('"2026-03-03T14:00:00Z"');

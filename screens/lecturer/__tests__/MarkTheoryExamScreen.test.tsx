@@ -99,13 +99,13 @@ describe('MarkTheoryExamScreen: the pending list and the pane', () => {
     expect(screen.getByText('All Marked!')).toBeTruthy();
   });
 
-  it('keeps digits and one decimal point as typed, and drops typed marks when another attempt is chosen', async () => {
+  it('keeps the digits typed only, and drops typed marks when another attempt is chosen', async () => {
     serve([ok([first, second])]);
     await openScreen();
     fireEvent.changeText(marks(0), '1a2');
     expect(marks(0).props.value).toBe('12');
     fireEvent.changeText(marks(0), '6.5.');
-    expect(marks(0).props.value).toBe('6.5');
+    expect(marks(0).props.value).toBe('65');
     fireEvent.press(screen.getByTestId('mark-theory-entry-32'));
     expect(screen.getByTestId('mark-theory-student')).toHaveTextContent('Ade Bola');
     fireEvent.press(screen.getByTestId('mark-theory-entry-31'));
@@ -124,7 +124,7 @@ describe('MarkTheoryExamScreen: the pending list and the pane', () => {
 });
 
 describe('MarkTheoryExamScreen: saving', () => {
-  it('sends every answer in order with its decimal marks, a cleared field as 0', async () => {
+  it('sends every answer in order as whole marks (a preset 7.5 as 7), a cleared field as 0', async () => {
     const seen = recordRequests();
     serve([ok([first, second])]);
     await openScreen();
@@ -137,15 +137,14 @@ describe('MarkTheoryExamScreen: saving', () => {
     expect(grades(seen)[0].body).toEqual({
       grades: [
         { question_id: 7, marks_obtained: 0 },
-        { question_id: 8, marks_obtained: 7.5 },
+        { question_id: 8, marks_obtained: 7 },
       ],
     });
   });
 
   it.each([
     ['above the maximum', '12', 'Grade awarded (12) cannot exceed maximum marks (10).'],
-    ['a decimal above the maximum', '10.5', 'Grade awarded (10.5) cannot exceed maximum marks (10).'],
-    ['a lone point', '.', 'Grade for question must be a positive number.'],
+    ['typed with a point, its digits above the maximum', '10.5', 'Grade awarded (105) cannot exceed maximum marks (10).'],
   ])('refuses a mark %s before sending, keeping the fields', async (_label, typed, message) => {
     const seen = recordRequests();
     serve([ok([first])]);

@@ -11,10 +11,10 @@ const answer = (questionId: number, marks?: unknown): ExamResponse => ({
 describe('the marks field', () => {
   it.each([
     ['1a2', '12'],
-    ['7.5', '7.5'],
-    ['7.5.1', '7.51'],
+    ['7.5', '75'],
+    ['7.5.1', '751'],
     ['-3', '3'],
-    ['.5', '.5'],
+    ['.5', '5'],
     ['1,5', '15'],
     ['', ''],
     ['abc', ''],
@@ -40,7 +40,7 @@ describe('the grades sent', () => {
     ['a mark equal to the maximum', ['10'], 10],
     ['0', ['0'], 0],
     ['an empty field as 0', [''], 0],
-    ['a decimal mark', ['7.5'], 7.5],
+    ['a preset decimal mark as its whole part', ['7.5'], 7],
     ['a trailing point', ['7.'], 7],
   ])('accepts %s', (_label, texts, sent) => {
     expect(checkGrades([answer(4, 10)], texts)).toEqual({ ok: true, grades: [{ question_id: 4, marks_obtained: sent }] });
@@ -48,7 +48,7 @@ describe('the grades sent', () => {
 
   it.each([
     ['above the maximum', ['12'], 'Grade awarded (12) cannot exceed maximum marks (10).'],
-    ['a decimal above the maximum', ['10.5'], 'Grade awarded (10.5) cannot exceed maximum marks (10).'],
+    ['a preset decimal above the maximum', ['11.5'], 'Grade awarded (11) cannot exceed maximum marks (10).'],
     ['a lone point', ['.'], 'Grade for question must be a positive number.'],
     ['a negative preset mark', ['-1'], 'Grade for question must be a positive number.'],
   ])('refuses %s', (_label, texts, message) => {
@@ -62,10 +62,16 @@ describe('the grades sent', () => {
       ok: true,
       grades: [
         { question_id: 1, marks_obtained: 5 },
-        { question_id: 2, marks_obtained: 2.5 },
+        { question_id: 2, marks_obtained: 2 },
         { question_id: 3, marks_obtained: 0 },
       ],
     });
+  });
+
+  it('sends whole numbers only, and keeps the range check on the whole part', () => {
+    const sent = checkGrades([answer(4, 10)], ['10.9']);
+    expect(sent).toEqual({ ok: true, grades: [{ question_id: 4, marks_obtained: 10 }] });
+    if (sent.ok) expect(Number.isInteger(sent.grades[0].marks_obtained)).toBe(true);
   });
 
   it('sets no upper bound for a question without marks', () => {

@@ -105,7 +105,7 @@ describe('DocumentVaultScreen: the PIN gate', () => {
     expect(screen.queryAllByTestId('vault-dot-filled')).toHaveLength(4);
   });
 
-  it('resets a forgotten PIN with the account password and clears the typed password on close', async () => {
+  it('resets a forgotten PIN with the account password; "Cancel" keeps the typed password until a reset succeeds', async () => {
     const seen = recordRequests();
     let verified = false;
     server.use(
@@ -125,7 +125,7 @@ describe('DocumentVaultScreen: the PIN gate', () => {
     expect(await getItem('vault_pin')).toBe('1234');
     fireEvent.press(screen.getByTestId('vault-reset-cancel'));
     fireEvent.press(screen.getByTestId('vault-key-forgot'));
-    expect(screen.getByTestId('vault-reset-password').props.value).toBe('');
+    expect(screen.getByTestId('vault-reset-password').props.value).toBe('wrong pass');
 
     verified = true;
     fireEvent.changeText(screen.getByTestId('vault-reset-password'), ' student123 ');

@@ -68,6 +68,17 @@ describe('LostFoundFeed', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/school/lost-found/create');
   });
 
+  it('heads the feed with the back button, the title and the search field, and no caption', async () => {
+    await openFeed();
+    expect(screen.getByTestId('lost-found-back')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search laptop, keys, wallet...')).toBeTruthy();
+    // The title's column holds the title alone.
+    let column = screen.getByText('Lost & Found').parent;
+    while (column && (column.type as unknown) !== 'View') column = column.parent;
+    expect(within(column!).queryAllByText(/.+/).map((node) => node.props.children)).toEqual(['Lost & Found']);
+    expect(screen.queryByText('Campus')).toBeNull();
+  });
+
   it('sends the filter and the search as they stand with each load, and typing alone sends nothing', async () => {
     const seen = await openFeed();
     expect(gets(seen)[0].url.search).toBe('');
