@@ -13,6 +13,7 @@ import { registerPushForUser } from '@/core/push';
 import { WebSocketProvider } from '@/core/realtime';
 import { preloadRoutes } from '@/core/preloadRoutes';
 import { LOGIN_ROUTE, WELCOME_ROUTE, homeRouteForRole, redirectTarget } from '@/core/redirect';
+import { installSpaceKey } from '@/core/keyboard';
 import { installRejectionFilter } from '@/core/rejectionFilter';
 
 export { ErrorBoundary } from 'expo-router';
@@ -23,6 +24,7 @@ export const unstable_settings = {
 
 LogBox.ignoreLogs(['Unable to activate keep awake']);
 installRejectionFilter();
+installSpaceKey();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {

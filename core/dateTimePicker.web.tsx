@@ -50,10 +50,11 @@ function PickerDialog({ mode, value, minimumDate, maximumDate, onConfirm, onCanc
           style: inputStyle,
         })}
         <View className="mt-6 flex-row justify-end gap-3">
-          <Pressable testID={`${id}-cancel`} onPress={onCancel} className="rounded-xl px-4 py-3">
+          <Pressable accessibilityRole="button" testID={`${id}-cancel`} onPress={onCancel} className="rounded-xl px-4 py-3">
             <Text className="font-semibold text-gray-500">Cancel</Text>
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             testID={`${id}-confirm`}
             disabled={!usable}
             onPress={() => {

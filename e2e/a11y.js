@@ -1,5 +1,5 @@
 'use strict';
-/* global __dirname, window, document, axe */
+/* global __dirname, axe */
 // The accessibility pass: every route of the route table (e2e/routes.js), opened in the web
 // build as the role it serves, at a phone's size (390×844), and checked with axe-core against
 // WCAG 2.1 A and AA. A critical or serious violation fails the pass; colour contrast is left to
@@ -143,6 +143,11 @@ async function openTab(browser, env, role) {
     return page.evaluate(
       async ({ tags, leftOut }) => {
         const rules = Object.fromEntries(leftOut.map((id) => [id, { enabled: false }]));
+        const testIDOf = (target) => {
+          const element = document.querySelector(target[target.length - 1]);
+          const tagged = element && element.closest('[data-testid]');
+          return tagged ? tagged.getAttribute('data-testid') : null;
+        };
         const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] });
         return {
           shownAt: window.location.pathname + window.location.search,
@@ -150,7 +155,7 @@ async function openTab(browser, env, role) {
             id: violation.id,
             impact: violation.impact,
             help: violation.help,
-            nodes: violation.nodes.map((node) => ({ target: node.target.join(' '), html: node.html.slice(0, 160) })),
+            nodes: violation.nodes.map((node) => ({ target: node.target.join(' '), html: node.html.slice(0, 160), testID: testIDOf(node.target) })),
           })),
         };
       },
@@ -159,6 +164,12 @@ async function openTab(browser, env, role) {
   }
 
   return { role, check, close: () => context.close().catch(() => undefined) };
+}
+
+/** The first few elements of a violation, by testID where they have one, else by their markup. */
+function describeNodes(nodes) {
+  const shown = nodes.slice(0, 4).map((node) => (node.testID ? `testID "${node.testID}"` : `${node.target} ${node.html}`));
+  return nodes.length > shown.length ? `${shown.join(', ')}, …` : shown.join(', ');
 }
 
 function defaultParallel() {
@@ -243,7 +254,7 @@ async function main() {
             const where = result.shownAt === route.address ? route.address : `${route.address} (shown: ${result.shownAt})`;
             console.log(
               `  ${counted ? 'FAIL' : 'note'}  ${where}  [${violation.impact}] ${violation.id}: ${violation.help} ` +
-                `(${violation.nodes.length} elements, e.g. ${violation.nodes[0].target} ${violation.nodes[0].html})`,
+                `(${violation.nodes.length} elements: ${describeNodes(violation.nodes)})`,
             );
           }
         }

@@ -150,7 +150,7 @@ export default function AdminDashboard() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
       >
         {loading && !stats ? (
-          <ActivityIndicator testID="dashboard-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+          <ActivityIndicator testID="dashboard-loading" accessibilityLabel="Loading" size="large" color="#002147" style={{ marginTop: 40 }} />
         ) : (
           <>
             {pairs(figures).map((row, rowIndex) => (
@@ -197,7 +197,7 @@ export default function AdminDashboard() {
 
             <View className="mb-3 mt-4 flex-row items-center justify-between">
               <Text className="text-lg font-bold text-navy">Governance Log</Text>
-              <Pressable testID="dashboard-view-history" hitSlop={8} onPress={() => open('/admin/audit-logs')}>
+              <Pressable accessibilityRole="button" testID="dashboard-view-history" hitSlop={8} onPress={() => open('/admin/audit-logs')}>
                 <Text className="text-sm font-bold text-info">View History</Text>
               </Pressable>
             </View>
@@ -206,6 +206,7 @@ export default function AdminDashboard() {
                 const Icon = row.icon;
                 return (
                   <Pressable
+                    accessibilityRole="button"
                     key={row.title}
                     testID={`governance-row-${index}`}
                     onPress={() => undefined}

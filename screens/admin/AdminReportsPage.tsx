@@ -107,6 +107,7 @@ function ReportCard({
         <View className="mt-4">
           <Text className="mb-2 text-[10px] font-bold uppercase tracking-wider text-gray-500">Optional Student User ID</Text>
           <TextInput
+            accessibilityLabel="Optional Student User ID"
             testID={`report-${look.key}-id`}
             value={id}
             onChangeText={(value) => onIdChange(digitsOnly(value))}
@@ -128,7 +129,7 @@ function ReportCard({
         style={{ backgroundColor: look.color }}
       >
         {busy ? (
-          <ActivityIndicator testID={`report-${look.key}-spinner`} size="small" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" testID={`report-${look.key}-spinner`} size="small" color="#FFFFFF" />
         ) : (
           <>
             <Download size={18} color="#FFFFFF" />

@@ -67,6 +67,7 @@ const ReportCard = memo(function ReportCard({
         {pending ? (
           <View className="flex-row">
             <Pressable
+              accessibilityRole="button"
               testID={`report-dismiss-${key}`}
               accessibilityLabel="Dismiss report"
               onPress={() => onAction(report, 'dismiss')}
@@ -75,6 +76,7 @@ const ReportCard = memo(function ReportCard({
               <CheckCircle2 size={22} color="#10B981" />
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               testID={`report-remove-${key}`}
               accessibilityLabel="Remove content"
               onPress={() => onAction(report, 'delete')}
@@ -172,7 +174,7 @@ export default function ModerationPage() {
             <Shield size={22} color="#FFFFFF" />
           </View>
         </View>
-        <View className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
+        <View accessibilityRole="tablist" className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
           {TABS.map((value) => {
             const chosen = value === tab;
             const number = value === 'pending' ? pendingCount : reports.length - pendingCount;
@@ -181,7 +183,7 @@ export default function ModerationPage() {
                 key={value}
                 testID={`moderation-tab-${value}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => setTab(value)}
                 className={cn('flex-1 items-center rounded-xl py-2.5', chosen && 'bg-gold')}
               >
@@ -201,7 +203,7 @@ export default function ModerationPage() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={NAVY} colors={[NAVY]} />}
           ListEmptyComponent={
             waiting ? (
-              <ActivityIndicator testID="moderation-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="moderation-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
             ) : (
               <View testID="moderation-empty" className="mt-16 items-center">
                 <CheckCircle2 size={56} color="#10B981" />

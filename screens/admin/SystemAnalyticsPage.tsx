@@ -107,7 +107,7 @@ function ExportSheet({ visible, onClose }: { visible: boolean; onClose: () => vo
         <View className="rounded-t-[32px] bg-white px-6 pb-8 pt-6">
           <View className="mb-2 flex-row items-center justify-between">
             <Text className="text-xl font-extrabold text-navy">Export Analytics</Text>
-            <Pressable testID="analytics-export-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+            <Pressable accessibilityRole="button" testID="analytics-export-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
               <X size={24} color="#64748B" />
             </Pressable>
           </View>
@@ -215,7 +215,7 @@ export default function SystemAnalyticsPage() {
           </PremiumCard>
         </View>
         {loading && !overview ? (
-          <ActivityIndicator testID="analytics-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="analytics-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
         ) : (
           <View className="px-5 pt-5">
             <View className="mb-3 flex-row items-center justify-between">

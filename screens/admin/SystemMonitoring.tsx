@@ -157,7 +157,7 @@ export default function SystemMonitoring() {
 
   let body: ReactNode;
   if (loading && !health) {
-    body = <ActivityIndicator testID="system-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />;
+    body = <ActivityIndicator accessibilityLabel="Loading" testID="system-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />;
   } else {
     const h = health ?? {};
     body = (
@@ -191,7 +191,7 @@ export default function SystemMonitoring() {
         </View>
         <View className="mb-3 mt-4 flex-row items-center justify-between">
           <Text className="text-lg font-extrabold text-navy">Recent Activity</Text>
-          <Pressable testID="system-view-all" hitSlop={8} onPress={() => undefined}>
+          <Pressable accessibilityRole="button" testID="system-view-all" hitSlop={8} onPress={() => undefined}>
             <Text className="text-xs font-bold text-blue-500">View All</Text>
           </Pressable>
         </View>

@@ -136,10 +136,10 @@ function Sheet({
   children: ReactNode;
 }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet label={title} visible={visible} onClose={onClose}>
       <View className="mb-5 flex-row items-center justify-between">
         <Text className="text-xl font-extrabold text-navy">{title}</Text>
-        <Pressable testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+        <Pressable accessibilityRole="button" testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
           <X size={24} color="#64748B" />
         </Pressable>
       </View>
@@ -190,6 +190,7 @@ function AccountForm({
     <>
       <Field label="Full Name">
         <TextInput
+          accessibilityLabel="Full Name"
           testID={`${testIDPrefix}-name`}
           value={name}
           onChangeText={onName}
@@ -200,6 +201,7 @@ function AccountForm({
       </Field>
       <Field label="Email Address">
         <TextInput
+          accessibilityLabel="Email Address"
           testID={`${testIDPrefix}-email`}
           value={email}
           onChangeText={onEmail}
@@ -386,7 +388,7 @@ const EditUserSheet = memo(function EditUserSheet({
         passwordLabel="New Password (leave blank to keep current)"
         passwordPlaceholder="Enter new password if changing"
         passwordAccessory={
-          <Pressable testID="edit-reset-password" hitSlop={8} onPress={handleResetPassword}>
+          <Pressable accessibilityRole="button" testID="edit-reset-password" hitSlop={8} onPress={handleResetPassword}>
             <Text className="text-xs font-bold text-info">Reset to Default</Text>
           </Pressable>
         }
@@ -420,14 +422,15 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (value: 
 
 const RoleChips = memo(function RoleChips({ value, onChange }: { value: RoleChip; onChange: (chip: RoleChip) => void }) {
   return (
-    <View className="mt-3 flex-row gap-2">
+    <View accessibilityRole="radiogroup" className="mt-3 flex-row gap-2">
       {ROLE_CHIPS.map((chip) => {
         const selected = chip === value;
         return (
           <TouchableOpacity
             key={chip}
             testID={`role-chip-${chip.toLowerCase()}`}
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => onChange(chip)}
             className={cn('rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-white/10')}
           >
@@ -467,6 +470,7 @@ const UserCard = memo(function UserCard({ row, onAction, onEdit, onDelete }: Use
           </View>
         </View>
         <Pressable
+          accessibilityRole="button"
           testID={`user-delete-${id}`}
           accessibilityLabel="Delete user"
           hitSlop={8}
@@ -484,6 +488,7 @@ const UserCard = memo(function UserCard({ row, onAction, onEdit, onDelete }: Use
       </View>
       <View className="mt-3 flex-row gap-3">
         <TouchableOpacity
+          accessibilityRole="button"
           testID={`user-access-${id}`}
           onPress={() => onAction(row, active ? 'Suspend' : 'Activate')}
           className={cn('flex-1 items-center rounded-xl py-2.5', active ? 'bg-[#FEE2E2]' : 'bg-[#D1FAE5]')}
@@ -492,7 +497,7 @@ const UserCard = memo(function UserCard({ row, onAction, onEdit, onDelete }: Use
             {active ? 'Revoke Access' : 'Grant Access'}
           </Text>
         </TouchableOpacity>
-        <TouchableOpacity testID={`user-edit-${id}`} onPress={() => onEdit(row)} className="flex-1 items-center rounded-xl bg-[#EFF6FF] py-2.5">
+        <TouchableOpacity accessibilityRole="button" testID={`user-edit-${id}`} onPress={() => onEdit(row)} className="flex-1 items-center rounded-xl bg-[#EFF6FF] py-2.5">
           <Text className="text-xs font-bold text-navy">Edit Clearance</Text>
         </TouchableOpacity>
       </View>
@@ -604,7 +609,7 @@ export default function UserManagementPage() {
 
   const waiting = loading && rows.length === 0;
   const emptyList = waiting ? (
-    <ActivityIndicator testID="users-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+    <ActivityIndicator accessibilityLabel="Loading" testID="users-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
   ) : (
     <View testID="users-empty" className="mt-16 items-center">
       <Users size={48} color="#CBD5E1" />

@@ -19,8 +19,8 @@ const ChoiceItem = memo(function ChoiceItem({
   return (
     <Pressable
       testID={`register-choice-${kind}-${String(choice.id)}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={() => onSelect(kind, choice)}
       className="flex-row items-center justify-between border-b border-gray-100 py-4"
     >

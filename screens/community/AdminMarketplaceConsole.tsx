@@ -405,7 +405,7 @@ export default function AdminMarketplaceConsole() {
   const empty = useMemo(
     () =>
       loading ? (
-        <ActivityIndicator testID="admin-market-loading" className="mt-10" size="small" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="admin-market-loading" className="mt-10" size="small" color="#002147" />
       ) : (
         <View className="mt-12 items-center">
           {tab === 'shops' ? <Store size={48} color="#CBD5E1" /> : tab === 'products' ? <ShoppingBag size={48} color="#CBD5E1" /> : <ClipboardList size={48} color="#CBD5E1" />}
@@ -466,7 +466,7 @@ export default function AdminMarketplaceConsole() {
         </View>
       </InsetView>
 
-      <PremiumCard variant="elevated" className="mx-5 -mt-10 flex-row p-2">
+      <PremiumCard variant="elevated" accessibilityRole="tablist" className="mx-5 -mt-10 flex-row p-2">
         {TABS.map(({ value, label, icon: Icon }) => {
           const chosen = tab === value;
           return (
@@ -474,7 +474,7 @@ export default function AdminMarketplaceConsole() {
               key={value}
               testID={`admin-market-tab-${value}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => chooseTab(value)}
               className={cn('flex-1 flex-row items-center justify-center rounded-2xl py-3', chosen && 'bg-navy')}
             >

@@ -355,7 +355,7 @@ export default function AssociationDetailPage() {
         </View>
       </InsetView>
 
-      <View className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
+      <View accessibilityRole="tablist" className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
         {TABS.map((entry) => {
           const selected = tab === entry;
           return (
@@ -363,7 +363,7 @@ export default function AssociationDetailPage() {
               key={entry}
               testID={`association-tab-${entry.toLowerCase()}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => handleTab(entry)}
               className={cn('flex-1 items-center rounded-xl py-2.5', selected && 'bg-navy')}
             >
@@ -392,7 +392,7 @@ export default function AssociationDetailPage() {
 
   const feedEmpty = showFeed ? (
     postsLoading ? (
-      <ActivityIndicator testID="association-posts-loading" className="mt-10" size="large" color="#002147" />
+      <ActivityIndicator accessibilityLabel="Loading" testID="association-posts-loading" className="mt-10" size="large" color="#002147" />
     ) : (
       <View className="mt-10 items-center">
         <BookOpen size={36} color="#CBD5E1" />
@@ -420,7 +420,7 @@ export default function AssociationDetailPage() {
         <InsetView edge="bottom" extra={16} className="absolute bottom-0 left-0 right-0 bg-white px-5 pt-4">
           {pending ? (
             <View testID="association-join-pending" className="flex-row items-center justify-center rounded-2xl bg-[#FEF3C7] py-4">
-              <ActivityIndicator size="small" color="#B45309" />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color="#B45309" />
               <Text className="ml-2 font-bold text-[#B45309]">Awaiting Executive Approval</Text>
             </View>
           ) : (

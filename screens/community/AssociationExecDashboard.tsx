@@ -80,13 +80,13 @@ const PollCard = memo(function PollCard({
       {active ? (
         <Pressable
           testID={`poll-${text(poll.id)}-close`}
-          accessibilityRole="button"
+          accessibilityRole="button" accessibilityLabel="Close"
           accessibilityState={{ disabled: closing, busy: closing }}
           disabled={closing}
           onPress={() => onClose(poll)}
           className={cn('mt-5 flex-row items-center justify-center rounded-2xl border border-danger py-3', closing && 'opacity-50')}
         >
-          {closing ? <ActivityIndicator size="small" color="#EF4444" /> : <Lock size={16} color="#EF4444" />}
+          {closing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Lock size={16} color="#EF4444" />}
           <Text className="ml-2 font-bold text-danger">Close Poll Now</Text>
         </Pressable>
       ) : null}
@@ -257,7 +257,7 @@ export default function AssociationExecDashboard() {
         </Pressable>
       </PremiumCard>
 
-      <View className="mx-5 mt-6 flex-row rounded-2xl bg-gray-100 p-1">
+      <View accessibilityRole="tablist" className="mx-5 mt-6 flex-row rounded-2xl bg-gray-100 p-1">
         {(
           [
             ['members', `Roster (${members.length})`, Users],
@@ -270,7 +270,7 @@ export default function AssociationExecDashboard() {
               key={entry}
               testID={`exec-tab-${entry}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(entry)}
               className={cn('flex-1 flex-row items-center justify-center rounded-xl py-2.5', selected && 'bg-white')}
             >
@@ -297,7 +297,7 @@ export default function AssociationExecDashboard() {
   );
 
   const empty = loading ? (
-    <ActivityIndicator testID="exec-loading" className="mt-10" size="large" color="#002147" />
+    <ActivityIndicator accessibilityLabel="Loading" testID="exec-loading" className="mt-10" size="large" color="#002147" />
   ) : tab === 'members' ? (
     <View className="mt-10 items-center">
       <Users size={40} color="#CBD5E1" />

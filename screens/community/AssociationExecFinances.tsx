@@ -299,7 +299,7 @@ export default function AssociationExecFinances() {
   );
 
   const empty = loading ? (
-    <ActivityIndicator testID="finances-loading" className="mt-8" size="large" color="#002147" />
+    <ActivityIndicator accessibilityLabel="Loading" testID="finances-loading" className="mt-8" size="large" color="#002147" />
   ) : (
     <View className="mt-8 items-center">
       <Banknote size={40} color="#CBD5E1" />

@@ -94,7 +94,7 @@ const RequestRow = memo(function RequestRow({
         <Text className="font-bold text-navy">{requesterName(request)}</Text>
         <Text className="text-xs text-subtle">{text(request.user?.matric_number) || 'QAV/STUDENT'}</Text>
       </View>
-      {busy ? <ActivityIndicator testID={`join-request-${key}-busy`} className="mr-2" size="small" color="#002147" /> : null}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" testID={`join-request-${key}-busy`} className="mr-2" size="small" color="#002147" /> : null}
       <Pressable
         testID={`join-request-${key}-reject`}
         accessibilityRole="button"
@@ -203,7 +203,7 @@ const DocumentRow = memo(function DocumentRow({
         onPress={() => onDelete(document)}
         className={cn('h-10 w-10 items-center justify-center rounded-full bg-[#FEE2E2]', busy && 'opacity-50')}
       >
-        {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 size={18} color="#EF4444" />}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Trash2 size={18} color="#EF4444" />}
       </Pressable>
     </View>
   );
@@ -539,7 +539,7 @@ export default function AssociationManagePage() {
         </View>
       </InsetView>
 
-      {loading ? <ActivityIndicator testID="panel-loading" className="mt-16" size="large" color="#002147" /> : null}
+      {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="panel-loading" className="mt-16" size="large" color="#002147" /> : null}
 
       {shown('menu') ? (
         <ScrollView contentContainerClassName="p-5 pb-16">

@@ -288,7 +288,7 @@ export default function ChatListPage() {
         case 'chat':
           return <ConversationCard item={item.row} onOpen={openRow} />;
         case 'loading':
-          return <ActivityIndicator testID="messages-loading" className="mt-16" size="large" color="#002147" />;
+          return <ActivityIndicator accessibilityLabel="Loading" testID="messages-loading" className="mt-16" size="large" color="#002147" />;
         case 'empty':
           return <NoConversations />;
       }
@@ -329,7 +329,7 @@ export default function ChatListPage() {
             onChangeText={setSearch}
           />
         </View>
-        <View className="mt-4 flex-row">
+        <View accessibilityRole="tablist" className="mt-4 flex-row">
           {SEGMENTS.map((entry) => (
             <HeaderChip
               key={entry}

@@ -249,7 +249,7 @@ export default function EventDetailPage() {
           className={cn('mb-4 flex-row items-center justify-center rounded-2xl py-4', registered ? 'bg-success' : 'bg-navy')}
         >
           {busy ? (
-            <ActivityIndicator testID="event-register-busy" size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="event-register-busy" size="small" color="#FFFFFF" />
           ) : (
             <>
               <ShieldCheck size={18} color="#FFFFFF" />

@@ -176,7 +176,7 @@ export default function ExecutiveGovernancePage() {
         </View>
       </InsetView>
 
-      <View className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
+      <View accessibilityRole="tablist" className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
         {TABS.map((entry) => {
           const selected = tab === entry;
           return (
@@ -184,7 +184,7 @@ export default function ExecutiveGovernancePage() {
               key={entry}
               testID={`hub-tab-${entry.toLowerCase()}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(entry)}
               className={cn('flex-1 items-center rounded-xl py-2.5', selected && 'bg-navy')}
             >
@@ -206,7 +206,7 @@ export default function ExecutiveGovernancePage() {
               onPress={handleInitiatePoll}
               className={cn('flex-row items-center rounded-full bg-gold px-4 py-2', finding && 'opacity-60')}
             >
-              {finding ? <ActivityIndicator size="small" color="#002147" /> : <Plus size={14} color="#002147" />}
+              {finding ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" /> : <Plus size={14} color="#002147" />}
               <Text className="ml-1 text-xs font-bold text-navy">Initiate Poll</Text>
             </Pressable>
           ) : null}
@@ -240,14 +240,14 @@ export default function ExecutiveGovernancePage() {
         keyExtractor={requestKey}
         renderItem={renderRequest}
         ListHeaderComponent={header}
-        ListEmptyComponent={waiting ? <ActivityIndicator testID="hub-loading" className="mt-16" size="large" color="#002147" /> : null}
+        ListEmptyComponent={waiting ? <ActivityIndicator accessibilityLabel="Loading" testID="hub-loading" className="mt-16" size="large" color="#002147" /> : null}
         refreshControl={refreshControl}
         initialNumToRender={8}
         windowSize={7}
         contentContainerClassName="pb-16"
       />
 
-      <BottomSheet visible={offices !== null} onClose={() => setOffices(null)}>
+      <BottomSheet label="Initiate Poll" visible={offices !== null} onClose={() => setOffices(null)}>
         <Text className="text-xl font-black text-navy">Initiate Poll</Text>
         <Text className="mb-4 mt-1 text-subtle">Which association is this poll for?</Text>
         {(offices ?? []).map((membership) => (

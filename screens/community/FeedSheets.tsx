@@ -280,7 +280,7 @@ export function CommentsSheet({
               onPress={handleCommentSubmit}
               className={cn('h-12 w-12 items-center justify-center rounded-full', ready ? 'bg-navy' : 'bg-gray-300')}
             >
-              {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
+              {sending ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
             </Pressable>
           </View>
         </View>

@@ -126,7 +126,7 @@ export default function PollVotingPage() {
           <Text className="mt-4 text-3xl font-black text-navy">{text(ballot.title)}</Text>
           <Text className="mt-2 leading-6 text-subtle">{text(ballot.description)}</Text>
 
-          <View className="mt-6">
+          <View accessibilityRole="radiogroup" className="mt-6">
             {ballot.options.map((option, index) => {
               const isSelected = selected === option.id;
               const share = ballotShare(option, ballot.total_votes);
@@ -136,7 +136,8 @@ export default function PollVotingPage() {
                   key={typeof option.id === 'number' ? option.id : `o${index}`}
                   testID={`ballot-option-${text(option.id, String(index))}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: isSelected, disabled: locked }}
+                  aria-checked={isSelected}
+                  accessibilityState={{ disabled: locked }}
                   disabled={locked}
                   onPress={() => setSelected(option.id)}
                   className={cn('mb-3 overflow-hidden rounded-3xl border p-5', navy ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
@@ -187,7 +188,7 @@ export default function PollVotingPage() {
             className={cn('flex-row items-center justify-center rounded-2xl py-4', selected === null || votePending ? 'bg-gray-200' : 'bg-navy')}
           >
             {votePending ? (
-              <ActivityIndicator testID="ballot-commit-spinner" size="small" color="#002147" />
+              <ActivityIndicator accessibilityLabel="Loading" testID="ballot-commit-spinner" size="small" color="#002147" />
             ) : (
               <>
                 <Check size={18} color={selected === null ? '#9CA3AF' : '#FFFFFF'} />

@@ -106,11 +106,13 @@ const renderReview = ({ item }: { item: ProductReview }) => <ReviewRow review={i
 
 function Thumbnail({
   testID,
+  label,
   selected,
   onPress,
   children,
 }: {
   testID: string;
+  label: string;
   selected: boolean;
   onPress: () => void;
   children: ReactNode;
@@ -118,8 +120,9 @@ function Thumbnail({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
       onPress={onPress}
       className={cn('mr-3 h-16 w-16 overflow-hidden rounded-xl border-2', selected ? 'border-gold' : 'border-[#E2E8F0]')}
     >
@@ -173,10 +176,11 @@ function ProductHead({
       </View>
 
       {gallery.length > 0 ? (
-        <ScrollView testID="product-gallery" horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 py-4">
+        <ScrollView testID="product-gallery" accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 py-4">
           {filledText(product.image_url) ? (
             <Thumbnail
               testID="product-thumb-main"
+              label="Main picture"
               selected={selected?.value === product.image_url}
               onPress={() => onSelect({ type: 'image', value: product.image_url as string })}
             >
@@ -189,6 +193,7 @@ function ProductHead({
               <Thumbnail
                 key={`${index}-${item.url}`}
                 testID={`product-thumb-${index}`}
+                label={`${type === 'video' ? 'Video' : 'Picture'} ${index + 1}`}
                 selected={selected?.value === item.url}
                 onPress={() => onSelect({ type, value: item.url })}
               >

@@ -248,7 +248,7 @@ export default function SocialHubScreen() {
   const emptyFeed = useMemo(
     () =>
       loading ? (
-        <ActivityIndicator testID="social-loading" className="mt-16" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="social-loading" className="mt-16" size="large" color="#002147" />
       ) : (
         <PremiumCard variant="solid" className="mx-5 mt-6 items-center">
           <Layers size={40} color="#CBD5E1" />
@@ -278,7 +278,7 @@ export default function SocialHubScreen() {
         </Pressable>
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="max-h-14 grow-0" contentContainerClassName="px-5 pb-3">
+      <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false} className="max-h-14 grow-0" contentContainerClassName="px-5 pb-3">
         {FEED_TABS.map(({ label, value, icon: Icon }) => {
           const selected = tab === value;
           return (
@@ -286,7 +286,7 @@ export default function SocialHubScreen() {
               key={value}
               testID={`social-tab-${value}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => selectTab(value)}
               className={cn('mr-2 flex-row items-center rounded-full px-4 py-2', selected ? 'bg-navy' : 'bg-white')}
             >

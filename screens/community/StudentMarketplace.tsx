@@ -173,7 +173,7 @@ export default function StudentMarketplace() {
     [refreshing, onRefresh],
   );
   const footer = useMemo(
-    () => (loading ? <ActivityIndicator testID="marketplace-loading" className="my-6" size="small" color="#002147" /> : null),
+    () => (loading ? <ActivityIndicator accessibilityLabel="Loading" testID="marketplace-loading" className="my-6" size="small" color="#002147" /> : null),
     [loading],
   );
   const empty = useMemo(() => {
@@ -207,7 +207,7 @@ export default function StudentMarketplace() {
             </Pressable>
           ) : null}
         </View>
-        <View className="mt-4 flex-row rounded-2xl bg-white/10 p-1">
+        <View accessibilityRole="tablist" className="mt-4 flex-row rounded-2xl bg-white/10 p-1">
           {(
             [
               ['products', 'Products', ShoppingBag],
@@ -220,7 +220,7 @@ export default function StudentMarketplace() {
                 key={value}
                 testID={`marketplace-tab-${value}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => chooseTab(value)}
                 className={cn('flex-1 flex-row items-center justify-center rounded-xl py-2.5', selected && 'bg-gold')}
               >
@@ -234,7 +234,7 @@ export default function StudentMarketplace() {
 
       {tab === 'products' ? (
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 py-4">
+          <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 py-4">
             {CATEGORY_CHIPS.map(({ label, color, icon: Icon }) => {
               const selected = category === label;
               return (
@@ -242,7 +242,7 @@ export default function StudentMarketplace() {
                   key={label}
                   testID={`marketplace-category-${label}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => chooseCategory(label)}
                   style={{ backgroundColor: selected ? color : '#FFFFFF' }}
                   className="mr-2 flex-row items-center rounded-full px-4 py-2"

@@ -91,6 +91,7 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
           </View>
         )}
         <Pressable
+          accessibilityRole="button"
           testID="hostel-back"
           onPress={() => router.back()}
           accessibilityLabel="Back"
@@ -127,6 +128,7 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
             const Icon = service.icon;
             return (
               <Pressable
+                accessibilityRole="button"
                 key={service.key}
                 testID={`hostel-service-${service.key}`}
                 onPress={() => router.push(service.route as never)}
@@ -141,6 +143,7 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
           })}
         </View>
         <Pressable
+          accessibilityRole="button"
           testID="hostel-service-complaints"
           onPress={() => router.push('/hostels/complaints')}
           className="flex-row items-center rounded-3xl border border-[#FDE68A] bg-[#FFFBEB] p-4"
@@ -210,6 +213,7 @@ const RoomCard = memo(function RoomCard({ room, onChoose }: { room: HostelRoom; 
   return (
     <View className="bg-white px-6">
       <Pressable
+        accessibilityRole="button"
         testID={`hostel-room-${text(room.id)}`}
         onPress={() => onChoose(room)}
         className="mt-3 flex-row items-center rounded-3xl border border-gray-100 bg-white p-4"
@@ -282,6 +286,7 @@ function HostelNotFound() {
         <Building2 size={56} color="#CBD5E1" />
         <Text className="mt-4 text-center text-lg font-bold text-navy">Hostel not found</Text>
         <Pressable
+          accessibilityRole="button"
           testID="hostel-not-found-back"
           // Opened from a link, the page may have nothing to go back to: the hub is then the way on.
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/hostels'))} className="mt-6 rounded-2xl bg-navy px-6 py-3">
@@ -375,7 +380,7 @@ export default function HostelDetail() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="hostel-loading" size="large" color="#3B82F6" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="hostel-loading" size="large" color="#3B82F6" />
       </View>
     );
   }

@@ -42,6 +42,7 @@ const PaymentCard = memo(function PaymentCard({ payment }: { payment: Payment })
             {formatCurrency(payment.amount)}
           </Text>
           <Pressable
+            accessibilityRole="button"
             testID={`payment-receipt-${id}`}
             onPress={() => void handleDownloadReceipt(id)}
             className="mt-2 flex-row items-center rounded-xl bg-[#EFF6FF] px-3 py-1.5"
@@ -87,6 +88,7 @@ export default function PaymentsPage() {
       <View className="rounded-b-[40px] bg-navy px-5 pb-8 pt-14">
         <View className="flex-row items-center">
           <Pressable
+            accessibilityRole="button"
             testID="payments-back"
             onPress={() => router.back()}
             accessibilityLabel="Back"
@@ -104,6 +106,7 @@ export default function PaymentsPage() {
       <View className="flex-row items-center justify-between px-5 pt-6">
         <Text className="text-lg font-bold text-navy">Official Receipts</Text>
         <Pressable
+          accessibilityRole="button"
           testID="payments-refresh"
           onPress={() => {
             setLoading(true);
@@ -117,7 +120,7 @@ export default function PaymentsPage() {
 
       {loading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="payments-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="payments-loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

@@ -89,7 +89,7 @@ function AdvertDetail({ id }: { id: string }) {
     return (
       <Shell>
         <View testID="advert-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-sm text-subtle">Loading media updates...</Text>
         </View>
       </Shell>

@@ -47,7 +47,7 @@ export default function AnnouncementsPage() {
       <HubHeader backTestID="announcements-back" caption="QAV News" title="Announcements" right={<HeaderBell />} />
       {loading && items.length === 0 ? (
         <View testID="announcements-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

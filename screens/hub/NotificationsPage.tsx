@@ -51,7 +51,6 @@ const NotificationCard = memo(function NotificationCard({ item, index }: { item:
     <PremiumCard
       variant="solid"
       testID={`notification-${index}`}
-      accessibilityState={{ selected: unread }}
       className={unread ? 'mx-5 mb-3 border-[#3B82F6]/20 p-4' : 'mx-5 mb-3 p-4'}
     >
       <View className="flex-row">
@@ -156,7 +155,7 @@ export default function NotificationsPage() {
         refreshControl={<RefreshControl testID="notifications-refresh" refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator testID="notifications-loading" className="mt-20" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="notifications-loading" className="mt-20" size="large" color="#002147" />
           ) : (
             <View className="mt-24 items-center">
               <Bell size={64} color="#E2E8F0" />

@@ -174,7 +174,7 @@ export default function ProgressDashboard() {
   if (loading && record === null) {
     return (
       <View className="flex-1 items-center justify-center bg-[#F8FAFC]">
-        <ActivityIndicator testID="progress-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="progress-loading" size="large" color="#002147" />
         <Text className="mt-4 text-sm text-subtle">Analyzing your progress...</Text>
       </View>
     );

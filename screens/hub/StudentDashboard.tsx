@@ -287,7 +287,7 @@ const SearchBar = memo(function SearchBar({ onOpen }: { onOpen: Open }) {
     <Pressable
       testID="home-search"
       accessibilityRole="button"
-      accessibilityLabel="Search"
+      accessibilityLabel="Search tutorials, classes..."
       onPress={() => onOpen('/search')}
       className="mx-6 flex-row items-center rounded-2xl border border-gray-100 bg-white px-4 py-3.5"
     >
@@ -435,6 +435,7 @@ function CarouselDots({ count, current }: { count: number; current: number }) {
     <View
       testID="advert-dots"
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Advert ${current + 1} of ${count}`}
       className="mt-3 flex-row items-center justify-center"
     >

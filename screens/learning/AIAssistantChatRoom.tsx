@@ -112,7 +112,7 @@ const messageKey = (message: ShownMessage, index: number) => `${message.id}-${in
 function Thinking() {
   return (
     <View testID="assistant-thinking" className="mb-4 flex-row items-center self-start rounded-2xl bg-white px-4 py-3">
-      <ActivityIndicator size="small" color="#002147" />
+      <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" />
       <Text className="ml-2 text-xs font-bold uppercase tracking-widest text-muted">Dulvo AI is thinking...</Text>
     </View>
   );
@@ -400,7 +400,7 @@ function ChatRoom({
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
       {loading ? (
         <View testID="chat-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-xs uppercase tracking-widest text-muted">Resuming study session...</Text>
         </View>
       ) : null}

@@ -66,6 +66,7 @@ const HistoryRow = memo(function HistoryRow({
   const key = String(conversation.id);
   return (
     <Pressable
+      accessibilityRole="link"
       testID={`history-row-${key}`}
       onPress={() => onOpen(conversation)}
       className="mb-3 flex-row items-center rounded-2xl border border-gray-100 bg-white p-4"
@@ -216,7 +217,7 @@ export default function AIAssistantDashboard() {
         }
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator testID="history-loading" size="small" color="#002147" style={{ marginTop: 16 }} />
+            <ActivityIndicator accessibilityLabel="Loading" testID="history-loading" size="small" color="#002147" style={{ marginTop: 16 }} />
           ) : (
             <View testID="history-empty" className="items-center rounded-3xl border border-dashed border-gray-200 bg-white p-6">
               <Text className="font-bold text-navy">No study history found</Text>
@@ -262,14 +263,14 @@ const DashboardTop = memo(function DashboardTop({
 
       <Text className="mb-3 mt-6 text-lg font-bold text-navy">Specialized Study Tools</Text>
       <View className="flex-row gap-3">
-        <Pressable testID="tool-homework" onPress={() => onOpen('/ai-assistant/homework')} className="flex-1 rounded-3xl border border-gray-100 bg-white p-4">
+        <Pressable accessibilityRole="button" testID="tool-homework" onPress={() => onOpen('/ai-assistant/homework')} className="flex-1 rounded-3xl border border-gray-100 bg-white p-4">
           <View className="mb-2 h-10 w-10 items-center justify-center rounded-xl bg-[#3B82F615]">
             <Calculator size={20} color="#3B82F6" />
           </View>
           <Text className="font-bold text-navy">Homework</Text>
           <Text className="mt-0.5 text-xs text-muted">Solve math & upload files</Text>
         </Pressable>
-        <Pressable testID="tool-curriculum" onPress={() => onOpen('/ai-assistant/topics')} className="flex-1 rounded-3xl border border-gray-100 bg-white p-4">
+        <Pressable accessibilityRole="button" testID="tool-curriculum" onPress={() => onOpen('/ai-assistant/topics')} className="flex-1 rounded-3xl border border-gray-100 bg-white p-4">
           <View className="mb-2 h-10 w-10 items-center justify-center rounded-xl bg-[#10B98115]">
             <BookOpen size={20} color="#10B981" />
           </View>
@@ -282,6 +283,7 @@ const DashboardTop = memo(function DashboardTop({
       <View className="flex-row flex-wrap gap-2">
         {QUICK_QUESTIONS.map((question, index) => (
           <Pressable
+            accessibilityRole="button"
             key={question.label}
             testID={`quick-question-${index}`}
             onPress={() => onNewChat(question.query)}

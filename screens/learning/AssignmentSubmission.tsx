@@ -79,7 +79,7 @@ function SubmissionForm({ id }: { id: string }) {
   if (loading || !assignment) {
     return (
       <View testID="submission-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -87,7 +87,7 @@ function SubmissionForm({ id }: { id: string }) {
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
       <View className="flex-row items-center px-5 pb-3 pt-2">
-        <TouchableOpacity testID="submission-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="submission-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <ArrowLeft color="#002147" size={20} />
         </TouchableOpacity>
         <Text className="ml-3 text-lg font-bold text-[#002147]">Turn In Assignment</Text>
@@ -102,6 +102,7 @@ function SubmissionForm({ id }: { id: string }) {
 
           <Text className="mt-6 text-sm font-bold text-[#002147]">Submission Text (Optional)</Text>
           <TextInput
+            accessibilityLabel="Submission Text (Optional)"
             testID="submission-text"
             value={typed}
             onChangeText={setTyped}
@@ -127,6 +128,7 @@ function SubmissionForm({ id }: { id: string }) {
                 </Text>
               </View>
               <TouchableOpacity
+                accessibilityRole="button"
                 testID="submission-file-remove"
                 accessibilityLabel="Remove file"
                 onPress={() => setFile(null)}
@@ -137,6 +139,7 @@ function SubmissionForm({ id }: { id: string }) {
             </View>
           ) : (
             <TouchableOpacity
+              accessibilityRole="button"
               testID="submission-pick"
               onPress={() => void handlePickDocument()}
               className="mt-2 items-center rounded-3xl border-2 border-dashed border-[#CBD5E1] bg-white px-4 py-8"
@@ -171,7 +174,7 @@ function SubmissionForm({ id }: { id: string }) {
         >
           {uploading ? (
             <>
-              <ActivityIndicator testID="submission-spinner" size="small" color="#FFFFFF" />
+              <ActivityIndicator accessibilityLabel="Loading" testID="submission-spinner" size="small" color="#FFFFFF" />
               <Text className="ml-2 font-bold text-white">Uploading...</Text>
             </>
           ) : (

@@ -69,7 +69,7 @@ export default function ResourcesScreen() {
           placeholderTextColor="#9CA3AF"
           className="ml-2 flex-1 py-3 text-sm text-[#111827]"
         />
-        <TouchableOpacity testID="resources-filter" className="ml-2 h-9 w-9 items-center justify-center rounded-xl bg-[#F3F4F6]">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Filter" testID="resources-filter" className="ml-2 h-9 w-9 items-center justify-center rounded-xl bg-[#F3F4F6]">
           <SlidersHorizontal color="#002147" size={16} />
         </TouchableOpacity>
       </View>
@@ -80,7 +80,7 @@ export default function ResourcesScreen() {
 
       {loading ? (
         <View testID="resources-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-sm text-[#6B7280]">Scanning catalog...</Text>
         </View>
       ) : (
@@ -115,7 +115,7 @@ const ResourceRow = memo(function ResourceRow({ item, index, onOpen }: { item: L
   const code = text(item.course_code);
   const handleBookmark = () => showAlert('Bookmarked', `"${title}" has been saved to your academic workspace.`);
   return (
-    <TouchableOpacity testID={`resource-row-${id}`} onPress={() => onOpen(item)} className="mb-3 flex-row items-center rounded-3xl bg-white p-4">
+    <TouchableOpacity accessibilityRole="link" testID={`resource-row-${id}`} onPress={() => onOpen(item)} className="mb-3 flex-row items-center rounded-3xl bg-white p-4">
       <View className="h-12 w-12 items-center justify-center rounded-2xl" style={{ backgroundColor: `${tileColor}15` }}>
         {pastQuestion ? <Book color={ROSE} size={22} /> : <FileText color={INDIGO} size={22} />}
       </View>
@@ -133,7 +133,7 @@ const ResourceRow = memo(function ResourceRow({ item, index, onOpen }: { item: L
               {sizeInMb(item.file_size)}
             </Text>
           </View>
-          <TouchableOpacity testID={`resource-bookmark-${id}`} onPress={handleBookmark} className="ml-2 h-7 w-7 items-center justify-center rounded-full bg-[#F3F4F6]">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Bookmark" testID={`resource-bookmark-${id}`} onPress={handleBookmark} className="ml-2 h-7 w-7 items-center justify-center rounded-full bg-[#F3F4F6]">
             <Bookmark color="#002147" size={14} />
           </TouchableOpacity>
         </View>

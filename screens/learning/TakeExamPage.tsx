@@ -287,6 +287,7 @@ function ExamAttempt({ examId }: { examId: string }) {
       {/* bottom bar */}
       <View className="flex-row items-center border-t border-[#E5E7EB] bg-white px-4 py-3">
         <TouchableOpacity
+          accessibilityRole="button"
           testID="exam-previous"
           disabled={index === 0}
           onPress={handlePrevious}
@@ -294,11 +295,12 @@ function ExamAttempt({ examId }: { examId: string }) {
         >
           <Text className={cn('font-bold', index === 0 ? 'text-[#9CA3AF]' : 'text-[#374151]')}>Previous</Text>
         </TouchableOpacity>
-        <TouchableOpacity testID="exam-questions" onPress={() => setNavigatorOpen(true)} className="mx-2 flex-1 items-center rounded-2xl bg-[#002147]/10 py-3">
+        <TouchableOpacity accessibilityRole="button" testID="exam-questions" onPress={() => setNavigatorOpen(true)} className="mx-2 flex-1 items-center rounded-2xl bg-[#002147]/10 py-3">
           <Text className="font-bold text-[#002147]">Questions</Text>
         </TouchableOpacity>
         {isLast ? (
           <TouchableOpacity
+            accessibilityRole="button"
             testID="exam-submit"
             disabled={submitting}
             onPress={handleSubmit}
@@ -308,7 +310,7 @@ function ExamAttempt({ examId }: { examId: string }) {
             <Text className="ml-1.5 font-bold text-white">Submit</Text>
           </TouchableOpacity>
         ) : (
-          <TouchableOpacity testID="exam-next" onPress={handleNext} className="flex-1 items-center rounded-2xl bg-[#002147] py-3">
+          <TouchableOpacity accessibilityRole="button" testID="exam-next" onPress={handleNext} className="flex-1 items-center rounded-2xl bg-[#002147] py-3">
             <Text className="font-bold text-white">Next</Text>
           </TouchableOpacity>
         )}
@@ -332,16 +334,17 @@ function ExamAttempt({ examId }: { examId: string }) {
               <TimeRemaining clock={clock} />
             </View>
             <View className="mt-5 flex-row">
-              <TouchableOpacity testID="exam-confirm-cancel" onPress={() => setConfirmOpen(false)} className="mr-2 flex-1 items-center rounded-2xl bg-[#F3F4F6] py-3">
+              <TouchableOpacity accessibilityRole="button" testID="exam-confirm-cancel" onPress={() => setConfirmOpen(false)} className="mr-2 flex-1 items-center rounded-2xl bg-[#F3F4F6] py-3">
                 <Text className="font-bold text-[#374151]">Cancel</Text>
               </TouchableOpacity>
               <TouchableOpacity
+                accessibilityRole="button"
                 testID="exam-confirm-submit"
                 disabled={submitting}
                 onPress={() => void submitExam(false)}
                 className={cn('flex-1 items-center rounded-2xl py-3', submitting ? 'bg-[#10B981]/60' : 'bg-[#10B981]')}
               >
-                {submitting ? <ActivityIndicator testID="exam-confirm-busy" size="small" color="#FFFFFF" /> : <Text className="font-bold text-white">Submit</Text>}
+                {submitting ? <ActivityIndicator accessibilityLabel="Loading" testID="exam-confirm-busy" size="small" color="#FFFFFF" /> : <Text className="font-bold text-white">Submit</Text>}
               </TouchableOpacity>
             </View>
           </View>
@@ -384,7 +387,7 @@ const QuestionNavigator = memo(function QuestionNavigator({
         <View testID="exam-navigator" className="max-h-[75%] rounded-t-3xl bg-white p-5">
           <View className="mb-4 flex-row items-center justify-between">
             <Text className="text-lg font-bold text-[#002147]">All Questions</Text>
-            <TouchableOpacity testID="exam-navigator-close" onPress={onClose}>
+            <TouchableOpacity accessibilityRole="button" testID="exam-navigator-close" onPress={onClose}>
               <Text className="font-semibold text-[#3B82F6]">Close</Text>
             </TouchableOpacity>
           </View>

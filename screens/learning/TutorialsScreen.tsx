@@ -122,7 +122,7 @@ export default function TutorialsScreen() {
           placeholderTextColor="#9CA3AF"
           className="ml-2 flex-1 py-3 text-sm text-[#111827]"
         />
-        <TouchableOpacity testID="tutorials-search-button" onPress={() => void handleSearch()} className="h-9 w-9 items-center justify-center rounded-xl bg-[#002147]">
+        <TouchableOpacity accessibilityRole="button" testID="tutorials-search-button" onPress={() => void handleSearch()} className="h-9 w-9 items-center justify-center rounded-xl bg-[#002147]">
           <Search color="#FFD700" size={16} />
         </TouchableOpacity>
       </View>
@@ -133,7 +133,7 @@ export default function TutorialsScreen() {
 
       {loading && tutorials.length === 0 ? (
         <View testID="tutorials-loading" className="items-center py-10">
-          <ActivityIndicator size="small" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" />
         </View>
       ) : (
         <FlatList
@@ -155,7 +155,7 @@ export default function TutorialsScreen() {
             showWeb ? (
               searching ? (
                 <View testID="tutorials-searching" className="items-center py-6">
-                  <ActivityIndicator size="small" color="#002147" />
+                  <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" />
                 </View>
               ) : (
                 <Text testID="tutorials-none" className="py-6 text-center text-sm text-[#6B7280]">
@@ -177,7 +177,7 @@ const TutorialCard = memo(function TutorialCard({ tutorial, onOpen }: { tutorial
   const id = text(tutorial.id);
   const lecturer = text(tutorial.lecturer?.name);
   return (
-    <TouchableOpacity testID={`tutorial-card-${id}`} onPress={() => onOpen(tutorial)} className="mb-4 rounded-3xl bg-white p-5">
+    <TouchableOpacity accessibilityRole="button" testID={`tutorial-card-${id}`} onPress={() => onOpen(tutorial)} className="mb-4 rounded-3xl bg-white p-5">
       <View className="flex-row items-center justify-between">
         <View className="rounded-full bg-[#00214710] px-3 py-1">
           <Text className="text-[10px] font-bold text-[#002147]">{text(tutorial.category).toUpperCase()}</Text>
@@ -215,7 +215,7 @@ const WebResultCard = memo(function WebResultCard({
 }) {
   const video = resolveVideoResult(result);
   return (
-    <TouchableOpacity testID={`web-result-${video.videoId ?? ''}`} onPress={() => void onSave(result)} className="mb-4 rounded-3xl bg-white p-5">
+    <TouchableOpacity accessibilityRole="button" testID={`web-result-${video.videoId ?? ''}`} onPress={() => void onSave(result)} className="mb-4 rounded-3xl bg-white p-5">
       <View className="self-start rounded-full bg-[#dc2626] px-3 py-1">
         <Text className="text-[10px] font-bold text-white">YouTube</Text>
       </View>

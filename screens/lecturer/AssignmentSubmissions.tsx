@@ -98,7 +98,7 @@ function SubmissionsOf({ id }: { id: string }) {
   if (loading && assignment === null) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="submissions-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="submissions-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -133,7 +133,7 @@ function SubmissionsOf({ id }: { id: string }) {
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
         <Text className="text-xl font-bold text-navy">Submissions</Text>
-        <Pressable testID="submissions-filter" onPress={() => undefined} hitSlop={10} accessibilityLabel="Filter">
+        <Pressable accessibilityRole="button" testID="submissions-filter" onPress={() => undefined} hitSlop={10} accessibilityLabel="Filter">
           <Filter size={22} color="#94A3B8" />
         </Pressable>
       </View>

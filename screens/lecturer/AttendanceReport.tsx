@@ -91,6 +91,7 @@ function Report({ courseId }: { courseId: string | undefined }) {
             <View className="mb-4 flex-row items-center justify-between">
               <Text className="text-lg font-bold text-navy">Student Records</Text>
               <Pressable
+                accessibilityRole="button" accessibilityLabel="Filter"
                 testID="attendance-report-filter"
                 onPress={() => undefined}
                 className="flex-row items-center rounded-xl border border-gray-200 bg-white px-3 py-2"
@@ -100,7 +101,7 @@ function Report({ courseId }: { courseId: string | undefined }) {
                 <ChevronDown size={14} color="#6B7280" />
               </Pressable>
             </View>
-            {loading ? <ActivityIndicator testID="attendance-report-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null}
+            {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="attendance-report-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null}
           </View>
         }
         contentContainerStyle={{ padding: 20, paddingBottom: 40 }}

@@ -106,7 +106,7 @@ function GradeForm({ id }: { id: string }) {
   if (submission === null) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="grade-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="grade-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -171,6 +171,7 @@ function GradeForm({ id }: { id: string }) {
             <Text className="mb-2 text-[11px] font-bold uppercase tracking-wider text-gray-500">Assign Score</Text>
             <View className="mb-5 flex-row items-center justify-center">
               <TextInput
+                accessibilityLabel="Assign Score"
                 testID="grade-score"
                 className="min-w-[96px] rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3 text-center text-3xl font-black text-navy"
                 placeholder="0"
@@ -206,7 +207,7 @@ function GradeForm({ id }: { id: string }) {
           onPress={handleSaveGrade}
           color="#FFD700"
           textClassName="ml-2 text-navy"
-          leading={saving ? <ActivityIndicator size="small" color="#002147" /> : <Award size={20} color="#002147" />}
+          leading={saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" /> : <Award size={20} color="#002147" />}
         />
       </View>
     </SafeAreaView>

@@ -69,7 +69,7 @@ export default function LecturerAnalytics() {
   if (loading && !analytics) {
     return (
       <View testID="analytics-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
     );
   }

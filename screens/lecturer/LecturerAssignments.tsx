@@ -104,7 +104,7 @@ export default function LecturerAssignments() {
       </View>
       <Text className="mb-4 text-lg font-bold text-navy">Your Assignments</Text>
       {loading && assignments.length === 0 ? (
-        <ActivityIndicator testID="assignments-loading" size="large" color="#002147" style={{ marginTop: 32 }} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="assignments-loading" size="large" color="#002147" style={{ marginTop: 32 }} />
       ) : null}
     </View>
   );

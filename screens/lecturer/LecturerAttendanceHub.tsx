@@ -60,7 +60,7 @@ export default function LecturerAttendanceHub() {
         keyExtractor={cardKey}
         renderItem={renderCard}
         ListHeaderComponent={
-          loading ? <ActivityIndicator testID="attendance-hub-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null
+          loading ? <ActivityIndicator accessibilityLabel="Loading" testID="attendance-hub-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null
         }
         ListEmptyComponent={loading ? null : <EmptyHub />}
         ListFooterComponent={<MarkAttendanceButton onPress={() => router.push('/lecturer/attendance/mark' as Href)} />}
@@ -107,7 +107,7 @@ function MarkAttendanceButton({ onPress }: { onPress: () => void }) {
 const CourseAttendanceCard = memo(function CourseAttendanceCard({ card, onOpen }: { card: CourseCard; onOpen: (card: CourseCard) => void }) {
   const id = text(card.course_id, 'x');
   return (
-    <PremiumCard testID={`attendance-course-${id}`} className="mb-4" onPress={() => onOpen(card)}>
+    <PremiumCard accessibilityRole="link" testID={`attendance-course-${id}`} className="mb-4" onPress={() => onOpen(card)}>
       <View className="flex-row items-start justify-between">
         <View className="flex-1 pr-3">
           <Text className="text-xs font-bold uppercase tracking-widest text-gray-500">{card.course_code}</Text>

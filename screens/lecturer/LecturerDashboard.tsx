@@ -140,7 +140,7 @@ export default function LecturerDashboard() {
             {name !== '' ? name : PLACEHOLDER_LECTURER_NAME}
           </Text>
         </View>
-        <Pressable testID="dashboard-bell" hitSlop={10} accessibilityLabel="Notifications" onPress={() => undefined}>
+        <Pressable accessibilityRole="button" testID="dashboard-bell" hitSlop={10} accessibilityLabel="Notifications" onPress={() => undefined}>
           <Bell size={24} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -157,7 +157,7 @@ export default function LecturerDashboard() {
         windowSize={5}
         ListHeaderComponent={
           loading ? (
-            <ActivityIndicator testID="dashboard-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+            <ActivityIndicator accessibilityLabel="Loading" testID="dashboard-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
           ) : (
             <DashboardHeader stats={stats} onOpen={open} />
           )

@@ -147,7 +147,7 @@ export default function MarkAttendanceScreen() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="attendance-sheet-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="attendance-sheet-loading" size="large" color="#002147" />
         <Text className="mt-3 text-sm text-gray-500">Loading roster...</Text>
       </View>
     );
@@ -236,7 +236,7 @@ export default function MarkAttendanceScreen() {
           sending={saving}
           onPress={handleSaveAttendance}
           textClassName="ml-2"
-          leading={saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Check size={20} color="#FFFFFF" />}
+          leading={saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Check size={20} color="#FFFFFF" />}
         />
       </View>
 
@@ -263,7 +263,7 @@ const StudentRow = memo(function StudentRow({
   onToggle: (id: number, status: AttendanceStatus) => void;
 }) {
   return (
-    <View testID={`attendance-student-${entry.id}`} className="mb-3 flex-row items-center rounded-2xl border border-gray-100 bg-white p-4">
+    <View accessibilityRole="radiogroup" testID={`attendance-student-${entry.id}`} className="mb-3 flex-row items-center rounded-2xl border border-gray-100 bg-white p-4">
       <View className="flex-1 pr-2">
         <Text className="font-bold text-navy" numberOfLines={1}>
           {entry.name}
@@ -278,9 +278,9 @@ const StudentRow = memo(function StudentRow({
           <Pressable
             key={button.status}
             testID={`attendance-${button.letter.toLowerCase()}-${entry.id}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={button.status}
-            accessibilityState={{ selected: active }}
+            aria-checked={active}
             onPress={() => onToggle(entry.id, button.status)}
             className="ml-2 h-10 w-10 items-center justify-center rounded-full border"
             style={{ backgroundColor: active ? button.color : '#FFFFFF', borderColor: active ? button.color : '#E5E7EB' }}

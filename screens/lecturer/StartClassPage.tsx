@@ -112,7 +112,7 @@ export default function StartClassPage() {
       <LecturerHeader backTestID="start-class-back" title="Start Virtual Class" />
       {loading || refreshing ? (
         <View testID="start-class-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

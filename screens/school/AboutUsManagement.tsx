@@ -417,7 +417,7 @@ export default function AboutUsManagement() {
         refreshControl={refreshControl}
         ListEmptyComponent={
           waiting ? (
-            <ActivityIndicator testID="developers-loading" className="mt-16" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="developers-loading" className="mt-16" size="large" color="#002147" />
           ) : (
             <View testID="developers-empty" className="mt-16 items-center">
               <User size={56} color="#CBD5E1" />

@@ -187,7 +187,7 @@ export default function GpaWhatIfScreen() {
 
       {loading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="whatif-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="whatif-loading" size="large" color="#002147" />
         </View>
       ) : (
         <ScrollView className="flex-1" contentContainerStyle={{ padding: 20, paddingBottom: 60 }} keyboardShouldPersistTaps="handled">
@@ -196,7 +196,7 @@ export default function GpaWhatIfScreen() {
           <ChoiceRow options={CREDIT_UNITS} value={credits} onChange={setCredits} testIDPrefix="whatif-credits" className="mt-2" />
           <Text className="mt-4 text-xs font-bold uppercase text-[#64748B]">Speculative Grade</Text>
           <ChoiceRow options={GRADES} value={grade} onChange={setGrade} testIDPrefix="whatif-grade" className="mt-2" />
-          <TouchableOpacity testID="whatif-add" onPress={handleAddSimulatedCourse} className="mt-4 flex-row items-center justify-center rounded-2xl bg-navy py-4">
+          <TouchableOpacity accessibilityRole="button" testID="whatif-add" onPress={handleAddSimulatedCourse} className="mt-4 flex-row items-center justify-center rounded-2xl bg-navy py-4">
             <Plus size={16} color="#FFD700" />
             <Text className="ml-2 font-bold text-white">Add to Simulation</Text>
           </TouchableOpacity>
@@ -215,6 +215,7 @@ export default function GpaWhatIfScreen() {
             <View className="flex-1">
               <Text className="text-xs font-bold uppercase text-[#64748B]">Target CGPA</Text>
               <TextInput
+                accessibilityLabel="Target CGPA"
                 testID="whatif-target"
                 value={targetText}
                 onChangeText={changeTarget}
@@ -227,6 +228,7 @@ export default function GpaWhatIfScreen() {
             <View className="flex-1">
               <Text className="text-xs font-bold uppercase text-[#64748B]">Remaining Credits</Text>
               <TextInput
+                accessibilityLabel="Remaining Credits"
                 testID="whatif-remaining"
                 value={remainingText}
                 onChangeText={changeRemaining}

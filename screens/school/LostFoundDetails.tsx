@@ -126,7 +126,7 @@ function MessageBar({ sending, onSend, bottom }: { sending: boolean; onSend: (co
         onPress={() => void send()}
         className={cn('ml-2 h-11 w-11 items-center justify-center rounded-full', message.trim() !== '' ? 'bg-navy' : 'bg-[#CBD5E1]')}
       >
-        {sending ? <ActivityIndicator testID="comment-sending" size="small" color="#FFFFFF" /> : <ArrowUp size={18} color="#FFFFFF" />}
+        {sending ? <ActivityIndicator accessibilityLabel="Loading" testID="comment-sending" size="small" color="#FFFFFF" /> : <ArrowUp size={18} color="#FFFFFF" />}
       </Pressable>
     </View>
   );
@@ -262,7 +262,7 @@ export default function LostFoundDetails() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-[#F1F5F9]">
-        <ActivityIndicator testID="lost-item-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="lost-item-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -272,7 +272,7 @@ export default function LostFoundDetails() {
       <View testID="lost-item-not-found" className="flex-1 items-center justify-center bg-[#F1F5F9] px-8">
         <CircleAlert size={48} color="#EF4444" />
         <Text className="mt-4 text-xl font-black text-navy">Report Not Found</Text>
-        <TouchableOpacity testID="lost-item-back-to-feed" onPress={() => router.push('/school/lost-found' as Href)} className="mt-6 rounded-full bg-navy px-6 py-3">
+        <TouchableOpacity accessibilityRole="button" testID="lost-item-back-to-feed" onPress={() => router.push('/school/lost-found' as Href)} className="mt-6 rounded-full bg-navy px-6 py-3">
           <Text className="font-bold text-white">Back to Feed</Text>
         </TouchableOpacity>
       </View>
@@ -322,7 +322,7 @@ export default function LostFoundDetails() {
             className={cn('mt-6 flex-row items-center justify-center rounded-2xl py-4', resolved ? 'border border-[#CBD5E1] bg-white' : 'bg-[#10B981]', busy && 'opacity-70')}
           >
             {busy ? (
-              <ActivityIndicator testID="lost-item-busy" size="small" color={resolved ? '#002147' : '#FFFFFF'} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="lost-item-busy" size="small" color={resolved ? '#002147' : '#FFFFFF'} />
             ) : resolved ? (
               <Text className="font-bold text-navy">Re-open Case</Text>
             ) : (

@@ -103,7 +103,7 @@ export default function SchoolInfoPage() {
   if (loading || !info) {
     return (
       <View className="flex-1 items-center justify-center bg-[#F8FAFC]">
-        <ActivityIndicator testID="school-info-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="school-info-loading" size="large" color="#002147" />
       </View>
     );
   }
