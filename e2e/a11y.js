@@ -37,6 +37,8 @@ const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** Rules the pass leaves out: the palette's contrast is a matter of the design, not the code. */
 const LEFT_OUT = ['color-contrast'];
+/** The page's title before a screen names itself. */
+const APP_TITLE = 'QAV Trelvo';
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
 
 function sleep(ms) {
@@ -149,8 +151,13 @@ async function openTab(browser, env, role) {
           return tagged ? tagged.getAttribute('data-testid') : null;
         };
         const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, rules, resultTypes: ['violations'] });
+        const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')].filter(
+          (element) => element.getClientRects().length > 0,
+        );
         return {
           shownAt: window.location.pathname + window.location.search,
+          title: document.title,
+          headed: headings.length > 0,
           violations: result.violations.map((violation) => ({
             id: violation.id,
             impact: violation.impact,
@@ -199,7 +206,7 @@ async function main() {
   const started = Date.now();
   const servers = await startServers({ dist: DIST });
   const browser = await launchBrowser(executablePath);
-  const totals = { pages: 0, failingPages: 0, failingElements: 0, byRule: new Map(), broken: 0 };
+  const totals = { pages: 0, failingPages: 0, failingElements: 0, byRule: new Map(), broken: 0, untitled: [], unheaded: [] };
   try {
     await servers.fixture.reset();
     const roles = [...new Set(routes.map((route) => route.role).filter(Boolean))];
@@ -239,6 +246,9 @@ async function main() {
             continue;
           }
           totals.pages += 1;
+          // The tab's title and a heading are noted, not failed: axe asks only for some title.
+          if (result.title.trim() === APP_TITLE) totals.untitled.push(route.address);
+          if (!result.headed) totals.unheaded.push(route.address);
           const failing = result.violations.filter((violation) => FAILING_IMPACTS.has(violation.impact));
           if (verbose) console.log(`  visit ${route.address} (${route.role || 'signed out'}) ${Date.now() - visitStarted} ms`);
           if (failing.length > 0) totals.failingPages += 1;
@@ -272,6 +282,8 @@ async function main() {
   for (const [id, entry] of [...totals.byRule.entries()].sort((a, b) => b[1].elements - a[1].elements)) {
     console.log(`  rule ${id} [${entry.impact}]: ${entry.elements} elements on ${entry.pages} routes`);
   }
+  if (totals.untitled.length > 0) console.log(`  note  ${totals.untitled.length} routes keep the bare title "${APP_TITLE}": ${totals.untitled.join(' ')}`);
+  if (totals.unheaded.length > 0) console.log(`  note  ${totals.unheaded.length} routes show no heading: ${totals.unheaded.join(' ')}`);
   console.log(
     `a11y: ${totals.pages} routes checked, ${totals.failingPages} with a critical or serious violation ` +
       `(${totals.failingElements} elements), ${totals.broken} checks broke, ${seconds} s`,
