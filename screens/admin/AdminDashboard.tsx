@@ -34,6 +34,7 @@ import {
 import SquareIconButton from '@/components/SquareIconButton';
 import { usePermissions } from '@/screens/admin/usePermissions';
 import { pairs, useDashboardLoad } from '@/core/useDashboardLoad';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 
 interface GovernanceRow {
   title: string;
@@ -64,6 +65,7 @@ async function readDashboardStats(): Promise<DashboardStats | null> {
 }
 
 export default function AdminDashboard() {
+  useDocumentTitle('Command Center');
   const router = useRouter();
   const { user, signOut } = useAuth();
   const { hasPermission } = usePermissions();
@@ -109,7 +111,7 @@ export default function AdminDashboard() {
         <View className="flex-row items-start justify-between">
           <View className="flex-1 pr-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">QAV Oversight</Text>
-            <Text className="mt-1 text-3xl font-extrabold text-white">Command Center</Text>
+            <Text accessibilityRole="header" className="mt-1 text-3xl font-extrabold text-white">Command Center</Text>
             {user ? (
               <Text testID="dashboard-user-name" className="mt-1 text-sm text-white/70" numberOfLines={1}>
                 {name}

@@ -28,6 +28,7 @@ import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isRecord, text } from '@/core/read';
 import { useWebSocket } from '@/core/realtime';
 import { useBusyIds } from '@/core/useBusyIds';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { localDateTime } from '@/screens/admin/oversightFormat';
 import {
@@ -286,6 +287,7 @@ function BroadcastSheet({ visible, onClose, onBroadcast }: { visible: boolean; o
 }
 
 export default function AlertCenter() {
+  useDocumentTitle('Alert Center');
   const router = useRouter();
   const { latestAlert, isConnected } = useWebSocket();
   const [alerts, setAlerts] = useState<SystemAlert[]>([]);
@@ -421,7 +423,7 @@ export default function AlertCenter() {
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">System Health</Text>
             <View className="flex-row items-center">
-              <Text className="text-2xl font-extrabold text-white">Alert Center</Text>
+              <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">Alert Center</Text>
               {isConnected ? (
                 <View testID="alerts-live" className="ml-2 flex-row items-center rounded-full bg-emerald-500 px-2 py-0.5">
                   <View className="mr-1 h-1.5 w-1.5 rounded-full bg-white" />

@@ -33,6 +33,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isRecord, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   SAMPLE_AUDIT_LOGS,
   SAMPLE_AUDIT_STATS,
@@ -220,6 +221,7 @@ function showShared() {
 }
 
 export default function AuditLogs() {
+  useDocumentTitle('Audit Logs');
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -345,7 +347,7 @@ export default function AuditLogs() {
           </SquareIconButton>
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Security & Audit</Text>
-            <Text className="text-2xl font-extrabold text-white">Audit Logs</Text>
+            <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">Audit Logs</Text>
           </View>
           <SquareIconButton testID="audit-export" accessibilityLabel="Export audit logs" onPress={() => void onExport()} className="bg-gold">
             <Download size={22} color={NAVY} />

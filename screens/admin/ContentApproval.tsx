@@ -35,6 +35,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { localDateOnly, localDateTime } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_PENDING_CONTENT,
@@ -239,6 +240,7 @@ function PreviewSheet({
 const BULK_DONE: Record<BulkAction, string> = { approve: 'approved', reject: 'rejected', delete: 'deleted' };
 
 export default function ContentApproval() {
+  useDocumentTitle('Content Approval');
   const router = useRouter();
   const [items, setItems] = useState<PendingContent[]>([]);
   const [counts, setCounts] = useState<PendingCounts>(ZERO_PENDING_COUNTS);
@@ -427,7 +429,7 @@ export default function ContentApproval() {
           </SquareIconButton>
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Quality Control</Text>
-            <Text className="text-2xl font-extrabold text-white">Content Approval</Text>
+            <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">Content Approval</Text>
           </View>
           <SquareIconButton
             testID="approvals-bulk-mode"

@@ -17,6 +17,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { localDateOnly } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_REPORTS,
@@ -92,6 +93,7 @@ const ReportCard = memo(function ReportCard({
 });
 
 export default function ModerationPage() {
+  useDocumentTitle('Content Moderation');
   const router = useRouter();
   const [reports, setReports] = useState<ModerationReport[]>([]);
   const [tab, setTab] = useState<Tab>('pending');
@@ -168,7 +170,7 @@ export default function ModerationPage() {
           </SquareIconButton>
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Integrity Watch</Text>
-            <Text className="text-2xl font-extrabold text-white">Content Moderation</Text>
+            <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">Content Moderation</Text>
           </View>
           <View className="h-11 w-11 items-center justify-center rounded-2xl bg-white/10">
             <Shield size={22} color="#FFFFFF" />

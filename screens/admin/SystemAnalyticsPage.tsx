@@ -23,6 +23,7 @@ import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { groupedFigure } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_ANALYTICS,
@@ -139,6 +140,7 @@ function ExportSheet({ visible, onClose }: { visible: boolean; onClose: () => vo
 }
 
 export default function SystemAnalyticsPage() {
+  useDocumentTitle('System Analytics');
   const router = useRouter();
   const [overview, setOverview] = useState<AnalyticsOverview | null>(null);
   const [loading, setLoading] = useState(true);
@@ -194,7 +196,7 @@ export default function SystemAnalyticsPage() {
             </SquareIconButton>
             <View className="flex-1 px-4">
               <Text className="text-xs font-bold uppercase tracking-widest text-gold">Platform Insights</Text>
-              <Text className="text-2xl font-extrabold text-white">System Analytics</Text>
+              <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">System Analytics</Text>
             </View>
             <SquareIconButton testID="analytics-export" accessibilityLabel="Export analytics" onPress={() => setExportShown(true)} className="bg-gold">
               <Download size={22} color={NAVY} />

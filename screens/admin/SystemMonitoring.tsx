@@ -19,6 +19,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { isRecord, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { capitalizeWords, formatBytes, groupedFigure, localTime } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_HEALTH,
@@ -115,6 +116,7 @@ const renderLog = ({ item, index }: ListRenderItemInfo<SystemLogEntry>) => <LogC
 const logKey = (_entry: SystemLogEntry, index: number) => String(index);
 
 export default function SystemMonitoring() {
+  useDocumentTitle('System Monitoring');
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);

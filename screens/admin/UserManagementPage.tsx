@@ -40,6 +40,7 @@ import { adminSettings } from '@/core/config';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import {
   ACCOUNT_ROLES,
@@ -508,6 +509,7 @@ const UserCard = memo(function UserCard({ row, onAction, onEdit, onDelete }: Use
 const LIST_PADDING = { padding: 20, paddingBottom: 32 };
 
 export default function UserManagementPage() {
+  useDocumentTitle('User Directory');
   const router = useRouter();
 
   const [loading, setLoading] = useState(true);
@@ -626,7 +628,7 @@ export default function UserManagementPage() {
           </SquareIconButton>
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Global Governance</Text>
-            <Text className="mt-0.5 text-2xl font-extrabold text-white">User Directory</Text>
+            <Text accessibilityRole="header" className="mt-0.5 text-2xl font-extrabold text-white">User Directory</Text>
           </View>
           <SquareIconButton testID="users-add" accessibilityLabel="Create user" onPress={openCreate} className="bg-gold">
             <Plus size={22} color="#002147" />

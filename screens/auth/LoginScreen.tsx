@@ -13,9 +13,11 @@ import { apiClient } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
 import { asRecord, readMember, serverMessage } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { isUserRecord } from '@/core/user';
 
 export default function LoginScreen() {
+  useDocumentTitle('Welcome Back');
   const router = useRouter();
   const { signIn } = useAuth();
   const [email, setEmail] = useState('');
@@ -61,7 +63,7 @@ export default function LoginScreen() {
           </Pressable>
 
           <View className="mt-8">
-            <Text className="text-3xl font-extrabold text-navy">Welcome Back</Text>
+            <Text accessibilityRole="header" className="text-3xl font-extrabold text-navy">Welcome Back</Text>
             <Text className="mt-2 text-base text-subtle">Sign in to continue your trelvo journey</Text>
           </View>
 

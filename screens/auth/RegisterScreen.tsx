@@ -16,6 +16,7 @@ import { baseUrl } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { pickImage } from '@/core/imagePicker';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { useSending } from '@/core/useSending';
 import { isUserRecord } from '@/core/user';
@@ -63,6 +64,7 @@ interface Photo {
 }
 
 export default function RegisterScreen() {
+  useDocumentTitle('Create Account');
   const router = useRouter();
   const { signIn } = useAuth();
   const { sending, run } = useSending();
@@ -260,7 +262,7 @@ export default function RegisterScreen() {
           </View>
 
           <View className="mt-8">
-            <Text testID="register-title" className="text-3xl font-extrabold text-navy">
+            <Text accessibilityRole="header" testID="register-title" className="text-3xl font-extrabold text-navy">
               {heading.title}
             </Text>
             <Text className="mt-2 text-base text-subtle">{heading.subtitle}</Text>

@@ -22,6 +22,7 @@ import { StatusBadge } from '@/components/StatusBadge';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { fetchMarketplaceAuditLogs, type AuditLogEntry } from '@/screens/admin/records/auditLogs';
 import { InsetView } from '@/screens/community/InsetView';
@@ -204,6 +205,7 @@ const rowKey = (item: { id?: unknown }, index: number) => `${text(item.id)}-${in
 const renderLog = ({ item }: { item: AuditLogEntry }) => <LogRow item={item} />;
 
 export default function AdminMarketplaceConsole() {
+  useDocumentTitle('Marketplace Console');
   const router = useRouter();
   const [tab, setTab] = useState<ConsoleTab>('shops');
   const [search, setSearch] = useState('');
@@ -436,7 +438,7 @@ export default function AdminMarketplaceConsole() {
         <View className="flex-row items-center justify-between">
           <View>
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">QAV Oversight</Text>
-            <Text className="mt-1 text-2xl font-black text-white">Marketplace Console</Text>
+            <Text accessibilityRole="header" className="mt-1 text-2xl font-black text-white">Marketplace Console</Text>
           </View>
           <Pressable
             testID="admin-market-back"

@@ -24,6 +24,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { useSending } from '@/core/useSending';
 import { AssociationCommentSheet } from '@/screens/community/AssociationCommentSheet';
@@ -170,6 +171,7 @@ function BroadcastCard({ associationId, acronym, onPublished }: { associationId:
 const postKey = (post: FeedPost, index: number) => (typeof post.id === 'number' ? String(post.id) : `p${index}`);
 
 export default function AssociationDetailPage() {
+  useDocumentTitle('Association');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Null for an id that is not an association's (digits only): not-found, and nothing is sent.
@@ -337,7 +339,7 @@ export default function AssociationDetailPage() {
           <Image source={{ uri: logo }} className="h-20 w-20 rounded-3xl bg-white" />
           <View className="ml-4 flex-1">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{`${text(association.category)} Division`}</Text>
-            <Text className="text-3xl font-black text-white">{acronym}</Text>
+            <Text accessibilityRole="header" className="text-3xl font-black text-white">{acronym}</Text>
             <View className="mt-2 flex-row items-center">
               <View className="flex-row items-center rounded-full bg-white/10 px-3 py-1">
                 <Users size={12} color="#FFD700" />

@@ -17,6 +17,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId, routeParam } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { InsetView } from '@/screens/community/InsetView';
 import { firstSurname } from '@/screens/community/people';
 import { PollSheet } from '@/screens/community/PollSheet';
@@ -99,6 +100,7 @@ const pollKey = (poll: AssociationPoll, index: number) => (typeof poll.id === 'n
 const renderMember = ({ item }: { item: AssociationMember }) => <MemberRow member={item} />;
 
 export default function AssociationExecDashboard() {
+  useDocumentTitle('Executive Office');
   const router = useRouter();
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ associationId?: string | string[]; associationName?: string | string[]; compose?: string | string[] }>();
@@ -231,7 +233,7 @@ export default function AssociationExecDashboard() {
           >
             <ChevronLeft size={22} color="#FFFFFF" />
           </Pressable>
-          <Text className="text-2xl font-black text-white">Executive Office</Text>
+          <Text accessibilityRole="header" className="text-2xl font-black text-white">Executive Office</Text>
         </View>
         <Text className="mt-4 text-[10px] font-bold uppercase tracking-widest text-gold">Association Manager</Text>
         <Text testID="exec-association-name" className="text-lg font-bold text-white" numberOfLines={1}>

@@ -30,6 +30,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId, routeParam } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { FieldLabel, FormInput } from '@/screens/community/FormFields';
 import { InsetView } from '@/screens/community/InsetView';
@@ -164,6 +165,7 @@ function PaymentSheet({
 }
 
 export default function AssociationExecFinances() {
+  useDocumentTitle('Financial Center');
   const router = useRouter();
   const params = useLocalSearchParams<{ associationId?: string | string[]; associationName?: string | string[] }>();
   // Null for an id that is not an association's (digits only): not-found, and nothing is read or sent.
@@ -250,7 +252,7 @@ export default function AssociationExecFinances() {
           >
             <ChevronLeft size={22} color="#FFFFFF" />
           </Pressable>
-          <Text className="text-2xl font-black text-white">Financial Center</Text>
+          <Text accessibilityRole="header" className="text-2xl font-black text-white">Financial Center</Text>
         </View>
         <Text className="mt-4 text-[10px] font-bold uppercase tracking-widest text-gold">Financial Console</Text>
         <Text className="text-lg font-bold text-white" numberOfLines={1}>

@@ -23,6 +23,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { useSending } from '@/core/useSending';
 import { ChipChoices, FieldLabel, FormInput } from '@/screens/community/FormFields';
@@ -378,6 +379,7 @@ function SettingsForm({
 // ---- the panel ------------------------------------------------------------------------------
 
 export default function AssociationManagePage() {
+  useDocumentTitle('Manage Association');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Null for an id that is not an association's (digits only): not-found, and nothing is sent.

@@ -15,6 +15,7 @@ import { showAlert } from '@/core/dialog';
 import { HeaderChip } from '@/screens/community/HeaderChip';
 import { InsetView } from '@/screens/community/InsetView';
 import { avatarUrl } from '@/core/avatar';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   conversationRow,
   filterRows,
@@ -153,6 +154,7 @@ function NoConversations() {
 }
 
 export default function ChatListPage() {
+  useDocumentTitle('Messages');
   const router = useRouter();
   const { user } = useAuth();
   const signedInId = user?.id;
@@ -306,7 +308,7 @@ export default function ChatListPage() {
         <View className="mt-3 flex-row items-center justify-between">
           <View>
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Communication Hub</Text>
-            <Text className="text-3xl font-black text-white">Messages</Text>
+            <Text accessibilityRole="header" className="text-3xl font-black text-white">Messages</Text>
           </View>
           <Pressable
             testID="messages-new"

@@ -33,6 +33,7 @@ import {
   type EventSpeaker,
 } from '@/screens/community/records/events';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 
 function BannerButton({
   testID,
@@ -63,6 +64,7 @@ function BannerButton({
 }
 
 export default function EventDetailPage() {
+  useDocumentTitle('Event');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Null for an id that is not an event's (digits only): the page shows its not-found state and
@@ -196,7 +198,7 @@ export default function EventDetailPage() {
                   </Text>
                 </View>
               </View>
-              <Text className="mt-3 text-3xl font-black text-white">{text(event.title)}</Text>
+              <Text accessibilityRole="header" className="mt-3 text-3xl font-black text-white">{text(event.title)}</Text>
             </View>
           </InsetView>
         </ImageBackground>

@@ -21,6 +21,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { useSending } from '@/core/useSending';
 import { InsetView } from '@/screens/community/InsetView';
@@ -85,6 +86,7 @@ const RequestCard = memo(function RequestCard({
 const requestKey = (request: AssociationJoinRequest, index: number) => (typeof request.id === 'number' ? String(request.id) : `r${index}`);
 
 export default function ExecutiveGovernancePage() {
+  useDocumentTitle('Governance Hub');
   const router = useRouter();
   const { items: requests, setItems, loading, refreshing, onRefresh } = useListLoader(fetchManageRequests, requestsFallback);
   const [tab, setTab] = useState<Tab>('Requests');
@@ -159,7 +161,7 @@ export default function ExecutiveGovernancePage() {
           </Pressable>
           <View className="items-center">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Executive Session</Text>
-            <Text className="text-2xl font-black text-white">Governance Hub</Text>
+            <Text accessibilityRole="header" className="text-2xl font-black text-white">Governance Hub</Text>
           </View>
           <View testID="hub-shield" className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
             <Shield size={20} color="#FFD700" />

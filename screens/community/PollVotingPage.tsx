@@ -16,6 +16,7 @@ import { NotFoundView } from '@/components/NotFoundView';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { InsetView } from '@/screens/community/InsetView';
 import { PageLoader } from '@/screens/community/PageLoader';
 import {
@@ -32,6 +33,7 @@ import {
 const VOTE_DELAY_MS = 1000;
 
 export default function PollVotingPage() {
+  useDocumentTitle('Poll');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Null for an id that is not a poll's (digits only): not-found, and nothing is sent.
@@ -123,7 +125,7 @@ export default function PollVotingPage() {
           <View className="self-start rounded-full bg-navy px-3 py-1">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{text(ballot.association_name)}</Text>
           </View>
-          <Text className="mt-4 text-3xl font-black text-navy">{text(ballot.title)}</Text>
+          <Text accessibilityRole="header" className="mt-4 text-3xl font-black text-navy">{text(ballot.title)}</Text>
           <Text className="mt-2 leading-6 text-subtle">{text(ballot.description)}</Text>
 
           <View accessibilityRole="radiogroup" className="mt-6">

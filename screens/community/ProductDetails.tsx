@@ -19,6 +19,7 @@ import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { shareText } from '@/core/share';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { VideoPlayer } from '@/core/videoPlayer';
 import {
   callShop,
@@ -212,7 +213,7 @@ function ProductHead({
       ) : null}
 
       <View className="mx-5 mt-4 rounded-3xl bg-white p-5">
-        <Text className="text-xl font-black text-navy">{text(product.name).toUpperCase()}</Text>
+        <Text accessibilityRole="header" className="text-xl font-black text-navy">{text(product.name).toUpperCase()}</Text>
         <View className="mt-2 flex-row items-center">
           <StarRow testID="product-stars" filled={filledStars(product.average_rating)} />
           <Text testID="product-rating" className="ml-2 text-xs text-subtle">
@@ -284,6 +285,7 @@ function ProductHead({
 }
 
 export default function ProductDetails() {
+  useDocumentTitle('Product');
   const router = useRouter();
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ id?: string | string[] }>();

@@ -15,6 +15,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { asRecord, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   callShop,
   filledText,
@@ -88,7 +89,7 @@ function ShopHead({ shop }: { shop: Shop }) {
           )}
         </View>
         <View className="ml-3 flex-1 pb-1">
-          <Text className="text-lg font-black text-navy" numberOfLines={1}>
+          <Text accessibilityRole="header" className="text-lg font-black text-navy" numberOfLines={1}>
             {text(shop.name).toUpperCase()}
           </Text>
           <Text className="text-[10px] font-bold tracking-widest text-subtle">E-COMMERCE STORE OWNER</Text>
@@ -123,6 +124,7 @@ function ShopHead({ shop }: { shop: Shop }) {
 }
 
 export default function ShopDetails() {
+  useDocumentTitle('Shop');
   const router = useRouter();
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ id?: string | string[] }>();

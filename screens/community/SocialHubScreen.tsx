@@ -16,6 +16,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { useAuth } from '@/core/auth';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { CommentsSheet, OptionsSheet, ReportDialog } from '@/screens/community/FeedSheets';
 import { sameId } from '@/screens/community/people';
 import { count, PostCard } from '@/screens/community/PostCard';
@@ -41,6 +42,7 @@ export const FEED_TABS: readonly { label: string; value: FeedTab; icon: LucideIc
 const postKey = (post: FeedPost, index: number) => (typeof post.id === 'number' ? String(post.id) : `i${index}`);
 
 export default function SocialHubScreen() {
+  useDocumentTitle('QAV Lounge');
   const router = useRouter();
   const { user } = useAuth();
   const signedInId = user?.id;
@@ -266,7 +268,7 @@ export default function SocialHubScreen() {
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top']}>
       <View className="flex-row items-center justify-between px-5 pb-3 pt-2">
-        <Text className="text-2xl font-black italic text-navy">QAV Lounge</Text>
+        <Text accessibilityRole="header" className="text-2xl font-black italic text-navy">QAV Lounge</Text>
         <Pressable
           testID="social-compose"
           accessibilityRole="button"

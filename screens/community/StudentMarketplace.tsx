@@ -19,6 +19,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Tex
 import { cn } from '@/components/cn';
 import { seg } from '@/core/api';
 import { text, type Page } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { ProductCard, ShopRow } from '@/screens/community/MarketplaceCards';
 import { fetchProductsPage, fetchShopsPage, type Product, type Shop } from '@/screens/community/records/marketplace';
 
@@ -52,6 +53,7 @@ const rowKey = (item: { id?: unknown } | null | undefined, index: number) => `${
 const gridColumns = { justifyContent: 'space-between' } as const;
 
 export default function StudentMarketplace() {
+  useDocumentTitle('Marketplace');
   const router = useRouter();
   const navigation = useNavigation();
 

@@ -24,6 +24,7 @@ import { hostelSettings } from '@/core/config';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/screens/admin/records/settings';
 import {
   fetchHostelDetail,
@@ -103,7 +104,7 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
 
       <View className="-mt-6 rounded-t-[32px] bg-white px-6 pt-6">
         <View className="flex-row items-center justify-between">
-          <Text testID="hostel-name" className="flex-1 text-2xl font-black text-navy">
+          <Text accessibilityRole="header" testID="hostel-name" className="flex-1 text-2xl font-black text-navy">
             {text(hostel.name)}
           </Text>
           {gender ? (
@@ -298,6 +299,7 @@ function HostelNotFound() {
 }
 
 export default function HostelDetail() {
+  useDocumentTitle('Hostel');
   const router = useRouter();
   const { id: rawId } = useLocalSearchParams<{ id?: string | string[] }>();
   // Null when the route's id is not a hostel id (digits only): the page then asks for nothing.

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { handleDownloadReceipt } from '@/screens/hostels/receipts';
 import { fetchPaidPayments, formatMoney, localDate, paymentTypeLabel, type Payment } from '@/screens/hostels/records';
 
@@ -60,6 +61,7 @@ const renderPayment: ListRenderItem<Payment> = ({ item }) => <PaymentCard paymen
 const keyOfPayment = (payment: Payment, index: number) => `${text(payment.id)}-${index}`;
 
 export default function PaymentsPage() {
+  useDocumentTitle('Payment History');
   const router = useRouter();
   const [payments, setPayments] = useState<Payment[]>([]);
   const [loading, setLoading] = useState(true);
@@ -98,7 +100,7 @@ export default function PaymentsPage() {
           </Pressable>
           <View className="mr-10 flex-1 items-center">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{'Financial Portal'.toUpperCase()}</Text>
-            <Text className="mt-1 text-2xl font-black text-white">Payment History</Text>
+            <Text accessibilityRole="header" className="mt-1 text-2xl font-black text-white">Payment History</Text>
           </View>
         </View>
       </View>

@@ -17,6 +17,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import {
   clearAllNotifications,
@@ -90,6 +91,7 @@ function notificationKey(item: AppNotification, index: number): string {
 }
 
 export default function NotificationsPage() {
+  useDocumentTitle('Inbox');
   const router = useRouter();
   const { items, setItems, loading, refreshing, onRefresh } = useListLoader(fetchNotifications, loadFailed);
 
@@ -134,7 +136,7 @@ export default function NotificationsPage() {
             <ChevronLeft size={22} color="#002147" />
           </Pressable>
           <View className="ml-3">
-            <Text className="text-2xl font-black text-navy">Inbox</Text>
+            <Text accessibilityRole="header" className="text-2xl font-black text-navy">Inbox</Text>
             <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">Alerts Center</Text>
           </View>
         </View>

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import {
   FILTER_CHIPS,
@@ -78,6 +79,7 @@ function resultKey(item: SearchResult, index: number): string {
 }
 
 export default function SearchPage() {
+  useDocumentTitle('Search');
   const router = useRouter();
   const [query, setQuery] = useState('');
   const [loading, setLoading] = useState(false);

@@ -40,6 +40,7 @@ import { apiClient, seg } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { asList, asRecord, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { advertMedia, fetchStudentAdverts, type Advert } from '@/screens/hub/adverts';
 
 export const CAROUSEL_INTERVAL_MS = 4000;
@@ -136,6 +137,7 @@ async function readDashboard(): Promise<DashboardSummary> {
 }
 
 export default function StudentDashboard() {
+  useDocumentTitle('Home');
   const router = useRouter();
   const { user } = useAuth();
   const { width } = useWindowDimensions();
@@ -243,7 +245,7 @@ export default function StudentDashboard() {
           </Pressable>
           <View className="ml-3 flex-1">
             <Text className="text-xs font-medium text-subtle">Welcome back,</Text>
-            <Text testID="home-greeting-name" className="text-lg font-extrabold text-navy" numberOfLines={1}>
+            <Text accessibilityRole="header" testID="home-greeting-name" className="text-lg font-extrabold text-navy" numberOfLines={1}>
               {greetingName}
             </Text>
           </View>

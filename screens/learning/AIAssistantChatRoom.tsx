@@ -31,6 +31,7 @@ import { pickImage } from '@/core/imagePicker';
 import { readBase64 } from '@/core/readBase64';
 import { text } from '@/core/read';
 import { routeId, routeParam } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { handedOff, releaseHandedOff } from '@/screens/learning/assistantHandoff';
 import {
@@ -297,6 +298,7 @@ function Composer({
 }
 
 export default function AIAssistantChatRoom() {
+  useDocumentTitle('Dulvo AI');
   const params = useLocalSearchParams<{ id?: string | string[]; initialQuery?: string | string[]; initialFiles?: string | string[] }>();
   const rawId = routeParam(params.id);
   const isNew = rawId === '' || rawId === 'new';

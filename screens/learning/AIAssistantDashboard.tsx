@@ -14,6 +14,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
 import { useBusyIds } from '@/core/useBusyIds';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { AssistantBadge } from '@/screens/learning/AssistantBadge';
 import { formatHistoryDate } from '@/screens/learning/assistantRules';
 import {
@@ -100,6 +101,7 @@ const HistoryRow = memo(function HistoryRow({
 const conversationKey = (conversation: AssistantConversation, index: number) => `${String(conversation.id)}-${index}`;
 
 export default function AIAssistantDashboard() {
+  useDocumentTitle('Dulvo Study Assistant');
   const router = useRouter();
   const [conversations, setConversations] = useState<AssistantConversation[]>([]);
   const [loading, setLoading] = useState(true);
@@ -244,7 +246,7 @@ const DashboardTop = memo(function DashboardTop({
       <View className="rounded-[32px] bg-navy p-6">
         <View className="flex-row items-center">
           <AssistantBadge size={40} />
-          <Text className="ml-3 text-sm font-black uppercase tracking-widest text-gold">Dulvo Study Assistant</Text>
+          <Text accessibilityRole="header" className="ml-3 text-sm font-black uppercase tracking-widest text-gold">Dulvo Study Assistant</Text>
         </View>
         <Text className="mt-3 text-sm leading-5 text-white/80">
           Master your university curriculum, solve complex problems, and summarize course materials with QAV&apos;s advanced learning model.

@@ -17,11 +17,13 @@ import { showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { deadlineParts, isOverdueOnDetail, isTurnedIn, scoreLine, submitButtonState, submittedOnDate } from '@/screens/learning/assignmentRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { useAssignment } from '@/screens/learning/useAssignment';
 
 export default function AssignmentDetail() {
+  useDocumentTitle('Assignment Detail');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -70,7 +72,7 @@ function AssignmentDetailView({ id }: { id: string }) {
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="assignment-detail-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <ArrowLeft color="#002147" size={20} />
         </TouchableOpacity>
-        <Text className="ml-3 flex-1 text-lg font-bold text-[#002147]">Assignment Detail</Text>
+        <Text accessibilityRole="header" className="ml-3 flex-1 text-lg font-bold text-[#002147]">Assignment Detail</Text>
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Help" testID="assignment-detail-help" className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <CircleQuestionMark color="#002147" size={20} />
         </TouchableOpacity>

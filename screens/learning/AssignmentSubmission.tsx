@@ -16,6 +16,7 @@ import { showAlert } from '@/core/dialog';
 import { appendFile, pickDocument, type PickedDocument } from '@/core/documentPicker';
 import { serverMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { fileSizeMb } from '@/screens/learning/assignmentRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
@@ -23,6 +24,7 @@ import { useAssignment } from '@/screens/learning/useAssignment';
 import { submitAssignment } from '@/screens/lecturer/records/assignments';
 
 export default function AssignmentSubmission() {
+  useDocumentTitle('Turn In Assignment');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -90,7 +92,7 @@ function SubmissionForm({ id }: { id: string }) {
         <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="submission-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <ArrowLeft color="#002147" size={20} />
         </TouchableOpacity>
-        <Text className="ml-3 text-lg font-bold text-[#002147]">Turn In Assignment</Text>
+        <Text accessibilityRole="header" className="ml-3 text-lg font-bold text-[#002147]">Turn In Assignment</Text>
       </View>
 
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -24,6 +24,7 @@ import { learningSettings } from '@/core/config';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
 import { asList, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { EmbeddedPage } from '@/core/webView';
 import { clockTime } from '@/screens/learning/format';
 import { isLiveStatus, meetingArea, showsSelfView, whiteboardRoomUrl } from '@/screens/learning/classRoom';
@@ -45,6 +46,7 @@ async function readClass(id: string): Promise<VirtualClass> {
 }
 
 export default function ClassRoomPage() {
+  useDocumentTitle('Class Room');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -214,7 +216,7 @@ function ClassRoom({ id }: { id: string }) {
           <ChevronLeft color="#FFFFFF" size={22} />
         </TouchableOpacity>
         <View className="flex-1">
-          <Text testID="classroom-title" numberOfLines={1} className="text-base font-bold text-white">
+          <Text accessibilityRole="header" testID="classroom-title" numberOfLines={1} className="text-base font-bold text-white">
             {text(record?.title)}
           </Text>
           <Text className="text-xs text-[#9CA3AF]">{text(record?.course_code)}</Text>

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
 import { categoryText, formatSize, LIBRARY_CHIPS } from '@/screens/learning/libraryRules';
@@ -45,6 +46,7 @@ function CategoryPicture({ category }: { category: unknown }) {
 }
 
 export default function DigitalLibraryPage() {
+  useDocumentTitle('Digital Library');
   const router = useRouter();
   const [items, setItems] = useState<LibraryItem[]>([]);
   const [loading, setLoading] = useState(true);
@@ -114,7 +116,7 @@ export default function DigitalLibraryPage() {
           </TouchableOpacity>
           <View className="ml-3 flex-1">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-[#FFD700]">QAV Repository</Text>
-            <Text className="text-2xl font-bold text-white">Digital Library</Text>
+            <Text accessibilityRole="header" className="text-2xl font-bold text-white">Digital Library</Text>
           </View>
           <TouchableOpacity accessibilityRole="button" accessibilityLabel="Bookmarks" testID="library-bookmarks" className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
             <Bookmark color="#FFFFFF" size={18} />

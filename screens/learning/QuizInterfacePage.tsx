@@ -16,11 +16,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { calculateScore, SAMPLE_QUESTIONS, type QuizAnswers } from '@/screens/learning/practiceRules';
 import { fetchQuizQuestions, type QuizQuestion } from '@/screens/learning/records/practiceQuizzes';
 
 export default function QuizInterfacePage() {
+  useDocumentTitle('Practice Quiz');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {

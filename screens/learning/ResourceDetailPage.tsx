@@ -18,11 +18,13 @@ import { bearerHeader, downloadFile, type FileLocation } from '@/core/files';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { shareFile } from '@/core/share';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { formatSize, libraryFileName, libraryMediaType } from '@/screens/learning/libraryRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { fetchLibraryItem, libraryDownloadUrl, type LibraryItem } from '@/screens/lecturer/records/content';
 
 export default function ResourceDetailPage() {
+  useDocumentTitle('Resource');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -156,7 +158,7 @@ function ResourceDetail({ id }: { id: string }) {
                   {text(resource.category).toUpperCase()}
                 </Text>
               </View>
-              <Text testID="resource-title" className="mt-3 text-3xl font-bold text-white">
+              <Text accessibilityRole="header" testID="resource-title" className="mt-3 text-3xl font-bold text-white">
                 {text(resource.title)}
               </Text>
               <Text className="mt-1 text-sm text-white/80">{text(resource.author)}</Text>

@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
 import { categoryText, RESOURCE_CHIPS, resourceVisible, sizeInMb } from '@/screens/learning/libraryRules';
@@ -32,6 +33,7 @@ function emptyOnFailure(error: unknown): LibraryItem[] {
 }
 
 export default function ResourcesScreen() {
+  useDocumentTitle('Academic Library');
   const router = useRouter();
   const { items, loading } = useListLoader(loadCatalogue, emptyOnFailure);
   const [chip, setChip] = useState('All');
@@ -55,7 +57,7 @@ export default function ResourcesScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="px-5 pb-3 pt-2">
-        <Text className="text-2xl font-bold text-[#002147]">Academic Library</Text>
+        <Text accessibilityRole="header" className="text-2xl font-bold text-[#002147]">Academic Library</Text>
         <Text className="text-sm text-[#6B7280]">Access notes, books and past questions</Text>
       </View>
 

@@ -12,6 +12,7 @@ import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { asList, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { createCountdownClock, type CountdownClock } from '@/screens/learning/countdownClock';
 import { answerKeeper, loadAttemptAnswers, type AnswerKeeper } from '@/screens/learning/examAnswerStore';
 import { Legend, QuestionCard, QuestionTile, TimeRemaining, TimerPill, type TileState } from '@/screens/learning/ExamAttemptParts';
@@ -38,6 +39,7 @@ function attemptIdOf(value: unknown): number | null {
 }
 
 export default function TakeExamPage() {
+  useDocumentTitle('Exam');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const examId = routeId(params.id);
   if (examId === null) {
@@ -265,7 +267,7 @@ function ExamAttempt({ examId }: { examId: string }) {
       {/* header */}
       <View className="bg-[#002147] px-5 pb-5 pt-3">
         <View className="flex-row items-center justify-between">
-          <Text testID="exam-title" numberOfLines={1} className="mr-3 flex-1 text-lg font-bold text-white">
+          <Text accessibilityRole="header" testID="exam-title" numberOfLines={1} className="mr-3 flex-1 text-lg font-bold text-white">
             {title}
           </Text>
           <TimerPill clock={clock} />

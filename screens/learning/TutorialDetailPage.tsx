@@ -16,6 +16,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { VideoPlayer } from '@/core/videoPlayer';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { relatedTutorials, tutorialMedia, videoStillUrl } from '@/screens/learning/tutorialRules';
@@ -23,6 +24,7 @@ import { YouTubePlayer } from '@/screens/learning/YouTubePlayer';
 import { fetchTutorial as readTutorial, fetchTutorials, type Tutorial } from '@/screens/lecturer/records/content';
 
 export default function TutorialDetailPage() {
+  useDocumentTitle('Tutorial');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -144,7 +146,7 @@ function TutorialDetail({ id }: { id: string }) {
             ) : null}
           </View>
 
-          <Text testID="tutorial-title" className="text-2xl font-bold text-[#002147]">
+          <Text accessibilityRole="header" testID="tutorial-title" className="text-2xl font-bold text-[#002147]">
             {text(tutorial.title)}
           </Text>
 

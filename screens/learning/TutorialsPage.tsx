@@ -19,6 +19,7 @@ import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { savedVideoIds, tutorialPicture } from '@/screens/learning/tutorialRules';
 import {
@@ -32,6 +33,7 @@ import {
 type Segment = 'saved' | 'search';
 
 export default function TutorialsPage() {
+  useDocumentTitle('Tutorial Library');
   const router = useRouter();
   const [segment, setSegment] = useState<Segment>('saved');
   const [tutorials, setTutorials] = useState<Tutorial[]>([]);
@@ -111,7 +113,7 @@ export default function TutorialsPage() {
             <ArrowLeft color="#FFFFFF" size={20} />
           </TouchableOpacity>
           <View className="ml-3 flex-1">
-            <Text className="text-xl font-bold text-white">Tutorial Library</Text>
+            <Text accessibilityRole="header" className="text-xl font-bold text-white">Tutorial Library</Text>
             <Text className="text-xs text-white/70">Learn from YouTube & uploaded resources</Text>
           </View>
         </View>

@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openExternal } from '@/core/links';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { useListLoader } from '@/core/useListLoader';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
@@ -29,6 +30,7 @@ function emptyOnFailure(error: unknown): Tutorial[] {
 }
 
 export default function TutorialsScreen() {
+  useDocumentTitle('Elite Tutorials');
   const router = useRouter();
   const { items: tutorials, loading, refreshing, onRefresh } = useListLoader(loadTutorials, emptyOnFailure);
   const [chip, setChip] = useState('All');
@@ -107,7 +109,7 @@ export default function TutorialsScreen() {
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="px-5 pb-3 pt-2">
         <Text className="text-[10px] font-bold uppercase tracking-widest text-[#FFD700]">QAV Repository</Text>
-        <Text className="text-2xl font-bold text-[#002147]">Elite Tutorials</Text>
+        <Text accessibilityRole="header" className="text-2xl font-bold text-[#002147]">Elite Tutorials</Text>
       </View>
 
       <View className="mx-5 mb-3 flex-row items-center rounded-2xl bg-white pl-4 pr-1.5">

@@ -15,6 +15,7 @@ import { NotFoundView } from '@/components/NotFoundView';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { routeId, routeParam } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { reportRow, SAMPLE_REPORT_ROWS, type ReportRow } from '@/screens/lecturer/attendanceSheet';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
@@ -36,6 +37,7 @@ const keepRowsOnFailure = (error: unknown, previous: ReportRow[]): ReportRow[] =
 };
 
 export default function AttendanceReport() {
+  useDocumentTitle('Attendance Report');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const given = routeParam(params.id);
   const id = given === '' ? undefined : routeId(params.id);
@@ -67,7 +69,7 @@ function Report({ courseId }: { courseId: string | undefined }) {
           <Pressable testID="attendance-report-back" onPress={goBack} hitSlop={10} accessibilityRole="button" accessibilityLabel="Back">
             <ArrowLeft size={24} color="#FFFFFF" />
           </Pressable>
-          <Text className="text-lg font-bold text-white">Attendance Report</Text>
+          <Text accessibilityRole="header" className="text-lg font-bold text-white">Attendance Report</Text>
           <TouchableOpacity
             testID="attendance-report-export"
             accessibilityRole="button"

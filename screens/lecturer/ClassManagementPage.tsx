@@ -31,6 +31,7 @@ import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { usePolling } from '@/core/usePolling';
 import { fetchUserList } from '@/screens/admin/records/users';
@@ -134,6 +135,7 @@ async function readOverview(id: string): Promise<ClassOverview> {
 }
 
 export default function ClassManagementPage() {
+  useDocumentTitle('Class Management');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -241,7 +243,7 @@ function ClassManagement({ id }: { id: string }) {
         <TouchableOpacity accessibilityRole="button" testID="class-manage-back" onPress={goBack} accessibilityLabel="Back" className="mb-3 self-start">
           <Text className="text-sm font-bold text-gold">‹ Back</Text>
         </TouchableOpacity>
-        <Text testID="class-manage-code" className="text-3xl font-bold text-white">
+        <Text accessibilityRole="header" testID="class-manage-code" className="text-3xl font-bold text-white">
           {text(overview.course_code)}
         </Text>
         <Text testID="class-manage-title" numberOfLines={1} className="mt-1 text-base text-white/80">

@@ -11,6 +11,7 @@ import { cn } from '@/components/cn';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { PLACEHOLDER_COLOR } from '@/screens/lecturer/FormInput';
 import {
@@ -35,6 +36,7 @@ function Label({ children }: { children: string }) {
 }
 
 export default function CreateAnnouncementPage() {
+  useDocumentTitle('New Notification');
   const router = useRouter();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
@@ -74,7 +76,7 @@ export default function CreateAnnouncementPage() {
           <ChevronLeft size={22} color="#FFFFFF" />
         </Pressable>
         <View>
-          <Text className="text-2xl font-bold text-white">New Notification</Text>
+          <Text accessibilityRole="header" className="text-2xl font-bold text-white">New Notification</Text>
           <Text className="text-sm text-white/70">Post an announcement to students</Text>
         </View>
       </View>

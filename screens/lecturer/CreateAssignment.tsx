@@ -15,6 +15,7 @@ import FormInput from '@/screens/lecturer/FormInput';
 import { createAssignment, type NewAssignment } from '@/screens/lecturer/records/assignments';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 
 const EMPTY_FORM: NewAssignment = {
@@ -28,6 +29,7 @@ const EMPTY_FORM: NewAssignment = {
 };
 
 export default function CreateAssignment() {
+  useDocumentTitle('New Assignment');
   const router = useRouter();
   const { courses, loading } = useLecturerCourses();
   const { sending: saving, run, isSending } = useSending();
@@ -77,7 +79,7 @@ export default function CreateAssignment() {
         <Pressable accessibilityRole="button" testID="assignment-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
-        <Text className="text-xl font-bold text-navy">New Assignment</Text>
+        <Text accessibilityRole="header" className="text-xl font-bold text-navy">New Assignment</Text>
         <Pressable accessibilityRole="button" testID="assignment-help" onPress={() => undefined} hitSlop={10} accessibilityLabel="Help">
           <HelpCircle size={22} color="#94A3B8" />
         </Pressable>

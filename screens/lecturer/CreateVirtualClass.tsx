@@ -16,6 +16,7 @@ import FormInput, { PLACEHOLDER_COLOR } from '@/screens/lecturer/FormInput';
 import { formErrorText, leadingInt, toUtcIso, withTimeOf } from '@/screens/lecturer/forms';
 import { createVirtualClass } from '@/screens/lecturer/records/virtualClasses';
 import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 
 export function shortDate(moment: Date): string {
@@ -59,6 +60,7 @@ function MomentField({
 }
 
 export default function CreateVirtualClass() {
+  useDocumentTitle('Create Virtual Class');
   const router = useRouter();
   const { courses } = useLecturerCourses('Failed to load courses');
   const [courseId, setCourseId] = useState('');
@@ -111,7 +113,7 @@ export default function CreateVirtualClass() {
         <Pressable accessibilityRole="button" testID="create-class-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
-        <Text className="ml-4 text-xl font-bold text-navy">Create Virtual Class</Text>
+        <Text accessibilityRole="header" className="ml-4 text-xl font-bold text-navy">Create Virtual Class</Text>
       </View>
 
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

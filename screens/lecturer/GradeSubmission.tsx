@@ -15,6 +15,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import type { Submission } from '@/screens/learning/records/submissions';
 import { gradeFields, isGraded, isPublishableScore, maxScoreOf, studentNumber } from '@/screens/lecturer/grading';
@@ -24,6 +25,7 @@ import { fetchSubmission, publishSubmissionGrade } from '@/screens/lecturer/reco
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 
 export default function GradeSubmission() {
+  useDocumentTitle('Grade Submission');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -121,7 +123,7 @@ function GradeForm({ id }: { id: string }) {
         <Pressable testID="grade-back" onPress={goBack} hitSlop={10} accessibilityRole="button" accessibilityLabel="Back">
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
-        <Text className="ml-4 text-xl font-bold text-navy">Grade Submission</Text>
+        <Text accessibilityRole="header" className="ml-4 text-xl font-bold text-navy">Grade Submission</Text>
       </View>
 
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

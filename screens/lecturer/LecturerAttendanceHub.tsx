@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { courseCard, type CourseCard } from '@/screens/lecturer/attendanceSheet';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
@@ -27,6 +28,7 @@ const keepCardsOnFailure = (error: unknown, previous: CourseCard[]): CourseCard[
 };
 
 export default function LecturerAttendanceHub() {
+  useDocumentTitle('Attendance Hub');
   const router = useRouter();
   const goBack = useLecturerBack();
   const { items: cards, loading, refreshing, onRefresh } = useListLoader(loadCards, keepCardsOnFailure);
@@ -50,7 +52,7 @@ export default function LecturerAttendanceHub() {
           </Pressable>
           <View className="ml-3">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Management</Text>
-            <Text className="text-2xl font-black text-white">Attendance Hub</Text>
+            <Text accessibilityRole="header" className="text-2xl font-black text-white">Attendance Hub</Text>
           </View>
         </View>
       </View>

@@ -21,6 +21,7 @@ import { useAuth } from '@/core/auth';
 import { confirmDestructive } from '@/core/dialog';
 import { asList, asRecord, readMember, text } from '@/core/read';
 import { pairs, useDashboardLoad } from '@/core/useDashboardLoad';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import type { LecturerDashboardClass } from '@/screens/lecturer/records/virtualClasses';
 
 /** Shown in the greeting when the user record carries no name. */
@@ -99,6 +100,7 @@ export async function readLecturerDashboard(): Promise<{ stats: LecturerStats | 
 }
 
 export default function LecturerDashboard() {
+  useDocumentTitle('Dashboard');
   const router = useRouter();
   const { user, signOut } = useAuth();
   const { data, loading, refreshing, onRefresh } = useDashboardLoad(readLecturerDashboard);
@@ -136,7 +138,7 @@ export default function LecturerDashboard() {
         </View>
         <View className="ml-4 flex-1">
           <Text className="text-sm text-white/70">Welcome back,</Text>
-          <Text className="text-xl font-bold text-white" numberOfLines={1} ellipsizeMode="tail">
+          <Text accessibilityRole="header" className="text-xl font-bold text-white" numberOfLines={1} ellipsizeMode="tail">
             {name !== '' ? name : PLACEHOLDER_LECTURER_NAME}
           </Text>
         </View>

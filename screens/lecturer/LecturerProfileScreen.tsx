@@ -22,6 +22,7 @@ import { confirmDestructive, showAlert } from '@/core/dialog';
 import { pickImage } from '@/core/imagePicker';
 import { orNotSet, patchProfile, uploadProfileImage } from '@/core/profile';
 import { isRecord, serverMessage, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import type { LecturerProfile, User } from '@/core/user';
 import FormInput from '@/screens/lecturer/FormInput';
@@ -150,6 +151,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
 }
 
 export default function LecturerProfileScreen() {
+  useDocumentTitle('Profile');
   const router = useRouter();
   const { user, signIn, signOut } = useAuth();
   const [sheetForm, setSheetForm] = useState<OfficeForm | null>(null);
@@ -227,7 +229,7 @@ export default function LecturerProfileScreen() {
               <Camera size={14} color="#002147" />
             </View>
           </Pressable>
-          <Text testID="profile-name" className="mt-3 text-2xl font-bold text-navy">
+          <Text accessibilityRole="header" testID="profile-name" className="mt-3 text-2xl font-bold text-navy">
             {name}
           </Text>
           <Text className="text-sm text-subtle">{text(user?.email)}</Text>

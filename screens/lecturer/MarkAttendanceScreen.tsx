@@ -12,6 +12,7 @@ import { DateTimePicker } from '@/core/dateTimePicker';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { fetchLecturerCourses, type Course } from '@/screens/admin/records/courses';
 import { fetchUserList } from '@/screens/admin/records/users';
@@ -44,6 +45,7 @@ export function sessionDateText(date: Date): string {
 }
 
 export default function MarkAttendanceScreen() {
+  useDocumentTitle('Mark Attendance');
   const goBack = useLecturerBack();
   const { sending: saving, run } = useSending();
   const [loading, setLoading] = useState(true);
@@ -209,7 +211,7 @@ export default function MarkAttendanceScreen() {
           <Text className="ml-4 text-lg font-bold text-white">Manual Sheet</Text>
         </View>
         <Text className="mt-4 text-xs font-bold uppercase tracking-widest text-gold">Oversight Management</Text>
-        <Text className="text-2xl font-black text-white">Mark Attendance</Text>
+        <Text accessibilityRole="header" className="text-2xl font-black text-white">Mark Attendance</Text>
       </View>
 
       <FlatList

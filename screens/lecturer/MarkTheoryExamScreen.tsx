@@ -24,6 +24,7 @@ import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import type { ExamAttempt, ExamResponse } from '@/screens/learning/records/examAttempts';
 import { LecturerHeader } from '@/screens/lecturer/LecturerHeader';
@@ -58,6 +59,7 @@ export function fullName(attempt: ExamAttempt): string {
 }
 
 export default function MarkTheoryExamScreen() {
+  useDocumentTitle('Mark Theory Exams');
   const params = useLocalSearchParams<{ examId?: string | string[] }>();
   const examId = routeId(params.examId);
   if (examId === null) {

@@ -28,6 +28,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { filterContent, isBanned, uploadedDate, type ContentTab } from '@/screens/lecturer/contentRules';
 import FormInput from '@/screens/lecturer/FormInput';
@@ -188,6 +189,7 @@ function EditSheet({ item, onClose, onSave }: { item: ContentItem; onClose: () =
 }
 
 export default function MyContentPage() {
+  useDocumentTitle('Manage My Content');
   const router = useRouter();
   const [tab, setTab] = useState<ContentTab>('videos');
   const [videos, setVideos] = useState<Tutorial[]>([]);
@@ -339,7 +341,7 @@ export default function MyContentPage() {
             <ChevronLeft size={22} color="#FFFFFF" />
           </Pressable>
           <View>
-            <Text className="text-2xl font-bold text-white">Manage My Content</Text>
+            <Text accessibilityRole="header" className="text-2xl font-bold text-white">Manage My Content</Text>
             <Text className="text-sm text-white/70">View and edit your uploads</Text>
           </View>
         </View>

@@ -17,6 +17,7 @@ import { videoSettings } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { appendFile, pickDocument, type PickedDocument } from '@/core/documentPicker';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import {
   extractYouTubeId,
@@ -77,6 +78,7 @@ export function thumbnailUrl(videoId: string): string {
 }
 
 export default function UploadTutorialPage() {
+  useDocumentTitle('Upload Tutorial');
   const router = useRouter();
   const [mode, setMode] = useState<Mode>('file');
   const [course, setCourse] = useState('');
@@ -201,7 +203,7 @@ export default function UploadTutorialPage() {
           <ChevronLeft size={22} color="#FFFFFF" />
         </Pressable>
         <View>
-          <Text className="text-2xl font-bold text-white">Upload Tutorial</Text>
+          <Text accessibilityRole="header" className="text-2xl font-bold text-white">Upload Tutorial</Text>
           <Text className="text-sm text-white/70">Share learning materials</Text>
         </View>
       </View>

@@ -38,6 +38,7 @@ import { bearerHeader, downloadWithStatus } from '@/core/files';
 import { serverMessage, text } from '@/core/read';
 import { deleteItem, getItem, setItem } from '@/core/secureStore';
 import { shareFile } from '@/core/share';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import {
   DEFAULT_VAULT_CATEGORY,
@@ -188,7 +189,7 @@ function LockScreen({
       <View className="h-20 w-20 items-center justify-center rounded-3xl bg-white/10">
         <Lock size={36} color="#FFD700" />
       </View>
-      <Text className="mt-6 text-3xl font-black text-white">Secure Vault</Text>
+      <Text accessibilityRole="header" className="mt-6 text-3xl font-black text-white">Secure Vault</Text>
       <Text testID="vault-caption" className="mt-3 text-center text-sm text-white/70">
         {caption}
       </Text>
@@ -598,6 +599,7 @@ function UnlockedVault({ onLock }: { onLock: () => void }) {
 // --- the screen -------------------------------------------------------------------------------
 
 export default function DocumentVaultScreen() {
+  useDocumentTitle('Secure Vault');
   const goBack = useGoBack();
   const [unlocked, setUnlocked] = useState(false);
   const [mode, setMode] = useState<Mode>('unlock');

@@ -15,6 +15,7 @@ import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import BottomSheet from '@/components/BottomSheet';
 import ChoiceRow from '@/components/ChoiceRow';
 import SquareIconButton from '@/components/SquareIconButton';
@@ -57,6 +58,7 @@ async function readGpaData(): Promise<{ results: GpaResults; summary: GpaSummary
 }
 
 export default function GpaCalculatorScreen() {
+  useDocumentTitle('GPA Calculator');
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -171,7 +173,7 @@ export default function GpaCalculatorScreen() {
         </SquareIconButton>
         <View className="items-center">
           <Text className="text-xs font-bold uppercase tracking-widest text-gray-500">Academic</Text>
-          <Text className="text-xl font-extrabold uppercase text-navy">GPA Calculator</Text>
+          <Text accessibilityRole="header" className="text-xl font-extrabold uppercase text-navy">GPA Calculator</Text>
         </View>
         <SquareIconButton testID="gpa-add" accessibilityLabel="Add result" onPress={handleOpenAddModal} className="bg-navy">
           <Plus size={22} color="#FFD700" />

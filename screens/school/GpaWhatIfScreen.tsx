@@ -14,6 +14,7 @@ import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   CREDIT_UNITS,
   GRADES,
@@ -76,6 +77,7 @@ function ChangeLine({ change }: { change: number }) {
 }
 
 export default function GpaWhatIfScreen() {
+  useDocumentTitle('"What If" Simulator');
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [baseline, setBaseline] = useState<GpaSummary | null>(null);
@@ -155,7 +157,7 @@ export default function GpaWhatIfScreen() {
         </Pressable>
         <View>
           <Text className="text-[10px] font-bold uppercase tracking-widest text-[#94A3B8]">Simulator</Text>
-          <Text className="text-2xl font-black text-navy">&quot;What If&quot; Simulator</Text>
+          <Text accessibilityRole="header" className="text-2xl font-black text-navy">&quot;What If&quot; Simulator</Text>
         </View>
       </View>
 

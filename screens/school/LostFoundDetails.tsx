@@ -34,6 +34,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { asList, isRecord, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import type { User } from '@/core/user';
 import { photoSource } from '@/screens/school/records/photos';
 import {
@@ -141,6 +142,7 @@ function mayManage(item: LostItem | null, user: User | null): boolean {
 const keyExtractor = (comment: LostItemComment, index: number) => (typeof comment.id === 'number' ? `c-${comment.id}` : `row-${index}`);
 
 export default function LostFoundDetails() {
+  useDocumentTitle('Lost and Found');
   const router = useRouter();
   const { id: rawId } = useLocalSearchParams<{ id: string }>();
   const id = routeId(rawId);
@@ -299,7 +301,7 @@ export default function LostFoundDetails() {
             <Text className={cn('text-[10px] font-bold uppercase', resolved ? 'text-[#64748B]' : 'text-[#0284C7]')}>{text(item.status)}</Text>
           </View>
         </View>
-        <Text className="mt-3 text-2xl font-black text-navy">{text(item.title)}</Text>
+        <Text accessibilityRole="header" className="mt-3 text-2xl font-black text-navy">{text(item.title)}</Text>
         <Text className="mt-2 text-sm leading-6 text-[#475569]">{text(item.description)}</Text>
         <View className="mt-4 flex-row items-center rounded-2xl bg-[#F8FAFC] p-3">
           <Avatar photo={reporter?.passport_photograph} name={reporter?.name} />
