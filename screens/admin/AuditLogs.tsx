@@ -391,7 +391,7 @@ export default function AuditLogs() {
       <DetailSheet entry={chosen} visible={detailShown} onClose={closeDetail} />
       <Modal visible={exporting} transparent animationType="fade" onRequestClose={() => undefined}>
         <View testID="audit-exporting" className="flex-1 items-center justify-center bg-black/75 px-8">
-          <View className="w-full items-center rounded-3xl bg-white p-6">
+          <View role="dialog" aria-modal aria-label="Exporting audit registry" className="w-full items-center rounded-3xl bg-white p-6">
             <ActivityIndicator accessibilityLabel="Loading" size="large" color={NAVY} />
             <Text className="mt-4 text-sm font-extrabold text-navy">EXPORTING AUDIT REGISTRY</Text>
             <Text className="mt-2 text-center text-xs text-gray-500">

@@ -168,7 +168,7 @@ export function PickerDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View className="flex-1 items-center justify-center bg-black/50 px-6">
-        <View className={cn('max-h-[75%] w-full rounded-3xl bg-white p-5', narrow && 'max-w-[260px]')}>
+        <View role="dialog" aria-modal aria-label={title} className={cn('max-h-[75%] w-full rounded-3xl bg-white p-5', narrow && 'max-w-[260px]')}>
           <View className="mb-4 flex-row items-center justify-between">
             <Text className="flex-1 pr-3 text-lg font-extrabold text-navy">{title}</Text>
             <Pressable accessibilityRole="button" testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>

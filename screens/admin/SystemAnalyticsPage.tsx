@@ -105,7 +105,7 @@ function ExportSheet({ visible, onClose }: { visible: boolean; onClose: () => vo
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View testID="analytics-export-sheet" className="flex-1 justify-end bg-black/50">
-        <View className="rounded-t-[32px] bg-white px-6 pb-8 pt-6">
+        <View role="dialog" aria-modal aria-label="Export Analytics" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6">
           <View className="mb-2 flex-row items-center justify-between">
             <Text className="text-xl font-extrabold text-navy">Export Analytics</Text>
             <Pressable accessibilityRole="button" testID="analytics-export-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>

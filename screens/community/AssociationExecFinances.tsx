@@ -131,7 +131,7 @@ function PaymentSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View className="flex-1 justify-end bg-black/50">
-          <View style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
+          <View role="dialog" aria-modal aria-label="Record Cash Payment" style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
               <Text className="text-xl font-black text-navy">Record Cash Payment</Text>
               <Pressable testID="payment-sheet-cancel" accessibilityRole="button" onPress={onClose} hitSlop={8}>

@@ -141,7 +141,7 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View className="flex-1 justify-end bg-black/50">
-          <View className="max-h-[90%] rounded-t-[32px] bg-white">
+          <View role="dialog" aria-modal aria-label="Create New Association" className="max-h-[90%] rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
               <View>
                 <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">Create New Association</Text>

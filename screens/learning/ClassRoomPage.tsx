@@ -326,7 +326,7 @@ function ClassRoom({ id }: { id: string }) {
       </View>
 
       {/* chat sheet */}
-      <BottomSheet visible={sheet === 'chat'} onClose={() => setSheet(null)} testID="chat-sheet">
+      <BottomSheet label="Class Chat" visible={sheet === 'chat'} onClose={() => setSheet(null)} testID="chat-sheet">
         <SheetHeader title="Class Chat" onClose={() => setSheet(null)} closeTestID="chat-close" />
         <FlatList
           testID="chat-list"
@@ -347,7 +347,7 @@ function ClassRoom({ id }: { id: string }) {
       </BottomSheet>
 
       {/* materials sheet */}
-      <BottomSheet visible={sheet === 'materials'} onClose={() => setSheet(null)} testID="materials-sheet">
+      <BottomSheet label="Class Materials" visible={sheet === 'materials'} onClose={() => setSheet(null)} testID="materials-sheet">
         <SheetHeader title="Class Materials" onClose={() => setSheet(null)} closeTestID="materials-close" />
         {materials.length === 0 ? (
           <View className="items-center py-8">
@@ -367,7 +367,7 @@ function ClassRoom({ id }: { id: string }) {
       </BottomSheet>
 
       {/* whiteboard sheet */}
-      <BottomSheet visible={sheet === 'whiteboard'} onClose={() => setSheet(null)} testID="whiteboard-sheet" tall>
+      <BottomSheet label="Collaborative Whiteboard" visible={sheet === 'whiteboard'} onClose={() => setSheet(null)} testID="whiteboard-sheet" tall>
         <View className="mb-3 flex-row items-center">
           <Pencil color="#002147" size={20} />
           <Text className="ml-2 flex-1 text-lg font-bold text-[#002147]">Collaborative Whiteboard</Text>
@@ -484,12 +484,14 @@ function BottomSheet({
   visible,
   onClose,
   children,
+  label,
   testID,
   tall = false,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  label: string;
   testID: string;
   tall?: boolean;
 }) {
@@ -497,7 +499,7 @@ function BottomSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View className="flex-1 justify-end bg-black/50">
         <Pressable accessibilityRole="button" testID={`${testID}-backdrop`} accessibilityLabel="Close" className="flex-1" onPress={onClose} />
-        <View testID={testID} className={cn('rounded-t-3xl bg-white p-5', tall ? 'h-[85%]' : 'max-h-[70%]')}>
+        <View testID={testID} role="dialog" aria-modal aria-label={label} className={cn('rounded-t-3xl bg-white p-5', tall ? 'h-[85%]' : 'max-h-[70%]')}>
           {children}
         </View>
       </View>

@@ -323,7 +323,7 @@ function ExamAttempt({ examId }: { examId: string }) {
       {/* submit confirmation */}
       <Modal visible={confirmOpen} transparent animationType="fade" onRequestClose={() => setConfirmOpen(false)}>
         <View className="flex-1 items-center justify-center bg-black/50 px-6">
-          <View testID="exam-confirm" className="w-full rounded-3xl bg-white p-6">
+          <View role="dialog" aria-modal aria-label="Submit Exam?" testID="exam-confirm" className="w-full rounded-3xl bg-white p-6">
             <View className="items-center">
               <TriangleExclamationPoint color="#F59E0B" size={44} />
               <Text className="mt-3 text-xl font-bold text-[#002147]">Submit Exam?</Text>

@@ -110,7 +110,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View className="flex-1 justify-end bg-black/50">
-          <View testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: '85%' }}>
+          <View role="dialog" aria-modal aria-label="Edit Profile" testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: '85%' }}>
             <View className="mb-4 flex-row items-center justify-between">
               <Text className="text-xl font-bold text-navy">Edit Profile</Text>
               <Pressable testID="profile-edit-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>

@@ -130,7 +130,7 @@ function ResetDialog({ visible, onClose, onVerified }: { visible: boolean; onClo
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
       <View className="flex-1 items-center justify-center bg-black/70 px-6">
-        <View testID="vault-reset" className="w-full rounded-[32px] bg-white p-6">
+        <View role="dialog" aria-modal aria-label="Verify Identity" testID="vault-reset" className="w-full rounded-[32px] bg-white p-6">
           <View className="items-center">
             <KeyRound size={32} color="#002147" />
             <Text className="mt-3 text-xl font-black text-navy">Verify Identity</Text>
