@@ -235,6 +235,7 @@ function OfficeSheet({ request, onClose, onSaved }: { request: SheetRequest<Offi
         </View>
         <Switch
           testID="office-active"
+          accessibilityLabel="Office Status"
           value={form.isActive}
           onValueChange={set('isActive')}
           trackColor={{ true: '#10B981', false: '#CBD5E1' }}

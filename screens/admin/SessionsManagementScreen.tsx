@@ -186,6 +186,7 @@ function SessionSheet({ request, onClose, onSaved }: { request: SheetRequest<Aca
         </View>
         <Switch
           testID="session-current"
+          accessibilityLabel="Designate Active Current Session"
           value={form.isCurrent}
           onValueChange={(isCurrentValue) => setForm((f) => ({ ...f, isCurrent: isCurrentValue }))}
           trackColor={{ true: '#10B981', false: '#CBD5E1' }}

@@ -303,7 +303,7 @@ export default function RegisterScreen() {
                   className="mb-6 h-32 w-32 items-center justify-center self-center overflow-hidden rounded-full border-2 border-dashed border-gray-300 bg-gray-50"
                 >
                   {photo ? (
-                    <Image testID="register-photo-preview" source={{ uri: photo.uri }} className="h-full w-full" />
+                    <Image testID="register-photo-preview" accessibilityRole="image" accessibilityLabel="Profile photo preview" source={{ uri: photo.uri }} className="h-full w-full" />
                   ) : (
                     <>
                       <Camera size={28} color="#9CA3AF" />

@@ -93,7 +93,7 @@ const ReviewRow = memo(function ReviewRow({ review }: { review: ProductReview })
       {hasMedia ? (
         <View className="mt-3 h-28 w-40 overflow-hidden rounded-xl bg-[#0F172A]">
           {review.media_type === 'image' ? (
-            <Image testID={`review-${text(review.id)}-image`} source={{ uri: marketplaceMediaUrl(mediaUrl) }} className="h-full w-full" resizeMode="cover" />
+            <Image testID={`review-${text(review.id)}-image`} accessibilityRole="image" accessibilityLabel="Review picture" source={{ uri: marketplaceMediaUrl(mediaUrl) }} className="h-full w-full" resizeMode="cover" />
           ) : (
             <VideoPlayer key={mediaUrl} testID={`review-${text(review.id)}-video`} uri={marketplaceMediaUrl(mediaUrl)} style={VIDEO_FILL} />
           )}
@@ -156,7 +156,7 @@ function ProductHead({
     <View>
       <View testID="product-viewer" className="h-72 w-full items-center justify-center bg-[#FEF9E7]">
         {selected?.type === 'image' ? (
-          <Image testID="product-viewer-image" source={{ uri: marketplaceMediaUrl(selected.value) }} className="h-full w-full" resizeMode="cover" />
+          <Image testID="product-viewer-image" accessibilityRole="image" accessibilityLabel="Product picture" source={{ uri: marketplaceMediaUrl(selected.value) }} className="h-full w-full" resizeMode="cover" />
         ) : selected?.type === 'video' ? (
           <VideoPlayer key={selected.value} testID="product-viewer-video" uri={marketplaceMediaUrl(selected.value)} style={VIDEO_FILL} />
         ) : (

@@ -144,7 +144,7 @@ export function ReviewSheet({
           {held ? (
             <View testID="review-attachment" className="mt-4 h-24 w-32 self-center overflow-hidden rounded-xl bg-[#0F172A]">
               {mediaType === 'image' ? (
-                <Image testID="review-attachment-image" source={{ uri: mediaFile }} className="h-full w-full" resizeMode="cover" />
+                <Image testID="review-attachment-image" accessibilityRole="image" accessibilityLabel="Attached picture" source={{ uri: mediaFile }} className="h-full w-full" resizeMode="cover" />
               ) : (
                 <View className="h-full w-full items-center justify-center">
                   <Video size={22} color="#FFFFFF" />

@@ -311,7 +311,7 @@ function ProductSheetForm({
           <Text className="ml-2 font-bold text-navy">Upload Main Image</Text>
         </Pressable>
         {form.image ? (
-          <Image testID="product-form-image-preview" source={{ uri: previewUrl(form.image) }} className="ml-3 h-16 w-16 rounded-xl bg-gray-100" />
+          <Image testID="product-form-image-preview" accessibilityRole="image" accessibilityLabel="Product picture preview" source={{ uri: previewUrl(form.image) }} className="ml-3 h-16 w-16 rounded-xl bg-gray-100" />
         ) : null}
       </View>
       <View className="mb-2 flex-row items-center justify-between">

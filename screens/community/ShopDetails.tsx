@@ -75,7 +75,7 @@ function ShopHead({ shop }: { shop: Shop }) {
     <View className="mb-4">
       <View className="h-28 w-full">
         {filledText(shop.banner) ? (
-          <Image testID="shop-banner" source={{ uri: marketplaceMediaUrl(shop.banner) }} className="h-full w-full" resizeMode="cover" />
+          <Image testID="shop-banner" accessibilityRole="image" accessibilityLabel="Shop banner" source={{ uri: marketplaceMediaUrl(shop.banner) }} className="h-full w-full" resizeMode="cover" />
         ) : (
           <LinearGradient testID="shop-banner-gradient" colors={['#002147', '#2563EB']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ flex: 1 }} />
         )}
@@ -83,7 +83,7 @@ function ShopHead({ shop }: { shop: Shop }) {
       <View className="-mt-10 flex-row items-end px-5">
         <View className="h-20 w-20 items-center justify-center overflow-hidden rounded-2xl border-4 border-white bg-white">
           {filledText(shop.logo) ? (
-            <Image testID="shop-logo" source={{ uri: marketplaceMediaUrl(shop.logo) }} className="h-full w-full" />
+            <Image testID="shop-logo" accessibilityRole="image" accessibilityLabel="Shop logo" source={{ uri: marketplaceMediaUrl(shop.logo) }} className="h-full w-full" />
           ) : (
             <Store size={32} color="#002147" />
           )}

@@ -133,7 +133,7 @@ function RuleFormView({
             <Text className="font-semibold text-navy">Active & Enforced</Text>
             <Text className="text-xs text-subtle">Show dynamically to hostel students</Text>
           </View>
-          <Switch testID="rule-form-active" value={isActive} onValueChange={onActive} />
+          <Switch testID="rule-form-active" accessibilityLabel="Active & Enforced" value={isActive} onValueChange={onActive} />
         </View>
         <View className="mt-5 flex-row gap-3">
           <Pressable

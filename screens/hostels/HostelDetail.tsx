@@ -81,6 +81,8 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
         {imageUrl ? (
           <Image
             testID="hostel-image"
+            accessibilityRole="image"
+            accessibilityLabel="Hostel picture"
             source={{ uri: imageUrl }}
             className="h-full w-full"
             resizeMode="cover"

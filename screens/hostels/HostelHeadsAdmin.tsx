@@ -300,7 +300,7 @@ function HeadFormView({
 
         <Pressable accessibilityRole="button" testID="head-form-photo" onPress={() => void handlePickImage()} className="mt-4 items-center">
           {preview ? (
-            <Image testID="head-form-preview" source={{ uri: preview }} className="h-24 w-24 rounded-full" />
+            <Image testID="head-form-preview" accessibilityRole="image" accessibilityLabel="Photo preview" source={{ uri: preview }} className="h-24 w-24 rounded-full" />
           ) : (
             <View className="h-24 w-24 items-center justify-center rounded-full border-2 border-dashed border-gray-300">
               <Camera size={28} color="#9CA3AF" />

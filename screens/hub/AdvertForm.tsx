@@ -170,6 +170,7 @@ export function AdvertForm({
         </View>
         <Switch
           testID="advert-form-visible"
+          accessibilityLabel="Make Visible"
           value={visible}
           onValueChange={setVisible}
           trackColor={{ false: '#CBD5E1', true: '#10B981' }}

@@ -184,7 +184,7 @@ export default function ProfileScreen() {
           >
             <View className="h-24 w-24 items-center justify-center overflow-hidden rounded-full bg-navy">
               {photo !== '' ? (
-                <Image testID="profile-avatar-photo" source={{ uri: photo }} className="h-full w-full" />
+                <Image testID="profile-avatar-photo" accessibilityRole="image" accessibilityLabel="Profile photo" source={{ uri: photo }} className="h-full w-full" />
               ) : (
                 <Text testID="profile-avatar-initial" className="text-3xl font-extrabold text-white">
                   {name.charAt(0).toUpperCase()}

@@ -472,7 +472,7 @@ const AdvertCard = memo(function AdvertCard({ advert, width, onOpen }: { advert:
       style={{ width }}
     >
       {media === 'image' ? (
-        <Image testID="advert-image" source={{ uri: advert.full_media_url ?? '' }} className="absolute inset-0 h-full w-full" resizeMode="cover" />
+        <Image testID="advert-image" accessibilityRole="image" accessibilityLabel="Advert picture" source={{ uri: advert.full_media_url ?? '' }} className="absolute inset-0 h-full w-full" resizeMode="cover" />
       ) : media === 'video' ? (
         <View testID="advert-video" className="absolute inset-0 items-center justify-center bg-[#0F172A]">
           <View className="h-14 w-14 items-center justify-center rounded-full bg-white/20">

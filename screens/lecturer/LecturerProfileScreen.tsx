@@ -218,7 +218,7 @@ export default function LecturerProfileScreen() {
           <Pressable testID="profile-avatar" accessibilityRole="button" accessibilityLabel="Change photo" onPress={pickPhoto}>
             <View className="h-28 w-28 items-center justify-center overflow-hidden rounded-full border-4 border-white bg-navy">
               {photo !== '' ? (
-                <Image testID="profile-avatar-photo" source={{ uri: photo }} className="h-full w-full" />
+                <Image testID="profile-avatar-photo" accessibilityRole="image" accessibilityLabel="Profile photo" source={{ uri: photo }} className="h-full w-full" />
               ) : (
                 <Text testID="profile-avatar-letter" className="text-4xl font-bold text-white">
                   {name.charAt(0)}

@@ -292,7 +292,7 @@ export default function LostFoundDetails() {
   const header = (
     <View>
       <View className="rounded-[32px] bg-white p-5">
-        {photo ? <Image testID="lost-item-photo" source={{ uri: photo }} className="mb-4 h-56 w-full rounded-3xl" resizeMode="cover" /> : null}
+        {photo ? <Image testID="lost-item-photo" accessibilityRole="image" accessibilityLabel="Item photo" source={{ uri: photo }} className="mb-4 h-56 w-full rounded-3xl" resizeMode="cover" /> : null}
         <View className="flex-row gap-2">
           <View className={cn('rounded-full px-3 py-1', lost ? 'bg-[#FFE4E6]' : 'bg-[#D1FAE5]')}>
             <Text className={cn('text-[10px] font-bold uppercase', lost ? 'text-[#BE123C]' : 'text-[#047857]')}>{text(item.type)}</Text>

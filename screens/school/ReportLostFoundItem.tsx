@@ -149,7 +149,7 @@ export default function ReportLostFoundItem() {
         <Text className="mt-4 text-xs font-bold text-[#64748B]">Upload Image (Optional)</Text>
         {preview ? (
           <View className="mt-2 h-48 overflow-hidden rounded-3xl">
-            <Image testID="report-photo-preview" source={{ uri: preview }} className="h-full w-full" resizeMode="cover" />
+            <Image testID="report-photo-preview" accessibilityRole="image" accessibilityLabel="Photo preview" source={{ uri: preview }} className="h-full w-full" resizeMode="cover" />
             <Pressable accessibilityRole="button" testID="report-photo-change" onPress={() => void choosePhoto()} className="absolute bottom-3 right-3 rounded-full bg-navy px-4 py-2">
               <Text className="text-xs font-bold text-white">Change Photo</Text>
             </Pressable>
