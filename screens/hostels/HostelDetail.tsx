@@ -82,7 +82,6 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
           <Image
             testID="hostel-image"
             accessibilityRole="image"
-            accessibilityLabel="Hostel picture"
             source={{ uri: imageUrl }}
             className="h-full w-full"
             resizeMode="cover"
