@@ -627,7 +627,6 @@ const FeatureGrid = memo(function FeatureGrid({ onOpen }: { onOpen: Open }) {
             key={route + label}
             testID={`tile-${route}`}
             accessibilityRole="button"
-            accessibilityLabel={label}
             onPress={() => onOpen(route)}
             className="mb-3 rounded-2xl bg-white p-4"
             style={{ width: '48%' }}
