@@ -30,6 +30,7 @@ export function AdminNavBar() {
 
   return (
     <View
+      accessibilityRole="tablist"
       className="flex-row border-t border-[#F1F5F9] bg-white pb-2 pt-2.5"
       style={{
         shadowColor: '#000000',
@@ -48,7 +49,7 @@ export function AdminNavBar() {
             testID={`admin-nav-${label.toLowerCase()}`}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             activeOpacity={0.7}
             onPress={() => router.push(route as never)}
             className="flex-1 items-center"

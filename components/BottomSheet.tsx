@@ -11,6 +11,7 @@ export default function BottomSheet({
   className,
   dimClassName = 'bg-black/50',
   testID,
+  label,
 }: {
   visible: boolean;
   onClose: () => void;
@@ -20,11 +21,13 @@ export default function BottomSheet({
   /** The dimming over the screen behind the sheet. */
   dimClassName?: string;
   testID?: string;
+  /** The sheet's name for screen readers: its title. */
+  label: string;
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View testID={testID} className={cn('flex-1 justify-end', dimClassName)}>
-        <View className={cn('max-h-[90%] rounded-t-[32px] bg-white px-6 pb-8 pt-6', className)}>{children}</View>
+        <View role="dialog" aria-modal aria-label={label} className={cn('max-h-[90%] rounded-t-[32px] bg-white px-6 pb-8 pt-6', className)}>{children}</View>
       </View>
     </Modal>
   );

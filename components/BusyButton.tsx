@@ -46,7 +46,7 @@ export function BusyButton({
       className={cn('flex-row items-center justify-center rounded-2xl bg-navy py-4', inactive && 'opacity-70', className)}
     >
       {busy ? (
-        <ActivityIndicator testID={`${testID}-spinner`} size="small" color={spinnerColor} />
+        <ActivityIndicator accessibilityLabel="Loading" testID={`${testID}-spinner`} size="small" color={spinnerColor} />
       ) : (
         <>
           {leading}

@@ -27,14 +27,15 @@ export default function ChoiceRow<T extends string | number>({
   idleTextClassName?: string;
 }) {
   return (
-    <View className={cn('flex-row gap-2', className)}>
+    <View accessibilityRole="radiogroup" className={cn('flex-row gap-2', className)}>
       {options.map((option) => {
         const selected = value === option;
         return (
           <TouchableOpacity
             key={option}
             testID={`${testIDPrefix}-${option}`}
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => onChange(option)}
             className={cn('flex-1 items-center rounded-xl border py-3', selected ? selectedClassName : 'border-[#E2E8F0] bg-white')}
           >

@@ -15,7 +15,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   const Part = lazy(() => load().then((component) => ({ default: component })));
   const placeholder = (
     <View className={loading.className ?? 'flex-1 items-center justify-center bg-white'}>
-      <ActivityIndicator testID={loading.testID} size="large" color={loading.color ?? '#002147'} />
+      <ActivityIndicator accessibilityLabel="Loading" testID={loading.testID} size="large" color={loading.color ?? '#002147'} />
     </View>
   );
   function LazyPart(props: P) {

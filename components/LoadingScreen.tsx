@@ -23,7 +23,7 @@ export function LoadingScreen() {
       </View>
       <Text className="mt-8 text-center text-2xl font-black text-navy">Welcome to QAV Trelvo</Text>
       <Text className="mt-2 text-center text-sm text-subtle">Your Digital Gateway to Excellence</Text>
-      <ActivityIndicator testID="loading-spinner" className="mt-8" size="large" color="#002147" />
+      <ActivityIndicator accessibilityLabel="Loading" testID="loading-spinner" className="mt-8" size="large" color="#002147" />
     </View>
   );
 }

@@ -28,7 +28,7 @@ export function NotFoundView({
         <FileQuestionMark color="#9CA3AF" size={48} />
         <Text className="mt-4 text-center text-lg font-bold text-[#002147]">{title}</Text>
         <Text className="mt-2 text-center text-sm text-[#6B7280]">{message}</Text>
-        <TouchableOpacity testID={`${testID}-back`} onPress={goBack} className="mt-6 rounded-full bg-[#002147] px-6 py-3">
+        <TouchableOpacity accessibilityRole="button" testID={`${testID}-back`} onPress={goBack} className="mt-6 rounded-full bg-[#002147] px-6 py-3">
           <Text className="font-bold text-white">Go Back</Text>
         </TouchableOpacity>
       </View>

@@ -70,7 +70,7 @@ export function PremiumCard({
 
   if (onPress) {
     return (
-      <TouchableOpacity activeOpacity={0.8} onPress={onPress} className={classes} style={style} {...(rest as TouchableOpacityProps)}>
+      <TouchableOpacity accessibilityRole="button" activeOpacity={0.8} onPress={onPress} className={classes} style={style} {...(rest as TouchableOpacityProps)}>
         {content}
       </TouchableOpacity>
     );

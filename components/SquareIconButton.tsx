@@ -21,6 +21,7 @@ export default function SquareIconButton({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       onPress={onPress}

@@ -18,7 +18,9 @@ export function DialogHost() {
       <View className="flex-1 items-center justify-center bg-black/40 px-8">
         <View
           testID="dialog"
-          accessibilityRole="alert"
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
           className="w-full max-w-sm rounded-3xl bg-white p-6"
           style={{ shadowColor: '#002147', shadowOpacity: 0.2, shadowRadius: 24, shadowOffset: { width: 0, height: 12 } }}
         >

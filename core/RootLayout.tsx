@@ -21,12 +21,14 @@ import {
   redirectTarget,
   type StackEntry,
 } from '@/core/redirect';
+import { installSpaceKey } from '@/core/keyboard';
 import { installRejectionFilter } from '@/core/rejectionFilter';
 
 export { ErrorBoundary } from 'expo-router';
 
 LogBox.ignoreLogs(['Unable to activate keep awake']);
 installRejectionFilter();
+installSpaceKey();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {

@@ -43,10 +43,10 @@ function IosSheet({ mode, value, minimumDate, maximumDate, is24Hour, onConfirm, 
     <View className="flex-1 justify-end bg-black/40">
       <View className="rounded-t-3xl bg-white pb-8">
         <View className="flex-row items-center justify-between border-b border-gray-100 px-5 py-3">
-          <Pressable testID={`${id}-cancel`} onPress={onCancel} hitSlop={8}>
+          <Pressable accessibilityRole="button" testID={`${id}-cancel`} onPress={onCancel} hitSlop={8}>
             <Text className="text-base text-gray-500">Cancel</Text>
           </Pressable>
-          <Pressable testID={`${id}-confirm`} onPress={() => onConfirm(draft)} hitSlop={8}>
+          <Pressable accessibilityRole="button" testID={`${id}-confirm`} onPress={() => onConfirm(draft)} hitSlop={8}>
             <Text className="text-base font-bold text-navy">Done</Text>
           </Pressable>
         </View>

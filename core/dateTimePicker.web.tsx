@@ -37,7 +37,7 @@ function PickerDialog({ mode, value, minimumDate, maximumDate, onConfirm, onCanc
 
   return (
     <View className="flex-1 items-center justify-center bg-black/40 p-6">
-      <View className="w-full max-w-sm rounded-3xl bg-white p-6">
+      <View role="dialog" aria-modal aria-label={mode === 'date' ? 'Choose a date' : 'Choose a time'} className="w-full max-w-sm rounded-3xl bg-white p-6">
         <Text className="mb-4 text-lg font-bold text-navy">{mode === 'date' ? 'Choose a date' : 'Choose a time'}</Text>
         {createElement('input', {
           type: mode,
@@ -50,10 +50,11 @@ function PickerDialog({ mode, value, minimumDate, maximumDate, onConfirm, onCanc
           style: inputStyle,
         })}
         <View className="mt-6 flex-row justify-end gap-3">
-          <Pressable testID={`${id}-cancel`} onPress={onCancel} className="rounded-xl px-4 py-3">
+          <Pressable accessibilityRole="button" testID={`${id}-cancel`} onPress={onCancel} className="rounded-xl px-4 py-3">
             <Text className="font-semibold text-gray-500">Cancel</Text>
           </Pressable>
           <Pressable
+            accessibilityRole="button"
             testID={`${id}-confirm`}
             disabled={!usable}
             onPress={() => {

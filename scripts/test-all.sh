@@ -51,6 +51,9 @@ EXPO_PUBLIC_API_URL="http://localhost:${FIXTURE_PORT}" \
 step "browser journeys"
 node e2e/run.js
 
+step "accessibility pass (axe-core over every route as its role)"
+node e2e/a11y.js
+
 step "misbehaving-server pass (every route under each misbehaving mode, and the failing writes)"
 node e2e/misbehave.js
 

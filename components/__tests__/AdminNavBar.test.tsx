@@ -38,8 +38,8 @@ describe('AdminNavBar', () => {
     mockPathname = '/admin/users/42';
     render(<AdminNavBar />);
     expect(['Dashboard', 'Users', 'Analytics', 'Settings'].map((label) => screen.getByText(label))).toHaveLength(4);
-    expect(screen.getByTestId('admin-nav-users').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('admin-nav-dashboard').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('admin-nav-users')).toBeSelected();
+    expect(screen.getByTestId('admin-nav-dashboard')).not.toBeSelected();
   });
 
   it('pushes the tab route on a tap, also for the tab already active', () => {

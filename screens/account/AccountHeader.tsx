@@ -3,7 +3,10 @@ import { useRouter } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { Pressable, Text, View } from 'react-native';
 
+import { useDocumentTitle } from '@/core/useDocumentTitle';
+
 export function AccountHeader({ title, backTestID }: { title: string; backTestID: string }) {
+  useDocumentTitle(title);
   const router = useRouter();
   return (
     <View className="flex-row items-center border-b border-gray-100 bg-white px-5 py-4">
@@ -16,7 +19,7 @@ export function AccountHeader({ title, backTestID }: { title: string; backTestID
       >
         <ChevronLeft size={22} color="#374151" />
       </Pressable>
-      <Text className="ml-4 text-xl font-extrabold text-navy">{title}</Text>
+      <Text accessibilityRole="header" className="ml-4 text-xl font-extrabold text-navy">{title}</Text>
     </View>
   );
 }

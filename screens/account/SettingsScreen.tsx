@@ -218,7 +218,7 @@ export default function SettingsScreen() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-gray-50">
-        <ActivityIndicator testID="settings-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="settings-loading" size="large" color="#002147" />
       </View>
     );
   }

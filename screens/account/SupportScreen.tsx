@@ -170,7 +170,7 @@ function TabButton({ testID, label, selected, onPress }: { testID: string; label
     <Pressable
       testID={testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       className={selected ? 'flex-1 items-center rounded-2xl border border-navy bg-navy py-3' : 'flex-1 items-center rounded-2xl border border-gray-200 bg-white py-3'}
     >
@@ -219,7 +219,7 @@ export default function SupportScreen() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-gray-50">
-        <ActivityIndicator testID="support-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="support-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -227,7 +227,7 @@ export default function SupportScreen() {
   return (
     <SafeAreaView className="flex-1 bg-gray-50" edges={['top']}>
       <AccountHeader title="Support & Help" backTestID="support-back" />
-      <View className="flex-row gap-3 px-5 pt-5">
+      <View accessibilityRole="tablist" className="flex-row gap-3 px-5 pt-5">
         <TabButton testID="support-tab-faqs" label="FAQs" selected={tab === 'faqs'} onPress={() => setTab('faqs')} />
         <TabButton testID="support-tab-contact" label="Contact Us" selected={tab === 'contact'} onPress={() => setTab('contact')} />
       </View>

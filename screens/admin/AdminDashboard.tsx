@@ -35,6 +35,7 @@ import {
 import SquareIconButton from '@/components/SquareIconButton';
 import { usePermissions } from '@/screens/admin/usePermissions';
 import { pairs, useDashboardLoad } from '@/core/useDashboardLoad';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 
 interface GovernanceRow {
   title: string;
@@ -65,6 +66,7 @@ async function readDashboardStats(): Promise<DashboardStats | null> {
 }
 
 export default function AdminDashboard() {
+  useDocumentTitle('Command Center');
   const router = useRouter();
   const { user, signOut } = useAuth();
   const { hasPermission } = usePermissions();
@@ -112,7 +114,7 @@ export default function AdminDashboard() {
         <View className="flex-row items-start justify-between">
           <View className="flex-1 pr-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">QAV Oversight</Text>
-            <Text className="mt-1 text-3xl font-extrabold text-white">Command Center</Text>
+            <Text accessibilityRole="header" className="mt-1 text-3xl font-extrabold text-white">Command Center</Text>
             {user ? (
               <Text testID="dashboard-user-name" className="mt-1 text-sm text-white/70" numberOfLines={1}>
                 {name}
@@ -154,7 +156,7 @@ export default function AdminDashboard() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
       >
         {loading && !stats ? (
-          <ActivityIndicator testID="dashboard-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+          <ActivityIndicator testID="dashboard-loading" accessibilityLabel="Loading" size="large" color="#002147" style={{ marginTop: 40 }} />
         ) : (
           <>
             {pairs(figures).map((row, rowIndex) => (
@@ -201,7 +203,7 @@ export default function AdminDashboard() {
 
             <View className="mb-3 mt-4 flex-row items-center justify-between">
               <Text className="text-lg font-bold text-navy">Governance Log</Text>
-              <Pressable testID="dashboard-view-history" hitSlop={8} onPress={() => open('/admin/audit-logs')}>
+              <Pressable accessibilityRole="button" testID="dashboard-view-history" hitSlop={8} onPress={() => open('/admin/audit-logs')}>
                 <Text className="text-sm font-bold text-info">View History</Text>
               </Pressable>
             </View>
@@ -210,6 +212,7 @@ export default function AdminDashboard() {
                 const Icon = row.icon;
                 return (
                   <Pressable
+                    accessibilityRole="button"
                     key={row.title}
                     testID={`governance-row-${index}`}
                     onPress={() => undefined}

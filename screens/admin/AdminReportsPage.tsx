@@ -18,6 +18,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { writeTextFile } from '@/core/files';
 import { canShareFiles, shareFile } from '@/core/share';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { SYSTEM_REPORT, digitsOnly, fetchReportCsv, studentReportTarget, type StudentReport } from '@/screens/admin/records/reports';
 
 type ReportKey = StudentReport | 'system';
@@ -107,6 +108,7 @@ function ReportCard({
         <View className="mt-4">
           <Text className="mb-2 text-[10px] font-bold uppercase tracking-wider text-gray-500">Optional Student User ID</Text>
           <TextInput
+            accessibilityLabel="Optional Student User ID"
             testID={`report-${look.key}-id`}
             value={id}
             onChangeText={(value) => onIdChange(digitsOnly(value))}
@@ -128,7 +130,7 @@ function ReportCard({
         style={{ backgroundColor: look.color }}
       >
         {busy ? (
-          <ActivityIndicator testID={`report-${look.key}-spinner`} size="small" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" testID={`report-${look.key}-spinner`} size="small" color="#FFFFFF" />
         ) : (
           <>
             <Download size={18} color="#FFFFFF" />
@@ -141,6 +143,7 @@ function ReportCard({
 }
 
 export default function AdminReportsPage() {
+  useDocumentTitle('Reports Administration');
   const router = useRouter();
   const [ids, setIds] = useState<Record<StudentReport, string>>({ academic: '', attendance: '' });
   const [busy, setBusy] = useState<Record<ReportKey, boolean>>({ academic: false, attendance: false, system: false });
@@ -169,7 +172,7 @@ export default function AdminReportsPage() {
           <SquareIconButton testID="reports-back" accessibilityLabel="Back" onPress={() => router.back()} className="bg-white/10">
             <ChevronLeft size={24} color="#FFFFFF" />
           </SquareIconButton>
-          <Text className="ml-4 text-lg font-extrabold text-white">Reports Administration</Text>
+          <Text accessibilityRole="header" className="ml-4 text-lg font-extrabold text-white">Reports Administration</Text>
         </View>
         <Text className="mt-5 text-xs font-bold uppercase tracking-widest text-gold">Data & Analytics</Text>
         <Text className="text-2xl font-extrabold text-white">Audit & Performance Logs</Text>

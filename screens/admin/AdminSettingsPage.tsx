@@ -78,6 +78,7 @@ function SwitchLine({ row, value, onChange }: { row: SwitchRow; value: boolean; 
       </View>
       <Switch
         testID={`settings-switch-${row.key}`}
+        accessibilityLabel={row.label}
         value={value}
         onValueChange={(next) => onChange(row, next)}
         trackColor={{ true: '#10B981', false: '#CBD5E1' }}
@@ -166,8 +167,8 @@ const SessionRow = memo(function SessionRow({ session, current, onChoose }: { se
   return (
     <Pressable
       testID={`settings-session-${text(session.id)}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      accessibilityRole="radio"
+      aria-checked={current}
       onPress={() => onChoose(session.id)}
       className={cn('mx-5 mt-2 flex-row items-center rounded-xl border p-3', current ? 'border-[#10B981] bg-[#ECFDF5]' : 'border-[#E2E8F0] bg-white')}
     >
@@ -345,14 +346,14 @@ export default function AdminSettingsPage() {
                 className="flex-1 py-3 text-base text-navy"
               />
               {Platform.OS !== 'ios' && search !== '' ? (
-                <Pressable testID="settings-search-clear" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')}>
+                <Pressable accessibilityRole="button" testID="settings-search-clear" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')}>
                   <X size={18} color="#64748B" />
                 </Pressable>
               ) : null}
             </PremiumCard>
             {loading ? (
               <View testID="settings-loading" className="mt-10 items-center">
-                <ActivityIndicator size="large" color="#002147" />
+                <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
                 <Text className="mt-3 text-sm text-gray-500">Synchronizing registry parameters...</Text>
               </View>
             ) : null}
@@ -393,7 +394,7 @@ export default function AdminSettingsPage() {
                 {found.session ? (
                   <View className="mt-3 flex-row items-center justify-between rounded-t-2xl bg-white p-4">
                     <Text className="text-sm font-bold text-navy">Active Semester Configuration</Text>
-                    {sessionBusy ? <ActivityIndicator testID="settings-session-busy" size="small" color="#002147" /> : null}
+                    {sessionBusy ? <ActivityIndicator accessibilityLabel="Loading" testID="settings-session-busy" size="small" color="#002147" /> : null}
                   </View>
                 ) : null}
               </>

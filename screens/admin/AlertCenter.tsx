@@ -28,6 +28,7 @@ import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isRecord, text } from '@/core/read';
 import { useWebSocket } from '@/core/realtime';
 import { useBusyIds } from '@/core/useBusyIds';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { localDateTime } from '@/screens/admin/oversightFormat';
 import {
@@ -208,23 +209,23 @@ function BroadcastSheet({ visible, onClose, onBroadcast }: { visible: boolean; o
     });
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} className="h-[80%]" testID="alert-form">
+    <BottomSheet label="Broadcast Alert" visible={visible} onClose={onClose} className="h-[80%]" testID="alert-form">
       <View className="mb-5 flex-row items-center justify-between">
         <Text className="text-xl font-extrabold text-navy">Broadcast Alert</Text>
-        <Pressable testID="alert-form-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+        <Pressable accessibilityRole="button" testID="alert-form-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
           <XCircle size={26} color="#64748B" />
         </Pressable>
       </View>
       <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Alert Level</Text>
-      <View className="mb-4 flex-row">
+      <View accessibilityRole="radiogroup" className="mb-4 flex-row">
         {LEVEL_CHIPS.map((chip) => {
           const selected = form.type === chip.type;
           return (
             <Pressable
               key={chip.type}
               testID={`alert-level-chip-${chip.type}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => setForm((f) => ({ ...f, type: chip.type }))}
               className={cn('mr-2 flex-1 items-center rounded-xl border py-3', selected ? `${chip.selected} border-transparent` : 'border-[#E2E8F0] bg-white')}
             >
@@ -235,6 +236,7 @@ function BroadcastSheet({ visible, onClose, onBroadcast }: { visible: boolean; o
       </View>
       <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Headline</Text>
       <TextInput
+        accessibilityLabel="Headline"
         testID="alert-form-title"
         value={form.title}
         onChangeText={(title) => setForm((f) => ({ ...f, title }))}
@@ -244,6 +246,7 @@ function BroadcastSheet({ visible, onClose, onBroadcast }: { visible: boolean; o
       />
       <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Message Body</Text>
       <TextInput
+        accessibilityLabel="Message Body"
         testID="alert-form-message"
         value={form.message}
         onChangeText={(message) => setForm((f) => ({ ...f, message }))}
@@ -255,15 +258,15 @@ function BroadcastSheet({ visible, onClose, onBroadcast }: { visible: boolean; o
         className="mb-4 min-h-[96px] rounded-xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy"
       />
       <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Severity (1-5)</Text>
-      <View className="mb-6 flex-row">
+      <View accessibilityRole="radiogroup" className="mb-6 flex-row">
         {ALERT_SEVERITIES.map((level) => {
           const lit = level <= form.severity;
           return (
             <Pressable
               key={level}
               testID={`alert-severity-${level}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: lit }}
+              accessibilityRole="radio"
+              aria-checked={level === form.severity}
               onPress={() => setForm((f) => ({ ...f, severity: level }))}
               className={cn('mr-3 h-11 w-11 items-center justify-center rounded-full', lit ? 'bg-gold' : 'bg-slate-200')}
             >
@@ -284,6 +287,7 @@ function BroadcastSheet({ visible, onClose, onBroadcast }: { visible: boolean; o
 }
 
 export default function AlertCenter() {
+  useDocumentTitle('Alert Center');
   const router = useRouter();
   const { latestAlert, isConnected } = useWebSocket();
   const [alerts, setAlerts] = useState<SystemAlert[]>([]);
@@ -419,7 +423,7 @@ export default function AlertCenter() {
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">System Health</Text>
             <View className="flex-row items-center">
-              <Text className="text-2xl font-extrabold text-white">Alert Center</Text>
+              <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">Alert Center</Text>
               {isConnected ? (
                 <View testID="alerts-live" className="ml-2 flex-row items-center rounded-full bg-emerald-500 px-2 py-0.5">
                   <View className="mr-1 h-1.5 w-1.5 rounded-full bg-white" />
@@ -460,7 +464,7 @@ export default function AlertCenter() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={NAVY} colors={[NAVY]} />}
           ListEmptyComponent={
             showSpinner ? (
-              <ActivityIndicator testID="alerts-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="alerts-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
             ) : (
               <View testID="alerts-empty" className="mt-16 items-center">
                 <CheckCircle2 size={56} color="#10B981" />

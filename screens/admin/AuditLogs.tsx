@@ -35,6 +35,7 @@ import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isRecord, text } from '@/core/read';
 import { saveCsvFile, shareCsvFile, type SavedCsv } from '@/core/saveCsv';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   SAMPLE_AUDIT_LOGS,
   SAMPLE_AUDIT_STATS,
@@ -116,7 +117,7 @@ function SearchBar({ textRef, onSubmit }: { textRef: React.MutableRefObject<stri
         autoCorrect={false}
         className="flex-1 px-3 py-3 text-base text-navy"
       />
-      <Pressable testID="audit-search-submit" accessibilityLabel="Search" onPress={onSubmit} className="m-1 h-10 w-10 items-center justify-center rounded-xl bg-navy">
+      <Pressable accessibilityRole="button" testID="audit-search-submit" accessibilityLabel="Search" onPress={onSubmit} className="m-1 h-10 w-10 items-center justify-center rounded-xl bg-navy">
         <ArrowRight size={18} color="#FFFFFF" />
       </Pressable>
     </View>
@@ -128,10 +129,10 @@ function DetailSheet({ entry, visible, onClose }: { entry: AuditLogEntry | null;
   const user = entry && isRecord(entry.user) ? entry.user : {};
   const color = getActionColor(entry?.action);
   return (
-    <BottomSheet visible={visible} onClose={onClose} className="max-h-[85%]" testID="audit-detail">
+    <BottomSheet label="Audit Detail" visible={visible} onClose={onClose} className="max-h-[85%]" testID="audit-detail">
       <View className="mb-4 flex-row items-center justify-between">
         <Text className="text-xl font-extrabold text-navy">Audit Detail</Text>
-        <Pressable testID="audit-detail-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+        <Pressable accessibilityRole="button" testID="audit-detail-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
           <X size={24} color="#64748B" />
         </Pressable>
       </View>
@@ -227,6 +228,7 @@ function shareExport(uri: string) {
 }
 
 export default function AuditLogs() {
+  useDocumentTitle('Audit Logs');
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -353,7 +355,7 @@ export default function AuditLogs() {
           </SquareIconButton>
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Security & Audit</Text>
-            <Text className="text-2xl font-extrabold text-white">Audit Logs</Text>
+            <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">Audit Logs</Text>
           </View>
           <SquareIconButton testID="audit-export" accessibilityLabel="Export audit logs" onPress={() => void onExport()} className="bg-gold">
             <Download size={22} color={NAVY} />
@@ -382,7 +384,7 @@ export default function AuditLogs() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={NAVY} colors={[NAVY]} />}
           ListEmptyComponent={
             showSpinner ? (
-              <ActivityIndicator testID="audit-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="audit-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
             ) : (
               <View testID="audit-empty" className="mt-16 items-center">
                 <History size={56} color="#CBD5E1" />
@@ -398,8 +400,8 @@ export default function AuditLogs() {
       <DetailSheet entry={chosen} visible={detailShown} onClose={closeDetail} />
       <Modal visible={exporting} transparent animationType="fade" onRequestClose={() => undefined}>
         <View testID="audit-exporting" className="flex-1 items-center justify-center bg-black/75 px-8">
-          <View className="w-full items-center rounded-3xl bg-white p-6">
-            <ActivityIndicator size="large" color={NAVY} />
+          <View role="dialog" aria-modal aria-label="Exporting audit registry" className="w-full items-center rounded-3xl bg-white p-6">
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={NAVY} />
             <Text className="mt-4 text-sm font-extrabold text-navy">EXPORTING AUDIT REGISTRY</Text>
             <Text className="mt-2 text-center text-xs text-gray-500">
               Fetching the audit history from the server and saving it as a CSV file...

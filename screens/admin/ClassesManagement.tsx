@@ -259,13 +259,13 @@ export default function ClassesManagement() {
       <View className="flex-1 bg-[#F8FAFC]">
         <SampleNotice visible={showingSamples && !loading} onRetry={onRefresh} />
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, gap: 8 }}>
+          <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, gap: 8 }}>
             {CLASS_FILTERS.map((status) => (
               <Pressable
                 key={status}
                 testID={`classes-filter-${status}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: filter === status }}
+                accessibilityRole="radio"
+                aria-checked={filter === status}
                 onPress={() => setFilter(status)}
                 className={cn('rounded-full border px-4 py-2', filter === status ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
               >

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import BottomSheet from '@/components/BottomSheet';
 import { cn } from '@/components/cn';
 import SquareIconButton from '@/components/SquareIconButton';
@@ -44,6 +45,7 @@ export function ConsoleHeader({
   right?: ReactNode;
   children?: ReactNode;
 }) {
+  useDocumentTitle(title);
   return (
     <View className="rounded-b-[32px] bg-navy px-6 pb-5 pt-4">
       <View className="flex-row items-center justify-between">
@@ -52,7 +54,7 @@ export function ConsoleHeader({
         </SquareIconButton>
         <View className="flex-1 px-4">
           <Text className="text-xs font-bold uppercase tracking-widest text-gold">{caption}</Text>
-          <Text testID={`${testIDPrefix}-title`} className="mt-0.5 text-2xl font-extrabold text-white">
+          <Text accessibilityRole="header" testID={`${testIDPrefix}-title`} className="mt-0.5 text-2xl font-extrabold text-white">
             {title}
           </Text>
         </View>
@@ -131,11 +133,11 @@ export function FormSheet({
   tall?: boolean;
 }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose} className={cn(tall && 'h-[90%]')}>
+    <BottomSheet label={title} visible={visible} onClose={onClose} className={cn(tall && 'h-[90%]')}>
       <View className={cn(tall && 'flex-1')}>
         <View className="mb-5 flex-row items-center justify-between">
           <Text className="flex-1 pr-3 text-xl font-extrabold text-navy">{title}</Text>
-          <Pressable testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+          <Pressable accessibilityRole="button" testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
             <X size={24} color="#64748B" />
           </Pressable>
         </View>
@@ -166,10 +168,10 @@ export function PickerDialog({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View className="flex-1 items-center justify-center bg-black/50 px-6">
-        <View className={cn('max-h-[75%] w-full rounded-3xl bg-white p-5', narrow && 'max-w-[260px]')}>
+        <View role="dialog" aria-modal aria-label={title} className={cn('max-h-[75%] w-full rounded-3xl bg-white p-5', narrow && 'max-w-[260px]')}>
           <View className="mb-4 flex-row items-center justify-between">
             <Text className="flex-1 pr-3 text-lg font-extrabold text-navy">{title}</Text>
-            <Pressable testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+            <Pressable accessibilityRole="button" testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
               <X size={22} color="#64748B" />
             </Pressable>
           </View>
@@ -182,7 +184,7 @@ export function PickerDialog({
 
 /** The large navy spinner that stands in place of a list while it loads. */
 export function ListSpinner({ testID }: { testID: string }) {
-  return <ActivityIndicator testID={testID} size="large" color="#002147" style={{ marginTop: 48 }} />;
+  return <ActivityIndicator accessibilityLabel="Loading" testID={testID} size="large" color="#002147" style={{ marginTop: 48 }} />;
 }
 
 /** An icon over a short text, shown when no record passes. */

@@ -36,6 +36,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { serverMessage, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { localDateOnly, localDateTime } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_PENDING_CONTENT,
@@ -125,7 +126,8 @@ const ContentCard = memo(function ContentCard({
       variant="elevated"
       testID={`approval-card-${key}`}
       onPress={bulkMode ? () => onToggle(item) : undefined}
-      accessibilityState={{ selected }}
+      accessibilityRole={bulkMode ? 'checkbox' : undefined}
+      aria-checked={bulkMode ? selected : undefined}
       className={cn('mb-4 overflow-hidden border-l-4', selected && 'bg-[#FFFBEA]')}
       containerStyle={{ borderLeftColor: selected ? GOLD : look.color }}
     >
@@ -165,13 +167,13 @@ const ContentCard = memo(function ContentCard({
       </View>
       {!bulkMode ? (
         <View className="mt-4 flex-row">
-          <Pressable testID={`approval-preview-${key}`} onPress={() => onPreview(item)} className="mr-2 flex-1 items-center rounded-xl bg-slate-100 py-2.5">
+          <Pressable accessibilityRole="button" testID={`approval-preview-${key}`} onPress={() => onPreview(item)} className="mr-2 flex-1 items-center rounded-xl bg-slate-100 py-2.5">
             <Text className="text-xs font-bold uppercase text-navy">Preview</Text>
           </Pressable>
-          <Pressable testID={`approval-reject-${key}`} onPress={() => onReject(item)} className="mr-2 flex-1 items-center rounded-xl bg-rose-50 py-2.5">
+          <Pressable accessibilityRole="button" testID={`approval-reject-${key}`} onPress={() => onReject(item)} className="mr-2 flex-1 items-center rounded-xl bg-rose-50 py-2.5">
             <Text className="text-xs font-bold uppercase text-rose-600">Reject</Text>
           </Pressable>
-          <Pressable testID={`approval-approve-${key}`} onPress={() => onApprove(item)} className="flex-1 items-center rounded-xl bg-emerald-500 py-2.5">
+          <Pressable accessibilityRole="button" testID={`approval-approve-${key}`} onPress={() => onApprove(item)} className="flex-1 items-center rounded-xl bg-emerald-500 py-2.5">
             <Text className="text-xs font-bold uppercase text-white">Approve</Text>
           </Pressable>
         </View>
@@ -194,7 +196,7 @@ function PreviewSheet({
   const look = kindLook(item?.type);
   const PanelIcon = look.panelIcon;
   return (
-    <BottomSheet visible={item !== null} onClose={onClose} testID="approval-preview">
+    <BottomSheet label="Content Preview" visible={item !== null} onClose={onClose} testID="approval-preview">
       {item ? (
         <ScrollView>
           <View className="mb-4 flex-row items-center justify-between">
@@ -202,7 +204,7 @@ function PreviewSheet({
               <Info size={22} color={look.color} />
               <Text className="ml-2 text-lg font-extrabold uppercase text-navy">Content Preview</Text>
             </View>
-            <Pressable testID="approval-preview-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+            <Pressable accessibilityRole="button" testID="approval-preview-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
               <X size={24} color="#64748B" />
             </Pressable>
           </View>
@@ -223,10 +225,10 @@ function PreviewSheet({
             </View>
           </View>
           <View className="mt-6 flex-row">
-            <Pressable testID="approval-preview-reject" onPress={() => onReject(item)} className="mr-2 flex-1 items-center rounded-2xl bg-rose-50 py-4">
+            <Pressable accessibilityRole="button" testID="approval-preview-reject" onPress={() => onReject(item)} className="mr-2 flex-1 items-center rounded-2xl bg-rose-50 py-4">
               <Text className="font-bold uppercase text-rose-600">Reject</Text>
             </Pressable>
-            <Pressable testID="approval-preview-approve" onPress={() => onApprove(item)} className="flex-1 items-center rounded-2xl bg-emerald-500 py-4">
+            <Pressable accessibilityRole="button" testID="approval-preview-approve" onPress={() => onApprove(item)} className="flex-1 items-center rounded-2xl bg-emerald-500 py-4">
               <Text className="font-bold uppercase text-white">Approve</Text>
             </Pressable>
           </View>
@@ -239,6 +241,7 @@ function PreviewSheet({
 const BULK_DONE: Record<BulkAction, string> = { approve: 'approved', reject: 'rejected', delete: 'deleted' };
 
 export default function ContentApproval() {
+  useDocumentTitle('Content Approval');
   const router = useRouter();
   const [items, setItems] = useState<PendingContent[]>([]);
   const [counts, setCounts] = useState<PendingCounts>(ZERO_PENDING_COUNTS);
@@ -434,7 +437,7 @@ export default function ContentApproval() {
           </SquareIconButton>
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Quality Control</Text>
-            <Text className="text-2xl font-extrabold text-white">Content Approval</Text>
+            <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">Content Approval</Text>
           </View>
           <SquareIconButton
             testID="approvals-bulk-mode"
@@ -459,15 +462,15 @@ export default function ContentApproval() {
       <View className="flex-1 bg-[#F8FAFC]">
         <SampleNotice visible={showingSamples} onRetry={() => void load()} />
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingVertical: 14 }}>
+          <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingVertical: 14 }}>
             {FILTER_CHIPS.map((chip) => {
               const chosen = chip.value === filter;
               return (
                 <Pressable
                   key={chip.value}
                   testID={`approvals-filter-${chip.value}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: chosen }}
+                  accessibilityRole="radio"
+                  aria-checked={chosen}
                   onPress={() => chooseFilter(chip.value)}
                   className={cn('mr-2 rounded-full px-4 py-2', chosen ? 'bg-gold' : 'border border-[#E2E8F0] bg-white')}
                 >
@@ -484,13 +487,13 @@ export default function ContentApproval() {
               <Text testID="approvals-selected" className="text-sm font-bold text-white">{`${selection.length} items selected`}</Text>
             </View>
             <View className="flex-row">
-              <Pressable testID="approvals-bulk-reject" accessibilityLabel="Reject selected" onPress={() => onBulk('reject')} className="ml-2 h-10 w-10 items-center justify-center rounded-xl bg-white/10">
+              <Pressable accessibilityRole="button" testID="approvals-bulk-reject" accessibilityLabel="Reject selected" onPress={() => onBulk('reject')} className="ml-2 h-10 w-10 items-center justify-center rounded-xl bg-white/10">
                 <CircleX size={20} color="#F87171" />
               </Pressable>
-              <Pressable testID="approvals-bulk-delete" accessibilityLabel="Delete selected" onPress={() => onBulk('delete')} className="ml-2 h-10 w-10 items-center justify-center rounded-xl bg-white/10">
+              <Pressable accessibilityRole="button" testID="approvals-bulk-delete" accessibilityLabel="Delete selected" onPress={() => onBulk('delete')} className="ml-2 h-10 w-10 items-center justify-center rounded-xl bg-white/10">
                 <Trash2 size={20} color="#FFFFFF" />
               </Pressable>
-              <Pressable testID="approvals-bulk-approve" accessibilityLabel="Approve selected" onPress={() => onBulk('approve')} className="ml-2 h-10 w-10 items-center justify-center rounded-xl bg-white/10">
+              <Pressable accessibilityRole="button" testID="approvals-bulk-approve" accessibilityLabel="Approve selected" onPress={() => onBulk('approve')} className="ml-2 h-10 w-10 items-center justify-center rounded-xl bg-white/10">
                 <CheckCircle2 size={20} color="#34D399" />
               </Pressable>
             </View>
@@ -506,7 +509,7 @@ export default function ContentApproval() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={NAVY} colors={[NAVY]} />}
           ListEmptyComponent={
             loading && items.length === 0 ? (
-              <ActivityIndicator testID="approvals-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="approvals-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
             ) : (
               <View testID="approvals-empty" className="mt-16 items-center">
                 <CheckCircle2 size={56} color="#10B981" />

@@ -137,15 +137,16 @@ function DepartmentPicker({
   const needle = search.toLowerCase();
   const shown = departments.filter((d) => text(d.name).toLowerCase().includes(needle));
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID="course-department-picker">
+    <BottomSheet label="Select Department" visible={visible} onClose={onClose} testID="course-department-picker">
       <View className="mb-4 flex-row items-center justify-between">
         <Text className="text-xl font-extrabold text-navy">Select Department</Text>
-        <Pressable testID="course-department-picker-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+        <Pressable accessibilityRole="button" testID="course-department-picker-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
           <X size={24} color="#64748B" />
         </Pressable>
       </View>
       <View className="mb-3 flex-row items-center">
         <TextInput
+          accessibilityLabel="Select Department"
           testID="course-department-search"
           value={search}
           onChangeText={setSearch}
@@ -155,12 +156,12 @@ function DepartmentPicker({
           className={cn(INPUT, 'flex-1')}
         />
         {search !== '' ? (
-          <Pressable testID="course-department-search-clear" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')} className="ml-2">
+          <Pressable accessibilityRole="button" testID="course-department-search-clear" accessibilityLabel="Clear search" hitSlop={8} onPress={() => setSearch('')} className="ml-2">
             <X size={18} color="#64748B" />
           </Pressable>
         ) : null}
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled" className="max-h-[360px]">
+      <ScrollView accessibilityRole="radiogroup" keyboardShouldPersistTaps="handled" className="max-h-[360px]">
         {shown.length === 0 ? (
           <Text testID="course-department-none" className="py-6 text-center text-sm text-gray-400">
             No departments found matching search.
@@ -173,8 +174,8 @@ function DepartmentPicker({
               <Pressable
                 key={`${text(department.id)}-${index}`}
                 testID={`course-department-option-${text(department.id)}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                accessibilityRole="radio"
+                aria-checked={on}
                 onPress={() => onChoose(department.id)}
                 className={cn('mb-2 flex-row items-center rounded-xl border p-3', on ? 'border-navy bg-[#EFF6FF]' : 'border-[#E2E8F0] bg-white')}
               >
@@ -258,13 +259,14 @@ function CourseEditor({
   return (
     <FormSheet visible={request.open} title={editing ? 'Edit Course' : 'Create Course'} onClose={onClose} closeTestID="course-editor-close">
       <Field label="Course Code">
-        <TextInput testID="course-code" value={form.code} onChangeText={setField('code')} placeholder="e.g. CSC301" placeholderTextColor={PLACEHOLDER_COLOR} autoCapitalize="characters" className={INPUT} />
+        <TextInput accessibilityLabel="Course Code" testID="course-code" value={form.code} onChangeText={setField('code')} placeholder="e.g. CSC301" placeholderTextColor={PLACEHOLDER_COLOR} autoCapitalize="characters" className={INPUT} />
       </Field>
       <Field label="Course Title">
-        <TextInput testID="course-title" value={form.title} onChangeText={setField('title')} placeholder="e.g. System Programming" placeholderTextColor={PLACEHOLDER_COLOR} className={INPUT} />
+        <TextInput accessibilityLabel="Course Title" testID="course-title" value={form.title} onChangeText={setField('title')} placeholder="e.g. System Programming" placeholderTextColor={PLACEHOLDER_COLOR} className={INPUT} />
       </Field>
       <Field label="Description">
         <TextInput
+          accessibilityLabel="Description"
           testID="course-description"
           value={form.description}
           onChangeText={setField('description')}
@@ -278,20 +280,20 @@ function CourseEditor({
       </Field>
       <View className="flex-row gap-3">
         <Field label="Units" className="flex-1">
-          <TextInput testID="course-units" value={form.units} onChangeText={setField('units')} placeholder="3" placeholderTextColor={PLACEHOLDER_COLOR} keyboardType="numeric" className={INPUT} />
+          <TextInput accessibilityLabel="Units" testID="course-units" value={form.units} onChangeText={setField('units')} placeholder="3" placeholderTextColor={PLACEHOLDER_COLOR} keyboardType="numeric" className={INPUT} />
         </Field>
         <Field label="Level" className="flex-1">
-          <TextInput testID="course-level" value={form.level} onChangeText={setField('level')} placeholder="300" placeholderTextColor={PLACEHOLDER_COLOR} keyboardType="numeric" className={INPUT} />
+          <TextInput accessibilityLabel="Level" testID="course-level" value={form.level} onChangeText={setField('level')} placeholder="300" placeholderTextColor={PLACEHOLDER_COLOR} keyboardType="numeric" className={INPUT} />
         </Field>
       </View>
       <Field label="Semester">
-        <View className="flex-row gap-3">
+        <View accessibilityRole="radiogroup" className="flex-row gap-3">
           {(['First', 'Second'] as const).map((semester) => (
             <Pressable
               key={semester}
               testID={`course-semester-${semester.toLowerCase()}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: form.semester === semester }}
+              aria-checked={form.semester === semester}
               onPress={() => setForm((f) => ({ ...f, semester }))}
               className={cn('flex-1 items-center rounded-xl border py-3', form.semester === semester ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
             >
@@ -473,13 +475,13 @@ export default function CoursesManagement() {
       <View className="flex-1 bg-[#F8FAFC]">
         <SampleNotice visible={showingSamples} onRetry={retryLoads} />
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, gap: 8 }}>
+          <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, gap: 8 }}>
             {LEVEL_CHIPS.map(({ key, label }) => (
               <Pressable
                 key={key}
                 testID={`courses-level-${key}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: level === key }}
+                accessibilityRole="radio"
+                aria-checked={level === key}
                 onPress={() => setLevel(key)}
                 className={cn('rounded-full border px-4 py-2', level === key ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
               >

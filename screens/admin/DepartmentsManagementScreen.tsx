@@ -122,7 +122,8 @@ function FacultyPicker({
     return (
       <Pressable
         testID={`faculty-option-${text(item.id)}`}
-        accessibilityState={{ selected: chosen }}
+        accessibilityRole="radio"
+        aria-checked={chosen}
         onPress={() => onChoose(item.id)}
         className={cn('mb-2 flex-row items-center justify-between rounded-xl border px-4 py-3', chosen ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
       >
@@ -209,6 +210,7 @@ function DepartmentSheet({
       </Field>
       <Field label="Department Code *">
         <TextInput
+          accessibilityLabel="Department Code"
           testID="department-code"
           value={code}
           onChangeText={setCode}
@@ -220,6 +222,7 @@ function DepartmentSheet({
       </Field>
       <Field label="Department Name *">
         <TextInput
+          accessibilityLabel="Department Name"
           testID="department-name"
           value={name}
           onChangeText={setName}
@@ -230,6 +233,7 @@ function DepartmentSheet({
       </Field>
       <Field label="Description">
         <TextInput
+          accessibilityLabel="Description"
           testID="department-description"
           value={description}
           onChangeText={setDescription}

@@ -120,6 +120,7 @@ function FacultySheet({ request, onClose, onSaved }: { request: SheetRequest<Fac
     >
       <Field label="Faculty Code *">
         <TextInput
+          accessibilityLabel="Faculty Code"
           testID="faculty-code"
           value={code}
           onChangeText={setCode}
@@ -131,6 +132,7 @@ function FacultySheet({ request, onClose, onSaved }: { request: SheetRequest<Fac
       </Field>
       <Field label="Faculty Name *">
         <TextInput
+          accessibilityLabel="Faculty Name"
           testID="faculty-name"
           value={name}
           onChangeText={setName}
@@ -141,6 +143,7 @@ function FacultySheet({ request, onClose, onSaved }: { request: SheetRequest<Fac
       </Field>
       <Field label="Description">
         <TextInput
+          accessibilityLabel="Description"
           testID="faculty-description"
           value={description}
           onChangeText={setDescription}

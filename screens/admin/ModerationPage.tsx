@@ -18,6 +18,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { serverMessage, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { localDateOnly } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_REPORTS,
@@ -69,6 +70,7 @@ const ReportCard = memo(function ReportCard({
         {pending ? (
           <View className="flex-row">
             <Pressable
+              accessibilityRole="button"
               testID={`report-dismiss-${key}`}
               accessibilityLabel="Dismiss report"
               onPress={() => onAction(report, 'dismiss')}
@@ -77,6 +79,7 @@ const ReportCard = memo(function ReportCard({
               <CheckCircle2 size={22} color="#10B981" />
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               testID={`report-remove-${key}`}
               accessibilityLabel="Remove content"
               onPress={() => onAction(report, 'delete')}
@@ -92,6 +95,7 @@ const ReportCard = memo(function ReportCard({
 });
 
 export default function ModerationPage() {
+  useDocumentTitle('Content Moderation');
   const router = useRouter();
   const [reports, setReports] = useState<ModerationReport[]>([]);
   const [tab, setTab] = useState<Tab>('pending');
@@ -175,13 +179,13 @@ export default function ModerationPage() {
           </SquareIconButton>
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Integrity Watch</Text>
-            <Text className="text-2xl font-extrabold text-white">Content Moderation</Text>
+            <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">Content Moderation</Text>
           </View>
           <View className="h-11 w-11 items-center justify-center rounded-2xl bg-white/10">
             <Shield size={22} color="#FFFFFF" />
           </View>
         </View>
-        <View className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
+        <View accessibilityRole="tablist" className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
           {TABS.map((value) => {
             const chosen = value === tab;
             const number = value === 'pending' ? pendingCount : reports.length - pendingCount;
@@ -190,7 +194,7 @@ export default function ModerationPage() {
                 key={value}
                 testID={`moderation-tab-${value}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: chosen }}
+                aria-selected={chosen}
                 onPress={() => setTab(value)}
                 className={cn('flex-1 items-center rounded-xl py-2.5', chosen && 'bg-gold')}
               >
@@ -211,7 +215,7 @@ export default function ModerationPage() {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={NAVY} colors={[NAVY]} />}
           ListEmptyComponent={
             waiting ? (
-              <ActivityIndicator testID="moderation-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="moderation-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
             ) : (
               <View testID="moderation-empty" className="mt-16 items-center">
                 <CheckCircle2 size={56} color="#10B981" />

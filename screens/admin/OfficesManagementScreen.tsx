@@ -141,6 +141,7 @@ function OfficeSheet({ request, onClose, onSaved }: { request: SheetRequest<Offi
     <FormSheet visible={request.open} title={editing ? 'Edit Office Details' : 'Add Campus Office'} onClose={onClose} closeTestID="office-form-close">
       <Field label="Office Name *">
         <TextInput
+          accessibilityLabel="Office Name"
           testID="office-name"
           value={form.name}
           onChangeText={set('name')}
@@ -152,6 +153,7 @@ function OfficeSheet({ request, onClose, onSaved }: { request: SheetRequest<Offi
       <View className="flex-row gap-3">
         <Field label="Building Code" className="flex-1">
           <TextInput
+            accessibilityLabel="Building Code"
             testID="office-building"
             value={form.buildingCode}
             onChangeText={set('buildingCode')}
@@ -163,6 +165,7 @@ function OfficeSheet({ request, onClose, onSaved }: { request: SheetRequest<Offi
         </Field>
         <Field label="Floor Number" className="flex-1">
           <TextInput
+            accessibilityLabel="Floor Number"
             testID="office-floor"
             value={form.floorNumber}
             onChangeText={set('floorNumber')}
@@ -176,6 +179,7 @@ function OfficeSheet({ request, onClose, onSaved }: { request: SheetRequest<Offi
       <View className="flex-row gap-3">
         <Field label="Outreach Phone" className="flex-1">
           <TextInput
+            accessibilityLabel="Outreach Phone"
             testID="office-phone"
             value={form.contactPhone}
             onChangeText={set('contactPhone')}
@@ -187,6 +191,7 @@ function OfficeSheet({ request, onClose, onSaved }: { request: SheetRequest<Offi
         </Field>
         <Field label="Outreach Email" className="flex-1">
           <TextInput
+            accessibilityLabel="Outreach Email"
             testID="office-email"
             value={form.contactEmail}
             onChangeText={set('contactEmail')}
@@ -200,6 +205,7 @@ function OfficeSheet({ request, onClose, onSaved }: { request: SheetRequest<Offi
       </View>
       <Field label="Operating Hours">
         <TextInput
+          accessibilityLabel="Operating Hours"
           testID="office-hours"
           value={form.operatingHours}
           onChangeText={set('operatingHours')}
@@ -210,6 +216,7 @@ function OfficeSheet({ request, onClose, onSaved }: { request: SheetRequest<Offi
       </Field>
       <Field label="Description">
         <TextInput
+          accessibilityLabel="Description"
           testID="office-description"
           value={form.description}
           onChangeText={set('description')}
@@ -228,6 +235,7 @@ function OfficeSheet({ request, onClose, onSaved }: { request: SheetRequest<Offi
         </View>
         <Switch
           testID="office-active"
+          accessibilityLabel="Office Status"
           value={form.isActive}
           onValueChange={set('isActive')}
           trackColor={{ true: '#10B981', false: '#CBD5E1' }}

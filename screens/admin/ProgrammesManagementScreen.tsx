@@ -125,7 +125,8 @@ function DepartmentPicker({
     return (
       <Pressable
         testID={`department-option-${text(item.id)}`}
-        accessibilityState={{ selected: chosen }}
+        accessibilityRole="radio"
+        aria-checked={chosen}
         onPress={() => onChoose(item.id)}
         className={cn('mb-2 flex-row items-center rounded-xl border px-4 py-3', chosen ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
       >
@@ -157,14 +158,15 @@ function DegreeTypePicker({
 }) {
   return (
     <PickerDialog visible={visible} title="Select Degree Type" onClose={onClose} closeTestID="degree-picker-close" narrow>
-      <ScrollView>
+      <ScrollView accessibilityRole="radiogroup">
         {DEGREE_TYPES.map((value) => {
           const selected = value === chosen;
           return (
             <Pressable
               key={value}
               testID={`degree-option-${value}`}
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => onChoose(value)}
               className={cn('mb-2 items-center rounded-xl border py-3', selected ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
             >
@@ -260,14 +262,15 @@ function ProgrammeSheet({
           <PickerButton testID="programme-degree" label={degreeType} placeholder="Select" onPress={() => setPicking('degree')} />
         </Field>
         <Field label="Duration *" className="flex-1">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+          <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
             {PROGRAMME_DURATIONS.map((value) => {
               const selected = value === duration;
               return (
                 <Pressable
                   key={value}
                   testID={`duration-chip-${value}`}
-                  accessibilityState={{ selected }}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
                   onPress={() => setDuration(value)}
                   className={cn('mr-2 rounded-xl border px-3 py-3', selected ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
                 >
@@ -280,6 +283,7 @@ function ProgrammeSheet({
       </View>
       <Field label="Programme Name *">
         <TextInput
+          accessibilityLabel="Programme Name"
           testID="programme-name"
           value={name}
           onChangeText={setName}
@@ -290,6 +294,7 @@ function ProgrammeSheet({
       </Field>
       <Field label="Description">
         <TextInput
+          accessibilityLabel="Description"
           testID="programme-description"
           value={description}
           onChangeText={setDescription}

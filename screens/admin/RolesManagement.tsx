@@ -195,6 +195,7 @@ function RoleEditor({
       <Text className="mb-3 text-sm font-extrabold uppercase tracking-wider text-navy">Basic Info</Text>
       <Field label="Role Name">
         <TextInput
+          accessibilityLabel="Role Name"
           testID="role-name"
           value={form.name}
           onChangeText={(name) => setForm((f) => ({ ...f, name }))}
@@ -205,6 +206,7 @@ function RoleEditor({
       </Field>
       <Field label="Slug (Identifier)">
         <TextInput
+          accessibilityLabel="Slug (Identifier)"
           testID="role-slug"
           value={form.slug}
           onChangeText={(slug) => setForm((f) => ({ ...f, slug: slugify(slug) }))}
@@ -217,6 +219,7 @@ function RoleEditor({
       </Field>
       <Field label="Description">
         <TextInput
+          accessibilityLabel="Description"
           testID="role-description"
           value={form.description}
           onChangeText={(description) => setForm((f) => ({ ...f, description }))}
@@ -245,7 +248,8 @@ function RoleEditor({
                   key={`${text(permission.id)}-${index}`}
                   testID={`role-chip-${text(permission.id)}`}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: on, disabled: chosen === null }}
+                  aria-checked={on}
+                  accessibilityState={{ disabled: chosen === null }}
                   disabled={chosen === null}
                   onPress={() => setForm((f) => (f.permissions ? { ...f, permissions: togglePermission(f.permissions, permission.id) } : f))}
                   className={cn('rounded-full border px-3 py-2', on ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white', chosen === null && 'opacity-50')}
@@ -404,13 +408,13 @@ export default function RolesManagement() {
         onBack={goBack}
         right={<AddButton testID="roles-add" label="Create role" onPress={handleCreateRole} />}
       >
-        <View className="mt-4 flex-row rounded-2xl bg-white/10 p-1">
+        <View accessibilityRole="tablist" className="mt-4 flex-row rounded-2xl bg-white/10 p-1">
           {TABS.map(({ key, label }) => (
             <Pressable
               key={key}
               testID={`roles-tab-${key}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tab === key }}
+              aria-selected={tab === key}
               onPress={() => setTab(key)}
               className={cn('flex-1 items-center rounded-xl py-2', tab === key && 'bg-white')}
             >

@@ -146,6 +146,7 @@ function SessionSheet({ request, onClose, onSaved }: { request: SheetRequest<Aca
     <FormSheet visible={request.open} title={editing ? 'Edit Session Details' : 'Add Academic Session'} onClose={onClose} closeTestID="session-form-close">
       <Field label="Session Name *">
         <TextInput
+          accessibilityLabel="Session Name"
           testID="session-name"
           value={form.name}
           onChangeText={(name) => setForm((f) => ({ ...f, name }))}
@@ -157,6 +158,7 @@ function SessionSheet({ request, onClose, onSaved }: { request: SheetRequest<Aca
       <View className="flex-row gap-3">
         <Field label="Start Date (YYYY-MM-DD) *" className="flex-1">
           <TextInput
+            accessibilityLabel="Start Date (YYYY-MM-DD)"
             testID="session-start"
             value={form.startDate}
             onChangeText={(startDate) => setForm((f) => ({ ...f, startDate }))}
@@ -167,6 +169,7 @@ function SessionSheet({ request, onClose, onSaved }: { request: SheetRequest<Aca
         </Field>
         <Field label="End Date (YYYY-MM-DD) *" className="flex-1">
           <TextInput
+            accessibilityLabel="End Date (YYYY-MM-DD)"
             testID="session-end"
             value={form.endDate}
             onChangeText={(endDate) => setForm((f) => ({ ...f, endDate }))}
@@ -183,6 +186,7 @@ function SessionSheet({ request, onClose, onSaved }: { request: SheetRequest<Aca
         </View>
         <Switch
           testID="session-current"
+          accessibilityLabel="Designate Active Current Session"
           value={form.isCurrent}
           onValueChange={(isCurrentValue) => setForm((f) => ({ ...f, isCurrent: isCurrentValue }))}
           trackColor={{ true: '#10B981', false: '#CBD5E1' }}

@@ -25,6 +25,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { saveCsvFile, shareCsvFile } from '@/core/saveCsv';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { groupedFigure } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_ANALYTICS,
@@ -142,10 +143,10 @@ function ExportSheet({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View testID="analytics-export-sheet" className="flex-1 justify-end bg-black/50">
-        <View className="rounded-t-[32px] bg-white px-6 pb-8 pt-6">
+        <View role="dialog" aria-modal aria-label="Export Analytics" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6">
           <View className="mb-2 flex-row items-center justify-between">
             <Text className="text-xl font-extrabold text-navy">Export Analytics</Text>
-            <Pressable testID="analytics-export-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+            <Pressable accessibilityRole="button" testID="analytics-export-close" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
               <X size={24} color="#64748B" />
             </Pressable>
           </View>
@@ -177,6 +178,7 @@ function ExportSheet({
 }
 
 export default function SystemAnalyticsPage() {
+  useDocumentTitle('System Analytics');
   const router = useRouter();
   const [overview, setOverview] = useState<AnalyticsOverview | null>(null);
   const [loading, setLoading] = useState(true);
@@ -245,7 +247,7 @@ export default function SystemAnalyticsPage() {
             </SquareIconButton>
             <View className="flex-1 px-4">
               <Text className="text-xs font-bold uppercase tracking-widest text-gold">Platform Insights</Text>
-              <Text className="text-2xl font-extrabold text-white">System Analytics</Text>
+              <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">System Analytics</Text>
             </View>
             <SquareIconButton testID="analytics-export" accessibilityLabel="Export analytics" onPress={() => setExportShown(true)} className="bg-gold">
               <Download size={22} color={NAVY} />
@@ -266,7 +268,7 @@ export default function SystemAnalyticsPage() {
           </PremiumCard>
         </View>
         {loading && !overview ? (
-          <ActivityIndicator testID="analytics-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="analytics-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
         ) : (
           <View className="px-5 pt-5">
             <SampleNotice visible={showingSamples} onRetry={retry} />

@@ -20,6 +20,7 @@ import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { isRecord, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { capitalizeWords, formatBytes, groupedFigure, localTime } from '@/screens/admin/oversightFormat';
 import {
   SAMPLE_HEALTH,
@@ -116,6 +117,7 @@ const renderLog = ({ item, index }: ListRenderItemInfo<SystemLogEntry>) => <LogC
 const logKey = (_entry: SystemLogEntry, index: number) => String(index);
 
 export default function SystemMonitoring() {
+  useDocumentTitle('System Monitoring');
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -161,7 +163,7 @@ export default function SystemMonitoring() {
 
   let body: ReactNode;
   if (loading && !health) {
-    body = <ActivityIndicator testID="system-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />;
+    body = <ActivityIndicator accessibilityLabel="Loading" testID="system-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />;
   } else {
     const h = health ?? {};
     body = (
@@ -196,7 +198,7 @@ export default function SystemMonitoring() {
         </View>
         <View className="mb-3 mt-4 flex-row items-center justify-between">
           <Text className="text-lg font-extrabold text-navy">Recent Activity</Text>
-          <Pressable testID="system-view-all" hitSlop={8} onPress={() => undefined}>
+          <Pressable accessibilityRole="button" testID="system-view-all" hitSlop={8} onPress={() => undefined}>
             <Text className="text-xs font-bold text-blue-500">View All</Text>
           </Pressable>
         </View>

@@ -43,6 +43,7 @@ import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { localId } from '@/core/localIds';
 import { serverMessage, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import {
   ACCOUNT_ROLES,
@@ -139,10 +140,10 @@ function Sheet({
   children: ReactNode;
 }) {
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet label={title} visible={visible} onClose={onClose}>
       <View className="mb-5 flex-row items-center justify-between">
         <Text className="text-xl font-extrabold text-navy">{title}</Text>
-        <Pressable testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
+        <Pressable accessibilityRole="button" testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
           <X size={24} color="#64748B" />
         </Pressable>
       </View>
@@ -193,6 +194,7 @@ function AccountForm({
     <>
       <Field label="Full Name">
         <TextInput
+          accessibilityLabel="Full Name"
           testID={`${testIDPrefix}-name`}
           value={name}
           onChangeText={onName}
@@ -203,6 +205,7 @@ function AccountForm({
       </Field>
       <Field label="Email Address">
         <TextInput
+          accessibilityLabel="Email Address"
           testID={`${testIDPrefix}-email`}
           value={email}
           onChangeText={onEmail}
@@ -411,7 +414,7 @@ const EditUserSheet = memo(function EditUserSheet({
         passwordLabel="New Password (leave blank to keep current)"
         passwordPlaceholder="Enter new password if changing"
         passwordAccessory={
-          <Pressable testID="edit-reset-password" hitSlop={8} onPress={handleResetPassword}>
+          <Pressable accessibilityRole="button" testID="edit-reset-password" hitSlop={8} onPress={handleResetPassword}>
             <Text className="text-xs font-bold text-info">Reset to Default</Text>
           </Pressable>
         }
@@ -445,14 +448,15 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (value: 
 
 const RoleChips = memo(function RoleChips({ value, onChange }: { value: RoleChip; onChange: (chip: RoleChip) => void }) {
   return (
-    <View className="mt-3 flex-row gap-2">
+    <View accessibilityRole="radiogroup" className="mt-3 flex-row gap-2">
       {ROLE_CHIPS.map((chip) => {
         const selected = chip === value;
         return (
           <TouchableOpacity
             key={chip}
             testID={`role-chip-${chip.toLowerCase()}`}
-            accessibilityState={{ selected }}
+            accessibilityRole="radio"
+            aria-checked={selected}
             onPress={() => onChange(chip)}
             className={cn('rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-white/10')}
           >
@@ -492,6 +496,7 @@ const UserCard = memo(function UserCard({ row, onAction, onEdit, onDelete }: Use
           </View>
         </View>
         <Pressable
+          accessibilityRole="button"
           testID={`user-delete-${id}`}
           accessibilityLabel="Delete user"
           hitSlop={8}
@@ -509,6 +514,7 @@ const UserCard = memo(function UserCard({ row, onAction, onEdit, onDelete }: Use
       </View>
       <View className="mt-3 flex-row gap-3">
         <TouchableOpacity
+          accessibilityRole="button"
           testID={`user-access-${id}`}
           onPress={() => onAction(row, active ? 'Suspend' : 'Activate')}
           className={cn('flex-1 items-center rounded-xl py-2.5', active ? 'bg-[#FEE2E2]' : 'bg-[#D1FAE5]')}
@@ -517,7 +523,7 @@ const UserCard = memo(function UserCard({ row, onAction, onEdit, onDelete }: Use
             {active ? 'Revoke Access' : 'Grant Access'}
           </Text>
         </TouchableOpacity>
-        <TouchableOpacity testID={`user-edit-${id}`} onPress={() => onEdit(row)} className="flex-1 items-center rounded-xl bg-[#EFF6FF] py-2.5">
+        <TouchableOpacity accessibilityRole="button" testID={`user-edit-${id}`} onPress={() => onEdit(row)} className="flex-1 items-center rounded-xl bg-[#EFF6FF] py-2.5">
           <Text className="text-xs font-bold text-navy">Edit Clearance</Text>
         </TouchableOpacity>
       </View>
@@ -528,6 +534,7 @@ const UserCard = memo(function UserCard({ row, onAction, onEdit, onDelete }: Use
 const LIST_PADDING = { padding: 20, paddingBottom: 32 };
 
 export default function UserManagementPage() {
+  useDocumentTitle('User Directory');
   const router = useRouter();
 
   const [loading, setLoading] = useState(true);
@@ -641,7 +648,7 @@ export default function UserManagementPage() {
   const waiting = loading && rows.length === 0;
   const showingSamples = rows.some((row) => row.isSample === true);
   const emptyList = waiting ? (
-    <ActivityIndicator testID="users-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+    <ActivityIndicator accessibilityLabel="Loading" testID="users-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
   ) : (
     <View testID="users-empty" className="mt-16 items-center">
       <Users size={48} color="#CBD5E1" />
@@ -658,7 +665,7 @@ export default function UserManagementPage() {
           </SquareIconButton>
           <View className="flex-1 px-4">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Global Governance</Text>
-            <Text className="mt-0.5 text-2xl font-extrabold text-white">User Directory</Text>
+            <Text accessibilityRole="header" className="mt-0.5 text-2xl font-extrabold text-white">User Directory</Text>
           </View>
           <SquareIconButton testID="users-add" accessibilityLabel="Create user" onPress={openCreate} className="bg-gold">
             <Plus size={22} color="#002147" />

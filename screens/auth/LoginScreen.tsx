@@ -13,9 +13,11 @@ import { apiClient } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
 import { asRecord, readMember, serverMessage } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { isUserRecord } from '@/core/user';
 
 export default function LoginScreen() {
+  useDocumentTitle('Welcome Back');
   const router = useRouter();
   const { signIn } = useAuth();
   const [email, setEmail] = useState('');
@@ -61,7 +63,7 @@ export default function LoginScreen() {
           </Pressable>
 
           <View className="mt-8">
-            <Text className="text-3xl font-extrabold text-navy">Welcome Back</Text>
+            <Text accessibilityRole="header" className="text-3xl font-extrabold text-navy">Welcome Back</Text>
             <Text className="mt-2 text-base text-subtle">Sign in to continue your trelvo journey</Text>
           </View>
 
@@ -70,6 +72,7 @@ export default function LoginScreen() {
             <View className="flex-row items-center rounded-2xl border border-gray-200 bg-gray-50 px-4">
               <Mail size={20} color="#9CA3AF" />
               <TextInput
+                accessibilityLabel="Email Address"
                 testID="login-email"
                 className="ml-3 flex-1 py-4 text-base text-navy"
                 placeholder="e.g. student@velnor.edu"
@@ -88,13 +91,14 @@ export default function LoginScreen() {
             <View className="flex-row items-center rounded-2xl border border-gray-200 bg-gray-50 px-4">
               <Lock size={20} color="#9CA3AF" />
               <TextInput
+                accessibilityLabel="Password"
                 testID="login-password"
                 className="ml-3 flex-1 py-4 text-base text-navy"
                 placeholder="••••••••"
                 placeholderTextColor="#9CA3AF"
                 secureTextEntry={!showPassword}
                 autoCapitalize="none"
-                autoComplete="password"
+                autoComplete="current-password"
                 value={password}
                 onChangeText={setPassword}
               />
@@ -123,7 +127,7 @@ export default function LoginScreen() {
             className="mt-8 flex-row items-center justify-center rounded-2xl bg-navy py-4"
           >
             {isSubmitting ? (
-              <ActivityIndicator testID="login-spinner" size="small" color="#FFFFFF" />
+              <ActivityIndicator accessibilityLabel="Loading" testID="login-spinner" size="small" color="#FFFFFF" />
             ) : (
               <>
                 <Text className="mr-2 text-base font-bold text-white">Login</Text>

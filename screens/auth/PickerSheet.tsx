@@ -19,8 +19,8 @@ const ChoiceItem = memo(function ChoiceItem({
   return (
     <Pressable
       testID={`register-choice-${kind}-${String(choice.id)}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={() => onSelect(kind, choice)}
       className="flex-row items-center justify-between border-b border-gray-100 py-4"
     >
@@ -58,7 +58,7 @@ export function PickerSheet({
   return (
     <Modal visible={kind !== null} transparent animationType="slide" onRequestClose={onClose}>
       <View className="flex-1 justify-end" style={{ backgroundColor: 'rgba(0, 0, 0, 0.5)' }}>
-        <View testID="register-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ minHeight: height * 0.5, maxHeight: height * 0.9 }}>
+        <View role="dialog" aria-modal aria-label={kind ? sheetTitle(kind) : ''} testID="register-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ minHeight: height * 0.5, maxHeight: height * 0.9 }}>
           <View className="mb-2 flex-row items-center justify-between">
             <Text testID="register-sheet-title" className="text-xl font-extrabold text-navy">
               {kind ? sheetTitle(kind) : ''}

@@ -16,6 +16,7 @@ import { baseUrl } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { pickImage } from '@/core/imagePicker';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { useSending } from '@/core/useSending';
 import { isUserRecord } from '@/core/user';
@@ -64,6 +65,7 @@ interface Photo {
 }
 
 export default function RegisterScreen() {
+  useDocumentTitle('Create Account');
   const router = useRouter();
   const { signIn } = useAuth();
   const { sending, run } = useSending();
@@ -261,7 +263,7 @@ export default function RegisterScreen() {
           </View>
 
           <View className="mt-8">
-            <Text testID="register-title" className="text-3xl font-extrabold text-navy">
+            <Text accessibilityRole="header" testID="register-title" className="text-3xl font-extrabold text-navy">
               {heading.title}
             </Text>
             <Text className="mt-2 text-base text-subtle">{heading.subtitle}</Text>
@@ -302,7 +304,7 @@ export default function RegisterScreen() {
                   className="mb-6 h-32 w-32 items-center justify-center self-center overflow-hidden rounded-full border-2 border-dashed border-gray-300 bg-gray-50"
                 >
                   {photo ? (
-                    <Image testID="register-photo-preview" source={{ uri: photo.uri }} className="h-full w-full" />
+                    <Image testID="register-photo-preview" accessibilityRole="image" accessibilityLabel="Profile photo preview" source={{ uri: photo.uri }} className="h-full w-full" />
                   ) : (
                     <>
                       <Camera size={28} color="#9CA3AF" />

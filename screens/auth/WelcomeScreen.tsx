@@ -2,10 +2,12 @@ import { useRouter } from 'expo-router';
 import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 
 export const INSTITUTION_NAME = 'Velnor University';
 
 export default function WelcomeScreen() {
+  useDocumentTitle('Welcome');
   const router = useRouter();
   const year = new Date().getFullYear();
 

@@ -71,7 +71,7 @@ const AssociationCard = memo(function AssociationCard({
           onPress={() => onDisband(item)}
           className="h-10 w-10 items-center justify-center rounded-xl bg-red-50"
         >
-          {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 size={18} color="#EF4444" />}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Trash2 size={18} color="#EF4444" />}
         </Pressable>
       </View>
       <View className="mt-4 flex-row items-center justify-between border-t border-gray-100 pt-3">
@@ -180,7 +180,7 @@ export default function AdminAssociationsPage() {
         }
         ListEmptyComponent={
           hidden ? (
-            <ActivityIndicator testID="admin-associations-loading" className="mt-16" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="admin-associations-loading" className="mt-16" size="large" color="#002147" />
           ) : (
             <View testID="admin-associations-empty" className="mt-16 items-center px-8">
               <BookOpen size={48} color="#CBD5E1" />

@@ -22,6 +22,7 @@ import { StatusBadge } from '@/components/StatusBadge';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { fetchMarketplaceAuditLogs, type AuditLogEntry } from '@/screens/admin/records/auditLogs';
 import { InsetView } from '@/screens/community/InsetView';
@@ -204,6 +205,7 @@ const rowKey = (item: { id?: unknown }, index: number) => `${text(item.id)}-${in
 const renderLog = ({ item }: { item: AuditLogEntry }) => <LogRow item={item} />;
 
 export default function AdminMarketplaceConsole() {
+  useDocumentTitle('Marketplace Console');
   const router = useRouter();
   const [tab, setTab] = useState<ConsoleTab>('shops');
   const [search, setSearch] = useState('');
@@ -405,7 +407,7 @@ export default function AdminMarketplaceConsole() {
   const empty = useMemo(
     () =>
       loading ? (
-        <ActivityIndicator testID="admin-market-loading" className="mt-10" size="small" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="admin-market-loading" className="mt-10" size="small" color="#002147" />
       ) : (
         <View className="mt-12 items-center">
           {tab === 'shops' ? <Store size={48} color="#CBD5E1" /> : tab === 'products' ? <ShoppingBag size={48} color="#CBD5E1" /> : <ClipboardList size={48} color="#CBD5E1" />}
@@ -436,7 +438,7 @@ export default function AdminMarketplaceConsole() {
         <View className="flex-row items-center justify-between">
           <View>
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">QAV Oversight</Text>
-            <Text className="mt-1 text-2xl font-black text-white">Marketplace Console</Text>
+            <Text accessibilityRole="header" className="mt-1 text-2xl font-black text-white">Marketplace Console</Text>
           </View>
           <Pressable
             testID="admin-market-back"
@@ -466,7 +468,7 @@ export default function AdminMarketplaceConsole() {
         </View>
       </InsetView>
 
-      <PremiumCard variant="elevated" className="mx-5 -mt-10 flex-row p-2">
+      <PremiumCard variant="elevated" accessibilityRole="tablist" className="mx-5 -mt-10 flex-row p-2">
         {TABS.map(({ value, label, icon: Icon }) => {
           const chosen = tab === value;
           return (
@@ -474,7 +476,7 @@ export default function AdminMarketplaceConsole() {
               key={value}
               testID={`admin-market-tab-${value}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: chosen }}
+              aria-selected={chosen}
               onPress={() => chooseTab(value)}
               className={cn('flex-1 flex-row items-center justify-center rounded-2xl py-3', chosen && 'bg-navy')}
             >

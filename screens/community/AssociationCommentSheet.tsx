@@ -79,7 +79,7 @@ export function AssociationCommentSheet({
     <Modal visible={post !== null} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View className="flex-1 justify-end bg-black/40">
-          <View style={{ height: height * 0.75 }} className="rounded-t-[32px] bg-white">
+          <View role="dialog" aria-modal aria-label="Discussion Thread" style={{ height: height * 0.75 }} className="rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
               <Text className="text-lg font-bold text-navy">Discussion Thread</Text>
               <Pressable testID="association-comments-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
@@ -116,7 +116,7 @@ export function AssociationCommentSheet({
                 onPress={handleSendComment}
                 className={cn('h-12 w-12 items-center justify-center rounded-full', ready ? 'bg-navy' : 'bg-gray-300')}
               >
-                {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
+                {sending ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
               </Pressable>
             </View>
           </View>

@@ -24,6 +24,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { useSending } from '@/core/useSending';
 import { AssociationCommentSheet } from '@/screens/community/AssociationCommentSheet';
@@ -170,6 +171,7 @@ function BroadcastCard({ associationId, acronym, onPublished }: { associationId:
 const postKey = (post: FeedPost, index: number) => (typeof post.id === 'number' ? String(post.id) : `p${index}`);
 
 export default function AssociationDetailPage() {
+  useDocumentTitle('Association');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Null for an id that is not an association's (digits only): not-found, and nothing is sent.
@@ -337,7 +339,7 @@ export default function AssociationDetailPage() {
           <Image source={{ uri: logo }} className="h-20 w-20 rounded-3xl bg-white" />
           <View className="ml-4 flex-1">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{`${text(association.category)} Division`}</Text>
-            <Text className="text-3xl font-black text-white">{acronym}</Text>
+            <Text accessibilityRole="header" className="text-3xl font-black text-white">{acronym}</Text>
             <View className="mt-2 flex-row items-center">
               <View className="flex-row items-center rounded-full bg-white/10 px-3 py-1">
                 <Users size={12} color="#FFD700" />
@@ -355,7 +357,7 @@ export default function AssociationDetailPage() {
         </View>
       </InsetView>
 
-      <View className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
+      <View accessibilityRole="tablist" className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
         {TABS.map((entry) => {
           const selected = tab === entry;
           return (
@@ -363,7 +365,7 @@ export default function AssociationDetailPage() {
               key={entry}
               testID={`association-tab-${entry.toLowerCase()}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => handleTab(entry)}
               className={cn('flex-1 items-center rounded-xl py-2.5', selected && 'bg-navy')}
             >
@@ -392,7 +394,7 @@ export default function AssociationDetailPage() {
 
   const feedEmpty = showFeed ? (
     postsLoading ? (
-      <ActivityIndicator testID="association-posts-loading" className="mt-10" size="large" color="#002147" />
+      <ActivityIndicator accessibilityLabel="Loading" testID="association-posts-loading" className="mt-10" size="large" color="#002147" />
     ) : (
       <View className="mt-10 items-center">
         <BookOpen size={36} color="#CBD5E1" />
@@ -420,7 +422,7 @@ export default function AssociationDetailPage() {
         <InsetView edge="bottom" extra={16} className="absolute bottom-0 left-0 right-0 bg-white px-5 pt-4">
           {pending ? (
             <View testID="association-join-pending" className="flex-row items-center justify-center rounded-2xl bg-[#FEF3C7] py-4">
-              <ActivityIndicator size="small" color="#B45309" />
+              <ActivityIndicator accessibilityLabel="Loading" size="small" color="#B45309" />
               <Text className="ml-2 font-bold text-[#B45309]">Awaiting Executive Approval</Text>
             </View>
           ) : (

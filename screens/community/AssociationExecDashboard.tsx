@@ -17,6 +17,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId, routeParam } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { InsetView } from '@/screens/community/InsetView';
 import { firstSurname } from '@/screens/community/people';
 import { PollSheet } from '@/screens/community/PollSheet';
@@ -80,13 +81,13 @@ const PollCard = memo(function PollCard({
       {active ? (
         <Pressable
           testID={`poll-${text(poll.id)}-close`}
-          accessibilityRole="button"
+          accessibilityRole="button" accessibilityLabel="Close"
           accessibilityState={{ disabled: closing, busy: closing }}
           disabled={closing}
           onPress={() => onClose(poll)}
           className={cn('mt-5 flex-row items-center justify-center rounded-2xl border border-danger py-3', closing && 'opacity-50')}
         >
-          {closing ? <ActivityIndicator size="small" color="#EF4444" /> : <Lock size={16} color="#EF4444" />}
+          {closing ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Lock size={16} color="#EF4444" />}
           <Text className="ml-2 font-bold text-danger">Close Poll Now</Text>
         </Pressable>
       ) : null}
@@ -99,6 +100,7 @@ const pollKey = (poll: AssociationPoll, index: number) => (typeof poll.id === 'n
 const renderMember = ({ item }: { item: AssociationMember }) => <MemberRow member={item} />;
 
 export default function AssociationExecDashboard() {
+  useDocumentTitle('Executive Office');
   const router = useRouter();
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ associationId?: string | string[]; associationName?: string | string[]; compose?: string | string[] }>();
@@ -231,7 +233,7 @@ export default function AssociationExecDashboard() {
           >
             <ChevronLeft size={22} color="#FFFFFF" />
           </Pressable>
-          <Text className="text-2xl font-black text-white">Executive Office</Text>
+          <Text accessibilityRole="header" className="text-2xl font-black text-white">Executive Office</Text>
         </View>
         <Text className="mt-4 text-[10px] font-bold uppercase tracking-widest text-gold">Association Manager</Text>
         <Text testID="exec-association-name" className="text-lg font-bold text-white" numberOfLines={1}>
@@ -257,7 +259,7 @@ export default function AssociationExecDashboard() {
         </Pressable>
       </PremiumCard>
 
-      <View className="mx-5 mt-6 flex-row rounded-2xl bg-gray-100 p-1">
+      <View accessibilityRole="tablist" className="mx-5 mt-6 flex-row rounded-2xl bg-gray-100 p-1">
         {(
           [
             ['members', `Roster (${members.length})`, Users],
@@ -270,7 +272,7 @@ export default function AssociationExecDashboard() {
               key={entry}
               testID={`exec-tab-${entry}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(entry)}
               className={cn('flex-1 flex-row items-center justify-center rounded-xl py-2.5', selected && 'bg-white')}
             >
@@ -297,7 +299,7 @@ export default function AssociationExecDashboard() {
   );
 
   const empty = loading ? (
-    <ActivityIndicator testID="exec-loading" className="mt-10" size="large" color="#002147" />
+    <ActivityIndicator accessibilityLabel="Loading" testID="exec-loading" className="mt-10" size="large" color="#002147" />
   ) : tab === 'members' ? (
     <View className="mt-10 items-center">
       <Users size={40} color="#CBD5E1" />

@@ -30,6 +30,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId, routeParam } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { FieldLabel, FormInput } from '@/screens/community/FormFields';
 import { InsetView } from '@/screens/community/InsetView';
@@ -130,7 +131,7 @@ function PaymentSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View className="flex-1 justify-end bg-black/50">
-          <View style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
+          <View role="dialog" aria-modal aria-label="Record Cash Payment" style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
               <Text className="text-xl font-black text-navy">Record Cash Payment</Text>
               <Pressable testID="payment-sheet-cancel" accessibilityRole="button" onPress={onClose} hitSlop={8}>
@@ -164,6 +165,7 @@ function PaymentSheet({
 }
 
 export default function AssociationExecFinances() {
+  useDocumentTitle('Financial Center');
   const router = useRouter();
   const params = useLocalSearchParams<{ associationId?: string | string[]; associationName?: string | string[] }>();
   // Null for an id that is not an association's (digits only): not-found, and nothing is read or sent.
@@ -250,7 +252,7 @@ export default function AssociationExecFinances() {
           >
             <ChevronLeft size={22} color="#FFFFFF" />
           </Pressable>
-          <Text className="text-2xl font-black text-white">Financial Center</Text>
+          <Text accessibilityRole="header" className="text-2xl font-black text-white">Financial Center</Text>
         </View>
         <Text className="mt-4 text-[10px] font-bold uppercase tracking-widest text-gold">Financial Console</Text>
         <Text className="text-lg font-bold text-white" numberOfLines={1}>
@@ -299,7 +301,7 @@ export default function AssociationExecFinances() {
   );
 
   const empty = loading ? (
-    <ActivityIndicator testID="finances-loading" className="mt-8" size="large" color="#002147" />
+    <ActivityIndicator accessibilityLabel="Loading" testID="finances-loading" className="mt-8" size="large" color="#002147" />
   ) : (
     <View className="mt-8 items-center">
       <Banknote size={40} color="#CBD5E1" />

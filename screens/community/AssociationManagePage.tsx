@@ -23,6 +23,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { useSending } from '@/core/useSending';
 import { ChipChoices, FieldLabel, FormInput } from '@/screens/community/FormFields';
@@ -94,7 +95,7 @@ const RequestRow = memo(function RequestRow({
         <Text className="font-bold text-navy">{requesterName(request)}</Text>
         <Text className="text-xs text-subtle">{text(request.user?.matric_number) || 'QAV/STUDENT'}</Text>
       </View>
-      {busy ? <ActivityIndicator testID={`join-request-${key}-busy`} className="mr-2" size="small" color="#002147" /> : null}
+      {busy ? <ActivityIndicator accessibilityLabel="Loading" testID={`join-request-${key}-busy`} className="mr-2" size="small" color="#002147" /> : null}
       <Pressable
         testID={`join-request-${key}-reject`}
         accessibilityRole="button"
@@ -203,7 +204,7 @@ const DocumentRow = memo(function DocumentRow({
         onPress={() => onDelete(document)}
         className={cn('h-10 w-10 items-center justify-center rounded-full bg-[#FEE2E2]', busy && 'opacity-50')}
       >
-        {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 size={18} color="#EF4444" />}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Trash2 size={18} color="#EF4444" />}
       </Pressable>
     </View>
   );
@@ -378,6 +379,7 @@ function SettingsForm({
 // ---- the panel ------------------------------------------------------------------------------
 
 export default function AssociationManagePage() {
+  useDocumentTitle('Manage Association');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Null for an id that is not an association's (digits only): not-found, and nothing is sent.
@@ -539,7 +541,7 @@ export default function AssociationManagePage() {
         </View>
       </InsetView>
 
-      {loading ? <ActivityIndicator testID="panel-loading" className="mt-16" size="large" color="#002147" /> : null}
+      {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="panel-loading" className="mt-16" size="large" color="#002147" /> : null}
 
       {shown('menu') ? (
         <ScrollView contentContainerClassName="p-5 pb-16">

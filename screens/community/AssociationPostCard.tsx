@@ -38,8 +38,8 @@ export const AssociationPostCard = memo(function AssociationPostCard({
         <Pressable
           testID={`association-post-${post.id}-like`}
           accessibilityRole="button"
-          accessibilityLabel={liked ? 'Unlike' : 'Like'}
-          accessibilityState={{ selected: liked }}
+          accessibilityLabel={`Like, ${count(post.likes_count)}`}
+          aria-pressed={liked}
           onPress={() => onLike(post.id)}
           className="mr-3 flex-row items-center rounded-full bg-[#FEE2E2] px-3 py-1.5"
         >
@@ -49,7 +49,7 @@ export const AssociationPostCard = memo(function AssociationPostCard({
         <Pressable
           testID={`association-post-${post.id}-comments`}
           accessibilityRole="button"
-          accessibilityLabel="Comments"
+          accessibilityLabel={`Comments, ${count(post.comments_count)}`}
           onPress={() => onComments(post.id)}
           className="flex-row items-center rounded-full bg-[#DBEAFE] px-3 py-1.5"
         >

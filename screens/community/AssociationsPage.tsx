@@ -62,7 +62,7 @@ const EMPTY_FORM = { name: '', acronym: '', category: 'Academic', description: '
 const AssociationCard = memo(function AssociationCard({ item, onOpen }: { item: Association; onOpen: (item: Association) => void }) {
   const logo = typeof item.logo_url === 'string' && item.logo_url !== '' ? item.logo_url : avatarUrl(text(item.acronym));
   return (
-    <PremiumCard onPress={() => onOpen(item)} className="mx-5 mb-4 p-4" testID={`association-${text(item.id)}`}>
+    <PremiumCard accessibilityRole="link" onPress={() => onOpen(item)} className="mx-5 mb-4 p-4" testID={`association-${text(item.id)}`}>
       <View className="flex-row items-center">
         <Image source={{ uri: logo }} className="h-16 w-16 rounded-2xl bg-gray-100" />
         <View className="ml-4 flex-1">
@@ -144,7 +144,7 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View className="flex-1 justify-end bg-black/50">
-          <View className="max-h-[90%] rounded-t-[32px] bg-white">
+          <View role="dialog" aria-modal aria-label="Create New Association" className="max-h-[90%] rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
               <View>
                 <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">Create New Association</Text>
@@ -252,7 +252,7 @@ export default function AssociationsPage() {
           </View>
         }
       >
-        <View className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
+        <View accessibilityRole="tablist" className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
           {TABS.map((entry) => {
             const selected = tab === entry;
             return (
@@ -260,7 +260,7 @@ export default function AssociationsPage() {
                 key={entry}
                 testID={`associations-tab-${entry === 'Discover' ? 'discover' : 'mine'}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setTab(entry)}
                 className={cn('flex-1 items-center rounded-xl py-2.5', selected && 'bg-gold')}
               >
@@ -297,7 +297,7 @@ export default function AssociationsPage() {
         }
         ListEmptyComponent={
           loading && associations.length === 0 ? (
-            <ActivityIndicator testID="associations-loading" className="mt-12" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="associations-loading" className="mt-12" size="large" color="#002147" />
           ) : (
             <View className="mt-12 items-center">
               <Users size={40} color="#CBD5E1" />

@@ -15,6 +15,7 @@ import { showAlert } from '@/core/dialog';
 import { HeaderChip } from '@/screens/community/HeaderChip';
 import { InsetView } from '@/screens/community/InsetView';
 import { avatarUrl } from '@/core/avatar';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   conversationRow,
   filterRows,
@@ -153,6 +154,7 @@ function NoConversations() {
 }
 
 export default function ChatListPage() {
+  useDocumentTitle('Messages');
   const router = useRouter();
   const { user } = useAuth();
   const signedInId = user?.id;
@@ -289,7 +291,7 @@ export default function ChatListPage() {
         case 'chat':
           return <ConversationCard item={item.row} onOpen={openRow} />;
         case 'loading':
-          return <ActivityIndicator testID="messages-loading" className="mt-16" size="large" color="#002147" />;
+          return <ActivityIndicator accessibilityLabel="Loading" testID="messages-loading" className="mt-16" size="large" color="#002147" />;
         case 'empty':
           return <NoConversations />;
       }
@@ -307,7 +309,7 @@ export default function ChatListPage() {
         <View className="mt-3 flex-row items-center justify-between">
           <View>
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Communication Hub</Text>
-            <Text className="text-3xl font-black text-white">Messages</Text>
+            <Text accessibilityRole="header" className="text-3xl font-black text-white">Messages</Text>
           </View>
           <Pressable
             testID="messages-new"
@@ -330,7 +332,7 @@ export default function ChatListPage() {
             onChangeText={setSearch}
           />
         </View>
-        <View className="mt-4 flex-row">
+        <View accessibilityRole="tablist" className="mt-4 flex-row">
           {SEGMENTS.map((entry) => (
             <HeaderChip
               key={entry}

@@ -37,6 +37,7 @@ import {
   type ShownMessage,
 } from '@/screens/community/records/conversations';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 
 export const SCROLL_DELAY_MS = 100;
@@ -123,6 +124,7 @@ function Composer({ canSend, onSend }: { canSend: boolean; onSend: (text: string
 }
 
 export default function ChatPage() {
+  useDocumentTitle('Chat');
   const router = useRouter();
   const { user } = useAuth();
   const params = useLocalSearchParams<{ userId?: string | string[] }>();
@@ -228,7 +230,7 @@ export default function ChatPage() {
           </Pressable>
           <Image source={{ uri: partner.avatar_url }} className="ml-2 h-10 w-10 rounded-full bg-gray-200" accessibilityIgnoresInvertColors />
           <View className="ml-3 flex-1">
-            <Text className="font-bold text-navy" numberOfLines={1}>
+            <Text accessibilityRole="header" className="font-bold text-navy" numberOfLines={1}>
               {partner.name}
             </Text>
             <Text className="text-xs font-semibold text-success">{partner.status}</Text>

@@ -97,7 +97,7 @@ export default function ComposePostPage() {
         <ScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
           <PremiumCard>
             <Text className="mb-3 text-xs font-bold uppercase tracking-wider text-muted">Post Visibility</Text>
-            <View className="flex-row flex-wrap">
+            <View accessibilityRole="radiogroup" className="flex-row flex-wrap">
               {VISIBILITY_CHOICES.map(({ label, value, icon: Icon }) => {
                 const selected = visibility === value;
                 return (
@@ -105,7 +105,7 @@ export default function ComposePostPage() {
                     key={value}
                     testID={`compose-visibility-${value}`}
                     accessibilityRole="radio"
-                    accessibilityState={{ selected }}
+                    aria-checked={selected}
                     onPress={() => chooseVisibility(value)}
                     className={cn('mb-2 mr-2 flex-row items-center rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-gray-100')}
                   >
@@ -120,11 +120,11 @@ export default function ComposePostPage() {
               <View className="mt-3 rounded-2xl bg-gray-50 p-4">
                 <Text className="mb-3 text-xs font-bold text-ink">Select your Association/Club:</Text>
                 {loadingAssociations ? (
-                  <ActivityIndicator testID="compose-associations-loading" size="small" color="#002147" />
+                  <ActivityIndicator accessibilityLabel="Loading" testID="compose-associations-loading" size="small" color="#002147" />
                 ) : associations.length === 0 ? (
                   <Text className="italic text-muted">You are not registered in any associations.</Text>
                 ) : (
-                  <View className="flex-row flex-wrap">
+                  <View accessibilityRole="radiogroup" className="flex-row flex-wrap">
                     {associations.map((association, index) => {
                       const selected = associationId !== null && association.id === associationId;
                       return (
@@ -132,7 +132,7 @@ export default function ComposePostPage() {
                           key={typeof association.id === 'number' ? association.id : `a${index}`}
                           testID={`compose-association-${association.id}`}
                           accessibilityRole="radio"
-                          accessibilityState={{ selected }}
+                          aria-checked={selected}
                           onPress={() => setAssociationId(association.id)}
                           className={cn('mb-2 mr-2 rounded-full px-4 py-2', selected ? 'bg-navy' : 'border border-gray-200 bg-white')}
                         >
@@ -149,6 +149,7 @@ export default function ComposePostPage() {
 
             <Text className="mb-2 mt-5 text-xs font-bold uppercase tracking-wider text-muted">What&apos;s on your mind?</Text>
             <TextInput
+              accessibilityLabel="What's on your mind?"
               testID="compose-content"
               className="min-h-[176px] rounded-2xl border border-gray-200 bg-gray-50 p-4 text-base text-navy"
               placeholder="Share highlights of your campus day, study groups, or school updates..."
@@ -180,7 +181,7 @@ export default function ComposePostPage() {
               className={cn('mt-5 flex-row items-center justify-center rounded-2xl py-4', ready ? 'bg-navy' : 'bg-gray-300')}
             >
               {publishing ? (
-                <ActivityIndicator testID="compose-publishing" size="small" color="#FFFFFF" />
+                <ActivityIndicator accessibilityLabel="Loading" testID="compose-publishing" size="small" color="#FFFFFF" />
               ) : (
                 <>
                   <Send size={18} color="#FFFFFF" />

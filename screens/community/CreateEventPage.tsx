@@ -140,15 +140,15 @@ export default function CreateEventPage() {
             />
 
             <Caption icon={Tag}>Category</Caption>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+            <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
               {EVENT_CATEGORIES.map((entry) => {
                 const selected = entry === category;
                 return (
                   <Pressable
                     key={entry}
                     testID={`create-event-category-${entry}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    accessibilityRole="radio"
+                    aria-checked={selected}
                     onPress={() => setCategory(entry)}
                     className={cn('mr-2 rounded-full border px-4 py-2', selected ? 'border-gold bg-gold' : 'border-gray-200 bg-white')}
                   >

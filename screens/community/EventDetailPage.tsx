@@ -36,6 +36,7 @@ import {
   type EventSpeaker,
 } from '@/screens/community/records/events';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 
 function BannerButton({
   testID,
@@ -68,6 +69,7 @@ function BannerButton({
 const SAMPLE_EVENT_SHARE = 'This is a sample event shown because the server could not be reached. It cannot be shared.';
 
 export default function EventDetailPage() {
+  useDocumentTitle('Event');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Null for an id that is not an event's (digits only): the page shows its not-found state and
@@ -219,7 +221,7 @@ export default function EventDetailPage() {
                   </Text>
                 </View>
               </View>
-              <Text className="mt-3 text-3xl font-black text-white">{text(event.title)}</Text>
+              <Text accessibilityRole="header" className="mt-3 text-3xl font-black text-white">{text(event.title)}</Text>
             </View>
           </InsetView>
         </ImageBackground>
@@ -274,7 +276,7 @@ export default function EventDetailPage() {
           className={cn('mb-4 flex-row items-center justify-center rounded-2xl py-4', registered ? 'bg-success' : 'bg-navy')}
         >
           {busy ? (
-            <ActivityIndicator testID="event-register-busy" size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="event-register-busy" size="small" color="#FFFFFF" />
           ) : (
             <>
               <ShieldCheck size={18} color="#FFFFFF" />

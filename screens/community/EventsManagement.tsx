@@ -237,15 +237,15 @@ function EventEditor({
           </View>
         </View>
         <Label>Category</Label>
-        <View className="flex-row flex-wrap gap-2">
+        <View accessibilityRole="radiogroup" className="flex-row flex-wrap gap-2">
           {EVENT_CATEGORIES.map((entry) => {
             const selected = fields.category === entry;
             return (
               <Pressable
                 key={entry}
                 testID={`event-editor-category-${entry}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 onPress={() => set('category')(entry)}
                 className={cn('rounded-full border px-4 py-2', selected ? 'border-gold bg-gold' : 'border-[#E2E8F0] bg-white')}
               >
@@ -443,7 +443,7 @@ export default function EventsManagement() {
         }
       />
       <View className="-mt-6 mb-2">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5">
+        <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5">
           {EVENT_STATUS_FILTERS.map((entry) => {
             const selected = entry.value === filter;
             return (
@@ -451,7 +451,7 @@ export default function EventsManagement() {
                 key={entry.value}
                 testID={`admin-events-filter-${entry.value}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => setFilter(entry.value)}
                 className={cn('mr-2 rounded-full px-5 py-3', selected ? 'bg-gold' : 'bg-white')}
                 style={{ elevation: 4, shadowColor: '#002147', shadowOpacity: 0.08, shadowRadius: 8, shadowOffset: { width: 0, height: 4 } }}
@@ -474,7 +474,7 @@ export default function EventsManagement() {
         refreshControl={refreshControl}
         ListEmptyComponent={
           waiting ? (
-            <ActivityIndicator testID="admin-events-loading" className="mt-16" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="admin-events-loading" className="mt-16" size="large" color="#002147" />
           ) : (
             <View testID="admin-events-empty" className="mt-16 items-center">
               <CalendarIcon size={56} color="#CBD5E1" />
@@ -484,7 +484,7 @@ export default function EventsManagement() {
         }
       />
 
-      <BottomSheet visible={session !== null} onClose={closeEditor}>
+      <BottomSheet label={session && session.editing !== null ? 'Edit Event' : 'Create Event'} visible={session !== null} onClose={closeEditor}>
         {session ? (
           <EventEditor
             key={session.key}

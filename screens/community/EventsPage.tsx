@@ -138,7 +138,7 @@ export default function EventsPage() {
           </Pressable>
         }
       >
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mt-5" contentContainerClassName="px-5">
+        <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false} className="mt-5" contentContainerClassName="px-5">
           {EVENT_FILTERS.map((entry) => (
             <HeaderChip key={entry} testID={`events-chip-${entry}`} label={entry} selected={chip === entry} onPress={() => setChip(entry)} />
           ))}
@@ -154,7 +154,7 @@ export default function EventsPage() {
         windowSize={7}
         ListHeaderComponent={header}
         ListEmptyComponent={
-          loading && events.length === 0 ? <ActivityIndicator testID="events-loading" className="mt-16" size="large" color="#002147" /> : null
+          loading && events.length === 0 ? <ActivityIndicator accessibilityLabel="Loading" testID="events-loading" className="mt-16" size="large" color="#002147" /> : null
         }
         contentContainerClassName="pb-12 pt-6"
         refreshControl={refreshControl}

@@ -24,6 +24,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { useSending } from '@/core/useSending';
 import { InsetView } from '@/screens/community/InsetView';
@@ -104,6 +105,7 @@ const RequestCard = memo(function RequestCard({
 const requestKey = (request: AssociationJoinRequest, index: number) => (typeof request.id === 'number' ? String(request.id) : `r${index}`);
 
 export default function ExecutiveGovernancePage() {
+  useDocumentTitle('Governance Hub');
   const router = useRouter();
   const { items: requests, loading, refreshing, reload } = useListLoader(fetchManageRequests, requestsFallback);
   // Decisions marked on this screen; a reload brings back the server's queue without them.
@@ -189,7 +191,7 @@ export default function ExecutiveGovernancePage() {
           </Pressable>
           <View className="items-center">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">Executive Session</Text>
-            <Text className="text-2xl font-black text-white">Governance Hub</Text>
+            <Text accessibilityRole="header" className="text-2xl font-black text-white">Governance Hub</Text>
           </View>
           <View testID="hub-shield" className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
             <Shield size={20} color="#FFD700" />
@@ -208,7 +210,7 @@ export default function ExecutiveGovernancePage() {
 
       <SampleNotice visible={showingSamples && !loading} onRetry={retry} />
 
-      <View className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
+      <View accessibilityRole="tablist" className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
         {TABS.map((entry) => {
           const selected = tab === entry;
           return (
@@ -216,7 +218,7 @@ export default function ExecutiveGovernancePage() {
               key={entry}
               testID={`hub-tab-${entry.toLowerCase()}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => setTab(entry)}
               className={cn('flex-1 items-center rounded-xl py-2.5', selected && 'bg-navy')}
             >
@@ -238,7 +240,7 @@ export default function ExecutiveGovernancePage() {
               onPress={handleInitiatePoll}
               className={cn('flex-row items-center rounded-full bg-gold px-4 py-2', finding && 'opacity-60')}
             >
-              {finding ? <ActivityIndicator size="small" color="#002147" /> : <Plus size={14} color="#002147" />}
+              {finding ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" /> : <Plus size={14} color="#002147" />}
               <Text className="ml-1 text-xs font-bold text-navy">Initiate Poll</Text>
             </Pressable>
           ) : null}
@@ -273,14 +275,14 @@ export default function ExecutiveGovernancePage() {
         keyExtractor={requestKey}
         renderItem={renderRequest}
         ListHeaderComponent={header}
-        ListEmptyComponent={waiting ? <ActivityIndicator testID="hub-loading" className="mt-16" size="large" color="#002147" /> : null}
+        ListEmptyComponent={waiting ? <ActivityIndicator accessibilityLabel="Loading" testID="hub-loading" className="mt-16" size="large" color="#002147" /> : null}
         refreshControl={refreshControl}
         initialNumToRender={8}
         windowSize={7}
         contentContainerClassName="pb-16"
       />
 
-      <BottomSheet visible={offices !== null} onClose={() => setOffices(null)}>
+      <BottomSheet label="Initiate Poll" visible={offices !== null} onClose={() => setOffices(null)}>
         <Text className="text-xl font-black text-navy">Initiate Poll</Text>
         <Text className="mb-4 mt-1 text-subtle">Which association is this poll for?</Text>
         {(offices ?? []).map((membership) => (

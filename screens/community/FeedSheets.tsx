@@ -56,7 +56,7 @@ export function OptionsSheet({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View className="flex-1 justify-end bg-black/50">
-        <View className="rounded-t-[32px] bg-white p-6 pb-10">
+        <View role="dialog" aria-modal aria-label="Post Options" className="rounded-t-[32px] bg-white p-6 pb-10">
           <Text className="mb-4 text-center text-lg font-bold text-navy">Post Options</Text>
           {canDelete ? (
             <BusyButton
@@ -111,7 +111,7 @@ export function ReportDialog({ post, onClose }: { post: FeedPost | null; onClose
   return (
     <Modal visible={post !== null} transparent animationType="fade" onRequestClose={onClose}>
       <View className="flex-1 items-center justify-center bg-black/50 px-6">
-        <View className="w-full max-w-md rounded-[28px] bg-white p-6">
+        <View role="dialog" aria-modal aria-label="Report Moment" className="w-full max-w-md rounded-[28px] bg-white p-6">
           <View className="flex-row items-center justify-between">
             <Text className="text-lg font-bold text-navy">Report Moment</Text>
             <Pressable testID="report-close" accessibilityRole="button" accessibilityLabel="Close" onPress={onClose} hitSlop={8}>
@@ -280,7 +280,7 @@ export function CommentsSheet({
               onPress={handleCommentSubmit}
               className={cn('h-12 w-12 items-center justify-center rounded-full', ready ? 'bg-navy' : 'bg-gray-300')}
             >
-              {sending ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
+              {sending ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Send size={18} color="#FFFFFF" />}
             </Pressable>
           </View>
         </View>

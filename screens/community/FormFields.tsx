@@ -31,7 +31,7 @@ export function ChipChoices({
   testIDPrefix: string;
 }) {
   return (
-    <View className="flex-row flex-wrap">
+    <View accessibilityRole="radiogroup" className="flex-row flex-wrap">
       {options.map((option) => {
         const selected = value === option;
         return (
@@ -39,7 +39,7 @@ export function ChipChoices({
             key={option}
             testID={`${testIDPrefix}-${option}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected }}
+            aria-checked={selected}
             onPress={() => onChange(option)}
             className={cn('mb-2 mr-2 rounded-full px-4 py-2', selected ? 'bg-navy' : 'bg-gray-100')}
           >

@@ -32,7 +32,7 @@ export function filledText(value: unknown): value is string {
 export function MarketLoading({ testID, caption }: { testID: string; caption: string }) {
   return (
     <View testID={testID} className="flex-1 items-center justify-center bg-[#F8FAFC]">
-      <ActivityIndicator size="large" color="#002147" />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       <Text className="mt-4 text-xs font-bold uppercase tracking-widest text-subtle">{caption}</Text>
     </View>
   );
@@ -60,7 +60,7 @@ export function MarketNotFound({ testID, title, message }: { testID: string; tit
 /** Five stars, the first `filled` of them amber. */
 export const StarRow = memo(function StarRow({ filled, size = 14, testID }: { filled: number; size?: number; testID?: string }) {
   return (
-    <View testID={testID} accessibilityLabel={`${filled} of 5 stars`} className="flex-row">
+    <View testID={testID} accessibilityRole="image" accessibilityLabel={`${filled} of 5 stars`} className="flex-row">
       {[1, 2, 3, 4, 5].map((n) => (
         <Star key={n} size={size} color={n <= filled ? '#F59E0B' : '#CBD5E1'} fill={n <= filled ? '#F59E0B' : 'transparent'} />
       ))}

@@ -12,6 +12,7 @@ import { BusyButton } from '@/components/BusyButton';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { filledText, HIDDEN_HEADER, MarketLoading, marketHeader } from '@/screens/community/MarketplaceParts';
 import {
@@ -92,6 +93,7 @@ function ShopCard({ shop, disabled, onEdit, onDelete }: { shop: Shop; disabled: 
 }
 
 export default function MyShopConsole() {
+  useDocumentTitle('My Shop');
   const navigation = useNavigation();
   const [busy, setBusy] = useState(true);
   const [hasShop, setHasShop] = useState(false);

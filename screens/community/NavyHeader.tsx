@@ -5,6 +5,7 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { cn } from '@/components/cn';
 import { InsetView } from '@/screens/community/InsetView';
 
@@ -28,6 +29,7 @@ export function NavyHeader({
   className?: string;
   rowClassName?: string;
 }) {
+  useDocumentTitle(title);
   const router = useRouter();
   return (
     <InsetView edge="top" extra={extra} className={cn('rounded-b-[32px] bg-navy px-5 pb-6', className)}>
@@ -43,7 +45,7 @@ export function NavyHeader({
         </Pressable>
         <View className="flex-1">
           <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{caption}</Text>
-          <Text className="text-2xl font-black text-white">{title}</Text>
+          <Text accessibilityRole="header" className="text-2xl font-black text-white">{title}</Text>
         </View>
         {right}
       </View>

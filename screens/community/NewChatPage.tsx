@@ -134,7 +134,7 @@ export default function NewChatPage() {
     if (searching) {
       return (
         <View className="items-center py-12">
-          <ActivityIndicator testID="newchat-searching" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="newchat-searching" size="large" color="#002147" />
           <Text className="mt-3 text-subtle">Searching Database...</Text>
         </View>
       );
@@ -240,7 +240,7 @@ export default function NewChatPage() {
   );
 
   const noFriends = loadingFriends ? (
-    <ActivityIndicator testID="newchat-friends-loading" size="small" color="#002147" />
+    <ActivityIndicator accessibilityLabel="Loading" testID="newchat-friends-loading" size="small" color="#002147" />
   ) : (
     <View className="mx-5 items-center rounded-3xl border-2 border-dashed border-gray-200 p-6">
       <Text className="text-subtle">No friends found yet</Text>

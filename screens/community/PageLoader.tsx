@@ -4,7 +4,7 @@ import { ActivityIndicator, View } from 'react-native';
 export function PageLoader({ testID }: { testID: string }) {
   return (
     <View className="flex-1 items-center justify-center bg-white">
-      <ActivityIndicator testID={testID} size="large" color="#002147" />
+      <ActivityIndicator accessibilityLabel="Loading" testID={testID} size="large" color="#002147" />
     </View>
   );
 }

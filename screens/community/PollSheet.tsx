@@ -71,7 +71,7 @@ export function PollSheet({
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View className="flex-1 justify-end bg-black/50">
-          <View style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
+          <View role="dialog" aria-modal aria-label="Create Poll / Election" style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
               <Text className="text-xl font-black text-navy">Create Poll / Election</Text>
               <Pressable testID="poll-sheet-cancel" accessibilityRole="button" onPress={onClose} hitSlop={8}>

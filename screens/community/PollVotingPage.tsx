@@ -18,6 +18,7 @@ import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { InsetView } from '@/screens/community/InsetView';
 import { PageLoader } from '@/screens/community/PageLoader';
 import {
@@ -36,6 +37,7 @@ const VOTE_DELAY_MS = 1000;
 export const LOCAL_VOTE_NOTE = 'Your vote is recorded on this device only; the server has not been told.';
 
 export default function PollVotingPage() {
+  useDocumentTitle('Poll');
   const router = useRouter();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   // Null for an id that is not a poll's (digits only): not-found, and nothing is sent.
@@ -150,10 +152,10 @@ export default function PollVotingPage() {
           <View className="self-start rounded-full bg-navy px-3 py-1">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{text(ballot.association_name)}</Text>
           </View>
-          <Text className="mt-4 text-3xl font-black text-navy">{text(ballot.title)}</Text>
+          <Text accessibilityRole="header" className="mt-4 text-3xl font-black text-navy">{text(ballot.title)}</Text>
           <Text className="mt-2 leading-6 text-subtle">{text(ballot.description)}</Text>
 
-          <View className="mt-6">
+          <View accessibilityRole="radiogroup" className="mt-6">
             {ballot.options.map((option, index) => {
               const isSelected = selected === option.id;
               const share = ballotShare(option, ballot.total_votes);
@@ -163,7 +165,8 @@ export default function PollVotingPage() {
                   key={typeof option.id === 'number' ? option.id : `o${index}`}
                   testID={`ballot-option-${text(option.id, String(index))}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ selected: isSelected, disabled: locked }}
+                  aria-checked={isSelected}
+                  accessibilityState={{ disabled: locked }}
                   disabled={locked}
                   onPress={() => setSelected(option.id)}
                   className={cn('mb-3 overflow-hidden rounded-3xl border p-5', navy ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
@@ -220,7 +223,7 @@ export default function PollVotingPage() {
             className={cn('flex-row items-center justify-center rounded-2xl py-4', selected === null || votePending ? 'bg-gray-200' : 'bg-navy')}
           >
             {votePending ? (
-              <ActivityIndicator testID="ballot-commit-spinner" size="small" color="#002147" />
+              <ActivityIndicator accessibilityLabel="Loading" testID="ballot-commit-spinner" size="small" color="#002147" />
             ) : (
               <>
                 <Check size={18} color={selected === null ? '#9CA3AF' : '#FFFFFF'} />

@@ -149,7 +149,7 @@ export const PostCard = memo(function PostCard({
         <Pressable
           testID={`post-${post.id}-like`}
           accessibilityRole="button"
-          accessibilityLabel="Like"
+          accessibilityLabel={`Like, ${count(post.likes_count)}`}
           accessibilityState={{ disabled: liking }}
           disabled={liking}
           onPress={() => onLike(post)}
@@ -161,7 +161,7 @@ export const PostCard = memo(function PostCard({
         <Pressable
           testID={`post-${post.id}-comments`}
           accessibilityRole="button"
-          accessibilityLabel="Comments"
+          accessibilityLabel={`Comments, ${count(post.comments_count)}`}
           onPress={() => onComments(post)}
           className="flex-row items-center"
         >

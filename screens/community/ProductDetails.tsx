@@ -19,6 +19,7 @@ import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { shareText } from '@/core/share';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { VideoPlayer } from '@/core/videoPlayer';
 import {
   callShop,
@@ -92,7 +93,7 @@ const ReviewRow = memo(function ReviewRow({ review }: { review: ProductReview })
       {hasMedia ? (
         <View className="mt-3 h-28 w-40 overflow-hidden rounded-xl bg-[#0F172A]">
           {review.media_type === 'image' ? (
-            <Image testID={`review-${text(review.id)}-image`} source={{ uri: marketplaceMediaUrl(mediaUrl) }} className="h-full w-full" resizeMode="cover" />
+            <Image testID={`review-${text(review.id)}-image`} accessibilityRole="image" accessibilityLabel="Review picture" source={{ uri: marketplaceMediaUrl(mediaUrl) }} className="h-full w-full" resizeMode="cover" />
           ) : (
             <VideoPlayer key={mediaUrl} testID={`review-${text(review.id)}-video`} uri={marketplaceMediaUrl(mediaUrl)} style={VIDEO_FILL} />
           )}
@@ -106,11 +107,13 @@ const renderReview = ({ item }: { item: ProductReview }) => <ReviewRow review={i
 
 function Thumbnail({
   testID,
+  label,
   selected,
   onPress,
   children,
 }: {
   testID: string;
+  label: string;
   selected: boolean;
   onPress: () => void;
   children: ReactNode;
@@ -118,8 +121,9 @@ function Thumbnail({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
       onPress={onPress}
       className={cn('mr-3 h-16 w-16 overflow-hidden rounded-xl border-2', selected ? 'border-gold' : 'border-[#E2E8F0]')}
     >
@@ -152,7 +156,7 @@ function ProductHead({
     <View>
       <View testID="product-viewer" className="h-72 w-full items-center justify-center bg-[#FEF9E7]">
         {selected?.type === 'image' ? (
-          <Image testID="product-viewer-image" source={{ uri: marketplaceMediaUrl(selected.value) }} className="h-full w-full" resizeMode="cover" />
+          <Image testID="product-viewer-image" accessibilityRole="image" accessibilityLabel="Product picture" source={{ uri: marketplaceMediaUrl(selected.value) }} className="h-full w-full" resizeMode="cover" />
         ) : selected?.type === 'video' ? (
           <VideoPlayer key={selected.value} testID="product-viewer-video" uri={marketplaceMediaUrl(selected.value)} style={VIDEO_FILL} />
         ) : (
@@ -173,10 +177,11 @@ function ProductHead({
       </View>
 
       {gallery.length > 0 ? (
-        <ScrollView testID="product-gallery" horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 py-4">
+        <ScrollView testID="product-gallery" accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 py-4">
           {filledText(product.image_url) ? (
             <Thumbnail
               testID="product-thumb-main"
+              label="Main picture"
               selected={selected?.value === product.image_url}
               onPress={() => onSelect({ type: 'image', value: product.image_url as string })}
             >
@@ -189,6 +194,7 @@ function ProductHead({
               <Thumbnail
                 key={`${index}-${item.url}`}
                 testID={`product-thumb-${index}`}
+                label={`${type === 'video' ? 'Video' : 'Picture'} ${index + 1}`}
                 selected={selected?.value === item.url}
                 onPress={() => onSelect({ type, value: item.url })}
               >
@@ -207,7 +213,7 @@ function ProductHead({
       ) : null}
 
       <View className="mx-5 mt-4 rounded-3xl bg-white p-5">
-        <Text className="text-xl font-black text-navy">{text(product.name).toUpperCase()}</Text>
+        <Text accessibilityRole="header" className="text-xl font-black text-navy">{text(product.name).toUpperCase()}</Text>
         <View className="mt-2 flex-row items-center">
           <StarRow testID="product-stars" filled={filledStars(product.average_rating)} />
           <Text testID="product-rating" className="ml-2 text-xs text-subtle">
@@ -279,6 +285,7 @@ function ProductHead({
 }
 
 export default function ProductDetails() {
+  useDocumentTitle('Product');
   const router = useRouter();
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ id?: string | string[] }>();

@@ -87,14 +87,14 @@ export function ReviewSheet({
         </View>
         <ScrollView contentContainerClassName="px-5 pb-12 pt-5" keyboardShouldPersistTaps="handled">
           <Text className="font-bold text-navy">Your Rating *</Text>
-          <View className="mt-3 flex-row">
+          <View accessibilityRole="radiogroup" className="mt-3 flex-row">
             {[1, 2, 3, 4, 5].map((n) => (
               <Pressable
                 key={n}
                 testID={`review-star-${n}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${n} stars`}
-                accessibilityState={{ selected: n <= rating }}
+                aria-checked={n === rating}
                 onPress={() => setRating(n)}
                 className="mr-2"
               >
@@ -105,6 +105,7 @@ export function ReviewSheet({
 
           <Text className="mt-6 font-bold text-navy">Description</Text>
           <TextInput
+            accessibilityLabel="Description"
             testID="review-description"
             className="mt-2 min-h-[96px] rounded-2xl border border-[#E2E8F0] px-4 py-3 text-navy"
             multiline
@@ -143,7 +144,7 @@ export function ReviewSheet({
           {held ? (
             <View testID="review-attachment" className="mt-4 h-24 w-32 self-center overflow-hidden rounded-xl bg-[#0F172A]">
               {mediaType === 'image' ? (
-                <Image testID="review-attachment-image" source={{ uri: mediaFile }} className="h-full w-full" resizeMode="cover" />
+                <Image testID="review-attachment-image" accessibilityRole="image" accessibilityLabel="Attached picture" source={{ uri: mediaFile }} className="h-full w-full" resizeMode="cover" />
               ) : (
                 <View className="h-full w-full items-center justify-center">
                   <Video size={22} color="#FFFFFF" />

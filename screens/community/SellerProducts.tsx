@@ -249,6 +249,7 @@ function ProductSheetForm({
     <ScrollView contentContainerClassName="px-5 pb-12 pt-5" keyboardShouldPersistTaps="handled">
       <Text className="mb-1.5 text-xs font-bold text-navy">Product Name *</Text>
       <TextInput
+        accessibilityLabel="Product Name"
         testID="product-form-name"
         className="mb-4 rounded-2xl border border-[#E2E8F0] px-4 py-3 text-navy"
         placeholder="e.g. Engineering Mathematics Volume 1"
@@ -258,6 +259,7 @@ function ProductSheetForm({
       />
       <Text className="mb-1.5 text-xs font-bold text-navy">Price (₦) *</Text>
       <TextInput
+        accessibilityLabel="Price (₦)"
         testID="product-form-price"
         className="mb-4 rounded-2xl border border-[#E2E8F0] px-4 py-3 text-navy"
         placeholder="e.g. 5000"
@@ -267,7 +269,7 @@ function ProductSheetForm({
         onChangeText={(price) => change({ price })}
       />
       <Text className="mb-1.5 text-xs font-bold text-navy">Category *</Text>
-      <View className="mb-4 flex-row flex-wrap">
+      <View accessibilityRole="radiogroup" className="mb-4 flex-row flex-wrap">
         {PRODUCT_CATEGORIES.map((category) => {
           const chosen = form.category === category;
           return (
@@ -275,7 +277,7 @@ function ProductSheetForm({
               key={category}
               testID={`product-form-category-${category}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
+              aria-checked={chosen}
               onPress={() => change({ category })}
               className={cn('mb-2 mr-2 rounded-full px-4 py-2', chosen ? 'bg-navy' : 'bg-[#F1F5F9]')}
             >
@@ -286,6 +288,7 @@ function ProductSheetForm({
       </View>
       <Text className="mb-1.5 text-xs font-bold text-navy">Product Description</Text>
       <TextInput
+        accessibilityLabel="Product Description"
         testID="product-form-description"
         className="mb-4 min-h-[96px] rounded-2xl border border-[#E2E8F0] px-4 py-3 text-navy"
         placeholder="Condition, details, usage, etc..."
@@ -308,7 +311,7 @@ function ProductSheetForm({
           <Text className="ml-2 font-bold text-navy">Upload Main Image</Text>
         </Pressable>
         {form.image ? (
-          <Image testID="product-form-image-preview" source={{ uri: previewUrl(form.image) }} className="ml-3 h-16 w-16 rounded-xl bg-gray-100" />
+          <Image testID="product-form-image-preview" accessibilityRole="image" accessibilityLabel="Product picture preview" source={{ uri: previewUrl(form.image) }} className="ml-3 h-16 w-16 rounded-xl bg-gray-100" />
         ) : null}
       </View>
       <View className="mb-2 flex-row items-center justify-between">

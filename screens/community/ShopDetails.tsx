@@ -15,6 +15,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { asRecord, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   callShop,
   filledText,
@@ -74,7 +75,7 @@ function ShopHead({ shop }: { shop: Shop }) {
     <View className="mb-4">
       <View className="h-28 w-full">
         {filledText(shop.banner) ? (
-          <Image testID="shop-banner" source={{ uri: marketplaceMediaUrl(shop.banner) }} className="h-full w-full" resizeMode="cover" />
+          <Image testID="shop-banner" accessibilityRole="image" accessibilityLabel="Shop banner" source={{ uri: marketplaceMediaUrl(shop.banner) }} className="h-full w-full" resizeMode="cover" />
         ) : (
           <LinearGradient testID="shop-banner-gradient" colors={['#002147', '#2563EB']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ flex: 1 }} />
         )}
@@ -82,13 +83,13 @@ function ShopHead({ shop }: { shop: Shop }) {
       <View className="-mt-10 flex-row items-end px-5">
         <View className="h-20 w-20 items-center justify-center overflow-hidden rounded-2xl border-4 border-white bg-white">
           {filledText(shop.logo) ? (
-            <Image testID="shop-logo" source={{ uri: marketplaceMediaUrl(shop.logo) }} className="h-full w-full" />
+            <Image testID="shop-logo" accessibilityRole="image" accessibilityLabel="Shop logo" source={{ uri: marketplaceMediaUrl(shop.logo) }} className="h-full w-full" />
           ) : (
             <Store size={32} color="#002147" />
           )}
         </View>
         <View className="ml-3 flex-1 pb-1">
-          <Text className="text-lg font-black text-navy" numberOfLines={1}>
+          <Text accessibilityRole="header" className="text-lg font-black text-navy" numberOfLines={1}>
             {text(shop.name).toUpperCase()}
           </Text>
           <Text className="text-[10px] font-bold tracking-widest text-subtle">E-COMMERCE STORE OWNER</Text>
@@ -123,6 +124,7 @@ function ShopHead({ shop }: { shop: Shop }) {
 }
 
 export default function ShopDetails() {
+  useDocumentTitle('Shop');
   const router = useRouter();
   const navigation = useNavigation();
   const params = useLocalSearchParams<{ id?: string | string[] }>();

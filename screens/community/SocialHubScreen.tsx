@@ -16,6 +16,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { useAuth } from '@/core/auth';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { CommentsSheet, OptionsSheet, ReportDialog } from '@/screens/community/FeedSheets';
 import { sameId } from '@/screens/community/people';
 import { count, PostCard } from '@/screens/community/PostCard';
@@ -41,6 +42,7 @@ export const FEED_TABS: readonly { label: string; value: FeedTab; icon: LucideIc
 const postKey = (post: FeedPost, index: number) => (typeof post.id === 'number' ? String(post.id) : `i${index}`);
 
 export default function SocialHubScreen() {
+  useDocumentTitle('QAV Lounge');
   const router = useRouter();
   const { user } = useAuth();
   const signedInId = user?.id;
@@ -248,7 +250,7 @@ export default function SocialHubScreen() {
   const emptyFeed = useMemo(
     () =>
       loading ? (
-        <ActivityIndicator testID="social-loading" className="mt-16" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="social-loading" className="mt-16" size="large" color="#002147" />
       ) : (
         <PremiumCard variant="solid" className="mx-5 mt-6 items-center">
           <Layers size={40} color="#CBD5E1" />
@@ -266,7 +268,7 @@ export default function SocialHubScreen() {
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top']}>
       <View className="flex-row items-center justify-between px-5 pb-3 pt-2">
-        <Text className="text-2xl font-black italic text-navy">QAV Lounge</Text>
+        <Text accessibilityRole="header" className="text-2xl font-black italic text-navy">QAV Lounge</Text>
         <Pressable
           testID="social-compose"
           accessibilityRole="button"
@@ -278,7 +280,7 @@ export default function SocialHubScreen() {
         </Pressable>
       </View>
 
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} className="max-h-14 grow-0" contentContainerClassName="px-5 pb-3">
+      <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false} className="max-h-14 grow-0" contentContainerClassName="px-5 pb-3">
         {FEED_TABS.map(({ label, value, icon: Icon }) => {
           const selected = tab === value;
           return (
@@ -286,7 +288,7 @@ export default function SocialHubScreen() {
               key={value}
               testID={`social-tab-${value}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => selectTab(value)}
               className={cn('mr-2 flex-row items-center rounded-full px-4 py-2', selected ? 'bg-navy' : 'bg-white')}
             >

@@ -19,6 +19,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Tex
 import { cn } from '@/components/cn';
 import { seg } from '@/core/api';
 import { text, type Page } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { ProductCard, ShopRow } from '@/screens/community/MarketplaceCards';
 import { fetchProductsPage, fetchShopsPage, type Product, type Shop } from '@/screens/community/records/marketplace';
 
@@ -52,6 +53,7 @@ const rowKey = (item: { id?: unknown } | null | undefined, index: number) => `${
 const gridColumns = { justifyContent: 'space-between' } as const;
 
 export default function StudentMarketplace() {
+  useDocumentTitle('Marketplace');
   const router = useRouter();
   const navigation = useNavigation();
 
@@ -173,7 +175,7 @@ export default function StudentMarketplace() {
     [refreshing, onRefresh],
   );
   const footer = useMemo(
-    () => (loading ? <ActivityIndicator testID="marketplace-loading" className="my-6" size="small" color="#002147" /> : null),
+    () => (loading ? <ActivityIndicator accessibilityLabel="Loading" testID="marketplace-loading" className="my-6" size="small" color="#002147" /> : null),
     [loading],
   );
   const empty = useMemo(() => {
@@ -207,7 +209,7 @@ export default function StudentMarketplace() {
             </Pressable>
           ) : null}
         </View>
-        <View className="mt-4 flex-row rounded-2xl bg-white/10 p-1">
+        <View accessibilityRole="tablist" className="mt-4 flex-row rounded-2xl bg-white/10 p-1">
           {(
             [
               ['products', 'Products', ShoppingBag],
@@ -220,7 +222,7 @@ export default function StudentMarketplace() {
                 key={value}
                 testID={`marketplace-tab-${value}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => chooseTab(value)}
                 className={cn('flex-1 flex-row items-center justify-center rounded-xl py-2.5', selected && 'bg-gold')}
               >
@@ -234,7 +236,7 @@ export default function StudentMarketplace() {
 
       {tab === 'products' ? (
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 py-4">
+          <ScrollView accessibilityRole="tablist" horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 py-4">
             {CATEGORY_CHIPS.map(({ label, color, icon: Icon }) => {
               const selected = category === label;
               return (
@@ -242,7 +244,7 @@ export default function StudentMarketplace() {
                   key={label}
                   testID={`marketplace-category-${label}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   onPress={() => chooseCategory(label)}
                   style={{ backgroundColor: selected ? color : '#FFFFFF' }}
                   className="mr-2 flex-row items-center rounded-full px-4 py-2"

@@ -185,7 +185,7 @@ export default function AdminBookings() {
       <HostelHeader backTestID="admin-bookings-back" title="Manage Bookings" />
       {loading && !refreshing ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="admin-bookings-loading" size="large" color="#3B82F6" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="admin-bookings-loading" size="large" color="#3B82F6" />
         </View>
       ) : (
         <FlatList

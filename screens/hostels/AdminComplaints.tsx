@@ -134,6 +134,7 @@ const AdminComplaintRow = memo(function AdminComplaintRow({ complaint, comment, 
       {!isFinished(complaint.status) ? (
         <View className="mt-4">
           <TextInput
+            accessibilityLabel="Admin Feedback"
             testID={`admin-complaint-comment-${complaint.id}`}
             value={comment}
             onChangeText={(value) => onComment(complaint.id, value)}
@@ -236,7 +237,7 @@ export default function AdminComplaints() {
 
       {loading && !refreshing ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="admin-complaints-loading" size="large" color="#3B82F6" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="admin-complaints-loading" size="large" color="#3B82F6" />
         </View>
       ) : (
         <FlatList

@@ -85,7 +85,7 @@ export default function AdminHostelStats() {
       <HostelHeader backTestID="hostel-stats-back" title="Hostel Analytics Dashboard" />
       {loading && !refreshing ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="hostel-stats-loading" size="large" color="#3B82F6" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="hostel-stats-loading" size="large" color="#3B82F6" />
         </View>
       ) : (
         <ScrollView
@@ -124,6 +124,7 @@ export default function AdminHostelStats() {
               const route = tile.route;
               return route ? (
                 <Pressable
+                  accessibilityRole="button"
                   key={tile.id}
                   testID={`hostel-stats-${tile.id}`}
                   onPress={() => open(route)}
@@ -145,6 +146,7 @@ export default function AdminHostelStats() {
               const Icon = action.icon;
               return (
                 <Pressable
+                  accessibilityRole="button"
                   key={action.id}
                   testID={`hostel-stats-action-${action.id}`}
                   onPress={() => open(action.route)}

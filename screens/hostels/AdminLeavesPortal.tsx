@@ -90,6 +90,7 @@ const DeskRow = memo(function DeskRow({ leave, remarks, sendingDecision, locked,
         <View className="mt-4">
           <Text className="mb-2 text-xs font-bold text-muted">Reviewer Remarks</Text>
           <TextInput
+            accessibilityLabel="Reviewer Remarks"
             testID={`desk-leave-remarks-${key}`}
             value={remarks}
             onChangeText={(value) => onRemarks(leave.id, value)}

@@ -65,11 +65,11 @@ const RuleCard = memo(function RuleCard({
       </View>
       <Text className="mt-2 text-sm text-ink">{text(rule.description)}</Text>
       <View className="mt-4 flex-row justify-end gap-4">
-        <Pressable testID={`rule-edit-${key}`} onPress={() => onEdit(rule)} className="flex-row items-center" hitSlop={6}>
+        <Pressable accessibilityRole="button" testID={`rule-edit-${key}`} onPress={() => onEdit(rule)} className="flex-row items-center" hitSlop={6}>
           <Pencil size={16} color="#64748B" />
           <Text className="ml-1 text-sm font-semibold text-[#64748B]">Edit</Text>
         </Pressable>
-        <Pressable testID={`rule-delete-${key}`} onPress={() => onDelete(rule)} className="flex-row items-center" hitSlop={6}>
+        <Pressable accessibilityRole="button" testID={`rule-delete-${key}`} onPress={() => onDelete(rule)} className="flex-row items-center" hitSlop={6}>
           <Trash2 size={16} color="#EF4444" />
           <Text className="ml-1 text-sm font-semibold text-danger">Delete</Text>
         </Pressable>
@@ -107,6 +107,7 @@ function RuleFormView({
         <Text className="mb-4 text-lg font-bold text-navy">{editing ? 'Edit Hostel Rule' : 'Add New Rule & Regulation'}</Text>
         <Text className="mb-2 font-semibold text-navy">Rule Title</Text>
         <TextInput
+          accessibilityLabel="Rule Title"
           testID="rule-form-title"
           value={title}
           onChangeText={onTitle}
@@ -116,6 +117,7 @@ function RuleFormView({
         />
         <Text className="mb-2 mt-4 font-semibold text-navy">Rule Description</Text>
         <TextInput
+          accessibilityLabel="Rule Description"
           testID="rule-form-description"
           value={description}
           onChangeText={onDescription}
@@ -131,10 +133,11 @@ function RuleFormView({
             <Text className="font-semibold text-navy">Active & Enforced</Text>
             <Text className="text-xs text-subtle">Show dynamically to hostel students</Text>
           </View>
-          <Switch testID="rule-form-active" value={isActive} onValueChange={onActive} />
+          <Switch testID="rule-form-active" accessibilityLabel="Active & Enforced" value={isActive} onValueChange={onActive} />
         </View>
         <View className="mt-5 flex-row gap-3">
           <Pressable
+            accessibilityRole="button"
             testID="rule-form-cancel"
             onPress={onCancel}
             className="flex-1 items-center justify-center rounded-2xl border border-gray-200 py-4"
@@ -314,7 +317,7 @@ export default function AdminRulesPortal() {
   } else if (busy) {
     content = (
       <View className="flex-1 items-center justify-center">
-        <ActivityIndicator testID="rules-loading" size="large" color="#3B82F6" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="rules-loading" size="large" color="#3B82F6" />
       </View>
     );
   } else {
@@ -334,7 +337,7 @@ export default function AdminRulesPortal() {
             <Text className="mt-1 text-center text-sm text-subtle">
               Define specific codes of conduct, privacy, noise limits and safety rules for this hostel.
             </Text>
-            <Pressable testID="rules-add-first" onPress={openNewRule} className="mt-5 rounded-2xl bg-navy px-6 py-3">
+            <Pressable accessibilityRole="button" testID="rules-add-first" onPress={openNewRule} className="mt-5 rounded-2xl bg-navy px-6 py-3">
               <Text className="font-bold text-white">Add First Rule</Text>
             </Pressable>
           </View>
@@ -351,6 +354,7 @@ export default function AdminRulesPortal() {
         right={
           formOpen ? undefined : (
             <Pressable
+              accessibilityRole="button"
               testID="rules-add"
               onPress={openNewRule}
               accessibilityLabel="Add rule"

@@ -23,7 +23,8 @@ export function ChoiceChip({
     <Pressable
       testID={testID}
       onPress={onPress}
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       className={cn(
         'rounded-full border px-4 py-2',
         Icon && 'flex-row items-center',

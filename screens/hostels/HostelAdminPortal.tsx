@@ -82,6 +82,7 @@ export default function HostelAdminPortal() {
           const entryBadge = entry.id === 'maintenance' ? badge : null;
           return (
             <Pressable
+              accessibilityRole="button"
               key={entry.id}
               testID={`hostel-admin-${entry.id}`}
               onPress={() => router.push(entry.route as Href)}

@@ -181,6 +181,7 @@ export default function HostelBooking() {
           auto-approved and bed allocated instantly!
         </Text>
         <Pressable
+          accessibilityRole="button"
           testID="booking-go-to-bookings"
           onPress={() => router.push('/hostels/my-bookings')}
           className="mt-8 w-full items-center rounded-2xl bg-navy py-4"
@@ -188,6 +189,7 @@ export default function HostelBooking() {
           <Text className="font-bold text-white">Go to My Bookings</Text>
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           testID="booking-reopen-checkout"
           onPress={() => void handleReopen()}
           className="mt-3 w-full items-center rounded-2xl border border-navy py-4"
@@ -216,7 +218,7 @@ export default function HostelBooking() {
             <View className="flex-1">
               <Text className="text-xs text-subtle">Session</Text>
               {sessionLoading ? (
-                <ActivityIndicator testID="booking-session-loading" size="small" color="#002147" className="mt-1 self-start" />
+                <ActivityIndicator accessibilityLabel="Loading" testID="booking-session-loading" size="small" color="#002147" className="mt-1 self-start" />
               ) : (
                 <Text testID="booking-session" className="mt-1 font-bold text-navy">
                   {session ?? 'N/A'}
@@ -273,6 +275,7 @@ export default function HostelBooking() {
         </View>
 
         <Pressable
+          accessibilityRole="button"
           testID="booking-pay"
           onPress={() => void handleBooking()}
           disabled={busy}
@@ -280,7 +283,7 @@ export default function HostelBooking() {
           className={cn('mt-6 flex-row items-center justify-center rounded-2xl py-4', busy ? 'bg-gray-400' : 'bg-navy')}
         >
           {busy ? (
-            <ActivityIndicator testID="booking-pay-busy" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="booking-pay-busy" color="#FFFFFF" />
           ) : (
             <>
               <Text className="mr-2 font-bold text-white">Pay Hostel Fee</Text>

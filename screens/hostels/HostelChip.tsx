@@ -31,7 +31,8 @@ export function HostelChipView({ option, selected, look, onSelect }: HostelChipP
       <Pressable
         testID={option.testID}
         onPress={() => onSelect(option.key)}
-        accessibilityState={{ selected }}
+        accessibilityRole="radio"
+        aria-checked={selected}
         className={cn('mr-2 rounded-2xl px-4 py-2.5', !selected && 'bg-gray-100')}
         style={selected ? { backgroundColor: option.fill } : undefined}
       >
@@ -44,7 +45,8 @@ export function HostelChipView({ option, selected, look, onSelect }: HostelChipP
     <Pressable
       testID={option.testID}
       onPress={() => onSelect(option.key)}
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       className={cn('mr-2 rounded-full border px-4 py-2', selected ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
     >
       <Text className={cn('text-sm font-semibold', selected ? 'text-white' : 'text-ink')}>{option.label}</Text>

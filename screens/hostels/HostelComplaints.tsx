@@ -123,6 +123,7 @@ function ReportForm({
       />
       <View className="mt-6 flex-row">
         <Pressable
+          accessibilityRole="button"
           testID="complaint-cancel"
           onPress={onCancel}
           className="mr-3 flex-1 items-center rounded-2xl border border-gray-200 bg-white py-4"
@@ -130,13 +131,14 @@ function ReportForm({
           <Text className="font-bold text-ink">Cancel</Text>
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           testID="complaint-submit"
           onPress={handleSubmit}
           disabled={sending}
           accessibilityState={{ disabled: sending, busy: sending }}
           className={cn('flex-1 items-center rounded-2xl py-4', sending ? 'bg-gray-400' : 'bg-navy')}
         >
-          {sending ? <ActivityIndicator testID="complaint-sending" color="#FFFFFF" /> : <Text className="font-bold text-white">Submit Report</Text>}
+          {sending ? <ActivityIndicator accessibilityLabel="Loading" testID="complaint-sending" color="#FFFFFF" /> : <Text className="font-bold text-white">Submit Report</Text>}
         </Pressable>
       </View>
     </ScrollView>
@@ -204,6 +206,7 @@ export default function HostelComplaints() {
         right={
           !showForm ? (
             <Pressable
+              accessibilityRole="button"
               testID="complaints-new"
               onPress={openForm}
               accessibilityLabel="Report an issue"
@@ -219,7 +222,7 @@ export default function HostelComplaints() {
         <ReportForm initial={draft} onKeep={setDraft} sending={sending} run={run} onCancel={closeForm} onFiled={onFiled} />
       ) : loading && !refreshing ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="complaints-loading" size="large" color="#3B82F6" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="complaints-loading" size="large" color="#3B82F6" />
         </View>
       ) : (
         <FlatList
@@ -236,7 +239,7 @@ export default function HostelComplaints() {
             <View testID="complaints-empty" className="mt-10 items-center">
               <Hammer size={56} color="#CBD5E1" />
               <Text className="mt-4 text-subtle">No maintenance reports found.</Text>
-              <Pressable testID="complaints-report-first" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
+              <Pressable accessibilityRole="button" testID="complaints-report-first" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
                 <Text className="font-bold text-white">Report First Issue</Text>
               </Pressable>
             </View>

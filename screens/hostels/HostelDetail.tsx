@@ -24,6 +24,7 @@ import { hostelSettings } from '@/core/config';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/screens/admin/records/settings';
 import {
   fetchHostelDetail,
@@ -80,6 +81,7 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
         {imageUrl ? (
           <Image
             testID="hostel-image"
+            accessibilityRole="image"
             source={{ uri: imageUrl }}
             className="h-full w-full"
             resizeMode="cover"
@@ -91,6 +93,7 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
           </View>
         )}
         <Pressable
+          accessibilityRole="button"
           testID="hostel-back"
           onPress={() => router.back()}
           accessibilityLabel="Back"
@@ -102,7 +105,7 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
 
       <View className="-mt-6 rounded-t-[32px] bg-white px-6 pt-6">
         <View className="flex-row items-center justify-between">
-          <Text testID="hostel-name" className="flex-1 text-2xl font-black text-navy">
+          <Text accessibilityRole="header" testID="hostel-name" className="flex-1 text-2xl font-black text-navy">
             {text(hostel.name)}
           </Text>
           {gender ? (
@@ -127,6 +130,7 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
             const Icon = service.icon;
             return (
               <Pressable
+                accessibilityRole="button"
                 key={service.key}
                 testID={`hostel-service-${service.key}`}
                 onPress={() => router.push(service.route as never)}
@@ -141,6 +145,7 @@ const HostelOverview = memo(function HostelOverview({ hostel, router }: { hostel
           })}
         </View>
         <Pressable
+          accessibilityRole="button"
           testID="hostel-service-complaints"
           onPress={() => router.push('/hostels/complaints')}
           className="flex-row items-center rounded-3xl border border-[#FDE68A] bg-[#FFFBEB] p-4"
@@ -210,6 +215,7 @@ const RoomCard = memo(function RoomCard({ room, onChoose }: { room: HostelRoom; 
   return (
     <View className="bg-white px-6">
       <Pressable
+        accessibilityRole="button"
         testID={`hostel-room-${text(room.id)}`}
         onPress={() => onChoose(room)}
         className="mt-3 flex-row items-center rounded-3xl border border-gray-100 bg-white p-4"
@@ -282,6 +288,7 @@ function HostelNotFound() {
         <Building2 size={56} color="#CBD5E1" />
         <Text className="mt-4 text-center text-lg font-bold text-navy">Hostel not found</Text>
         <Pressable
+          accessibilityRole="button"
           testID="hostel-not-found-back"
           // Opened from a link, the page may have nothing to go back to: the hub is then the way on.
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/hostels'))} className="mt-6 rounded-2xl bg-navy px-6 py-3">
@@ -293,6 +300,7 @@ function HostelNotFound() {
 }
 
 export default function HostelDetail() {
+  useDocumentTitle('Hostel');
   const router = useRouter();
   const { id: rawId } = useLocalSearchParams<{ id?: string | string[] }>();
   // Null when the route's id is not a hostel id (digits only): the page then asks for nothing.
@@ -377,7 +385,7 @@ export default function HostelDetail() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="hostel-loading" size="large" color="#3B82F6" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="hostel-loading" size="large" color="#3B82F6" />
       </View>
     );
   }

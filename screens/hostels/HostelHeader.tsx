@@ -5,6 +5,8 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { useDocumentTitle } from '@/core/useDocumentTitle';
+
 export function HostelHeader({
   backTestID,
   title,
@@ -16,14 +18,15 @@ export function HostelHeader({
   subtitle?: string;
   right?: ReactNode;
 }) {
+  useDocumentTitle(title);
   const router = useRouter();
   return (
     <View className="flex-row items-center border-b border-gray-100 bg-white px-5 py-4">
-      <Pressable testID={backTestID} onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
+      <Pressable accessibilityRole="button" testID={backTestID} onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
         <ChevronLeft size={24} color="#002147" />
       </Pressable>
       <View className="ml-4 flex-1">
-        <Text className="text-xl font-bold text-navy">{title}</Text>
+        <Text accessibilityRole="header" className="text-xl font-bold text-navy">{title}</Text>
         {subtitle ? <Text className="text-xs text-subtle">{subtitle}</Text> : null}
       </View>
       {right}

@@ -200,10 +200,10 @@ const HeadCard = memo(function HeadCard({
       ) : null}
       {bio !== '' ? <Text testID={`head-bio-${key}`} className="mt-3 text-sm italic text-ink">{`"${bio}"`}</Text> : null}
       <View className="mt-4 flex-row gap-3">
-        <Pressable testID={`head-edit-${key}`} onPress={() => onEdit(head)} className="flex-1 items-center rounded-xl bg-[#EFF6FF] py-2.5">
+        <Pressable accessibilityRole="button" testID={`head-edit-${key}`} onPress={() => onEdit(head)} className="flex-1 items-center rounded-xl bg-[#EFF6FF] py-2.5">
           <Text className="font-bold text-info">Edit</Text>
         </Pressable>
-        <Pressable testID={`head-remove-${key}`} onPress={() => onRemove(head)} className="flex-1 items-center rounded-xl bg-[#FEE2E2] py-2.5">
+        <Pressable accessibilityRole="button" testID={`head-remove-${key}`} onPress={() => onRemove(head)} className="flex-1 items-center rounded-xl bg-[#FEE2E2] py-2.5">
           <Text className="font-bold text-danger">Remove</Text>
         </Pressable>
       </View>
@@ -293,14 +293,14 @@ function HeadFormView({
       <View className="rounded-3xl border border-gray-100 bg-white p-5">
         <View className="flex-row items-center justify-between">
           <Text className="text-lg font-bold text-navy">{editing ? 'Edit Hostel Head' : 'Add Hostel Head'}</Text>
-          <Pressable testID="head-form-close" onPress={onClose} accessibilityLabel="Close" hitSlop={8}>
+          <Pressable accessibilityRole="button" testID="head-form-close" onPress={onClose} accessibilityLabel="Close" hitSlop={8}>
             <X size={22} color="#64748B" />
           </Pressable>
         </View>
 
-        <Pressable testID="head-form-photo" onPress={() => void handlePickImage()} className="mt-4 items-center">
+        <Pressable accessibilityRole="button" testID="head-form-photo" onPress={() => void handlePickImage()} className="mt-4 items-center">
           {preview ? (
-            <Image testID="head-form-preview" source={{ uri: preview }} className="h-24 w-24 rounded-full" />
+            <Image testID="head-form-preview" accessibilityRole="image" accessibilityLabel="Photo preview" source={{ uri: preview }} className="h-24 w-24 rounded-full" />
           ) : (
             <View className="h-24 w-24 items-center justify-center rounded-full border-2 border-dashed border-gray-300">
               <Camera size={28} color="#9CA3AF" />
@@ -363,7 +363,7 @@ function HeadFormView({
         <Pressable
           testID="head-form-active"
           accessibilityRole="switch"
-          accessibilityState={{ checked: form.is_active }}
+          aria-checked={form.is_active}
           onPress={() => set('is_active', !form.is_active)}
           className="mt-5 flex-row items-center justify-between"
         >
@@ -491,7 +491,7 @@ export default function HostelHeadsAdmin() {
   if (firstLoad) {
     return (
       <SafeAreaView className="flex-1 items-center justify-center bg-[#F8FAFC]">
-        <ActivityIndicator testID="heads-loading" size="large" color="#3B82F6" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="heads-loading" size="large" color="#3B82F6" />
       </SafeAreaView>
     );
   }
@@ -503,7 +503,7 @@ export default function HostelHeadsAdmin() {
         title="Hostel Heads"
         subtitle="Manage wardens & hall masters"
         right={
-          <Pressable testID="heads-add" onPress={openCreate} className="flex-row items-center rounded-full bg-navy px-4 py-2">
+          <Pressable accessibilityRole="button" testID="heads-add" onPress={openCreate} className="flex-row items-center rounded-full bg-navy px-4 py-2">
             <Plus size={16} color="#FFFFFF" />
             <Text className="ml-1 text-xs font-bold text-white">Add Head</Text>
           </Pressable>
@@ -534,7 +534,7 @@ export default function HostelHeadsAdmin() {
             <View testID="heads-empty" className="mt-16 items-center">
               <User size={56} color="#CBD5E1" />
               <Text className="mt-4 text-subtle">No hostel heads added yet.</Text>
-              <Pressable testID="heads-add-first" onPress={openCreate} className="mt-5 rounded-2xl bg-navy px-6 py-3">
+              <Pressable accessibilityRole="button" testID="heads-add-first" onPress={openCreate} className="mt-5 rounded-2xl bg-navy px-6 py-3">
                 <Text className="font-bold text-white">Add First Head</Text>
               </Pressable>
             </View>

@@ -204,7 +204,7 @@ function HubComplaintForm({
     <ScrollView testID="hub-content-complaints" contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
       <View className="flex-row items-center justify-between">
         <Text className="text-lg font-bold text-navy">Report an Issue</Text>
-        <Pressable testID="hub-complaint-cancel" onPress={onCancel} hitSlop={8}>
+        <Pressable accessibilityRole="button" testID="hub-complaint-cancel" onPress={onCancel} hitSlop={8}>
           <Text className="font-bold text-danger">Cancel</Text>
         </Pressable>
       </View>
@@ -237,6 +237,7 @@ function HubComplaintForm({
         multiline
       />
       <Pressable
+        accessibilityRole="button"
         testID="hub-complaint-submit"
         onPress={handleSubmitComplaint}
         disabled={sending}
@@ -244,7 +245,7 @@ function HubComplaintForm({
         className={cn('mt-6 items-center rounded-2xl py-4', sending ? 'bg-gray-400' : 'bg-navy')}
       >
         {sending ? (
-          <ActivityIndicator testID="hub-complaint-sending" color="#FFFFFF" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="hub-complaint-sending" color="#FFFFFF" />
         ) : (
           <Text className="font-bold text-white">Submit Complaint</Text>
         )}
@@ -532,6 +533,8 @@ export default function HostelHub() {
         return (
           <FlatList
             testID="hub-content-alerts"
+            focusable
+            accessibilityLabel="Alerts"
             data={announcements}
             renderItem={renderAnnouncement}
             keyExtractor={keyOf}
@@ -606,7 +609,7 @@ export default function HostelHub() {
             ListHeaderComponent={
               <View className="mb-4 flex-row items-center justify-between">
                 <Text className="text-lg font-bold text-navy">Maintenance & Complaints</Text>
-                <Pressable testID="hub-file-report" onPress={openForm} className="rounded-xl bg-navy px-3 py-2">
+                <Pressable accessibilityRole="button" testID="hub-file-report" onPress={openForm} className="rounded-xl bg-navy px-3 py-2">
                   <Text className="text-xs font-bold text-white">File Report</Text>
                 </Pressable>
               </View>
@@ -615,7 +618,7 @@ export default function HostelHub() {
               <View testID="hub-complaints-empty" className="mt-8 items-center">
                 <Hammer size={56} color="#CBD5E1" />
                 <Text className="mt-4 text-subtle">No maintenance filings</Text>
-                <Pressable testID="hub-file-first" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
+                <Pressable accessibilityRole="button" testID="hub-file-first" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
                   <Text className="font-bold text-white">File First Complaint</Text>
                 </Pressable>
               </View>
@@ -652,6 +655,7 @@ export default function HostelHub() {
               <Text className="mt-1 text-sm text-subtle">Available: Mon - Fri (8:00 AM - 5:00 PM)</Text>
             </View>
             <Pressable
+              accessibilityRole="button"
               testID="hub-call-office"
               onPress={() => void handleCallManagement()}
               className="mt-5 flex-row items-center justify-center rounded-2xl bg-navy py-4"
@@ -660,6 +664,7 @@ export default function HostelHub() {
               <Text className="ml-2 font-bold text-white">Call Wardens Office</Text>
             </Pressable>
             <Pressable
+              accessibilityRole="button"
               testID="hub-email-office"
               onPress={() => void handleEmailManagement()}
               className="mt-3 flex-row items-center justify-center rounded-2xl border border-navy py-4"
@@ -693,7 +698,7 @@ export default function HostelHub() {
 
       {busy && !refreshing ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="hub-loading" size="large" color="#3B82F6" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="hub-loading" size="large" color="#3B82F6" />
         </View>
       ) : (
         renderContent()

@@ -146,7 +146,7 @@ export default function LeaveRequests() {
             title="No Leave Requests"
             message="You haven't made any leave applications yet. Apply for gate passes here!"
           >
-            <Pressable testID="leaves-apply-now" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
+            <Pressable accessibilityRole="button" testID="leaves-apply-now" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
               <Text className="font-bold text-white">Apply Now</Text>
             </Pressable>
           </LifeEmpty>

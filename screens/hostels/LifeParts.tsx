@@ -27,7 +27,7 @@ export function LifeTabBar<K extends string>({
   testIDPrefix: string;
 }) {
   return (
-    <View className="flex-row border-b border-gray-100 bg-white px-4 py-3">
+    <View accessibilityRole="tablist" className="flex-row border-b border-gray-100 bg-white px-4 py-3">
       {tabs.map(({ key, label, icon: Icon }, position) => {
         const current = key === selected;
         return (
@@ -36,7 +36,7 @@ export function LifeTabBar<K extends string>({
             testID={`${testIDPrefix}${key}`}
             onPress={() => onSelect(key)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             className={cn(
               'flex-1 flex-row items-center justify-center rounded-2xl px-2 py-3',
               position > 0 && 'ml-2',
@@ -124,7 +124,7 @@ export function LifePill({
 export function LifeSpinner({ testID }: { testID: string }) {
   return (
     <View className="flex-1 items-center justify-center py-16">
-      <ActivityIndicator testID={testID} size="large" color="#3B82F6" />
+      <ActivityIndicator accessibilityLabel="Loading" testID={testID} size="large" color="#3B82F6" />
     </View>
   );
 }

@@ -80,14 +80,15 @@ const EMPTY_HOSTEL_DRAFT: HostelForm = { name: '', description: '', gender_type:
 
 function GenderChoices({ value, onChange, testIDPrefix }: { value: string; onChange: (gender: string) => void; testIDPrefix: string }) {
   return (
-    <View className="flex-row gap-2">
+    <View accessibilityRole="radiogroup" className="flex-row gap-2">
       {GENDER_TYPES.map((gender) => {
         const chosen = gender === value;
         return (
           <Pressable
             key={gender}
             testID={`${testIDPrefix}-${gender}`}
-            accessibilityState={{ selected: chosen }}
+            accessibilityRole="radio"
+            aria-checked={chosen}
             onPress={() => onChange(gender)}
             className={cn('flex-1 items-center rounded-xl border py-3', chosen ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
           >
@@ -161,11 +162,11 @@ function NewHostelSheet({
     setValues(next);
   };
   return (
-    <BottomSheet visible onClose={onClose}>
+    <BottomSheet label="New Hostel" visible onClose={onClose}>
       <ScrollView testID="new-hostel-sheet" keyboardShouldPersistTaps="handled">
         <View className="flex-row items-center justify-between">
           <Text className="text-xl font-bold text-navy">New Hostel</Text>
-          <Pressable testID="new-hostel-close" onPress={onClose} accessibilityLabel="Close" hitSlop={8}>
+          <Pressable accessibilityRole="button" testID="new-hostel-close" onPress={onClose} accessibilityLabel="Close" hitSlop={8}>
             <X size={22} color="#64748B" />
           </Pressable>
         </View>
@@ -185,14 +186,15 @@ function NewHostelSheet({
           multiline
         />
         <Text className="mb-2 mt-4 font-semibold text-navy">Campus Location</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
+        <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
           {locations.map((location) => {
             const chosen = location.id === locationId;
             return (
               <Pressable
                 key={String(location.id)}
                 testID={`new-hostel-location-${location.id}`}
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => onLocation(location.id)}
                 className={cn('mr-2 flex-row items-center rounded-full border px-4 py-2', chosen ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
               >
@@ -229,11 +231,11 @@ function EditHostelSheet({
   });
   const update = (change: Partial<HostelForm>) => setValues((current) => ({ ...current, ...change }));
   return (
-    <BottomSheet visible onClose={onClose}>
+    <BottomSheet label="Edit Hostel" visible onClose={onClose}>
       <ScrollView testID="edit-hostel-sheet" keyboardShouldPersistTaps="handled">
         <View className="flex-row items-center justify-between">
           <Text className="text-xl font-bold text-navy">Edit Hostel</Text>
-          <Pressable testID="edit-hostel-close" onPress={onClose} accessibilityLabel="Close" hitSlop={8}>
+          <Pressable accessibilityRole="button" testID="edit-hostel-close" onPress={onClose} accessibilityLabel="Close" hitSlop={8}>
             <X size={22} color="#64748B" />
           </Pressable>
         </View>
@@ -282,6 +284,7 @@ function AddRoomForm({
       <Text className="font-bold text-navy">Add New Room</Text>
       <Text className="mb-1 mt-3 text-xs font-semibold text-subtle">Room Number</Text>
       <TextInput
+        accessibilityLabel="Room Number"
         testID="add-room-number"
         value={values.roomNumber}
         onChangeText={(roomNumber) => update({ roomNumber })}
@@ -293,6 +296,7 @@ function AddRoomForm({
         <View className="flex-1">
           <Text className="mb-1 text-xs font-semibold text-subtle">Capacity</Text>
           <TextInput
+            accessibilityLabel="Capacity"
             testID="add-room-capacity"
             value={values.capacity}
             onChangeText={(capacity) => update({ capacity })}
@@ -305,6 +309,7 @@ function AddRoomForm({
         <View className="flex-1">
           <Text className="mb-1 text-xs font-semibold text-subtle">Price per Semester (₦)</Text>
           <TextInput
+            accessibilityLabel="Price per Semester (₦)"
             testID="add-room-price"
             value={values.price}
             onChangeText={(price) => update({ price })}
@@ -316,14 +321,15 @@ function AddRoomForm({
         </View>
       </View>
       <Text className="mb-2 mt-3 text-xs font-semibold text-subtle">Amenities</Text>
-      <View className="flex-row flex-wrap gap-2">
+      <View accessibilityRole="radiogroup" className="flex-row flex-wrap gap-2">
         {ROOM_AMENITIES.map((amenity) => {
           const chosen = values.amenities.includes(amenity);
           return (
             <Pressable
               key={amenity}
               testID={`add-room-amenity-${amenity}`}
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => toggleAmenity(amenity)}
               className={cn('rounded-full border px-3 py-1.5', chosen ? 'border-success bg-success' : 'border-gray-200 bg-white')}
             >
@@ -333,7 +339,7 @@ function AddRoomForm({
         })}
       </View>
       <View className="mt-4 flex-row gap-2">
-        <Pressable testID="add-room-cancel" onPress={onCancel} className="flex-1 items-center rounded-xl border border-gray-200 bg-white py-3">
+        <Pressable accessibilityRole="button" testID="add-room-cancel" onPress={onCancel} className="flex-1 items-center rounded-xl border border-gray-200 bg-white py-3">
           <Text className="font-bold text-subtle">Cancel</Text>
         </Pressable>
         <BusyButton testID="add-room-submit" label="Add Room" onPress={() => onAdd(values)} busy={adding} className="flex-1 rounded-xl bg-success py-3" />
@@ -436,7 +442,7 @@ const HostelCard = memo(function HostelCard({
   let panel = null;
   if (expanded) {
     let roomsView;
-    if (roomsLoading) roomsView = <ActivityIndicator testID={`rooms-loading-${id}`} size="small" color="#3B82F6" />;
+    if (roomsLoading) roomsView = <ActivityIndicator accessibilityLabel="Loading" testID={`rooms-loading-${id}`} size="small" color="#3B82F6" />;
     else if (!rooms || rooms.length === 0)
       roomsView = (
         <Text testID={`rooms-empty-${id}`} className="py-2 text-center text-sm text-subtle">
@@ -467,16 +473,17 @@ const HostelCard = memo(function HostelCard({
             </Text>
           </View>
         </View>
-        <Pressable testID={`hostel-edit-${id}`} onPress={() => onEdit(hostel)} accessibilityLabel="Edit hostel" hitSlop={6} className="p-2">
+        <Pressable accessibilityRole="button" testID={`hostel-edit-${id}`} onPress={() => onEdit(hostel)} accessibilityLabel="Edit hostel" hitSlop={6} className="p-2">
           <Pencil size={18} color="#64748B" />
         </Pressable>
-        <Pressable testID={`hostel-delete-${id}`} onPress={() => onDelete(hostel)} accessibilityLabel="Delete hostel" hitSlop={6} className="p-2">
+        <Pressable accessibilityRole="button" testID={`hostel-delete-${id}`} onPress={() => onDelete(hostel)} accessibilityLabel="Delete hostel" hitSlop={6} className="p-2">
           <Trash2 size={18} color="#EF4444" />
         </Pressable>
       </View>
       {text(hostel.description) !== '' ? <Text className="mt-2 text-sm text-ink">{text(hostel.description)}</Text> : null}
       <View className="mt-4 flex-row gap-2">
         <Pressable
+          accessibilityRole="button"
           testID={`hostel-toggle-${id}`}
           onPress={() => onToggle(id)}
           className="flex-1 flex-row items-center justify-center rounded-xl bg-[#EFF6FF] py-3"
@@ -485,6 +492,7 @@ const HostelCard = memo(function HostelCard({
           {expanded ? <ChevronUp size={16} color="#3B82F6" /> : <ChevronDown size={16} color="#3B82F6" />}
         </Pressable>
         <Pressable
+          accessibilityRole="button"
           testID={`hostel-add-room-${id}`}
           onPress={() => onPlus(id)}
           accessibilityLabel="Add room"
@@ -760,6 +768,7 @@ export default function ManageHostels() {
         title="Manage Facilities"
         right={
           <Pressable
+            accessibilityRole="button"
             testID="manage-hostels-add"
             onPress={() => setNewSheetOpen(true)}
             accessibilityLabel="New hostel"
@@ -781,7 +790,7 @@ export default function ManageHostels() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void loadList(true)} />}
         ListEmptyComponent={
           loading && !refreshing ? (
-            <ActivityIndicator testID="manage-hostels-loading" size="large" color="#3B82F6" className="mt-16" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="manage-hostels-loading" size="large" color="#3B82F6" className="mt-16" />
           ) : (
             <Text testID="manage-hostels-empty" className="mt-16 text-center text-subtle">
               No hostels found. Add one to get started.

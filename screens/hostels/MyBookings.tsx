@@ -69,6 +69,7 @@ function PaymentAction({ booking, resuming, onPayFee, onReceipt, onResume }: Omi
   if (booking.status === 'approved' && !payment) {
     return (
       <Pressable
+        accessibilityRole="button"
         testID={`booking-pay-fee-${booking.id}`}
         onPress={onPayFee}
         className="flex-row items-center rounded-xl bg-navy px-3 py-2"
@@ -86,6 +87,7 @@ function PaymentAction({ booking, resuming, onPayFee, onReceipt, onResume }: Omi
           <Text className="text-[10px] font-bold text-[#047857]">Paid</Text>
         </View>
         <Pressable
+          accessibilityRole="button"
           testID={`booking-receipt-${booking.id}`}
           onPress={() => onReceipt(reference)}
           className="flex-row items-center rounded-xl border border-gray-200 px-3 py-2"
@@ -103,6 +105,7 @@ function PaymentAction({ booking, resuming, onPayFee, onReceipt, onResume }: Omi
           <Text className="text-[10px] font-bold text-[#B45309]">Pending</Text>
         </View>
         <Pressable
+          accessibilityRole="button"
           testID={`booking-complete-payment-${booking.id}`}
           onPress={() => onResume(reference)}
           disabled={resuming}
@@ -160,6 +163,7 @@ const BookingCard = memo(function BookingCard(props: BookingCardProps) {
             <Text className="text-xs text-[#B45309]">Awaiting admin approval. You&apos;ll be notified once reviewed.</Text>
           </View>
           <Pressable
+            accessibilityRole="button"
             testID={`booking-cancel-${booking.id}`}
             onPress={() => onCancel(booking.id)}
             disabled={cancelling}
@@ -167,7 +171,7 @@ const BookingCard = memo(function BookingCard(props: BookingCardProps) {
             className="mt-3 flex-row items-center justify-center rounded-2xl border border-[#FECACA] py-3"
           >
             {cancelling ? (
-              <ActivityIndicator testID={`booking-cancelling-${booking.id}`} size="small" color="#EF4444" />
+              <ActivityIndicator accessibilityLabel="Loading" testID={`booking-cancelling-${booking.id}`} size="small" color="#EF4444" />
             ) : (
               <>
                 <X size={16} color="#EF4444" />
@@ -275,7 +279,7 @@ export default function MyBookings() {
 
       {loading && !refreshing ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="bookings-loading" size="large" color="#3B82F6" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="bookings-loading" size="large" color="#3B82F6" />
         </View>
       ) : (
         <FlatList
@@ -292,6 +296,7 @@ export default function MyBookings() {
               <Building2 size={64} color="#CBD5E1" />
               <Text className="mt-4 text-center text-subtle">You haven&apos;t made any hostel bookings yet.</Text>
               <Pressable
+                accessibilityRole="button"
                 testID="bookings-browse"
                 onPress={() => router.push('/hostels')}
                 className="mt-6 rounded-2xl bg-navy px-6 py-3"

@@ -146,14 +146,15 @@ function VerifyPanel({ rowKey, look, amount, method, sending, onAmount, onMethod
         keyboardType="numeric"
         className="rounded-xl border border-gray-200 bg-white px-4 py-3 text-base text-navy"
       />
-      <View className="mt-3 flex-row gap-2">
+      <View accessibilityRole="radiogroup" className="mt-3 flex-row gap-2">
         {PAYMENT_METHODS.map((option) => {
           const chosen = option === method;
           return (
             <Pressable
               key={option}
               testID={`payment-method-${option}-${rowKey}`}
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => onMethod(option)}
               className={cn('flex-1 items-center rounded-xl border py-2.5', chosen ? 'border-info bg-[#DBEAFE]' : 'border-gray-200 bg-white')}
             >
@@ -164,6 +165,7 @@ function VerifyPanel({ rowKey, look, amount, method, sending, onAmount, onMethod
       </View>
       <View className="mt-4 flex-row gap-2">
         <Pressable
+          accessibilityRole="button"
           testID={`payment-cancel-${rowKey}`}
           onPress={onCancel}
           className="flex-1 items-center rounded-xl border border-gray-200 bg-white py-3"
@@ -235,6 +237,7 @@ const PaymentCard = memo(function PaymentCard({ payment, look, panel, onOpen }: 
           <VerifyPanel rowKey={key} look={look} {...panel} />
         ) : (
           <Pressable
+            accessibilityRole="button"
             testID={`payment-verify-${key}`}
             onPress={() => onOpen(payment)}
             className="mt-4 flex-row items-center justify-center rounded-2xl bg-navy py-3"
@@ -274,14 +277,15 @@ function SearchBar({
           className="ml-2 flex-1 py-3 text-sm text-navy"
         />
       </View>
-      <View className="mt-3 flex-row gap-2">
+      <View accessibilityRole="radiogroup" className="mt-3 flex-row gap-2">
         {STATUS_FILTERS.map((option) => {
           const chosen = option.value === filter;
           return (
             <Pressable
               key={option.value}
               testID={`hostel-payments-filter-${option.value}`}
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => onFilter(option.value)}
               className={cn('rounded-full border px-4 py-2', chosen ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
             >
@@ -457,6 +461,7 @@ export function PaymentVerification({ look }: { look: VerificationLook }) {
         right={
           look.hostelOnly ? undefined : (
             <Pressable
+              accessibilityRole="button"
               testID="finance-search"
               accessibilityLabel="Search"
               className="h-10 w-10 items-center justify-center rounded-full bg-[#F1F5F9]"
@@ -469,7 +474,7 @@ export function PaymentVerification({ look }: { look: VerificationLook }) {
       {look.hostelOnly ? <SearchBar search={search} filter={filter} onSearch={setSearch} onFilter={setFilter} /> : null}
       {loading && !refreshing ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="payments-loading" size="large" color={look.loadingColor} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="payments-loading" size="large" color={look.loadingColor} />
           {look.loadingText ? <Text className="mt-3 text-subtle">{look.loadingText}</Text> : null}
         </View>
       ) : (

@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { handleDownloadReceipt } from '@/screens/hostels/receipts';
 import { fetchPaidPayments, formatMoney, localDate, paymentTypeLabel, type Payment } from '@/screens/hostels/records';
 
@@ -42,6 +43,7 @@ const PaymentCard = memo(function PaymentCard({ payment }: { payment: Payment })
             {formatCurrency(payment.amount)}
           </Text>
           <Pressable
+            accessibilityRole="button"
             testID={`payment-receipt-${id}`}
             onPress={() => void handleDownloadReceipt(id)}
             className="mt-2 flex-row items-center rounded-xl bg-[#EFF6FF] px-3 py-1.5"
@@ -59,6 +61,7 @@ const renderPayment: ListRenderItem<Payment> = ({ item }) => <PaymentCard paymen
 const keyOfPayment = (payment: Payment, index: number) => `${text(payment.id)}-${index}`;
 
 export default function PaymentsPage() {
+  useDocumentTitle('Payment History');
   const router = useRouter();
   const [payments, setPayments] = useState<Payment[]>([]);
   const [loading, setLoading] = useState(true);
@@ -87,6 +90,7 @@ export default function PaymentsPage() {
       <View className="rounded-b-[40px] bg-navy px-5 pb-8 pt-14">
         <View className="flex-row items-center">
           <Pressable
+            accessibilityRole="button"
             testID="payments-back"
             onPress={() => router.back()}
             accessibilityLabel="Back"
@@ -96,7 +100,7 @@ export default function PaymentsPage() {
           </Pressable>
           <View className="mr-10 flex-1 items-center">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{'Financial Portal'.toUpperCase()}</Text>
-            <Text className="mt-1 text-2xl font-black text-white">Payment History</Text>
+            <Text accessibilityRole="header" className="mt-1 text-2xl font-black text-white">Payment History</Text>
           </View>
         </View>
       </View>
@@ -104,6 +108,7 @@ export default function PaymentsPage() {
       <View className="flex-row items-center justify-between px-5 pt-6">
         <Text className="text-lg font-bold text-navy">Official Receipts</Text>
         <Pressable
+          accessibilityRole="button"
           testID="payments-refresh"
           onPress={() => {
             setLoading(true);
@@ -117,7 +122,7 @@ export default function PaymentsPage() {
 
       {loading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="payments-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="payments-loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

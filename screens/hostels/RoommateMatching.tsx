@@ -107,6 +107,7 @@ const MatchCard = memo(function MatchCard({ match }: { match: Keyed<RoommateMatc
         </View>
       ) : null}
       <Pressable
+        accessibilityRole="button"
         testID={`match-contact-${key}`}
         onPress={() => contact(match)}
         className="mt-4 items-center rounded-2xl bg-navy py-3"
@@ -135,7 +136,7 @@ function HabitRow({
   return (
     <View className="mt-4">
       <Text className="mb-2 text-xs font-bold text-[#64748B]">{caption}</Text>
-      <View className="flex-row">
+      <View accessibilityRole="radiogroup" className="flex-row">
         {choices.map((choice, position) => {
           const chosen = choice === value;
           return (
@@ -143,7 +144,8 @@ function HabitRow({
               key={choice}
               testID={`profile-${field}-${choice}`}
               onPress={() => onChoose(field, choice)}
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               className={cn(
                 'flex-1 items-center rounded-xl border px-1 py-2.5',
                 position > 0 && 'ml-2',
@@ -235,6 +237,7 @@ export default function RoommateMatching() {
               {restricted}
             </Text>
             <Pressable
+              accessibilityRole="button"
               testID="roommates-portal"
               onPress={() => router.replace('/hostels')}
               className="mt-6 rounded-2xl bg-navy px-6 py-3"
@@ -250,7 +253,7 @@ export default function RoommateMatching() {
     if (loading && !saving) {
       content = (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="roommates-loading" size="large" color="#3B82F6" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="roommates-loading" size="large" color="#3B82F6" />
         </View>
       );
     } else if (tab === 'matches') {
@@ -270,7 +273,7 @@ export default function RoommateMatching() {
               title="Find Compatible Roommates"
               message="Create your preference profile first, and we'll scan your hostel to match you with compatible students!"
             >
-              <Pressable testID="roommates-create-profile" onPress={() => selectTab('profile')} className="mt-6 rounded-2xl bg-navy px-6 py-3">
+              <Pressable accessibilityRole="button" testID="roommates-create-profile" onPress={() => selectTab('profile')} className="mt-6 rounded-2xl bg-navy px-6 py-3">
                 <Text className="font-bold text-white">Create Matching Profile</Text>
               </Pressable>
             </LifeEmpty>

@@ -150,7 +150,7 @@ export default function VisitorPreRegistration() {
             title="Visitor Registry Empty"
             message="Pre-register your friends, family, or study partners here to ensure smooth building gate security access!"
           >
-            <Pressable testID="visitors-register-first" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
+            <Pressable accessibilityRole="button" testID="visitors-register-first" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
               <Text className="font-bold text-white">Pre-Register Visitor</Text>
             </Pressable>
           </LifeEmpty>

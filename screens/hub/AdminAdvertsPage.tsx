@@ -224,7 +224,7 @@ export default function AdminAdvertsPage() {
               className="ml-2 flex-1 py-3 text-navy"
             />
             {search !== '' ? (
-              <TouchableOpacity testID="adverts-search-clear" accessibilityLabel="Clear search" onPress={() => changeSearch('')}>
+              <TouchableOpacity accessibilityRole="button" testID="adverts-search-clear" accessibilityLabel="Clear search" onPress={() => changeSearch('')}>
                 <X color="#94A3B8" size={18} />
               </TouchableOpacity>
             ) : null}
@@ -232,13 +232,13 @@ export default function AdminAdvertsPage() {
 
           {loading ? (
             <View testID="adverts-loading" className="flex-1 items-center justify-center">
-              <ActivityIndicator size="large" color="#002147" />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
             </View>
           ) : adverts.length === 0 ? (
             <View testID="adverts-empty" className="flex-1 items-center justify-center px-8">
               <Megaphone color="#CBD5E1" size={56} />
               <Text className="mt-4 text-center font-semibold text-subtle">No campus advertisements found.</Text>
-              <TouchableOpacity testID="adverts-create-first" onPress={openCreate} className="mt-5 rounded-2xl bg-navy px-6 py-3">
+              <TouchableOpacity accessibilityRole="button" testID="adverts-create-first" onPress={openCreate} className="mt-5 rounded-2xl bg-navy px-6 py-3">
                 <Text className="font-bold text-white">Create First Ad</Text>
               </TouchableOpacity>
             </View>

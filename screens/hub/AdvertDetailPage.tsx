@@ -99,7 +99,7 @@ function AdvertDetail({ id }: { id: string }) {
     return (
       <Shell>
         <View testID="advert-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-sm text-subtle">Loading media updates...</Text>
         </View>
       </Shell>
@@ -124,7 +124,7 @@ function AdvertDetail({ id }: { id: string }) {
       <ScrollView contentContainerClassName="p-5 pb-12">
         <PremiumCard variant="elevated" className="p-0">
           {media === 'image' ? (
-            <Image testID="advert-image" source={{ uri: mediaUrl }} resizeMode="cover" style={{ width: '100%', height: 224 }} />
+            <Image testID="advert-image" accessibilityRole="image" accessibilityLabel="Advert picture" source={{ uri: mediaUrl }} resizeMode="cover" style={{ width: '100%', height: 224 }} />
           ) : media === 'video' ? (
             <View className="bg-[#0F172A]">
               <VideoPlayer testID="advert-video" uri={mediaUrl} style={{ width: '100%', height: 224 }} />

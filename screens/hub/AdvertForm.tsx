@@ -116,6 +116,7 @@ export function AdvertForm({
 
       <Text className={LABEL}>Advert Title *</Text>
       <TextInput
+        accessibilityLabel="Advert Title"
         testID="advert-form-title"
         value={title}
         onChangeText={setTitle}
@@ -126,6 +127,7 @@ export function AdvertForm({
 
       <Text className={LABEL}>Body Content *</Text>
       <TextInput
+        accessibilityLabel="Body Content"
         testID="advert-form-content"
         value={content}
         onChangeText={setContent}
@@ -141,6 +143,7 @@ export function AdvertForm({
       <View className="flex-row items-center rounded-2xl border border-[#E2E8F0] bg-white px-4">
         <Globe color="#94A3B8" size={18} />
         <TextInput
+          accessibilityLabel="Action / Website Link (Optional)"
           testID="advert-form-link"
           value={link}
           onChangeText={setLink}
@@ -160,6 +163,7 @@ export function AdvertForm({
         </View>
         <Switch
           testID="advert-form-visible"
+          accessibilityLabel="Make Visible"
           value={visible}
           onValueChange={setVisible}
           trackColor={{ false: '#CBD5E1', true: '#10B981' }}
@@ -168,15 +172,15 @@ export function AdvertForm({
       </View>
 
       <Text className={LABEL}>Media Attachment Type</Text>
-      <View className="flex-row gap-2">
+      <View accessibilityRole="radiogroup" className="flex-row gap-2">
         {MEDIA_CHOICES.map((choice) => {
           const chosen = mediaType === choice.value;
           return (
             <TouchableOpacity
               key={choice.value}
               testID={`advert-form-type-${choice.value}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => chooseType(choice.value)}
               className="flex-1 items-center rounded-2xl border-2 py-3"
               style={chosen ? { borderColor: choice.color, backgroundColor: `${choice.color}08` } : { borderColor: '#E2E8F0' }}

@@ -104,7 +104,7 @@ function AnnouncementDetail({ id }: { id: string }) {
     return (
       <Shell>
         <View testID="announcement-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-sm text-subtle">Loading announcement content...</Text>
         </View>
       </Shell>

@@ -57,7 +57,7 @@ export default function AnnouncementsPage() {
       <SampleNotice visible={showingSamples} onRetry={() => void reload()} />
       {loading && items.length === 0 ? (
         <View testID="announcements-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

@@ -53,6 +53,7 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
 
   return (
     <View
+      accessibilityRole="tablist"
       className="absolute bottom-0 left-0 right-0 flex-row border-t border-black/5"
       style={{ backgroundColor: 'rgba(255, 255, 255, 0.92)', paddingBottom: Math.max(insets?.bottom ?? 0, 8) }}
     >
@@ -81,8 +82,8 @@ export function CustomTabBar({ state, descriptors, navigation, insets }: BottomT
           <Pressable
             key={route.key}
             testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
-            accessibilityRole="button"
-            accessibilityState={focused ? { selected: true } : {}}
+            accessibilityRole="tab"
+            aria-selected={focused}
             accessibilityLabel={options.tabBarAccessibilityLabel}
             onPress={onPress}
             className="flex-1 items-center justify-center pt-2"

@@ -60,18 +60,18 @@ export function DocumentTypeSheet({
   }
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} dimClassName="bg-black/60" testID="documents-sheet">
+    <BottomSheet label="Select Document Type" visible={visible} onClose={onClose} dimClassName="bg-black/60" testID="documents-sheet">
       <View className="mb-4 h-1.5 w-12 self-center rounded-full bg-[#E2E8F0]" />
       <Text className="mb-4 text-xs font-bold uppercase tracking-widest text-muted">Select Document Type</Text>
-      <ScrollView>
+      <ScrollView accessibilityRole="radiogroup">
         {DOCUMENT_TYPES.map((type) => {
           const selected = chosen === type.key;
           return (
             <TouchableOpacity
               key={type.key}
               testID={`documents-type-${type.key}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => setChosen(type.key)}
               className={cn('mb-2 flex-row items-center rounded-2xl border px-4 py-3.5', selected ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
             >

@@ -7,6 +7,8 @@ import Plus from 'lucide-react-native/icons/plus';
 import type { ReactNode } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 
+import { useDocumentTitle } from '@/core/useDocumentTitle';
+
 export function HubHeader({
   backTestID,
   title,
@@ -21,6 +23,7 @@ export function HubHeader({
   captionBelow?: boolean;
   right?: ReactNode;
 }) {
+  useDocumentTitle(title);
   const router = useRouter();
   const captionText = (
     <Text className="text-[10px] font-bold uppercase tracking-widest text-muted" numberOfLines={1}>
@@ -40,7 +43,7 @@ export function HubHeader({
       </TouchableOpacity>
       <View className="flex-1">
         {captionBelow ? null : captionText}
-        <Text className="text-xl font-black text-navy" numberOfLines={1}>
+        <Text accessibilityRole="header" className="text-xl font-black text-navy" numberOfLines={1}>
           {title}
         </Text>
         {captionBelow ? captionText : null}

@@ -20,6 +20,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import {
   clearAllNotifications,
@@ -54,7 +55,6 @@ const NotificationCard = memo(function NotificationCard({ item, index }: { item:
     <PremiumCard
       variant="solid"
       testID={`notification-${index}`}
-      accessibilityState={{ selected: unread }}
       className={unread ? 'mx-5 mb-3 border-[#3B82F6]/20 p-4' : 'mx-5 mb-3 p-4'}
     >
       <View className="flex-row">
@@ -94,6 +94,7 @@ function notificationKey(item: AppNotification, index: number): string {
 }
 
 export default function NotificationsPage() {
+  useDocumentTitle('Inbox');
   const router = useRouter();
   const { items, setItems, loading, refreshing, reload, onRefresh } = useListLoader(fetchNotifications, loadFailed);
   // The built-in notifications carry local ids; while they stand in, the server's own
@@ -149,7 +150,7 @@ export default function NotificationsPage() {
             <ChevronLeft size={22} color="#002147" />
           </Pressable>
           <View className="ml-3">
-            <Text className="text-2xl font-black text-navy">Inbox</Text>
+            <Text accessibilityRole="header" className="text-2xl font-black text-navy">Inbox</Text>
             <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">Alerts Center</Text>
           </View>
         </View>
@@ -171,7 +172,7 @@ export default function NotificationsPage() {
         refreshControl={<RefreshControl testID="notifications-refresh" refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator testID="notifications-loading" className="mt-20" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="notifications-loading" className="mt-20" size="large" color="#002147" />
           ) : (
             <View className="mt-24 items-center">
               <Bell size={64} color="#E2E8F0" />

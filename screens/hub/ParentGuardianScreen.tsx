@@ -99,7 +99,7 @@ export default function ParentGuardianScreen() {
       />
       {loading ? (
         <View testID="guardians-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList
@@ -195,7 +195,7 @@ const GuardianCard = memo(function GuardianCard({
           onPress={() => onDelete(guardian.id)}
           className={cn('h-9 w-9 items-center justify-center rounded-xl bg-[#FEF2F2]', busy && 'opacity-50')}
         >
-          {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 color="#EF4444" size={16} />}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Trash2 color="#EF4444" size={16} />}
         </TouchableOpacity>
       </View>
       <View className="mt-2">

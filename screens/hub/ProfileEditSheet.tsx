@@ -117,7 +117,7 @@ export function ProfileEditSheet({ visible, onClose }: { visible: boolean; onClo
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View className="flex-1 justify-end" style={{ backgroundColor: 'rgba(0, 0, 0, 0.5)' }}>
-          <View testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: height * 0.85 }}>
+          <View role="dialog" aria-modal aria-label="Edit Profile" testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: height * 0.85 }}>
             <View className="mb-5 flex-row items-center justify-between">
               <Text className="text-xl font-extrabold text-navy">Edit Profile</Text>
               <Pressable

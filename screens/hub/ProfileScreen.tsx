@@ -20,6 +20,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { pickImage } from '@/core/imagePicker';
 import { isRecord, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { fetchMyMemberships, isExecutiveMembership, type AssociationMembership } from '@/screens/community/records/associations';
 import { ProfileEditSheet } from '@/screens/hub/ProfileEditSheet';
@@ -91,6 +92,7 @@ function Caption({ children }: { children: string }) {
 }
 
 export default function ProfileScreen() {
+  useDocumentTitle('Profile');
   const router = useRouter();
   const { user, signIn, signOut } = useAuth();
   const [editing, setEditing] = useState(false);
@@ -182,7 +184,7 @@ export default function ProfileScreen() {
           >
             <View className="h-24 w-24 items-center justify-center overflow-hidden rounded-full bg-navy">
               {photo !== '' ? (
-                <Image testID="profile-avatar-photo" source={{ uri: photo }} className="h-full w-full" />
+                <Image testID="profile-avatar-photo" accessibilityRole="image" accessibilityLabel="Profile photo" source={{ uri: photo }} className="h-full w-full" />
               ) : (
                 <Text testID="profile-avatar-initial" className="text-3xl font-extrabold text-white">
                   {name.charAt(0).toUpperCase()}
@@ -193,7 +195,7 @@ export default function ProfileScreen() {
               <Camera size={14} color="#002147" />
             </View>
           </Pressable>
-          <Text testID="profile-name" className="mt-4 text-2xl font-extrabold text-navy">
+          <Text accessibilityRole="header" testID="profile-name" className="mt-4 text-2xl font-extrabold text-navy">
             {name}
           </Text>
           <Text className="mt-1 text-sm text-subtle">{text(user?.email)}</Text>

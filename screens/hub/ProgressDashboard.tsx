@@ -16,6 +16,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { ProgressCard } from '@/components/ProgressCard';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   barFill,
   codeBadge,
@@ -70,7 +71,7 @@ function Summary({ record }: { record: AcademicProgress | null }) {
       <View className="flex-row items-center justify-between px-5 pb-5 pt-4">
         <View>
           <Text className="text-xs font-bold uppercase tracking-widest text-muted">Academic Performance</Text>
-          <Text className="mt-1 text-3xl font-black text-navy">My Stats</Text>
+          <Text accessibilityRole="header" className="mt-1 text-3xl font-black text-navy">My Stats</Text>
         </View>
         <Pressable testID="progress-award" accessibilityRole="button" accessibilityLabel="Awards" className="h-12 w-12 items-center justify-center rounded-2xl bg-navy">
           <Award size={22} color="#FFD700" />
@@ -133,6 +134,7 @@ function Summary({ record }: { record: AcademicProgress | null }) {
 }
 
 export default function ProgressDashboard() {
+  useDocumentTitle('My Stats');
   const [record, setRecord] = useState<AcademicProgress | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -174,7 +176,7 @@ export default function ProgressDashboard() {
   if (loading && record === null) {
     return (
       <View className="flex-1 items-center justify-center bg-[#F8FAFC]">
-        <ActivityIndicator testID="progress-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="progress-loading" size="large" color="#002147" />
         <Text className="mt-4 text-sm text-subtle">Analyzing your progress...</Text>
       </View>
     );

@@ -22,6 +22,7 @@ import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
 import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import {
   FILTER_CHIPS,
@@ -81,6 +82,7 @@ function resultKey(item: SearchResult, index: number): string {
 }
 
 export default function SearchPage() {
+  useDocumentTitle('Search');
   const router = useRouter();
   const [query, setQuery] = useState('');
   const [loading, setLoading] = useState(false);
@@ -137,7 +139,7 @@ export default function SearchPage() {
 
   let body;
   if (loading) {
-    body = <ActivityIndicator testID="search-loading" className="mt-20" size="large" color="#002147" />;
+    body = <ActivityIndicator accessibilityLabel="Loading" testID="search-loading" className="mt-20" size="large" color="#002147" />;
   } else if (searched && results.length === 0) {
     body = (
       <View className="mt-20 items-center px-8">
@@ -237,13 +239,13 @@ export default function SearchPage() {
             ) : null}
           </View>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mt-4" contentContainerClassName="gap-2 px-5" keyboardShouldPersistTaps="handled">
+        <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} className="mt-4" contentContainerClassName="gap-2 px-5" keyboardShouldPersistTaps="handled">
           {FILTER_CHIPS.map((entry) => (
             <Pressable
               key={entry}
               testID={`search-chip-${entry}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chip === entry }}
+              accessibilityRole="radio"
+              aria-checked={chip === entry}
               onPress={() => setChip(entry)}
               className={chip === entry ? 'rounded-full bg-gold px-4 py-2' : 'rounded-full bg-white/15 px-4 py-2'}
             >

@@ -40,6 +40,7 @@ import { apiClient, seg } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { asList, asRecord, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { advertMedia, fetchStudentAdverts, type Advert } from '@/screens/hub/adverts';
 
 export const CAROUSEL_INTERVAL_MS = 4000;
@@ -136,6 +137,7 @@ async function readDashboard(): Promise<DashboardSummary> {
 }
 
 export default function StudentDashboard() {
+  useDocumentTitle('Home');
   const router = useRouter();
   const { user } = useAuth();
   const { width } = useWindowDimensions();
@@ -243,7 +245,7 @@ export default function StudentDashboard() {
           </Pressable>
           <View className="ml-3 flex-1">
             <Text className="text-xs font-medium text-subtle">Welcome back,</Text>
-            <Text testID="home-greeting-name" className="text-lg font-extrabold text-navy" numberOfLines={1}>
+            <Text accessibilityRole="header" testID="home-greeting-name" className="text-lg font-extrabold text-navy" numberOfLines={1}>
               {greetingName}
             </Text>
           </View>
@@ -287,7 +289,7 @@ const SearchBar = memo(function SearchBar({ onOpen }: { onOpen: Open }) {
     <Pressable
       testID="home-search"
       accessibilityRole="button"
-      accessibilityLabel="Search"
+      accessibilityLabel="Search tutorials, classes..."
       onPress={() => onOpen('/search')}
       className="mx-6 flex-row items-center rounded-2xl border border-gray-100 bg-white px-4 py-3.5"
     >
@@ -435,6 +437,7 @@ function CarouselDots({ count, current }: { count: number; current: number }) {
     <View
       testID="advert-dots"
       accessible
+      accessibilityRole="image"
       accessibilityLabel={`Advert ${current + 1} of ${count}`}
       className="mt-3 flex-row items-center justify-center"
     >
@@ -469,7 +472,7 @@ const AdvertCard = memo(function AdvertCard({ advert, width, onOpen }: { advert:
       style={{ width }}
     >
       {media === 'image' ? (
-        <Image testID="advert-image" source={{ uri: advert.full_media_url ?? '' }} className="absolute inset-0 h-full w-full" resizeMode="cover" />
+        <Image testID="advert-image" accessibilityRole="image" accessibilityLabel="Advert picture" source={{ uri: advert.full_media_url ?? '' }} className="absolute inset-0 h-full w-full" resizeMode="cover" />
       ) : media === 'video' ? (
         <View testID="advert-video" className="absolute inset-0 items-center justify-center bg-[#0F172A]">
           <View className="h-14 w-14 items-center justify-center rounded-full bg-white/20">
@@ -624,7 +627,6 @@ const FeatureGrid = memo(function FeatureGrid({ onOpen }: { onOpen: Open }) {
             key={route + label}
             testID={`tile-${route}`}
             accessibilityRole="button"
-            accessibilityLabel={label}
             onPress={() => onOpen(route)}
             className="mb-3 rounded-2xl bg-white p-4"
             style={{ width: '48%' }}

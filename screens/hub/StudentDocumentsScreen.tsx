@@ -105,7 +105,7 @@ export default function StudentDocumentsScreen() {
       />
       {loading && items.length === 0 ? (
         <View testID="documents-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList
@@ -169,7 +169,7 @@ const DocumentCard = memo(function DocumentCard({
             onPress={() => onDelete(document.id)}
             className={cn('mt-2 h-8 w-8 items-center justify-center rounded-full bg-[#FEF2F2]', busy && 'opacity-50')}
           >
-            {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 color="#EF4444" size={15} />}
+            {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Trash2 color="#EF4444" size={15} />}
           </TouchableOpacity>
         </View>
       </View>

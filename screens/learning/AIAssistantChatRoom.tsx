@@ -31,6 +31,7 @@ import { pickImage } from '@/core/imagePicker';
 import { readBase64 } from '@/core/readBase64';
 import { text } from '@/core/read';
 import { routeId, routeParam } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { handedOff, releaseHandedOff } from '@/screens/learning/assistantHandoff';
 import {
@@ -112,7 +113,7 @@ const messageKey = (message: ShownMessage, index: number) => `${message.id}-${in
 function Thinking() {
   return (
     <View testID="assistant-thinking" className="mb-4 flex-row items-center self-start rounded-2xl bg-white px-4 py-3">
-      <ActivityIndicator size="small" color="#002147" />
+      <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" />
       <Text className="ml-2 text-xs font-bold uppercase tracking-widest text-muted">Dulvo AI is thinking...</Text>
     </View>
   );
@@ -297,6 +298,7 @@ function Composer({
 }
 
 export default function AIAssistantChatRoom() {
+  useDocumentTitle('Dulvo AI');
   const params = useLocalSearchParams<{ id?: string | string[]; initialQuery?: string | string[]; initialFiles?: string | string[] }>();
   const rawId = routeParam(params.id);
   const isNew = rawId === '' || rawId === 'new';
@@ -400,7 +402,7 @@ function ChatRoom({
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
       {loading ? (
         <View testID="chat-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-xs uppercase tracking-widest text-muted">Resuming study session...</Text>
         </View>
       ) : null}

@@ -16,6 +16,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
 import { useBusyIds } from '@/core/useBusyIds';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { AssistantBadge } from '@/screens/learning/AssistantBadge';
 import { formatHistoryDate } from '@/screens/learning/assistantRules';
 import {
@@ -68,6 +69,7 @@ const HistoryRow = memo(function HistoryRow({
   const key = String(conversation.id);
   return (
     <Pressable
+      accessibilityRole="link"
       testID={`history-row-${key}`}
       onPress={() => onOpen(conversation)}
       className="mb-3 flex-row items-center rounded-2xl border border-gray-100 bg-white p-4"
@@ -101,6 +103,7 @@ const HistoryRow = memo(function HistoryRow({
 const conversationKey = (conversation: AssistantConversation, index: number) => `${String(conversation.id)}-${index}`;
 
 export default function AIAssistantDashboard() {
+  useDocumentTitle('Dulvo Study Assistant');
   const router = useRouter();
   const [conversations, setConversations] = useState<AssistantConversation[]>([]);
   const [loading, setLoading] = useState(true);
@@ -221,7 +224,7 @@ export default function AIAssistantDashboard() {
         }
         ListEmptyComponent={
           loading ? (
-            <ActivityIndicator testID="history-loading" size="small" color="#002147" style={{ marginTop: 16 }} />
+            <ActivityIndicator accessibilityLabel="Loading" testID="history-loading" size="small" color="#002147" style={{ marginTop: 16 }} />
           ) : (
             <View testID="history-empty" className="items-center rounded-3xl border border-dashed border-gray-200 bg-white p-6">
               <Text className="font-bold text-navy">No study history found</Text>
@@ -248,7 +251,7 @@ const DashboardTop = memo(function DashboardTop({
       <View className="rounded-[32px] bg-navy p-6">
         <View className="flex-row items-center">
           <AssistantBadge size={40} />
-          <Text className="ml-3 text-sm font-black uppercase tracking-widest text-gold">Dulvo Study Assistant</Text>
+          <Text accessibilityRole="header" className="ml-3 text-sm font-black uppercase tracking-widest text-gold">Dulvo Study Assistant</Text>
         </View>
         <Text className="mt-3 text-sm leading-5 text-white/80">
           Master your university curriculum, solve complex problems, and summarize course materials with QAV&apos;s advanced learning model.
@@ -267,14 +270,14 @@ const DashboardTop = memo(function DashboardTop({
 
       <Text className="mb-3 mt-6 text-lg font-bold text-navy">Specialized Study Tools</Text>
       <View className="flex-row gap-3">
-        <Pressable testID="tool-homework" onPress={() => onOpen('/ai-assistant/homework')} className="flex-1 rounded-3xl border border-gray-100 bg-white p-4">
+        <Pressable accessibilityRole="button" testID="tool-homework" onPress={() => onOpen('/ai-assistant/homework')} className="flex-1 rounded-3xl border border-gray-100 bg-white p-4">
           <View className="mb-2 h-10 w-10 items-center justify-center rounded-xl bg-[#3B82F615]">
             <Calculator size={20} color="#3B82F6" />
           </View>
           <Text className="font-bold text-navy">Homework</Text>
           <Text className="mt-0.5 text-xs text-muted">Solve math & upload files</Text>
         </Pressable>
-        <Pressable testID="tool-curriculum" onPress={() => onOpen('/ai-assistant/topics')} className="flex-1 rounded-3xl border border-gray-100 bg-white p-4">
+        <Pressable accessibilityRole="button" testID="tool-curriculum" onPress={() => onOpen('/ai-assistant/topics')} className="flex-1 rounded-3xl border border-gray-100 bg-white p-4">
           <View className="mb-2 h-10 w-10 items-center justify-center rounded-xl bg-[#10B98115]">
             <BookOpen size={20} color="#10B981" />
           </View>
@@ -287,6 +290,7 @@ const DashboardTop = memo(function DashboardTop({
       <View className="flex-row flex-wrap gap-2">
         {QUICK_QUESTIONS.map((question, index) => (
           <Pressable
+            accessibilityRole="button"
             key={question.label}
             testID={`quick-question-${index}`}
             onPress={() => onNewChat(question.query)}

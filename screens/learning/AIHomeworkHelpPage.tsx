@@ -100,11 +100,11 @@ export default function AIHomeworkHelpPage() {
               </View>
             ) : null}
             <View className="mt-4 flex-row gap-3">
-              <Pressable testID="homework-camera" onPress={() => takePicture('camera')} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#00214710] py-3">
+              <Pressable accessibilityRole="button" testID="homework-camera" onPress={() => takePicture('camera')} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#00214710] py-3">
                 <Camera size={18} color="#002147" />
                 <Text className="ml-2 font-semibold text-navy">Camera</Text>
               </Pressable>
-              <Pressable testID="homework-gallery" onPress={() => takePicture('library')} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#00214710] py-3">
+              <Pressable accessibilityRole="button" testID="homework-gallery" onPress={() => takePicture('library')} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#00214710] py-3">
                 <ImageIcon size={18} color="#002147" />
                 <Text className="ml-2 font-semibold text-navy">Gallery</Text>
               </Pressable>

@@ -19,7 +19,7 @@ import { fetchStudyTopics, type StudyTopic } from '@/screens/learning/records/as
 const TopicCard = memo(function TopicCard({ topic, onOpen }: { topic: StudyTopic; onOpen: (topic: StudyTopic) => void }) {
   const color = getDifficultyColor(topic.difficulty);
   return (
-    <Pressable testID={`topic-${String(topic.id)}`} onPress={() => onOpen(topic)} className="mb-3 rounded-3xl border border-gray-100 bg-white p-5">
+    <Pressable accessibilityRole="button" testID={`topic-${String(topic.id)}`} onPress={() => onOpen(topic)} className="mb-3 rounded-3xl border border-gray-100 bg-white p-5">
       <View className="flex-row items-center justify-between">
         <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">{text(topic.course)}</Text>
         {topic.saved === true ? (
@@ -99,12 +99,13 @@ export default function AIStudyTopicsPage() {
         />
       </View>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 12 }}>
+        <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 12 }}>
           {COURSE_CHIPS.map((label) => (
             <Pressable
               key={label}
               testID={`topics-chip-${label}`}
-              accessibilityState={{ selected: chip === label }}
+              accessibilityRole="radio"
+              aria-checked={chip === label}
               onPress={() => setChip(label)}
               className={cn('mr-2 rounded-full px-4 py-2', chip === label ? 'bg-navy' : 'border border-gray-200 bg-white')}
             >
@@ -114,7 +115,7 @@ export default function AIStudyTopicsPage() {
         </ScrollView>
       </View>
       {loading ? (
-        <ActivityIndicator testID="topics-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="topics-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
       ) : (
         <FlatList
           testID="topics-list"

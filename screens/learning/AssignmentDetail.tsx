@@ -17,11 +17,13 @@ import { showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { deadlineParts, isOverdueOnDetail, isTurnedIn, scoreLine, submitButtonState, submittedOnDate } from '@/screens/learning/assignmentRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { useAssignment } from '@/screens/learning/useAssignment';
 
 export default function AssignmentDetail() {
+  useDocumentTitle('Assignment Detail');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -40,7 +42,7 @@ function AssignmentDetailView({ id }: { id: string }) {
   if (loading || !assignment) {
     return (
       <View testID="assignment-detail-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         <Text className="mt-3 text-sm text-[#6B7280]">Loading assignment...</Text>
       </View>
     );
@@ -67,11 +69,11 @@ function AssignmentDetailView({ id }: { id: string }) {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="flex-row items-center px-5 pb-3 pt-2">
-        <TouchableOpacity testID="assignment-detail-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="assignment-detail-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <ArrowLeft color="#002147" size={20} />
         </TouchableOpacity>
-        <Text className="ml-3 flex-1 text-lg font-bold text-[#002147]">Assignment Detail</Text>
-        <TouchableOpacity testID="assignment-detail-help" className="h-10 w-10 items-center justify-center rounded-full bg-white">
+        <Text accessibilityRole="header" className="ml-3 flex-1 text-lg font-bold text-[#002147]">Assignment Detail</Text>
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Help" testID="assignment-detail-help" className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <CircleQuestionMark color="#002147" size={20} />
         </TouchableOpacity>
       </View>
@@ -129,6 +131,7 @@ function AssignmentDetailView({ id }: { id: string }) {
           <View testID="assignment-detail-reference">
             <Text className="mt-6 text-lg font-bold text-[#002147]">Reference Materials</Text>
             <TouchableOpacity
+              accessibilityRole="button"
               testID="assignment-detail-attachment"
               onPress={() => void handleOpenAttachment()}
               className="mt-3 flex-row items-center rounded-3xl bg-white p-4"

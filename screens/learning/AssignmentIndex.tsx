@@ -53,6 +53,7 @@ export default function AssignmentIndex() {
         title="Assignments"
         right={
           <TouchableOpacity
+            accessibilityRole="button" accessibilityLabel="Search"
             testID="assignments-search"
             onPress={() => router.push('/search' as never)}
             className="h-10 w-10 items-center justify-center rounded-full bg-white"
@@ -87,7 +88,7 @@ export default function AssignmentIndex() {
         <View className="flex-1">
           <ChipRow chips={ASSIGNMENT_FILTERS} selected={filter} onSelect={setFilter} testIDPrefix="assignments-chip-" looks={CHIP_LOOKS} />
         </View>
-        <TouchableOpacity testID="assignments-filter" className="mr-5 h-9 w-9 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Filter" testID="assignments-filter" className="mr-5 h-9 w-9 items-center justify-center rounded-full bg-white">
           <SlidersHorizontal color="#002147" size={16} />
         </TouchableOpacity>
       </View>

@@ -16,6 +16,7 @@ import { showAlert } from '@/core/dialog';
 import { appendFile, pickDocument, type PickedDocument } from '@/core/documentPicker';
 import { serverMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { fileSizeMb } from '@/screens/learning/assignmentRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
@@ -23,6 +24,7 @@ import { useAssignment } from '@/screens/learning/useAssignment';
 import { submitAssignment } from '@/screens/lecturer/records/assignments';
 
 export default function AssignmentSubmission() {
+  useDocumentTitle('Turn In Assignment');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -79,7 +81,7 @@ function SubmissionForm({ id }: { id: string }) {
   if (loading || !assignment) {
     return (
       <View testID="submission-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -87,10 +89,10 @@ function SubmissionForm({ id }: { id: string }) {
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
       <View className="flex-row items-center px-5 pb-3 pt-2">
-        <TouchableOpacity testID="submission-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="submission-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <ArrowLeft color="#002147" size={20} />
         </TouchableOpacity>
-        <Text className="ml-3 text-lg font-bold text-[#002147]">Turn In Assignment</Text>
+        <Text accessibilityRole="header" className="ml-3 text-lg font-bold text-[#002147]">Turn In Assignment</Text>
       </View>
 
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -102,6 +104,7 @@ function SubmissionForm({ id }: { id: string }) {
 
           <Text className="mt-6 text-sm font-bold text-[#002147]">Submission Text (Optional)</Text>
           <TextInput
+            accessibilityLabel="Submission Text (Optional)"
             testID="submission-text"
             value={typed}
             onChangeText={setTyped}
@@ -127,6 +130,7 @@ function SubmissionForm({ id }: { id: string }) {
                 </Text>
               </View>
               <TouchableOpacity
+                accessibilityRole="button"
                 testID="submission-file-remove"
                 accessibilityLabel="Remove file"
                 onPress={() => setFile(null)}
@@ -137,6 +141,7 @@ function SubmissionForm({ id }: { id: string }) {
             </View>
           ) : (
             <TouchableOpacity
+              accessibilityRole="button"
               testID="submission-pick"
               onPress={() => void handlePickDocument()}
               className="mt-2 items-center rounded-3xl border-2 border-dashed border-[#CBD5E1] bg-white px-4 py-8"
@@ -171,7 +176,7 @@ function SubmissionForm({ id }: { id: string }) {
         >
           {uploading ? (
             <>
-              <ActivityIndicator testID="submission-spinner" size="small" color="#FFFFFF" />
+              <ActivityIndicator accessibilityLabel="Loading" testID="submission-spinner" size="small" color="#FFFFFF" />
               <Text className="ml-2 font-bold text-white">Uploading...</Text>
             </>
           ) : (

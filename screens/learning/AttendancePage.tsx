@@ -85,6 +85,8 @@ export default function AttendancePage() {
       <Text className="mb-3 px-5 text-lg font-bold text-[#002147]">Course Summary</Text>
       <FlatList
         testID="attendance-summary"
+        focusable
+        accessibilityLabel="Course Summary"
         horizontal
         data={summary}
         keyExtractor={summaryKey}
@@ -118,7 +120,7 @@ export default function AttendancePage() {
       />
       {loading ? (
         <View testID="attendance-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

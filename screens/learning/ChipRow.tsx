@@ -33,15 +33,15 @@ function ChipRowInner<K extends string>({
   looks: ChipLooks;
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} className="grow-0" contentContainerClassName="px-5 py-1">
+    <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} className="grow-0" contentContainerClassName="px-5 py-1">
       {chips.map((chip) => {
         const chosen = chip.key === selected;
         return (
           <TouchableOpacity
             key={chip.key}
             testID={`${testIDPrefix}${chip.key}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            accessibilityRole="radio"
+            aria-checked={chosen}
             onPress={() => onSelect(chip.key)}
             className={cn('mr-2 rounded-full px-4 py-2', chosen ? looks.chosen : looks.other)}
           >

@@ -106,7 +106,7 @@ function ClassMaterials({ classId }: { classId: string }) {
 
       {loading ? (
         <View testID="materials-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-sm text-[#6B7280]">Loading materials...</Text>
         </View>
       ) : materials.length === 0 ? (
@@ -167,6 +167,7 @@ const MaterialCard = memo(function MaterialCard({ material, position }: { materi
         <Text className="mt-0.5 text-xs text-[#9CA3AF]">{uploadedText(material.uploaded_at)}</Text>
         <View className="mt-3 flex-row">
           <TouchableOpacity
+            accessibilityRole="button"
             testID={`material-download-${id}`}
             onPress={() => void handleDownload(material)}
             className="mr-2 flex-row items-center rounded-full bg-[#002147] px-4 py-2"
@@ -176,6 +177,7 @@ const MaterialCard = memo(function MaterialCard({ material, position }: { materi
           </TouchableOpacity>
           {material.type === 'pdf' || material.type === 'image' ? (
             <TouchableOpacity
+              accessibilityRole="button" accessibilityLabel="Preview"
               testID={`material-preview-${id}`}
               onPress={() => handlePreview(material)}
               className="h-9 w-9 items-center justify-center rounded-full bg-[#F3F4F6]"

@@ -24,6 +24,7 @@ import { learningSettings } from '@/core/config';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
 import { asList, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { EmbeddedPage } from '@/core/webView';
 import { clockTime } from '@/screens/learning/format';
 import { isLiveStatus, meetingArea, showsSelfView, whiteboardRoomUrl } from '@/screens/learning/classRoom';
@@ -45,6 +46,7 @@ async function readClass(id: string): Promise<VirtualClass> {
 }
 
 export default function ClassRoomPage() {
+  useDocumentTitle('Class Room');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -210,11 +212,11 @@ function ClassRoom({ id }: { id: string }) {
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#0B1120]">
       {/* header */}
       <View className="flex-row items-center px-4 py-3">
-        <TouchableOpacity testID="classroom-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10">
+        <TouchableOpacity accessibilityRole="button" testID="classroom-back" accessibilityLabel="Go back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10">
           <ChevronLeft color="#FFFFFF" size={22} />
         </TouchableOpacity>
         <View className="flex-1">
-          <Text testID="classroom-title" numberOfLines={1} className="text-base font-bold text-white">
+          <Text accessibilityRole="header" testID="classroom-title" numberOfLines={1} className="text-base font-bold text-white">
             {text(record?.title)}
           </Text>
           <Text className="text-xs text-[#9CA3AF]">{text(record?.course_code)}</Text>
@@ -238,7 +240,7 @@ function ClassRoom({ id }: { id: string }) {
               This class session is hosted externally on Zoom. Click the button below to launch the Zoom app and join the live
               broadcast room directly.
             </Text>
-            <TouchableOpacity testID="classroom-launch-zoom" onPress={() => void launchMeeting(area.link)} className="mt-5 rounded-full bg-[#3B82F6] px-6 py-3">
+            <TouchableOpacity accessibilityRole="button" testID="classroom-launch-zoom" onPress={() => void launchMeeting(area.link)} className="mt-5 rounded-full bg-[#3B82F6] px-6 py-3">
               <Text className="font-bold text-white">Launch Zoom App</Text>
             </TouchableOpacity>
           </CenteredPanel>
@@ -248,6 +250,7 @@ function ClassRoom({ id }: { id: string }) {
             <Video color="#FFD700" size={48} />
             <Text className="mt-4 text-center text-lg font-bold text-white">Playback Recording Available</Text>
             <TouchableOpacity
+              accessibilityRole="button"
               testID="classroom-play-recording"
               onPress={() => showAlert('Recording Playback', `Playing recording from: ${area.url}`)}
               className="mt-5 rounded-full bg-[#FFD700] px-6 py-3"
@@ -281,7 +284,7 @@ function ClassRoom({ id }: { id: string }) {
           <Users color="#FFFFFF" size={14} />
           <Text className="ml-1.5 text-xs font-bold text-white">{participants}</Text>
         </View>
-        <TouchableOpacity testID="classroom-fullscreen" onPress={() => undefined} className="absolute bottom-3 right-3 h-9 w-9 items-center justify-center rounded-full bg-black/60">
+        <TouchableOpacity accessibilityRole="button" testID="classroom-fullscreen" accessibilityLabel="Full screen" onPress={() => undefined} className="absolute bottom-3 right-3 h-9 w-9 items-center justify-center rounded-full bg-black/60">
           <Maximize color="#FFFFFF" size={16} />
         </TouchableOpacity>
       </View>
@@ -289,21 +292,21 @@ function ClassRoom({ id }: { id: string }) {
       {/* control bar */}
       <View className="px-4 pb-2 pt-4">
         <View className="flex-row justify-around">
-          <ControlButton testID="classroom-mic" onPress={() => setMicOff((v) => !v)} className={micOff ? 'bg-[#EF4444]' : 'bg-[#374151]'}>
+          <ControlButton testID="classroom-mic" label="Mute microphone" pressed={micOff} onPress={() => setMicOff((v) => !v)} className={micOff ? 'bg-[#EF4444]' : 'bg-[#374151]'}>
             {micOff ? <MicOff color="#FFFFFF" size={22} /> : <Mic color="#FFFFFF" size={22} />}
           </ControlButton>
-          <ControlButton testID="classroom-camera" onPress={() => setCameraOff((v) => !v)} className={cameraOff ? 'bg-[#EF4444]' : 'bg-[#374151]'}>
+          <ControlButton testID="classroom-camera" label="Turn camera off" pressed={cameraOff} onPress={() => setCameraOff((v) => !v)} className={cameraOff ? 'bg-[#EF4444]' : 'bg-[#374151]'}>
             {cameraOff ? <VideoOff color="#FFFFFF" size={22} /> : <Video color="#FFFFFF" size={22} />}
           </ControlButton>
-          <ControlButton testID="classroom-raise-hand" onPress={() => void handleRaiseHand()} className={handRaised ? 'bg-[#FFD700]' : 'bg-[#374151]'}>
+          <ControlButton testID="classroom-raise-hand" label="Raise hand" pressed={handRaised} onPress={() => void handleRaiseHand()} className={handRaised ? 'bg-[#FFD700]' : 'bg-[#374151]'}>
             <Hand color={handRaised ? '#002147' : '#FFFFFF'} size={22} />
           </ControlButton>
-          <ControlButton testID="classroom-whiteboard" onPress={() => setSheet('whiteboard')} className="bg-[#374151]">
+          <ControlButton testID="classroom-whiteboard" label="Whiteboard" onPress={() => setSheet('whiteboard')} className="bg-[#374151]">
             <Pencil color="#FFFFFF" size={22} />
           </ControlButton>
         </View>
         <View className="mt-3 flex-row justify-around">
-          <ControlButton testID="classroom-chat" onPress={() => toggle('chat')} className="bg-[#374151]">
+          <ControlButton testID="classroom-chat" label={chat.length > 0 ? `Chat, ${chat.length}` : 'Chat'} onPress={() => toggle('chat')} className="bg-[#374151]">
             <MessageSquare color="#FFFFFF" size={22} />
             {chat.length > 0 ? (
               <View className="absolute -right-1 -top-1 min-w-[20px] items-center rounded-full bg-[#EF4444] px-1">
@@ -313,17 +316,17 @@ function ClassRoom({ id }: { id: string }) {
               </View>
             ) : null}
           </ControlButton>
-          <ControlButton testID="classroom-materials" onPress={() => toggle('materials')} className="bg-[#374151]">
+          <ControlButton testID="classroom-materials" label="Materials" onPress={() => toggle('materials')} className="bg-[#374151]">
             <FileText color="#FFFFFF" size={22} />
           </ControlButton>
-          <ControlButton testID="classroom-leave" onPress={handleLeaveClass} className="bg-[#EF4444]">
+          <ControlButton testID="classroom-leave" label="Leave class" onPress={handleLeaveClass} className="bg-[#EF4444]">
             <Phone color="#FFFFFF" size={22} style={{ transform: [{ rotate: '135deg' }] }} />
           </ControlButton>
         </View>
       </View>
 
       {/* chat sheet */}
-      <BottomSheet visible={sheet === 'chat'} onClose={() => setSheet(null)} testID="chat-sheet">
+      <BottomSheet label="Class Chat" visible={sheet === 'chat'} onClose={() => setSheet(null)} testID="chat-sheet">
         <SheetHeader title="Class Chat" onClose={() => setSheet(null)} closeTestID="chat-close" />
         <FlatList
           testID="chat-list"
@@ -344,7 +347,7 @@ function ClassRoom({ id }: { id: string }) {
       </BottomSheet>
 
       {/* materials sheet */}
-      <BottomSheet visible={sheet === 'materials'} onClose={() => setSheet(null)} testID="materials-sheet">
+      <BottomSheet label="Class Materials" visible={sheet === 'materials'} onClose={() => setSheet(null)} testID="materials-sheet">
         <SheetHeader title="Class Materials" onClose={() => setSheet(null)} closeTestID="materials-close" />
         {materials.length === 0 ? (
           <View className="items-center py-8">
@@ -364,11 +367,11 @@ function ClassRoom({ id }: { id: string }) {
       </BottomSheet>
 
       {/* whiteboard sheet */}
-      <BottomSheet visible={sheet === 'whiteboard'} onClose={() => setSheet(null)} testID="whiteboard-sheet" tall>
+      <BottomSheet label="Collaborative Whiteboard" visible={sheet === 'whiteboard'} onClose={() => setSheet(null)} testID="whiteboard-sheet" tall>
         <View className="mb-3 flex-row items-center">
           <Pencil color="#002147" size={20} />
           <Text className="ml-2 flex-1 text-lg font-bold text-[#002147]">Collaborative Whiteboard</Text>
-          <TouchableOpacity testID="whiteboard-minimize" onPress={() => setSheet(null)}>
+          <TouchableOpacity accessibilityRole="button" testID="whiteboard-minimize" onPress={() => setSheet(null)}>
             <Text className="font-semibold text-[#3B82F6]">Minimize</Text>
           </TouchableOpacity>
         </View>
@@ -407,6 +410,7 @@ const MaterialRow = memo(function MaterialRow({
 }) {
   return (
     <TouchableOpacity
+      accessibilityRole="button"
       testID={`material-${text(material.id, String(position))}`}
       onPress={() => onPress(material)}
       className="mb-2 flex-row items-center rounded-2xl bg-[#F9FAFB] p-3"
@@ -439,7 +443,7 @@ function ChatComposer({ onSend }: { onSend: (message: string) => Promise<boolean
         placeholderTextColor="#9CA3AF"
         className="mr-2 flex-1 rounded-full bg-[#F3F4F6] px-4 py-3 text-sm text-[#111827]"
       />
-      <TouchableOpacity testID="chat-send" onPress={() => void send()} className="h-11 w-11 items-center justify-center rounded-full bg-[#002147]">
+      <TouchableOpacity accessibilityRole="button" testID="chat-send" onPress={() => void send()} className="h-11 w-11 items-center justify-center rounded-full bg-[#002147]">
         <Send color="#FFFFFF" size={18} />
       </TouchableOpacity>
     </View>
@@ -454,9 +458,23 @@ function CenteredPanel({ children, testID }: { children: ReactNode; testID: stri
   );
 }
 
-function ControlButton({ children, onPress, className, testID }: { children: ReactNode; onPress: () => void; className?: string; testID: string }) {
+function ControlButton({
+  children,
+  onPress,
+  className,
+  testID,
+  label,
+  pressed,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  className?: string;
+  testID: string;
+  label: string;
+  pressed?: boolean;
+}) {
   return (
-    <TouchableOpacity testID={testID} onPress={onPress} className={cn('h-14 w-14 items-center justify-center rounded-full', className)}>
+    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} aria-pressed={pressed} testID={testID} onPress={onPress} className={cn('h-14 w-14 items-center justify-center rounded-full', className)}>
       {children}
     </TouchableOpacity>
   );
@@ -466,20 +484,22 @@ function BottomSheet({
   visible,
   onClose,
   children,
+  label,
   testID,
   tall = false,
 }: {
   visible: boolean;
   onClose: () => void;
   children: ReactNode;
+  label: string;
   testID: string;
   tall?: boolean;
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View className="flex-1 justify-end bg-black/50">
-        <Pressable testID={`${testID}-backdrop`} className="flex-1" onPress={onClose} />
-        <View testID={testID} className={cn('rounded-t-3xl bg-white p-5', tall ? 'h-[85%]' : 'max-h-[70%]')}>
+        <Pressable accessibilityRole="button" testID={`${testID}-backdrop`} accessibilityLabel="Close" className="flex-1" onPress={onClose} />
+        <View testID={testID} role="dialog" aria-modal aria-label={label} className={cn('rounded-t-3xl bg-white p-5', tall ? 'h-[85%]' : 'max-h-[70%]')}>
           {children}
         </View>
       </View>
@@ -491,7 +511,7 @@ function SheetHeader({ title, onClose, closeTestID }: { title: string; onClose: 
   return (
     <View className="mb-4 flex-row items-center justify-between">
       <Text className="text-lg font-bold text-[#002147]">{title}</Text>
-      <TouchableOpacity testID={closeTestID} onPress={onClose}>
+      <TouchableOpacity accessibilityRole="button" testID={closeTestID} onPress={onClose}>
         <Text className="font-semibold text-[#3B82F6]">Close</Text>
       </TouchableOpacity>
     </View>

@@ -160,7 +160,7 @@ export default function CourseRegistrationPage() {
 
       {loading ? (
         <View testID="courses-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
 import { categoryText, formatSize, LIBRARY_CHIPS } from '@/screens/learning/libraryRules';
@@ -45,6 +46,7 @@ function CategoryPicture({ category }: { category: unknown }) {
 }
 
 export default function DigitalLibraryPage() {
+  useDocumentTitle('Digital Library');
   const router = useRouter();
   const [items, setItems] = useState<LibraryItem[]>([]);
   const [loading, setLoading] = useState(true);
@@ -109,14 +111,14 @@ export default function DigitalLibraryPage() {
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="rounded-b-[32px] bg-[#002147] px-5 pb-6 pt-2">
         <View className="flex-row items-center">
-          <TouchableOpacity testID="library-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="library-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
             <ArrowLeft color="#FFFFFF" size={20} />
           </TouchableOpacity>
           <View className="ml-3 flex-1">
             <Text className="text-[10px] font-bold uppercase tracking-widest text-[#FFD700]">QAV Repository</Text>
-            <Text className="text-2xl font-bold text-white">Digital Library</Text>
+            <Text accessibilityRole="header" className="text-2xl font-bold text-white">Digital Library</Text>
           </View>
-          <TouchableOpacity testID="library-bookmarks" className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Bookmarks" testID="library-bookmarks" className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
             <Bookmark color="#FFFFFF" size={18} />
           </TouchableOpacity>
         </View>
@@ -142,7 +144,7 @@ export default function DigitalLibraryPage() {
 
       {loading && items.length === 0 ? (
         <View testID="library-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

@@ -66,14 +66,15 @@ function AnswerField({ question, stored, onChange }: { question: ExamQuestion; s
   if (input === 'options') {
     const chosen = stored !== undefined && typeof stored !== 'string' ? stored.id : undefined;
     return (
-      <View>
+      <View accessibilityRole="radiogroup">
         {asList<ExamOption>(question.options).map((option, position) => {
           const selected = chosen !== undefined && option.id === chosen;
           return (
             <TouchableOpacity
               key={`${text(option.id, 'o')}-${position}`}
               testID={`exam-option-${text(option.id, String(position))}`}
-              accessibilityState={{ selected }}
+              accessibilityRole="radio"
+              aria-checked={selected}
               onPress={() => onChange({ id: option.id, option_text: option.option_text })}
               className={cn(
                 'mb-3 flex-row items-center rounded-2xl border-2 px-4 py-4',
@@ -128,6 +129,7 @@ export const QuestionTile = memo(function QuestionTile({
   return (
     <View className="w-1/4 p-1.5">
       <TouchableOpacity
+        accessibilityRole="button"
         testID={`exam-tile-${position}`}
         onPress={() => onPick(position)}
         className="aspect-square items-center justify-center rounded-2xl"

@@ -118,7 +118,7 @@ function ExamInstructions({ examId }: { examId: string }) {
         <TouchableOpacity
           testID="instructions-agree"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           onPress={() => setAgreed((value) => !value)}
           className="mt-4 flex-row items-center rounded-3xl bg-white p-5"
         >
@@ -133,6 +133,7 @@ function ExamInstructions({ examId }: { examId: string }) {
 
       <View className="border-t border-[#E5E7EB] bg-white px-5 py-4">
         <TouchableOpacity
+          accessibilityRole="button"
           testID="instructions-start"
           disabled={!enabled}
           accessibilityState={{ disabled: !enabled }}

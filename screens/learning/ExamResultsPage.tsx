@@ -106,7 +106,7 @@ function ExamResults({ attemptId }: { attemptId: string }) {
   if (loading) {
     return (
       <View testID="results-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         <Text className="mt-3 text-sm text-[#6B7280]">Loading results...</Text>
       </View>
     );
@@ -125,7 +125,7 @@ function ExamResults({ attemptId }: { attemptId: string }) {
         backTestID="results-back"
         title="Exam Results"
         right={
-          <TouchableOpacity testID="results-share" onPress={() => void handleDownload()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Share" testID="results-share" onPress={() => void handleDownload()} className="h-10 w-10 items-center justify-center rounded-full bg-white">
             <Share2 color="#002147" size={20} />
           </TouchableOpacity>
         }
@@ -187,7 +187,7 @@ function ExamResults({ attemptId }: { attemptId: string }) {
               </View>
             </View>
 
-            <TouchableOpacity testID="results-toggle-review" onPress={() => setReviewShown((v) => !v)} className="mt-4 items-center rounded-2xl bg-[#002147]/10 py-3">
+            <TouchableOpacity accessibilityRole="button" testID="results-toggle-review" onPress={() => setReviewShown((v) => !v)} className="mt-4 items-center rounded-2xl bg-[#002147]/10 py-3">
               <Text className="font-bold text-[#002147]">{`${reviewShown ? 'Hide' : 'View'} Question-by-Question Review`}</Text>
             </TouchableOpacity>
             {reviewShown ? (
@@ -199,11 +199,11 @@ function ExamResults({ attemptId }: { attemptId: string }) {
         }
         ListFooterComponent={
           <View className="mt-6 flex-row">
-            <TouchableOpacity testID="results-download" onPress={() => void handleDownload()} className="mr-2 flex-1 flex-row items-center justify-center rounded-2xl bg-[#002147] py-4">
+            <TouchableOpacity accessibilityRole="button" testID="results-download" onPress={() => void handleDownload()} className="mr-2 flex-1 flex-row items-center justify-center rounded-2xl bg-[#002147] py-4">
               <Download color="#FFFFFF" size={18} />
               <Text className="ml-2 font-bold text-white">Download</Text>
             </TouchableOpacity>
-            <TouchableOpacity testID="results-back-to-exams" onPress={() => router.push('/exams')} className="flex-1 items-center justify-center rounded-2xl bg-[#F3F4F6] py-4">
+            <TouchableOpacity accessibilityRole="button" testID="results-back-to-exams" onPress={() => router.push('/exams')} className="flex-1 items-center justify-center rounded-2xl bg-[#F3F4F6] py-4">
               <Text className="font-bold text-[#002147]">Back to Exams</Text>
             </TouchableOpacity>
           </View>

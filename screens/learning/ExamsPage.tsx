@@ -68,6 +68,7 @@ export default function ExamsPage() {
 
       {tab === 'upcoming' ? (
         <TouchableOpacity
+          accessibilityRole="button"
           testID="exams-practice"
           onPress={() => router.push('/exams/practice' as never)}
           className="mx-5 mb-4 flex-row items-center rounded-3xl bg-[#10B981] p-5"
@@ -82,7 +83,7 @@ export default function ExamsPage() {
 
       {loading ? (
         <View testID="exams-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-sm text-[#6B7280]">Loading exams...</Text>
         </View>
       ) : (
@@ -121,7 +122,7 @@ const ExamCard = memo(function ExamCard({ exam, onOpen }: { exam: Exam; onOpen: 
   const hasScore = status === 'completed' && exam.score !== undefined && exam.score !== null;
   const id = text(exam.id);
   return (
-    <TouchableOpacity testID={`exam-card-${id}`} onPress={() => onOpen(exam)} activeOpacity={0.85} className="mb-4 overflow-hidden rounded-3xl bg-white">
+    <TouchableOpacity accessibilityRole="button" testID={`exam-card-${id}`} onPress={() => onOpen(exam)} activeOpacity={0.85} className="mb-4 overflow-hidden rounded-3xl bg-white">
       <View className="p-5">
         <View className="flex-row items-center justify-between">
           <View className="flex-row items-center">

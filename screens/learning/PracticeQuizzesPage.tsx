@@ -101,7 +101,7 @@ export default function PracticeQuizzesPage() {
       <LearningHeader backTestID="practice-back" title="Practice Quizzes" subtitle="Test your knowledge anytime" />
       {loading ? (
         <View testID="practice-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-sm text-[#6B7280]">Loading quizzes...</Text>
         </View>
       ) : (
@@ -162,7 +162,8 @@ const CategoryCard = memo(function CategoryCard({
   return (
     <TouchableOpacity
       testID={`practice-category-${text(category.id, String(index))}`}
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      aria-checked={chosen}
       onPress={() => onToggle(name)}
       className={cn('mb-3 flex-row items-center rounded-3xl border-2 bg-white p-4', chosen ? 'border-[#FFD700]' : 'border-transparent')}
     >
@@ -208,6 +209,7 @@ const PopularQuizCard = memo(function PopularQuizCard({ quiz, onStart }: { quiz:
         </View>
       </View>
       <TouchableOpacity
+        accessibilityRole="button"
         testID={`practice-start-${id}`}
         onPress={() => onStart(quiz)}
         className="mt-4 flex-row items-center justify-center rounded-2xl bg-[#002147] py-3"

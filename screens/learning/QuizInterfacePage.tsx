@@ -17,11 +17,13 @@ import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { calculateScore, SAMPLE_QUESTIONS, type QuizAnswers } from '@/screens/learning/practiceRules';
 import { fetchQuizQuestions, type QuizQuestion } from '@/screens/learning/records/practiceQuizzes';
 
 export default function QuizInterfacePage() {
+  useDocumentTitle('Practice Quiz');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -76,7 +78,7 @@ function Drill({ id }: { id: string }) {
   if (loading) {
     return (
       <View testID="drill-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -85,7 +87,7 @@ function Drill({ id }: { id: string }) {
     return (
       <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#002147]">
         <View className="px-5 pt-2">
-          <TouchableOpacity testID="drill-intro-back" onPress={goBack} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="drill-intro-back" onPress={goBack} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
             <ChevronLeft color="#FFFFFF" size={22} />
           </TouchableOpacity>
         </View>
@@ -99,6 +101,7 @@ function Drill({ id }: { id: string }) {
             </Text>
           </PremiumCard>
           <TouchableOpacity
+            accessibilityRole="button"
             testID="drill-start"
             onPress={() => setStarted(true)}
             className="mt-8 flex-row items-center justify-center rounded-2xl bg-[#FFD700] py-4"
@@ -139,7 +142,7 @@ function Drill({ id }: { id: string }) {
               <Text className="mt-1 text-[10px] font-bold uppercase tracking-wider text-[#6B7280]">Drill Rank</Text>
             </View>
           </View>
-          <TouchableOpacity testID="drill-return" onPress={goBack} className="mt-8 items-center rounded-2xl bg-[#002147] py-4">
+          <TouchableOpacity accessibilityRole="button" testID="drill-return" onPress={goBack} className="mt-8 items-center rounded-2xl bg-[#002147] py-4">
             <Text className="font-bold uppercase tracking-wider text-white">Return to Hub</Text>
           </TouchableOpacity>
         </ScrollView>
@@ -153,7 +156,7 @@ function Drill({ id }: { id: string }) {
         <Text testID="drill-empty" className="text-center text-base font-bold text-[#002147]">
           This drill has no questions yet.
         </Text>
-        <TouchableOpacity testID="drill-return" onPress={goBack} className="mt-6 rounded-2xl bg-[#002147] px-6 py-3">
+        <TouchableOpacity accessibilityRole="button" testID="drill-return" onPress={goBack} className="mt-6 rounded-2xl bg-[#002147] px-6 py-3">
           <Text className="font-bold uppercase tracking-wider text-white">Return to Hub</Text>
         </TouchableOpacity>
       </SafeAreaView>
@@ -172,7 +175,7 @@ function Drill({ id }: { id: string }) {
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
       <View className="flex-row items-center justify-between px-5 pt-2">
-        <TouchableOpacity testID="drill-close" onPress={goBack} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Close" testID="drill-close" onPress={goBack} className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <X color="#002147" size={20} />
         </TouchableOpacity>
         <View className="rounded-full bg-[#002147] px-4 py-1.5">
@@ -194,14 +197,15 @@ function Drill({ id }: { id: string }) {
         <Text testID="drill-question" className="text-xl font-bold leading-7 text-[#002147]">
           {question.text}
         </Text>
-        <View className="mt-6">
+        <View accessibilityRole="radiogroup" className="mt-6">
           {question.options.map((option, index) => {
             const picked = chosen === index;
             return (
               <TouchableOpacity
                 key={index}
                 testID={`drill-option-${index}`}
-                accessibilityState={{ selected: picked }}
+                accessibilityRole="radio"
+                aria-checked={picked}
                 onPress={() => setAnswers((previous) => ({ ...previous, [current]: index }))}
                 className={cn('mb-3 flex-row items-center rounded-2xl border p-4', picked ? 'border-[#002147] bg-[#002147]' : 'border-[#E5E7EB] bg-white')}
               >
@@ -215,6 +219,7 @@ function Drill({ id }: { id: string }) {
 
       <View className="px-5 pb-4">
         <TouchableOpacity
+          accessibilityRole="button"
           testID="drill-next"
           accessibilityState={{ disabled: chosen === undefined }}
           disabled={chosen === undefined}

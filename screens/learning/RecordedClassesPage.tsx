@@ -52,6 +52,7 @@ export default function RecordedClassesPage() {
       <View className="mb-4 flex-row px-5">
         {FILTERS.map((f) => (
           <TouchableOpacity
+            accessibilityRole="button"
             key={f.key}
             testID={`recordings-filter-${f.key}`}
             onPress={() => selectFilter(f.key)}
@@ -64,7 +65,7 @@ export default function RecordedClassesPage() {
 
       {loading ? (
         <View testID="recordings-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-sm text-[#6B7280]">Loading recordings...</Text>
         </View>
       ) : (
@@ -105,7 +106,7 @@ const RecordingCard = memo(function RecordingCard({
   const lecturer = text(recording.lecturer_name);
   const recordedAt = parseDate(recording.recorded_at);
   return (
-    <TouchableOpacity testID={`recording-${id}`} onPress={() => onOpen(recording)} activeOpacity={0.85} className="mb-4 overflow-hidden rounded-3xl bg-white">
+    <TouchableOpacity accessibilityRole="link" testID={`recording-${id}`} onPress={() => onOpen(recording)} activeOpacity={0.85} className="mb-4 overflow-hidden rounded-3xl bg-white">
       <View className="h-44 items-center justify-center bg-[#0B1120]">
         <Play color="#FFFFFF" fill="#FFFFFF" size={44} />
         <View className="absolute right-3 top-3 rounded-full bg-black/60 px-2 py-1">
@@ -135,11 +136,11 @@ const RecordingCard = memo(function RecordingCard({
           <Text className="ml-1 text-xs text-[#6B7280]">{`${text(recording.materials_count, '0')} materials`}</Text>
         </View>
         <View className="mt-4 flex-row">
-          <TouchableOpacity testID={`recording-watch-${id}`} onPress={() => onOpen(recording)} className="mr-2 flex-1 flex-row items-center justify-center rounded-full bg-[#002147] py-3">
+          <TouchableOpacity accessibilityRole="button" testID={`recording-watch-${id}`} onPress={() => onOpen(recording)} className="mr-2 flex-1 flex-row items-center justify-center rounded-full bg-[#002147] py-3">
             <Play color="#FFFFFF" size={14} />
             <Text className="ml-1.5 font-bold text-white">Watch</Text>
           </TouchableOpacity>
-          <TouchableOpacity testID={`recording-materials-${id}`} onPress={() => onMaterials(recording)} className="h-11 w-11 items-center justify-center rounded-full bg-[#F3F4F6]">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Materials" testID={`recording-materials-${id}`} onPress={() => onMaterials(recording)} className="h-11 w-11 items-center justify-center rounded-full bg-[#F3F4F6]">
             <Download color="#002147" size={18} />
           </TouchableOpacity>
         </View>

@@ -18,11 +18,13 @@ import { bearerHeader, downloadFile, type FileLocation } from '@/core/files';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { shareFile } from '@/core/share';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { formatSize, libraryFileName, libraryMediaType } from '@/screens/learning/libraryRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { fetchLibraryItem, libraryDownloadUrl, type LibraryItem } from '@/screens/lecturer/records/content';
 
 export default function ResourceDetailPage() {
+  useDocumentTitle('Resource');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -119,7 +121,7 @@ function ResourceDetail({ id }: { id: string }) {
   if (loading && !resource) {
     return (
       <View testID="resource-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -137,14 +139,14 @@ function ResourceDetail({ id }: { id: string }) {
           <View className="flex-1 justify-between bg-black/40">
             <SafeAreaView edges={['top']}>
               <View className="flex-row items-center justify-between px-5 pt-2">
-                <TouchableOpacity testID="resource-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white/20">
+                <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="resource-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white/20">
                   <ArrowLeft color="#FFFFFF" size={20} />
                 </TouchableOpacity>
                 <View className="flex-row">
-                  <TouchableOpacity testID="resource-bookmark" className="mr-2 h-10 w-10 items-center justify-center rounded-full bg-white/20">
+                  <TouchableOpacity accessibilityRole="button" accessibilityLabel="Bookmark" testID="resource-bookmark" className="mr-2 h-10 w-10 items-center justify-center rounded-full bg-white/20">
                     <Bookmark color="#FFFFFF" size={18} />
                   </TouchableOpacity>
-                  <TouchableOpacity testID="resource-share" className="h-10 w-10 items-center justify-center rounded-full bg-white/20">
+                  <TouchableOpacity accessibilityRole="button" accessibilityLabel="Share" testID="resource-share" className="h-10 w-10 items-center justify-center rounded-full bg-white/20">
                     <Share2 color="#FFFFFF" size={18} />
                   </TouchableOpacity>
                 </View>
@@ -156,7 +158,7 @@ function ResourceDetail({ id }: { id: string }) {
                   {text(resource.category).toUpperCase()}
                 </Text>
               </View>
-              <Text testID="resource-title" className="mt-3 text-3xl font-bold text-white">
+              <Text accessibilityRole="header" testID="resource-title" className="mt-3 text-3xl font-bold text-white">
                 {text(resource.title)}
               </Text>
               <Text className="mt-1 text-sm text-white/80">{text(resource.author)}</Text>
@@ -206,7 +208,7 @@ function ResourceDetail({ id }: { id: string }) {
             className={cn('mr-3 h-14 flex-1 flex-row items-center justify-center rounded-2xl bg-[#002147]', busy !== null && 'opacity-80')}
           >
             {busy === 'read' ? (
-              <ActivityIndicator testID="resource-read-spinner" size="small" color="#FFFFFF" />
+              <ActivityIndicator accessibilityLabel="Loading" testID="resource-read-spinner" size="small" color="#FFFFFF" />
             ) : (
               <>
                 <Eye color="#FFFFFF" size={18} />
@@ -223,7 +225,7 @@ function ResourceDetail({ id }: { id: string }) {
             onPress={handleDownload}
             className="h-14 w-14 items-center justify-center rounded-2xl bg-[#FFD700]"
           >
-            {busy === 'download' ? <ActivityIndicator testID="resource-download-spinner" size="small" color="#002147" /> : <Download color="#002147" size={20} />}
+            {busy === 'download' ? <ActivityIndicator accessibilityLabel="Loading" testID="resource-download-spinner" size="small" color="#002147" /> : <Download color="#002147" size={20} />}
           </TouchableOpacity>
         </View>
       </SafeAreaView>

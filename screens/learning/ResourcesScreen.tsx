@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
 import { categoryText, RESOURCE_CHIPS, resourceVisible, sizeInMb } from '@/screens/learning/libraryRules';
@@ -32,6 +33,7 @@ function emptyOnFailure(error: unknown): LibraryItem[] {
 }
 
 export default function ResourcesScreen() {
+  useDocumentTitle('Academic Library');
   const router = useRouter();
   const { items, loading } = useListLoader(loadCatalogue, emptyOnFailure);
   const [chip, setChip] = useState('All');
@@ -55,7 +57,7 @@ export default function ResourcesScreen() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="px-5 pb-3 pt-2">
-        <Text className="text-2xl font-bold text-[#002147]">Academic Library</Text>
+        <Text accessibilityRole="header" className="text-2xl font-bold text-[#002147]">Academic Library</Text>
         <Text className="text-sm text-[#6B7280]">Access notes, books and past questions</Text>
       </View>
 
@@ -69,7 +71,7 @@ export default function ResourcesScreen() {
           placeholderTextColor="#9CA3AF"
           className="ml-2 flex-1 py-3 text-sm text-[#111827]"
         />
-        <TouchableOpacity testID="resources-filter" className="ml-2 h-9 w-9 items-center justify-center rounded-xl bg-[#F3F4F6]">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Filter" testID="resources-filter" className="ml-2 h-9 w-9 items-center justify-center rounded-xl bg-[#F3F4F6]">
           <SlidersHorizontal color="#002147" size={16} />
         </TouchableOpacity>
       </View>
@@ -80,7 +82,7 @@ export default function ResourcesScreen() {
 
       {loading ? (
         <View testID="resources-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
           <Text className="mt-3 text-sm text-[#6B7280]">Scanning catalog...</Text>
         </View>
       ) : (
@@ -115,7 +117,7 @@ const ResourceRow = memo(function ResourceRow({ item, index, onOpen }: { item: L
   const code = text(item.course_code);
   const handleBookmark = () => showAlert('Bookmarked', `"${title}" has been saved to your academic workspace.`);
   return (
-    <TouchableOpacity testID={`resource-row-${id}`} onPress={() => onOpen(item)} className="mb-3 flex-row items-center rounded-3xl bg-white p-4">
+    <TouchableOpacity accessibilityRole="link" testID={`resource-row-${id}`} onPress={() => onOpen(item)} className="mb-3 flex-row items-center rounded-3xl bg-white p-4">
       <View className="h-12 w-12 items-center justify-center rounded-2xl" style={{ backgroundColor: `${tileColor}15` }}>
         {pastQuestion ? <Book color={ROSE} size={22} /> : <FileText color={INDIGO} size={22} />}
       </View>
@@ -133,7 +135,7 @@ const ResourceRow = memo(function ResourceRow({ item, index, onOpen }: { item: L
               {sizeInMb(item.file_size)}
             </Text>
           </View>
-          <TouchableOpacity testID={`resource-bookmark-${id}`} onPress={handleBookmark} className="ml-2 h-7 w-7 items-center justify-center rounded-full bg-[#F3F4F6]">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Bookmark" testID={`resource-bookmark-${id}`} onPress={handleBookmark} className="ml-2 h-7 w-7 items-center justify-center rounded-full bg-[#F3F4F6]">
             <Bookmark color="#002147" size={14} />
           </TouchableOpacity>
         </View>

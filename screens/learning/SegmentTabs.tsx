@@ -32,6 +32,7 @@ export function SegmentTabs<K extends string>({
         const current = segment.key === selected;
         return (
           <TouchableOpacity
+            accessibilityRole="button"
             key={segment.key}
             testID={`${testIDPrefix}${segment.key}`}
             onPress={() => onSelect(segment.key)}

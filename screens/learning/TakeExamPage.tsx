@@ -12,6 +12,7 @@ import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { asList, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { createCountdownClock, type CountdownClock } from '@/screens/learning/countdownClock';
 import { answerKeeper, loadAttemptAnswers, type AnswerKeeper } from '@/screens/learning/examAnswerStore';
 import { askToStartExam, forgetExamStartConsent, hasExamStartConsent } from '@/screens/learning/examStart';
@@ -39,6 +40,7 @@ function attemptIdOf(value: unknown): number | null {
 }
 
 export default function TakeExamPage() {
+  useDocumentTitle('Exam');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const examId = routeId(params.id);
   if (examId === null) {
@@ -303,7 +305,7 @@ function ExamAttempt({ examId }: { examId: string }) {
       {/* header */}
       <View className="bg-[#002147] px-5 pb-5 pt-3">
         <View className="flex-row items-center justify-between">
-          <Text testID="exam-title" numberOfLines={1} className="mr-3 flex-1 text-lg font-bold text-white">
+          <Text accessibilityRole="header" testID="exam-title" numberOfLines={1} className="mr-3 flex-1 text-lg font-bold text-white">
             {title}
           </Text>
           <TimerPill clock={clock} />
@@ -325,6 +327,7 @@ function ExamAttempt({ examId }: { examId: string }) {
       {/* bottom bar */}
       <View className="flex-row items-center border-t border-[#E5E7EB] bg-white px-4 py-3">
         <TouchableOpacity
+          accessibilityRole="button"
           testID="exam-previous"
           disabled={index === 0}
           onPress={handlePrevious}
@@ -332,11 +335,12 @@ function ExamAttempt({ examId }: { examId: string }) {
         >
           <Text className={cn('font-bold', index === 0 ? 'text-[#9CA3AF]' : 'text-[#374151]')}>Previous</Text>
         </TouchableOpacity>
-        <TouchableOpacity testID="exam-questions" onPress={() => setNavigatorOpen(true)} className="mx-2 flex-1 items-center rounded-2xl bg-[#002147]/10 py-3">
+        <TouchableOpacity accessibilityRole="button" testID="exam-questions" onPress={() => setNavigatorOpen(true)} className="mx-2 flex-1 items-center rounded-2xl bg-[#002147]/10 py-3">
           <Text className="font-bold text-[#002147]">Questions</Text>
         </TouchableOpacity>
         {isLast ? (
           <TouchableOpacity
+            accessibilityRole="button"
             testID="exam-submit"
             disabled={submitting}
             onPress={handleSubmit}
@@ -346,7 +350,7 @@ function ExamAttempt({ examId }: { examId: string }) {
             <Text className="ml-1.5 font-bold text-white">Submit</Text>
           </TouchableOpacity>
         ) : (
-          <TouchableOpacity testID="exam-next" onPress={handleNext} className="flex-1 items-center rounded-2xl bg-[#002147] py-3">
+          <TouchableOpacity accessibilityRole="button" testID="exam-next" onPress={handleNext} className="flex-1 items-center rounded-2xl bg-[#002147] py-3">
             <Text className="font-bold text-white">Next</Text>
           </TouchableOpacity>
         )}
@@ -357,7 +361,7 @@ function ExamAttempt({ examId }: { examId: string }) {
       {/* submit confirmation */}
       <Modal visible={confirmOpen} transparent animationType="fade" onRequestClose={() => setConfirmOpen(false)}>
         <View className="flex-1 items-center justify-center bg-black/50 px-6">
-          <View testID="exam-confirm" className="w-full rounded-3xl bg-white p-6">
+          <View role="dialog" aria-modal aria-label="Submit Exam?" testID="exam-confirm" className="w-full rounded-3xl bg-white p-6">
             <View className="items-center">
               <TriangleExclamationPoint color="#F59E0B" size={44} />
               <Text className="mt-3 text-xl font-bold text-[#002147]">Submit Exam?</Text>
@@ -370,16 +374,17 @@ function ExamAttempt({ examId }: { examId: string }) {
               <TimeRemaining clock={clock} />
             </View>
             <View className="mt-5 flex-row">
-              <TouchableOpacity testID="exam-confirm-cancel" onPress={() => setConfirmOpen(false)} className="mr-2 flex-1 items-center rounded-2xl bg-[#F3F4F6] py-3">
+              <TouchableOpacity accessibilityRole="button" testID="exam-confirm-cancel" onPress={() => setConfirmOpen(false)} className="mr-2 flex-1 items-center rounded-2xl bg-[#F3F4F6] py-3">
                 <Text className="font-bold text-[#374151]">Cancel</Text>
               </TouchableOpacity>
               <TouchableOpacity
+                accessibilityRole="button"
                 testID="exam-confirm-submit"
                 disabled={submitting}
                 onPress={() => void submitExam(false)}
                 className={cn('flex-1 items-center rounded-2xl py-3', submitting ? 'bg-[#10B981]/60' : 'bg-[#10B981]')}
               >
-                {submitting ? <ActivityIndicator testID="exam-confirm-busy" size="small" color="#FFFFFF" /> : <Text className="font-bold text-white">Submit</Text>}
+                {submitting ? <ActivityIndicator accessibilityLabel="Loading" testID="exam-confirm-busy" size="small" color="#FFFFFF" /> : <Text className="font-bold text-white">Submit</Text>}
               </TouchableOpacity>
             </View>
           </View>
@@ -422,7 +427,7 @@ const QuestionNavigator = memo(function QuestionNavigator({
         <View testID="exam-navigator" className="max-h-[75%] rounded-t-3xl bg-white p-5">
           <View className="mb-4 flex-row items-center justify-between">
             <Text className="text-lg font-bold text-[#002147]">All Questions</Text>
-            <TouchableOpacity testID="exam-navigator-close" onPress={onClose}>
+            <TouchableOpacity accessibilityRole="button" testID="exam-navigator-close" onPress={onClose}>
               <Text className="font-semibold text-[#3B82F6]">Close</Text>
             </TouchableOpacity>
           </View>

@@ -16,6 +16,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { VideoPlayer } from '@/core/videoPlayer';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { relatedTutorials, tutorialMedia, videoStillUrl } from '@/screens/learning/tutorialRules';
@@ -23,6 +24,7 @@ import { YouTubePlayer } from '@/screens/learning/YouTubePlayer';
 import { fetchTutorial as readTutorial, fetchTutorials, type Tutorial } from '@/screens/lecturer/records/content';
 
 export default function TutorialDetailPage() {
+  useDocumentTitle('Tutorial');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -71,7 +73,7 @@ function TutorialDetail({ id }: { id: string }) {
   if (loading) {
     return (
       <View testID="tutorial-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         <Text className="mt-3 text-sm text-[#6B7280]">Loading tutorial...</Text>
       </View>
     );
@@ -82,7 +84,7 @@ function TutorialDetail({ id }: { id: string }) {
       <SafeAreaView className="flex-1 items-center justify-center bg-white px-8">
         <BookOpen color="#9CA3AF" size={56} />
         <Text className="mt-4 text-lg font-bold text-[#374151]">Tutorial not found</Text>
-        <TouchableOpacity testID="tutorial-go-back" onPress={goBack} className="mt-6 rounded-full bg-[#002147] px-6 py-3">
+        <TouchableOpacity accessibilityRole="button" testID="tutorial-go-back" onPress={goBack} className="mt-6 rounded-full bg-[#002147] px-6 py-3">
           <Text className="font-bold text-white">Go Back</Text>
         </TouchableOpacity>
       </SafeAreaView>
@@ -98,10 +100,10 @@ function TutorialDetail({ id }: { id: string }) {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-white">
       <View className="flex-row items-center justify-between px-5 py-2">
-        <TouchableOpacity testID="tutorial-back" onPress={goBack} className="h-10 w-10 items-center justify-center rounded-full bg-[#F3F4F6]">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="tutorial-back" onPress={goBack} className="h-10 w-10 items-center justify-center rounded-full bg-[#F3F4F6]">
           <ArrowLeft color="#002147" size={20} />
         </TouchableOpacity>
-        <TouchableOpacity testID="tutorial-share" onPress={handleShare} className="h-10 w-10 items-center justify-center rounded-full bg-[#F3F4F6]">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Share" testID="tutorial-share" onPress={handleShare} className="h-10 w-10 items-center justify-center rounded-full bg-[#F3F4F6]">
           <Share2 color="#002147" size={18} />
         </TouchableOpacity>
       </View>
@@ -144,7 +146,7 @@ function TutorialDetail({ id }: { id: string }) {
             ) : null}
           </View>
 
-          <Text testID="tutorial-title" className="text-2xl font-bold text-[#002147]">
+          <Text accessibilityRole="header" testID="tutorial-title" className="text-2xl font-bold text-[#002147]">
             {text(tutorial.title)}
           </Text>
 
@@ -199,7 +201,7 @@ const RelatedRow = memo(function RelatedRow({ tutorial, onOpen }: { tutorial: Tu
   const id = text(tutorial.id);
   const still = tutorial.source_type === 'youtube' ? videoStillUrl(tutorial.youtube_video_id) : null;
   return (
-    <TouchableOpacity testID={`tutorial-related-${id}`} onPress={() => routeId(id) !== null && onOpen(id)} className="mb-3 flex-row items-center">
+    <TouchableOpacity accessibilityRole="button" testID={`tutorial-related-${id}`} onPress={() => routeId(id) !== null && onOpen(id)} className="mb-3 flex-row items-center">
       <View className="h-16 w-28 items-center justify-center overflow-hidden rounded-xl bg-[#111827]">
         {still ? (
           <Image testID={`tutorial-related-still-${id}`} source={{ uri: still }} resizeMode="cover" style={{ width: '100%', height: '100%' }} />

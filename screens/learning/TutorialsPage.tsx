@@ -19,6 +19,7 @@ import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { savedVideoIds, tutorialPicture } from '@/screens/learning/tutorialRules';
 import {
@@ -32,6 +33,7 @@ import {
 type Segment = 'saved' | 'search';
 
 export default function TutorialsPage() {
+  useDocumentTitle('Tutorial Library');
   const router = useRouter();
   const [segment, setSegment] = useState<Segment>('saved');
   const [tutorials, setTutorials] = useState<Tutorial[]>([]);
@@ -107,15 +109,15 @@ export default function TutorialsPage() {
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="bg-[#002147] px-5 pb-5 pt-2">
         <View className="flex-row items-center">
-          <TouchableOpacity testID="tutorial-library-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="tutorial-library-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
             <ArrowLeft color="#FFFFFF" size={20} />
           </TouchableOpacity>
           <View className="ml-3 flex-1">
-            <Text className="text-xl font-bold text-white">Tutorial Library</Text>
+            <Text accessibilityRole="header" className="text-xl font-bold text-white">Tutorial Library</Text>
             <Text className="text-xs text-white/70">Learn from YouTube & uploaded resources</Text>
           </View>
         </View>
-        <View className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
+        <View accessibilityRole="tablist" className="mt-5 flex-row rounded-2xl bg-white/10 p-1">
           {(
             [
               ['saved', 'My Tutorials'],
@@ -125,7 +127,8 @@ export default function TutorialsPage() {
             <TouchableOpacity
               key={key}
               testID={`tutorial-segment-${key}`}
-              accessibilityState={{ selected: segment === key }}
+              accessibilityRole="tab"
+              aria-selected={segment === key}
               onPress={() => setSegment(key)}
               className={cn('flex-1 items-center rounded-xl py-2.5', segment === key && 'bg-white')}
             >
@@ -138,7 +141,7 @@ export default function TutorialsPage() {
       <View className="flex-1" style={{ display: segment === 'saved' ? 'flex' : 'none' }}>
         {loading ? (
           <View testID="tutorial-library-loading" className="flex-1 items-center justify-center">
-            <ActivityIndicator size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
             <Text className="mt-3 text-sm text-[#6B7280]">Loading tutorials...</Text>
           </View>
         ) : tutorials.length === 0 ? (
@@ -146,7 +149,7 @@ export default function TutorialsPage() {
             <BookOpen color="#CBD5E1" size={56} />
             <Text className="mt-4 text-lg font-bold text-[#374151]">No tutorials yet</Text>
             <Text className="mt-1 text-center text-sm text-[#6B7280]">Search YouTube to find and save tutorials to your library</Text>
-            <TouchableOpacity testID="tutorial-library-go-search" onPress={() => setSegment('search')} className="mt-6 rounded-full bg-[#002147] px-6 py-3">
+            <TouchableOpacity accessibilityRole="button" testID="tutorial-library-go-search" onPress={() => setSegment('search')} className="mt-6 rounded-full bg-[#002147] px-6 py-3">
               <Text className="font-bold text-white">Search YouTube</Text>
             </TouchableOpacity>
           </View>
@@ -241,7 +244,7 @@ function WebSearch({
             className="ml-2 flex-1 py-3 text-sm text-[#111827]"
           />
           {query !== '' ? (
-            <TouchableOpacity testID="tutorial-search-clear" accessibilityLabel="Clear search" onPress={clear} className="ml-2 h-7 w-7 items-center justify-center rounded-full bg-[#F3F4F6]">
+            <TouchableOpacity accessibilityRole="button" testID="tutorial-search-clear" accessibilityLabel="Clear search" onPress={clear} className="ml-2 h-7 w-7 items-center justify-center rounded-full bg-[#F3F4F6]">
               <X color="#6B7280" size={14} />
             </TouchableOpacity>
           ) : null}
@@ -256,7 +259,7 @@ function WebSearch({
           style={{ backgroundColor: tooShort ? '#9ca3af' : '#002147' }}
         >
           {searching ? (
-            <ActivityIndicator testID="tutorial-search-spinner" size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="tutorial-search-spinner" size="small" color="#FFFFFF" />
           ) : (
             <Text className="font-bold text-white">Search YouTube</Text>
           )}
@@ -293,7 +296,7 @@ const SavedRow = memo(function SavedRow({ tutorial, onOpen }: { tutorial: Tutori
   const picture = tutorialPicture(tutorial);
   const fromWeb = tutorial.source_type === 'youtube';
   return (
-    <TouchableOpacity testID={`tutorial-row-${id}`} onPress={() => onOpen(tutorial)} className="mb-3 flex-row rounded-3xl bg-white p-3">
+    <TouchableOpacity accessibilityRole="button" testID={`tutorial-row-${id}`} onPress={() => onOpen(tutorial)} className="mb-3 flex-row rounded-3xl bg-white p-3">
       <View className="h-20 w-32 items-center justify-center overflow-hidden rounded-2xl bg-[#111827]">
         {picture ? (
           <Image testID={`tutorial-row-picture-${id}`} source={{ uri: picture }} resizeMode="cover" style={{ position: 'absolute', width: '100%', height: '100%' }} />
@@ -383,7 +386,7 @@ const ResultCard = memo(function ResultCard({
           className={cn('mt-3 flex-row items-center justify-center rounded-2xl py-3', saved ? 'bg-[#d1fae5]' : 'bg-[#002147]')}
         >
           {saving ? (
-            <ActivityIndicator testID={`video-saving-${videoId}`} size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="Loading" testID={`video-saving-${videoId}`} size="small" color="#FFFFFF" />
           ) : saved ? (
             <>
               <Check color="#059669" size={16} />

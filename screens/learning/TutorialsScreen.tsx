@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { openExternal } from '@/core/links';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { useListLoader } from '@/core/useListLoader';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
@@ -29,6 +30,7 @@ function emptyOnFailure(error: unknown): Tutorial[] {
 }
 
 export default function TutorialsScreen() {
+  useDocumentTitle('Elite Tutorials');
   const router = useRouter();
   const { items: tutorials, loading, refreshing, onRefresh } = useListLoader(loadTutorials, emptyOnFailure);
   const [chip, setChip] = useState('All');
@@ -107,7 +109,7 @@ export default function TutorialsScreen() {
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="px-5 pb-3 pt-2">
         <Text className="text-[10px] font-bold uppercase tracking-widest text-[#FFD700]">QAV Repository</Text>
-        <Text className="text-2xl font-bold text-[#002147]">Elite Tutorials</Text>
+        <Text accessibilityRole="header" className="text-2xl font-bold text-[#002147]">Elite Tutorials</Text>
       </View>
 
       <View className="mx-5 mb-3 flex-row items-center rounded-2xl bg-white pl-4 pr-1.5">
@@ -122,7 +124,7 @@ export default function TutorialsScreen() {
           placeholderTextColor="#9CA3AF"
           className="ml-2 flex-1 py-3 text-sm text-[#111827]"
         />
-        <TouchableOpacity testID="tutorials-search-button" onPress={() => void handleSearch()} className="h-9 w-9 items-center justify-center rounded-xl bg-[#002147]">
+        <TouchableOpacity accessibilityRole="button" testID="tutorials-search-button" onPress={() => void handleSearch()} className="h-9 w-9 items-center justify-center rounded-xl bg-[#002147]">
           <Search color="#FFD700" size={16} />
         </TouchableOpacity>
       </View>
@@ -133,7 +135,7 @@ export default function TutorialsScreen() {
 
       {loading && tutorials.length === 0 ? (
         <View testID="tutorials-loading" className="items-center py-10">
-          <ActivityIndicator size="small" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" />
         </View>
       ) : (
         <FlatList
@@ -155,7 +157,7 @@ export default function TutorialsScreen() {
             showWeb ? (
               searching ? (
                 <View testID="tutorials-searching" className="items-center py-6">
-                  <ActivityIndicator size="small" color="#002147" />
+                  <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" />
                 </View>
               ) : (
                 <Text testID="tutorials-none" className="py-6 text-center text-sm text-[#6B7280]">
@@ -177,7 +179,7 @@ const TutorialCard = memo(function TutorialCard({ tutorial, onOpen }: { tutorial
   const id = text(tutorial.id);
   const lecturer = text(tutorial.lecturer?.name);
   return (
-    <TouchableOpacity testID={`tutorial-card-${id}`} onPress={() => onOpen(tutorial)} className="mb-4 rounded-3xl bg-white p-5">
+    <TouchableOpacity accessibilityRole="button" testID={`tutorial-card-${id}`} onPress={() => onOpen(tutorial)} className="mb-4 rounded-3xl bg-white p-5">
       <View className="flex-row items-center justify-between">
         <View className="rounded-full bg-[#00214710] px-3 py-1">
           <Text className="text-[10px] font-bold text-[#002147]">{text(tutorial.category).toUpperCase()}</Text>
@@ -215,7 +217,7 @@ const WebResultCard = memo(function WebResultCard({
 }) {
   const video = resolveVideoResult(result);
   return (
-    <TouchableOpacity testID={`web-result-${video.videoId ?? ''}`} onPress={() => void onSave(result)} className="mb-4 rounded-3xl bg-white p-5">
+    <TouchableOpacity accessibilityRole="button" testID={`web-result-${video.videoId ?? ''}`} onPress={() => void onSave(result)} className="mb-4 rounded-3xl bg-white p-5">
       <View className="self-start rounded-full bg-[#dc2626] px-3 py-1">
         <Text className="text-[10px] font-bold text-white">YouTube</Text>
       </View>

@@ -86,7 +86,7 @@ export default function VirtualClassesPage() {
         eyebrow="Digital Campus"
         title="E-Classroom"
         right={
-          <TouchableOpacity testID="classes-info" onPress={() => undefined} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Information" testID="classes-info" onPress={() => undefined} className="h-10 w-10 items-center justify-center rounded-full bg-white">
             <Info color="#002147" size={20} />
           </TouchableOpacity>
         }
@@ -96,7 +96,7 @@ export default function VirtualClassesPage() {
 
       {loading && rows.length === 0 ? (
         <View testID="classes-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList
@@ -155,6 +155,7 @@ const ClassCard = memo(function ClassCard({ row, onJoin }: { row: VirtualClass; 
           </Text>
         </View>
         <TouchableOpacity
+          accessibilityRole="button"
           testID={`class-join-${id}`}
           onPress={() => onJoin(row)}
           className={cn('rounded-full px-4 py-2', live ? 'bg-[#002147]' : 'bg-[#F3F4F6]')}

@@ -17,6 +17,7 @@ import { seg } from '@/core/api';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import type { Submission } from '@/screens/learning/records/submissions';
 import { isGraded, studentNumber } from '@/screens/lecturer/grading';
@@ -24,6 +25,7 @@ import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
 import { fetchAssignment, fetchAssignmentSubmissions, type Assignment } from '@/screens/lecturer/records/assignments';
 
 export default function AssignmentSubmissions() {
+  useDocumentTitle('Submissions');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -98,7 +100,7 @@ function SubmissionsOf({ id }: { id: string }) {
   if (loading && assignment === null) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="submissions-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="submissions-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -132,8 +134,8 @@ function SubmissionsOf({ id }: { id: string }) {
         <Pressable testID="submissions-back" onPress={goBack} hitSlop={10} accessibilityRole="button" accessibilityLabel="Back">
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
-        <Text className="text-xl font-bold text-navy">Submissions</Text>
-        <Pressable testID="submissions-filter" onPress={() => undefined} hitSlop={10} accessibilityLabel="Filter">
+        <Text accessibilityRole="header" className="text-xl font-bold text-navy">Submissions</Text>
+        <Pressable accessibilityRole="button" testID="submissions-filter" onPress={() => undefined} hitSlop={10} accessibilityLabel="Filter">
           <Filter size={22} color="#94A3B8" />
         </Pressable>
       </View>

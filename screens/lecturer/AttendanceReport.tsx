@@ -16,6 +16,7 @@ import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { routeId, routeParam } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { reportRow, SAMPLE_REPORT_ROWS, type ReportRow } from '@/screens/lecturer/attendanceSheet';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
@@ -37,6 +38,7 @@ const keepRowsOnFailure = (error: unknown, previous: ReportRow[]): ReportRow[] =
 };
 
 export default function AttendanceReport() {
+  useDocumentTitle('Attendance Report');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const given = routeParam(params.id);
   const id = given === '' ? undefined : routeId(params.id);
@@ -80,7 +82,7 @@ function Report({ courseId }: { courseId: string | undefined }) {
           <Pressable testID="attendance-report-back" onPress={goBack} hitSlop={10} accessibilityRole="button" accessibilityLabel="Back">
             <ArrowLeft size={24} color="#FFFFFF" />
           </Pressable>
-          <Text className="text-lg font-bold text-white">Attendance Report</Text>
+          <Text accessibilityRole="header" className="text-lg font-bold text-white">Attendance Report</Text>
           <TouchableOpacity
             testID="attendance-report-export"
             accessibilityRole="button"
@@ -105,6 +107,7 @@ function Report({ courseId }: { courseId: string | undefined }) {
             <View className="mb-4 flex-row items-center justify-between">
               <Text className="text-lg font-bold text-navy">Student Records</Text>
               <Pressable
+                accessibilityRole="button" accessibilityLabel="Filter"
                 testID="attendance-report-filter"
                 onPress={() => undefined}
                 className="flex-row items-center rounded-xl border border-gray-200 bg-white px-3 py-2"
@@ -114,7 +117,7 @@ function Report({ courseId }: { courseId: string | undefined }) {
                 <ChevronDown size={14} color="#6B7280" />
               </Pressable>
             </View>
-            {loading ? <ActivityIndicator testID="attendance-report-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null}
+            {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="attendance-report-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null}
           </View>
         }
         contentContainerStyle={{ padding: 20, paddingBottom: 40 }}

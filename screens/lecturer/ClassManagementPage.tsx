@@ -32,6 +32,7 @@ import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { usePolling } from '@/core/usePolling';
 import { fetchUserList } from '@/screens/admin/records/users';
@@ -135,6 +136,7 @@ async function readOverview(id: string): Promise<ClassOverview> {
 }
 
 export default function ClassManagementPage() {
+  useDocumentTitle('Class Management');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -255,7 +257,7 @@ function ClassManagement({ id }: { id: string }) {
   if (loading || !overview) {
     return (
       <View testID="class-manage-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -263,10 +265,10 @@ function ClassManagement({ id }: { id: string }) {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="bg-navy px-5 pb-5 pt-3">
-        <TouchableOpacity testID="class-manage-back" onPress={goBack} accessibilityLabel="Back" className="mb-3 self-start">
+        <TouchableOpacity accessibilityRole="button" testID="class-manage-back" onPress={goBack} accessibilityLabel="Back" className="mb-3 self-start">
           <Text className="text-sm font-bold text-gold">‹ Back</Text>
         </TouchableOpacity>
-        <Text testID="class-manage-code" className="text-3xl font-bold text-white">
+        <Text accessibilityRole="header" testID="class-manage-code" className="text-3xl font-bold text-white">
           {text(overview.course_code)}
         </Text>
         <Text testID="class-manage-title" numberOfLines={1} className="mt-1 text-base text-white/80">
@@ -288,7 +290,7 @@ function ClassManagement({ id }: { id: string }) {
         </View>
       </View>
 
-      <View className="flex-row border-b border-[#E5E7EB] bg-white">
+      <View accessibilityRole="tablist" className="flex-row border-b border-[#E5E7EB] bg-white">
         {TABS.map((entry) => {
           const current = entry.key === tab;
           return (
@@ -296,7 +298,7 @@ function ClassManagement({ id }: { id: string }) {
               key={entry.key}
               testID={`class-manage-tab-${entry.key}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => selectTab(entry.key)}
               className={cn('flex-1 items-center border-b-2 py-3', current ? 'border-navy' : 'border-transparent')}
             >
@@ -339,6 +341,7 @@ function ManageTab({ overview, onOpen }: { overview: ClassOverview; onOpen: (rou
       }
       renderItem={({ item }) => (
         <TouchableOpacity
+          accessibilityRole="button"
           testID={item.testID}
           onPress={() => onOpen(item.route)}
           className="flex-1 items-center rounded-3xl border border-[#F3F4F6] bg-white p-5"
@@ -368,14 +371,14 @@ function RosterTab({ roster, loading }: { roster: readonly RosterRow[]; loading:
           className="flex-1 py-3 text-base text-navy"
         />
         {search !== '' ? (
-          <TouchableOpacity testID="roster-search-clear" onPress={() => setSearch('')} accessibilityLabel="Clear search" hitSlop={8}>
+          <TouchableOpacity accessibilityRole="button" testID="roster-search-clear" onPress={() => setSearch('')} accessibilityLabel="Clear search" hitSlop={8}>
             <Text className="text-base text-[#9CA3AF]">✕</Text>
           </TouchableOpacity>
         ) : null}
       </View>
       {loading ? (
         <View testID="roster-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList
@@ -516,7 +519,7 @@ function ForumComposer({ onSend }: { onSend: (message: string) => Promise<boolea
         onPress={() => void handleSend()}
         className={cn('h-12 w-12 items-center justify-center rounded-full', ready ? 'bg-navy' : 'bg-[#E5E7EB]')}
       >
-        {sending ? <ActivityIndicator size="small" color="#FFD700" /> : <Send size={20} color={ready ? '#FFD700' : '#94A3B8'} />}
+        {sending ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFD700" /> : <Send size={20} color={ready ? '#FFD700' : '#94A3B8'} />}
       </TouchableOpacity>
     </View>
   );

@@ -75,7 +75,7 @@ export default function CourseSearchBox({
           autoCorrect={false}
         />
         {query !== '' ? (
-          <Pressable testID={`${testID}-clear`} onPress={handleClear} hitSlop={10} accessibilityLabel="Clear course">
+          <Pressable accessibilityRole="button" testID={`${testID}-clear`} onPress={handleClear} hitSlop={10} accessibilityLabel="Clear course">
             {clearControl === 'icon' ? <X size={18} color="#94A3B8" /> : <Text className="text-base text-gray-400">✕</Text>}
           </Pressable>
         ) : null}
@@ -124,6 +124,7 @@ const CourseRow = memo(function CourseRow({
 }) {
   return (
     <Pressable
+      accessibilityRole="button"
       testID={`${testID}-option-${text(course.id, String(position))}`}
       onPress={() => onChoose(course)}
       className="flex-row items-center border-b border-gray-100 px-4 py-3"

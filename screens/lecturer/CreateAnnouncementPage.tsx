@@ -11,6 +11,7 @@ import { cn } from '@/components/cn';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { PLACEHOLDER_COLOR } from '@/screens/lecturer/FormInput';
 import {
@@ -35,6 +36,7 @@ function Label({ children }: { children: string }) {
 }
 
 export default function CreateAnnouncementPage() {
+  useDocumentTitle('New Notification');
   const router = useRouter();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
@@ -74,7 +76,7 @@ export default function CreateAnnouncementPage() {
           <ChevronLeft size={22} color="#FFFFFF" />
         </Pressable>
         <View>
-          <Text className="text-2xl font-bold text-white">New Notification</Text>
+          <Text accessibilityRole="header" className="text-2xl font-bold text-white">New Notification</Text>
           <Text className="text-sm text-white/70">Post an announcement to students</Text>
         </View>
       </View>
@@ -110,15 +112,15 @@ export default function CreateAnnouncementPage() {
             </View>
 
             <Label>Target Audience *</Label>
-            <View className="flex-row gap-2">
+            <View accessibilityRole="radiogroup" className="flex-row gap-2">
               {AUDIENCES.map((option) => {
                 const selected = audience === option.value;
                 return (
                   <Pressable
                     key={option.value}
                     testID={`audience-${option.value}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    accessibilityRole="radio"
+                    aria-checked={selected}
                     onPress={() => setAudience(option.value)}
                     className={cn('flex-1 items-center rounded-xl border py-3', selected ? 'border-navy bg-navy' : 'border-gray-200 bg-white')}
                   >
@@ -129,15 +131,15 @@ export default function CreateAnnouncementPage() {
             </View>
 
             <Label>Priority *</Label>
-            <View className="flex-row gap-2">
+            <View accessibilityRole="radiogroup" className="flex-row gap-2">
               {PRIORITIES.map((option) => {
                 const selected = priority === option.value;
                 return (
                   <Pressable
                     key={option.value}
                     testID={`priority-${option.value}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    accessibilityRole="radio"
+                    aria-checked={selected}
                     onPress={() => setPriority(option.value)}
                     className="flex-1 items-center rounded-xl border py-3"
                     style={selected ? { backgroundColor: option.color, borderColor: option.color } : { backgroundColor: '#FFFFFF', borderColor: '#E5E7EB' }}
@@ -161,7 +163,7 @@ export default function CreateAnnouncementPage() {
             style={{ backgroundColor: sending ? '#9CA3AF' : '#002147' }}
           >
             {sending ? (
-              <ActivityIndicator testID="announcement-submit-spinner" size="small" color="#FFFFFF" />
+              <ActivityIndicator accessibilityLabel="Loading" testID="announcement-submit-spinner" size="small" color="#FFFFFF" />
             ) : (
               <Text className="text-base font-bold text-white">Post Notification</Text>
             )}

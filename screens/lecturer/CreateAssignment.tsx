@@ -15,6 +15,7 @@ import FormInput from '@/screens/lecturer/FormInput';
 import { createAssignment, type NewAssignment } from '@/screens/lecturer/records/assignments';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 
 const EMPTY_FORM: NewAssignment = {
@@ -28,6 +29,7 @@ const EMPTY_FORM: NewAssignment = {
 };
 
 export default function CreateAssignment() {
+  useDocumentTitle('New Assignment');
   const router = useRouter();
   const { courses, loading } = useLecturerCourses();
   const { sending: saving, run, isSending } = useSending();
@@ -66,7 +68,7 @@ export default function CreateAssignment() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="assignment-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="assignment-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -74,11 +76,11 @@ export default function CreateAssignment() {
   return (
     <SafeAreaView className="flex-1 bg-white" edges={['top', 'bottom']}>
       <View className="flex-row items-center justify-between border-b border-gray-100 px-5 py-4">
-        <Pressable testID="assignment-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
+        <Pressable accessibilityRole="button" testID="assignment-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
-        <Text className="text-xl font-bold text-navy">New Assignment</Text>
-        <Pressable testID="assignment-help" onPress={() => undefined} hitSlop={10} accessibilityLabel="Help">
+        <Text accessibilityRole="header" className="text-xl font-bold text-navy">New Assignment</Text>
+        <Pressable accessibilityRole="button" testID="assignment-help" onPress={() => undefined} hitSlop={10} accessibilityLabel="Help">
           <HelpCircle size={22} color="#94A3B8" />
         </Pressable>
       </View>
@@ -140,7 +142,7 @@ export default function CreateAssignment() {
           <Pressable
             testID="assignment-allow-late"
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: form.allow_late_submission }}
+            aria-checked={form.allow_late_submission}
             onPress={() => setField('allow_late_submission', !form.allow_late_submission)}
             className="mt-6 flex-row items-center justify-between rounded-2xl bg-[#F8FAFC] px-4 py-4"
           >
@@ -161,7 +163,7 @@ export default function CreateAssignment() {
           label="Publish Assignment"
           sending={saving}
           onPress={handleSave}
-          leading={saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Save size={20} color="#FFFFFF" />}
+          leading={saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Save size={20} color="#FFFFFF" />}
           textClassName="ml-2"
         />
       </View>

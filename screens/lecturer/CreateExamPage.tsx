@@ -113,6 +113,7 @@ export default function CreateExamPage() {
           </PremiumCard>
 
           <Pressable
+            accessibilityRole="button"
             testID="exam-add-question"
             onPress={addQuestion}
             className="mb-5 flex-row items-center justify-center rounded-2xl border-2 border-dashed border-navy/30 bg-white py-4"
@@ -128,6 +129,7 @@ export default function CreateExamPage() {
                   {`Question ${index + 1} (${question.type.toUpperCase()})`}
                 </Text>
                 <Pressable
+                  accessibilityRole="button"
                   testID={`question-${index}-remove`}
                   onPress={() => removeQuestion(question.id)}
                   hitSlop={10}
@@ -161,7 +163,7 @@ export default function CreateExamPage() {
                     <Pressable
                       testID={`question-${index}-correct-${optionIndex}`}
                       accessibilityRole="radio"
-                      accessibilityState={{ selected: correct }}
+                      aria-checked={correct}
                       accessibilityLabel={`Option ${letter} is correct`}
                       onPress={() => updateQuestion(question.id, { correct_index: optionIndex })}
                       className="h-11 w-11 items-center justify-center rounded-xl"

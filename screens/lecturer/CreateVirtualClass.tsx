@@ -16,6 +16,7 @@ import FormInput, { PLACEHOLDER_COLOR } from '@/screens/lecturer/FormInput';
 import { formErrorText, leadingInt, toUtcIso, withTimeOf } from '@/screens/lecturer/forms';
 import { createVirtualClass } from '@/screens/lecturer/records/virtualClasses';
 import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 
 export function shortDate(moment: Date): string {
@@ -44,6 +45,7 @@ function MomentField({
     <View className="flex-1">
       <Text className="mb-2 font-semibold text-navy">{label}</Text>
       <Pressable
+        accessibilityRole="button"
         testID={testID}
         className="flex-row items-center rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3.5"
         onPress={onPress}
@@ -58,6 +60,7 @@ function MomentField({
 }
 
 export default function CreateVirtualClass() {
+  useDocumentTitle('Create Virtual Class');
   const router = useRouter();
   const { courses } = useLecturerCourses('Failed to load courses');
   const [courseId, setCourseId] = useState('');
@@ -107,10 +110,10 @@ export default function CreateVirtualClass() {
   return (
     <SafeAreaView className="flex-1 bg-white" edges={['top', 'bottom']}>
       <View className="flex-row items-center border-b border-gray-100 px-5 py-4">
-        <Pressable testID="create-class-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
+        <Pressable accessibilityRole="button" testID="create-class-back" onPress={() => router.back()} hitSlop={10} accessibilityLabel="Back">
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
-        <Text className="ml-4 text-xl font-bold text-navy">Create Virtual Class</Text>
+        <Text accessibilityRole="header" className="ml-4 text-xl font-bold text-navy">Create Virtual Class</Text>
       </View>
 
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -173,6 +176,7 @@ export default function CreateVirtualClass() {
           <View className="flex-row items-center rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4">
             <LinkIcon size={18} color="#94A3B8" />
             <TextInput
+              accessibilityLabel="Meeting Link"
               testID="class-meeting-link"
               className="ml-2 flex-1 py-3.5 text-base text-navy"
               placeholder="https://zoom.us/j/..."

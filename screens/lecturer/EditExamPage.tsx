@@ -87,7 +87,7 @@ export default function EditExamPage() {
     return (
       <SafeAreaView className="flex-1 items-center justify-center bg-white p-8">
         <Text className="mb-4 text-center text-base text-gray-600">No examination was chosen to edit.</Text>
-        <Pressable testID="edit-exam-missing-back" onPress={() => router.back()} className="rounded-2xl bg-navy px-6 py-3">
+        <Pressable accessibilityRole="button" testID="edit-exam-missing-back" onPress={() => router.back()} className="rounded-2xl bg-navy px-6 py-3">
           <Text className="font-bold text-white">Go Back</Text>
         </Pressable>
       </SafeAreaView>
@@ -97,7 +97,7 @@ export default function EditExamPage() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="edit-exam-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="edit-exam-loading" size="large" color="#002147" />
       </View>
     );
   }

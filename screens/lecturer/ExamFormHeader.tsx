@@ -2,6 +2,8 @@
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import { Pressable, Text, View } from 'react-native';
 
+import { useDocumentTitle } from '@/core/useDocumentTitle';
+
 export default function ExamFormHeader({
   backTestID,
   title,
@@ -13,13 +15,14 @@ export default function ExamFormHeader({
   subtitle: string;
   onBack: () => void;
 }) {
+  useDocumentTitle(title);
   return (
     <View className="flex-row items-center bg-white px-5 py-4">
-      <Pressable testID={backTestID} onPress={onBack} hitSlop={10} accessibilityLabel="Back">
+      <Pressable accessibilityRole="button" testID={backTestID} onPress={onBack} hitSlop={10} accessibilityLabel="Back">
         <ChevronLeft size={26} color="#002147" />
       </Pressable>
       <View className="ml-3">
-        <Text className="text-xl font-bold text-navy">{title}</Text>
+        <Text accessibilityRole="header" className="text-xl font-bold text-navy">{title}</Text>
         <Text className="text-sm text-gray-500">{subtitle}</Text>
       </View>
     </View>

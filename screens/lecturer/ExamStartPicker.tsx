@@ -31,6 +31,7 @@ export default function ExamStartPicker({
   return (
     <>
       <Pressable
+        accessibilityRole="button"
         testID={testID}
         onPress={showPicker}
         className={className ?? 'flex-row items-center justify-between rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-4'}

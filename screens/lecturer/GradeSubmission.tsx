@@ -15,6 +15,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import type { Submission } from '@/screens/learning/records/submissions';
 import { gradeFields, isGraded, isPublishableScore, maxScoreOf, studentNumber } from '@/screens/lecturer/grading';
@@ -24,6 +25,7 @@ import { fetchSubmission, publishSubmissionGrade } from '@/screens/lecturer/reco
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 
 export default function GradeSubmission() {
+  useDocumentTitle('Grade Submission');
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = routeId(params.id);
   if (id === null) {
@@ -106,7 +108,7 @@ function GradeForm({ id }: { id: string }) {
   if (submission === null) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="grade-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="grade-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -121,7 +123,7 @@ function GradeForm({ id }: { id: string }) {
         <Pressable testID="grade-back" onPress={goBack} hitSlop={10} accessibilityRole="button" accessibilityLabel="Back">
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
-        <Text className="ml-4 text-xl font-bold text-navy">Grade Submission</Text>
+        <Text accessibilityRole="header" className="ml-4 text-xl font-bold text-navy">Grade Submission</Text>
       </View>
 
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -171,6 +173,7 @@ function GradeForm({ id }: { id: string }) {
             <Text className="mb-2 text-[11px] font-bold uppercase tracking-wider text-gray-500">Assign Score</Text>
             <View className="mb-5 flex-row items-center justify-center">
               <TextInput
+                accessibilityLabel="Assign Score"
                 testID="grade-score"
                 className="min-w-[96px] rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3 text-center text-3xl font-black text-navy"
                 placeholder="0"
@@ -206,7 +209,7 @@ function GradeForm({ id }: { id: string }) {
           onPress={handleSaveGrade}
           color="#FFD700"
           textClassName="ml-2 text-navy"
-          leading={saving ? <ActivityIndicator size="small" color="#002147" /> : <Award size={20} color="#002147" />}
+          leading={saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#002147" /> : <Award size={20} color="#002147" />}
         />
       </View>
     </SafeAreaView>

@@ -114,7 +114,7 @@ function Cockpit({ id }: { id: string }) {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="cockpit-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="cockpit-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -172,8 +172,8 @@ const Entry = memo(function Entry({
   return (
     <Pressable
       testID={`cockpit-entry-${id}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      accessibilityRole="radio"
+      aria-checked={selected}
       onPress={() => onSelect(submission)}
       className={cn('mb-2 rounded-2xl p-3', selected ? 'bg-navy' : 'bg-[#F8FAFC]')}
     >
@@ -303,6 +303,7 @@ function GradePane({ submission, onGraded }: { submission: CockpitSubmission; on
           />
           <Text className="mb-2 text-[11px] font-bold uppercase tracking-wider text-gray-500">Qualitative Feedback</Text>
           <TextInput
+            accessibilityLabel="Qualitative Feedback"
             testID="cockpit-feedback"
             className="mb-4 min-h-[100px] rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-3 text-sm text-navy"
             placeholder="Constructive critique..."
@@ -320,7 +321,7 @@ function GradePane({ submission, onGraded }: { submission: CockpitSubmission; on
             onPress={handleGrade}
             className={cn('flex-row items-center justify-center rounded-2xl py-3.5', canCommit ? 'bg-navy' : 'bg-gray-300')}
           >
-            {saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Target size={18} color="#FFD700" />}
+            {saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Target size={18} color="#FFD700" />}
             <Text className="ml-2 font-bold text-white">{isGraded(submission) ? 'Update Grade' : 'Commit Grade'}</Text>
           </Pressable>
         </View>

@@ -17,6 +17,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { ProgressCard } from '@/components/ProgressCard';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { fetchLecturerAnalytics, type CourseAverage, type LecturerAnalyticsRecord } from '@/screens/lecturer/records/analytics';
 
 export const SUBMISSION_BARS = [
@@ -26,6 +27,7 @@ export const SUBMISSION_BARS = [
 ] as const;
 
 export default function LecturerAnalytics() {
+  useDocumentTitle('Class Analytics');
   const router = useRouter();
   const [analytics, setAnalytics] = useState<LecturerAnalyticsRecord | null>(null);
   const [loading, setLoading] = useState(true);
@@ -69,7 +71,7 @@ export default function LecturerAnalytics() {
   if (loading && !analytics) {
     return (
       <View testID="analytics-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -128,7 +130,7 @@ const FixedDisplay = memo(function FixedDisplay({ onBack }: { onBack: () => void
             </Pressable>
             <View className="flex-1">
               <Text className="text-xs font-bold uppercase tracking-widest text-white/60">Performance Insights</Text>
-              <Text className="text-2xl font-bold text-white">Class Analytics</Text>
+              <Text accessibilityRole="header" className="text-2xl font-bold text-white">Class Analytics</Text>
             </View>
             <Pressable testID="analytics-download" accessibilityRole="button" accessibilityLabel="Download" onPress={() => undefined} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
               <Download size={20} color="#FFFFFF" />

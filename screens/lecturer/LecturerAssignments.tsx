@@ -15,6 +15,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { seg } from '@/core/api';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { monthDayText } from '@/screens/lecturer/moments';
 import { fetchLecturerAssignments, type Assignment } from '@/screens/lecturer/records/assignments';
@@ -26,6 +27,7 @@ export function submissionsCount(assignment: Pick<Assignment, 'submissions_count
 }
 
 export default function LecturerAssignments() {
+  useDocumentTitle('Manage Work');
   const router = useRouter();
   const ticket = useLatestTicket();
   const [assignments, setAssignments] = useState<Assignment[]>([]);
@@ -86,7 +88,7 @@ export default function LecturerAssignments() {
       <View className="mb-6 flex-row items-center justify-between">
         <View>
           <Text className="text-xs font-bold uppercase tracking-widest text-gray-400">Lecturer Portal</Text>
-          <Text className="text-3xl font-black text-navy">Manage Work</Text>
+          <Text accessibilityRole="header" className="text-3xl font-black text-navy">Manage Work</Text>
         </View>
         <TouchableOpacity
           testID="assignments-new"
@@ -104,7 +106,7 @@ export default function LecturerAssignments() {
       </View>
       <Text className="mb-4 text-lg font-bold text-navy">Your Assignments</Text>
       {loading && assignments.length === 0 ? (
-        <ActivityIndicator testID="assignments-loading" size="large" color="#002147" style={{ marginTop: 32 }} />
+        <ActivityIndicator accessibilityLabel="Loading" testID="assignments-loading" size="large" color="#002147" style={{ marginTop: 32 }} />
       ) : null}
     </View>
   );

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { courseCard, type CourseCard } from '@/screens/lecturer/attendanceSheet';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
@@ -27,6 +28,7 @@ const keepCardsOnFailure = (error: unknown, previous: CourseCard[]): CourseCard[
 };
 
 export default function LecturerAttendanceHub() {
+  useDocumentTitle('Attendance Hub');
   const router = useRouter();
   const goBack = useLecturerBack();
   const { items: cards, loading, refreshing, onRefresh } = useListLoader(loadCards, keepCardsOnFailure);
@@ -50,7 +52,7 @@ export default function LecturerAttendanceHub() {
           </Pressable>
           <View className="ml-3">
             <Text className="text-xs font-bold uppercase tracking-widest text-gold">Management</Text>
-            <Text className="text-2xl font-black text-white">Attendance Hub</Text>
+            <Text accessibilityRole="header" className="text-2xl font-black text-white">Attendance Hub</Text>
           </View>
         </View>
       </View>
@@ -60,7 +62,7 @@ export default function LecturerAttendanceHub() {
         keyExtractor={cardKey}
         renderItem={renderCard}
         ListHeaderComponent={
-          loading ? <ActivityIndicator testID="attendance-hub-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null
+          loading ? <ActivityIndicator accessibilityLabel="Loading" testID="attendance-hub-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null
         }
         ListEmptyComponent={loading ? null : <EmptyHub />}
         ListFooterComponent={<MarkAttendanceButton onPress={() => router.push('/lecturer/attendance/mark' as Href)} />}
@@ -107,7 +109,7 @@ function MarkAttendanceButton({ onPress }: { onPress: () => void }) {
 const CourseAttendanceCard = memo(function CourseAttendanceCard({ card, onOpen }: { card: CourseCard; onOpen: (card: CourseCard) => void }) {
   const id = text(card.course_id, 'x');
   return (
-    <PremiumCard testID={`attendance-course-${id}`} className="mb-4" onPress={() => onOpen(card)}>
+    <PremiumCard accessibilityRole="link" testID={`attendance-course-${id}`} className="mb-4" onPress={() => onOpen(card)}>
       <View className="flex-row items-start justify-between">
         <View className="flex-1 pr-3">
           <Text className="text-xs font-bold uppercase tracking-widest text-gray-500">{card.course_code}</Text>

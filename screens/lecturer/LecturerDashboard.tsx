@@ -24,6 +24,7 @@ import { confirmDestructive } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
 import { asList, asRecord, readMember, text } from '@/core/read';
 import { pairs, useDashboardLoad } from '@/core/useDashboardLoad';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import type { LecturerDashboardClass } from '@/screens/lecturer/records/virtualClasses';
 
 /** Shown in the greeting when the user record carries no name. */
@@ -109,6 +110,7 @@ export async function readLecturerDashboard(): Promise<{
 }
 
 export default function LecturerDashboard() {
+  useDocumentTitle('Dashboard');
   const router = useRouter();
   const { user, signOut } = useAuth();
   const { data, loading, refreshing, onRefresh } = useDashboardLoad(readLecturerDashboard);
@@ -147,11 +149,11 @@ export default function LecturerDashboard() {
         </View>
         <View className="ml-4 flex-1">
           <Text className="text-sm text-white/70">Welcome back,</Text>
-          <Text className="text-xl font-bold text-white" numberOfLines={1} ellipsizeMode="tail">
+          <Text accessibilityRole="header" className="text-xl font-bold text-white" numberOfLines={1} ellipsizeMode="tail">
             {name !== '' ? name : PLACEHOLDER_LECTURER_NAME}
           </Text>
         </View>
-        <Pressable testID="dashboard-bell" hitSlop={10} accessibilityLabel="Notifications" onPress={() => undefined}>
+        <Pressable accessibilityRole="button" testID="dashboard-bell" hitSlop={10} accessibilityLabel="Notifications" onPress={() => undefined}>
           <Bell size={24} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -169,7 +171,7 @@ export default function LecturerDashboard() {
         windowSize={5}
         ListHeaderComponent={
           loading ? (
-            <ActivityIndicator testID="dashboard-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+            <ActivityIndicator accessibilityLabel="Loading" testID="dashboard-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
           ) : (
             <DashboardHeader stats={stats} onOpen={open} />
           )

@@ -121,7 +121,7 @@ function ExamDetails({ id }: { id: string }) {
   if (loading && !exam) {
     return (
       <View testID="exam-details-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         <Text className="mt-4 text-sm text-[#9CA3AF]">Loading stats...</Text>
       </View>
     );

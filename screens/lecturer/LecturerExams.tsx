@@ -46,7 +46,7 @@ export default function LecturerExams() {
       />
       {loading || refreshing ? (
         <View testID="exam-stats-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList
@@ -74,7 +74,7 @@ export default function LecturerExams() {
 const StatsCard = memo(function StatsCard({ row, onOpen }: { row: ExamStatsRow; onOpen: (row: ExamStatsRow) => void }) {
   const key = text(row.exam_id, 'row');
   return (
-    <PremiumCard testID={`exam-stats-card-${key}`} variant="elevated" className="mb-4" onPress={() => onOpen(row)}>
+    <PremiumCard accessibilityRole="link" testID={`exam-stats-card-${key}`} variant="elevated" className="mb-4" onPress={() => onOpen(row)}>
       <View className="flex-row items-start justify-between">
         <View className="flex-1 pr-3">
           <View className="self-start rounded-lg bg-navy/10 px-2.5 py-1">
@@ -108,7 +108,7 @@ const StatsCard = memo(function StatsCard({ row, onOpen }: { row: ExamStatsRow; 
             </Text>
           </View>
         </View>
-        <TouchableOpacity testID={`exam-stats-results-${key}`} onPress={() => onOpen(row)} className="flex-row items-center rounded-xl bg-navy px-3 py-2">
+        <TouchableOpacity accessibilityRole="button" testID={`exam-stats-results-${key}`} onPress={() => onOpen(row)} className="flex-row items-center rounded-xl bg-navy px-3 py-2">
           <Text className="text-xs font-bold text-white">Results</Text>
           <ChevronRight size={14} color="#FFFFFF" />
         </TouchableOpacity>

@@ -6,6 +6,8 @@ import Plus from 'lucide-react-native/icons/plus';
 import type { ReactNode } from 'react';
 import { Pressable, Text, TouchableOpacity, View } from 'react-native';
 
+import { useDocumentTitle } from '@/core/useDocumentTitle';
+
 /** Back to the previous screen; to the lecturer's dashboard when the screen was opened by address. */
 export function useLecturerBack(): () => void {
   const router = useRouter();
@@ -27,6 +29,7 @@ export function LecturerHeader({
   caption?: string;
   right?: ReactNode;
 }) {
+  useDocumentTitle(title);
   const goBack = useLecturerBack();
   return (
     <View className="flex-row items-center bg-white px-5 py-4">
@@ -35,7 +38,7 @@ export function LecturerHeader({
       </Pressable>
       <View className="ml-3 flex-1">
         {caption ? <Text className="text-xs font-bold uppercase tracking-widest text-gray-400">{caption}</Text> : null}
-        <Text className="text-xl font-bold text-navy">{title}</Text>
+        <Text accessibilityRole="header" className="text-xl font-bold text-navy">{title}</Text>
       </View>
       {right}
     </View>

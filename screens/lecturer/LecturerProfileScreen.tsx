@@ -22,6 +22,7 @@ import { confirmDestructive, showAlert } from '@/core/dialog';
 import { pickImage } from '@/core/imagePicker';
 import { orNotSet, patchProfile, uploadProfileImage } from '@/core/profile';
 import { isRecord, serverMessage, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import type { LecturerProfile, User } from '@/core/user';
 import FormInput from '@/screens/lecturer/FormInput';
@@ -109,7 +110,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <View className="flex-1 justify-end bg-black/50">
-          <View testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: '85%' }}>
+          <View role="dialog" aria-modal aria-label="Edit Profile" testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: '85%' }}>
             <View className="mb-4 flex-row items-center justify-between">
               <Text className="text-xl font-bold text-navy">Edit Profile</Text>
               <Pressable testID="profile-edit-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
@@ -150,6 +151,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
 }
 
 export default function LecturerProfileScreen() {
+  useDocumentTitle('Profile');
   const router = useRouter();
   const { user, signIn, signOut } = useAuth();
   const [sheetForm, setSheetForm] = useState<OfficeForm | null>(null);
@@ -216,7 +218,7 @@ export default function LecturerProfileScreen() {
           <Pressable testID="profile-avatar" accessibilityRole="button" accessibilityLabel="Change photo" onPress={pickPhoto}>
             <View className="h-28 w-28 items-center justify-center overflow-hidden rounded-full border-4 border-white bg-navy">
               {photo !== '' ? (
-                <Image testID="profile-avatar-photo" source={{ uri: photo }} className="h-full w-full" />
+                <Image testID="profile-avatar-photo" accessibilityRole="image" accessibilityLabel="Profile photo" source={{ uri: photo }} className="h-full w-full" />
               ) : (
                 <Text testID="profile-avatar-letter" className="text-4xl font-bold text-white">
                   {name.charAt(0)}
@@ -227,7 +229,7 @@ export default function LecturerProfileScreen() {
               <Camera size={14} color="#002147" />
             </View>
           </Pressable>
-          <Text testID="profile-name" className="mt-3 text-2xl font-bold text-navy">
+          <Text accessibilityRole="header" testID="profile-name" className="mt-3 text-2xl font-bold text-navy">
             {name}
           </Text>
           <Text className="text-sm text-subtle">{text(user?.email)}</Text>

@@ -243,7 +243,7 @@ function ClassConsole({ id }: { id: string }) {
   if (loading && !record) {
     return (
       <View testID="console-loading" className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         <Text className="mt-4 text-base text-[#6B7280]">Syncing live stream...</Text>
       </View>
     );

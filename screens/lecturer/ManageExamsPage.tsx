@@ -122,7 +122,7 @@ export default function ManageExamsPage() {
       />
       {loading && !refreshing ? (
         <View testID="manage-exams-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList
@@ -191,7 +191,7 @@ const ExamCard = memo(function ExamCard({
             onPress={() => onDelete(exam)}
             className="h-10 w-10 items-center justify-center rounded-xl bg-[#EF4444]/10"
           >
-            {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 size={18} color="#EF4444" />}
+            {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Trash2 size={18} color="#EF4444" />}
           </TouchableOpacity>
         </View>
       </View>

@@ -13,6 +13,7 @@ import { DateTimePicker } from '@/core/dateTimePicker';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { fetchLecturerCourses, type Course } from '@/screens/admin/records/courses';
 import { fetchUserList } from '@/screens/admin/records/users';
@@ -45,6 +46,7 @@ export function sessionDateText(date: Date): string {
 }
 
 export default function MarkAttendanceScreen() {
+  useDocumentTitle('Mark Attendance');
   const goBack = useLecturerBack();
   const { sending: saving, run } = useSending();
   const [loading, setLoading] = useState(true);
@@ -154,7 +156,7 @@ export default function MarkAttendanceScreen() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-white">
-        <ActivityIndicator testID="attendance-sheet-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="attendance-sheet-loading" size="large" color="#002147" />
         <Text className="mt-3 text-sm text-gray-500">Loading roster...</Text>
       </View>
     );
@@ -217,7 +219,7 @@ export default function MarkAttendanceScreen() {
           <Text className="ml-4 text-lg font-bold text-white">Manual Sheet</Text>
         </View>
         <Text className="mt-4 text-xs font-bold uppercase tracking-widest text-gold">Oversight Management</Text>
-        <Text className="text-2xl font-black text-white">Mark Attendance</Text>
+        <Text accessibilityRole="header" className="text-2xl font-black text-white">Mark Attendance</Text>
       </View>
 
       <FlatList
@@ -244,7 +246,7 @@ export default function MarkAttendanceScreen() {
           sending={saving}
           onPress={handleSaveAttendance}
           textClassName="ml-2"
-          leading={saving ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Check size={20} color="#FFFFFF" />}
+          leading={saving ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Check size={20} color="#FFFFFF" />}
         />
       </View>
 
@@ -271,7 +273,7 @@ const StudentRow = memo(function StudentRow({
   onToggle: (id: number, status: AttendanceStatus) => void;
 }) {
   return (
-    <View testID={`attendance-student-${entry.id}`} className="mb-3 flex-row items-center rounded-2xl border border-gray-100 bg-white p-4">
+    <View accessibilityRole="radiogroup" testID={`attendance-student-${entry.id}`} className="mb-3 flex-row items-center rounded-2xl border border-gray-100 bg-white p-4">
       <View className="flex-1 pr-2">
         <Text className="font-bold text-navy" numberOfLines={1}>
           {entry.name}
@@ -286,9 +288,9 @@ const StudentRow = memo(function StudentRow({
           <Pressable
             key={button.status}
             testID={`attendance-${button.letter.toLowerCase()}-${entry.id}`}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={button.status}
-            accessibilityState={{ selected: active }}
+            aria-checked={active}
             onPress={() => onToggle(entry.id, button.status)}
             className="ml-2 h-10 w-10 items-center justify-center rounded-full border"
             style={{ backgroundColor: active ? button.color : '#FFFFFF', borderColor: active ? button.color : '#E5E7EB' }}

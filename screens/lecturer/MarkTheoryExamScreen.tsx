@@ -24,6 +24,7 @@ import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import type { ExamAttempt, ExamResponse } from '@/screens/learning/records/examAttempts';
 import { LecturerHeader } from '@/screens/lecturer/LecturerHeader';
@@ -58,6 +59,7 @@ export function fullName(attempt: ExamAttempt): string {
 }
 
 export default function MarkTheoryExamScreen() {
+  useDocumentTitle('Mark Theory Exams');
   const params = useLocalSearchParams<{ examId?: string | string[] }>();
   const examId = routeId(params.examId);
   if (examId === null) {
@@ -169,7 +171,7 @@ function TheoryMarking({ examId }: { examId: string }) {
   if (loading) {
     body = (
       <View testID="mark-theory-loading" className="flex-1 items-center justify-center">
-        <ActivityIndicator size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
     );
   } else if (pending.length === 0) {
@@ -226,8 +228,8 @@ const PendingEntry = memo(function PendingEntry({
   return (
     <TouchableOpacity
       testID={`mark-theory-entry-${attempt.listKey}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: current }}
+      accessibilityRole="radio"
+      aria-checked={current}
       onPress={() => onSelect(attempt)}
       className={cn('mb-2 rounded-xl border px-2 py-2', current ? 'border-navy/30 bg-navy/5' : 'border-transparent')}
     >
@@ -273,6 +275,7 @@ const AnswerCard = memo(function AnswerCard({
       <View className="mt-3 flex-row items-center">
         <Text className="mr-3 text-xs font-bold uppercase text-[#9CA3AF]">Award Marks:</Text>
         <TextInput
+          accessibilityLabel="Award Marks"
           testID={`mark-theory-marks-${index}`}
           value={value}
           onChangeText={(typed) => onChange(index, typed)}
@@ -358,7 +361,7 @@ function MarkingPane({
           style={{ backgroundColor: sending ? '#9CA3AF' : '#002147' }}
         >
           {sending ? (
-            <ActivityIndicator testID="mark-theory-save-spinner" size="small" color="#FFFFFF" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="mark-theory-save-spinner" size="small" color="#FFFFFF" />
           ) : (
             <>
               <Check size={18} color="#FFD700" />

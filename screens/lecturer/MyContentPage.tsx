@@ -28,6 +28,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { filterContent, isBanned, uploadedDate, type ContentTab } from '@/screens/lecturer/contentRules';
 import FormInput from '@/screens/lecturer/FormInput';
@@ -158,7 +159,7 @@ function EditSheet({ item, onClose, onSave }: { item: ContentItem; onClose: () =
   };
 
   return (
-    <BottomSheet visible onClose={onClose}>
+    <BottomSheet label="Edit Content" visible onClose={onClose}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <View className="mb-4 flex-row items-center justify-between">
           <Text className="text-xl font-bold text-navy">Edit Content</Text>
@@ -188,6 +189,7 @@ function EditSheet({ item, onClose, onSave }: { item: ContentItem; onClose: () =
 }
 
 export default function MyContentPage() {
+  useDocumentTitle('Manage My Content');
   const router = useRouter();
   const [tab, setTab] = useState<ContentTab>('videos');
   const [videos, setVideos] = useState<Tutorial[]>([]);
@@ -339,7 +341,7 @@ export default function MyContentPage() {
             <ChevronLeft size={22} color="#FFFFFF" />
           </Pressable>
           <View>
-            <Text className="text-2xl font-bold text-white">Manage My Content</Text>
+            <Text accessibilityRole="header" className="text-2xl font-bold text-white">Manage My Content</Text>
             <Text className="text-sm text-white/70">View and edit your uploads</Text>
           </View>
         </View>
@@ -362,7 +364,7 @@ export default function MyContentPage() {
       </View>
 
       <View className="flex-1 bg-[#F8FAFC]">
-        <View className="flex-row gap-3 px-5 pt-4">
+        <View accessibilityRole="tablist" className="flex-row gap-3 px-5 pt-4">
           {(['videos', 'documents'] as const).map((value) => {
             const selected = tab === value;
             const label = value === 'videos' ? `Videos (${videos.length})` : `Documents (${documents.length})`;
@@ -370,8 +372,8 @@ export default function MyContentPage() {
               <Pressable
                 key={value}
                 testID={`content-tab-${value}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected }}
+                accessibilityRole="tab"
+                aria-selected={selected}
                 onPress={() => setTab(value)}
                 className={cn('flex-1 items-center rounded-2xl py-3', selected ? 'bg-navy' : 'border border-gray-200 bg-white')}
               >
@@ -381,7 +383,7 @@ export default function MyContentPage() {
           })}
         </View>
 
-        {loading && !refreshing ? <ActivityIndicator testID="content-loading" size="large" color="#002147" style={{ marginTop: 24 }} /> : null}
+        {loading && !refreshing ? <ActivityIndicator accessibilityLabel="Loading" testID="content-loading" size="large" color="#002147" style={{ marginTop: 24 }} /> : null}
         <FlatList
           testID="content-list"
           data={loading && !refreshing ? NO_ITEMS : shown}

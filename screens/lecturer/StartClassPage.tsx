@@ -115,7 +115,7 @@ export default function StartClassPage() {
       <SampleNotice visible={showingSamples && !loading && !refreshing} onRetry={() => void onRefresh()} />
       {loading || refreshing ? (
         <View testID="start-class-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

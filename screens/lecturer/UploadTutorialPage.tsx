@@ -17,6 +17,7 @@ import { videoSettings } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { appendFile, pickDocument, type PickedDocument } from '@/core/documentPicker';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import {
   extractYouTubeId,
@@ -77,6 +78,7 @@ export function thumbnailUrl(videoId: string): string {
 }
 
 export default function UploadTutorialPage() {
+  useDocumentTitle('Upload Tutorial');
   const router = useRouter();
   const [mode, setMode] = useState<Mode>('file');
   const [course, setCourse] = useState('');
@@ -201,13 +203,13 @@ export default function UploadTutorialPage() {
           <ChevronLeft size={22} color="#FFFFFF" />
         </Pressable>
         <View>
-          <Text className="text-2xl font-bold text-white">Upload Tutorial</Text>
+          <Text accessibilityRole="header" className="text-2xl font-bold text-white">Upload Tutorial</Text>
           <Text className="text-sm text-white/70">Share learning materials</Text>
         </View>
       </View>
       <KeyboardAvoidingView className="flex-1 bg-[#F8FAFC]" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
-          <View className="flex-row rounded-2xl border border-gray-100 bg-white p-1">
+          <View accessibilityRole="radiogroup" className="flex-row rounded-2xl border border-gray-100 bg-white p-1">
             {MODES.map((option) => {
               const selected = mode === option.value;
               const Icon = option.icon;
@@ -215,8 +217,8 @@ export default function UploadTutorialPage() {
                 <Pressable
                   key={option.value}
                   testID={`mode-${option.value}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
                   onPress={() => setMode(option.value)}
                   className="flex-1 items-center rounded-xl py-3"
                   style={selected ? { backgroundColor: '#002147' } : undefined}
@@ -284,6 +286,7 @@ export default function UploadTutorialPage() {
                 <View className="flex-row items-center rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4">
                   <LinkIcon size={18} color="#94A3B8" />
                   <TextInput
+                    accessibilityLabel="External Video URL"
                     testID="upload-video-url"
                     className="ml-2 flex-1 py-3.5 text-base text-navy"
                     placeholder="https://..."
@@ -304,6 +307,7 @@ export default function UploadTutorialPage() {
                 <View className="flex-row items-center rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4">
                   <CirclePlay size={18} color="#dc2626" />
                   <TextInput
+                    accessibilityLabel="YouTube URL or Video ID"
                     testID="upload-youtube"
                     className="ml-2 flex-1 py-3.5 text-base text-navy"
                     placeholder="https://www.youtube.com/watch?v=... or videoId"
@@ -352,7 +356,7 @@ export default function UploadTutorialPage() {
             style={{ backgroundColor: sending ? '#9CA3AF' : '#002147' }}
           >
             {sending ? (
-              <ActivityIndicator testID="upload-submit-spinner" size="small" color="#FFFFFF" />
+              <ActivityIndicator accessibilityLabel="Loading" testID="upload-submit-spinner" size="small" color="#FFFFFF" />
             ) : (
               <Text className="text-base font-bold text-white">{SEND_LABELS[mode]}</Text>
             )}

@@ -176,7 +176,7 @@ export default function VirtualClassesList() {
         right={<HeaderAddButton testID="classes-list-add" label="Schedule a class" onPress={schedule} />}
       />
 
-      <View className="mx-5 my-4 flex-row rounded-2xl bg-white p-1">
+      <View accessibilityRole="tablist" className="mx-5 my-4 flex-row rounded-2xl bg-white p-1">
         {CLASS_STATUSES.map((tab) => {
           const current = tab === status;
           return (
@@ -184,7 +184,7 @@ export default function VirtualClassesList() {
               key={tab}
               testID={`classes-list-tab-${tab}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               onPress={() => setStatus(tab)}
               className={cn('flex-1 items-center rounded-xl py-3', current && 'bg-navy')}
             >
@@ -208,7 +208,7 @@ export default function VirtualClassesList() {
             <Video color="#9CA3AF" size={44} />
             <Text className="mt-3 text-base text-[#6B7280]">{`No ${status} classes`}</Text>
             {status === 'upcoming' ? (
-              <TouchableOpacity testID="classes-list-create" onPress={schedule} className="mt-5 rounded-2xl bg-navy px-6 py-3">
+              <TouchableOpacity accessibilityRole="button" testID="classes-list-create" onPress={schedule} className="mt-5 rounded-2xl bg-navy px-6 py-3">
                 <Text className="font-bold text-white">Create New Class</Text>
               </TouchableOpacity>
             ) : null}
@@ -239,7 +239,7 @@ const ClassCard = memo(function ClassCard({
   const status = capitalised(row.status);
   const time = listTime(row.scheduled_at);
   return (
-    <PremiumCard testID={`class-card-${id}`} variant="elevated" className="mb-4" onPress={() => onOpen(row)}>
+    <PremiumCard accessibilityRole="link" testID={`class-card-${id}`} variant="elevated" className="mb-4" onPress={() => onOpen(row)}>
       <View className="flex-row items-center justify-between">
         <View className="rounded-lg bg-navy/10 px-2.5 py-1">
           <Text className="text-xs font-bold text-navy">{courseCodeOf(row)}</Text>
@@ -268,7 +268,7 @@ const ClassCard = memo(function ClassCard({
           onPress={() => onStart(row)}
           className={cn('mt-4 flex-row items-center justify-center rounded-2xl bg-[#10B981] py-3', busy && 'opacity-60')}
         >
-          {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Play size={16} color="#FFFFFF" />}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Play size={16} color="#FFFFFF" />}
           <Text className="ml-2 font-bold text-white">Start Class</Text>
         </TouchableOpacity>
       ) : null}
@@ -293,7 +293,7 @@ const ClassCard = memo(function ClassCard({
             onPress={() => onEnd(row)}
             className={cn('h-12 w-14 items-center justify-center rounded-2xl bg-[#EF4444]', busy && 'opacity-60')}
           >
-            {busy ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Square size={16} color="#FFFFFF" fill="#FFFFFF" />}
+            {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#FFFFFF" /> : <Square size={16} color="#FFFFFF" fill="#FFFFFF" />}
           </TouchableOpacity>
         </View>
       ) : null}

@@ -188,7 +188,7 @@ function DeveloperEditor({
           className="h-28 w-28 items-center justify-center rounded-3xl bg-[#F1F5F9]"
         >
           {shownPhoto ? (
-            <Image testID="developer-photo-preview" source={{ uri: shownPhoto }} className="h-28 w-28 rounded-3xl" resizeMode="cover" />
+            <Image testID="developer-photo-preview" accessibilityRole="image" accessibilityLabel="Photo preview" source={{ uri: shownPhoto }} className="h-28 w-28 rounded-3xl" resizeMode="cover" />
           ) : (
             <View className="items-center">
               <User size={32} color="#94A3B8" />
@@ -417,7 +417,7 @@ export default function AboutUsManagement() {
         refreshControl={refreshControl}
         ListEmptyComponent={
           waiting ? (
-            <ActivityIndicator testID="developers-loading" className="mt-16" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="developers-loading" className="mt-16" size="large" color="#002147" />
           ) : (
             <View testID="developers-empty" className="mt-16 items-center">
               <User size={56} color="#CBD5E1" />

@@ -76,14 +76,15 @@ export default function AcademicCalendarPage() {
   return (
     <View className="flex-1 bg-[#F8FAFC]">
       <CampusHeader backTestID="calendar-back" caption="QAV Trelvo" title="Academic Calendar" fallbackRoute="/(tabs)">
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mt-4" contentContainerStyle={{ gap: 8 }}>
+        <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} className="mt-4" contentContainerStyle={{ gap: 8 }}>
           {MONTH_LABELS.map((label, index) => {
             const selected = index === month;
             return (
               <TouchableOpacity
                 key={label}
                 testID={`calendar-month-${label}`}
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 onPress={() => choose(index)}
                 className={cn('rounded-full px-4 py-2', selected ? 'bg-gold' : 'bg-white/10')}
               >
@@ -95,7 +96,7 @@ export default function AcademicCalendarPage() {
       </CampusHeader>
       {loading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="calendar-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="calendar-loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

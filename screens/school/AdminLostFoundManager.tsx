@@ -125,7 +125,7 @@ const ReportCard = memo(function ReportCard({ entry, busy, actions }: { entry: K
           onPress={() => actions.onDelete(entry)}
           className="w-12 items-center justify-center rounded-2xl bg-[#FEF2F2]"
         >
-          {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 size={16} color="#EF4444" />}
+          {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Trash2 size={16} color="#EF4444" />}
         </Pressable>
       </View>
     </PremiumCard>
@@ -271,7 +271,7 @@ export default function AdminLostFoundManager() {
       </CampusHeader>
       {spinner ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="lost-found-admin-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="lost-found-admin-loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

@@ -6,6 +6,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { cn } from '@/components/cn';
 
 export function CampusHeader({
@@ -27,6 +28,7 @@ export function CampusHeader({
   fallbackRoute?: string;
   className?: string;
 }) {
+  useDocumentTitle(title);
   const router = useRouter();
   // The router provides the insets; without a provider (as in tests) there are none.
   const insets = useContext(SafeAreaInsetsContext);
@@ -49,7 +51,7 @@ export function CampusHeader({
         </Pressable>
         <View className="flex-1">
           {caption ? <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">{caption}</Text> : null}
-          <Text className="text-2xl font-black text-white" numberOfLines={1}>
+          <Text accessibilityRole="header" className="text-2xl font-black text-white">
             {title}
           </Text>
         </View>

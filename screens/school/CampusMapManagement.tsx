@@ -252,15 +252,15 @@ function LandmarkEditor({
         />
       </View>
       <FieldLabel>Location Category *</FieldLabel>
-      <View className="flex-row flex-wrap gap-2">
+      <View accessibilityRole="radiogroup" className="flex-row flex-wrap gap-2">
         {LOCATION_TYPES.map((type) => {
           const chosen = fields.type === type;
           return (
             <Pressable
               key={type}
               testID={`landmark-form-type-${type}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => setFields((current) => ({ ...current, type }))}
               className={cn('rounded-full border px-4 py-2', chosen ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
             >
@@ -410,15 +410,15 @@ export default function CampusMapManagement() {
         clearable={false}
       />
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 pt-4 gap-2">
+        <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 pt-4 gap-2">
           {FILTERS.map((key) => {
             const chosen = filter === key;
             return (
               <Pressable
                 key={key}
                 testID={`landmarks-filter-${key}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => setFilter(key)}
                 className={cn('rounded-full px-4 py-2', chosen ? 'bg-gold' : 'bg-white')}
               >
@@ -442,7 +442,7 @@ export default function CampusMapManagement() {
         refreshControl={refreshControl}
         ListEmptyComponent={
           waiting ? (
-            <ActivityIndicator testID="landmarks-loading" className="mt-16" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="landmarks-loading" className="mt-16" size="large" color="#002147" />
           ) : (
             <View testID="landmarks-empty" className="mt-16 items-center opacity-60">
               <MapPin size={56} color="#CBD5E1" />

@@ -66,6 +66,7 @@ const PlaceRow = memo(function PlaceRow({ place, index, selected, onSelect }: Ro
   const rowId = typeof place.id === 'number' ? place.id : `row-${index}`;
   return (
     <PremiumCard
+      accessibilityRole="link"
       testID={`map-place-${rowId}`}
       variant="solid"
       onPress={() => onSelect(place)}
@@ -129,6 +130,7 @@ function DetailsCard({ place }: { place: MapLocation }) {
         {email !== '' ? <Text className="mt-1 text-xs text-[#475569]">{email}</Text> : null}
       </View>
       <TouchableOpacity
+        accessibilityRole="button"
         testID="map-navigate"
         onPress={() => void handleExternalNavigation(place)}
         className="mt-4 flex-row items-center justify-center rounded-2xl bg-gold py-4"
@@ -203,7 +205,7 @@ export default function CampusMapPage() {
       <PremiumCard variant="elevated" className="mx-5 mt-4 overflow-hidden p-0" containerStyle={{ height: 260 }}>
         {!loaded ? (
           <View className="flex-1 items-center justify-center">
-            <ActivityIndicator testID="map-loading" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="map-loading" size="large" color="#002147" />
           </View>
         ) : (
           <HtmlPage ref={page} html={html} testID="map-view" />
@@ -247,14 +249,15 @@ export default function CampusMapPage() {
             className="py-3 text-sm text-navy"
           />
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} className="mt-3" contentContainerStyle={{ gap: 8 }}>
+        <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} className="mt-3" contentContainerStyle={{ gap: 8 }}>
           {MAP_FILTERS.map((value) => {
             const chosen = value === filter;
             return (
               <TouchableOpacity
                 key={value}
                 testID={`map-filter-${value.replace(/ /g, '-').toLowerCase()}`}
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => setFilter(value)}
                 className={cn('rounded-full px-4 py-2', chosen ? 'bg-gold' : 'bg-white/10')}
               >

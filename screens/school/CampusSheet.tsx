@@ -22,7 +22,7 @@ export function CampusSheet({
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View className="flex-1 justify-end bg-black/50">
+      <View role="dialog" aria-modal aria-label={title} className="flex-1 justify-end bg-black/50">
         <View testID={testID} className="max-h-[85%] rounded-t-[40px] bg-white px-6 pb-6 pt-6">
           <View className="mb-4 flex-row items-center justify-between">
             <Text testID={`${testID}-title`} className="flex-1 text-xl font-black text-navy">

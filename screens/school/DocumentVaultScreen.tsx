@@ -38,6 +38,7 @@ import { bearerHeader, downloadWithStatus } from '@/core/files';
 import { serverMessage, text } from '@/core/read';
 import { deleteItem, getItem, setItem } from '@/core/secureStore';
 import { shareFile } from '@/core/share';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import {
   DEFAULT_VAULT_CATEGORY,
@@ -126,7 +127,7 @@ function ResetDialog({ visible, onClose, onVerified }: { visible: boolean; onClo
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
       <View className="flex-1 items-center justify-center bg-black/70 px-6">
-        <View testID="vault-reset" className="w-full rounded-[32px] bg-white p-6">
+        <View role="dialog" aria-modal aria-label="Verify Identity" testID="vault-reset" className="w-full rounded-[32px] bg-white p-6">
           <View className="items-center">
             <KeyRound size={32} color="#002147" />
             <Text className="mt-3 text-xl font-black text-navy">Verify Identity</Text>
@@ -144,7 +145,7 @@ function ResetDialog({ visible, onClose, onVerified }: { visible: boolean; onClo
             className="mt-5 rounded-2xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy"
           />
           <View className="mt-5 flex-row gap-3">
-            <TouchableOpacity testID="vault-reset-cancel" onPress={close} className="flex-1 items-center rounded-2xl bg-[#F1F5F9] py-4">
+            <TouchableOpacity accessibilityRole="button" testID="vault-reset-cancel" onPress={close} className="flex-1 items-center rounded-2xl bg-[#F1F5F9] py-4">
               <Text className="font-bold text-[#64748B]">Cancel</Text>
             </TouchableOpacity>
             <BusyButton
@@ -185,7 +186,7 @@ function LockScreen({
       <View className="h-20 w-20 items-center justify-center rounded-3xl bg-white/10">
         <Lock size={36} color="#FFD700" />
       </View>
-      <Text className="mt-6 text-3xl font-black text-white">Secure Vault</Text>
+      <Text accessibilityRole="header" className="mt-6 text-3xl font-black text-white">Secure Vault</Text>
       <Text testID="vault-caption" className="mt-3 text-center text-sm text-white/70">
         {caption}
       </Text>
@@ -199,7 +200,7 @@ function LockScreen({
         ))}
       </View>
       <Keypad onKey={onKey} forgotDisabled={mode === 'setup'} />
-      <TouchableOpacity testID="vault-return" onPress={onReturn} className="mt-2 px-6 py-3">
+      <TouchableOpacity accessibilityRole="button" testID="vault-return" onPress={onReturn} className="mt-2 px-6 py-3">
         <Text className="font-bold text-white/80">Return to Dashboard</Text>
       </TouchableOpacity>
     </SafeAreaView>
@@ -325,11 +326,12 @@ function UploadSheet({ visible, onClose, onUploaded }: { visible: boolean; onClo
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose}>
+    <BottomSheet label="Encrypt & Upload File" visible={visible} onClose={onClose}>
       <ScrollView keyboardShouldPersistTaps="handled">
         <Text className="text-xl font-black text-navy">Encrypt & Upload File</Text>
         <Text className="mt-5 text-xs font-bold uppercase text-[#64748B]">Document Title</Text>
         <TextInput
+          accessibilityLabel="Document Title"
           testID="vault-upload-title"
           value={title}
           onChangeText={setTitle}
@@ -338,14 +340,15 @@ function UploadSheet({ visible, onClose, onUploaded }: { visible: boolean; onClo
           className="mt-2 rounded-2xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy"
         />
         <Text className="mt-4 text-xs font-bold uppercase text-[#64748B]">Category</Text>
-        <View className="mt-2 flex-row flex-wrap gap-2">
+        <View accessibilityRole="radiogroup" className="mt-2 flex-row flex-wrap gap-2">
           {VAULT_CATEGORIES.map((option) => {
             const chosen = option.value === category;
             return (
               <TouchableOpacity
                 key={option.value}
                 testID={`vault-upload-category-${option.value}`}
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => setCategory(option.value)}
                 className={cn('rounded-full border px-4 py-2', chosen ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
               >
@@ -356,6 +359,7 @@ function UploadSheet({ visible, onClose, onUploaded }: { visible: boolean; onClo
         </View>
         <Text className="mt-4 text-xs font-bold uppercase text-[#64748B]">Description / Notes (Optional)</Text>
         <TextInput
+          accessibilityLabel="Description / Notes (Optional)"
           testID="vault-upload-notes"
           value={description}
           onChangeText={setDescription}
@@ -365,7 +369,7 @@ function UploadSheet({ visible, onClose, onUploaded }: { visible: boolean; onClo
           className="mt-2 min-h-[80px] rounded-2xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy"
         />
         <View className="mt-6 flex-row gap-3">
-          <TouchableOpacity testID="vault-upload-cancel" onPress={onClose} className="flex-1 items-center rounded-2xl bg-[#F1F5F9] py-4">
+          <TouchableOpacity accessibilityRole="button" testID="vault-upload-cancel" onPress={onClose} className="flex-1 items-center rounded-2xl bg-[#F1F5F9] py-4">
             <Text className="font-bold text-[#64748B]">Cancel</Text>
           </TouchableOpacity>
           <BusyButton
@@ -531,14 +535,15 @@ function UnlockedVault({ onLock }: { onLock: () => void }) {
         />
       </View>
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingVertical: 12, gap: 8 }}>
+        <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingVertical: 12, gap: 8 }}>
           {[{ value: 'all', label: 'All Docs' }, ...VAULT_CATEGORIES].map((option) => {
             const chosen = option.value === filter;
             return (
               <TouchableOpacity
                 key={option.value}
                 testID={`vault-filter-${option.value}`}
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => setFilter(option.value)}
                 className={cn('rounded-full border px-4 py-2', chosen ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
               >
@@ -550,7 +555,7 @@ function UnlockedVault({ onLock }: { onLock: () => void }) {
       </View>
       {loading && documents.length === 0 ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="vault-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="vault-loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList
@@ -591,6 +596,7 @@ function UnlockedVault({ onLock }: { onLock: () => void }) {
 // --- the screen -------------------------------------------------------------------------------
 
 export default function DocumentVaultScreen() {
+  useDocumentTitle('Secure Vault');
   const goBack = useGoBack();
   const [unlocked, setUnlocked] = useState(false);
   const [mode, setMode] = useState<Mode>('unlock');

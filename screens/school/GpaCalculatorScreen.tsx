@@ -15,6 +15,7 @@ import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import BottomSheet from '@/components/BottomSheet';
 import ChoiceRow from '@/components/ChoiceRow';
 import SquareIconButton from '@/components/SquareIconButton';
@@ -57,6 +58,7 @@ async function readGpaData(): Promise<{ results: GpaResults; summary: GpaSummary
 }
 
 export default function GpaCalculatorScreen() {
+  useDocumentTitle('GPA Calculator');
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -171,7 +173,7 @@ export default function GpaCalculatorScreen() {
         </SquareIconButton>
         <View className="items-center">
           <Text className="text-xs font-bold uppercase tracking-widest text-gray-500">Academic</Text>
-          <Text className="text-xl font-extrabold uppercase text-navy">GPA Calculator</Text>
+          <Text accessibilityRole="header" className="text-xl font-extrabold uppercase text-navy">GPA Calculator</Text>
         </View>
         <SquareIconButton testID="gpa-add" accessibilityLabel="Add result" onPress={handleOpenAddModal} className="bg-navy">
           <Plus size={22} color="#FFD700" />
@@ -194,6 +196,7 @@ export default function GpaCalculatorScreen() {
                 </View>
               </View>
               <TouchableOpacity
+                accessibilityRole="button"
                 testID="gpa-what-if"
                 onPress={() => router.push('/school/gpa-calculator/what-if' as Href)}
                 className="rounded-2xl bg-gold px-4 py-2"
@@ -220,7 +223,7 @@ export default function GpaCalculatorScreen() {
       ) : null}
 
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingVertical: 12, gap: 8 }}>
+        <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingVertical: 12, gap: 8 }}>
           {SEMESTERS.map((label) => {
             const selected = label === selectedSemester;
             const filled = (results[label] ?? []).length > 0;
@@ -228,7 +231,8 @@ export default function GpaCalculatorScreen() {
               <TouchableOpacity
                 key={label}
                 testID={`gpa-semester-${label.replace(/ /g, '-').toLowerCase()}`}
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-checked={selected}
                 onPress={() => setSelectedSemester(label)}
                 className={cn('flex-row items-center rounded-full border px-4 py-2', selected ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
               >
@@ -252,7 +256,7 @@ export default function GpaCalculatorScreen() {
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
       >
         {loading && !summary ? (
-          <ActivityIndicator testID="gpa-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
+          <ActivityIndicator accessibilityLabel="Loading" testID="gpa-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
         ) : (
           <>
             <PremiumCard variant="solid" testID="gpa-semester-panel" className="flex-row justify-between p-4">
@@ -278,7 +282,7 @@ export default function GpaCalculatorScreen() {
 
             <View className="mb-3 mt-6 flex-row items-center justify-between">
               <Text className="text-lg font-bold text-navy">Results</Text>
-              <Pressable testID="gpa-add-course" hitSlop={8} onPress={handleOpenAddModal}>
+              <Pressable accessibilityRole="button" testID="gpa-add-course" hitSlop={8} onPress={handleOpenAddModal}>
                 <Text className="text-sm font-bold text-info">Add Course</Text>
               </Pressable>
             </View>
@@ -311,6 +315,7 @@ export default function GpaCalculatorScreen() {
                       </Text>
                     </View>
                     <Pressable
+                      accessibilityRole="button"
                       testID={`gpa-edit-${text(entry.id)}`}
                       accessibilityLabel="Edit result"
                       hitSlop={6}
@@ -320,6 +325,7 @@ export default function GpaCalculatorScreen() {
                       <Pencil size={16} color="#002147" />
                     </Pressable>
                     <Pressable
+                      accessibilityRole="button"
                       testID={`gpa-delete-${text(entry.id)}`}
                       accessibilityLabel="Delete result"
                       hitSlop={6}
@@ -336,7 +342,7 @@ export default function GpaCalculatorScreen() {
         )}
       </ScrollView>
 
-      <BottomSheet visible={formVisible} onClose={closeForm}>
+      <BottomSheet label={isEditing ? 'Edit Course Result' : `Add Result to ${selectedSemester}`} visible={formVisible} onClose={closeForm}>
         <ScrollView keyboardShouldPersistTaps="handled">
           <Text testID="gpa-form-title" className="mb-5 text-lg font-extrabold uppercase text-navy">
             {isEditing ? 'Edit Course Result' : `Add Result to ${selectedSemester}`}
@@ -344,6 +350,7 @@ export default function GpaCalculatorScreen() {
 
           <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Course Code</Text>
           <TextInput
+            accessibilityLabel="Course Code"
             testID="gpa-form-code"
             value={code}
             onChangeText={setCode}
@@ -355,6 +362,7 @@ export default function GpaCalculatorScreen() {
 
           <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Course Title (Optional)</Text>
           <TextInput
+            accessibilityLabel="Course Title (Optional)"
             testID="gpa-form-title-input"
             value={title}
             onChangeText={setTitle}
@@ -379,6 +387,7 @@ export default function GpaCalculatorScreen() {
 
           <View className="flex-row gap-3">
             <TouchableOpacity
+              accessibilityRole="button"
               testID="gpa-form-cancel"
               onPress={closeForm}
               className="flex-1 items-center rounded-2xl border border-[#E2E8F0] py-4"

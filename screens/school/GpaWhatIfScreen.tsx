@@ -14,6 +14,7 @@ import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   CREDIT_UNITS,
   GRADES,
@@ -76,6 +77,7 @@ function ChangeLine({ change }: { change: number }) {
 }
 
 export default function GpaWhatIfScreen() {
+  useDocumentTitle('"What If" Simulator');
   const router = useRouter();
   const [loading, setLoading] = useState(true);
   const [baseline, setBaseline] = useState<GpaSummary | null>(null);
@@ -155,7 +157,7 @@ export default function GpaWhatIfScreen() {
         </Pressable>
         <View>
           <Text className="text-[10px] font-bold uppercase tracking-widest text-[#94A3B8]">Simulator</Text>
-          <Text className="text-2xl font-black text-navy">&quot;What If&quot; Simulator</Text>
+          <Text accessibilityRole="header" className="text-2xl font-black text-navy">&quot;What If&quot; Simulator</Text>
         </View>
       </View>
 
@@ -187,7 +189,7 @@ export default function GpaWhatIfScreen() {
 
       {loading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="whatif-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="whatif-loading" size="large" color="#002147" />
         </View>
       ) : (
         <ScrollView className="flex-1" contentContainerStyle={{ padding: 20, paddingBottom: 60 }} keyboardShouldPersistTaps="handled">
@@ -196,7 +198,7 @@ export default function GpaWhatIfScreen() {
           <ChoiceRow options={CREDIT_UNITS} value={credits} onChange={setCredits} testIDPrefix="whatif-credits" className="mt-2" />
           <Text className="mt-4 text-xs font-bold uppercase text-[#64748B]">Speculative Grade</Text>
           <ChoiceRow options={GRADES} value={grade} onChange={setGrade} testIDPrefix="whatif-grade" className="mt-2" />
-          <TouchableOpacity testID="whatif-add" onPress={handleAddSimulatedCourse} className="mt-4 flex-row items-center justify-center rounded-2xl bg-navy py-4">
+          <TouchableOpacity accessibilityRole="button" testID="whatif-add" onPress={handleAddSimulatedCourse} className="mt-4 flex-row items-center justify-center rounded-2xl bg-navy py-4">
             <Plus size={16} color="#FFD700" />
             <Text className="ml-2 font-bold text-white">Add to Simulation</Text>
           </TouchableOpacity>
@@ -215,6 +217,7 @@ export default function GpaWhatIfScreen() {
             <View className="flex-1">
               <Text className="text-xs font-bold uppercase text-[#64748B]">Target CGPA</Text>
               <TextInput
+                accessibilityLabel="Target CGPA"
                 testID="whatif-target"
                 value={targetText}
                 onChangeText={changeTarget}
@@ -227,6 +230,7 @@ export default function GpaWhatIfScreen() {
             <View className="flex-1">
               <Text className="text-xs font-bold uppercase text-[#64748B]">Remaining Credits</Text>
               <TextInput
+                accessibilityLabel="Remaining Credits"
                 testID="whatif-remaining"
                 value={remainingText}
                 onChangeText={changeRemaining}

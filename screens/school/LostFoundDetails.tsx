@@ -34,6 +34,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { asList, isRecord, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import type { User } from '@/core/user';
 import { photoSource } from '@/screens/school/records/photos';
 import {
@@ -126,7 +127,7 @@ function MessageBar({ sending, onSend, bottom }: { sending: boolean; onSend: (co
         onPress={() => void send()}
         className={cn('ml-2 h-11 w-11 items-center justify-center rounded-full', message.trim() !== '' ? 'bg-navy' : 'bg-[#CBD5E1]')}
       >
-        {sending ? <ActivityIndicator testID="comment-sending" size="small" color="#FFFFFF" /> : <ArrowUp size={18} color="#FFFFFF" />}
+        {sending ? <ActivityIndicator accessibilityLabel="Loading" testID="comment-sending" size="small" color="#FFFFFF" /> : <ArrowUp size={18} color="#FFFFFF" />}
       </Pressable>
     </View>
   );
@@ -141,6 +142,7 @@ function mayManage(item: LostItem | null, user: User | null): boolean {
 const keyExtractor = (comment: LostItemComment, index: number) => (typeof comment.id === 'number' ? `c-${comment.id}` : `row-${index}`);
 
 export default function LostFoundDetails() {
+  useDocumentTitle('Lost and Found');
   const router = useRouter();
   const { id: rawId } = useLocalSearchParams<{ id: string }>();
   const id = routeId(rawId);
@@ -262,7 +264,7 @@ export default function LostFoundDetails() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-[#F1F5F9]">
-        <ActivityIndicator testID="lost-item-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="lost-item-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -272,7 +274,7 @@ export default function LostFoundDetails() {
       <View testID="lost-item-not-found" className="flex-1 items-center justify-center bg-[#F1F5F9] px-8">
         <CircleAlert size={48} color="#EF4444" />
         <Text className="mt-4 text-xl font-black text-navy">Report Not Found</Text>
-        <TouchableOpacity testID="lost-item-back-to-feed" onPress={() => router.push('/school/lost-found' as Href)} className="mt-6 rounded-full bg-navy px-6 py-3">
+        <TouchableOpacity accessibilityRole="button" testID="lost-item-back-to-feed" onPress={() => router.push('/school/lost-found' as Href)} className="mt-6 rounded-full bg-navy px-6 py-3">
           <Text className="font-bold text-white">Back to Feed</Text>
         </TouchableOpacity>
       </View>
@@ -290,7 +292,7 @@ export default function LostFoundDetails() {
   const header = (
     <View>
       <View className="rounded-[32px] bg-white p-5">
-        {photo ? <Image testID="lost-item-photo" source={{ uri: photo }} className="mb-4 h-56 w-full rounded-3xl" resizeMode="cover" /> : null}
+        {photo ? <Image testID="lost-item-photo" accessibilityRole="image" accessibilityLabel="Item photo" source={{ uri: photo }} className="mb-4 h-56 w-full rounded-3xl" resizeMode="cover" /> : null}
         <View className="flex-row gap-2">
           <View className={cn('rounded-full px-3 py-1', lost ? 'bg-[#FFE4E6]' : 'bg-[#D1FAE5]')}>
             <Text className={cn('text-[10px] font-bold uppercase', lost ? 'text-[#BE123C]' : 'text-[#047857]')}>{text(item.type)}</Text>
@@ -299,7 +301,7 @@ export default function LostFoundDetails() {
             <Text className={cn('text-[10px] font-bold uppercase', resolved ? 'text-[#64748B]' : 'text-[#0284C7]')}>{text(item.status)}</Text>
           </View>
         </View>
-        <Text className="mt-3 text-2xl font-black text-navy">{text(item.title)}</Text>
+        <Text accessibilityRole="header" className="mt-3 text-2xl font-black text-navy">{text(item.title)}</Text>
         <Text className="mt-2 text-sm leading-6 text-[#475569]">{text(item.description)}</Text>
         <View className="mt-4 flex-row items-center rounded-2xl bg-[#F8FAFC] p-3">
           <Avatar photo={reporter?.passport_photograph} name={reporter?.name} />
@@ -322,7 +324,7 @@ export default function LostFoundDetails() {
             className={cn('mt-6 flex-row items-center justify-center rounded-2xl py-4', resolved ? 'border border-[#CBD5E1] bg-white' : 'bg-[#10B981]', busy && 'opacity-70')}
           >
             {busy ? (
-              <ActivityIndicator testID="lost-item-busy" size="small" color={resolved ? '#002147' : '#FFFFFF'} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="lost-item-busy" size="small" color={resolved ? '#002147' : '#FFFFFF'} />
             ) : resolved ? (
               <Text className="font-bold text-navy">Re-open Case</Text>
             ) : (

@@ -26,7 +26,7 @@ const ReportCard = memo(function ReportCard({ item, onOpen }: { item: LostItem; 
   const photo = photoSource(item.full_image_url);
   const id = lostItemId(item);
   return (
-    <Pressable testID={`lost-item-${id ?? 'x'}`} onPress={() => onOpen(item)} className="mx-5 mb-4 flex-row rounded-[28px] border border-[#E2E8F0] bg-white p-4">
+    <Pressable accessibilityRole="button" testID={`lost-item-${id ?? 'x'}`} onPress={() => onOpen(item)} className="mx-5 mb-4 flex-row rounded-[28px] border border-[#E2E8F0] bg-white p-4">
       <View className="h-20 w-20 items-center justify-center overflow-hidden rounded-2xl bg-[#F1F5F9]">
         {photo ? (
           <Image source={{ uri: photo }} className="h-20 w-20" resizeMode="cover" />
@@ -148,14 +148,15 @@ export default function LostFoundFeed() {
           />
         </View>
       </CampusHeader>
-      <View className="flex-row gap-2 px-5 py-4">
+      <View accessibilityRole="radiogroup" className="flex-row gap-2 px-5 py-4">
         {FILTERS.map((value) => {
           const chosen = value === filter;
           return (
             <TouchableOpacity
               key={value}
               testID={`lost-found-filter-${value}`}
-              accessibilityState={{ selected: chosen }}
+              accessibilityRole="radio"
+              aria-checked={chosen}
               onPress={() => chooseFilter(value)}
               className={cn('rounded-full border px-5 py-2', chosen ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
             >
@@ -166,7 +167,7 @@ export default function LostFoundFeed() {
       </View>
       {loading && !refreshing ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="lost-found-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="lost-found-loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

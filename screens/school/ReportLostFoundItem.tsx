@@ -98,7 +98,7 @@ export default function ReportLostFoundItem() {
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} className="flex-1 bg-[#F8FAFC]">
       <CampusHeader backTestID="report-back" caption="Lost & Found" title="Report Item" fallbackRoute="/school/lost-found" />
       <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 60 }} keyboardShouldPersistTaps="handled">
-        <View className="flex-row rounded-2xl bg-[#E2E8F0] p-1">
+        <View accessibilityRole="radiogroup" className="flex-row rounded-2xl bg-[#E2E8F0] p-1">
           {(
             [
               ['lost', 'I Lost Something'],
@@ -110,7 +110,8 @@ export default function ReportLostFoundItem() {
               <TouchableOpacity
                 key={value}
                 testID={`report-type-${value}`}
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => setType(value)}
                 className={cn('flex-1 items-center rounded-xl py-3', chosen && 'bg-navy')}
               >
@@ -148,13 +149,14 @@ export default function ReportLostFoundItem() {
         <Text className="mt-4 text-xs font-bold text-[#64748B]">Upload Image (Optional)</Text>
         {preview ? (
           <View className="mt-2 h-48 overflow-hidden rounded-3xl">
-            <Image testID="report-photo-preview" source={{ uri: preview }} className="h-full w-full" resizeMode="cover" />
-            <Pressable testID="report-photo-change" onPress={() => void choosePhoto()} className="absolute bottom-3 right-3 rounded-full bg-navy px-4 py-2">
+            <Image testID="report-photo-preview" accessibilityRole="image" accessibilityLabel="Photo preview" source={{ uri: preview }} className="h-full w-full" resizeMode="cover" />
+            <Pressable accessibilityRole="button" testID="report-photo-change" onPress={() => void choosePhoto()} className="absolute bottom-3 right-3 rounded-full bg-navy px-4 py-2">
               <Text className="text-xs font-bold text-white">Change Photo</Text>
             </Pressable>
           </View>
         ) : (
           <Pressable
+            accessibilityRole="button"
             testID="report-photo"
             onPress={() => void choosePhoto()}
             className="mt-2 h-48 items-center justify-center rounded-3xl border-2 border-dashed border-[#CBD5E1] bg-white"

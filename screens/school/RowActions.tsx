@@ -41,7 +41,7 @@ export function RowActions({
         onPress={onDelete}
         className="h-10 w-10 items-center justify-center rounded-xl bg-[#FEF2F2]"
       >
-        {busy ? <ActivityIndicator size="small" color="#EF4444" /> : <Trash2 size={16} color="#EF4444" />}
+        {busy ? <ActivityIndicator accessibilityLabel="Loading" size="small" color="#EF4444" /> : <Trash2 size={16} color="#EF4444" />}
       </Pressable>
     </>
   );

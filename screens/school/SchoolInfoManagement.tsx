@@ -128,7 +128,7 @@ export default function SchoolInfoManagement() {
       />
       {loading ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="school-info-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="school-info-loading" size="large" color="#002147" />
         </View>
       ) : (
         <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

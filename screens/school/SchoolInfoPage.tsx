@@ -20,6 +20,7 @@ import { campusPageSettings } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
 import { mailtoUrl, openExternal, openWebAddress, telUrl, websiteUrl } from '@/core/links';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { SAMPLE_SCHOOL_INFO, fetchSchoolInfo, type SchoolInfo } from '@/screens/school/records/schoolInfo';
 
 const FIGURES: { label: string; value: string; icon: LucideIcon; color: string }[] = [
@@ -70,6 +71,7 @@ function ContactRow({
 }
 
 export default function SchoolInfoPage() {
+  useDocumentTitle('School Information');
   const router = useRouter();
   const insets = useContext(SafeAreaInsetsContext);
   const [info, setInfo] = useState<SchoolInfo | null>(null);
@@ -112,7 +114,7 @@ export default function SchoolInfoPage() {
   if (loading) {
     return (
       <View className="flex-1 items-center justify-center bg-[#F8FAFC]">
-        <ActivityIndicator testID="school-info-loading" size="large" color="#002147" />
+        <ActivityIndicator accessibilityLabel="Loading" testID="school-info-loading" size="large" color="#002147" />
       </View>
     );
   }
@@ -157,7 +159,7 @@ export default function SchoolInfoPage() {
             <Text testID="school-info-motto" className="text-xs font-bold uppercase tracking-widest text-gold">
               {motto === '' ? 'Heritage of Excellence' : motto}
             </Text>
-            <Text testID="school-info-name" className="mt-2 text-3xl font-black text-white">
+            <Text accessibilityRole="header" testID="school-info-name" className="mt-2 text-3xl font-black text-white">
               {text(info.school_name)}
             </Text>
           </View>

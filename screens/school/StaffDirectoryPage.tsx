@@ -35,7 +35,7 @@ type CardProps = { entry: StaffDirectoryEntry; index: number; onOpen: (entry: St
 const StaffCard = memo(function StaffCard({ entry, index, onOpen }: CardProps) {
   const rowId = typeof entry.id === 'number' ? entry.id : `row-${index}`;
   return (
-    <PremiumCard testID={`staff-${rowId}`} variant="solid" onPress={() => onOpen(entry)} className="mx-5 mb-4">
+    <PremiumCard accessibilityRole="link" testID={`staff-${rowId}`} variant="solid" onPress={() => onOpen(entry)} className="mx-5 mb-4">
       <View className="flex-row items-center">
         <Image source={{ uri: entry.image_url }} className="h-14 w-14 rounded-2xl bg-[#F1F5F9]" />
         <View className="ml-4 flex-1">
@@ -60,11 +60,11 @@ const StaffCard = memo(function StaffCard({ entry, index, onOpen }: CardProps) {
         </Pressable>
       </View>
       <View className="mt-4 flex-row gap-3">
-        <TouchableOpacity testID={`staff-${rowId}-email`} onPress={() => void openExternal(mailtoUrl(entry.email))} className="flex-1 flex-row items-center justify-center rounded-2xl bg-navy py-3">
+        <TouchableOpacity accessibilityRole="button" testID={`staff-${rowId}-email`} onPress={() => void openExternal(mailtoUrl(entry.email))} className="flex-1 flex-row items-center justify-center rounded-2xl bg-navy py-3">
           <Mail size={14} color="#FFFFFF" />
           <Text className="ml-2 font-bold text-white">Email</Text>
         </TouchableOpacity>
-        <TouchableOpacity testID={`staff-${rowId}-call`} onPress={() => void openExternal(telUrl(entry.phone))} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#F1F5F9] py-3">
+        <TouchableOpacity accessibilityRole="button" testID={`staff-${rowId}-call`} onPress={() => void openExternal(telUrl(entry.phone))} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#F1F5F9] py-3">
           <Phone size={14} color="#002147" />
           <Text className="ml-2 font-bold text-navy">Call</Text>
         </TouchableOpacity>
@@ -112,7 +112,7 @@ export default function StaffDirectoryPage() {
       <SearchCard testID="staff-search" value={search} onChange={setSearch} placeholder="Search name, role, or department..." clearable={false} />
       {loading && items.length === 0 ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="staff-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="staff-loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

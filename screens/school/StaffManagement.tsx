@@ -219,7 +219,7 @@ function ChoicePicker({
           </Pressable>
         ) : null}
       </View>
-      <ScrollView keyboardShouldPersistTaps="handled">
+      <ScrollView accessibilityRole="radiogroup" keyboardShouldPersistTaps="handled">
         {value !== '' ? (
           <Pressable
             testID="staff-picker-clear"
@@ -239,8 +239,8 @@ function ChoicePicker({
               <Pressable
                 key={row.key}
                 testID={`staff-picker-row-${row.key}`}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chosen }}
+                accessibilityRole="radio"
+                aria-checked={chosen}
                 onPress={() => onChoose(row.name)}
                 className={cn('mb-2 flex-row items-center rounded-2xl border px-4 py-3', chosen ? 'border-navy bg-[#EEF2FF]' : 'border-[#E2E8F0] bg-white')}
               >
@@ -338,7 +338,7 @@ function StaffEditorSheet({
           className="h-28 w-28 items-center justify-center rounded-3xl bg-[#F1F5F9]"
         >
           {shownPhoto ? (
-            <Image testID="staff-photo-preview" source={{ uri: shownPhoto }} className="h-28 w-28 rounded-3xl" resizeMode="cover" />
+            <Image testID="staff-photo-preview" accessibilityRole="image" accessibilityLabel="Photo preview" source={{ uri: shownPhoto }} className="h-28 w-28 rounded-3xl" resizeMode="cover" />
           ) : (
             <View className="items-center">
               <User size={32} color="#94A3B8" />
@@ -579,7 +579,7 @@ export default function StaffManagement() {
         refreshControl={refreshControl}
         ListEmptyComponent={
           waiting ? (
-            <ActivityIndicator testID="staff-loading" className="mt-16" size="large" color="#002147" />
+            <ActivityIndicator accessibilityLabel="Loading" testID="staff-loading" className="mt-16" size="large" color="#002147" />
           ) : (
             <View testID="staff-empty" className="mt-16 items-center opacity-60">
               <User size={56} color="#CBD5E1" />

@@ -82,13 +82,13 @@ const DeveloperCard = memo(function DeveloperCard({ profile, index }: { profile:
       ) : null}
       <View className="mt-3 flex-row gap-3">
         {email !== '' ? (
-          <TouchableOpacity testID={`developer-${rowId}-email`} onPress={() => void handleEmail(email)} className="flex-1 flex-row items-center justify-center rounded-2xl bg-navy py-3">
+          <TouchableOpacity accessibilityRole="button" testID={`developer-${rowId}-email`} onPress={() => void handleEmail(email)} className="flex-1 flex-row items-center justify-center rounded-2xl bg-navy py-3">
             <Mail size={14} color="#FFFFFF" />
             <Text className="ml-2 font-bold text-white">Email</Text>
           </TouchableOpacity>
         ) : null}
         {phone !== '' ? (
-          <TouchableOpacity testID={`developer-${rowId}-call`} onPress={() => void handleCall(phone)} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#F1F5F9] py-3">
+          <TouchableOpacity accessibilityRole="button" testID={`developer-${rowId}-call`} onPress={() => void handleCall(phone)} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#F1F5F9] py-3">
             <Phone size={14} color="#002147" />
             <Text className="ml-2 font-bold text-navy">Call</Text>
           </TouchableOpacity>
@@ -137,7 +137,7 @@ export default function StudentAboutUs() {
       <SampleNotice visible={showingSamples} onRetry={retry} />
       {loading && items.length === 0 ? (
         <View className="flex-1 items-center justify-center">
-          <ActivityIndicator testID="about-us-loading" size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="about-us-loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

@@ -200,8 +200,8 @@ describe('AlertCenter broadcast', () => {
     expect(screen.getByTestId('alert-form').props.visible ?? true).toBeTruthy();
     expect(screen.getByTestId('alert-form-title').props.value).toBe('Maintenance');
     // Severity 1 lights only the first button.
-    expect(screen.getByTestId('alert-severity-1').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('alert-severity-2').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('alert-severity-1')).toBeChecked();
+    expect(screen.getByTestId('alert-severity-2')).not.toBeChecked();
 
     fail = false;
     fireEvent.press(screen.getByTestId('alert-form-submit'));
@@ -212,9 +212,9 @@ describe('AlertCenter broadcast', () => {
     fireEvent.press(screen.getByTestId('alerts-add'));
     expect(screen.getByTestId('alert-form-title').props.value).toBe('');
     expect(screen.getByTestId('alert-form-message').props.value).toBe('');
-    expect(screen.getByTestId('alert-level-chip-info').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('alert-severity-3').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('alert-severity-4').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('alert-level-chip-info')).toBeChecked();
+    expect(screen.getByTestId('alert-severity-3')).toBeChecked();
+    expect(screen.getByTestId('alert-severity-4')).not.toBeChecked();
   });
 });
 

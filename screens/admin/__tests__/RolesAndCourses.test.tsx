@@ -50,7 +50,7 @@ describe('RolesManagement', () => {
     );
   }
 
-  const checked = (id: number) => screen.getByTestId(`role-chip-${id}`).props.accessibilityState.checked as boolean;
+  const checked = (id: number) => screen.getByTestId(`role-chip-${id}`).props.accessibilityState?.checked as boolean;
 
   it('lists the roles; "Active" keeps those with users; "Permissions" shows the registry', async () => {
     serveLists();

@@ -150,7 +150,7 @@ describe('UserManagementPage drawing', () => {
     fireEvent.changeText(screen.getByTestId('create-password'), 'pw123456');
     fireEvent.press(screen.getByTestId('create-role-admin'));
     expect(screen.getByTestId('create-name').props.value).toBe('Obi');
-    expect(screen.getByTestId('create-role-admin').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('create-role-admin')).toBeChecked();
     expect(drawn).not.toHaveBeenCalled();
   });
 
@@ -375,7 +375,7 @@ describe('UserManagementPage edit', () => {
     await openEdit(12);
     expect(screen.getByTestId('edit-name').props.value).toBe('Grace Hopper');
     expect(screen.getByTestId('edit-email').props.value).toBe('GRACE@staff.velnor.edu');
-    expect(screen.getByTestId('edit-role-lecturer').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('edit-role-lecturer')).toBeChecked();
     fireEvent.changeText(screen.getByTestId('edit-name'), '');
     await act(async () => fireEvent.press(screen.getByTestId('edit-submit')));
     await waitFor(() => expect(lastDialog().slice(0, 2)).toEqual(['Success', 'User updated successfully']));
@@ -448,7 +448,7 @@ describe('UserManagementPage edit', () => {
     fireEvent.press(screen.getByTestId('edit-close'));
     await openEdit(13);
     expect(screen.getByTestId('edit-name').props.value).toBe('Alan Turing');
-    expect(screen.getByTestId('edit-role-student').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('edit-role-student')).toBeChecked();
   });
 });
 

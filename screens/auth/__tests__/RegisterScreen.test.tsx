@@ -223,7 +223,7 @@ describe('RegisterScreen pickers', () => {
     await choose('session', 9, '2025/2026');
     fireEvent.press(screen.getByTestId('register-picker-session'));
     expect(screen.getByTestId('register-sheet-title')).toHaveTextContent('Select Session');
-    expect(screen.getByTestId('register-choice-session-9')).toBeSelected();
+    expect(screen.getByTestId('register-choice-session-9')).toBeChecked();
     fireEvent.press(screen.getByTestId('register-sheet-close'));
     expect(screen.queryByTestId('register-sheet')).toBeNull();
   });

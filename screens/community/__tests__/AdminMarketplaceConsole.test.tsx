@@ -83,7 +83,7 @@ describe('AdminMarketplaceConsole', () => {
     expect(screen.getByText('QAV Oversight')).toBeTruthy();
     // No tab of the bottom bar belongs to this route.
     for (const tab of ['dashboard', 'users', 'analytics', 'settings']) {
-      expect(screen.getByTestId(`admin-nav-${tab}`).props.accessibilityState).toEqual({ selected: false });
+      expect(screen.getByTestId(`admin-nav-${tab}`)).not.toBeSelected();
     }
   });
 

@@ -249,11 +249,11 @@ describe('AssociationDetailPage: feed', () => {
     fireEvent.press(screen.getByTestId('association-tab-feed'));
     await screen.findByText('General meeting on Friday.');
     fireEvent.press(screen.getByTestId('association-post-40-like'));
-    await waitFor(() => expect(screen.getByTestId('association-post-40-like')).toBeSelected());
+    await waitFor(() => expect(screen.getByTestId('association-post-40-like').props['aria-pressed']).toBe(true));
     expect(screen.getByTestId('association-post-40-like')).toHaveTextContent('1');
     liked = false;
     fireEvent.press(screen.getByTestId('association-post-40-like'));
-    await waitFor(() => expect(screen.getByTestId('association-post-40-like')).not.toBeSelected());
+    await waitFor(() => expect(screen.getByTestId('association-post-40-like').props['aria-pressed']).toBe(false));
     expect(screen.getByTestId('association-post-40-like')).toHaveTextContent('0');
   });
 
@@ -265,7 +265,7 @@ describe('AssociationDetailPage: feed', () => {
     fireEvent.press(screen.getByTestId('association-tab-feed'));
     await screen.findByText('General meeting on Friday.');
     fireEvent.press(screen.getByTestId('association-post-40-like'));
-    await waitFor(() => expect(screen.getByTestId('association-post-40-like')).not.toBeSelected());
+    await waitFor(() => expect(screen.getByTestId('association-post-40-like').props['aria-pressed']).toBe(false));
     expect(screen.getByTestId('association-post-40-like')).toHaveTextContent('0');
   });
 

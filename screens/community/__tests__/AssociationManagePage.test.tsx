@@ -171,7 +171,7 @@ describe('AssociationManagePage: archives', () => {
     await waitFor(() => expect(seen.filter((request) => request.method === 'GET')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('panel-loading')).toBeNull());
     expect(screen.getByTestId('document-title').props.value).toBe('');
-    expect(screen.getByTestId('document-type-PDF')).toBeSelected();
+    expect(screen.getByTestId('document-type-PDF')).toBeChecked();
   });
 
   it('keeps the form when saving fails', async () => {
@@ -242,7 +242,7 @@ describe('AssociationManagePage: settings', () => {
     render(<AssociationManagePage />);
     await openView('settings', 'Edit Association Profile');
     expect(screen.getByTestId('settings-name').props.value).toBe('Robotics Society');
-    expect(screen.getByTestId('settings-category-Sports')).toBeSelected();
+    expect(screen.getByTestId('settings-category-Sports')).toBeChecked();
     fireEvent.changeText(screen.getByTestId('settings-name'), 'Edited');
     fireEvent.press(screen.getByTestId('panel-back'));
     await openView('settings', 'Edit Association Profile');
@@ -255,7 +255,7 @@ describe('AssociationManagePage: settings', () => {
     server.use(http.put(`${API}/student/associations/7`, () => HttpResponse.json({})));
     render(<AssociationManagePage />);
     await openView('settings', 'Edit Association Profile');
-    expect(screen.getByTestId('settings-category-Academic')).toBeSelected();
+    expect(screen.getByTestId('settings-category-Academic')).toBeChecked();
     fireEvent.changeText(screen.getByTestId('settings-acronym'), ' robo ');
     fireEvent.press(screen.getByTestId('settings-save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Association profile updated successfully!', [{ text: 'OK' }]));

@@ -150,7 +150,7 @@ describe('AssociationsPage: founding', () => {
     expect(screen.queryByTestId('association-name')).toBeNull();
     fireEvent.press(screen.getByTestId('associations-create'));
     expect(screen.getByTestId('association-name').props.value).toBe('');
-    expect(screen.getByTestId('association-category-Academic').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('association-category-Academic')).toBeChecked();
   });
 
   it.each([

@@ -72,7 +72,7 @@ describe('ComposePostPage', () => {
     await waitFor(() => expect(seen.find((r) => r.method === 'POST')?.body).toEqual({ content: 'Club news', type: 'social', association_id: null, visibility: 'class' }));
 
     fireEvent.press(screen.getByTestId('compose-visibility-association'));
-    expect(screen.getByTestId('compose-association-5').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('compose-association-5')).not.toBeChecked();
     alert.mockClear();
     fireEvent.press(screen.getByTestId('compose-publish'));
     expect(alert).toHaveBeenCalledWith('Selection Required', 'Please select an association/club to publish this post to.', [{ text: 'OK' }]);

@@ -255,7 +255,7 @@ describe('EventsManagement editor', () => {
     expect(screen.getByTestId('event-editor-organizer').props.value).toBe('Administration');
     expect(screen.getByTestId('event-editor-start').props.value).toBe('2030-01-31 23:30');
     expect(screen.getByTestId('event-editor-end').props.value).toBe('2030-02-01 01:30');
-    expect(screen.getByTestId('event-editor-category-Academic').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('event-editor-category-Academic')).toBeChecked();
     fireEvent.changeText(screen.getByTestId('event-editor-title-input'), 'Open Day');
     fireEvent.changeText(screen.getByTestId('event-editor-description'), 'Tours');
     fireEvent.changeText(screen.getByTestId('event-editor-venue'), 'Gate');

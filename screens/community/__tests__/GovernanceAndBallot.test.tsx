@@ -197,8 +197,8 @@ describe('PollVotingPage', () => {
     expect(screen.getByTestId('ballot-commit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('ballot-option-2'));
     fireEvent.press(screen.getByTestId('ballot-option-1'));
-    expect(screen.getByTestId('ballot-option-1')).toBeSelected();
-    expect(screen.getByTestId('ballot-option-2')).not.toBeSelected();
+    expect(screen.getByTestId('ballot-option-1')).toBeChecked();
+    expect(screen.getByTestId('ballot-option-2')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('ballot-commit'));
     expect(screen.getByTestId('ballot-commit-spinner')).toBeTruthy();
     expect(screen.getByTestId('ballot-commit')).toBeDisabled();

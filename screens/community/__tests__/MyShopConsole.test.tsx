@@ -232,7 +232,7 @@ describe('the seller’s products', () => {
     fireEvent.press(screen.getByTestId('seller-product-31-edit'));
     expect(screen.getByText('Edit Product')).toBeTruthy();
     expect(screen.getByTestId('product-form-price').props.value).toBe('5000.00');
-    expect(screen.getByTestId('product-form-category-Electronics').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('product-form-category-Electronics')).toBeChecked();
     expect(screen.getByTestId('product-form-image-preview').props.source).toEqual({ uri: `${ROOT}/uploads/lamp.png` });
     expect(screen.getByTestId('product-form-gallery-caption')).toHaveTextContent('Product Gallery (2/5)');
 

@@ -115,13 +115,13 @@ describe('ProductDetails', () => {
     detail();
     await renderPage();
     expect(screen.getByTestId('product-viewer-image').props.source).toEqual({ uri: `${ROOT}/uploads/lamp.jpg` });
-    expect(screen.getByTestId('product-thumb-main').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('product-thumb-main')).toBeChecked();
 
     fireEvent.press(screen.getByTestId('product-thumb-1'));
     expect(screen.queryByTestId('product-viewer-image')).toBeNull();
     expect((await screen.findByTestId('product-viewer-video')).props.accessibilityLabel).toBe(`video ${ROOT}/uploads/demo.mp4`);
-    expect(screen.getByTestId('product-thumb-1').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('product-thumb-main').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('product-thumb-1')).toBeChecked();
+    expect(screen.getByTestId('product-thumb-main')).not.toBeChecked();
 
     fireEvent.press(screen.getByTestId('product-thumb-main'));
     expect(screen.getByTestId('product-viewer-image').props.source).toEqual({ uri: `${ROOT}/uploads/lamp.jpg` });
@@ -227,7 +227,7 @@ describe('the review form', () => {
 
     fireEvent.press(screen.getByTestId('product-write-review'));
     expect(screen.getByTestId('review-description').props.value).toBe('');
-    expect(screen.getByTestId('review-star-5').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('review-star-5')).toBeChecked();
   });
 
   it('sends the picked attachment, and none once it is removed', async () => {
@@ -278,8 +278,8 @@ describe('the review form', () => {
     expect(screen.queryByText('Write a Review')).toBeNull();
     fireEvent.press(screen.getByTestId('product-write-review'));
     expect(screen.getByTestId('review-description').props.value).toBe('Meh');
-    expect(screen.getByTestId('review-star-2').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('review-star-3').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('review-star-2')).toBeChecked();
+    expect(screen.getByTestId('review-star-3')).not.toBeChecked();
   });
 
   it('sends one review for two presses while the first is on its way', async () => {

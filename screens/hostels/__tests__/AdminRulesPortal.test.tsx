@@ -57,7 +57,7 @@ describe('AdminRulesPortal', () => {
   it("opens on the first hostel's rules with their state; another chip loads that hostel's", async () => {
     serve({ 7: [rule(1, 'Quiet hours'), rule(2, 'Cooking', false)], 8: [] });
     await renderScreen();
-    expect(screen.getByTestId('rules-hostel-7').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('rules-hostel-7')).toBeChecked();
     expect(within(screen.getByTestId('rule-1')).getByText('Quiet hours')).toBeTruthy();
     expect(screen.getByTestId('rule-state-1')).toHaveTextContent('ENFORCED');
     expect(screen.getByTestId('rule-state-2')).toHaveTextContent('INACTIVE');

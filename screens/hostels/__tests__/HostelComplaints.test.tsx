@@ -80,7 +80,7 @@ describe('HostelComplaints', () => {
     expect(postsSent[0].body).toEqual({ category: 'electrical', title: '   ', description: 'Socket sparks ' });
     await screen.findByTestId('complaint-5');
     fireEvent.press(screen.getByTestId('complaints-new'));
-    expect(screen.getByTestId('complaint-category-electrical').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('complaint-category-electrical')).toBeChecked();
     expect(screen.getByTestId('complaint-title').props.value).toBe('');
     expect(screen.getByTestId('complaint-description').props.value).toBe('');
   });

@@ -160,7 +160,7 @@ describe('HostelHeadsAdmin', () => {
     fireEvent.press(screen.getByTestId('head-edit-1'));
     expect(screen.getByText('Edit Hostel Head')).toBeTruthy();
     expect(screen.getByTestId('head-form-preview').props.source).toEqual({ uri: storageUrl('heads/okafor.jpg') });
-    expect(screen.getByTestId('head-form-hostel-7').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('head-form-hostel-7')).toBeChecked();
     fireEvent.changeText(screen.getByTestId('head-form-bio'), '');
     fireEvent.press(screen.getByTestId('head-form-save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Hostel head updated successfully.', [{ text: 'OK' }]));

@@ -107,7 +107,7 @@ describe('HostelHub', () => {
     await openTab('rules');
     await screen.findByText('1. No cooking');
     expect(screen.getByText('Use the kitchen.')).toBeTruthy();
-    expect(screen.getByTestId('hub-hostel-7').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('hub-hostel-7')).toBeChecked();
     expect(screen.getByText('♀ Female')).toBeTruthy();
     fireEvent.press(screen.getByTestId('hub-hostel-8'));
     await screen.findByText('No specific guidelines posted for this hostel. Please adhere to basic campus residential rules.');
@@ -128,7 +128,7 @@ describe('HostelHub', () => {
     expect(screen.getByText('Select a hostel above to view its rules.')).toBeTruthy();
     await openTab('complaints');
     fireEvent.press(screen.getByTestId('hub-file-first'));
-    expect(screen.getByTestId('hub-location-none').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('hub-location-none')).toBeChecked();
     expect(screen.queryByTestId('hub-location-7')).toBeNull();
     fireEvent.changeText(screen.getByTestId('hub-complaint-title'), '  ');
     fireEvent.changeText(screen.getByTestId('hub-complaint-description'), 'Leak');
@@ -167,8 +167,8 @@ describe('HostelHub', () => {
     expect(screen.getByText('"Done"')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('hub-file-report'));
-    expect(screen.getByTestId('hub-category-other').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('hub-location-8').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('hub-category-other')).toBeChecked();
+    expect(screen.getByTestId('hub-location-8')).toBeChecked();
     expect(screen.getByTestId('hub-complaint-title').props.value).toBe('');
     expect(screen.getByTestId('hub-complaint-room').props.value).toBe('');
   });
@@ -211,7 +211,7 @@ describe('HostelHub', () => {
     expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
     expect(screen.getByTestId('hub-complaint-title').props.value).toBe('Fan');
     expect(screen.getByTestId('hub-complaint-description').props.value).toBe('Noisy');
-    expect(screen.getByTestId('hub-location-7').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('hub-location-7')).toBeChecked();
   });
 
   it('lists every head, with picture, pill and office line only when given', async () => {
@@ -281,7 +281,7 @@ describe('HostelHub', () => {
     expect(screen.getByText('Water cut')).toBeTruthy();
     await openTab('rules');
     await screen.findByText('1. Quiet');
-    expect(screen.getByTestId('hub-hostel-8').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('hub-hostel-8')).toBeChecked();
     expect(screen.queryByText('No id yet')).toBeNull();
     expect(paths(seen).filter((p) => p.includes('/rules'))).toEqual(['GET /student/hostels/8/rules']);
     await openTab('complaints');

@@ -80,10 +80,10 @@ describe('the hub with a thousand hostels', () => {
     expect(mockChipDraws).toEqual([]);
 
     fireEvent.press(screen.getByTestId('hub-location-3'));
-    await waitFor(() => expect(screen.getByTestId('hub-location-3').props.accessibilityState.selected).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('hub-location-3')).toBeChecked());
     mockChipDraws.length = 0;
     fireEvent.press(screen.getByTestId('hub-location-5'));
-    await waitFor(() => expect(screen.getByTestId('hub-location-5').props.accessibilityState.selected).toBe(true));
+    await waitFor(() => expect(screen.getByTestId('hub-location-5')).toBeChecked());
     expect(mockChipDraws.sort()).toEqual(['hub-location-3', 'hub-location-5']);
   });
 });

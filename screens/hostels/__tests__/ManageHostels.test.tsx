@@ -273,7 +273,7 @@ describe('ManageHostels', () => {
     server.use(http.post(`${API}/admin/hostels`, () => HttpResponse.json({ status: 'success' }, { status: 201 })));
     await renderScreen();
     fireEvent.press(screen.getByTestId('manage-hostels-add'));
-    expect(screen.getByTestId('new-hostel-location-3').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('new-hostel-location-3')).toBeChecked();
     fireEvent.changeText(screen.getByTestId('new-hostel-name'), '  Unity Hall ');
     fireEvent.changeText(screen.getByTestId('new-hostel-description'), ' Near the gate ');
     fireEvent.press(screen.getByTestId('new-hostel-location-4'));
@@ -281,7 +281,7 @@ describe('ManageHostels', () => {
     fireEvent.press(screen.getByTestId('new-hostel-close'));
     fireEvent.press(screen.getByTestId('manage-hostels-add'));
     expect(screen.getByTestId('new-hostel-name').props.value).toBe('  Unity Hall ');
-    expect(screen.getByTestId('new-hostel-gender-mixed').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('new-hostel-gender-mixed')).toBeChecked();
     fireEvent.press(screen.getByTestId('new-hostel-create'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Hostel created successfully.', [{ text: 'OK' }]));
     expect(writes(seen)).toEqual([
@@ -291,8 +291,8 @@ describe('ManageHostels', () => {
     await waitFor(() => expect(screen.queryByTestId('manage-hostels-loading')).toBeNull());
     fireEvent.press(screen.getByTestId('manage-hostels-add'));
     expect(screen.getByTestId('new-hostel-name').props.value).toBe('');
-    expect(screen.getByTestId('new-hostel-gender-male').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('new-hostel-location-3').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('new-hostel-gender-male')).toBeChecked();
+    expect(screen.getByTestId('new-hostel-location-3')).toBeChecked();
   });
 
   it.each([
@@ -338,7 +338,7 @@ describe('ManageHostels', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('hostel-edit-7'));
     expect(screen.getByTestId('edit-hostel-name').props.value).toBe('Emerald Hall');
-    expect(screen.getByTestId('edit-hostel-gender-female').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('edit-hostel-gender-female')).toBeChecked();
     fireEvent.changeText(screen.getByTestId('edit-hostel-name'), '');
     fireEvent.press(screen.getByTestId('edit-hostel-save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'The name field is required.', [{ text: 'OK' }]));

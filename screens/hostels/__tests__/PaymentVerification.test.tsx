@@ -112,7 +112,7 @@ describe('FinancePayments', () => {
     await renderFinance();
     fireEvent.press(screen.getByTestId('payment-verify-P1'));
     expect(screen.getByTestId('payment-amount-input-P1').props.value).toBe('25000');
-    expect(screen.getByTestId('payment-method-bank_transfer-P1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('payment-method-bank_transfer-P1')).toBeChecked();
     fireEvent.press(screen.getByTestId('payment-confirm-P1'));
     await waitFor(() => expect(screen.getByTestId('payment-confirm-P1')).toBeDisabled());
     fireEvent.press(screen.getByTestId('payment-confirm-P1'));
@@ -147,7 +147,7 @@ describe('FinancePayments', () => {
     fireEvent.press(screen.getByTestId('payment-confirm-P1'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
     expect(screen.getByTestId('payment-amount-input-P1').props.value).toBe('24000');
-    expect(screen.getByTestId('payment-method-finxchange-P1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('payment-method-finxchange-P1')).toBeChecked();
     await waitFor(() => expect(screen.getByTestId('payment-confirm-P1')).not.toBeDisabled());
   });
 
@@ -161,7 +161,7 @@ describe('FinancePayments', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Payment verified successfully.', [{ text: 'OK' }]));
     fireEvent.press(await screen.findByTestId('payment-verify-P2'));
     expect(screen.getByTestId('payment-amount-input-P2').props.value).toBe('9000');
-    expect(screen.getByTestId('payment-method-manual-P2').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('payment-method-manual-P2')).toBeChecked();
     fireEvent.press(screen.getByTestId('payment-verify-P1'));
     expect(screen.queryByTestId('payment-panel-P2')).toBeNull();
     fireEvent.press(screen.getByTestId('payment-cancel-P1'));

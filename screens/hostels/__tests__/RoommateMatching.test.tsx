@@ -73,7 +73,7 @@ const reads = (seen: SeenRequest[], what: 'profile' | 'matches') =>
   seen.filter((r) => r.method === 'GET' && r.url.pathname === `/public/api/student/hostels/roommates/${what}`);
 
 function chosen(field: string, value: string): boolean {
-  return screen.getByTestId(`profile-${field}-${value}`).props.accessibilityState?.selected === true;
+  return screen.getByTestId(`profile-${field}-${value}`).props.accessibilityState?.checked === true;
 }
 
 async function settle() {

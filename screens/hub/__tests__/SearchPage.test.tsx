@@ -139,8 +139,8 @@ describe('SearchPage', () => {
     submit('tech');
     await screen.findByText('Tech Week Hackathon');
     fireEvent.press(screen.getByTestId('search-chip-Staff'));
-    expect(screen.getByTestId('search-chip-Staff')).toBeSelected();
-    expect(screen.getByTestId('search-chip-All')).not.toBeSelected();
+    expect(screen.getByTestId('search-chip-Staff')).toBeChecked();
+    expect(screen.getByTestId('search-chip-All')).not.toBeChecked();
     expect(titles()).toHaveLength(3);
     // The next search's answer is shown once every earlier request has been made.
     serve((q) => HttpResponse.json({ data: [{ id: 5, type: 'Staff', title: `staff for ${q}`, link: '/school/staff' }] }));

@@ -119,12 +119,12 @@ describe('StudentDocumentsScreen', () => {
     serveList([]);
     await renderScreen();
     fireEvent.press(screen.getByTestId('documents-add'));
-    expect(screen.getByTestId('documents-type-olevel_result').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('documents-type-olevel_result')).toBeChecked();
     fireEvent.press(screen.getByTestId('documents-type-passport'));
     fireEvent.press(screen.getByTestId('documents-sheet-cancel'));
     expect(screen.queryByTestId('documents-type-passport')).toBeNull();
     fireEvent.press(screen.getByTestId('documents-add'));
-    expect(screen.getByTestId('documents-type-passport').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('documents-type-passport')).toBeChecked();
   });
 
   it('uploads the picked file with the student and the chosen type, then closes the sheet and reloads', async () => {
@@ -199,7 +199,7 @@ describe('StudentDocumentsScreen', () => {
     fireEvent.press(screen.getByTestId('documents-type-other'));
     fireEvent.press(screen.getByTestId('documents-sheet-upload'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Upload Failed', message, [{ text: 'OK' }]));
-    expect(screen.getByTestId('documents-type-other').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('documents-type-other')).toBeChecked();
   });
 
   it('disables the upload button while the upload runs, so a second press sends nothing', async () => {

@@ -109,7 +109,7 @@ describe('DigitalLibraryPage', () => {
     await screen.findByTestId('library-item-201');
 
     fireEvent.press(screen.getByTestId('library-chip-Past Question'));
-    expect(screen.getByTestId('library-chip-Past Question')).toBeSelected();
+    expect(screen.getByTestId('library-chip-Past Question')).toBeChecked();
     await act(async () => undefined);
     expect(seen).toHaveLength(1);
     expect(screen.getByTestId('library-item-201')).toBeTruthy();

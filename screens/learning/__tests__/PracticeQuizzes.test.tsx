@@ -59,7 +59,7 @@ describe('the practice catalogue', () => {
     expect(screen.getByTestId('practice-quiz-11')).toBeTruthy();
     expect(screen.getByTestId('practice-quiz-12')).toBeTruthy();
     expect(screen.queryByTestId('practice-quiz-14')).toBeNull();
-    expect(screen.getByTestId('practice-category-1')).toBeSelected();
+    expect(screen.getByTestId('practice-category-1')).toBeChecked();
 
     fireEvent.press(screen.getByTestId('practice-category-1'));
     await waitFor(() => expect(screen.getByTestId('practice-quiz-13')).toBeTruthy());

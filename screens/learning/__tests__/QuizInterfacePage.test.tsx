@@ -51,10 +51,10 @@ describe('QuizInterfacePage', () => {
     expect(screen.getByTestId('drill-next')).toBeDisabled();
     expect(screen.getByText('Continue')).toBeTruthy();
     fireEvent.press(screen.getByTestId('drill-option-0'));
-    expect(screen.getByTestId('drill-option-0')).toBeSelected();
+    expect(screen.getByTestId('drill-option-0')).toBeChecked();
     // A second tap changes the choice; only the last one counts.
     fireEvent.press(screen.getByTestId('drill-option-1'));
-    expect(screen.getByTestId('drill-option-0')).not.toBeSelected();
+    expect(screen.getByTestId('drill-option-0')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('drill-next'));
 
     expect(screen.getByTestId('drill-progress')).toHaveTextContent('Question 2 of 3');

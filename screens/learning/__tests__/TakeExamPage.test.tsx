@@ -127,7 +127,7 @@ describe('TakeExamPage: the attempt', () => {
     serveExam();
     await openExam();
     fireEvent.press(screen.getByTestId('exam-option-12'));
-    expect(screen.getByTestId('exam-option-12').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('exam-option-12')).toBeChecked();
     fireEvent.press(screen.getByTestId('exam-next'));
     expect(screen.getByText('1 mark')).toBeTruthy();
     fireEvent.press(screen.getByTestId('exam-option-22'));
@@ -451,7 +451,7 @@ describe('TakeExamPage: answers kept on the device', () => {
 
     await openExam();
     expect(screen.getByText('2 of 4 answered')).toBeTruthy();
-    expect(screen.getByTestId('exam-option-12').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('exam-option-12')).toBeChecked();
     await goToLast();
     expect(screen.getByTestId('exam-theory-input').props.value).toBe('Splitting tables.');
     fireEvent.press(screen.getByTestId('exam-submit'));
@@ -482,7 +482,7 @@ describe('TakeExamPage: answers kept on the device', () => {
     consentToExamStart('3');
     await openExam();
     expect(screen.getByText('0 of 1 answered')).toBeTruthy();
-    expect(screen.getByTestId('exam-option-12').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('exam-option-12')).not.toBeChecked();
   });
 
   it('keeps them after a failed submission', async () => {
@@ -522,7 +522,7 @@ describe('TakeExamPage: an HTML page in answer to the submission', () => {
     expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
     expect(screen.getByText('Submit Exam?')).toBeTruthy();
     expect(screen.getByText('Answered: 1 / 1')).toBeTruthy();
-    expect(screen.getByTestId('exam-option-12').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('exam-option-12')).toBeChecked();
   });
 });
 

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PremiumCard } from '@/components/PremiumCard';
 import { StatusBadge } from '@/components/StatusBadge';
 import { text } from '@/core/read';
+import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { bestScore } from '@/screens/learning/practiceRules';
 import { fetchQuizzes, type PracticeQuiz } from '@/screens/learning/records/practiceQuizzes';
@@ -23,6 +24,7 @@ function emptyOnFailure(error: unknown): PracticeQuiz[] {
 }
 
 export default function PracticeQuizzesPage() {
+  useDocumentTitle('Practice Quizzes');
   const router = useRouter();
   const { items: quizzes, loading, refreshing, onRefresh } = useListLoader(fetchQuizzes, emptyOnFailure);
 
@@ -38,21 +40,21 @@ export default function PracticeQuizzesPage() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="flex-row items-center px-5 pb-4 pt-2">
-        <TouchableOpacity testID="quizzes-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="quizzes-back" onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white">
           <ChevronLeft color="#002147" size={22} />
         </TouchableOpacity>
         <View className="flex-1">
           <Text className="text-xs font-semibold uppercase tracking-widest text-[#9CA3AF]">Self Assessment</Text>
-          <Text className="text-2xl font-bold text-[#002147]">Practice Quizzes</Text>
+          <Text accessibilityRole="header" className="text-2xl font-bold text-[#002147]">Practice Quizzes</Text>
         </View>
-        <TouchableOpacity testID="quizzes-history" className="h-10 w-10 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="History" testID="quizzes-history" className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <History color="#002147" size={20} />
         </TouchableOpacity>
       </View>
 
       {loading && quizzes.length === 0 ? (
         <View testID="quizzes-loading" className="flex-1 items-center justify-center">
-          <ActivityIndicator size="large" color="#002147" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         </View>
       ) : (
         <FlatList

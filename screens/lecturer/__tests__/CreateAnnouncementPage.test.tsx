@@ -51,8 +51,8 @@ describe('CreateAnnouncementPage', () => {
     fill('Exam', 'Bring your ID');
     fireEvent.press(screen.getByTestId('audience-level_400'));
     fireEvent.press(screen.getByTestId('priority-high'));
-    expect(screen.getByTestId('audience-level_400').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('audience-students').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('audience-level_400')).toBeChecked();
+    expect(screen.getByTestId('audience-students')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('announcement-submit'));
     await waitFor(() => expect(posts()).toHaveLength(1));
     expect(posts()[0].body).toEqual(expect.objectContaining({ target_audience: 'level_400', priority: 'high' }));
@@ -84,7 +84,7 @@ describe('CreateAnnouncementPage', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, expect.any(Array)));
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(screen.getByTestId('announcement-title').props.value).toBe('Title');
-    expect(screen.getByTestId('priority-high').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('priority-high')).toBeChecked();
   });
 
   it('is disabled with a spinner while the post runs, so a second press sends nothing', async () => {

@@ -109,7 +109,7 @@ describe('MarkAttendanceScreen', () => {
     expect(screen.getByText('Ada Obi')).toBeTruthy();
     expect(screen.queryByText('Dr. Tunde')).toBeNull();
     expect(screen.getByTestId('attendance-student-matric-6').props.children).toMatch(/^QAV\/CSC\/22\/[1-9]\d{2}$/);
-    expect(screen.getByTestId('attendance-p-1')).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    expect(screen.getByTestId('attendance-p-1')).toBeChecked();
   });
 
   it('publishes one record per roster student, whatever the search shows', async () => {

@@ -147,7 +147,7 @@ describe('CampusMapManagement sheet', () => {
 
     fireEvent.press(screen.getByTestId('landmark-edit-6'));
     expect(screen.getByTestId('landmark-form-latitude').props.value).toBe('');
-    expect(screen.getByTestId('landmark-form-type-hostel').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('landmark-form-type-hostel')).not.toBeChecked();
     await save();
     await waitFor(() => expect(writes()).toHaveLength(2));
     expect(writes().map((request) => request.url.pathname)).toEqual(['/public/api/campus/locations/4', '/public/api/campus/locations/6']);

@@ -152,7 +152,7 @@ describe('AcademicCalendarPage', () => {
     await renderWithSession(<AcademicCalendarPage />);
     await screen.findByTestId('calendar-list');
     const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-    expect(screen.getByTestId(`calendar-month-${months[new Date().getMonth()]}`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`calendar-month-${months[new Date().getMonth()]}`).props.accessibilityState?.checked).toBe(true);
 
     fireEvent.press(screen.getByTestId('calendar-month-Feb'));
     expect(screen.getAllByTestId(/^calendar-entry-/).map((n) => n.props.testID)).toEqual(['calendar-entry-1']);

@@ -314,7 +314,7 @@ describe('DocumentVaultScreen: uploads', () => {
 
     fireEvent.press(screen.getByTestId('vault-add'));
     expect(screen.getByTestId('vault-upload-title').props.value).toBe('');
-    expect(screen.getByTestId('vault-upload-category-admission_letter').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('vault-upload-category-admission_letter')).toBeChecked();
   });
 
   it('keeps the sheet and its fields when the upload fails, and ignores a cancelled pick', async () => {

@@ -154,8 +154,8 @@ describe('GpaCalculatorScreen', () => {
     const seen = recordRequests();
     fireEvent.press(screen.getByTestId('gpa-add'));
     expect(screen.getByTestId('gpa-form-title')).toHaveTextContent('Add Result to Year 1 Sem 2');
-    expect(screen.getByTestId('gpa-form-units-3').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('gpa-form-grade-A').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('gpa-form-units-3')).toBeChecked();
+    expect(screen.getByTestId('gpa-form-grade-A')).toBeChecked();
     fireEvent.changeText(screen.getByTestId('gpa-form-code'), '  csc 102 ');
     fireEvent.changeText(screen.getByTestId('gpa-form-title-input'), '   ');
     fireEvent.press(screen.getByTestId('gpa-form-units-5'));
@@ -201,8 +201,8 @@ describe('GpaCalculatorScreen', () => {
     expect(screen.getByTestId('gpa-form-title')).toHaveTextContent('Edit Course Result');
     expect(screen.getByTestId('gpa-form-code').props.value).toBe('CSC201');
     expect(screen.getByTestId('gpa-form-title-input').props.value).toBe('Data Structures');
-    expect(screen.getByTestId('gpa-form-units-4').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('gpa-form-grade-B').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('gpa-form-units-4')).toBeChecked();
+    expect(screen.getByTestId('gpa-form-grade-B')).toBeChecked();
     fireEvent.press(screen.getByTestId('gpa-form-grade-A'));
     fireEvent.press(screen.getByTestId('gpa-form-save'));
     await waitFor(() => expect(screen.getByTestId('gpa-form-save').props.accessibilityState.disabled).toBe(true));

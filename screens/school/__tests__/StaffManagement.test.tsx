@@ -178,11 +178,11 @@ describe('StaffManagement sheet', () => {
     fireEvent.press(screen.getByTestId('staff-edit-2'));
     expect(within(screen.getByTestId('staff-form-office')).getByText('Old Annex')).toBeTruthy();
     fireEvent.press(screen.getByTestId('staff-form-office'));
-    expect(screen.getAllByTestId(/^staff-picker-row-/).map((row) => row.props.accessibilityState.selected)).toEqual([false, false]);
+    expect(screen.getAllByTestId(/^staff-picker-row-/).map((row) => row.props.accessibilityState?.checked)).toEqual([false, false]);
     fireEvent.press(screen.getByTestId('staff-picker-close'));
 
     fireEvent.press(screen.getByTestId('staff-form-department'));
-    expect(screen.getByTestId('staff-picker-row-1').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('staff-picker-row-1')).toBeChecked();
     fireEvent.press(screen.getByTestId('staff-picker-clear'));
     expect(within(screen.getByTestId('staff-form-department')).getByText('Select Department')).toBeTruthy();
 
