@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { useAuth } from '@/core/auth';
 import { useWebSocket, WebSocketProvider } from '@/core/realtime';
 import { startPusherServer, type PusherTestServer } from '@/jest/pusherServer';
+import { API, http, HttpResponse, server } from '@/jest/server';
 import { renderWithSession, sampleStudent } from '@/jest/session';
 
 let pusher: PusherTestServer;
@@ -43,6 +44,7 @@ const OFF_NOTICE = 'Real-time alerts are off: no real-time application key is co
 it('stays off through sign-in, a replaced user record and a second sign-in, with one log line', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  server.use(http.post(`${API}/auth/logout`, () => HttpResponse.json({ message: 'Logged out' })));
 
   await renderWithSession(
     <WebSocketProvider>
