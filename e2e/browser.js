@@ -45,6 +45,27 @@ function launchBrowser(executablePath) {
   });
 }
 
+/** Loopback ports that the web build's scripts name (the API address is inlined at build time). */
+function bundledLoopbackPorts(dist) {
+  const ports = new Set();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) {
+        const text = fs.readFileSync(file, 'utf8');
+        for (const match of text.matchAll(/["'`]https?:\/\/(?:localhost|127\.0\.0\.1):(\d+)/g)) ports.add(match[1]);
+      }
+    }
+  };
+  try {
+    walk(path.join(dist, '_expo'));
+  } catch {
+    // no scripts folder: nothing to compare
+  }
+  return ports;
+}
+
 /** Calls of the fixture's control paths. */
 function fixtureClient(fixtureUrl) {
   async function call(method, pathname, body) {
@@ -70,10 +91,14 @@ function fixtureClient(fixtureUrl) {
 }
 
 /**
- * Starts the fixture API on FIXTURE_PORT (or takes E2E_FIXTURE_URL), and the static server of
- * the export. Gives { fixture, fixtureUrl, baseUrl, close }.
+ * Starts the fixture API on FIXTURE_PORT (or takes E2E_FIXTURE_URL; FIXTURE_PORT=0 picks a free
+ * port), and the static server of the export. When the export was built for another loopback
+ * port than the fixture's, its scripts are served pointed at the fixture (so two passes can run
+ * side by side from one export, each with a fixture API of its own).
+ * `log` gets the fixture's request lines, `note` what is said about the set-up.
+ * Gives { fixture, fixtureUrl, baseUrl, close }.
  */
-async function startServers({ dist, log = () => undefined }) {
+async function startServers({ dist, log = () => undefined, note = () => undefined }) {
   const closers = [];
   let fixtureUrl = process.env.E2E_FIXTURE_URL;
   if (!fixtureUrl) {
@@ -92,7 +117,14 @@ async function startServers({ dist, log = () => undefined }) {
     fixtureUrl = server.url;
   }
   fixtureUrl = fixtureUrl.replace(/\/+$/, '');
-  const web = await serveStatic({ root: dist, port: Number(process.env.E2E_WEB_PORT || 0) });
+  const fixturePort = new URL(fixtureUrl).port;
+  const built = [...bundledLoopbackPorts(dist)];
+  let retarget = null;
+  if (built.length === 1 && built[0] !== fixturePort) {
+    retarget = { from: `//localhost:${built[0]}`, to: `//localhost:${fixturePort}` };
+    note(`the export names port ${built[0]}; its scripts are served pointed at the fixture API on ${fixturePort}`);
+  }
+  const web = await serveStatic({ root: dist, port: Number(process.env.E2E_WEB_PORT || 0), retarget });
   closers.push(() => web.close());
   return {
     fixture: fixtureClient(fixtureUrl),
@@ -108,4 +140,4 @@ async function startServers({ dist, log = () => undefined }) {
   };
 }
 
-module.exports = { chromiumPath, findOnPath, fixtureClient, launchBrowser, startServers };
+module.exports = { bundledLoopbackPorts, chromiumPath, findOnPath, fixtureClient, launchBrowser, startServers };

@@ -26,9 +26,12 @@
 //   MISBEHAVE_MODES     modes to run, by name, comma-separated (default all): normal, 500, html,
 //                       nulls (all five seeds) or nulls:1 … nulls:5, empty, huge, slow, drop, 401
 //   MISBEHAVE_PROBES    0 skips the write probes; "only" runs nothing but them
-//   MISBEHAVE_PARALLEL  pages open at a time (default 8, fewer on a busy machine; twice that in the slow behaviour)
+//   MISBEHAVE_PARALLEL  pages open at a time (default: half the cores plus one, 4 to 8; three times that
+//                       in the waiting behaviours, slow and drop, whose pages mostly wait)
 //   MISBEHAVE_VERBOSE   1 prints every visit with its time
-//   FIXTURE_PORT, E2E_FIXTURE_URL, E2E_DIST, E2E_WEB_PORT, CHROMIUM_PATH as for e2e/run.js
+//   FIXTURE_PORT, E2E_FIXTURE_URL, E2E_DIST, E2E_WEB_PORT, CHROMIUM_PATH as for e2e/run.js; FIXTURE_PORT=0
+//                       starts the fixture API on a free port and serves the export pointed at it,
+//                       so the pass runs beside the journeys from the same export
 const fs = require('node:fs');
 const path = require('node:path');
 const os = require('node:os');
@@ -49,6 +52,12 @@ const QUIET_MS = 500;
 const BLANK_GRACE_MS = 5000;
 const SETTLE_CAP_MS = 20000;
 const SLOW_SETTLE_CAP_MS = 45000;
+// The slow behaviour's delay: longer than the start-up hold, so every screen's own first answer
+// comes after it has drawn its loading state (the app shows a spinner at once, with no delay of
+// its own), and short enough that a screen reading in turns does not wait half a minute.
+const SLOW_DELAY_MS = 3000;
+/** Pages at a time in the behaviours whose pages mostly wait, as a multiple of the usual count. */
+const WAITING_WIDTH = 3;
 const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
 /** Elements on screen beyond which a page has drawn a long list whole instead of a window of it. */
 const HEAVY_DOM_LIMIT = 25000;
@@ -65,8 +74,9 @@ const MODES = [
   // Heavy: the home beneath every page answers normally while the other pages are visited (it
   // has a visit of its own), and fewer pages are open at a time.
   { name: 'huge', set: ['misbehave', { behaviour: 'huge' }], heavy: true },
-  { name: 'slow', set: ['misbehave', { behaviour: 'slow' }], slow: true },
-  { name: 'drop', set: ['misbehave', { behaviour: 'drop' }], probe: true },
+  // Waiting: the pages mostly wait for answers (or for none), so many more are open at a time.
+  { name: 'slow', set: ['misbehave', { behaviour: 'slow', delayMs: SLOW_DELAY_MS }], slow: true, waiting: true },
+  { name: 'drop', set: ['misbehave', { behaviour: 'drop' }], probe: true, waiting: true },
   // Each visit signs in afresh, so every page has its own first requests before the 401s.
   { name: '401', set: ['misbehave', { behaviour: '401', after: 2 }], probe: true, freshToken: true, probeOptions: { after: 0 } },
 ];
@@ -347,10 +357,25 @@ async function withTabs(browser, env, items, limit, work) {
 
 // ---- route visits and write probes --------------------------------------------------------
 
-/** Pages at a time: eight on an idle machine, fewer when other work already keeps its cores busy. */
+/**
+ * Pages at a time: half the cores plus one, from 4 to 8. Not cut down when other work keeps the
+ * machine busy: the pages then get their share of it, where fewer pages would only take longer,
+ * and every wait of the checks is counted from when the screen settled, not from the load.
+ */
 function defaultParallel() {
-  const idle = os.cpus().length - os.loadavg()[0];
-  return Math.min(8, Math.max(2, Math.floor(idle / 2)));
+  return Math.max(4, Math.min(8, Math.floor(os.cpus().length / 2) + 1));
+}
+
+/**
+ * Called with the page after each route visit has been checked, while the screen still shows;
+ * `note(text)` records a finding of the visit. Further checks of every screen go here.
+ * `visit`: { mode (its name), address, role, variant ("sample" or the crafted id), requests
+ * (the API requests the visit sent: { method, path }) }.
+ */
+async function afterVisit(page, visit, note) {
+  void page;
+  void visit;
+  void note;
 }
 
 async function sessionFor(env, mode, role) {
@@ -365,6 +390,13 @@ async function visitRoute(tab, env, mode, route) {
     // Counted from when the screen's requests went quiet, so a busy machine's slow start is not
     // taken for a spinner that never stops.
     await tab.checkScreen({ spinnerDeadline: mode.slow ? null : Date.now() + SPINNER_LIMIT_MS, heavy: mode.heavy });
+    const { visit } = tab;
+    const requests = visit.requests.map(({ method, path: requestPath }) => ({ method, path: requestPath }));
+    try {
+      await afterVisit(tab.page, { mode: mode.name, address: route.address, role: route.role, variant: route.variant, requests }, (what) => visit.note(what));
+    } catch (error) {
+      visit.note(`after-visit check broke: ${firstLine(error && error.message)}`);
+    }
   }
   const { visit } = tab;
   const crafted = route.variant === 'sample' ? [] : visit.requests.filter((request) => CRAFTED_PATH.test(request.path));
@@ -439,7 +471,7 @@ async function main() {
   const chosenProbes = probeSetting === '0' ? [] : probes.filter((probe) => probe.name.includes(only) || probe.address.includes(only));
 
   const started = Date.now();
-  const servers = await startServers({ dist: DIST });
+  const servers = await startServers({ dist: DIST, note: (line) => console.log(`misbehave: ${line}`) });
   const browser = await launchBrowser(executablePath);
   const findings = [];
   let visitCount = 0;
@@ -460,7 +492,10 @@ async function main() {
       }),
     );
     const env = { baseUrl: servers.baseUrl, fixtureUrl: servers.fixtureUrl, sessions };
-    console.log(`misbehave: ${routes.length} route visits × ${modes.length} modes, ${chosenProbes.length} write probes`);
+    console.log(
+      `misbehave: ${routes.length} route visits × ${modes.length} modes, ${chosenProbes.length} write probes, ` +
+        `${parallel} pages at a time (${parallel * WAITING_WIDTH} while the server is slow or drops)`,
+    );
 
     // What the home beneath every page reads, from a visit of its own in the normal mode.
     const homeReads = routes.length > 0 && modes.some((mode) => mode.heavy) ? await readsOfHome(browser, env) : [];
@@ -499,7 +534,7 @@ async function main() {
         await runVisits(mode, due.filter((route) => route.address !== HOME), { spare }, limit);
         await runVisits(mode, due.filter((route) => route.address === HOME), {}, limit);
       } else {
-        await runVisits(mode, due, {}, mode.slow ? parallel * 2 : parallel);
+        await runVisits(mode, due, {}, mode.waiting ? parallel * WAITING_WIDTH : parallel);
       }
       const seconds = Math.round((Date.now() - modeStarted) / 1000);
       console.log(`  mode ${mode.name}: ${due.length} visits, ${findings.length - before} findings, ${seconds} s`);
@@ -511,7 +546,7 @@ async function main() {
       const [name, options] = mode.set;
       await fixture.setMode(name, { ...options, ...mode.probeOptions, only: chosenProbes.map((probe) => probe.write) });
       const before = findings.length;
-      await withTabs(browser, env, chosenProbes, parallel, async (probe, tab) => {
+      await withTabs(browser, env, chosenProbes, mode.waiting ? parallel * WAITING_WIDTH : parallel, async (probe, tab) => {
         const problems = await runProbe(tab, env, mode, probe);
         probeCount += 1;
         for (const problem of problems) report(`probe "${probe.name}" (${probe.address})`, mode.name, problem);

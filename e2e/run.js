@@ -16,7 +16,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { chromiumPath, fixtureClient, launchBrowser } = require('./browser');
+const { bundledLoopbackPorts, chromiumPath, fixtureClient, launchBrowser } = require('./browser');
 const { serveStatic } = require('./serve');
 
 const ROOT = path.join(__dirname, '..');
@@ -41,27 +41,6 @@ function loadJourneys() {
     }
   }
   return journeys;
-}
-
-/** Loopback ports that the web build's scripts name (the API address is inlined at build time). */
-function bundledLoopbackPorts(dist) {
-  const ports = new Set();
-  const walk = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) {
-        const text = fs.readFileSync(file, 'utf8');
-        for (const match of text.matchAll(/["'`]https?:\/\/(?:localhost|127\.0\.0\.1):(\d+)/g)) ports.add(match[1]);
-      }
-    }
-  };
-  try {
-    walk(path.join(dist, '_expo'));
-  } catch {
-    // no scripts folder: nothing to compare
-  }
-  return ports;
 }
 
 function withTimeout(promise, ms, label) {
