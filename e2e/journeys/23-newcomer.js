@@ -117,14 +117,11 @@ module.exports = [
         await fixture.clearRequests();
         await tap(page, testId);
         await expectPath(page, route);
-        // The console has drawn and read what it shows, with nothing refused.
-        const requests = await waitUntil(
-          async () => {
-            const log = await fixture.requests();
-            return log.length > 0 ? log : null;
-          },
-          { message: `the requests of ${route}` },
-        );
+        // The console has drawn and read what it shows (its spinners gone), with nothing refused.
+        await waitUntil(async () => (await page.locator('[role="progressbar"]').filter({ visible: true }).count()) === 0, {
+          message: `the spinners of ${route} to go`,
+        });
+        const requests = await fixture.requests();
         const refused = requests.filter((entry) => entry.status === 401 || entry.status === 403);
         assert(refused.length === 0, `${route} was refused: ${refused.map((entry) => `${entry.method} ${entry.path}`).join(', ')}`);
         assert((await page.getByTestId('router_error_message').count()) === 0, `${route} shows the error screen`);
