@@ -118,11 +118,17 @@ async function startServers({ dist, log = () => undefined, note = () => undefine
   }
   fixtureUrl = fixtureUrl.replace(/\/+$/, '');
   const fixturePort = new URL(fixtureUrl).port;
-  const built = [...bundledLoopbackPorts(dist)];
+  // The port the export was built for: E2E_EXPORT_API_URL names it, else the one loopback port
+  // its scripts hold (the build's own default address is one too, so give it when they differ).
+  const named = process.env.E2E_EXPORT_API_URL ? new URL(process.env.E2E_EXPORT_API_URL).port : null;
+  const found = [...bundledLoopbackPorts(dist)];
+  const builtFor = named || (found.length === 1 ? found[0] : null);
   let retarget = null;
-  if (built.length === 1 && built[0] !== fixturePort) {
-    retarget = { from: `//localhost:${built[0]}`, to: `//localhost:${fixturePort}` };
-    note(`the export names port ${built[0]}; its scripts are served pointed at the fixture API on ${fixturePort}`);
+  if (builtFor && builtFor !== fixturePort) {
+    retarget = { from: `//localhost:${builtFor}`, to: `//localhost:${fixturePort}` };
+    note(`the export was built for port ${builtFor}; its scripts are served pointed at the fixture API on ${fixturePort}`);
+  } else if (!builtFor && !found.includes(fixturePort)) {
+    note(`warning: the export names loopback ports ${found.join(', ')}, not the fixture's ${fixturePort}; set E2E_EXPORT_API_URL`);
   }
   const web = await serveStatic({ root: dist, port: Number(process.env.E2E_WEB_PORT || 0), retarget });
   closers.push(() => web.close());

@@ -30,8 +30,9 @@
 //                       in the waiting behaviours, slow and drop, whose pages mostly wait)
 //   MISBEHAVE_VERBOSE   1 prints every visit with its time
 //   FIXTURE_PORT, E2E_FIXTURE_URL, E2E_DIST, E2E_WEB_PORT, CHROMIUM_PATH as for e2e/run.js; FIXTURE_PORT=0
-//                       starts the fixture API on a free port and serves the export pointed at it,
-//                       so the pass runs beside the journeys from the same export
+//                       starts the fixture API on a free port and serves the export pointed at it
+//                       (E2E_EXPORT_API_URL: the API address the export was built with), so the
+//                       pass runs beside the journeys from the same export
 const fs = require('node:fs');
 const path = require('node:path');
 const os = require('node:os');
