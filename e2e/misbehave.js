@@ -371,7 +371,7 @@ function defaultParallel() {
  * Called with the page after each route visit has been checked, while the screen still shows;
  * `note(text)` records a finding of the visit. Further checks of every screen go here.
  * `visit`: { mode (its name), address, role, variant ("sample" or the crafted id), requests
- * (the API requests the visit sent: { method, path }) }.
+ * (the API requests the visit sent: { method, path }), fixtureUrl (the pass's fixture API) }.
  */
 async function afterVisit(page, visit, note) {
   void page;
@@ -394,7 +394,8 @@ async function visitRoute(tab, env, mode, route) {
     const { visit } = tab;
     const requests = visit.requests.map(({ method, path: requestPath }) => ({ method, path: requestPath }));
     try {
-      await afterVisit(tab.page, { mode: mode.name, address: route.address, role: route.role, variant: route.variant, requests }, (what) => visit.note(what));
+      const seen = { mode: mode.name, address: route.address, role: route.role, variant: route.variant, requests, fixtureUrl: env.fixtureUrl };
+      await afterVisit(tab.page, seen, (what) => visit.note(what));
     } catch (error) {
       visit.note(`after-visit check broke: ${firstLine(error && error.message)}`);
     }

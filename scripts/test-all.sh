@@ -9,12 +9,13 @@
 # whole when the step ends (with its time); the first failing step stops the others and fails
 # the run. The order: npm ci; then typecheck, lint, jest, the fixture self-test and the web
 # export together; once the export is there, the native bundles, the journeys and the
-# misbehaving-server pass join them (the pass with a fixture API of its own on a free port, the
-# export served pointed at it). A table of the steps' times ends the run.
+# misbehaving-server pass join them (the pass, and each lane of journeys but the first, with a
+# fixture API of its own on a free port, the export served pointed at it). A table of the steps' times ends the run.
 #
 # FIXTURE_PORT (default 8787) is the port of the journeys' fixture API; the web export is built
 # to talk to http://localhost:$FIXTURE_PORT. SKIP_INSTALL=1 skips `npm ci`. JEST_WORKERS sets
-# jest's workers (default: half the cores, since the export and the browsers share the machine).
+# jest's workers (default: half the cores, since the export and the browsers share the machine),
+# E2E_LANES the journeys run side by side (default 3).
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
@@ -115,7 +116,8 @@ finish "web export"
 # After the web export, never beside it: its --clear empties the cache these share. They are
 # built only to prove that the app bundles for the devices (Hermes bytecode), then thrown away.
 start "android and ios bundles" env EXPO_PUBLIC_API_URL="$API_URL" npx expo export --platform android --platform ios --output-dir "$NATIVE_OUT"
-start "browser journeys" node e2e/run.js
+# Three lanes of journeys, each with a fixture API of its own (the first on FIXTURE_PORT).
+start "browser journeys" env E2E_LANES="${E2E_LANES:-3}" node e2e/run.js
 # A fixture API of its own on a free port: the pass switches its modes while the journeys run.
 start "misbehaving-server pass" env FIXTURE_PORT=0 E2E_EXPORT_API_URL="$API_URL" node e2e/misbehave.js
 
