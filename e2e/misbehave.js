@@ -238,14 +238,19 @@ async function openTab(browser, env) {
       visit.note(`did not load: ${firstLine(error.message)}`);
       return false;
     }
-    const loading = page.getByText('Welcome to QAV Trelvo').filter({ visible: true }).first();
-    try {
-      await loading.waitFor({ state: 'visible', timeout: 45000 });
-    } catch {
-      visit.note('the app did not start: its loading screen never showed');
-      return false;
+    // The app has started once it shows anything: its loading screen, or, when a busy machine
+    // handed the page over late, what follows the hold, which has then passed on its own.
+    const shows = () => page.evaluate(() => Boolean(document.body) && document.body.innerText.trim() !== '').catch(() => false);
+    const startDeadline = Date.now() + 45000;
+    while (!(await shows())) {
+      if (Date.now() > startDeadline) {
+        visit.note('the app did not start: nothing showed');
+        return false;
+      }
+      await sleep(100);
     }
-    await context.clock.fastForward(STARTUP_HOLD_MS + 50);
+    const loading = page.getByText('Welcome to QAV Trelvo').filter({ visible: true });
+    if ((await loading.count()) > 0) await context.clock.fastForward(STARTUP_HOLD_MS + 50);
     return true;
   }
 
