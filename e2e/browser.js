@@ -95,15 +95,16 @@ function fixtureClient(fixtureUrl) {
  * port), and the static server of the export. When the export was built for another loopback
  * port than the fixture's, its scripts are served pointed at the fixture (so two passes can run
  * side by side from one export, each with a fixture API of its own).
- * `log` gets the fixture's request lines, `note` what is said about the set-up.
- * Gives { fixture, fixtureUrl, baseUrl, close }.
+ * `log` gets the fixture's request lines, `note` what is said about the set-up; `own`
+ * ({ builtFor }) starts a further fixture API on a free port for an export built for `builtFor`.
+ * Gives { fixture, fixtureUrl, baseUrl, builtFor (the export's port), close }.
  */
-async function startServers({ dist, log = () => undefined, note = () => undefined }) {
+async function startServers({ dist, log = () => undefined, note = () => undefined, own = null }) {
   const closers = [];
-  let fixtureUrl = process.env.E2E_FIXTURE_URL;
+  let fixtureUrl = own ? null : process.env.E2E_FIXTURE_URL;
   if (!fixtureUrl) {
     const { startFixtureServer } = require('../fixture/server');
-    const port = Number(process.env.FIXTURE_PORT || 8787);
+    const port = own ? 0 : Number(process.env.FIXTURE_PORT || 8787);
     let server;
     try {
       server = await startFixtureServer({ port, log });
@@ -122,7 +123,7 @@ async function startServers({ dist, log = () => undefined, note = () => undefine
   // its scripts hold (the build's own default address is one too, so give it when they differ).
   const named = process.env.E2E_EXPORT_API_URL ? new URL(process.env.E2E_EXPORT_API_URL).port : null;
   const found = [...bundledLoopbackPorts(dist)];
-  const builtFor = named || (found.length === 1 ? found[0] : null);
+  const builtFor = (own && own.builtFor) || named || (found.length === 1 ? found[0] : found.includes(fixturePort) ? fixturePort : null);
   let retarget = null;
   if (builtFor && builtFor !== fixturePort) {
     retarget = { from: `//localhost:${builtFor}`, to: `//localhost:${fixturePort}` };
@@ -136,6 +137,7 @@ async function startServers({ dist, log = () => undefined, note = () => undefine
     fixture: fixtureClient(fixtureUrl),
     fixtureUrl,
     baseUrl: web.url,
+    builtFor,
     async close() {
       for (const close of closers.reverse()) {
         await Promise.resolve()
