@@ -578,7 +578,8 @@ async function main() {
     // other modes share out over the lanes, each lane with a fixture API of its own, so that a
     // lane whose server waits leaves the machine to the others.
     const lanes = [{ fixture, env, tag: '' }];
-    await runModes(lanes[0], modes.filter((mode) => mode.name === 'normal'), parallel * shards);
+    // The normal mode alone has the machine to itself: a third more pages than one lane.
+    await runModes(lanes[0], modes.filter((mode) => mode.name === 'normal'), Math.max(parallel, Math.round((parallel * 4) / 3)));
     const rest = modes.filter((mode) => mode.name !== 'normal');
     const laneCount = Math.max(1, Math.min(shards, rest.length));
     for (let index = 1; index < laneCount; index += 1) {
