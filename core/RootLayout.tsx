@@ -32,19 +32,20 @@ installSpaceKey();
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
-  const [fontsLoaded, error] = useFonts({
+  const [loaded, fontError] = useFonts({
     SpaceMono: require('@expo-google-fonts/space-mono/400Regular/SpaceMono_400Regular.ttf'),
   });
+  // A font that does not load in time (a slow link, a busy device: the browser gives up after
+  // a few seconds) leaves the system font in its place; the app goes on.
+  const fontsLoaded = loaded || fontError !== null;
 
   useEffect(() => {
-    if (error) throw error;
-  }, [error]);
+    if (fontError) console.warn('The SpaceMono font did not load; the system font stands in:', fontError.message);
+  }, [fontError]);
 
   useEffect(() => {
     if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsLoaded]);
-
-  if (error) throw error;
 
   // The stored session is read while the fonts load; the loading screen (system fonts only)
   // shows until both are done.

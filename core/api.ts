@@ -47,7 +47,8 @@ function createClient(): AxiosInstance {
         }
         if (hasBody(data)) {
           if (status >= 500) {
-            console.error('\n❌ SERVER ERROR RESPONSE:', safeJson(data));
+            // A warning: the screen that sent the request tells the user of the failure itself.
+            console.warn('\n❌ SERVER ERROR RESPONSE:', safeJson(data));
           } else {
             const message = messageOf(data);
             console.info(`ℹ️ API Client Request Error (${status}):`, message ?? data);

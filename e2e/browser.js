@@ -45,6 +45,27 @@ function launchBrowser(executablePath) {
   });
 }
 
+/** Loopback ports that the web build's scripts name (the API address is inlined at build time). */
+function bundledLoopbackPorts(dist) {
+  const ports = new Set();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) {
+        const text = fs.readFileSync(file, 'utf8');
+        for (const match of text.matchAll(/["'`]https?:\/\/(?:localhost|127\.0\.0\.1):(\d+)/g)) ports.add(match[1]);
+      }
+    }
+  };
+  try {
+    walk(path.join(dist, '_expo'));
+  } catch {
+    // no scripts folder: nothing to compare
+  }
+  return ports;
+}
+
 /** Calls of the fixture's control paths. */
 function fixtureClient(fixtureUrl) {
   async function call(method, pathname, body) {
@@ -70,15 +91,20 @@ function fixtureClient(fixtureUrl) {
 }
 
 /**
- * Starts the fixture API on FIXTURE_PORT (or takes E2E_FIXTURE_URL), and the static server of
- * the export. Gives { fixture, fixtureUrl, baseUrl, close }.
+ * Starts the fixture API on FIXTURE_PORT (or takes E2E_FIXTURE_URL; FIXTURE_PORT=0 picks a free
+ * port), and the static server of the export. When the export was built for another loopback
+ * port than the fixture's, its scripts are served pointed at the fixture (so two passes can run
+ * side by side from one export, each with a fixture API of its own).
+ * `log` gets the fixture's request lines, `note` what is said about the set-up; `own`
+ * ({ builtFor }) starts a further fixture API on a free port for an export built for `builtFor`.
+ * Gives { fixture, fixtureUrl, baseUrl, builtFor (the export's port), close }.
  */
-async function startServers({ dist, log = () => undefined }) {
+async function startServers({ dist, log = () => undefined, note = () => undefined, own = null }) {
   const closers = [];
-  let fixtureUrl = process.env.E2E_FIXTURE_URL;
+  let fixtureUrl = own ? null : process.env.E2E_FIXTURE_URL;
   if (!fixtureUrl) {
     const { startFixtureServer } = require('../fixture/server');
-    const port = Number(process.env.FIXTURE_PORT || 8787);
+    const port = own ? 0 : Number(process.env.FIXTURE_PORT || 8787);
     let server;
     try {
       server = await startFixtureServer({ port, log });
@@ -92,12 +118,26 @@ async function startServers({ dist, log = () => undefined }) {
     fixtureUrl = server.url;
   }
   fixtureUrl = fixtureUrl.replace(/\/+$/, '');
-  const web = await serveStatic({ root: dist, port: Number(process.env.E2E_WEB_PORT || 0) });
+  const fixturePort = new URL(fixtureUrl).port;
+  // The port the export was built for: E2E_EXPORT_API_URL names it, else the one loopback port
+  // its scripts hold (the build's own default address is one too, so give it when they differ).
+  const named = process.env.E2E_EXPORT_API_URL ? new URL(process.env.E2E_EXPORT_API_URL).port : null;
+  const found = [...bundledLoopbackPorts(dist)];
+  const builtFor = (own && own.builtFor) || named || (found.length === 1 ? found[0] : found.includes(fixturePort) ? fixturePort : null);
+  let retarget = null;
+  if (builtFor && builtFor !== fixturePort) {
+    retarget = { from: `//localhost:${builtFor}`, to: `//localhost:${fixturePort}` };
+    note(`the export was built for port ${builtFor}; its scripts are served pointed at the fixture API on ${fixturePort}`);
+  } else if (!builtFor && !found.includes(fixturePort)) {
+    note(`warning: the export names loopback ports ${found.join(', ')}, not the fixture's ${fixturePort}; set E2E_EXPORT_API_URL`);
+  }
+  const web = await serveStatic({ root: dist, port: Number(process.env.E2E_WEB_PORT || 0), retarget });
   closers.push(() => web.close());
   return {
     fixture: fixtureClient(fixtureUrl),
     fixtureUrl,
     baseUrl: web.url,
+    builtFor,
     async close() {
       for (const close of closers.reverse()) {
         await Promise.resolve()
@@ -108,4 +148,4 @@ async function startServers({ dist, log = () => undefined }) {
   };
 }
 
-module.exports = { chromiumPath, findOnPath, fixtureClient, launchBrowser, startServers };
+module.exports = { bundledLoopbackPorts, chromiumPath, findOnPath, fixtureClient, launchBrowser, startServers };

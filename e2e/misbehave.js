@@ -28,9 +28,16 @@
 //   MISBEHAVE_MODES     modes to run, by name, comma-separated (default all): normal, 500, html,
 //                       nulls (all five seeds) or nulls:1 … nulls:5, empty, huge, slow, drop, 401
 //   MISBEHAVE_PROBES    0 skips the write probes; "only" runs nothing but them
-//   MISBEHAVE_PARALLEL  pages open at a time (default 8, fewer on a busy machine; twice that in the slow behaviour)
+//   MISBEHAVE_LANES     after the normal mode, the other modes share out over this many lanes, each
+//                       with a fixture API of its own on a free port (default 2)
+//   MISBEHAVE_PARALLEL  pages open at a time in each lane (default: half the cores plus one, 4 to 8,
+//                       times 1.5, shared by the lanes, at least 4 each; three times that in the
+//                       waiting behaviours, slow and drop, whose pages mostly wait)
 //   MISBEHAVE_VERBOSE   1 prints every visit with its time
-//   FIXTURE_PORT, E2E_FIXTURE_URL, E2E_DIST, E2E_WEB_PORT, CHROMIUM_PATH as for e2e/run.js
+//   FIXTURE_PORT, E2E_FIXTURE_URL, E2E_DIST, E2E_WEB_PORT, CHROMIUM_PATH as for e2e/run.js; FIXTURE_PORT=0
+//                       starts the fixture API on a free port and serves the export pointed at it
+//                       (E2E_EXPORT_API_URL: the API address the export was built with), so the
+//                       pass runs beside the journeys from the same export
 const fs = require('node:fs');
 const path = require('node:path');
 const os = require('node:os');
@@ -52,6 +59,12 @@ const QUIET_MS = 500;
 const BLANK_GRACE_MS = 5000;
 const SETTLE_CAP_MS = 20000;
 const SLOW_SETTLE_CAP_MS = 45000;
+// The slow behaviour's delay: longer than the start-up hold, so every screen's own first answer
+// comes after it has drawn its loading state (the app shows a spinner at once, with no delay of
+// its own), and short enough that a screen reading in turns does not wait half a minute.
+const SLOW_DELAY_MS = 3000;
+/** Pages at a time in the behaviours whose pages mostly wait, as a multiple of the usual count. */
+const WAITING_WIDTH = 3;
 const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
 /** Elements on screen beyond which a page has drawn a long list whole instead of a window of it. */
 const HEAVY_DOM_LIMIT = 25000;
@@ -68,8 +81,9 @@ const MODES = [
   // Heavy: the home beneath every page answers normally while the other pages are visited (it
   // has a visit of its own), and fewer pages are open at a time.
   { name: 'huge', set: ['misbehave', { behaviour: 'huge' }], heavy: true },
-  { name: 'slow', set: ['misbehave', { behaviour: 'slow' }], slow: true },
-  { name: 'drop', set: ['misbehave', { behaviour: 'drop' }], probe: true },
+  // Waiting: the pages mostly wait for answers (or for none), so many more are open at a time.
+  { name: 'slow', set: ['misbehave', { behaviour: 'slow', delayMs: SLOW_DELAY_MS }], slow: true, waiting: true },
+  { name: 'drop', set: ['misbehave', { behaviour: 'drop' }], probe: true, waiting: true },
   // Each visit signs in afresh, so every page has its own first requests before the 401s.
   { name: '401', set: ['misbehave', { behaviour: '401', after: 2 }], probe: true, freshToken: true, probeOptions: { after: 0 } },
 ];
@@ -230,14 +244,19 @@ async function openTab(browser, env) {
       visit.note(`did not load: ${firstLine(error.message)}`);
       return false;
     }
-    const loading = page.getByText('Welcome to QAV Trelvo').filter({ visible: true }).first();
-    try {
-      await loading.waitFor({ state: 'visible', timeout: 45000 });
-    } catch {
-      visit.note('the app did not start: its loading screen never showed');
-      return false;
+    // The app has started once it shows anything: its loading screen, or, when a busy machine
+    // handed the page over late, what follows the hold, which has then passed on its own.
+    const shows = () => page.evaluate(() => Boolean(document.body) && document.body.innerText.trim() !== '').catch(() => false);
+    const startDeadline = Date.now() + 45000;
+    while (!(await shows())) {
+      if (Date.now() > startDeadline) {
+        visit.note('the app did not start: nothing showed');
+        return false;
+      }
+      await sleep(100);
     }
-    await context.clock.fastForward(STARTUP_HOLD_MS + 50);
+    const loading = page.getByText('Welcome to QAV Trelvo').filter({ visible: true });
+    if ((await loading.count()) > 0) await context.clock.fastForward(STARTUP_HOLD_MS + 50);
     return true;
   }
 
@@ -350,10 +369,27 @@ async function withTabs(browser, env, items, limit, work) {
 
 // ---- route visits and write probes --------------------------------------------------------
 
-/** Pages at a time: eight on an idle machine, fewer when other work already keeps its cores busy. */
-function defaultParallel() {
-  const idle = os.cpus().length - os.loadavg()[0];
-  return Math.min(8, Math.max(2, Math.floor(idle / 2)));
+/**
+ * Pages at a time in each lane: half the cores plus one, from 4 to 8, shared by the lanes (at
+ * least 4 each). Not cut down when other work keeps the machine busy: the pages then get their
+ * share of it, where fewer pages would only take longer, and every wait of the checks is counted
+ * from when the screen settled, not from the load.
+ */
+function defaultParallel(lanes) {
+  const pages = Math.max(4, Math.min(8, Math.floor(os.cpus().length / 2) + 1));
+  return Math.max(4, Math.ceil((pages * 1.5) / lanes));
+}
+
+/**
+ * Called with the page after each route visit has been checked, while the screen still shows;
+ * `note(text)` records a finding of the visit. Further checks of every screen go here.
+ * `visit`: { mode (its name), address, role, variant ("sample" or the crafted id), requests
+ * (the API requests the visit sent: { method, path }), fixtureUrl (the pass's fixture API) }.
+ */
+async function afterVisit(page, visit, note) {
+  void page;
+  void visit;
+  void note;
 }
 
 async function sessionFor(env, mode, role) {
@@ -368,6 +404,14 @@ async function visitRoute(tab, env, mode, route) {
     // Counted from when the screen's requests went quiet, so a busy machine's slow start is not
     // taken for a spinner that never stops.
     await tab.checkScreen({ spinnerDeadline: mode.slow ? null : Date.now() + SPINNER_LIMIT_MS, heavy: mode.heavy });
+    const { visit } = tab;
+    const requests = visit.requests.map(({ method, path: requestPath }) => ({ method, path: requestPath }));
+    try {
+      const seen = { mode: mode.name, address: route.address, role: route.role, variant: route.variant, requests, fixtureUrl: env.fixtureUrl };
+      await afterVisit(tab.page, seen, (what) => visit.note(what));
+    } catch (error) {
+      visit.note(`after-visit check broke: ${firstLine(error && error.message)}`);
+    }
     for (const problem of await truth.visitProblems(tab.page, mode, route.address)) tab.visit.note(problem);
   }
   const { visit } = tab;
@@ -439,14 +483,16 @@ async function main() {
   const only = process.env.MISBEHAVE_ONLY || '';
   const modes = pickModes();
   const probeSetting = process.env.MISBEHAVE_PROBES || '1';
-  const parallel = Math.max(1, Number(process.env.MISBEHAVE_PARALLEL || defaultParallel()));
+  const shards = Math.max(1, Math.floor(Number(process.env.MISBEHAVE_LANES || 2)));
+  const parallel = Math.max(1, Number(process.env.MISBEHAVE_PARALLEL || defaultParallel(shards)));
   const verbose = process.env.MISBEHAVE_VERBOSE === '1';
   const routes = probeSetting === 'only' ? [] : routeVisits().filter((route) => route.address.includes(only));
   const chosenProbes = probeSetting === '0' ? [] : probes.filter((probe) => probe.name.includes(only) || probe.address.includes(only));
 
   const started = Date.now();
-  const servers = await startServers({ dist: DIST });
+  const servers = await startServers({ dist: DIST, note: (line) => console.log(`misbehave: ${line}`) });
   const browser = await launchBrowser(executablePath);
+  const laneServers = [];
   const findings = [];
   let visitCount = 0;
   let probeCount = 0;
@@ -466,66 +512,93 @@ async function main() {
       }),
     );
     const env = { baseUrl: servers.baseUrl, fixtureUrl: servers.fixtureUrl, sessions };
-    console.log(`misbehave: ${routes.length} route visits × ${modes.length} modes, ${chosenProbes.length} write probes`);
+    console.log(
+      `misbehave: ${routes.length} route visits × ${modes.length} modes, ${chosenProbes.length} write probes, ` +
+        `${shards} lanes after the normal mode, ${parallel} pages at a time in each ` +
+        `(${parallel * WAITING_WIDTH} while the server is slow or drops)`,
+    );
 
     // What the home beneath every page reads, from a visit of its own in the normal mode.
     const homeReads = routes.length > 0 && modes.some((mode) => mode.heavy) ? await readsOfHome(browser, env) : [];
 
     // Crafted-id visits that sent nothing for their id in the normal mode stay out of the others.
     const settledCrafted = new Set();
-    const runVisits = async (mode, due, modeOptions, limit) => {
-      const [name, options] = mode.set;
-      await fixture.setMode(name, { ...options, ...modeOptions });
-      await withTabs(browser, env, due, limit, async (route, tab) => {
-        const visitStarted = Date.now();
-        const { problems, notices, sentCrafted } = await visitRoute(tab, env, mode, route).catch((error) => ({
-          problems: [`visit broke: ${firstLine(error.message)}`],
-          notices: [],
-          sentCrafted: true,
-        }));
-        for (const what of notices) {
-          noticeCount += 1;
-          console.log(`  note  ${route.address}  [${mode.name}]  ${what}`);
-        }
-        visitCount += 1;
-        if (mode.name === 'normal' && route.variant !== 'sample' && !sentCrafted) settledCrafted.add(route.address);
-        if (verbose) console.log(`  visit ${route.address} [${mode.name}] ${Date.now() - visitStarted} ms`);
-        for (const problem of problems) report(route.address, mode.name, problem);
-      });
-      await fixture.setMode('normal');
-    };
-    for (const mode of modes) {
-      const due = routes.filter((route) => mode.name === 'normal' || !settledCrafted.has(route.address));
-      if (due.length === 0) continue;
-      const modeStarted = Date.now();
-      const before = findings.length;
-      if (mode.heavy) {
-        const limit = Math.max(1, Math.floor(parallel / 2));
-        const spare = ['/login', ...homeReads];
-        await runVisits(mode, due.filter((route) => route.address !== HOME), { spare }, limit);
-        await runVisits(mode, due.filter((route) => route.address === HOME), {}, limit);
-      } else {
-        await runVisits(mode, due, {}, mode.slow ? parallel * 2 : parallel);
-      }
-      const seconds = Math.round((Date.now() - modeStarted) / 1000);
-      console.log(`  mode ${mode.name}: ${due.length} visits, ${findings.length - before} findings, ${seconds} s`);
-    }
 
-    const probeModes = modes.filter((mode) => mode.probe);
-    for (const mode of chosenProbes.length > 0 ? probeModes : []) {
-      const modeStarted = Date.now();
-      const [name, options] = mode.set;
-      await fixture.setMode(name, { ...options, ...mode.probeOptions, only: chosenProbes.map((probe) => probe.write) });
-      const before = findings.length;
-      await withTabs(browser, env, chosenProbes, parallel, async (probe, tab) => {
-        const problems = await runProbe(tab, env, mode, probe);
-        probeCount += 1;
-        for (const problem of problems) report(`probe "${probe.name}" (${probe.address})`, mode.name, problem);
-      });
-      await fixture.setMode('normal');
-      const seconds = Math.round((Date.now() - modeStarted) / 1000);
-      console.log(`  probes under ${mode.name}: ${chosenProbes.length} writes, ${findings.length - before} findings, ${seconds} s`);
+    /** Runs `laneModes` one after the other on the lane's fixture API, `pages` at a time, then their probes. */
+    const runModes = async (lane, laneModes, pages) => {
+      const runVisits = async (mode, due, modeOptions, limit) => {
+        const [name, options] = mode.set;
+        await lane.fixture.setMode(name, { ...options, ...modeOptions });
+        await withTabs(browser, lane.env, due, limit, async (route, tab) => {
+          const visitStarted = Date.now();
+          const { problems, notices, sentCrafted } = await visitRoute(tab, lane.env, mode, route).catch((error) => ({
+            problems: [`visit broke: ${firstLine(error.message)}`],
+            notices: [],
+            sentCrafted: true,
+          }));
+          for (const what of notices) {
+            noticeCount += 1;
+            console.log(`  note  ${route.address}  [${mode.name}]  ${what}`);
+          }
+          visitCount += 1;
+          if (mode.name === 'normal' && route.variant !== 'sample' && !sentCrafted) settledCrafted.add(route.address);
+          if (verbose) console.log(`  visit ${route.address} [${mode.name}] ${Date.now() - visitStarted} ms`);
+          for (const problem of problems) report(route.address, mode.name, problem);
+        });
+        await lane.fixture.setMode('normal');
+      };
+      for (const mode of laneModes) {
+        const due = routes.filter((route) => mode.name === 'normal' || !settledCrafted.has(route.address));
+        if (due.length === 0) continue;
+        const modeStarted = Date.now();
+        const before = findings.length;
+        if (mode.heavy) {
+          const limit = Math.max(1, Math.floor(pages / 2));
+          const spare = ['/login', ...homeReads];
+          await runVisits(mode, due.filter((route) => route.address !== HOME), { spare }, limit);
+          await runVisits(mode, due.filter((route) => route.address === HOME), {}, limit);
+        } else {
+          await runVisits(mode, due, {}, mode.waiting ? pages * WAITING_WIDTH : pages);
+        }
+        const seconds = Math.round((Date.now() - modeStarted) / 1000);
+        console.log(`  mode ${mode.name}: ${due.length} visits, ${findings.length - before} findings, ${seconds} s${lane.tag}`);
+      }
+
+      for (const mode of chosenProbes.length > 0 ? laneModes.filter((entry) => entry.probe) : []) {
+        const modeStarted = Date.now();
+        const [name, options] = mode.set;
+        await lane.fixture.setMode(name, { ...options, ...mode.probeOptions, only: chosenProbes.map((probe) => probe.write) });
+        const before = findings.length;
+        await withTabs(browser, lane.env, chosenProbes, mode.waiting ? pages * WAITING_WIDTH : pages, async (probe, tab) => {
+          const problems = await runProbe(tab, lane.env, mode, probe);
+          probeCount += 1;
+          for (const problem of problems) report(`probe "${probe.name}" (${probe.address})`, mode.name, problem);
+        });
+        await lane.fixture.setMode('normal');
+        const seconds = Math.round((Date.now() - modeStarted) / 1000);
+        console.log(`  probes under ${mode.name}: ${chosenProbes.length} writes, ${findings.length - before} findings, ${seconds} s${lane.tag}`);
+      }
+    };
+
+    // The normal mode first (it decides which crafted-id visits the others repeat); then the
+    // other modes share out over the lanes, each lane with a fixture API of its own, so that a
+    // lane whose server waits leaves the machine to the others.
+    const lanes = [{ fixture, env, tag: '' }];
+    // The normal mode alone has the machine to itself: a third more pages than one lane.
+    await runModes(lanes[0], modes.filter((mode) => mode.name === 'normal'), Math.max(parallel, Math.round((parallel * 4) / 3)));
+    const rest = modes.filter((mode) => mode.name !== 'normal');
+    const laneCount = Math.max(1, Math.min(shards, rest.length));
+    for (let index = 1; index < laneCount; index += 1) {
+      const own = await startServers({ dist: DIST, own: { builtFor: servers.builtFor } });
+      laneServers.push(own);
+      await own.fixture.reset();
+      const laneSessions = {};
+      for (const role of Object.keys(sessions)) laneSessions[role] = await withFreshToken(sessions[role], own.fixtureUrl, role);
+      lanes.push({ fixture: own.fixture, env: { baseUrl: own.baseUrl, fixtureUrl: own.fixtureUrl, sessions: laneSessions }, tag: ` (lane ${index + 1})` });
     }
+    // Round robin in the order of the modes: the costly and the waiting ones fall apart.
+    const shares = lanes.map((_, index) => rest.filter((__, position) => position % lanes.length === index));
+    await Promise.all(lanes.map((lane, index) => runModes(lane, shares[index], parallel)));
 
     if (probeSetting !== '0') {
       const pass = { browser, env, fixture, modes, only, parallel, withTabs, report, settleCap: SETTLE_CAP_MS, sleep };
@@ -535,6 +608,7 @@ async function main() {
     report('the pass', '-', `broke: ${error && error.stack ? error.stack : error}`);
   } finally {
     await browser.close().catch(() => undefined);
+    for (const own of laneServers) await own.close();
     await servers.close();
   }
 

@@ -12,11 +12,13 @@
 //   E2E_WEB_PORT    port of the static server for dist/ (default: any free port)
 //   E2E_ONLY        run only journeys whose "<file>: <name>" contains this text
 //   E2E_TIMEOUT     time limit of one journey in ms (default 240000)
+//   E2E_LANES       journeys run side by side in this many lanes (default 1), each lane with a
+//                   fixture API of its own (the first on FIXTURE_PORT, the others on free ports)
 //   CHROMIUM_PATH   the browser to drive (default: chromium or chromium-browser on PATH)
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { chromiumPath, fixtureClient, launchBrowser } = require('./browser');
+const { bundledLoopbackPorts, chromiumPath, fixtureClient, launchBrowser } = require('./browser');
 const { serveStatic } = require('./serve');
 
 const ROOT = path.join(__dirname, '..');
@@ -41,27 +43,6 @@ function loadJourneys() {
     }
   }
   return journeys;
-}
-
-/** Loopback ports that the web build's scripts name (the API address is inlined at build time). */
-function bundledLoopbackPorts(dist) {
-  const ports = new Set();
-  const walk = (dir) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(file);
-      else if (entry.name.endsWith('.js')) {
-        const text = fs.readFileSync(file, 'utf8');
-        for (const match of text.matchAll(/["'`]https?:\/\/(?:localhost|127\.0\.0\.1):(\d+)/g)) ports.add(match[1]);
-      }
-    }
-  };
-  try {
-    walk(path.join(dist, '_expo'));
-  } catch {
-    // no scripts folder: nothing to compare
-  }
-  return ports;
 }
 
 function withTimeout(promise, ms, label) {
@@ -143,16 +124,39 @@ async function main() {
     cleanups.push(() => browser.close());
     console.log(`e2e: web build at ${baseUrl}, fixture API at ${fixtureUrl}, browser ${executablePath}`);
 
-    for (const journey of journeys) {
+    // More lanes: each a fixture API of its own on a free port and the export served pointed at
+    // it, so that journeys run side by side, each still alone with its fixture.
+    const lanes = [{ fixture, fixtureUrl, baseUrl, tag: '' }];
+    const laneCount = Math.max(1, Math.floor(Number(process.env.E2E_LANES || 1)));
+    if (laneCount > 1 && !ports.has(fixturePort)) {
+      console.warn('e2e: warning: one lane only, since the web build names another port than the fixture\'s');
+    } else {
+      const { startFixtureServer } = require('../fixture/server');
+      for (let lane = 1; lane < laneCount; lane += 1) {
+        const tag = `lane ${lane + 1}`;
+        const server = await startFixtureServer({ port: 0, log: (line) => console.log(`  [fixture, ${tag}] ${line}`) });
+        cleanups.push(() => server.close());
+        const laneFixtureUrl = server.url.replace(/\/+$/, '');
+        const retarget = { from: `//localhost:${fixturePort}`, to: `//localhost:${new URL(laneFixtureUrl).port}` };
+        const laneWeb = await serveStatic({ root: DIST, port: 0, retarget });
+        cleanups.push(() => laneWeb.close());
+        lanes.push({ fixture: fixtureClient(laneFixtureUrl), fixtureUrl: laneFixtureUrl, baseUrl: laneWeb.url, tag });
+      }
+      if (laneCount > 1) console.log(`e2e: ${laneCount} lanes, each with a fixture API and a web server of its own`);
+    }
+
+    /** Runs one journey in a fresh context of the lane; prints its outcome in one piece. */
+    const runJourney = async (journey, lane) => {
       const started = Date.now();
       const messages = [];
+      const out = [];
       let context;
       let page;
       try {
-        await fixture.reset();
-        await fixture.clearRequests();
+        await lane.fixture.reset();
+        await lane.fixture.clearRequests();
         context = await browser.newContext({
-          baseURL: baseUrl,
+          baseURL: lane.baseUrl,
           viewport: { width: 430, height: 932 },
           deviceScaleFactor: 1,
         });
@@ -169,31 +173,42 @@ async function main() {
           messages.push(`request failed: ${request.method()} ${request.url()} ${failure ? failure.errorText : ''}`);
         });
         await withTimeout(
-          Promise.resolve(journey.run({ page, context, baseUrl, fixtureUrl, fixture })),
+          Promise.resolve(
+            journey.run({ page, context, baseUrl: lane.baseUrl, fixtureUrl: lane.fixtureUrl, fixture: lane.fixture }),
+          ),
           journeyTimeout,
           journey.label,
         );
         passed += 1;
-        console.log(`  ok    ${journey.label} (${Date.now() - started} ms)`);
+        out.push(`  ok    ${journey.label} (${Date.now() - started} ms)`);
       } catch (error) {
         failed += 1;
-        console.log(`  FAIL  ${journey.label} (${Date.now() - started} ms)`);
-        console.log(`        ${String((error && error.stack) || error).split('\n').join('\n        ')}`);
+        out.push(`  FAIL  ${journey.label} (${Date.now() - started} ms${lane.tag ? `, ${lane.tag}` : ''})`);
+        out.push(`        ${String((error && error.stack) || error).split('\n').join('\n        ')}`);
         if (page) {
           try {
             fs.mkdirSync(ARTIFACTS, { recursive: true });
             const shot = path.join(ARTIFACTS, `${safeFileName(journey.label)}.png`);
             await page.screenshot({ path: shot, fullPage: true, timeout: 10000 });
-            console.log(`        screenshot: ${path.relative(ROOT, shot)} (at ${page.url()})`);
+            out.push(`        screenshot: ${path.relative(ROOT, shot)} (at ${page.url()})`);
           } catch (shotError) {
-            console.log(`        (no screenshot: ${shotError.message})`);
+            out.push(`        (no screenshot: ${shotError.message})`);
           }
         }
-        for (const line of messages.slice(-15)) console.log(`        ${line}`);
+        for (const line of messages.slice(-15)) out.push(`        ${line}`);
       } finally {
         if (context) await context.close().catch(() => undefined);
       }
-    }
+      console.log(out.join('\n'));
+    };
+
+    // Journeys start in name order, each on the next free lane.
+    const queue = [...journeys];
+    await Promise.all(
+      lanes.map(async (lane) => {
+        while (queue.length > 0) await runJourney(queue.shift(), lane);
+      }),
+    );
   } catch (error) {
     failed += 1;
     console.error(`e2e: ${error && error.message ? error.message : error}`);

@@ -4,6 +4,7 @@
 // a path without a file extension that names no file gets dist/index.html.
 //
 //   node e2e/serve.js [port]      (default: E2E_WEB_PORT or 8081)
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -52,9 +53,26 @@ function isFile(file) {
   }
 }
 
-function createStaticServer(rootDir) {
+/**
+ * `retarget` ({ from, to }): scripts are served with every `from` replaced by `to`, as a build
+ * made for the address `to` would hold it (the API address is inlined at build time).
+ */
+function createStaticServer(rootDir, retarget = null) {
   const root = path.resolve(rootDir);
   const indexFile = path.join(root, 'index.html');
+  const rewritten = new Map();
+  // The real-time endpoint's port is inlined as a text of its own ("8787"), beside the host.
+  const portOf = (address) => (/:(\d+)$/.exec(address) || [])[1];
+  const pairs = retarget ? [[retarget.from, retarget.to]] : [];
+  if (retarget && portOf(retarget.from) && portOf(retarget.to)) pairs.push([`"${portOf(retarget.from)}"`, `"${portOf(retarget.to)}"`]);
+  const scriptText = (file) => {
+    if (!rewritten.has(file)) {
+      let text = fs.readFileSync(file, 'utf8');
+      for (const [from, to] of pairs) text = text.split(from).join(to);
+      rewritten.set(file, Buffer.from(text));
+    }
+    return rewritten.get(file);
+  };
 
   return http.createServer((req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -89,6 +107,19 @@ function createStaticServer(rootDir) {
       res.end();
       return;
     }
+    if (retarget && /\.m?js$/.test(file)) {
+      let body;
+      try {
+        body = scriptText(file);
+      } catch {
+        res.writeHead(500);
+        res.end();
+        return;
+      }
+      res.writeHead(200, headers);
+      res.end(body);
+      return;
+    }
     const stream = fs.createReadStream(file);
     stream.on('open', () => res.writeHead(200, headers));
     stream.on('error', () => {
@@ -99,12 +130,12 @@ function createStaticServer(rootDir) {
   });
 }
 
-/** Serves `root` on loopback; port 0 picks a free one. Resolves { server, url, close }. */
-function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
+/** Serves `root` on loopback; port 0 picks a free one; `retarget` as above. Resolves { server, url, close }. */
+function serveStatic({ root, port = 0, host = '127.0.0.1', retarget = null }) {
   if (!isFile(path.join(root, 'index.html'))) {
     return Promise.reject(new Error(`${path.join(root, 'index.html')} not found: export the web build first`));
   }
-  const server = createStaticServer(root);
+  const server = createStaticServer(root, retarget);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

@@ -7,6 +7,8 @@
 #
 # FIXTURE_PORT (default 8787) moves the fixture API, WEB_PORT (default 8081) the web bundler:
 #   FIXTURE_PORT=8800 WEB_PORT=8900 bash scripts/dev.sh
+# The fixture's one line per request goes to .tmp/fixture.log (FIXTURE_LOG=<file> names another
+# file, FIXTURE_LOG=- prints the lines here, FIXTURE_QUIET=1 stops them).
 set -euo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
@@ -42,14 +44,6 @@ port_taken() {
   " "$1"
 }
 
-# Install unless node_modules already matches package-lock.json.
-if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  say "installing the dependencies with npm ci (a minute or two on a first run)..."
-  started=$SECONDS
-  npm ci --no-audit --no-fund --progress=true
-  say "dependencies installed in $((SECONDS - started)) s"
-fi
-
 # Both ports must be free: the app is built to talk to http://localhost:$FIXTURE_PORT, so a
 # server that someone else runs there would answer in place of ours.
 if port_taken "$FIXTURE_PORT"; then
@@ -59,13 +53,31 @@ if port_taken "$WEB_PORT"; then
   fail "port $WEB_PORT (the web bundler) is already in use. Stop that process or choose another port: WEB_PORT=<port> bash scripts/dev.sh"
 fi
 
+# Install unless node_modules already matches package-lock.json.
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  say "installing the dependencies with npm ci (a minute or two on a first run)..."
+  started=$SECONDS
+  npm ci --no-audit --no-fund --progress=true
+  say "dependencies installed in $((SECONDS - started)) s"
+fi
+
 # The fixture answers its health path with this text, so we know the answer comes from the
 # process this script started and not from one that took the port in the meantime.
 FIXTURE_INSTANCE="dev-$$-$(node -e "process.stdout.write(require('node:crypto').randomBytes(8).toString('hex'))")"
-FIXTURE_INSTANCE="$FIXTURE_INSTANCE" node fixture/server.js &
+FIXTURE_LOG="${FIXTURE_LOG:-.tmp/fixture.log}"
+if [ "$FIXTURE_LOG" = "-" ]; then
+  FIXTURE_LOG=""
+else
+  mkdir -p "$(dirname "$FIXTURE_LOG")"
+fi
+FIXTURE_LOG="$FIXTURE_LOG" FIXTURE_INSTANCE="$FIXTURE_INSTANCE" node fixture/server.js &
 FIXTURE_PID=$!
+READY_PID=""
 
 stop_fixture() {
+  if [ -n "$READY_PID" ] && kill -0 "$READY_PID" 2>/dev/null; then
+    kill "$READY_PID" 2>/dev/null || true
+  fi
   if kill -0 "$FIXTURE_PID" 2>/dev/null; then
     kill "$FIXTURE_PID" 2>/dev/null || true
     wait "$FIXTURE_PID" 2>/dev/null || true
@@ -115,4 +127,8 @@ done
 [ -n "$ready" ] || fail "the fixture API did not answer on port $FIXTURE_PORT within 20 s"
 
 say "the app will be at http://localhost:${WEB_PORT} once the bundler is up (if no browser opens, open that address, or press w)"
+
+# Says once when the app's bundle is built (scripts/bundle-ready.js).
+node scripts/bundle-ready.js "$WEB_PORT" &
+READY_PID=$!
 EXPO_PUBLIC_API_URL="http://localhost:${FIXTURE_PORT}" npx expo start --web --clear --port "$WEB_PORT" "$@"

@@ -40,7 +40,7 @@ describe('apiClient', () => {
 
   it('logs the whole body of a server error', async () => {
     server.use(http.get(`${API}/boom`, () => HttpResponse.json({ message: 'Down' }, { status: 500 })));
-    const err = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const err = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = await apiClient.get('/boom').catch((e: unknown) => e);
     expect(err).toHaveBeenCalledWith('\n❌ SERVER ERROR RESPONSE:', JSON.stringify({ message: 'Down' }, null, 2));
     expect(serverMessage(error, 'Failed to load')).toBe('Down');
@@ -73,7 +73,7 @@ describe('failures carry no secrets', () => {
     ['a network failure', () => HttpResponse.error()],
   ])('masks passwords in the sent body of %s', async (_label, reply) => {
     server.use(http.post(`${API}/register`, reply));
-    const quiet = [jest.spyOn(console, 'error').mockImplementation(() => undefined), jest.spyOn(console, 'info').mockImplementation(() => undefined)];
+    const quiet = [jest.spyOn(console, 'warn').mockImplementation(() => undefined), jest.spyOn(console, 'info').mockImplementation(() => undefined)];
     const error = await apiClient
       .post('/register', { email: 'a@b.c', password: 'hunter22', password_confirmation: 'hunter22', profile: { pin: '1234' } })
       .catch((e: unknown) => e);
@@ -90,7 +90,7 @@ describe('failures carry no secrets', () => {
     ['an HTML page with status 200', () => new HttpResponse('<html></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })],
   ])('hides the session token in the error of %s', async (_label, reply) => {
     server.use(http.get(`${API}/mine`, reply));
-    const quiet = [jest.spyOn(console, 'error').mockImplementation(() => undefined), jest.spyOn(console, 'info').mockImplementation(() => undefined)];
+    const quiet = [jest.spyOn(console, 'warn').mockImplementation(() => undefined), jest.spyOn(console, 'info').mockImplementation(() => undefined)];
     await setItem('token', 'tok-secret-42');
     const error = await apiClient.get('/mine').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);

@@ -13,7 +13,8 @@ const {
   waitUntil,
 } = require('../helpers');
 
-const admin = byRole.admin;
+// The restricted administrator: the tiles of the permissions this one lacks stay hidden.
+const admin = byRole.restrictedAdmin;
 const student = byRole.student;
 
 // Every dashboard tile by its testID, with the permission that gates it.

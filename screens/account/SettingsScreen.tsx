@@ -174,7 +174,7 @@ function PasswordCard() {
         showAlert('Success', 'Password changed successfully');
         setForm(EMPTY_PASSWORD_CHANGE);
       } catch (error) {
-        console.error('Error changing password', describeFailure(error));
+        console.warn('Error changing password', describeFailure(error));
         showAlert('Error', serverMessage(error, 'Failed to change password'));
       }
     });

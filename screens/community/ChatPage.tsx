@@ -160,7 +160,7 @@ export default function ChatPage() {
         setMessages(list.map((message) => toShownMessage(message, signedInId)).reverse());
       } catch (error) {
         if (!active) return;
-        console.error('Failed to open conversation', error);
+        console.warn('Failed to open conversation', error);
         showAlert('Conversation Error', serverMessage(error, 'Failed to start conversation. Ensure you are connected.'), [
           { text: 'Go Back', onPress: () => router.back() },
         ]);
@@ -191,7 +191,7 @@ export default function ChatPage() {
         setMessages((list) => [...list, { ...toShownMessage(stored, signedInId), is_me: true }]);
         return true;
       } catch (error) {
-        console.error('Failed to send message', error);
+        console.warn('Failed to send message', error);
         showAlert('Send Error', 'Failed to deliver message.');
         return false;
       }

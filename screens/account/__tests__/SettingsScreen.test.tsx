@@ -22,10 +22,12 @@ const shownKeys = () => screen.getAllByTestId(/^settings-switch-/).map((node) =>
 
 let alert: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
+let warnLog: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  warnLog = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -181,8 +183,9 @@ describe('SettingsScreen password', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
     expect(screen.getByTestId('settings-current-password').props.value).toBe('Old-Secret-1');
     await waitFor(() => expect(screen.getByTestId('settings-update-password').props.accessibilityState.disabled).toBe(false));
-    const logged = errorLog.mock.calls.map((args) => inspect(args, { depth: 8 })).join('\n');
-    expect(errorLog).toHaveBeenCalledWith('Error changing password', expect.any(String));
+    const logged = [...errorLog.mock.calls, ...warnLog.mock.calls].map((args) => inspect(args, { depth: 8 })).join('\n');
+    expect(warnLog).toHaveBeenCalledWith('Error changing password', expect.any(String));
+    expect(errorLog).not.toHaveBeenCalledWith('Error changing password', expect.anything());
     expect(logged).not.toMatch(/Old-Secret-1|New-Secret-22/);
   });
 });
