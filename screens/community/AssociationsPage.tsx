@@ -25,7 +25,6 @@ import {
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
-import { seg } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { errorMessages, isSuccess, readMember, serverMessage, text } from '@/core/read';
 import { avatarUrl } from '@/core/avatar';
@@ -44,6 +43,7 @@ import {
 } from '@/screens/community/records/associations';
 import { useListLoader } from '@/core/useListLoader';
 import { useSending } from '@/core/useSending';
+import { recordRoute } from '@/core/routeParams';
 
 const TABS: readonly DirectoryTab[] = ['Discover', 'My Clubs'];
 
@@ -216,7 +216,13 @@ export default function AssociationsPage() {
 
   const shown = useMemo(() => visibleAssociations(associations, search, tab), [associations, search, tab]);
 
-  const openProfile = useCallback((association: Association) => router.push(`/associations/${seg(association.id)}`), [router]);
+  const openProfile = useCallback(
+    (association: Association) => {
+      const href = recordRoute('/associations', association.id);
+      if (href !== null) router.push(href);
+    },
+    [router],
+  );
   const renderEntry = useCallback(({ item }: { item: Association }) => <AssociationCard item={item} onOpen={openProfile} />, [openProfile]);
   const closeForm = useCallback(() => setFormVisible(false), []);
   const onFounded = useCallback(() => {

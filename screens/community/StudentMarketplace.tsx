@@ -17,9 +17,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { cn } from '@/components/cn';
-import { seg } from '@/core/api';
 import { text, type Page } from '@/core/read';
 import { usePagedList } from '@/core/usePagedList';
+import { recordRoute } from '@/core/routeParams';
 import { ProductCard, ShopRow } from '@/screens/community/MarketplaceCards';
 import { fetchProductsPage, fetchShopsPage, type Product, type Shop } from '@/screens/community/records/marketplace';
 
@@ -138,8 +138,20 @@ export default function StudentMarketplace() {
     setRefreshing(false);
   }, [fetchData]);
 
-  const openProduct = useCallback((item: Product) => router.push(`/marketplace/product/${seg(item.id)}`), [router]);
-  const openShop = useCallback((item: Shop) => router.push(`/marketplace/shop/${seg(item.id)}`), [router]);
+  const openProduct = useCallback(
+    (item: Product) => {
+      const href = recordRoute('/marketplace/product', item.id);
+      if (href !== null) router.push(href);
+    },
+    [router],
+  );
+  const openShop = useCallback(
+    (item: Shop) => {
+      const href = recordRoute('/marketplace/shop', item.id);
+      if (href !== null) router.push(href);
+    },
+    [router],
+  );
   const renderProductItem = useCallback(({ item }: { item: Product }) => <ProductCard item={item} onOpen={openProduct} />, [openProduct]);
   const renderShopItem = useCallback(({ item }: { item: Shop }) => <ShopRow item={item} onOpen={openShop} />, [openShop]);
 

@@ -201,6 +201,21 @@ describe('StudentMarketplace', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/marketplace/my-shop');
   });
 
+  it.each([
+    ['a product', 'products', { id: null, name: 'Nameless' }, 'product-'],
+    ['a shop', 'shops', { name: 'Nameless', contact_phone: '0803' }, 'shop-'],
+  ] as const)('opens nothing for %s without an id', async (_name, tab, record, testID) => {
+    server.use(
+      http.get(`${API}/marketplace/products`, () => HttpResponse.json({ data: [product(1, record)], last_page: 1 })),
+      http.get(`${API}/marketplace/shops`, () => HttpResponse.json({ data: [record], last_page: 1 })),
+    );
+    await renderMarket();
+    if (tab === 'shops') fireEvent.press(screen.getByTestId('marketplace-tab-shops'));
+    expect(await screen.findByText('NAMELESS')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   it('ends on the empty text after a failed first load and tries again on refresh', async () => {
     server.use(http.get(`${API}/marketplace/products`, () => HttpResponse.json({}, { status: 500 })));
     await renderMarket();
