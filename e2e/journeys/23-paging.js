@@ -37,6 +37,7 @@ module.exports = [
       await fixture.setMode('short-pages', { size: 1 });
 
       await signIn(page, student.email, student.password);
+      await expectText(page, 'Welcome back,');
       await openFromHome(page, '/marketplace');
       await expectText(page, 'Student Marketplace');
       await visibleTestId(page, 'marketplace-tab-shops').click();
