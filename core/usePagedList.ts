@@ -4,7 +4,7 @@
 // reports the end only once per content length, so that report alone can leave a short list
 // stuck on its first page. An end report that arrives while a load runs is held and answered
 // once the loads have ended, never dropped.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** What a landed page tells the paging: its rows (only their number is read) and the last page. */
@@ -195,8 +195,6 @@ export function usePagedList({ loadPage, onFailure, threshold = 0.3 }: PagedList
     [controller, threshold],
   );
 
-  const isBusy = useCallback(() => running.current > 0, []);
-
   return {
     loading,
     /** Loads a page of the list on show (page 1 replaces the list unless `append`). */
@@ -204,9 +202,6 @@ export function usePagedList({ loadPage, onFailure, threshold = 0.3 }: PagedList
     /** Marks other work (a write) as running: the next page waits for its release. */
     hold: controller.hold,
     restart: controller.restart,
-    isBusy,
-    /** The paging as it stands: the last page loaded and the answer's last page. */
-    paging,
     /** Spread on the FlatList that shows the list. */
     listProps,
   };
