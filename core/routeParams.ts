@@ -27,3 +27,15 @@ export function routeTextId(value: string | string[] | undefined): string | null
   if (raw.trim() === '' || raw === '.' || raw === '..' || UNSAFE_TEXT.test(raw)) return null;
   return raw;
 }
+
+/**
+ * The address of a record's screen, `base` followed by the record's id, or null when the record
+ * carries no id that a route takes: ids are whole numbers of 0 or more (as a number or as
+ * digits), so a missing, blank or odd id, or a local (negative) id of a sample, opens nothing.
+ * Press handlers open the address only when there is one.
+ */
+export function recordRoute(base: string, id: unknown): string | null {
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id >= 0 ? `${base}/${id}` : null;
+  if (typeof id === 'string') return NUMERIC_ID.test(id) ? `${base}/${id}` : null;
+  return null;
+}

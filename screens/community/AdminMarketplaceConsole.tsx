@@ -23,6 +23,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
+import { usePagedList, type LandedPage } from '@/core/usePagedList';
 import { useSending } from '@/core/useSending';
 import { fetchMarketplaceAuditLogs, type AuditLogEntry } from '@/screens/admin/records/auditLogs';
 import { InsetView } from '@/screens/community/InsetView';
@@ -203,13 +204,13 @@ const LogRow = memo(function LogRow({ item }: { item: AuditLogEntry }) {
 
 const rowKey = (item: { id?: unknown }, index: number) => `${text(item.id)}-${index}`;
 const renderLog = ({ item }: { item: AuditLogEntry }) => <LogRow item={item} />;
+const logListFailure = (error: unknown) => console.error('Failed to load the marketplace console', describeFailure(error));
 
 export default function AdminMarketplaceConsole() {
   useDocumentTitle('Marketplace Console');
   const router = useRouter();
   const [tab, setTab] = useState<ConsoleTab>('shops');
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [shops, setShops] = useState<Shop[]>([]);
   const [products, setProducts] = useState<Product[]>([]);
@@ -217,60 +218,34 @@ export default function AdminMarketplaceConsole() {
   const [counters, setCounters] = useState<MarketplaceCounters>({ totalShops: 0, activeShops: 0, totalProducts: 0 });
   const { sending, run } = useSending();
 
-  // What the list callbacks read, so they keep their identity: the tab, the search text, the
-  // paging of the list on show and the running loads and writes.
+  // What the list callbacks read, so they keep their identity: the tab and the search text.
   const tabRef = useRef<ConsoleTab>('shops');
   const searchRef = useRef('');
-  const paging = useRef({ page: 1, lastPage: 1 });
-  const running = useRef(0);
 
-  const begin = useCallback(() => {
-    running.current += 1;
-    setLoading(true);
+  /** One list load of the tab on show; the paging follows only an answer for the tab still shown. */
+  const loadPage = useCallback((page: number, append: boolean): Promise<LandedPage | null> => {
+    const forTab = tabRef.current;
+    const shown = <T extends LandedPage>(answer: T) => (tabRef.current === forTab ? answer : null);
+    if (forTab === 'logs') {
+      return fetchMarketplaceAuditLogs().then((entries) => {
+        setLogs(entries);
+        return shown({ rows: entries, lastPage: 1 });
+      });
+    }
+    if (forTab === 'shops') {
+      return fetchAdminShopsPage({ page, search: searchRef.current }).then((answer) => {
+        setShops((list) => (append ? [...list, ...answer.rows] : answer.rows));
+        return shown(answer);
+      });
+    }
+    return fetchAdminProductsPage({ page, search: searchRef.current }).then((answer) => {
+      setProducts((list) => (append ? [...list, ...answer.rows] : answer.rows));
+      return shown(answer);
+    });
   }, []);
-  const end = useCallback(() => {
-    running.current = Math.max(0, running.current - 1);
-    if (running.current === 0) setLoading(false);
-  }, []);
 
-  /** One list load of the tab on show; the caller has raised the loading flag. */
-  const runLoad = useCallback(
-    (page: number, append: boolean) => {
-      const forTab = tabRef.current;
-      running.current += 1;
-      const request =
-        forTab === 'logs'
-          ? fetchMarketplaceAuditLogs().then((entries) => {
-              setLogs(entries);
-              if (tabRef.current === forTab) paging.current = { page, lastPage: 1 };
-            })
-          : forTab === 'shops'
-            ? fetchAdminShopsPage({ page, search: searchRef.current }).then((answer) => {
-                setShops((list) => (append ? [...list, ...answer.rows] : answer.rows));
-                if (tabRef.current === forTab) paging.current = { page, lastPage: answer.lastPage };
-              })
-            : fetchAdminProductsPage({ page, search: searchRef.current }).then((answer) => {
-                setProducts((list) => (append ? [...list, ...answer.rows] : answer.rows));
-                if (tabRef.current === forTab) paging.current = { page, lastPage: answer.lastPage };
-              });
-      return request
-        .catch((error: unknown) => console.error('Failed to load the marketplace console', describeFailure(error)))
-        .finally(() => {
-          running.current = Math.max(0, running.current - 1);
-          if (running.current === 0) setLoading(false);
-        });
-    },
-    [],
-  );
-
-  /** fetchData: a page of the tab on show, with the search text the box holds now. */
-  const fetchData = useCallback(
-    (page = 1, append = false) => {
-      setLoading(true);
-      return runLoad(page, append);
-    },
-    [runLoad],
-  );
+  // `loading` covers the list loads and the writes; a next page waits for both.
+  const { loading, fetchPage: fetchData, hold, restart, listProps: pagedProps } = usePagedList({ loadPage, onFailure: logListFailure });
 
   const fetchStats = useCallback(
     () =>
@@ -279,15 +254,14 @@ export default function AdminMarketplaceConsole() {
   );
 
   useEffect(() => {
-    // The screen opens loading: the first load needs no flag of its own.
-    void runLoad(1, false);
+    void fetchData(1);
     void fetchStats();
-  }, [runLoad, fetchStats]);
+  }, [fetchData, fetchStats]);
 
   function chooseTab(next: ConsoleTab) {
     if (next === tabRef.current) return;
     tabRef.current = next;
-    paging.current = { page: 1, lastPage: 1 };
+    restart(1);
     setTab(next);
     void fetchData(1);
     void fetchStats();
@@ -305,30 +279,26 @@ export default function AdminMarketplaceConsole() {
     setRefreshing(false);
   }, [fetchData, fetchStats]);
 
-  const handleLoadMore = useCallback(() => {
-    const { page, lastPage } = paging.current;
-    if (tabRef.current === 'logs' || running.current > 0 || page >= lastPage) return;
-    void fetchData(page + 1, true);
-  }, [fetchData]);
-
   /** A write of the console: the list (and, where asked, the counters) follow its success. */
   const write = useCallback(
     (task: () => Promise<void>, failure: string, after: { success?: string; counters: boolean }) =>
       run(async () => {
-        begin();
+        const release = hold();
         try {
           await task();
         } catch (error) {
+          release();
           console.error(failure, describeFailure(error));
           showAlert('Error', failure);
           return;
-        } finally {
-          end();
         }
         if (after.success) showAlert('Success', after.success);
-        await Promise.all([fetchData(1), after.counters ? fetchStats() : Promise.resolve()]);
+        // The reload starts before the write lets go, so no next page slips in between.
+        const reload = Promise.all([fetchData(1), after.counters ? fetchStats() : Promise.resolve()]);
+        release();
+        await reload;
       }),
-    [begin, end, fetchData, fetchStats, run],
+    [hold, fetchData, fetchStats, run],
   );
 
   const handleToggleShopStatus = useCallback(
@@ -423,7 +393,6 @@ export default function AdminMarketplaceConsole() {
   };
 
   const listProps = {
-    onEndReachedThreshold: 0.3,
     refreshControl,
     ListEmptyComponent: empty,
     initialNumToRender: 8,
@@ -505,7 +474,7 @@ export default function AdminMarketplaceConsole() {
 
       <View className="mt-3 flex-1">
         {tab === 'shops' ? (
-          <FlatList key="shops" testID="admin-market-shops" data={shops} renderItem={renderShop} keyExtractor={rowKey} onEndReached={handleLoadMore} {...listProps} />
+          <FlatList key="shops" testID="admin-market-shops" data={shops} renderItem={renderShop} keyExtractor={rowKey} {...pagedProps} {...listProps} />
         ) : tab === 'products' ? (
           <FlatList
             key="products"
@@ -513,7 +482,7 @@ export default function AdminMarketplaceConsole() {
             data={products}
             renderItem={renderProduct}
             keyExtractor={rowKey}
-            onEndReached={handleLoadMore}
+            {...pagedProps}
             {...listProps}
           />
         ) : (

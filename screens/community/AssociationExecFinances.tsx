@@ -37,8 +37,6 @@ import { InsetView } from '@/screens/community/InsetView';
 import { fetchAssociationMembers } from '@/screens/community/records/associations';
 import {
   DEFAULT_FEE_TYPE,
-  LEDGER_BYTE_LIMIT,
-  LedgerFullError,
   nairaText,
   newPayment,
   parsePaymentAmount,
@@ -114,13 +112,6 @@ function PaymentSheet({
         onRecorded(ledger);
         showAlert('Success', 'Manual cash payment recorded successfully!');
       } catch (error) {
-        if (error instanceof LedgerFullError) {
-          showAlert(
-            'Ledger Full',
-            `The dues ledger on this device has reached the ${LEDGER_BYTE_LIMIT} bytes that its secure storage holds. This payment was not recorded.`,
-          );
-          return;
-        }
         console.error('Error saving manual payment:', describeFailure(error));
         showAlert('Error', 'Failed to save payment record. Please try again.');
       }

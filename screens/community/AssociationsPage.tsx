@@ -27,7 +27,6 @@ import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
-import { seg } from '@/core/api';
 import { showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
 import { errorMessages, isSuccess, readMember, serverMessage, text } from '@/core/read';
@@ -47,6 +46,7 @@ import {
 } from '@/screens/community/records/associations';
 import { useListLoader } from '@/core/useListLoader';
 import { useSending } from '@/core/useSending';
+import { recordRoute } from '@/core/routeParams';
 
 const TABS: readonly DirectoryTab[] = ['Discover', 'My Clubs'];
 
@@ -221,14 +221,18 @@ export default function AssociationsPage() {
   // The built-in directory carries local ids; a real answer never does.
   const showingSamples = associations.some((entry) => isLocalId(entry.id));
 
-  const openProfile = useCallback((association: Association) => {
-    // A sample stands for no association: it has no profile to open.
-    if (isLocalId(association.id)) {
-      refuseSampleAction('open');
-      return;
-    }
-    router.push(`/associations/${seg(association.id)}`);
-  }, [router]);
+  const openProfile = useCallback(
+    (association: Association) => {
+      // A sample stands for no association: it has no profile to open.
+      if (isLocalId(association.id)) {
+        refuseSampleAction('open');
+        return;
+      }
+      const href = recordRoute('/associations', association.id);
+      if (href !== null) router.push(href);
+    },
+    [router],
+  );
   const renderEntry = useCallback(({ item }: { item: Association }) => <AssociationCard item={item} onOpen={openProfile} />, [openProfile]);
   const closeForm = useCallback(() => setFormVisible(false), []);
   const onFounded = useCallback(() => {

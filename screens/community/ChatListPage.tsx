@@ -9,13 +9,13 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, TextInput, View } from 'react-native';
 
 import { cn } from '@/components/cn';
-import { seg } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
 import { HeaderChip } from '@/screens/community/HeaderChip';
 import { InsetView } from '@/screens/community/InsetView';
 import { avatarUrl } from '@/core/avatar';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
+import { recordRoute } from '@/core/routeParams';
 import {
   conversationRow,
   filterRows,
@@ -228,7 +228,13 @@ export default function ChatListPage() {
         }
         await fetchChats();
         showAlert('Request Accepted', 'You are now friends! You can start chatting.', [
-          { text: 'Start Chatting', onPress: () => router.push(`/messages/${seg(senderId)}`) },
+          {
+            text: 'Start Chatting',
+            onPress: () => {
+              const href = recordRoute('/messages', senderId);
+              if (href !== null) router.push(href);
+            },
+          },
         ]);
       }),
     [runAnswer, fetchChats, router],
@@ -270,7 +276,13 @@ export default function ChatListPage() {
     return list;
   }, [requests, shown, nothing, loading]);
 
-  const openRow = useCallback((row: ConversationRow) => router.push(`/messages/${seg(row.user_id)}`), [router]);
+  const openRow = useCallback(
+    (row: ConversationRow) => {
+      const href = recordRoute('/messages', row.user_id);
+      if (href !== null) router.push(href);
+    },
+    [router],
+  );
   const busyIds = answering.busy;
   const renderEntry = useCallback(
     ({ item }: { item: ListEntry }) => {

@@ -10,7 +10,6 @@ import { ActivityIndicator, FlatList, ImageBackground, Pressable, RefreshControl
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { StatusBadge } from '@/components/StatusBadge';
-import { seg } from '@/core/api';
 import { text } from '@/core/read';
 import { HeaderChip } from '@/screens/community/HeaderChip';
 import { NavyHeader } from '@/screens/community/NavyHeader';
@@ -25,6 +24,7 @@ import {
   type EventFilter,
 } from '@/screens/community/records/events';
 import { useListLoader } from '@/core/useListLoader';
+import { recordRoute } from '@/core/routeParams';
 
 function eventsFallback(error: unknown): CampusEvent[] {
   console.error('Failed to load events', error);
@@ -75,7 +75,13 @@ export default function EventsPage() {
   const shown = useMemo(() => filterEvents(events, chip), [events, chip]);
   const featured = useMemo(() => featuredEvent(events), [events]);
 
-  const openEvent = useCallback((event: CampusEvent) => router.push(`/events/${seg(event.id)}`), [router]);
+  const openEvent = useCallback(
+    (event: CampusEvent) => {
+      const href = recordRoute('/events', event.id);
+      if (href !== null) router.push(href);
+    },
+    [router],
+  );
   const renderCard = useCallback(({ item }: { item: CampusEvent }) => <EventCard item={item} onOpen={openEvent} />, [openEvent]);
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />,

@@ -13,11 +13,10 @@ import { FlatList, Image, Pressable, ScrollView, Text, View } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
-import { seg } from '@/core/api';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
-import { routeId } from '@/core/routeParams';
+import { recordRoute, routeId } from '@/core/routeParams';
 import { shareText } from '@/core/share';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { VideoPlayer } from '@/core/videoPlayer';
@@ -338,9 +337,8 @@ export default function ProductDetails() {
   }, [product]);
 
   const openShop = useCallback(() => {
-    const shopId = product?.shop?.id;
-    if (typeof shopId !== 'number' && typeof shopId !== 'string') return;
-    router.push(`/marketplace/shop/${seg(shopId)}`);
+    const href = recordRoute('/marketplace/shop', product?.shop?.id);
+    if (href !== null) router.push(href);
   }, [product, router]);
 
   const openForm = useCallback(() => setFormShown(true), []);

@@ -10,11 +10,10 @@ import Store from 'lucide-react-native/icons/store';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
-import { seg } from '@/core/api';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { asRecord, text } from '@/core/read';
-import { routeId } from '@/core/routeParams';
+import { recordRoute, routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   callShop,
@@ -161,7 +160,13 @@ export default function ShopDetails() {
     navigation.setOptions(shown ? marketHeader(title) : HIDDEN_HEADER);
   }, [navigation, shown, title]);
 
-  const openProduct = useCallback((item: Product) => router.push(`/marketplace/product/${seg(item.id)}`), [router]);
+  const openProduct = useCallback(
+    (item: Product) => {
+      const href = recordRoute('/marketplace/product', item.id);
+      if (href !== null) router.push(href);
+    },
+    [router],
+  );
   const renderProductItem = useCallback(({ item }: { item: Product }) => <ShopProductRow item={item} onOpen={openProduct} />, [openProduct]);
   const head = useMemo(() => (shop ? <ShopHead shop={shop} /> : null), [shop]);
 

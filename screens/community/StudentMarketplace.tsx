@@ -17,9 +17,10 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { cn } from '@/components/cn';
-import { seg } from '@/core/api';
 import { text, type Page } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
+import { usePagedList } from '@/core/usePagedList';
+import { recordRoute } from '@/core/routeParams';
 import { ProductCard, ShopRow } from '@/screens/community/MarketplaceCards';
 import { fetchProductsPage, fetchShopsPage, type Product, type Shop } from '@/screens/community/records/marketplace';
 
@@ -51,6 +52,7 @@ export const HEADER_OPTIONS = {
 
 const rowKey = (item: { id?: unknown } | null | undefined, index: number) => `${text(item?.id)}-${index}`;
 const gridColumns = { justifyContent: 'space-between' } as const;
+const logFailure = (error: unknown) => console.error('Failed to load the marketplace', error);
 
 export default function StudentMarketplace() {
   useDocumentTitle('Marketplace');
@@ -60,16 +62,12 @@ export default function StudentMarketplace() {
   const [tab, setTab] = useState<MarketplaceTab>('products');
   const [category, setCategory] = useState('All');
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [products, setProducts] = useState<Product[]>([]);
   const [shops, setShops] = useState<Shop[]>([]);
 
-  // What the next load asks for, read by the list's callbacks so they keep their identity: the
-  // filters as chosen, and the paging of the list on show (shared by both tabs).
+  // What the next load asks for, read by the list's callbacks so they keep their identity.
   const filters = useRef<Filters>({ tab: 'products', category: 'All', search: '' });
-  const paging = useRef({ currentPage: 1, lastPage: 1 });
-  const loadingRef = useRef(false);
   // Each load gets a ticket; a fresh (non-append) load makes every earlier answer obsolete.
   const latestTicket = useRef(0);
   const freshTicket = useRef(0);
@@ -78,51 +76,34 @@ export default function StudentMarketplace() {
     navigation.setOptions(HEADER_OPTIONS);
   }, [navigation]);
 
-  /** One load of the tab's list; its caller has raised the loading flag (or it is the first). */
-  const runLoad = useCallback((page: number, append: boolean) => {
+  /** One load of the tab's list, with the filters as they stand when it starts. */
+  const loadPage = useCallback((page: number, append: boolean) => {
     const { tab: forTab, category: forCategory, search: forSearch } = filters.current;
     const ticket = ++latestTicket.current;
     if (!append) freshTicket.current = ticket;
-    loadingRef.current = true;
-    const obsolete = () => ticket < freshTicket.current;
     // Fills one tab's list from a page of its answer, unless a fresher load has replaced it.
     const fill =
       <T,>(setList: Dispatch<SetStateAction<T[]>>) =>
       (answer: Page<T>) => {
-        if (obsolete()) return;
+        if (ticket < freshTicket.current) return null;
         setList((list) => (append ? [...list, ...answer.rows] : answer.rows));
-        paging.current = { currentPage: page, lastPage: answer.lastPage };
+        return answer;
       };
-    const request =
-      forTab === 'products'
-        ? fetchProductsPage({
-            page,
-            category: CATEGORY_CHIPS.find((entry) => entry.label === forCategory)?.value ?? '',
-            search: forSearch,
-          }).then(fill(setProducts))
-        : fetchShopsPage({ page, search: forSearch }).then(fill(setShops));
-    return request
-      .catch((error: unknown) => console.error('Failed to load the marketplace', error))
-      .finally(() => {
-        if (ticket === latestTicket.current) {
-          loadingRef.current = false;
-          setLoading(false);
-        }
-      });
+    return forTab === 'products'
+      ? fetchProductsPage({
+          page,
+          category: CATEGORY_CHIPS.find((entry) => entry.label === forCategory)?.value ?? '',
+          search: forSearch,
+        }).then(fill(setProducts))
+      : fetchShopsPage({ page, search: forSearch }).then(fill(setShops));
   }, []);
 
-  /** fetchData: loads a page of the tab on show, with the search text the field holds now. */
-  const fetchData = useCallback(
-    (page = 1, append = false) => {
-      setLoading(true);
-      return runLoad(page, append);
-    },
-    [runLoad],
-  );
+  // The two tabs share the paging: the last page loaded into the list on show.
+  const { loading, fetchPage: fetchData, restart, listProps } = usePagedList({ loadPage, onFailure: logFailure });
 
   useEffect(() => {
-    void runLoad(1, false);
-  }, [runLoad]);
+    void fetchData(1, false);
+  }, [fetchData]);
 
   function changeSearch(value: string) {
     filters.current = { ...filters.current, search: value };
@@ -132,7 +113,7 @@ export default function StudentMarketplace() {
   function chooseTab(next: MarketplaceTab) {
     if (next === filters.current.tab) return;
     filters.current = { ...filters.current, tab: next };
-    paging.current = { ...paging.current, currentPage: 1 };
+    restart();
     setTab(next);
     void fetchData(1, false);
   }
@@ -159,14 +140,20 @@ export default function StudentMarketplace() {
     setRefreshing(false);
   }, [fetchData]);
 
-  const loadMore = useCallback(() => {
-    const { currentPage, lastPage } = paging.current;
-    if (loadingRef.current || currentPage >= lastPage) return;
-    void fetchData(currentPage + 1, true);
-  }, [fetchData]);
-
-  const openProduct = useCallback((item: Product) => router.push(`/marketplace/product/${seg(item.id)}`), [router]);
-  const openShop = useCallback((item: Shop) => router.push(`/marketplace/shop/${seg(item.id)}`), [router]);
+  const openProduct = useCallback(
+    (item: Product) => {
+      const href = recordRoute('/marketplace/product', item.id);
+      if (href !== null) router.push(href);
+    },
+    [router],
+  );
+  const openShop = useCallback(
+    (item: Shop) => {
+      const href = recordRoute('/marketplace/shop', item.id);
+      if (href !== null) router.push(href);
+    },
+    [router],
+  );
   const renderProductItem = useCallback(({ item }: { item: Product }) => <ProductCard item={item} onOpen={openProduct} />, [openProduct]);
   const renderShopItem = useCallback(({ item }: { item: Shop }) => <ShopRow item={item} onOpen={openShop} />, [openShop]);
 
@@ -273,8 +260,7 @@ export default function StudentMarketplace() {
           initialNumToRender={4}
           maxToRenderPerBatch={4}
           windowSize={7}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.3}
+          {...listProps}
           refreshControl={refreshControl}
           ListFooterComponent={footer}
           ListEmptyComponent={empty}
@@ -290,8 +276,7 @@ export default function StudentMarketplace() {
           initialNumToRender={8}
           maxToRenderPerBatch={8}
           windowSize={7}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.3}
+          {...listProps}
           refreshControl={refreshControl}
           ListFooterComponent={footer}
           ListEmptyComponent={empty}

@@ -249,4 +249,50 @@ describe('AdminMarketplaceConsole', () => {
     expect(screen.getByText('BAYO GADGETS')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
   });
+
+  describe('paging on a tall screen', () => {
+    /** Shop lists of three pages of ten rows; the counters as `marketplace()` gives them. */
+    function tenPerPage(hold?: Promise<void>) {
+      marketplace();
+      server.use(
+        http.get(`${API}/admin/marketplace/shops`, async ({ request }) => {
+          const query = new URL(request.url).searchParams;
+          if (!query.has('search')) return HttpResponse.json({ data: [{ id: 1, status: 'active' }], last_page: 1, total: 30 });
+          const page = Number(query.get('page'));
+          if (page === 1 && hold) await hold;
+          const rows = Array.from({ length: 10 }, (_, index) => ({ id: page * 100 + index + 1, name: `Shop ${page * 100 + index + 1}`, status: 'active' }));
+          return HttpResponse.json({ data: rows, last_page: 3, total: 30 });
+        }),
+      );
+    }
+    const listPages = (seen: SeenRequest[]) => asked(seen).filter((line) => line.includes('search=')).map((line) => new URLSearchParams(line.split('?')[1]).get('page'));
+
+    it('answers an end report made while the first load runs once that load has landed', async () => {
+      let release: () => void = () => undefined;
+      tenPerPage(new Promise<void>((resolve) => (release = resolve)));
+      const seen = recordRequests();
+      render(<AdminMarketplaceConsole />);
+      await waitFor(() => expect(listPages(seen)).toEqual(['1']));
+      act(() => screen.getByTestId('admin-market-shops').props.onEndReached?.({ distanceFromEnd: 0 }));
+      await act(async () => release());
+      await waitFor(() => expect(screen.getByTestId('admin-market-shops').props.data).toHaveLength(20));
+      expect(listPages(seen)).toEqual(['1', '2']);
+    });
+
+    it('asks for page after page while the rows do not fill the list, up to the last page', async () => {
+      tenPerPage();
+      const seen = recordRequests();
+      render(<AdminMarketplaceConsole />);
+      const list = () => screen.getByTestId('admin-market-shops');
+      act(() => fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } }));
+      for (const [page, content] of [[1, 200], [2, 400], [3, 600]] as const) {
+        // The page has landed: the list holds its rows.
+        await waitFor(() => expect(list().props.data).toHaveLength(page * 10));
+        act(() => fireEvent(list(), 'contentSizeChange', 412, content));
+      }
+      fireEvent.changeText(screen.getByTestId('admin-market-search'), 'zee');
+      fireEvent(screen.getByTestId('admin-market-search'), 'submitEditing');
+      await waitFor(() => expect(listPages(seen)).toEqual(['1', '2', '3', '1']));
+    });
+  });
 });

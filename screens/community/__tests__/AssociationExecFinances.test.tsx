@@ -5,7 +5,7 @@ import { spyOnAlerts } from '@/jest/dialogs';
 import { secureStoreData, secureStoreMock } from '@/jest/memorySecureStore';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AssociationExecFinances from '@/screens/community/AssociationExecFinances';
-import { LEDGER_BYTE_LIMIT, serializeLedger, type DuesPayment } from '@/screens/community/records/duesLedger';
+import { readLedger, serializeLedger, type DuesPayment } from '@/screens/community/records/duesLedger';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = {};
@@ -206,24 +206,18 @@ describe('AssociationExecFinances: recording a payment', () => {
     expect(screen.queryByTestId('ledger-unreadable')).toBeNull();
   });
 
-  it('says so when the ledger is full, and records nothing', async () => {
-    const entries: DuesPayment[] = [];
-    // As many payments as fit: one more of the same size would not.
-    while (serializeLedger({ totalCollected: 99999, recentPayments: [...entries, earlier] }).length <= LEDGER_BYTE_LIMIT) entries.push({ ...earlier, id: 1000 + entries.length });
-    const full = serializeLedger({ totalCollected: entries.length * 2000, recentPayments: entries });
-    secureStoreData.set(KEY, full);
+  it('records a payment on a ledger of several hundred entries, kept whole under its key before', async () => {
+    const entries = Array.from({ length: 300 }, (_, index): DuesPayment => ({ ...earlier, id: 1000 + index }));
+    secureStoreData.set(KEY, serializeLedger({ totalCollected: 600000, recentPayments: entries }));
     roster();
     await renderCenter();
+    expect(screen.getByText('₦600,000')).toBeTruthy();
     fillPayment({ name: 'One More', amount: '500' });
     fireEvent.press(screen.getByTestId('payment-save'));
-    await waitFor(() =>
-      expect(alert).toHaveBeenCalledWith(
-        'Ledger Full',
-        `The dues ledger on this device has reached the ${LEDGER_BYTE_LIMIT} bytes that its secure storage holds. This payment was not recorded.`,
-        [{ text: 'OK' }],
-      ),
-    );
-    expect(secureStoreData.get(KEY)).toBe(full);
-    expect(screen.getByTestId('payment-name').props.value).toBe('One More');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Manual cash payment recorded successfully!', [{ text: 'OK' }]));
+    expect(screen.getByText('₦600,500')).toBeTruthy();
+    const read = await readLedger('7');
+    expect(read.state === 'read' && read.ledger.recentPayments).toHaveLength(301);
+    expect(read.state === 'read' && read.ledger.recentPayments[0].student_name).toBe('One More');
   });
 });

@@ -201,6 +201,21 @@ describe('StudentMarketplace', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/marketplace/my-shop');
   });
 
+  it.each([
+    ['a product', 'products', { id: null, name: 'Nameless' }, 'product-'],
+    ['a shop', 'shops', { name: 'Nameless', contact_phone: '0803' }, 'shop-'],
+  ] as const)('opens nothing for %s without an id', async (_name, tab, record, testID) => {
+    server.use(
+      http.get(`${API}/marketplace/products`, () => HttpResponse.json({ data: [product(1, record)], last_page: 1 })),
+      http.get(`${API}/marketplace/shops`, () => HttpResponse.json({ data: [record], last_page: 1 })),
+    );
+    await renderMarket();
+    if (tab === 'shops') fireEvent.press(screen.getByTestId('marketplace-tab-shops'));
+    expect(await screen.findByText('NAMELESS')).toBeTruthy();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   it('ends on the empty text after a failed first load and tries again on refresh', async () => {
     server.use(http.get(`${API}/marketplace/products`, () => HttpResponse.json({}, { status: 500 })));
     await renderMarket();
@@ -277,5 +292,80 @@ describe('StudentMarketplace', () => {
       expect(mockDrawn[counter] - before).toBe(2);
     }
     expect(first).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('StudentMarketplace paging on a tall screen', () => {
+  /** The list's window and content as the toolkit reports them. */
+  function measure(testID: string, { visible, content }: { visible?: number; content?: number }) {
+    const list = screen.getByTestId(testID);
+    act(() => {
+      if (visible !== undefined) fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: visible } } });
+      if (content !== undefined) fireEvent(list, 'contentSizeChange', 412, content);
+    });
+  }
+
+  it('answers an end report made while the first load runs once that load has landed', async () => {
+    const seen = recordRequests();
+    let release: (() => void) | null = null;
+    server.use(
+      http.get(`${API}/marketplace/products`, async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        if (page === 1) await new Promise<void>((resolve) => (release = resolve));
+        return HttpResponse.json({ data: [product(page)], last_page: 2 });
+      }),
+    );
+    render(<StudentMarketplace />);
+    await waitFor(() => expect(release).not.toBeNull());
+    scrollToEnd();
+    await act(async () => release?.());
+    expect(await screen.findByText('ITEM 2')).toBeTruthy();
+    expect(queries(seen, '/marketplace/products').map((q) => q.page)).toEqual(['1', '2']);
+  });
+
+  /** Three pages of ten products ("Item <page>01" … "Item <page>10", the first "<search> <page>" for a search): five grid rows each. */
+  function tenPerPage() {
+    server.use(
+      http.get(`${API}/marketplace/products`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        const search = new URL(request.url).searchParams.get('search');
+        const rows = Array.from({ length: 10 }, (_, index) => product(page * 100 + index + 1, search && index === 0 ? { name: `${search} ${page}` } : {}));
+        return HttpResponse.json({ data: rows, last_page: 3 });
+      }),
+    );
+  }
+
+  it('asks for page after page while the rows do not fill the list, up to the last page', async () => {
+    const seen = recordRequests();
+    tenPerPage();
+    render(<StudentMarketplace />);
+    measure('marketplace-products', { visible: 915, content: 120 });
+    await waitFor(() => expect(screen.getByText('ITEM 101')).toBeTruthy());
+    // Each page adds five short rows: the list stays shorter than its window.
+    measure('marketplace-products', { content: 300 });
+    await waitFor(() => expect(queries(seen, '/marketplace/products').map((q) => q.page)).toEqual(['1', '2']));
+    await waitFor(() => expect(screen.queryByTestId('marketplace-loading')).toBeNull());
+    measure('marketplace-products', { content: 480 });
+    await waitFor(() => expect(queries(seen, '/marketplace/products').map((q) => q.page)).toEqual(['1', '2', '3']));
+    await waitFor(() => expect(screen.queryByTestId('marketplace-loading')).toBeNull());
+    measure('marketplace-products', { content: 660 });
+    await settleWithSearch('done');
+    expect(queries(seen, '/marketplace/products').map((q) => [q.page, q.search])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['3', ''],
+      ['1', 'done'],
+    ]);
+  });
+
+  it('asks for no further page by itself once the rows fill the list', async () => {
+    const seen = recordRequests();
+    tenPerPage();
+    render(<StudentMarketplace />);
+    measure('marketplace-products', { visible: 915, content: 120 });
+    await waitFor(() => expect(screen.getByText('ITEM 101')).toBeTruthy());
+    measure('marketplace-products', { content: 2400 });
+    await settleWithSearch('done');
+    expect(queries(seen, '/marketplace/products').map((q) => q.page)).toEqual(['1', '1']);
   });
 });

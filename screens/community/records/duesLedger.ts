@@ -1,6 +1,8 @@
 // The dues ledger: the cash dues an association's executives record on this device, kept in the
-// secure store, one ledger per association. The server never sees it.
-import { getItem, setItem } from '@/core/secureStore';
+// secure store, one ledger per association. The server never sees it. A ledger grows by one
+// entry per payment and is never trimmed, so it is kept as a long value of the store (in parts
+// once it outgrows one keychain entry).
+import { getLongItem, setLongItem } from '@/core/secureStore';
 import { asList, isRecord } from '@/core/read';
 
 /** One recorded cash payment. */
@@ -25,20 +27,6 @@ export interface DuesLedger {
 export const DEFAULT_FEE_TYPE = 'Annual Association Dues';
 
 const KEY_PREFIX = 'association_finances_';
-
-/**
- * The secure store holds values of up to 2048 bytes (the documented limit of the device
- * keychain store; larger values may fail to save). A ledger is never written beyond it.
- */
-export const LEDGER_BYTE_LIMIT = 2048;
-
-/** A save was refused because the ledger would no longer fit in the secure store. */
-export class LedgerFullError extends Error {
-  constructor() {
-    super(`The dues ledger would exceed ${LEDGER_BYTE_LIMIT} bytes.`);
-    this.name = 'LedgerFullError';
-  }
-}
 
 /**
  * The storage key of an association's ledger. Only letters, digits, "_" and "-" of the id are
@@ -76,7 +64,7 @@ export function parseLedger(raw: string | null): LedgerRead {
 }
 
 export async function readLedger(associationId: string): Promise<LedgerRead> {
-  return parseLedger(await getItem(ledgerKey(associationId)));
+  return parseLedger(await getLongItem(ledgerKey(associationId)));
 }
 
 /** The ledger as compact JSON, members in their order. */
@@ -93,16 +81,6 @@ export function serializeLedger(ledger: DuesLedger): string {
       reference: payment.reference,
     })),
   });
-}
-
-/** The UTF-8 size of a text in bytes. */
-export function utf8Length(value: string): number {
-  let bytes = 0;
-  for (const char of value) {
-    const code = char.codePointAt(0) ?? 0;
-    bytes += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
-  }
-  return bytes;
 }
 
 /**
@@ -142,22 +120,19 @@ export function newPayment(
 /**
  * Adds a payment to the ledger as it is stored now (read again here, so a save never replaces
  * a ledger this screen has not read). A stored text that cannot be read is first kept under a
- * key of its own ("…_unreadable_<ms>") rather than overwritten. Refuses with LedgerFullError
- * when the ledger would outgrow the secure store. Gives the ledger written and whether an
- * unreadable one was set aside.
+ * key of its own ("…_unreadable_<ms>") rather than overwritten. Gives the ledger written and
+ * whether an unreadable one was set aside.
  */
 export async function recordPayment(associationId: string, payment: DuesPayment): Promise<{ ledger: DuesLedger; setAside: boolean }> {
   const key = ledgerKey(associationId);
-  const stored = parseLedger(await getItem(key));
+  const stored = parseLedger(await getLongItem(key));
   const base: DuesLedger = stored.state === 'read' ? stored.ledger : { totalCollected: 0, recentPayments: [] };
   const ledger: DuesLedger = {
     totalCollected: base.totalCollected + payment.amount,
     recentPayments: [payment, ...base.recentPayments],
   };
-  const serialized = serializeLedger(ledger);
-  if (utf8Length(serialized) > LEDGER_BYTE_LIMIT) throw new LedgerFullError();
-  if (stored.state === 'unreadable') await setItem(`${key}_unreadable_${payment.id}`, stored.raw);
-  await setItem(key, serialized);
+  if (stored.state === 'unreadable') await setLongItem(`${key}_unreadable_${payment.id}`, stored.raw);
+  await setLongItem(key, serializeLedger(ledger));
   return { ledger, setAside: stored.state === 'unreadable' };
 }
 

@@ -18,15 +18,13 @@ import {
   type PollBallot,
 } from '@/screens/community/records/associationPolls';
 import {
-  LEDGER_BYTE_LIMIT,
-  LedgerFullError,
   ledgerKey,
   newPayment,
   parseLedger,
   parsePaymentAmount,
   recordPayment,
+  readLedger,
   serializeLedger,
-  utf8Length,
   type DuesPayment,
 } from '@/screens/community/records/duesLedger';
 
@@ -223,14 +221,6 @@ describe('dues ledger rules', () => {
     );
   });
 
-  it.each([
-    ['abc', 3],
-    ['₦', 3],
-    ['é', 2],
-    ['😀', 4],
-  ])('counts the UTF-8 bytes of %p as %p', (value, bytes) => {
-    expect(utf8Length(value)).toBe(bytes);
-  });
 });
 
 describe('recording a payment', () => {
@@ -276,14 +266,16 @@ describe('recording a payment', () => {
     expect(secureStoreData.get(KEY)).toBe('{broken');
   });
 
-  it('refuses a payment that would take the ledger past the limit, and writes nothing', async () => {
-    const entries: DuesPayment[] = [];
-    for (let id = 1; utf8Length(serializeLedger({ totalCollected: 0, recentPayments: [...entries, payment(id)] })) <= LEDGER_BYTE_LIMIT; id += 1) {
-      entries.push(payment(id));
-    }
-    const full = serializeLedger({ totalCollected: entries.length * 500, recentPayments: entries });
-    secureStoreData.set(KEY, full);
-    await expect(recordPayment('7', payment(999))).rejects.toBeInstanceOf(LedgerFullError);
-    expect(secureStoreData.get(KEY)).toBe(full);
+  it('keeps every payment of a ledger that grows to several hundred entries', async () => {
+    // Each entry of this form takes about 180 bytes: one keychain entry holds about ten.
+    for (let id = 1; id <= 300; id += 1) await recordPayment('7', payment(id, 100));
+    const read = await readLedger('7');
+    expect(read.state === 'read' && read.ledger.totalCollected).toBe(30000);
+    expect(read.state === 'read' && read.ledger.recentPayments.map((entry) => entry.id)).toEqual(Array.from({ length: 300 }, (_, index) => 300 - index));
+    // Stored in parts, each within the keychain's limit, that join into the ledger's one text.
+    for (const stored of secureStoreData.values()) expect(new TextEncoder().encode(stored).length).toBeLessThanOrEqual(2048);
+    const parts = [...secureStoreData.keys()].filter((key) => key.startsWith(`${KEY}.`));
+    expect(parts.length).toBeGreaterThan(20);
+    expect(read.state === 'read' && serializeLedger(read.ledger)).toBe(parts.map((key) => secureStoreData.get(key)).join(''));
   });
 });
