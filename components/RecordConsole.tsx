@@ -311,3 +311,15 @@ export function RowButtons({
     </View>
   );
 }
+
+/** A detail line of a card: a small icon and its text. */
+export function DetailLine({ icon: Icon, iconColor = '#64748B', testID, children }: { icon: LucideIcon; iconColor?: string; testID?: string; children: string }) {
+  return (
+    <View className="mt-1.5 flex-row items-center">
+      <Icon size={13} color={iconColor} />
+      <Text testID={testID} className="ml-2 flex-1 text-xs text-ink">
+        {children}
+      </Text>
+    </View>
+  );
+}

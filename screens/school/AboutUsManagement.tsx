@@ -7,12 +7,12 @@ import Phone from 'lucide-react-native/icons/phone';
 import Plus from 'lucide-react-native/icons/plus';
 import Save from 'lucide-react-native/icons/save';
 import User from 'lucide-react-native/icons/user';
-import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { ConsoleSheet, PhotoWell, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
-import { RecordConsole, RowButtons } from '@/components/RecordConsole';
+import { DetailLine, RecordConsole, RowButtons } from '@/components/RecordConsole';
 import {
   SAMPLE_REFUSAL_TITLE,
   useConsoleLoad,
@@ -57,17 +57,6 @@ interface FormStart {
   photo: string | null;
 }
 
-function Detail({ icon, children, testID }: { icon: ReactNode; children: string; testID?: string }) {
-  return (
-    <View className="mt-1.5 flex-row items-center">
-      {icon}
-      <Text testID={testID} className="ml-2 flex-1 text-xs text-ink">
-        {children}
-      </Text>
-    </View>
-  );
-}
-
 const DeveloperCard = memo(function DeveloperCard({
   profile,
   busy,
@@ -100,12 +89,12 @@ const DeveloperCard = memo(function DeveloperCard({
       </View>
       <View className="mt-3 rounded-2xl bg-[#F8FAFC] p-3">
         {donation !== '' ? (
-          <Detail testID={`developer-donation-${key}`} icon={<Heart size={13} color="#F97316" />}>
+          <DetailLine testID={`developer-donation-${key}`} icon={Heart} iconColor="#F97316">
             {`Donation/Work: ${donation}`}
-          </Detail>
+          </DetailLine>
         ) : null}
-        {email !== '' ? <Detail icon={<Mail size={13} color="#64748B" />}>{email}</Detail> : null}
-        {phone !== '' ? <Detail icon={<Phone size={13} color="#64748B" />}>{phone}</Detail> : null}
+        {email !== '' ? <DetailLine icon={Mail}>{email}</DetailLine> : null}
+        {phone !== '' ? <DetailLine icon={Phone}>{phone}</DetailLine> : null}
         {links.length > 0 ? (
           // They only show which profiles exist; the about-us page opens them.
           <View className="mt-2 flex-row">
