@@ -39,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const loads = () => seen.filter((request) => request.method === 'GET');
 const writes = () => seen.filter((request) => request.method !== 'GET');
-const said = (title: string, message: string) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
+const said = (title: string, message: unknown) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
 
 function listAnswers(...replies: (() => Response)[]) {
   let n = 0;
@@ -105,7 +105,7 @@ describe('AboutUsManagement list', () => {
     fireEvent.press(edits[0]);
     fill({ name: 'Renamed Sample' });
     await save();
-    await said('Sample Data', expect.stringContaining('built-in sample') as unknown as string);
+    await said('Sample Data', expect.stringContaining('built-in sample'));
     expect(screen.getByTestId('developer-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('developer-sheet-close'));
     expect(screen.queryByText('Renamed Sample')).toBeNull();

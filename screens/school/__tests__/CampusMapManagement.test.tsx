@@ -39,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const loads = () => seen.filter((request) => request.method === 'GET');
 const writes = () => seen.filter((request) => request.method !== 'GET');
-const said = (title: string, message: string) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
+const said = (title: string, message: unknown) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
 
 function listAnswers(...replies: (() => Response)[]) {
   let n = 0;
@@ -102,7 +102,7 @@ describe('CampusMapManagement list', () => {
     fireEvent.press(screen.getByTestId('landmarks-filter-emergency_point'));
     expect(screen.getAllByTestId(/^landmark-edit-/)).toHaveLength(1);
     fireEvent.press(screen.getAllByTestId(/^landmark-delete-/)[0]);
-    await said('Sample Data', expect.stringContaining('built-in sample') as unknown as string);
+    await said('Sample Data', expect.stringContaining('built-in sample'));
     fireEvent.press(screen.getAllByTestId(/^landmark-edit-/)[0]);
     fireEvent.changeText(screen.getByTestId('landmark-form-name'), 'Renamed');
     await save();
