@@ -190,6 +190,7 @@ export function ChoiceChips<K extends string>({
   onChoose,
   labelOf = (value) => value,
   scroll = false,
+  gold = false,
 }: {
   testIDPrefix: string;
   label: string;
@@ -198,6 +199,8 @@ export function ChoiceChips<K extends string>({
   onChoose: (value: K) => void;
   labelOf?: (value: K) => string;
   scroll?: boolean;
+  /** The chosen chip in gold (navy otherwise). */
+  gold?: boolean;
 }) {
   const chips = options.map((value) => {
     const selected = value === chosen;
@@ -208,9 +211,14 @@ export function ChoiceChips<K extends string>({
         accessibilityRole="radio"
         aria-checked={selected}
         onPress={() => onChoose(value)}
-        className={cn('rounded-full border px-4 py-2', scroll && 'mr-2', selected ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
+        className={cn(
+          'rounded-full border px-4 py-2',
+          scroll && 'mr-2',
+          !selected && 'border-[#E2E8F0] bg-white',
+          selected && (gold ? 'border-gold bg-gold' : 'border-navy bg-navy'),
+        )}
       >
-        <Text className={cn('text-xs font-bold', selected ? 'text-white' : 'text-subtle')}>{labelOf(value)}</Text>
+        <Text className={cn('text-xs font-bold', selected ? (gold ? 'text-navy' : 'text-white') : 'text-subtle')}>{labelOf(value)}</Text>
       </Pressable>
     );
   });
