@@ -1,54 +1,49 @@
 // The faculties editor: list and search the faculties, add, edit and delete them.
-import { type Href, useRouter } from 'expo-router';
 import GraduationCap from 'lucide-react-native/icons/graduation-cap';
-import Pencil from 'lucide-react-native/icons/pencil';
-import Trash2 from 'lucide-react-native/icons/trash-2';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Text, TextInput, View, type ListRenderItemInfo } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { BusyButton } from '@/components/BusyButton';
+import { ConsoleSheet, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
-import { describeFailure } from '@/core/describeFailure';
+import { RecordConsole, RowButtons } from '@/components/RecordConsole';
 import { showAlert } from '@/core/dialog';
-import { withListKeys, type Keyed } from '@/core/listKeys';
+import type { Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import { useSending } from '@/core/useSending';
-import { CardAction, EditorLayout, Field, FormSheet, INPUT, PLACEHOLDER_COLOR } from '@/screens/admin/ConsoleParts';
-import {
-  countOf,
-  createFaculty,
-  deleteFaculty,
-  fetchFaculties,
-  updateFaculty,
-  type Faculty,
-} from '@/screens/admin/records/academic';
-import { REQUIRED_FIELDS_MESSAGE, facultyBody, filterBySearch, saveErrorText } from '@/screens/admin/structureRules';
-import { useEditorLoad, useRowDelete, useSheetRequest, type SheetRequest } from '@/screens/admin/useEditorLoad';
+import { countOf, createFaculty, deleteFaculty, fetchFaculties, updateFaculty, type Faculty } from '@/screens/admin/records/academic';
+import { REQUIRED_FIELDS_MESSAGE, STRUCTURE_CONSOLE, facultyBody, type FacultyForm } from '@/screens/admin/structureRules';
+import { useStructureEditor, type StructureEditor } from '@/screens/admin/useEditorLoad';
 
 type ListedFaculty = Keyed<Faculty>;
 
-const NONE: ListedFaculty[] = [];
-
-async function fetchFacultyList(): Promise<ListedFaculty[]> {
-  return withListKeys(await fetchFaculties(), (f) => f.id);
-}
-
-const searchedFields = (f: Faculty) => [f.name, f.code];
+const EDITOR: StructureEditor<Faculty[], Faculty> = {
+  fetchAll: fetchFaculties,
+  initial: [],
+  failureText: 'Failed to retrieve faculties directory.',
+  recordsOf: (faculties) => faculties,
+  searched: (f) => [f.name, f.code],
+  deleteOf: (faculty) => ({
+    title: 'Delete Faculty',
+    message: `Are you sure you want to delete ${text(faculty.name)}? This action cannot be undone.`,
+    request: () => deleteFaculty(faculty.id),
+    successText: 'Faculty deleted successfully.',
+    failureText: 'Failed to delete faculty.',
+  }),
+};
 
 const FacultyCard = memo(function FacultyCard({
   faculty,
-  deleting,
+  busy,
   onEdit,
   onDelete,
 }: {
   faculty: ListedFaculty;
-  deleting: boolean;
+  busy: boolean;
   onEdit: (faculty: ListedFaculty) => void;
   onDelete: (faculty: ListedFaculty) => void;
 }) {
-  const id = text(faculty.id);
+  const id = faculty.listKey;
   return (
-    <PremiumCard testID={`faculty-card-${id}`} variant="solid" className="mb-4 p-4">
+    <PremiumCard testID={`faculty-card-${id}`} variant="solid" className="mx-5 mb-4 p-4">
       <View className="flex-row items-center">
         <View className="h-12 min-w-12 items-center justify-center rounded-2xl bg-[#EFF6FF] px-2">
           <Text className="text-xs font-extrabold text-navy">{text(faculty.code)}</Text>
@@ -59,167 +54,85 @@ const FacultyCard = memo(function FacultyCard({
             {countOf(faculty.departments_count)} Departments
           </Text>
         </View>
-        <View className="flex-row gap-2">
-          <CardAction testID={`faculty-edit-${id}`} label="Edit faculty" onPress={() => onEdit(faculty)}>
-            <Pencil size={16} color="#002147" />
-          </CardAction>
-          <CardAction testID={`faculty-delete-${id}`} label="Delete faculty" tone="danger" disabled={deleting} onPress={() => onDelete(faculty)}>
-            <Trash2 size={16} color="#EF4444" />
-          </CardAction>
-        </View>
+        <RowButtons prefix="faculty" rowKey={id} noun="faculty" busy={busy} onEdit={() => onEdit(faculty)} onDelete={() => onDelete(faculty)} />
       </View>
     </PremiumCard>
   );
 });
 
 /** The add and edit form; its fields live here, out of the list's render. */
-function FacultySheet({ request, onClose, onSaved }: { request: SheetRequest<Faculty>; onClose: () => void; onSaved: () => void }) {
-  const [filledFor, setFilledFor] = useState(0);
-  const [code, setCode] = useState('');
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const { sending, run } = useSending();
-  const editing = request.editing;
-
-  if (request.nonce !== filledFor) {
-    setFilledFor(request.nonce);
-    setCode(text(editing?.code));
-    setName(text(editing?.name));
-    setDescription(text(editing?.description));
-  }
-
-  const handleSubmit = () => {
-    if (name.trim() === '' || code.trim() === '') {
-      showAlert('Validation Error', REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
-    const body = facultyBody({ name, code, description });
-    void run(async () => {
-      try {
-        if (editing) {
-          await updateFaculty(editing.id, body);
-          showAlert('Success', 'Faculty updated successfully.');
-        } else {
-          await createFaculty(body);
-          showAlert('Success', 'Faculty created successfully.');
-        }
-        onSaved();
-      } catch (error) {
-        console.error('Error saving faculty:', describeFailure(error));
-        showAlert('Error', saveErrorText(error, ['name', 'code'], 'Failed to save faculty details.'));
-      }
-    });
-  };
-
+function FacultyFields({ editing, sending, onSave }: { editing: Faculty | null; sending: boolean; onSave: (form: FacultyForm) => void }) {
+  const [form, setForm] = useState<FacultyForm>({ code: text(editing?.code), name: text(editing?.name), description: text(editing?.description) });
+  const set = (key: keyof FacultyForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   return (
-    <FormSheet
-      visible={request.open}
-      title={editing ? 'Edit Faculty Details' : 'Add New Faculty'}
-      onClose={onClose}
-      closeTestID="faculty-form-close"
-    >
-      <Field label="Faculty Code *">
-        <TextInput
-          testID="faculty-code"
-          value={code}
-          onChangeText={setCode}
-          placeholder="e.g. SCI"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          autoCapitalize="characters"
-          className={INPUT}
-        />
-      </Field>
-      <Field label="Faculty Name *">
-        <TextInput
-          testID="faculty-name"
-          value={name}
-          onChangeText={setName}
-          placeholder="e.g. Faculty of Science"
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          className={INPUT}
-        />
-      </Field>
-      <Field label="Description">
-        <TextInput
-          testID="faculty-description"
-          value={description}
-          onChangeText={setDescription}
-          placeholder="Overview summary..."
-          placeholderTextColor={PLACEHOLDER_COLOR}
-          multiline
-          numberOfLines={3}
-          textAlignVertical="top"
-          className={`${INPUT} min-h-[84px]`}
-        />
-      </Field>
-      <BusyButton
-        testID="faculty-submit"
-        label={editing ? 'Save Changes' : 'Create Faculty'}
-        busy={sending}
-        onPress={handleSubmit}
-        textClassName="uppercase"
-        className="mt-2"
+    <>
+      <TextField testID="faculty-code" label="Faculty Code *" value={form.code} onChangeText={set('code')} placeholder="e.g. SCI" autoCapitalize="characters" />
+      <TextField testID="faculty-name" label="Faculty Name *" value={form.name} onChangeText={set('name')} placeholder="e.g. Faculty of Science" />
+      <TextField
+        testID="faculty-description"
+        label="Description"
+        value={form.description}
+        onChangeText={set('description')}
+        placeholder="Overview summary..."
+        multiline
+        numberOfLines={3}
       />
-    </FormSheet>
+      <SaveButton testID="faculty-submit" label={editing ? 'Save Changes' : 'Create Faculty'} busy={sending} onPress={() => onSave(form)} />
+    </>
   );
 }
 
 export default function FacultiesManagementScreen() {
-  const router = useRouter();
-  const { data: faculties, loading, load } = useEditorLoad(fetchFacultyList, NONE, 'Failed to retrieve faculties directory.');
-  const [search, setSearch] = useState('');
-  const { request, openAdd, openEdit, close } = useSheetRequest<Faculty>();
-  const { busyIds, confirmDelete } = useRowDelete();
+  const { loading, shown, setSearch, sheet, sending, submit, busy, handleDelete } = useStructureEditor(EDITOR);
+  const { session, open, close } = sheet;
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/admin/academic' as Href);
+  const openAdd = useCallback(() => open(null, null), [open]);
+  const openEdit = useCallback((faculty: Faculty) => open(faculty, null), [open]);
+
+  const handleSubmit = (form: FacultyForm) => {
+    if (!session) return;
+    if (form.name.trim() === '' || form.code.trim() === '') {
+      showAlert('Validation Error', REQUIRED_FIELDS_MESSAGE);
+      return;
+    }
+    const { editing, key } = session;
+    const body = facultyBody(form);
+    submit(key, {
+      request: () => (editing ? updateFaculty(editing.id, body) : createFaculty(body)),
+      successText: editing ? 'Faculty updated successfully.' : 'Faculty created successfully.',
+      failureText: 'Failed to save faculty details.',
+      errorFields: ['name', 'code'],
+      logLabel: 'Error saving faculty:',
+    });
   };
 
-  const onSaved = useCallback(() => {
-    close();
-    void load();
-  }, [close, load]);
-
-  const handleDelete = useCallback(
-    (faculty: ListedFaculty) =>
-      confirmDelete(faculty.id, {
-        title: 'Delete Faculty',
-        message: `Are you sure you want to delete ${text(faculty.name)}? This action cannot be undone.`,
-        request: () => deleteFaculty(faculty.id),
-        successText: 'Faculty deleted successfully.',
-        failureText: 'Failed to delete faculty.',
-        onDeleted: () => void load(),
-      }),
-    [confirmDelete, load],
-  );
-
-  const shown = useMemo(() => filterBySearch(faculties, searchedFields, search), [faculties, search]);
-
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ListedFaculty>) => (
-      <FacultyCard faculty={item} deleting={busyIds.has(item.id)} onEdit={openEdit} onDelete={handleDelete} />
-    ),
-    [busyIds, openEdit, handleDelete],
+    ({ item }: ListRenderItemInfo<ListedFaculty>) => <FacultyCard faculty={item} busy={busy.has(item.listKey)} onEdit={openEdit} onDelete={handleDelete} />,
+    [busy, openEdit, handleDelete],
   );
 
   return (
-    <EditorLayout
+    <RecordConsole
+      {...STRUCTURE_CONSOLE}
       prefix="faculties"
-      caption="Academic Structure"
       title="Faculties"
       addLabel="Add faculty"
-      onBack={goBack}
       onAdd={openAdd}
-      searchPlaceholder="Search faculties by name or code..."
-      onSearch={setSearch}
-      loading={loading}
-      records={shown}
+      search={{ placeholder: 'Search faculties by name or code...', onSearch: setSearch, clearable: false }}
+      rows={shown}
       renderItem={renderItem}
+      waiting={loading}
       emptyIcon={GraduationCap}
       emptyText="No faculties discovered yet."
     >
-      <FacultySheet request={request} onClose={close} onSaved={onSaved} />
-    </EditorLayout>
+      <ConsoleSheet
+        visible={session?.open ?? false}
+        testID="faculty-form"
+        title={session?.editing ? 'Edit Faculty Details' : 'Add New Faculty'}
+        onClose={close}
+      >
+        {session ? <FacultyFields key={session.key} editing={session.editing} sending={sending} onSave={handleSubmit} /> : null}
+      </ConsoleSheet>
+    </RecordConsole>
   );
 }
