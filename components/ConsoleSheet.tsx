@@ -33,16 +33,7 @@ function CloseButton({ testID, onPress }: { testID: string; onPress: () => void 
  * the form keeps its state while the overlay is open. Test ids: `testID`, "<testID>-title" and
  * "<testID>-close" unless named.
  */
-export function ConsoleSheet({
-  visible,
-  testID,
-  title,
-  onClose,
-  titleTestID,
-  closeTestID,
-  overlay,
-  children,
-}: {
+export interface ConsoleSheetProps {
   visible: boolean;
   testID: string;
   title: string;
@@ -51,7 +42,9 @@ export function ConsoleSheet({
   closeTestID?: string;
   overlay?: ReactNode;
   children: ReactNode;
-}) {
+}
+
+export function ConsoleSheet({ visible, testID, title, onClose, titleTestID, closeTestID, overlay, children }: ConsoleSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View className="flex-1 justify-end bg-black/50">

@@ -15,6 +15,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Tex
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { ConsoleSheet, type ConsoleSheetProps } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { listKeyOf } from '@/core/listKeys';
@@ -148,6 +149,7 @@ export function RecordConsole<T extends { listKey: string }>({
   emptyIcon: EmptyIcon,
   emptyText,
   refresh,
+  sheet,
   children,
 }: {
   prefix: string;
@@ -172,7 +174,9 @@ export function RecordConsole<T extends { listKey: string }>({
   emptyText: string;
   /** Pull-to-refresh, where the console offers it. */
   refresh?: { refreshing: boolean; onRefresh: () => unknown };
-  /** The sheets. */
+  /** The form sheet, drawn by the console. */
+  sheet?: ConsoleSheetProps;
+  /** Other sheets. */
   children?: ReactNode;
 }) {
   const refreshing = refresh?.refreshing ?? false;
@@ -218,6 +222,7 @@ export function RecordConsole<T extends { listKey: string }>({
           )
         }
       />
+      {sheet ? <ConsoleSheet {...sheet} /> : null}
       {children}
     </View>
   );
@@ -321,5 +326,63 @@ export function DetailLine({ icon: Icon, iconColor = '#64748B', testID, children
         {children}
       </Text>
     </View>
+  );
+}
+
+/** What a console's card is given: its record, whether a row action runs, and the row actions. */
+export interface RowCardProps<T> {
+  record: T;
+  busy: boolean;
+  onEdit: (record: T) => void;
+  onDelete: (record: T) => void;
+}
+
+export interface CardLine {
+  testID: string;
+  text: string;
+  /** Drawn lighter (a count, the hours). */
+  faint?: boolean;
+}
+
+/** A plain card of a console: a badge, the title with what stands beside it, detail lines, and the row buttons. */
+export function BadgeCard({
+  testID,
+  badge,
+  badgeClassName,
+  title,
+  titleAside,
+  lines,
+  before,
+  buttons,
+}: {
+  testID: string;
+  badge: ReactNode;
+  badgeClassName: string;
+  title: string;
+  titleAside?: ReactNode;
+  lines: readonly CardLine[];
+  /** A control before the row buttons. */
+  before?: ReactNode;
+  buttons: Parameters<typeof RowButtons>[0];
+}) {
+  return (
+    <PremiumCard testID={testID} variant="solid" className="mx-5 mb-4 p-4">
+      <View className="flex-row items-center">
+        <View className={cn('h-12 min-w-12 items-center justify-center rounded-2xl px-2', badgeClassName)}>{badge}</View>
+        <View className="ml-3 flex-1">
+          <View className="flex-row flex-wrap items-center">
+            <Text className="text-base font-bold text-navy">{title}</Text>
+            {titleAside}
+          </View>
+          {lines.map((line) => (
+            <Text key={line.testID} testID={line.testID} className={cn('mt-0.5 text-xs font-bold uppercase', line.faint ? 'text-gray-400' : 'text-gray-500')}>
+              {line.text}
+            </Text>
+          ))}
+        </View>
+        {before}
+        <RowButtons {...buttons} />
+      </View>
+    </PremiumCard>
   );
 }

@@ -232,3 +232,106 @@ export function useRowActions() {
 
 /** The title of the dialog that refuses an action on a built-in sample. */
 export const SAMPLE_REFUSAL_TITLE = 'Sample Data';
+
+// --- a whole editor ---------------------------------------------------------------------------
+
+export interface EditorRule<T> extends LoadRule<T[]> {
+  /** The id under which the server knows a record; null for one it does not (a built-in sample). */
+  serverId: (record: T) => number | null;
+  /** Said, with nothing sent, when a record the server does not know is saved or deleted. */
+  refusal?: { title: string; message: string };
+  /** After a deletion: take the record's entries out of the list (default), or read it again. */
+  afterDelete?: 'remove' | 'reload';
+}
+
+export interface SheetSaveSteps<T, R> {
+  /** A validation message that stops the save: [title, message]; null when the form may go. */
+  invalid: readonly [string, string] | null;
+  /** Sends the save: an update of the record with this id, or a creation when none. */
+  request: (id: number | null) => Promise<R>;
+  created: string;
+  updated: string;
+  failureText: string;
+  errorFields?: readonly string[];
+  logLabel: string;
+  /** Before the sheet closes and the list is read again (a patch of the list). */
+  onSaved?: (answer: R, editing: T | null) => void;
+}
+
+export interface RowDeleteSteps {
+  title: string;
+  message: string;
+  successTitle?: string;
+  successText: string;
+  failureText: string;
+  logLabel: string;
+  request: (id: number) => Promise<void>;
+}
+
+/**
+ * Everything a record editor does with its list: the load, the sheet and its save, and
+ * confirmed deletions. A successful save closes the sheet it came from and reads the list again.
+ */
+export function useRecordEditor<T extends { id?: unknown }, F>(fetchList: () => Promise<T[]>, rule: EditorRule<T>) {
+  const load = useConsoleLoad(fetchList, rule);
+  const sheet = useSheetSession<T, F>();
+  const { sending, save } = useRecordSave();
+  const rows = useRowActions();
+  const { session, closeAfter } = sheet;
+  const { reload, setData } = load;
+  const { serverId, refusal = null, afterDelete = 'remove' } = rule;
+
+  const saveSheet = <R>(steps: SheetSaveSteps<T, R>) => {
+    if (!session) return;
+    if (steps.invalid) {
+      showAlert(steps.invalid[0], steps.invalid[1]);
+      return;
+    }
+    const { editing, key } = session;
+    const target = editing ? serverId(editing) : null;
+    if (editing && target === null) {
+      if (refusal) showAlert(refusal.title, refusal.message);
+      return;
+    }
+    void save({
+      request: () => steps.request(target),
+      successText: target !== null ? steps.updated : steps.created,
+      failureText: steps.failureText,
+      errorFields: steps.errorFields,
+      logLabel: steps.logLabel,
+      onDone: (answer: R) => {
+        steps.onSaved?.(answer, editing);
+        closeAfter(key);
+        void reload();
+      },
+    });
+  };
+
+  const { act } = rows;
+  const deleteRow = useCallback(
+    (record: T & { listKey: string }, steps: RowDeleteSteps) => {
+      const id = serverId(record);
+      act(record.listKey, {
+        refusal: id === null ? refusal : null,
+        confirm: { title: steps.title, message: steps.message, button: 'Delete' },
+        request: () => steps.request(id ?? 0),
+        successTitle: steps.successTitle,
+        successText: steps.successText,
+        failureText: steps.failureText,
+        logLabel: steps.logLabel,
+        onDone: () => {
+          if (afterDelete === 'reload') void reload();
+          else setData((list) => list.filter((entry) => entry.id !== record.id));
+        },
+      });
+    },
+    [act, serverId, refusal, afterDelete, reload, setData],
+  );
+
+  return { ...load, ...sheet, sending, saveSheet, busy: rows.busy, act, deleteRow };
+}
+
+/** The refusal of an action on a built-in sample, in a console's words. */
+export function sampleRefusal(message: string): { title: string; message: string } {
+  return { title: SAMPLE_REFUSAL_TITLE, message };
+}

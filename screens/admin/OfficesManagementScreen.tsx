@@ -2,16 +2,14 @@
 // delete them, with their location, contacts, hours and whether they are open to inquiries.
 import MapPin from 'lucide-react-native/icons/map-pin';
 import { memo, useCallback, useState } from 'react';
-import { Text, View, type ListRenderItemInfo } from 'react-native';
+import { View, type ListRenderItemInfo } from 'react-native';
 
-import { ConsoleSheet, SaveButton, SwitchRow, TextField } from '@/components/ConsoleSheet';
-import { PremiumCard } from '@/components/PremiumCard';
-import { RecordConsole, RowButtons } from '@/components/RecordConsole';
-import { showAlert } from '@/core/dialog';
+import { SaveButton, SwitchRow, TextField } from '@/components/ConsoleSheet';
+import { RecordConsole, type RowCardProps, BadgeCard } from '@/components/RecordConsole';
 import type { Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { createOffice, deleteOffice, fetchOffices, updateOffice, type Office } from '@/screens/admin/records/academic';
-import { REQUIRED_FIELDS_MESSAGE, STRUCTURE_CONSOLE, officeBody, type OfficeForm } from '@/screens/admin/structureRules';
+import { REQUIRED_FIELDS_MESSAGE, officeBody, type OfficeForm } from '@/screens/admin/structureRules';
 import { useStructureEditor, type StructureEditor } from '@/screens/admin/useEditorLoad';
 
 type ListedOffice = Keyed<Office>;
@@ -19,6 +17,7 @@ type ListedOffice = Keyed<Office>;
 const DEFAULT_HOURS = '8:00 AM - 5:00 PM';
 
 const EDITOR: StructureEditor<Office[], Office> = {
+  texts: { prefix: 'offices', caption: 'Administrative Units', title: 'Offices & units', addLabel: 'Add office', emptyIcon: MapPin, emptyText: 'No campus offices discovered yet.', searchPlaceholder: 'Search offices by name or building...' },
   fetchAll: fetchOffices,
   initial: [],
   failureText: 'Failed to retrieve offices directory.',
@@ -59,39 +58,22 @@ function formOf(office: Office | null): OfficeForm {
   };
 }
 
-const OfficeCard = memo(function OfficeCard({
-  office,
-  busy,
-  onEdit,
-  onDelete,
-}: {
-  office: ListedOffice;
-  busy: boolean;
-  onEdit: (office: ListedOffice) => void;
-  onDelete: (office: ListedOffice) => void;
-}) {
+const OfficeCard = memo(function OfficeCard({ record: office, busy, onEdit, onDelete }: RowCardProps<ListedOffice>) {
   const id = office.listKey;
   const building = text(office.building_code) || 'Main';
   const floor = text(office.floor_number) || '0';
-  const hours = text(office.operating_hours) || DEFAULT_HOURS;
   return (
-    <PremiumCard testID={`office-card-${id}`} variant="solid" className="mx-5 mb-4 p-4">
-      <View className="flex-row items-center">
-        <View className="h-12 w-12 items-center justify-center rounded-2xl bg-[#ECFEFF]">
-          <MapPin size={20} color="#06B6D4" />
-        </View>
-        <View className="ml-3 flex-1">
-          <Text className="text-base font-bold text-navy">{text(office.name)}</Text>
-          <Text testID={`office-location-${id}`} className="mt-0.5 text-xs font-bold uppercase text-gray-500">
-            Building: {building} • Floor: {floor}
-          </Text>
-          <Text testID={`office-hours-${id}`} className="mt-0.5 text-xs font-bold uppercase text-gray-400">
-            Hours: {hours}
-          </Text>
-        </View>
-        <RowButtons prefix="office" rowKey={id} noun="office" busy={busy} onEdit={() => onEdit(office)} onDelete={() => onDelete(office)} />
-      </View>
-    </PremiumCard>
+    <BadgeCard
+      testID={`office-card-${id}`}
+      badge={<MapPin size={20} color="#06B6D4" />}
+      badgeClassName="bg-[#ECFEFF]"
+      title={text(office.name)}
+      lines={[
+        { testID: `office-location-${id}`, text: `Building: ${building} • Floor: ${floor}` },
+        { testID: `office-hours-${id}`, text: `Hours: ${text(office.operating_hours) || DEFAULT_HOURS}`, faint: true },
+      ]}
+      buttons={{ prefix: 'office', rowKey: id, noun: 'office', busy, onEdit: () => onEdit(office), onDelete: () => onDelete(office) }}
+    />
   );
 });
 
@@ -102,56 +84,15 @@ function OfficeFields({ editing, sending, onSave }: { editing: Office | null; se
     <>
       <TextField testID="office-name" label="Office Name *" value={form.name} onChangeText={set('name')} placeholder="e.g. Registrar's Office" />
       <View className="flex-row gap-3">
-        <TextField
-          containerClassName="flex-1"
-          testID="office-building"
-          label="Building Code"
-          value={form.buildingCode}
-          onChangeText={set('buildingCode')}
-          placeholder="e.g. ADMIN"
-          autoCapitalize="characters"
-        />
-        <TextField
-          containerClassName="flex-1"
-          testID="office-floor"
-          label="Floor Number"
-          value={form.floorNumber}
-          onChangeText={set('floorNumber')}
-          placeholder="e.g. 1"
-          keyboardType="numeric"
-        />
+        <TextField containerClassName="flex-1" testID="office-building" label="Building Code" value={form.buildingCode} onChangeText={set('buildingCode')} placeholder="e.g. ADMIN" autoCapitalize="characters" />
+        <TextField containerClassName="flex-1" testID="office-floor" label="Floor Number" value={form.floorNumber} onChangeText={set('floorNumber')} placeholder="e.g. 1" keyboardType="numeric" />
       </View>
       <View className="flex-row gap-3">
-        <TextField
-          containerClassName="flex-1"
-          testID="office-phone"
-          label="Outreach Phone"
-          value={form.contactPhone}
-          onChangeText={set('contactPhone')}
-          placeholder="+234..."
-          keyboardType="phone-pad"
-        />
-        <TextField
-          containerClassName="flex-1"
-          testID="office-email"
-          label="Outreach Email"
-          value={form.contactEmail}
-          onChangeText={set('contactEmail')}
-          placeholder="info@..."
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
+        <TextField containerClassName="flex-1" testID="office-phone" label="Outreach Phone" value={form.contactPhone} onChangeText={set('contactPhone')} placeholder="+234..." keyboardType="phone-pad" />
+        <TextField containerClassName="flex-1" testID="office-email" label="Outreach Email" value={form.contactEmail} onChangeText={set('contactEmail')} placeholder="info@..." keyboardType="email-address" autoCapitalize="none" />
       </View>
       <TextField testID="office-hours" label="Operating Hours" value={form.operatingHours} onChangeText={set('operatingHours')} placeholder="e.g. 8:00 AM - 5:00 PM" />
-      <TextField
-        testID="office-description"
-        label="Description"
-        value={form.description}
-        onChangeText={set('description')}
-        placeholder="Overview unit description..."
-        multiline
-        numberOfLines={2}
-      />
+      <TextField testID="office-description" label="Description" value={form.description} onChangeText={set('description')} placeholder="Overview unit description..." multiline numberOfLines={2} />
       <SwitchRow
         testID="office-active"
         title="Office Status"
@@ -165,51 +106,34 @@ function OfficeFields({ editing, sending, onSave }: { editing: Office | null; se
 }
 
 export default function OfficesManagementScreen() {
-  const { loading, shown, setSearch, sheet, sending, submit, busy, handleDelete } = useStructureEditor(EDITOR);
-  const { session, open, close } = sheet;
+  const editor = useStructureEditor(EDITOR);
+  const { session, busy, openEdit, handleDelete } = editor;
 
-  const openAdd = useCallback(() => open(null, null), [open]);
-  const openEdit = useCallback((office: Office) => open(office, null), [open]);
-
-  const handleSubmit = (form: OfficeForm) => {
-    if (!session) return;
-    if (form.name.trim() === '') {
-      showAlert('Validation Error', REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
-    const { editing, key } = session;
-    const body = officeBody(form);
-    submit(key, {
-      request: () => (editing ? updateOffice(editing.id, body) : createOffice(body)),
-      successText: editing ? 'Office profile updated successfully.' : 'Office profile created successfully.',
+  const handleSubmit = (form: OfficeForm) =>
+    editor.saveSheet({
+      invalid: form.name.trim() === '' ? ['Validation Error', REQUIRED_FIELDS_MESSAGE] : null,
+      request: (id) => (id !== null ? updateOffice(id, officeBody(form)) : createOffice(officeBody(form))),
+      created: 'Office profile created successfully.',
+      updated: 'Office profile updated successfully.',
       failureText: 'Failed to save office details.',
       logLabel: 'Error saving office:',
     });
-  };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ListedOffice>) => <OfficeCard office={item} busy={busy.has(item.listKey)} onEdit={openEdit} onDelete={handleDelete} />,
+    ({ item }: ListRenderItemInfo<ListedOffice>) => <OfficeCard record={item} busy={busy.has(item.listKey)} onEdit={openEdit} onDelete={handleDelete} />,
     [busy, openEdit, handleDelete],
   );
 
   return (
     <RecordConsole
-      {...STRUCTURE_CONSOLE}
-      prefix="offices"
-      caption="Administrative Units"
-      title="Offices & units"
-      addLabel="Add office"
-      onAdd={openAdd}
-      search={{ placeholder: 'Search offices by name or building...', onSearch: setSearch, clearable: false }}
-      rows={shown}
+      {...editor.consoleProps}
       renderItem={renderItem}
-      waiting={loading}
-      emptyIcon={MapPin}
-      emptyText="No campus offices discovered yet."
-    >
-      <ConsoleSheet visible={session?.open ?? false} testID="office-form" title={session?.editing ? 'Edit Office Details' : 'Add Campus Office'} onClose={close}>
-        {session ? <OfficeFields key={session.key} editing={session.editing} sending={sending} onSave={handleSubmit} /> : null}
-      </ConsoleSheet>
-    </RecordConsole>
+      sheet={{
+        ...editor.sheetProps,
+        testID: 'office-form',
+        title: session?.editing ? 'Edit Office Details' : 'Add Campus Office',
+        children: session ? <OfficeFields key={session.key} editing={session.editing} sending={editor.sending} onSave={handleSubmit} /> : null,
+      }}
+    />
   );
 }

@@ -4,26 +4,12 @@ import BookOpen from 'lucide-react-native/icons/book-open';
 import { memo, useCallback, useState } from 'react';
 import { Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { ChoiceChips, ConsoleSheet, Field, PickerButton, PickerDialog, PickerOptions, SaveButton, TextField } from '@/components/ConsoleSheet';
-import { PremiumCard } from '@/components/PremiumCard';
-import { RecordConsole, RowButtons } from '@/components/RecordConsole';
-import { showAlert } from '@/core/dialog';
+import { ChoiceChips, Field, PickerButton, PickerDialog, PickerOptions, SaveButton, TextField } from '@/components/ConsoleSheet';
+import { RecordConsole, type RowCardProps, BadgeCard } from '@/components/RecordConsole';
 import type { Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import {
-  DEFAULT_DEGREE_TYPE,
-  DEFAULT_PROGRAMME_DURATION,
-  DEGREE_TYPES,
-  PROGRAMME_DURATIONS,
-  createProgramme,
-  deleteProgramme,
-  fetchDepartments,
-  fetchProgrammes,
-  updateProgramme,
-  type Department,
-  type Programme,
-} from '@/screens/admin/records/academic';
-import { REQUIRED_FIELDS_MESSAGE, STRUCTURE_CONSOLE, parentName, programmeBody } from '@/screens/admin/structureRules';
+import { DEFAULT_DEGREE_TYPE, DEFAULT_PROGRAMME_DURATION, DEGREE_TYPES, PROGRAMME_DURATIONS, createProgramme, deleteProgramme, fetchDepartments, fetchProgrammes, updateProgramme, type Department, type Programme } from '@/screens/admin/records/academic';
+import { REQUIRED_FIELDS_MESSAGE, parentName, programmeBody } from '@/screens/admin/structureRules';
 import { useStructureEditor, type StructureEditor } from '@/screens/admin/useEditorLoad';
 
 type ListedProgramme = Keyed<Programme>;
@@ -34,6 +20,7 @@ interface Lists {
 }
 
 const EDITOR: StructureEditor<Lists, Programme> = {
+  texts: { prefix: 'programmes', title: 'Programmes', addLabel: 'Add programme', emptyIcon: BookOpen, emptyText: 'No programmes discovered yet.', searchPlaceholder: 'Search programmes by name or degree...' },
   /** Both lists at once; either failing leaves both as they were. */
   fetchAll: async () => {
     const [programmes, departments] = await Promise.all([fetchProgrammes(), fetchDepartments()]);
@@ -52,36 +39,20 @@ const EDITOR: StructureEditor<Lists, Programme> = {
   }),
 };
 
-const ProgrammeCard = memo(function ProgrammeCard({
-  programme,
-  busy,
-  onEdit,
-  onDelete,
-}: {
-  programme: ListedProgramme;
-  busy: boolean;
-  onEdit: (programme: ListedProgramme) => void;
-  onDelete: (programme: ListedProgramme) => void;
-}) {
+const ProgrammeCard = memo(function ProgrammeCard({ record: programme, busy, onEdit, onDelete }: RowCardProps<ListedProgramme>) {
   const id = programme.listKey;
   return (
-    <PremiumCard testID={`programme-card-${id}`} variant="solid" className="mx-5 mb-4 p-4">
-      <View className="flex-row items-center">
-        <View className="h-12 w-14 items-center justify-center rounded-2xl bg-[#ECFDF5] px-1">
-          <Text className="text-center text-[10px] font-extrabold text-[#047857]">{text(programme.degree_type)}</Text>
-        </View>
-        <View className="ml-3 flex-1">
-          <Text className="text-base font-bold text-navy">{text(programme.name)}</Text>
-          <Text testID={`programme-department-${id}`} className="mt-0.5 text-xs font-bold uppercase text-gray-500">
-            Dept: {parentName(programme.department, 'General')}
-          </Text>
-          <Text testID={`programme-duration-${id}`} className="mt-0.5 text-xs font-bold uppercase text-gray-400">
-            Duration: {text(programme.duration)}
-          </Text>
-        </View>
-        <RowButtons prefix="programme" rowKey={id} noun="programme" busy={busy} onEdit={() => onEdit(programme)} onDelete={() => onDelete(programme)} />
-      </View>
-    </PremiumCard>
+    <BadgeCard
+      testID={`programme-card-${id}`}
+      badge={<Text className="text-center text-[10px] font-extrabold text-[#047857]">{text(programme.degree_type)}</Text>}
+      badgeClassName="w-14 bg-[#ECFDF5]"
+      title={text(programme.name)}
+      lines={[
+        { testID: `programme-department-${id}`, text: `Dept: ${parentName(programme.department, 'General')}` },
+        { testID: `programme-duration-${id}`, text: `Duration: ${text(programme.duration)}`, faint: true },
+      ]}
+      buttons={{ prefix: 'programme', rowKey: id, noun: 'programme', busy, onEdit: () => onEdit(programme), onDelete: () => onDelete(programme) }}
+    />
   );
 });
 
@@ -145,15 +116,7 @@ function ProgrammeFields({
         </View>
       </View>
       <TextField testID="programme-name" label="Programme Name *" value={form.name} onChangeText={set('name')} placeholder="e.g. Software Engineering" />
-      <TextField
-        testID="programme-description"
-        label="Description"
-        value={form.description}
-        onChangeText={set('description')}
-        placeholder="Overview syllabus details..."
-        multiline
-        numberOfLines={3}
-      />
+      <TextField testID="programme-description" label="Description" value={form.description} onChangeText={set('description')} placeholder="Overview syllabus details..." multiline numberOfLines={3} />
       <SaveButton testID="programme-submit" label={editing ? 'Save Changes' : 'Create Programme'} busy={sending} onPress={() => onSave(form)} />
       <PickerDialog visible={picking === 'department'} title="Select Department" onClose={() => setPicking(null)} closeTestID="department-picker-close">
         <PickerOptions
@@ -180,56 +143,40 @@ function ProgrammeFields({
 }
 
 export default function ProgrammesManagementScreen() {
-  const { data, loading, shown, setSearch, sheet, sending, submit, busy, handleDelete } = useStructureEditor(EDITOR);
-  const { session, open, close } = sheet;
+  const editor = useStructureEditor(EDITOR);
+  const { session, busy, openEdit, handleDelete } = editor;
 
-  const openAdd = useCallback(() => open(null, null), [open]);
-  const openEdit = useCallback((programme: Programme) => open(programme, null), [open]);
-
-  const handleSubmit = ({ departmentId, ...form }: ProgrammeForm) => {
-    if (!session) return;
-    if (form.name.trim() === '' || form.degreeType === '' || form.duration === '' || departmentId === null) {
-      showAlert('Validation Error', REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
-    const { editing, key } = session;
-    const body = programmeBody({ departmentId, ...form });
-    submit(key, {
-      request: () => (editing ? updateProgramme(editing.id, body) : createProgramme(body)),
-      successText: editing ? 'Programme updated successfully.' : 'Programme created successfully.',
+  const handleSubmit = ({ departmentId, ...form }: ProgrammeForm) =>
+    editor.saveSheet({
+      invalid: form.name.trim() === '' || form.degreeType === '' || form.duration === '' || departmentId === null ? ['Validation Error', REQUIRED_FIELDS_MESSAGE] : null,
+      request: (id) => {
+        const body = programmeBody({ departmentId: departmentId ?? 0, ...form });
+        return id !== null ? updateProgramme(id, body) : createProgramme(body);
+      },
+      created: 'Programme created successfully.',
+      updated: 'Programme updated successfully.',
       failureText: 'Failed to save programme details.',
       errorFields: ['name'],
       logLabel: 'Error saving programme:',
     });
-  };
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<ListedProgramme>) => <ProgrammeCard programme={item} busy={busy.has(item.listKey)} onEdit={openEdit} onDelete={handleDelete} />,
+    ({ item }: ListRenderItemInfo<ListedProgramme>) => <ProgrammeCard record={item} busy={busy.has(item.listKey)} onEdit={openEdit} onDelete={handleDelete} />,
     [busy, openEdit, handleDelete],
   );
 
   return (
     <RecordConsole
-      {...STRUCTURE_CONSOLE}
-      prefix="programmes"
-      title="Programmes"
-      addLabel="Add programme"
-      onAdd={openAdd}
-      search={{ placeholder: 'Search programmes by name or degree...', onSearch: setSearch, clearable: false }}
-      rows={shown}
+      {...editor.consoleProps}
       renderItem={renderItem}
-      waiting={loading}
-      emptyIcon={BookOpen}
-      emptyText="No programmes discovered yet."
-    >
-      <ConsoleSheet
-        visible={session?.open ?? false}
-        testID="programme-form"
-        title={session?.editing ? 'Edit Programme Details' : 'Add New Programme'}
-        onClose={close}
-      >
-        {session ? <ProgrammeFields key={session.key} editing={session.editing} departments={data.departments} sending={sending} onSave={handleSubmit} /> : null}
-      </ConsoleSheet>
-    </RecordConsole>
+      sheet={{
+        ...editor.sheetProps,
+        testID: 'programme-form',
+        title: session?.editing ? 'Edit Programme Details' : 'Add New Programme',
+        children: session ? (
+          <ProgrammeFields key={session.key} editing={session.editing} departments={editor.data.departments} sending={editor.sending} onSave={handleSubmit} />
+        ) : null,
+      }}
+    />
   );
 }

@@ -5,23 +5,14 @@ import CircleCheck from 'lucide-react-native/icons/circle-check';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { ConsoleSheet, SaveButton, SwitchRow, TextField } from '@/components/ConsoleSheet';
-import { PremiumCard } from '@/components/PremiumCard';
-import { RecordConsole, RowButtons } from '@/components/RecordConsole';
+import { SaveButton, SwitchRow, TextField } from '@/components/ConsoleSheet';
+import { RecordConsole, type RowCardProps, BadgeCard } from '@/components/RecordConsole';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import type { Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import {
-  createSession,
-  datePart,
-  deleteSession,
-  fetchSessions,
-  makeSessionCurrent,
-  updateSession,
-  type AcademicSession,
-} from '@/screens/admin/records/academic';
-import { STRUCTURE_CONSOLE, newSessionForm, sessionBody, termDate, type SessionForm } from '@/screens/admin/structureRules';
+import { createSession, datePart, deleteSession, fetchSessions, makeSessionCurrent, updateSession, type AcademicSession } from '@/screens/admin/records/academic';
+import { newSessionForm, sessionBody, termDate, type SessionForm } from '@/screens/admin/structureRules';
 import { useStructureEditor, type StructureEditor } from '@/screens/admin/useEditorLoad';
 
 type ListedSession = Keyed<AcademicSession>;
@@ -29,6 +20,7 @@ type ListedSession = Keyed<AcademicSession>;
 const isCurrent = (session: AcademicSession) => session.is_current === true;
 
 const EDITOR: StructureEditor<AcademicSession[], AcademicSession> = {
+  texts: { prefix: 'sessions', title: 'Sessions', addLabel: 'Add session', emptyIcon: Calendar, emptyText: 'No sessions discovered yet.', searchPlaceholder: 'Search academic sessions...' },
   fetchAll: fetchSessions,
   initial: [],
   failureText: 'Failed to retrieve academic sessions.',
@@ -43,53 +35,32 @@ const EDITOR: StructureEditor<AcademicSession[], AcademicSession> = {
   }),
 };
 
-const SessionCard = memo(function SessionCard({
-  session,
-  busy,
-  onActivate,
-  onEdit,
-  onDelete,
-}: {
-  session: ListedSession;
-  busy: boolean;
-  onActivate: (session: ListedSession) => void;
-  onEdit: (session: ListedSession) => void;
-  onDelete: (session: ListedSession) => void;
-}) {
+const SessionCard = memo(function SessionCard({ record: session, busy, onActivate, onEdit, onDelete }: RowCardProps<ListedSession> & { onActivate: (session: ListedSession) => void }) {
   const id = session.listKey;
   const current = isCurrent(session);
   return (
-    <PremiumCard testID={`session-card-${id}`} variant="solid" className="mx-5 mb-4 p-4">
-      <View className="flex-row items-center">
-        <View className={current ? 'h-12 w-12 items-center justify-center rounded-2xl bg-[#ECFDF5]' : 'h-12 w-12 items-center justify-center rounded-2xl bg-[#EFF6FF]'}>
-          {current ? <CircleCheck size={22} color="#10B981" /> : <Calendar size={22} color="#002147" />}
-        </View>
-        <View className="ml-3 flex-1">
-          <View className="flex-row flex-wrap items-center">
-            <Text className="text-base font-bold text-navy">{text(session.name)}</Text>
-            {current ? (
-              <View testID={`session-active-${id}`} className="ml-2 rounded-full bg-[#D1FAE5] px-2 py-0.5">
-                <Text className="text-[10px] font-extrabold uppercase text-[#047857]">Active</Text>
-              </View>
-            ) : null}
+    <BadgeCard
+      testID={`session-card-${id}`}
+      badge={current ? <CircleCheck size={22} color="#10B981" /> : <Calendar size={22} color="#002147" />}
+      badgeClassName={current ? 'bg-[#ECFDF5]' : 'bg-[#EFF6FF]'}
+      title={text(session.name)}
+      titleAside={
+        current ? (
+          <View testID={`session-active-${id}`} className="ml-2 rounded-full bg-[#D1FAE5] px-2 py-0.5">
+            <Text className="text-[10px] font-extrabold uppercase text-[#047857]">Active</Text>
           </View>
-          <Text testID={`session-term-${id}`} className="mt-0.5 text-xs font-bold uppercase text-gray-500">
-            Term: {termDate(session.start_date)} to {termDate(session.end_date)}
-          </Text>
-        </View>
-        {current ? null : (
-          <Pressable
-            testID={`session-activate-${id}`}
-            accessibilityRole="button"
-            onPress={() => onActivate(session)}
-            className="mr-2 rounded-xl bg-[#ECFDF5] px-3 py-2"
-          >
+        ) : null
+      }
+      lines={[{ testID: `session-term-${id}`, text: `Term: ${termDate(session.start_date)} to ${termDate(session.end_date)}` }]}
+      before={
+        current ? null : (
+          <Pressable testID={`session-activate-${id}`} accessibilityRole="button" onPress={() => onActivate(session)} className="mr-2 rounded-xl bg-[#ECFDF5] px-3 py-2">
             <Text className="text-xs font-bold uppercase text-[#047857]">Activate</Text>
           </Pressable>
-        )}
-        <RowButtons prefix="session" rowKey={id} noun="session" busy={busy} onEdit={() => onEdit(session)} onDelete={() => onDelete(session)} />
-      </View>
-    </PremiumCard>
+        )
+      }
+      buttons={{ prefix: 'session', rowKey: id, noun: 'session', busy, onEdit: () => onEdit(session), onDelete: () => onDelete(session) }}
+    />
   );
 });
 
@@ -126,23 +97,19 @@ function SessionFields({ editing, sending, onSave }: { editing: AcademicSession 
 }
 
 export default function SessionsManagementScreen() {
-  const { loading, setLoading, reload, shown, setSearch, sheet, sending, submit, busy, handleDelete } = useStructureEditor(EDITOR);
-  const { session: sheetSession, open, close } = sheet;
-
-  const openAdd = useCallback(() => open(null, null), [open]);
-  const openEdit = useCallback((session: AcademicSession) => open(session, null), [open]);
+  const editor = useStructureEditor(EDITOR);
+  const { session: sheetSession, busy, openEdit, handleDelete, reload, setLoading } = editor;
 
   const handleSubmit = (form: SessionForm) => {
-    if (!sheetSession) return;
     const checked = sessionBody(form);
-    if ('refused' in checked) {
-      showAlert('Validation Error', checked.refused);
-      return;
-    }
-    const { editing, key } = sheetSession;
-    submit(key, {
-      request: () => (editing ? updateSession(editing.id, checked.body) : createSession(checked.body)),
-      successText: editing ? 'Academic session updated successfully.' : 'Academic session created successfully.',
+    editor.saveSheet({
+      invalid: 'refused' in checked ? ['Validation Error', checked.refused] : null,
+      request: (id) => {
+        if ('refused' in checked) return Promise.reject(new Error(checked.refused));
+        return id !== null ? updateSession(id, checked.body) : createSession(checked.body);
+      },
+      created: 'Academic session created successfully.',
+      updated: 'Academic session updated successfully.',
       failureText: 'Failed to save session details.',
       errorFields: ['name'],
       logLabel: 'Error saving session:',
@@ -180,33 +147,21 @@ export default function SessionsManagementScreen() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<ListedSession>) => (
-      <SessionCard session={item} busy={busy.has(item.listKey)} onActivate={handleToggleActive} onEdit={openEdit} onDelete={handleDelete} />
+      <SessionCard record={item} busy={busy.has(item.listKey)} onActivate={handleToggleActive} onEdit={openEdit} onDelete={handleDelete} />
     ),
     [busy, handleToggleActive, openEdit, handleDelete],
   );
 
   return (
     <RecordConsole
-      {...STRUCTURE_CONSOLE}
-      prefix="sessions"
-      title="Sessions"
-      addLabel="Add session"
-      onAdd={openAdd}
-      search={{ placeholder: 'Search academic sessions...', onSearch: setSearch, clearable: false }}
-      rows={shown}
+      {...editor.consoleProps}
       renderItem={renderItem}
-      waiting={loading}
-      emptyIcon={Calendar}
-      emptyText="No sessions discovered yet."
-    >
-      <ConsoleSheet
-        visible={sheetSession?.open ?? false}
-        testID="session-form"
-        title={sheetSession?.editing ? 'Edit Session Details' : 'Add Academic Session'}
-        onClose={close}
-      >
-        {sheetSession ? <SessionFields key={sheetSession.key} editing={sheetSession.editing} sending={sending} onSave={handleSubmit} /> : null}
-      </ConsoleSheet>
-    </RecordConsole>
+      sheet={{
+        ...editor.sheetProps,
+        testID: 'session-form',
+        title: sheetSession?.editing ? 'Edit Session Details' : 'Add Academic Session',
+        children: sheetSession ? <SessionFields key={sheetSession.key} editing={sheetSession.editing} sending={editor.sending} onSave={handleSubmit} /> : null,
+      }}
+    />
   );
 }

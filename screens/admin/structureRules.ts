@@ -139,5 +139,3 @@ export function termDate(value: unknown): string {
   return date === '' ? 'TBA' : date;
 }
 
-/** What the structure editors' consoles share: the caption and where back leads without history. */
-export const STRUCTURE_CONSOLE = { caption: 'Academic Structure', fallbackRoute: '/admin/academic' } as const;

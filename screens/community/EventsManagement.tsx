@@ -7,48 +7,24 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
-import { ChoiceChips, ConsoleSheet, SaveButton, TextField } from '@/components/ConsoleSheet';
+import { ChoiceChips, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { FilterChips, RecordConsole } from '@/components/RecordConsole';
-import {
-  SAMPLE_REFUSAL_TITLE,
-  useConsoleLoad,
-  useRecordSave,
-  useRowActions,
-  useSheetSession,
-  type LoadRule,
-} from '@/components/useRecordConsole';
-import { showAlert } from '@/core/dialog';
+import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import {
-  approveEvent,
-  deleteEvent,
-  editEventFields,
-  editorComplete,
-  EVENT_CATEGORIES,
-  EVENT_STATUS_FILTERS,
-  eventSaveBody,
-  eventStatusColor,
-  fetchAdminEvents,
-  filterByStatus,
-  formatEventDateTime,
-  newEventFields,
-  rejectEvent,
-  sampleAdminEvents,
-  saveEvent,
-  serverEventId,
-  typedEventMembers,
-  type CampusEvent,
-  type EventEditorFields,
-  type EventStatusFilter,
-} from '@/screens/community/records/events';
+import { approveEvent, deleteEvent, editEventFields, editorComplete, EVENT_CATEGORIES, EVENT_STATUS_FILTERS, eventSaveBody, eventStatusColor, fetchAdminEvents, filterByStatus, formatEventDateTime, newEventFields, rejectEvent, sampleAdminEvents, saveEvent, serverEventId, typedEventMembers, type CampusEvent, type EventEditorFields, type EventStatusFilter } from '@/screens/community/records/events';
 
-const SAMPLE_REFUSAL = {
-  title: SAMPLE_REFUSAL_TITLE,
-  message: 'This event is a built-in sample shown because the events could not be loaded; it cannot be changed.',
+const RULE: EditorRule<CampusEvent> = { initial: [], logLabel: 'Failed to load events:', samples: sampleAdminEvents, serverId: serverEventId, refusal: sampleRefusal('This event is a built-in sample shown because the events could not be loaded; it cannot be changed.') };
+
+const CONSOLE = {
+  prefix: 'admin-events',
+  caption: 'Campus Activities',
+  title: 'Events Management',
+  addLabel: 'Create an event',
+  addTestID: 'admin-events-create',
+  emptyIcon: CalendarIcon,
+  emptyText: 'NO EVENTS FOUND',
 };
-
-const LOAD: LoadRule<CampusEvent[]> = { initial: [], logLabel: 'Failed to load events:', samples: sampleAdminEvents };
 
 const FILTERS = EVENT_STATUS_FILTERS.map((entry) => ({ value: entry.value, label: entry.label.toUpperCase() }));
 
@@ -175,15 +151,7 @@ function EventForm({
   return (
     <>
       <TextField testID="event-editor-title-input" label="Event Title *" value={fields.title} onChangeText={set('title')} placeholder="e.g. Science Fair 2026" />
-      <TextField
-        testID="event-editor-description"
-        label="Description *"
-        value={fields.description}
-        onChangeText={set('description')}
-        placeholder="Detailed overview of the event activities..."
-        multiline
-        numberOfLines={3}
-      />
+      <TextField testID="event-editor-description" label="Description *" value={fields.description} onChangeText={set('description')} placeholder="Detailed overview of the event activities..." multiline numberOfLines={3} />
       <TextField testID="event-editor-venue" label="Venue / Location *" value={fields.venue} onChangeText={set('venue')} placeholder="e.g. Engineering Block Room 3" />
       <TextField testID="event-editor-organizer" label="Organizer" value={fields.organizer} onChangeText={set('organizer')} placeholder="e.g. Student Affairs Office" />
       <View className="flex-row gap-3">
@@ -197,12 +165,9 @@ function EventForm({
 }
 
 export default function EventsManagement() {
-  const { data: events, setData, loading, refreshing, showingSamples, reload, refresh } = useConsoleLoad(fetchAdminEvents, LOAD);
+  const editor = useRecordEditor<CampusEvent, EventEditorFields>(fetchAdminEvents, RULE);
+  const { data: events, setData, session, open, act, deleteRow } = editor;
   const [filter, setFilter] = useState<EventStatusFilter>('all');
-  const { session, open, close, closeAfter } = useSheetSession<CampusEvent, EventEditorFields>();
-  const { sending, save } = useRecordSave();
-  const rows = useRowActions();
-
   const shown = useMemo(() => filterByStatus(withListKeys(events, (event) => event.id), filter), [events, filter]);
 
   const handleCreateEvent = useCallback(() => open(null, newEventFields(new Date())), [open]);
@@ -215,38 +180,26 @@ export default function EventsManagement() {
     [setData],
   );
 
-  const handleSaveEvent = (fields: EventEditorFields) => {
-    if (!session) return;
-    if (!editorComplete(fields)) {
-      showAlert('Missing Fields', 'Please fill in all required fields.');
-      return;
-    }
-    const { editing, key } = session;
-    const target = editing ? serverEventId(editing) : null;
-    if (editing && target === null) {
-      showAlert(SAMPLE_REFUSAL.title, SAMPLE_REFUSAL.message);
-      return;
-    }
-    void save({
-      request: () => saveEvent(target, eventSaveBody(fields, editing)),
-      successText: editing ? 'Event updated successfully' : 'Event created successfully',
+  const handleSaveEvent = (fields: EventEditorFields) =>
+    editor.saveSheet({
+      invalid: editorComplete(fields) ? null : ['Missing Fields', 'Please fill in all required fields.'],
+      request: (id) => saveEvent(id, eventSaveBody(fields, session?.editing ?? null)),
+      created: 'Event created successfully',
+      updated: 'Event updated successfully',
       failureText: 'Failed to save event. Please try again.',
       logLabel: 'Failed to save event:',
-      onDone: (saved) => {
+      onSaved: (saved, editing) => {
         if (editing) patch(editing, (entry) => ({ ...entry, ...(saved ?? {}), ...typedEventMembers(fields) }));
         else setData((list) => [{ ...(saved ?? {}), ...typedEventMembers(fields), status: 'approved' } as CampusEvent, ...list]);
-        closeAfter(key);
-        void reload();
       },
     });
-  };
 
   const decide = useCallback(
     (event: ListedEvent, status: 'approved' | 'rejected') => {
       const id = serverEventId(event);
       const approving = status === 'approved';
-      rows.act(event.listKey, {
-        refusal: id === null ? SAMPLE_REFUSAL : null,
+      act(event.listKey, {
+        refusal: id === null ? RULE.refusal : null,
         confirm: approving
           ? { title: 'Approve Event', message: `Approve "${text(event.title)}"?`, button: 'Approve', destructive: false }
           : { title: 'Reject Event', message: `Reject "${text(event.title)}"?`, button: 'Reject' },
@@ -257,23 +210,7 @@ export default function EventsManagement() {
         onDone: () => patch(event, (entry) => ({ ...entry, status })),
       });
     },
-    [patch, rows],
-  );
-
-  const handleDelete = useCallback(
-    (event: ListedEvent) => {
-      const id = serverEventId(event);
-      rows.act(event.listKey, {
-        refusal: id === null ? SAMPLE_REFUSAL : null,
-        confirm: { title: 'Delete Event', message: `Delete "${text(event.title)}"? This action cannot be undone.`, button: 'Delete' },
-        request: () => deleteEvent(id ?? 0),
-        successText: 'Event deleted successfully',
-        failureText: 'Failed to delete event. Please try again.',
-        logLabel: 'Failed to delete event:',
-        onDone: () => setData((list) => list.filter((entry) => entry.id !== event.id)),
-      });
-    },
-    [rows, setData],
+    [act, patch],
   );
 
   const actions = useMemo<CardActions>(
@@ -281,44 +218,44 @@ export default function EventsManagement() {
       onApprove: (event) => decide(event, 'approved'),
       onReject: (event) => decide(event, 'rejected'),
       onEdit: handleEditEvent,
-      onDelete: handleDelete,
+      onDelete: (event) =>
+        deleteRow(event, {
+          title: 'Delete Event',
+          message: `Delete "${text(event.title)}"? This action cannot be undone.`,
+          request: deleteEvent,
+          successText: 'Event deleted successfully',
+          failureText: 'Failed to delete event. Please try again.',
+          logLabel: 'Failed to delete event:',
+        }),
     }),
-    [decide, handleEditEvent, handleDelete],
+    [decide, handleEditEvent, deleteRow],
   );
 
   const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<ListedEvent>) => <EventCard item={item} busy={rows.busy.has(item.listKey)} actions={actions} />,
-    [actions, rows.busy],
+    ({ item }: ListRenderItemInfo<ListedEvent>) => <EventCard item={item} busy={editor.busy.has(item.listKey)} actions={actions} />,
+    [actions, editor.busy],
   );
 
   return (
     <RecordConsole
-      prefix="admin-events"
-      caption="Campus Activities"
-      title="Events Management"
-      addLabel="Create an event"
-      addTestID="admin-events-create"
+      {...CONSOLE}
       onAdd={handleCreateEvent}
       toolbar={<FilterChips prefix="admin-events" options={FILTERS} chosen={filter} onChoose={setFilter} overlap />}
-      showingSamples={showingSamples}
-      onRetry={reload}
+      showingSamples={editor.showingSamples}
+      onRetry={editor.reload}
       rows={shown}
       renderItem={renderCard}
-      waiting={loading && events.length === 0}
-      emptyIcon={CalendarIcon}
-      emptyText="NO EVENTS FOUND"
-      refresh={{ refreshing, onRefresh: refresh }}
-    >
-      <ConsoleSheet
-        visible={session?.open ?? false}
-        testID="event-editor"
-        titleTestID="event-editor-title"
-        closeTestID="event-editor-close"
-        title={session?.editing ? 'Edit Event' : 'Create Event'}
-        onClose={close}
-      >
-        {session ? <EventForm key={session.key} start={session.initial} editing={session.editing !== null} sending={sending} onSave={handleSaveEvent} /> : null}
-      </ConsoleSheet>
-    </RecordConsole>
+      waiting={editor.loading && events.length === 0}
+      refresh={{ refreshing: editor.refreshing, onRefresh: editor.refresh }}
+      sheet={{
+        visible: session?.open ?? false,
+        testID: 'event-editor',
+        titleTestID: 'event-editor-title',
+        closeTestID: 'event-editor-close',
+        title: session?.editing ? 'Edit Event' : 'Create Event',
+        onClose: editor.close,
+        children: session ? <EventForm key={session.key} start={session.initial} editing={session.editing !== null} sending={editor.sending} onSave={handleSaveEvent} /> : null,
+      }}
+    />
   );
 }

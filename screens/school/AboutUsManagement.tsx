@@ -10,45 +10,21 @@ import User from 'lucide-react-native/icons/user';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { ConsoleSheet, PhotoWell, SaveButton, TextField } from '@/components/ConsoleSheet';
+import { PhotoWell, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
-import { DetailLine, RecordConsole, RowButtons } from '@/components/RecordConsole';
-import {
-  SAMPLE_REFUSAL_TITLE,
-  useConsoleLoad,
-  useRecordSave,
-  useRowActions,
-  useSheetSession,
-  type LoadRule,
-} from '@/components/useRecordConsole';
-import { showAlert } from '@/core/dialog';
+import { DetailLine, RecordConsole, RowButtons, type RowCardProps } from '@/components/RecordConsole';
+import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { pickProfilePhoto } from '@/screens/school/pickProfilePhoto';
-import {
-  createDeveloper,
-  deleteDeveloper,
-  developerBody,
-  developerComplete,
-  developerFields,
-  EMPTY_DEVELOPER_FIELDS,
-  fetchDevelopers,
-  matchesDeveloperSearch,
-  sampleDevelopers,
-  serverDeveloperId,
-  updateDeveloper,
-  type DeveloperFields,
-  type DeveloperProfile,
-} from '@/screens/school/records/developers';
+import { createDeveloper, deleteDeveloper, developerBody, developerComplete, developerFields, EMPTY_DEVELOPER_FIELDS, fetchDevelopers, matchesDeveloperSearch, sampleDevelopers, serverDeveloperId, updateDeveloper, type DeveloperFields, type DeveloperProfile } from '@/screens/school/records/developers';
 import { photoSource } from '@/screens/school/records/photos';
 
 const DENIED = 'Enable media library access to pick developer photographs.';
-const SAMPLE_REFUSAL = {
-  title: SAMPLE_REFUSAL_TITLE,
-  message: 'This profile is a built-in sample shown because the registry could not be loaded; it cannot be changed.',
-};
 
-const LOAD: LoadRule<DeveloperProfile[]> = { initial: [], logLabel: 'Error fetching developers:', samples: sampleDevelopers };
+const RULE: EditorRule<DeveloperProfile> = { initial: [], logLabel: 'Error fetching developers:', samples: sampleDevelopers, serverId: serverDeveloperId, refusal: sampleRefusal('This profile is a built-in sample shown because the registry could not be loaded; it cannot be changed.') };
+
+const CONSOLE = { prefix: 'developers', caption: 'About Us', title: 'App Developers', addLabel: 'Add a developer profile', emptyIcon: User, emptyText: 'No developer profiles registered' };
 
 type ListedProfile = Keyed<DeveloperProfile>;
 
@@ -57,17 +33,7 @@ interface FormStart {
   photo: string | null;
 }
 
-const DeveloperCard = memo(function DeveloperCard({
-  profile,
-  busy,
-  onEdit,
-  onDelete,
-}: {
-  profile: ListedProfile;
-  busy: boolean;
-  onEdit: (profile: ListedProfile) => void;
-  onDelete: (profile: ListedProfile) => void;
-}) {
+const DeveloperCard = memo(function DeveloperCard({ record: profile, busy, onEdit, onDelete }: RowCardProps<ListedProfile>) {
   const key = profile.listKey;
   const photo = photoSource(profile.photo_url);
   const donation = text(profile.donation);
@@ -147,40 +113,11 @@ function DeveloperForm({
         badgeIcon={Plus}
       />
       <TextField testID="developer-name" label="Developer Name *" value={fields.name} onChangeText={set('name')} placeholder="e.g. Tobi Adeyemi" />
-      <TextField
-        testID="developer-position"
-        label="Occupation / Position *"
-        value={fields.position}
-        onChangeText={set('position')}
-        placeholder="e.g. Lead Mobile Developer"
-      />
-      <TextField
-        testID="developer-donation"
-        label="Donation / Contribution Description"
-        value={fields.donation}
-        onChangeText={set('donation')}
-        placeholder="e.g. Designed Auth module or Donated $500"
-      />
+      <TextField testID="developer-position" label="Occupation / Position *" value={fields.position} onChangeText={set('position')} placeholder="e.g. Lead Mobile Developer" />
+      <TextField testID="developer-donation" label="Donation / Contribution Description" value={fields.donation} onChangeText={set('donation')} placeholder="e.g. Designed Auth module or Donated $500" />
       <View className="flex-row gap-3">
-        <TextField
-          containerClassName="flex-1"
-          testID="developer-phone"
-          label="Phone Number"
-          value={fields.phone}
-          onChangeText={set('phone')}
-          keyboardType="phone-pad"
-          placeholder="+234..."
-        />
-        <TextField
-          containerClassName="flex-1"
-          testID="developer-email"
-          label="Email Address"
-          value={fields.email}
-          onChangeText={set('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          placeholder="dev@velnor.edu"
-        />
+        <TextField containerClassName="flex-1" testID="developer-phone" label="Phone Number" value={fields.phone} onChangeText={set('phone')} keyboardType="phone-pad" placeholder="+234..." />
+        <TextField containerClassName="flex-1" testID="developer-email" label="Email Address" value={fields.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" placeholder="dev@velnor.edu" />
       </View>
       {(
         [
@@ -189,134 +126,70 @@ function DeveloperForm({
           ['twitter', 'Twitter Account Link', 'https://twitter.com/username'],
         ] as const
       ).map(([member, label, placeholder]) => (
-        <TextField
-          key={member}
-          testID={`developer-${member}`}
-          label={label}
-          value={fields[member]}
-          onChangeText={set(member)}
-          autoCapitalize="none"
-          placeholder={placeholder}
-        />
+        <TextField key={member} testID={`developer-${member}`} label={label} value={fields[member]} onChangeText={set(member)} autoCapitalize="none" placeholder={placeholder} />
       ))}
-      <TextField
-        testID="developer-description"
-        label="Developer Bio / Description"
-        value={fields.description}
-        onChangeText={set('description')}
-        multiline
-        numberOfLines={4}
-        placeholder="Brief bio or description..."
-      />
+      <TextField testID="developer-description" label="Developer Bio / Description" value={fields.description} onChangeText={set('description')} multiline numberOfLines={4} placeholder="Brief bio or description..." />
       <SaveButton testID="developer-save" label={editing ? 'Save Profile' : 'Add Developer'} busy={sending} onPress={() => onSave(fields, photo)} icon={Save} />
     </>
   );
 }
 
 export default function AboutUsManagement() {
-  const { data: profiles, setData, loading, refreshing, showingSamples, reload, refresh } = useConsoleLoad(fetchDevelopers, LOAD);
+  const editor = useRecordEditor<DeveloperProfile, FormStart>(fetchDevelopers, RULE);
+  const { data: profiles, session, open, deleteRow } = editor;
   const [search, setSearch] = useState('');
-  const { session, open, close, closeAfter } = useSheetSession<DeveloperProfile, FormStart>();
-  const { sending, save } = useRecordSave();
-  const rows = useRowActions();
-
-  const shown = useMemo(
-    () => withListKeys(profiles, (p) => p.id).filter((profile) => matchesDeveloperSearch(profile, search)),
-    [profiles, search],
-  );
+  const shown = useMemo(() => withListKeys(profiles, (p) => p.id).filter((p) => matchesDeveloperSearch(p, search)), [profiles, search]);
 
   const handleCreateDev = useCallback(() => open(null, { fields: { ...EMPTY_DEVELOPER_FIELDS }, photo: null }), [open]);
-  const handleEditDev = useCallback(
-    (profile: DeveloperProfile) => open(profile, { fields: developerFields(profile), photo: text(profile.photo_url) || null }),
-    [open],
-  );
+  const handleEditDev = useCallback((p: DeveloperProfile) => open(p, { fields: developerFields(p), photo: text(p.photo_url) || null }), [open]);
 
-  const handleSaveDev = (fields: DeveloperFields, photo: string | null) => {
-    if (!session) return;
-    if (!developerComplete(fields)) {
-      showAlert('Required Fields', 'Please enter Name and Position / Occupation.');
-      return;
-    }
-    const { editing, key } = session;
-    const target = editing ? serverDeveloperId(editing) : null;
-    if (editing && target === null) {
-      showAlert(SAMPLE_REFUSAL.title, SAMPLE_REFUSAL.message);
-      return;
-    }
-    const body = developerBody(fields, photo);
-    void save({
-      request: () => (target !== null ? updateDeveloper(target, body) : createDeveloper(body)),
-      successText: target !== null ? 'Developer profile updated successfully.' : 'Developer profile created successfully.',
+  const handleSaveDev = (fields: DeveloperFields, photo: string | null) =>
+    editor.saveSheet({
+      invalid: developerComplete(fields) ? null : ['Required Fields', 'Please enter Name and Position / Occupation.'],
+      request: (id) => (id !== null ? updateDeveloper(id, developerBody(fields, photo)) : createDeveloper(developerBody(fields, photo))),
+      created: 'Developer profile created successfully.',
+      updated: 'Developer profile updated successfully.',
       failureText: 'Failed to save developer. Please try again.',
       logLabel: 'Error saving developer:',
-      onDone: () => {
-        closeAfter(key);
-        void reload();
-      },
     });
-  };
 
   const handleDeleteDev = useCallback(
-    (profile: ListedProfile) => {
-      const id = serverDeveloperId(profile);
-      rows.act(profile.listKey, {
-        refusal: id === null ? SAMPLE_REFUSAL : null,
-        confirm: {
-          title: 'Delete Profile',
-          message: `Are you sure you want to remove ${text(profile.name)} from the developer registry?`,
-          button: 'Delete',
-        },
-        request: () => deleteDeveloper(id ?? 0),
+    (profile: ListedProfile) =>
+      deleteRow(profile, {
+        title: 'Delete Profile',
+        message: `Are you sure you want to remove ${text(profile.name)} from the developer registry?`,
+        request: deleteDeveloper,
         successTitle: 'Deleted',
         successText: 'Profile deleted successfully.',
         failureText: 'Failed to delete profile. Please try again.',
         logLabel: 'Error deleting developer:',
-        onDone: () => setData((list) => list.filter((item) => item.id !== id)),
-      });
-    },
-    [rows, setData],
+      }),
+    [deleteRow],
   );
 
   const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<ListedProfile>) => (
-      <DeveloperCard profile={item} busy={rows.busy.has(item.listKey)} onEdit={handleEditDev} onDelete={handleDeleteDev} />
-    ),
-    [rows.busy, handleEditDev, handleDeleteDev],
+    ({ item }: ListRenderItemInfo<ListedProfile>) => <DeveloperCard record={item} busy={editor.busy.has(item.listKey)} onEdit={handleEditDev} onDelete={handleDeleteDev} />,
+    [editor.busy, handleEditDev, handleDeleteDev],
   );
 
   return (
     <RecordConsole
-      prefix="developers"
-      caption="About Us"
-      title="App Developers"
-      addLabel="Add a developer profile"
+      {...CONSOLE}
       onAdd={handleCreateDev}
       search={{ placeholder: 'Search developers by name or position...', onSearch: setSearch }}
-      showingSamples={showingSamples}
-      onRetry={reload}
+      showingSamples={editor.showingSamples}
+      onRetry={editor.reload}
       rows={shown}
       renderItem={renderCard}
-      waiting={loading && profiles.length === 0}
-      emptyIcon={User}
-      emptyText="No developer profiles registered"
-      refresh={{ refreshing, onRefresh: refresh }}
-    >
-      <ConsoleSheet
-        visible={session?.open ?? false}
-        testID="developer-sheet"
-        title={session?.editing ? 'Edit Developer Profile' : 'Create Developer Profile'}
-        onClose={close}
-      >
-        {session ? (
-          <DeveloperForm
-            key={session.key}
-            start={session.initial}
-            editing={session.editing !== null}
-            sending={sending}
-            onSave={handleSaveDev}
-          />
-        ) : null}
-      </ConsoleSheet>
-    </RecordConsole>
+      waiting={editor.loading && profiles.length === 0}
+      refresh={{ refreshing: editor.refreshing, onRefresh: editor.refresh }}
+      sheet={{
+        visible: session?.open ?? false,
+        testID: 'developer-sheet',
+        title: session?.editing ? 'Edit Developer Profile' : 'Create Developer Profile',
+        onClose: editor.close,
+        children: session ? <DeveloperForm key={session.key} start={session.initial} editing={session.editing !== null} sending={editor.sending} onSave={handleSaveDev} /> : null,
+      }}
+    />
   );
 }

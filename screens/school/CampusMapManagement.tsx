@@ -14,47 +14,18 @@ import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Text, View, type ListRenderItemInfo } from 'react-native';
 
-import { ChoiceChips, ConsoleSheet, SaveButton, TextField } from '@/components/ConsoleSheet';
+import { ChoiceChips, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
-import { DetailLine, FilterChips, RecordConsole, RowButtons } from '@/components/RecordConsole';
-import {
-  SAMPLE_REFUSAL_TITLE,
-  useConsoleLoad,
-  useRecordSave,
-  useRowActions,
-  useSheetSession,
-  type LoadRule,
-} from '@/components/useRecordConsole';
+import { DetailLine, FilterChips, RecordConsole, RowButtons, type RowCardProps } from '@/components/RecordConsole';
+import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { campusSettings } from '@/core/config';
-import { showAlert } from '@/core/dialog';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import {
-  coordinateShown,
-  createCampusLocation,
-  deleteCampusLocation,
-  fetchCampusLocations,
-  getLandmarkColor,
-  landmarkBody,
-  landmarkComplete,
-  landmarkFields,
-  landmarkPasses,
-  LOCATION_TYPES,
-  locationTypeLabel,
-  newLandmarkFields,
-  sampleLandmarks,
-  serverLocationId,
-  updateCampusLocation,
-  type CampusLocation,
-  type LandmarkFields,
-} from '@/screens/school/records/campusLocations';
+import { coordinateShown, createCampusLocation, deleteCampusLocation, fetchCampusLocations, getLandmarkColor, landmarkBody, landmarkComplete, landmarkFields, landmarkPasses, LOCATION_TYPES, locationTypeLabel, newLandmarkFields, sampleLandmarks, serverLocationId, updateCampusLocation, type CampusLocation, type LandmarkFields } from '@/screens/school/records/campusLocations';
 
-const SAMPLE_REFUSAL = {
-  title: SAMPLE_REFUSAL_TITLE,
-  message: 'This landmark is a built-in sample shown because the list could not be loaded; it cannot be changed.',
-};
+const RULE: EditorRule<CampusLocation> = { initial: [], logLabel: 'Error fetching campus landmarks:', samples: sampleLandmarks, serverId: serverLocationId, refusal: sampleRefusal('This landmark is a built-in sample shown because the list could not be loaded; it cannot be changed.') };
 
-const LOAD: LoadRule<CampusLocation[]> = { initial: [], logLabel: 'Error fetching campus landmarks:', samples: sampleLandmarks };
+const CONSOLE = { prefix: 'landmarks', caption: 'Campus Infrastructure', title: 'Campus Map Admin', addLabel: 'Add a landmark', emptyIcon: MapPin, emptyText: 'No landmarks found' };
 
 const FILTERS = [
   { value: 'all', label: 'All' },
@@ -83,17 +54,7 @@ function LandmarkIcon({ type, size, color }: { type: unknown; size: number; colo
   }
 }
 
-const LandmarkCard = memo(function LandmarkCard({
-  location,
-  busy,
-  onEdit,
-  onDelete,
-}: {
-  location: ListedLocation;
-  busy: boolean;
-  onEdit: (location: ListedLocation) => void;
-  onDelete: (location: ListedLocation) => void;
-}) {
+const LandmarkCard = memo(function LandmarkCard({ record: location, busy, onEdit, onDelete }: RowCardProps<ListedLocation>) {
   const key = location.listKey;
   const color = getLandmarkColor(location.type);
   const code = text(location.building_code);
@@ -156,15 +117,7 @@ function LandmarkForm({
     <>
       <TextField testID="landmark-form-name" label="Landmark Name *" value={fields.name} onChangeText={set('name')} placeholder="e.g. Science block Lecture Theatre" />
       <TextField testID="landmark-form-code" label="Building Code / Room" value={fields.building_code} onChangeText={set('building_code')} placeholder="e.g. SCI-BLK" />
-      <TextField
-        testID="landmark-form-description"
-        label="Description"
-        value={fields.description}
-        onChangeText={set('description')}
-        multiline
-        numberOfLines={3}
-        placeholder="Brief overview of location usage..."
-      />
+      <TextField testID="landmark-form-description" label="Description" value={fields.description} onChangeText={set('description')} multiline numberOfLines={3} placeholder="Brief overview of location usage..." />
       <View className="flex-row gap-3">
         <TextField containerClassName="flex-1" testID="landmark-form-latitude" label="Latitude" value={fields.latitude} onChangeText={set('latitude')} placeholder={String(latitude)} />
         <TextField containerClassName="flex-1" testID="landmark-form-longitude" label="Longitude" value={fields.longitude} onChangeText={set('longitude')} placeholder={String(longitude)} />
@@ -172,15 +125,7 @@ function LandmarkForm({
       <TextField testID="landmark-form-hours" label="Operating Hours" value={fields.operating_hours} onChangeText={set('operating_hours')} placeholder="e.g. 08:00 AM - 05:00 PM" />
       <View className="flex-row gap-3">
         <TextField containerClassName="flex-1" testID="landmark-form-phone" label="Contact Phone" value={fields.contact_phone} onChangeText={set('contact_phone')} placeholder="Optional" />
-        <TextField
-          containerClassName="flex-1"
-          testID="landmark-form-email"
-          label="Contact Email"
-          value={fields.contact_email}
-          onChangeText={set('contact_email')}
-          autoCapitalize="none"
-          placeholder="Optional"
-        />
+        <TextField containerClassName="flex-1" testID="landmark-form-email" label="Contact Email" value={fields.contact_email} onChangeText={set('contact_email')} autoCapitalize="none" placeholder="Optional" />
       </View>
       <ChoiceChips
         testIDPrefix="landmark-form-type"
@@ -196,90 +141,64 @@ function LandmarkForm({
 }
 
 export default function CampusMapManagement() {
-  const { data: locations, setData, loading, refreshing, showingSamples, reload, refresh } = useConsoleLoad(fetchCampusLocations, LOAD);
+  const editor = useRecordEditor<CampusLocation, LandmarkFields>(fetchCampusLocations, RULE);
+  const { data: locations, session, open, deleteRow } = editor;
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<string>('all');
-  const { session, open, close, closeAfter } = useSheetSession<CampusLocation, LandmarkFields>();
-  const { sending, save } = useRecordSave();
-  const rows = useRowActions();
-
-  const shown = useMemo(
-    () => withListKeys(locations, (l) => l.id).filter((location) => landmarkPasses(location, search, filter)),
-    [locations, search, filter],
-  );
+  const shown = useMemo(() => withListKeys(locations, (l) => l.id).filter((l) => landmarkPasses(l, search, filter)), [locations, search, filter]);
 
   const handleCreateLandmark = useCallback(() => open(null, newLandmarkFields()), [open]);
   const handleEditLandmark = useCallback((location: CampusLocation) => open(location, landmarkFields(location)), [open]);
 
-  const handleSaveLandmark = (fields: LandmarkFields) => {
-    if (!session) return;
-    if (!landmarkComplete(fields)) {
-      showAlert('Validation Error', 'Landmark Name and Type are required.');
-      return;
-    }
-    const { editing, key } = session;
-    const target = editing ? serverLocationId(editing) : null;
-    if (editing && target === null) {
-      showAlert(SAMPLE_REFUSAL.title, SAMPLE_REFUSAL.message);
-      return;
-    }
-    const body = landmarkBody(fields);
-    void save({
-      request: () => (target !== null ? updateCampusLocation(target, body) : createCampusLocation(body)),
-      successText: target !== null ? 'Campus location updated successfully.' : 'Campus location added successfully.',
+  const handleSaveLandmark = (fields: LandmarkFields) =>
+    editor.saveSheet({
+      invalid: landmarkComplete(fields) ? null : ['Validation Error', 'Landmark Name and Type are required.'],
+      request: (id) => (id !== null ? updateCampusLocation(id, landmarkBody(fields)) : createCampusLocation(landmarkBody(fields))),
+      created: 'Campus location added successfully.',
+      updated: 'Campus location updated successfully.',
       failureText: 'Failed to save location. Please try again.',
       logLabel: 'Error saving location:',
-      onDone: () => {
-        closeAfter(key);
-        void reload();
-      },
     });
-  };
 
   const handleDeleteLandmark = useCallback(
-    (location: ListedLocation) => {
-      const id = serverLocationId(location);
-      rows.act(location.listKey, {
-        refusal: id === null ? SAMPLE_REFUSAL : null,
-        confirm: { title: 'Delete Location', message: `Delete "${text(location.name)}"? This action cannot be undone.`, button: 'Delete' },
-        request: () => deleteCampusLocation(id ?? 0),
+    (location: ListedLocation) =>
+      deleteRow(location, {
+        title: 'Delete Location',
+        message: `Delete "${text(location.name)}"? This action cannot be undone.`,
+        request: deleteCampusLocation,
         successText: 'Location deleted successfully.',
         failureText: 'Failed to delete location. Please try again.',
         logLabel: 'Error deleting location:',
-        onDone: () => setData((list) => list.filter((item) => item.id !== id)),
-      });
-    },
-    [rows, setData],
+      }),
+    [deleteRow],
   );
 
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<ListedLocation>) => (
-      <LandmarkCard location={item} busy={rows.busy.has(item.listKey)} onEdit={handleEditLandmark} onDelete={handleDeleteLandmark} />
+      <LandmarkCard record={item} busy={editor.busy.has(item.listKey)} onEdit={handleEditLandmark} onDelete={handleDeleteLandmark} />
     ),
-    [rows.busy, handleEditLandmark, handleDeleteLandmark],
+    [editor.busy, handleEditLandmark, handleDeleteLandmark],
   );
 
   return (
     <RecordConsole
-      prefix="landmarks"
-      caption="Campus Infrastructure"
-      title="Campus Map Admin"
-      addLabel="Add a landmark"
+      {...CONSOLE}
       onAdd={handleCreateLandmark}
       search={{ placeholder: 'Search landmark name, code, description...', onSearch: setSearch, clearable: false }}
       toolbar={<FilterChips prefix="landmarks" options={FILTERS} chosen={filter} onChoose={setFilter} />}
-      showingSamples={showingSamples}
-      onRetry={reload}
+      showingSamples={editor.showingSamples}
+      onRetry={editor.reload}
       rows={shown}
       renderItem={renderCard}
-      waiting={loading && locations.length === 0}
-      emptyIcon={MapPin}
-      emptyText="No landmarks found"
-      refresh={{ refreshing, onRefresh: refresh }}
-    >
-      <ConsoleSheet visible={session?.open ?? false} testID="landmark-sheet" title={session?.editing ? 'Edit Landmark' : 'Create Landmark'} onClose={close}>
-        {session ? <LandmarkForm key={session.key} start={session.initial} editing={session.editing !== null} sending={sending} onSave={handleSaveLandmark} /> : null}
-      </ConsoleSheet>
-    </RecordConsole>
+      waiting={editor.loading && locations.length === 0}
+      refresh={{ refreshing: editor.refreshing, onRefresh: editor.refresh }}
+      sheet={{
+        visible: session?.open ?? false,
+        testID: 'landmark-sheet',
+        title: session?.editing ? 'Edit Landmark' : 'Create Landmark',
+        onClose: editor.close,
+        children: session ? <LandmarkForm key={session.key} start={session.initial} editing={session.editing !== null} sending={editor.sending} onSave={handleSaveLandmark} /> : null,
+      }}
+    />
   );
 }

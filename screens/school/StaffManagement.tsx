@@ -19,49 +19,20 @@ import { Image, Pressable, ScrollView, Text, TextInput, View, type ListRenderIte
 import { cn } from '@/components/cn';
 import { ConsoleSheet, Field, OverlaySheet, PhotoWell, PickerButton, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
-import { DetailLine, RecordConsole, RowButtons } from '@/components/RecordConsole';
-import {
-  SAMPLE_REFUSAL_TITLE,
-  useConsoleLoad,
-  useRecordSave,
-  useRowActions,
-  useSheetSession,
-  type LoadRule,
-} from '@/components/useRecordConsole';
+import { DetailLine, RecordConsole, RowButtons, type RowCardProps } from '@/components/RecordConsole';
+import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { describeFailure } from '@/core/describeFailure';
-import { showAlert } from '@/core/dialog';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { asList, isRecord, text } from '@/core/read';
 import { fetchDepartments, fetchOffices, type Department, type Office } from '@/screens/admin/records/academic';
 import { pickProfilePhoto } from '@/screens/school/pickProfilePhoto';
 import { photoSource } from '@/screens/school/records/photos';
-import {
-  createStaff,
-  deleteStaff,
-  fetchStaff,
-  matchesStaffSearch,
-  newStaffFields,
-  officeDetail,
-  sampleStaff,
-  serverStaffId,
-  staffBody,
-  staffComplete,
-  staffDepartmentName,
-  staffDisplayName,
-  staffFields,
-  staffInitials,
-  updateStaff,
-  type StaffFields,
-  type StaffMember,
-} from '@/screens/school/records/staff';
+import { createStaff, deleteStaff, fetchStaff, matchesStaffSearch, newStaffFields, officeDetail, sampleStaff, serverStaffId, staffBody, staffComplete, staffDepartmentName, staffDisplayName, staffFields, staffInitials, updateStaff, type StaffFields, type StaffMember } from '@/screens/school/records/staff';
 
 const DENIED = 'Please allow access to your photo library';
-const SAMPLE_REFUSAL = {
-  title: SAMPLE_REFUSAL_TITLE,
-  message: 'This profile is a built-in sample shown because the directory could not be loaded; it cannot be changed.',
-};
+const RULE: EditorRule<StaffMember> = { initial: [], logLabel: 'Error fetching staff directory:', samples: sampleStaff, serverId: serverStaffId, refusal: sampleRefusal('This profile is a built-in sample shown because the directory could not be loaded; it cannot be changed.') };
 
-const LOAD: LoadRule<StaffMember[]> = { initial: [], logLabel: 'Error fetching staff directory:', samples: sampleStaff };
+const CONSOLE = { prefix: 'staff', caption: 'Human Resources', title: 'Staff Directory', addLabel: 'Add a staff profile', emptyIcon: User, emptyText: 'No staff profiles found' };
 
 type ListedMember = Keyed<StaffMember>;
 
@@ -70,17 +41,7 @@ interface FormStart {
   photo: string | null;
 }
 
-const StaffCard = memo(function StaffCard({
-  member,
-  busy,
-  onEdit,
-  onDelete,
-}: {
-  member: ListedMember;
-  busy: boolean;
-  onEdit: (member: ListedMember) => void;
-  onDelete: (member: ListedMember) => void;
-}) {
+const StaffCard = memo(function StaffCard({ record: member, busy, onEdit, onDelete }: RowCardProps<ListedMember>) {
   const key = member.listKey;
   const photo = photoSource(member.photo_url);
   const department = staffDepartmentName(member);
@@ -315,31 +276,11 @@ function StaffForm({
       </View>
       <TextField testID="staff-form-other-names" label="Middle/Other Names" value={fields.other_names} onChangeText={set('other_names')} placeholder="Optional" />
       <TextField testID="staff-form-position" label="Role / Position *" value={fields.position} onChangeText={set('position')} placeholder="e.g. Senior Lecturer" />
-      <TextField
-        testID="staff-form-email"
-        label="Email Address *"
-        value={fields.email}
-        onChangeText={set('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        placeholder="e.g. a.nwosu@velnor.edu"
-      />
+      <TextField testID="staff-form-email" label="Email Address *" value={fields.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" placeholder="e.g. a.nwosu@velnor.edu" />
       <TextField testID="staff-form-phone" label="Phone Number *" value={fields.phone} onChangeText={set('phone')} keyboardType="phone-pad" placeholder="+234..." />
       {choice('office', 'staff-form-office', 'Office Location', 'Select Office Location')}
-      <TextField
-        testID="staff-form-specialization"
-        label="Specialization Area"
-        value={fields.specialization}
-        onChangeText={set('specialization')}
-        placeholder="e.g. AI, Cyber Security"
-      />
-      <TextField
-        testID="staff-form-qualifications"
-        label="Credentials / Qualifications"
-        value={fields.qualifications}
-        onChangeText={set('qualifications')}
-        placeholder="e.g. B.Sc, M.Sc, Ph.D"
-      />
+      <TextField testID="staff-form-specialization" label="Specialization Area" value={fields.specialization} onChangeText={set('specialization')} placeholder="e.g. AI, Cyber Security" />
+      <TextField testID="staff-form-qualifications" label="Credentials / Qualifications" value={fields.qualifications} onChangeText={set('qualifications')} placeholder="e.g. B.Sc, M.Sc, Ph.D" />
       {choice('department', 'staff-form-department', 'Department Assignment', 'Select Department')}
       <SaveButton testID="staff-save" label={editing ? 'Save Profile' : 'Add Staff Profile'} busy={sending} onPress={() => onSave(fields, photo)} icon={Save} />
     </ConsoleSheet>
@@ -364,16 +305,13 @@ function useStructureList<T>(fetchList: () => Promise<T[]>, label: string) {
 }
 
 export default function StaffManagement() {
-  const { data: members, setData, loading, refreshing, showingSamples, reload, refresh } = useConsoleLoad(fetchStaff, LOAD);
+  const editor = useRecordEditor<StaffMember, FormStart>(fetchStaff, RULE);
+  const { data: members, session, open, deleteRow, refresh } = editor;
   const [departments, loadDepartments] = useStructureList<Department>(fetchDepartments, 'Error fetching departments:');
   const [offices, loadOffices] = useStructureList<Office>(fetchOffices, 'Error fetching offices:');
   const [search, setSearch] = useState('');
   const [refreshingAll, setRefreshingAll] = useState(false);
-  const { session, open, close, closeAfter } = useSheetSession<StaffMember, FormStart>();
-  const { sending, save } = useRecordSave();
-  const rows = useRowActions();
-
-  const shown = useMemo(() => withListKeys(members, (m) => m.id).filter((member) => matchesStaffSearch(member, search)), [members, search]);
+  const shown = useMemo(() => withListKeys(members, (m) => m.id).filter((m) => matchesStaffSearch(m, search)), [members, search]);
 
   const departmentRows = useMemo<PickerRow[]>(
     () => withListKeys(departments, (d) => d.id).map((row) => ({ key: row.listKey, name: text(row.name), detail: departmentDetail(row) })),
@@ -385,54 +323,29 @@ export default function StaffManagement() {
   );
 
   const handleCreateStaff = useCallback(() => open(null, { fields: newStaffFields(), photo: null }), [open]);
-  const handleEditStaff = useCallback(
-    (member: StaffMember) => open(member, { fields: staffFields(member), photo: text(member.photo_url) || null }),
-    [open],
-  );
+  const handleEditStaff = useCallback((m: StaffMember) => open(m, { fields: staffFields(m), photo: text(m.photo_url) || null }), [open]);
 
-  const handleSaveStaff = (fields: StaffFields, photo: string | null) => {
-    if (!session) return;
-    if (!staffComplete(fields)) {
-      showAlert('Missing Fields', 'Please fill in all required fields marked with *');
-      return;
-    }
-    const { editing, key } = session;
-    const target = editing ? serverStaffId(editing) : null;
-    if (editing && target === null) {
-      showAlert(SAMPLE_REFUSAL.title, SAMPLE_REFUSAL.message);
-      return;
-    }
-    const body = staffBody(fields, photo);
-    void save({
-      request: () => (target !== null ? updateStaff(target, body) : createStaff(body)),
-      successText: target !== null ? 'Staff directory profile updated successfully.' : 'Staff directory profile created successfully.',
+  const handleSaveStaff = (fields: StaffFields, photo: string | null) =>
+    editor.saveSheet({
+      invalid: staffComplete(fields) ? null : ['Missing Fields', 'Please fill in all required fields marked with *'],
+      request: (id) => (id !== null ? updateStaff(id, staffBody(fields, photo)) : createStaff(staffBody(fields, photo))),
+      created: 'Staff directory profile created successfully.',
+      updated: 'Staff directory profile updated successfully.',
       failureText: 'Failed to save staff profile. Please try again.',
       logLabel: 'Error saving staff:',
-      onDone: () => {
-        closeAfter(key);
-        void reload();
-      },
     });
-  };
 
   const handleDeleteStaff = useCallback(
-    (member: ListedMember) => {
-      const id = serverStaffId(member);
-      rows.act(member.listKey, {
-        refusal: id === null ? SAMPLE_REFUSAL : null,
-        confirm: {
-          title: 'Delete Staff Profile',
-          message: `Are you sure you want to delete ${staffDisplayName(member)}? This action is irreversible.`,
-          button: 'Delete',
-        },
-        request: () => deleteStaff(id ?? 0),
+    (member: ListedMember) =>
+      deleteRow(member, {
+        title: 'Delete Staff Profile',
+        message: `Are you sure you want to delete ${staffDisplayName(member)}? This action is irreversible.`,
+        request: deleteStaff,
         successText: 'Staff profile deleted successfully.',
         failureText: 'Failed to delete staff profile. Please try again.',
         logLabel: 'Error deleting staff:',
-        onDone: () => setData((list) => list.filter((item) => item.id !== id)),
-      });
-    },
-    [rows, setData],
+      }),
+    [deleteRow],
   );
 
   const onRefresh = useCallback(() => {
@@ -441,39 +354,32 @@ export default function StaffManagement() {
   }, [refresh, loadDepartments, loadOffices]);
 
   const renderCard = useCallback(
-    ({ item }: ListRenderItemInfo<ListedMember>) => (
-      <StaffCard member={item} busy={rows.busy.has(item.listKey)} onEdit={handleEditStaff} onDelete={handleDeleteStaff} />
-    ),
-    [rows.busy, handleEditStaff, handleDeleteStaff],
+    ({ item }: ListRenderItemInfo<ListedMember>) => <StaffCard record={item} busy={editor.busy.has(item.listKey)} onEdit={handleEditStaff} onDelete={handleDeleteStaff} />,
+    [editor.busy, handleEditStaff, handleDeleteStaff],
   );
 
   return (
     <RecordConsole
-      prefix="staff"
-      caption="Human Resources"
-      title="Staff Directory"
-      addLabel="Add a staff profile"
+      {...CONSOLE}
       onAdd={handleCreateStaff}
       search={{ placeholder: 'Search staff members by name, ID, or post...', onSearch: setSearch }}
-      showingSamples={showingSamples}
-      onRetry={reload}
+      showingSamples={editor.showingSamples}
+      onRetry={editor.reload}
       rows={shown}
       renderItem={renderCard}
-      waiting={loading && members.length === 0}
-      emptyIcon={User}
-      emptyText="No staff profiles found"
-      refresh={{ refreshing: refreshing || refreshingAll, onRefresh }}
+      waiting={editor.loading && members.length === 0}
+      refresh={{ refreshing: editor.refreshing || refreshingAll, onRefresh }}
     >
       {session?.open ? (
         <StaffForm
           key={session.key}
           start={session.initial}
           editing={session.editing !== null}
-          sending={sending}
+          sending={editor.sending}
           departments={departmentRows}
           offices={officeRows}
           onSave={handleSaveStaff}
-          onClose={close}
+          onClose={editor.close}
         />
       ) : null}
     </RecordConsole>
