@@ -36,8 +36,9 @@ interface Geometry {
 }
 
 // A landed page whose rows leave the list's size unchanged (a grid row filled up) brings no
-// size report; the geometry is trusted again after this long.
-const STALE_FOR_MS = 400;
+// size report; the geometry is trusted again after `staleForMs`. Tests that report every size
+// themselves lengthen it, so that a slow machine never outruns their reports.
+export const pagedListTiming = { staleForMs: 400 };
 
 const unmeasured = (): Geometry => ({ visible: 0, content: -1, offset: 0, stale: false });
 
@@ -123,7 +124,7 @@ export function usePagedList({ loadPage, onFailure, threshold = 0.3 }: PagedList
               staleTimer.current = null;
               geometry.current.stale = false;
               check();
-            }, STALE_FOR_MS);
+            }, pagedListTiming.staleForMs);
           }
         }
       } catch (error) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { pagedListTiming } from '@/core/usePagedList';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import StudentMarketplace, { HEADER_OPTIONS } from '@/screens/community/StudentMarketplace';
 
@@ -297,6 +298,15 @@ describe('StudentMarketplace', () => {
 
 describe('StudentMarketplace paging on a tall screen', () => {
   /** The list's window and content as the toolkit reports them. */
+  // Every size is reported below: the list never waits out a page that brought no size report.
+  const staleForMs = pagedListTiming.staleForMs;
+  beforeEach(() => {
+    pagedListTiming.staleForMs = 10 * 60 * 1000;
+  });
+  afterEach(() => {
+    pagedListTiming.staleForMs = staleForMs;
+  });
+
   function measure(testID: string, { visible, content }: { visible?: number; content?: number }) {
     const list = screen.getByTestId(testID);
     act(() => {
