@@ -1,6 +1,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
+const { keepCommonModulesOfMostRoutes } = require('./metro/commonScript');
 
 const config = withNativeWind(getDefaultConfig(__dirname), { input: './global.css' });
 
@@ -14,6 +15,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: ICON_SVG };
   }
   return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+// The common start-up script keeps only the modules that at least this many lazily loaded routes'
+// scripts use; the rest load with the routes that use them (metro/commonScript.js). Expo's
+// serializer names the scripts through this export once it has split them, so the change runs on
+// the final chunks and the names hash what each script really holds.
+const SHARED_BY = 8;
+const chunkNames = require('@expo/metro-config/build/serializer/computeChunkFilenames');
+const precomputeChunkFilenames = chunkNames.precomputeChunkFilenames;
+chunkNames.precomputeChunkFilenames = (args) => {
+  const chunks = [...args.chunks];
+  if (chunks.length > 0 && chunks[0].getPlatform() === 'web') keepCommonModulesOfMostRoutes(chunks, SHARED_BY);
+  return precomputeChunkFilenames(args);
 };
 
 module.exports = config;
