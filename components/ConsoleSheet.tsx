@@ -349,25 +349,27 @@ export interface PickerOption {
 export function PickerOptions({ options, chosenKey, onChoose }: { options: readonly PickerOption[]; chosenKey: string | null; onChoose: (key: string) => void }) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
-      {options.map((option) => {
-        const chosen = option.key === chosenKey;
-        return (
-          <Pressable
-            key={option.key}
-            testID={option.testID}
-            accessibilityRole="button"
-            aria-selected={chosen}
-            onPress={() => onChoose(option.key)}
-            className={cn('mb-2 flex-row items-center rounded-xl border px-4 py-3', chosen ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
-          >
-            <View className="flex-1 pr-2">
-              <Text className={cn('font-bold', option.side === undefined && 'text-center', chosen ? 'text-white' : 'text-navy')}>{option.title}</Text>
-              {option.detail ? <Text className={cn('mt-0.5 text-xs', chosen ? 'text-white/70' : 'text-gray-500')}>{option.detail}</Text> : null}
-            </View>
-            {option.side !== undefined ? <Text className={cn('text-xs font-bold', chosen ? 'text-gold' : 'text-gray-500')}>{option.side}</Text> : null}
-          </Pressable>
-        );
-      })}
+      <View accessibilityRole="radiogroup">
+        {options.map((option) => {
+          const chosen = option.key === chosenKey;
+          return (
+            <Pressable
+              key={option.key}
+              testID={option.testID}
+              accessibilityRole="radio"
+              aria-checked={chosen}
+              onPress={() => onChoose(option.key)}
+              className={cn('mb-2 flex-row items-center rounded-xl border px-4 py-3', chosen ? 'border-navy bg-navy' : 'border-[#E2E8F0] bg-white')}
+            >
+              <View className="flex-1 pr-2">
+                <Text className={cn('font-bold', option.side === undefined && 'text-center', chosen ? 'text-white' : 'text-navy')}>{option.title}</Text>
+                {option.detail ? <Text className={cn('mt-0.5 text-xs', chosen ? 'text-white/70' : 'text-gray-500')}>{option.detail}</Text> : null}
+              </View>
+              {option.side !== undefined ? <Text className={cn('text-xs font-bold', chosen ? 'text-gold' : 'text-gray-500')}>{option.side}</Text> : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </ScrollView>
   );
 }

@@ -175,25 +175,27 @@ function ChoicePicker({
         {passing.length === 0 ? (
           <Text testID="staff-picker-empty" className="mt-6 text-center text-sm text-subtle">{`No ${plural} found matching search.`}</Text>
         ) : (
-          passing.map((row) => {
-            const chosen = row.name === value;
-            return (
-              <Pressable
-                key={row.key}
-                testID={`staff-picker-row-${row.key}`}
-                accessibilityRole="button"
-                aria-selected={chosen}
-                onPress={() => onChoose(row.name)}
-                className={cn('mb-2 flex-row items-center rounded-2xl border px-4 py-3', chosen ? 'border-navy bg-[#EEF2FF]' : 'border-[#E2E8F0] bg-white')}
-              >
-                <View className="flex-1">
-                  <Text className="text-sm font-bold text-navy">{row.name}</Text>
-                  {row.detail ? <Text className="mt-0.5 text-xs text-subtle">{row.detail}</Text> : null}
-                </View>
-                {chosen ? <Check testID={`staff-picker-chosen-${row.key}`} size={18} color="#002147" /> : null}
-              </Pressable>
-            );
-          })
+          <View accessibilityRole="radiogroup">
+            {passing.map((row) => {
+              const chosen = row.name === value;
+              return (
+                <Pressable
+                  key={row.key}
+                  testID={`staff-picker-row-${row.key}`}
+                  accessibilityRole="radio"
+                  aria-checked={chosen}
+                  onPress={() => onChoose(row.name)}
+                  className={cn('mb-2 flex-row items-center rounded-2xl border px-4 py-3', chosen ? 'border-navy bg-[#EEF2FF]' : 'border-[#E2E8F0] bg-white')}
+                >
+                  <View className="flex-1">
+                    <Text className="text-sm font-bold text-navy">{row.name}</Text>
+                    {row.detail ? <Text className="mt-0.5 text-xs text-subtle">{row.detail}</Text> : null}
+                  </View>
+                  {chosen ? <Check testID={`staff-picker-chosen-${row.key}`} size={18} color="#002147" /> : null}
+                </Pressable>
+              );
+            })}
+          </View>
         )}
       </ScrollView>
     </OverlaySheet>

@@ -187,7 +187,9 @@ describe('StaffManagement sheet', () => {
     fireEvent.press(screen.getByTestId('staff-edit-2'));
     expect(within(screen.getByTestId('staff-form-office')).getByText('Old Annex')).toBeTruthy();
     fireEvent.press(screen.getByTestId('staff-form-office'));
-    expect(screen.getAllByTestId(/^staff-picker-row-/).map((row) => row.props.accessibilityState?.checked)).toEqual([false, false]);
+    const rows = screen.getAllByTestId(/^staff-picker-row-/);
+    expect(rows).toHaveLength(2);
+    for (const row of rows) expect(row).not.toBeChecked();
     fireEvent.press(screen.getByTestId('staff-picker-close'));
 
     fireEvent.press(screen.getByTestId('staff-form-department'));
