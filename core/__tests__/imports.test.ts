@@ -1,10 +1,11 @@
-// The layering of the code: core/ and components/ stand below the screens, and no module
-// reaches itself again through its imports.
+// The layering of the code, from the bottom: core/ (with the shared visual components it draws
+// at start-up), then records/ (the server's records and their requests), then the screens, each area of screens/ on its own; and no
+// module reaches itself again through its imports.
 import * as fs from 'fs';
 import * as path from 'path';
 
 const ROOT = path.resolve(__dirname, '../..');
-const FOLDERS = ['core', 'components', 'screens', 'app'];
+const FOLDERS = ['core', 'records', 'components', 'screens', 'app'];
 
 function sourceFiles(dir: string): string[] {
   const out: string[] = [];
@@ -51,17 +52,33 @@ for (const file of files) {
 const rel = (file: string) => path.relative(ROOT, file);
 
 describe('module layering', () => {
-  it('core/ and components/ import nothing from screens/ or app/', () => {
+  /** The imports that break the layering rule of `from`'s folder, as "file → target" lines. */
+  const crossings = (allowed: (fromParts: string[], toParts: string[]) => boolean) => {
     const wrong: string[] = [];
     for (const [file, targets] of graph) {
-      const from = rel(file).split(path.sep)[0];
-      if (from !== 'core' && from !== 'components') continue;
+      const fromParts = rel(file).split(path.sep);
       for (const target of targets) {
-        const to = rel(target).split(path.sep)[0];
-        if (to === 'screens' || to === 'app') wrong.push(`${rel(file)} → ${rel(target)}`);
+        const toParts = rel(target).split(path.sep);
+        if (!allowed(fromParts, toParts)) wrong.push(`${rel(file)} → ${rel(target)}`);
       }
     }
-    expect(wrong).toEqual([]);
+    return wrong;
+  };
+
+  it('core/ imports nothing from records/, screens/ or app/', () => {
+    expect(crossings((from, to) => from[0] !== 'core' || !['records', 'screens', 'app'].includes(to[0]))).toEqual([]);
+  });
+
+  it('records/ imports only core/ and records/', () => {
+    expect(crossings((from, to) => from[0] !== 'records' || to[0] === 'core' || to[0] === 'records')).toEqual([]);
+  });
+
+  it('components/ import nothing from screens/ or app/', () => {
+    expect(crossings((from, to) => from[0] !== 'components' || (to[0] !== 'screens' && to[0] !== 'app'))).toEqual([]);
+  });
+
+  it('no area of screens/ imports another area\'s files', () => {
+    expect(crossings((from, to) => from[0] !== 'screens' || to[0] !== 'screens' || from[1] === to[1])).toEqual([]);
   });
 
   it('imports form no circle', () => {

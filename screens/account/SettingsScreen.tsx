@@ -20,7 +20,7 @@ import {
   savePreferences,
   type NotificationPreferences,
   type PasswordChange,
-} from '@/screens/account/accountSettings';
+} from '@/records/accountSettings';
 
 const PreferenceRow = memo(function PreferenceRow({
   name,

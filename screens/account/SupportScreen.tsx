@@ -23,7 +23,7 @@ import {
   ticketDate,
   type FaqItem,
   type SupportTicket,
-} from '@/screens/account/support';
+} from '@/records/support';
 
 type Tab = 'faqs' | 'contact';
 

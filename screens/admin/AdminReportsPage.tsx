@@ -19,7 +19,7 @@ import { showAlert } from '@/core/dialog';
 import { writeTextFile } from '@/core/files';
 import { canShareFiles, shareFile } from '@/core/share';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import { SYSTEM_REPORT, digitsOnly, fetchReportCsv, studentReportTarget, type StudentReport } from '@/screens/admin/records/reports';
+import { SYSTEM_REPORT, digitsOnly, fetchReportCsv, studentReportTarget, type StudentReport } from '@/records/reports';
 
 type ReportKey = StudentReport | 'system';
 

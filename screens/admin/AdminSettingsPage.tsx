@@ -44,7 +44,7 @@ import {
   toggleSetting,
   type SettingSwitch,
   type SettingsView,
-} from '@/screens/admin/records/settings';
+} from '@/records/settings';
 import { readFee, searchSettings, type OperationKey, type OperationRow, type SwitchRow } from '@/screens/admin/settingsRules';
 
 const SWITCH_ICONS: Record<SettingSwitch, LucideIcon> = { maintenance_mode: Wrench, email_outreach: Mail, two_factor: ShieldCheck };

@@ -43,7 +43,7 @@ import {
   resolveAlert,
   type AlertCounts,
   type SystemAlert,
-} from '@/screens/admin/records/systemAlerts';
+} from '@/records/systemAlerts';
 
 const NAVY = '#002147';
 

@@ -53,7 +53,7 @@ import {
   requestAuditLogExport,
   type AuditLogEntry,
   type AuditLogStats,
-} from '@/screens/admin/records/auditLogs';
+} from '@/records/auditLogs';
 
 const NAVY = '#002147';
 const EXPORT_PAUSE_MS = 1500;

@@ -36,7 +36,7 @@ import {
   type OverseenClass,
   type StorageFigures,
 } from '@/screens/admin/classRules';
-import { fetchAllClasses } from '@/screens/lecturer/records/virtualClasses';
+import { fetchAllClasses } from '@/records/virtualClasses';
 
 const LIST_PADDING = { padding: 20, paddingBottom: 40 };
 

@@ -49,7 +49,7 @@ import {
   type BulkAction,
   type PendingContent,
   type PendingCounts,
-} from '@/screens/admin/records/approvals';
+} from '@/records/approvals';
 
 const NAVY = '#002147';
 const GOLD = '#FFD700';

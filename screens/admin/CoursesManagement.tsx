@@ -21,8 +21,8 @@ import { serverMessage, text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useSending } from '@/core/useSending';
 import { AddButton, ConsoleHeader, EmptyState, Field, FormSheet, INPUT, ListSpinner, PickerButton, PLACEHOLDER_COLOR, SearchBox } from '@/screens/admin/ConsoleParts';
-import { fetchDepartmentsTolerant, type Department } from '@/screens/admin/records/academic';
-import { COURSE_LEVELS, createCourse, deleteCourse, fetchAdminCourses, isFirstSemester, updateCourse, type Course } from '@/screens/admin/records/courses';
+import { fetchDepartmentsTolerant, type Department } from '@/records/academic';
+import { COURSE_LEVELS, createCourse, deleteCourse, fetchAdminCourses, isFirstSemester, updateCourse, type Course } from '@/records/courses';
 import {
   courseBody,
   courseFormOf,

@@ -8,7 +8,7 @@ import { Field, PickerButton, PickerDialog, PickerOptions, SaveButton, TextField
 import { RecordConsole, type RowCardProps, BadgeCard } from '@/components/RecordConsole';
 import type { Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import { countOf, createDepartment, deleteDepartment, fetchDepartments, fetchFaculties, updateDepartment, type Department, type Faculty } from '@/screens/admin/records/academic';
+import { countOf, createDepartment, deleteDepartment, fetchDepartments, fetchFaculties, updateDepartment, type Department, type Faculty } from '@/records/academic';
 import { REQUIRED_FIELDS_MESSAGE, departmentBody, parentName, type FacultyForm } from '@/screens/admin/structureRules';
 import { useStructureEditor, type StructureEditor } from '@/screens/admin/useEditorLoad';
 

@@ -7,7 +7,7 @@ import { SaveButton, TextField } from '@/components/ConsoleSheet';
 import { RecordConsole, type RowCardProps, BadgeCard } from '@/components/RecordConsole';
 import type { Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import { countOf, createFaculty, deleteFaculty, fetchFaculties, updateFaculty, type Faculty } from '@/screens/admin/records/academic';
+import { countOf, createFaculty, deleteFaculty, fetchFaculties, updateFaculty, type Faculty } from '@/records/academic';
 import { REQUIRED_FIELDS_MESSAGE, facultyBody, type FacultyForm } from '@/screens/admin/structureRules';
 import { useStructureEditor, type StructureEditor } from '@/screens/admin/useEditorLoad';
 

@@ -27,7 +27,7 @@ import {
   resolveReport,
   type ModerationAction,
   type ModerationReport,
-} from '@/screens/admin/records/moderation';
+} from '@/records/moderation';
 
 const NAVY = '#002147';
 const SAMPLE_REFUSED = 'This sample report is shown because the reports could not be loaded; it cannot be resolved.';

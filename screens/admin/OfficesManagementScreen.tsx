@@ -8,7 +8,7 @@ import { SaveButton, SwitchRow, TextField } from '@/components/ConsoleSheet';
 import { RecordConsole, type RowCardProps, BadgeCard } from '@/components/RecordConsole';
 import type { Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import { createOffice, deleteOffice, fetchOffices, updateOffice, type Office } from '@/screens/admin/records/academic';
+import { createOffice, deleteOffice, fetchOffices, updateOffice, type Office } from '@/records/academic';
 import { REQUIRED_FIELDS_MESSAGE, officeBody, type OfficeForm } from '@/screens/admin/structureRules';
 import { useStructureEditor, type StructureEditor } from '@/screens/admin/useEditorLoad';
 

@@ -8,7 +8,7 @@ import { ChoiceChips, Field, PickerButton, PickerDialog, PickerOptions, SaveButt
 import { RecordConsole, type RowCardProps, BadgeCard } from '@/components/RecordConsole';
 import type { Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import { DEFAULT_DEGREE_TYPE, DEFAULT_PROGRAMME_DURATION, DEGREE_TYPES, PROGRAMME_DURATIONS, createProgramme, deleteProgramme, fetchDepartments, fetchProgrammes, updateProgramme, type Department, type Programme } from '@/screens/admin/records/academic';
+import { DEFAULT_DEGREE_TYPE, DEFAULT_PROGRAMME_DURATION, DEGREE_TYPES, PROGRAMME_DURATIONS, createProgramme, deleteProgramme, fetchDepartments, fetchProgrammes, updateProgramme, type Department, type Programme } from '@/records/academic';
 import { REQUIRED_FIELDS_MESSAGE, parentName, programmeBody } from '@/screens/admin/structureRules';
 import { useStructureEditor, type StructureEditor } from '@/screens/admin/useEditorLoad';
 

@@ -27,7 +27,7 @@ import {
   updateRole,
   type PermissionRegistry,
   type Role,
-} from '@/screens/admin/records/roles';
+} from '@/records/roles';
 import {
   activeRoles,
   EMPTY_ROLE_FORM,

@@ -11,7 +11,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import type { Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import { createSession, datePart, deleteSession, fetchSessions, makeSessionCurrent, updateSession, type AcademicSession } from '@/screens/admin/records/academic';
+import { createSession, datePart, deleteSession, fetchSessions, makeSessionCurrent, updateSession, type AcademicSession } from '@/records/academic';
 import { newSessionForm, sessionBody, termDate, type SessionForm } from '@/screens/admin/structureRules';
 import { useStructureEditor, type StructureEditor } from '@/screens/admin/useEditorLoad';
 

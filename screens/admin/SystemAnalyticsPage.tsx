@@ -39,7 +39,7 @@ import {
   type AnalyticsOverview,
   type CourseEnrollment,
   type GrowthPoint,
-} from '@/screens/admin/records/analytics';
+} from '@/records/systemAnalytics';
 
 const NAVY = '#002147';
 

@@ -28,7 +28,7 @@ import {
   fetchSystemData,
   type SystemHealth,
   type SystemLogEntry,
-} from '@/screens/admin/records/monitoring';
+} from '@/records/monitoring';
 
 const NAVY = '#002147';
 

@@ -56,7 +56,7 @@ import {
   updateUser,
   type AccountChanges,
   type UserRow,
-} from '@/screens/admin/records/users';
+} from '@/records/users';
 
 export const ROLE_CHIPS = ['All', 'Student', 'Lecturer', 'Admin'] as const;
 type RoleChip = (typeof ROLE_CHIPS)[number];

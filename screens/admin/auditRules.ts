@@ -2,7 +2,7 @@
 // the fields that changed between the old and the new values.
 import { isRecord } from '@/core/read';
 
-import { knownAction, type AuditLogEntry } from '@/screens/admin/records/auditLogs';
+import { knownAction, type AuditLogEntry } from '@/records/auditLogs';
 
 const ACTION_COLORS = {
   created: '#10B981',

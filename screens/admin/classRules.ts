@@ -4,7 +4,7 @@
 import { isAllowedUrl, WEB_SCHEMES } from '@/core/links';
 import { isLocalId, localId } from '@/core/localIds';
 import { text } from '@/core/read';
-import type { VirtualClass } from '@/screens/lecturer/records/virtualClasses';
+import type { VirtualClass } from '@/records/virtualClasses';
 
 export const CLASS_FILTERS = ['live', 'scheduled', 'ended'] as const;
 export type ClassFilter = (typeof CLASS_FILTERS)[number];

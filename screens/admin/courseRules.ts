@@ -2,8 +2,8 @@
 // department an edit starts with, and the samples shown when a list cannot be loaded.
 import { isLocalId, localId } from '@/core/localIds';
 import { text } from '@/core/read';
-import type { Department } from '@/screens/admin/records/academic';
-import { isFirstSemester, type Course, type CourseInput } from '@/screens/admin/records/courses';
+import type { Department } from '@/records/academic';
+import { isFirstSemester, type Course, type CourseInput } from '@/records/courses';
 
 export const COURSE_REQUIRED_MESSAGE = 'Course Code and Title are required.';
 export const UNITS_REFUSED_MESSAGE = 'Units must be a whole number of at least 1.';

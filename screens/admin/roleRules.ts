@@ -2,7 +2,7 @@
 // gives, and the samples shown when the lists cannot be loaded.
 import { isLocalId, localId } from '@/core/localIds';
 import { asList, text } from '@/core/read';
-import type { PermissionRegistry, Role, RoleInput } from '@/screens/admin/records/roles';
+import type { PermissionRegistry, Role, RoleInput } from '@/records/roles';
 
 export const ROLE_REQUIRED_MESSAGE = 'Role Name and Slug are required.';
 export const ROLE_DETAIL_UNREAD =

@@ -1,5 +1,5 @@
 // The rules of the settings console: the fixed rows, what the search admits, and the fee text.
-import type { SettingSwitch } from '@/screens/admin/records/settings';
+import type { SettingSwitch } from '@/records/settings';
 
 export interface SwitchRow {
   key: SettingSwitch;

@@ -9,7 +9,7 @@ import {
   type OfficeInput,
   type ProgrammeInput,
   type SessionInput,
-} from '@/screens/admin/records/academic';
+} from '@/records/academic';
 
 export const REQUIRED_FIELDS_MESSAGE = 'Please fill in all required fields.';
 export const DATE_FORMAT_MESSAGE = 'Dates must be in YYYY-MM-DD format.';

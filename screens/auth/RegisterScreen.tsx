@@ -25,7 +25,7 @@ import {
   fetchFacultyDepartments,
   fetchPublicFaculties,
   fetchPublicSessions,
-} from '@/screens/admin/records/academic';
+} from '@/records/academic';
 import { FormField, PickerField } from '@/screens/auth/RegisterFields';
 import { PickerSheet } from '@/screens/auth/PickerSheet';
 import {

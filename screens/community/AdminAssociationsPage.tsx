@@ -17,7 +17,7 @@ import { serverMessage, text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useListLoader } from '@/core/useListLoader';
 import { NavyHeader } from '@/screens/community/NavyHeader';
-import { disbandAssociation, fetchAssociations, type Association } from '@/screens/community/records/associations';
+import { disbandAssociation, fetchAssociations, type Association } from '@/records/associations';
 
 const loadAssociations = () => fetchAssociations('data');
 

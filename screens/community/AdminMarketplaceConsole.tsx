@@ -25,7 +25,7 @@ import { text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { usePagedList, type LandedPage } from '@/core/usePagedList';
 import { useSending } from '@/core/useSending';
-import { fetchMarketplaceAuditLogs, type AuditLogEntry } from '@/screens/admin/records/auditLogs';
+import { fetchMarketplaceAuditLogs, type AuditLogEntry } from '@/records/auditLogs';
 import { InsetView } from '@/screens/community/InsetView';
 import {
   adminDeleteProduct,
@@ -39,7 +39,7 @@ import {
   setAdminShopStatus,
   type Product,
   type Shop,
-} from '@/screens/community/records/marketplace';
+} from '@/records/marketplace';
 
 export type ConsoleTab = 'shops' | 'products' | 'logs';
 

@@ -23,8 +23,8 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { useSending } from '@/core/useSending';
-import { firstSurname } from '@/screens/community/people';
-import { addComment, type FeedPost, type PostComment } from '@/screens/community/records/feed';
+import { firstSurname } from '@/records/people';
+import { addComment, type FeedPost, type PostComment } from '@/records/feed';
 
 const CommentRow = memo(function CommentRow({ entry }: { entry: PostComment }) {
   return (

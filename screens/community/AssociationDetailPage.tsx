@@ -32,7 +32,7 @@ import { AssociationPostCard } from '@/screens/community/AssociationPostCard';
 import { FormInput } from '@/screens/community/FormFields';
 import { InsetView } from '@/screens/community/InsetView';
 import { PageLoader } from '@/screens/community/PageLoader';
-import { firstSurname } from '@/screens/community/people';
+import { firstSurname } from '@/records/people';
 import { count } from '@/screens/community/PostCard';
 import {
   archiveDocuments,
@@ -46,8 +46,8 @@ import {
   type Association,
   type AssociationDocument,
   type AssociationMember,
-} from '@/screens/community/records/associations';
-import { createPost, likesAfter, toggleLike, type FeedPost, type PostComment } from '@/screens/community/records/feed';
+} from '@/records/associations';
+import { createPost, likesAfter, toggleLike, type FeedPost, type PostComment } from '@/records/feed';
 
 type Tab = 'Overview' | 'Feed';
 const TABS: readonly Tab[] = ['Overview', 'Feed'];

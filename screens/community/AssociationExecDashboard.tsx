@@ -19,11 +19,11 @@ import { text } from '@/core/read';
 import { routeId, routeParam } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { InsetView } from '@/screens/community/InsetView';
-import { firstSurname } from '@/screens/community/people';
+import { firstSurname } from '@/records/people';
 import { PollSheet } from '@/screens/community/PollSheet';
-import { fetchAssociationMembers, type AssociationMember } from '@/screens/community/records/associations';
-import { closePoll, fetchPolls, optionShares, voteCount, type AssociationPoll } from '@/screens/community/records/associationPolls';
-import { nairaText, readLedger } from '@/screens/community/records/duesLedger';
+import { fetchAssociationMembers, type AssociationMember } from '@/records/associations';
+import { closePoll, fetchPolls, optionShares, voteCount, type AssociationPoll } from '@/records/associationPolls';
+import { nairaText, readLedger } from '@/records/duesLedger';
 import { useRowTasks } from '@/screens/community/useRowTasks';
 
 type Tab = 'members' | 'polls';

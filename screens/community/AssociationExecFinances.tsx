@@ -34,7 +34,7 @@ import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { FieldLabel, FormInput } from '@/screens/community/FormFields';
 import { InsetView } from '@/screens/community/InsetView';
-import { fetchAssociationMembers } from '@/screens/community/records/associations';
+import { fetchAssociationMembers } from '@/records/associations';
 import {
   DEFAULT_FEE_TYPE,
   nairaText,
@@ -44,7 +44,7 @@ import {
   recordPayment,
   type DuesLedger,
   type DuesPayment,
-} from '@/screens/community/records/duesLedger';
+} from '@/records/duesLedger';
 
 const PaymentRow = memo(function PaymentRow({ payment }: { payment: DuesPayment }) {
   const amount = typeof payment.amount === 'number' && Number.isFinite(payment.amount) ? payment.amount : 0;

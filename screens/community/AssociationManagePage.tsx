@@ -28,7 +28,7 @@ import { useLatestTicket } from '@/core/useLatestTicket';
 import { useSending } from '@/core/useSending';
 import { ChipChoices, FieldLabel, FormInput } from '@/screens/community/FormFields';
 import { InsetView } from '@/screens/community/InsetView';
-import { firstSurname } from '@/screens/community/people';
+import { firstSurname } from '@/records/people';
 import {
   addAssociationDocument,
   announcementContent,
@@ -45,8 +45,8 @@ import {
   updateAssociation,
   type AssociationDocument,
   type AssociationJoinRequest,
-} from '@/screens/community/records/associations';
-import { createPost } from '@/screens/community/records/feed';
+} from '@/records/associations';
+import { createPost } from '@/records/feed';
 import { useRowTasks } from '@/screens/community/useRowTasks';
 
 type PanelView = 'menu' | 'members' | 'docs' | 'announcement' | 'settings';

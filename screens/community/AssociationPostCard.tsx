@@ -8,9 +8,9 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { PremiumCard } from '@/components/PremiumCard';
 import { avatarUrl } from '@/core/avatar';
 import { text } from '@/core/read';
-import { firstSurname, shortDate } from '@/screens/community/people';
+import { firstSurname, shortDate } from '@/records/people';
 import { count } from '@/screens/community/PostCard';
-import type { FeedPost } from '@/screens/community/records/feed';
+import type { FeedPost } from '@/records/feed';
 
 export const AssociationPostCard = memo(function AssociationPostCard({
   post,

@@ -43,7 +43,7 @@ import {
   visibleAssociations,
   type Association,
   type DirectoryTab,
-} from '@/screens/community/records/associations';
+} from '@/records/associations';
 import { useListLoader } from '@/core/useListLoader';
 import { useSending } from '@/core/useSending';
 import { recordRoute } from '@/core/routeParams';

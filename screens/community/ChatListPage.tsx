@@ -25,13 +25,13 @@ import {
   requestSenderName,
   type ConversationRow,
   type ConversationSegment,
-} from '@/screens/community/records/conversations';
+} from '@/records/conversations';
 import {
   acceptFriendRequest,
   listPendingRequests,
   rejectFriendRequest,
   type FriendRequest,
-} from '@/screens/community/records/friends';
+} from '@/records/friends';
 import { useRowTasks } from '@/screens/community/useRowTasks';
 
 const SEGMENTS: readonly ConversationSegment[] = ['All', 'Direct', 'Groups'];

@@ -35,7 +35,7 @@ import {
   toShownMessage,
   type ChatPartner,
   type ShownMessage,
-} from '@/screens/community/records/conversations';
+} from '@/records/conversations';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';

@@ -15,8 +15,8 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
 import { NavyHeader } from '@/screens/community/NavyHeader';
-import { fetchAssociations, type Association } from '@/screens/community/records/associations';
-import { createPost, type PostVisibility } from '@/screens/community/records/feed';
+import { fetchAssociations, type Association } from '@/records/associations';
+import { createPost, type PostVisibility } from '@/records/feed';
 
 export const POST_MAX_LENGTH = 1000;
 

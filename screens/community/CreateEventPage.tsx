@@ -27,7 +27,7 @@ import {
   proposalBody,
   proposalProblem,
   proposeEvent,
-} from '@/screens/community/records/events';
+} from '@/records/events';
 
 function Caption({ icon: Icon, children }: { icon: LucideIcon; children: ReactNode }) {
   return (

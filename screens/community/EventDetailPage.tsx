@@ -34,7 +34,7 @@ import {
   unregisterFromEvent,
   type CampusEvent,
   type EventSpeaker,
-} from '@/screens/community/records/events';
+} from '@/records/events';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 

@@ -12,7 +12,7 @@ import { FilterChips, RecordConsole } from '@/components/RecordConsole';
 import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import { approveEvent, deleteEvent, editEventFields, editorComplete, EVENT_CATEGORIES, EVENT_STATUS_FILTERS, eventSaveBody, eventStatusColor, fetchAdminEvents, filterByStatus, formatEventDateTime, newEventFields, rejectEvent, sampleAdminEvents, saveEvent, serverEventId, typedEventMembers, type CampusEvent, type EventEditorFields, type EventStatusFilter } from '@/screens/community/records/events';
+import { approveEvent, deleteEvent, editEventFields, editorComplete, EVENT_CATEGORIES, EVENT_STATUS_FILTERS, eventSaveBody, eventStatusColor, fetchAdminEvents, filterByStatus, formatEventDateTime, newEventFields, rejectEvent, sampleAdminEvents, saveEvent, serverEventId, typedEventMembers, type CampusEvent, type EventEditorFields, type EventStatusFilter } from '@/records/events';
 
 const RULE: EditorRule<CampusEvent> = { initial: [], logLabel: 'Failed to load events:', samples: sampleAdminEvents, serverId: serverEventId, refusal: sampleRefusal('This event is a built-in sample shown because the events could not be loaded; it cannot be changed.') };
 

@@ -22,7 +22,7 @@ import {
   filterEvents,
   type CampusEvent,
   type EventFilter,
-} from '@/screens/community/records/events';
+} from '@/records/events';
 import { useListLoader } from '@/core/useListLoader';
 import { recordRoute } from '@/core/routeParams';
 

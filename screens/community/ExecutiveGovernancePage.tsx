@@ -33,8 +33,8 @@ import {
   isExecutiveMembership,
   type AssociationJoinRequest,
   type AssociationMembership,
-} from '@/screens/community/records/associations';
-import { fetchManageRequests, sampleManageRequests } from '@/screens/community/records/associationPolls';
+} from '@/records/associations';
+import { fetchManageRequests, sampleManageRequests } from '@/records/associationPolls';
 
 type Tab = 'Requests' | 'Governance' | 'Polls';
 const TABS: readonly Tab[] = ['Requests', 'Governance', 'Polls'];

@@ -12,9 +12,9 @@ import { cn } from '@/components/cn';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { useSending } from '@/core/useSending';
 import { InitialsBadge } from '@/screens/community/InitialsBadge';
-import { shortDate, surnameFirst } from '@/screens/community/people';
+import { shortDate, surnameFirst } from '@/records/people';
 import { count } from '@/screens/community/PostCard';
-import { addComment, deletePost, reportPost, type FeedPost, type PostComment } from '@/screens/community/records/feed';
+import { addComment, deletePost, reportPost, type FeedPost, type PostComment } from '@/records/feed';
 
 // ---- options ------------------------------------------------------------------------------
 

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import type { UserSummary } from '@/core/user';
-import { initials } from '@/screens/community/people';
+import { initials } from '@/records/people';
 
 export const InitialsBadge = memo(function InitialsBadge({
   person,

@@ -9,7 +9,7 @@ import { memo } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { text } from '@/core/read';
-import { formatPrice, marketplaceMediaUrl, type Product, type Shop } from '@/screens/community/records/marketplace';
+import { formatPrice, marketplaceMediaUrl, type Product, type Shop } from '@/records/marketplace';
 
 function filled(value: unknown): value is string {
   return typeof value === 'string' && value !== '';

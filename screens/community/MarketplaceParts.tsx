@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
-import { openWhatsApp, telephoneLink, whatsAppNumber, type Shop } from '@/screens/community/records/marketplace';
+import { openWhatsApp, telephoneLink, whatsAppNumber, type Shop } from '@/records/marketplace';
 
 /** The navigator's own header bar, navy with a white title and back control. */
 export function marketHeader(title: string) {

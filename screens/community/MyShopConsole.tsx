@@ -35,7 +35,7 @@ import {
   type MyShop,
   type Shop,
   type ShopForm,
-} from '@/screens/community/records/marketplace';
+} from '@/records/marketplace';
 import { NoProducts, ProductSheet, ProductsHeading, SellerProductRow } from '@/screens/community/SellerProducts';
 import { EditShopSheet, ShopSetupForm } from '@/screens/community/ShopEditor';
 

@@ -20,9 +20,9 @@ import { errorStatus, serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { avatarUrl, joinedNamePart } from '@/core/avatar';
 import { NavyHeader } from '@/screens/community/NavyHeader';
-import { firstSurname } from '@/screens/community/people';
-import { lookupUser, openConversation, type ChatUserLookup } from '@/screens/community/records/conversations';
-import { listFriends, sendFriendRequest, type FriendEntry } from '@/screens/community/records/friends';
+import { firstSurname } from '@/records/people';
+import { lookupUser, openConversation, type ChatUserLookup } from '@/records/conversations';
+import { listFriends, sendFriendRequest, type FriendEntry } from '@/records/friends';
 
 type FoundUser = NonNullable<ChatUserLookup['user']>;
 

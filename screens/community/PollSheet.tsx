@@ -12,7 +12,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { useSending } from '@/core/useSending';
 import { FieldLabel, FormInput } from '@/screens/community/FormFields';
-import { createPoll, pollBody, pollProblem } from '@/screens/community/records/associationPolls';
+import { createPoll, pollBody, pollProblem } from '@/records/associationPolls';
 
 const NEW_OPTIONS = ['', ''];
 

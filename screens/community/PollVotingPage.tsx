@@ -29,7 +29,7 @@ import {
   sampleBallot,
   voteCount,
   type PollBallot,
-} from '@/screens/community/records/associationPolls';
+} from '@/records/associationPolls';
 
 /** How long the vote takes to be counted on screen. */
 const VOTE_DELAY_MS = 1000;

@@ -17,9 +17,9 @@ import { Pressable, Text, View } from 'react-native';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { InitialsBadge } from '@/screens/community/InitialsBadge';
-import { shortDate, surnameFirst } from '@/screens/community/people';
-import { postCaption, postVisibility, type FeedPost } from '@/screens/community/records/feed';
-import type { FriendRelation } from '@/screens/community/records/friends';
+import { shortDate, surnameFirst } from '@/records/people';
+import { postCaption, postVisibility, type FeedPost } from '@/records/feed';
+import type { FriendRelation } from '@/records/friends';
 
 function VisibilityIcon({ visibility }: { visibility: string }) {
   if (visibility === 'class') return <Layers size={12} color="#6B7280" />;

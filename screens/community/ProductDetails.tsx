@@ -39,7 +39,7 @@ import {
   type Product,
   type ProductMedia,
   type ProductReview,
-} from '@/screens/community/records/marketplace';
+} from '@/records/marketplace';
 import { ReviewSheet } from '@/screens/community/ReviewSheet';
 
 export interface SelectedMedia {

@@ -14,7 +14,7 @@ import { showAlert } from '@/core/dialog';
 import { useSending } from '@/core/useSending';
 import { InsetView } from '@/screens/community/InsetView';
 import { pickMarketplaceMedia, reportUnpicked, type MediaKind } from '@/screens/community/marketplaceMedia';
-import { postReview, reviewBody, type ReviewMediaType } from '@/screens/community/records/marketplace';
+import { postReview, reviewBody, type ReviewMediaType } from '@/records/marketplace';
 
 export function ReviewSheet({
   productId,

@@ -37,7 +37,7 @@ import {
   type ProductBody,
   type ProductCategory,
   type ProductForm,
-} from '@/screens/community/records/marketplace';
+} from '@/records/marketplace';
 import { pickPicture, previewUrl } from '@/screens/community/ShopEditor';
 
 function isCategory(value: unknown): value is ProductCategory {

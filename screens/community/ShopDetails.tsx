@@ -24,7 +24,7 @@ import {
   marketHeader,
   messageShop,
 } from '@/screens/community/MarketplaceParts';
-import { fetchProductsPage, fetchShopsPage, formatPrice, marketplaceMediaUrl, type Product, type Shop } from '@/screens/community/records/marketplace';
+import { fetchProductsPage, fetchShopsPage, formatPrice, marketplaceMediaUrl, type Product, type Shop } from '@/records/marketplace';
 
 export function shopMessage(shop: Shop): string {
   return `Hi, I saw your shop "${text(shop.name)}" listed on QAV Trelvo E-Commerce. I'm interested in viewing your products.`;

@@ -12,7 +12,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { InsetView } from '@/screens/community/InsetView';
 import { pickMarketplaceMedia, reportUnpicked } from '@/screens/community/marketplaceMedia';
-import { isDataUrl, marketplaceMediaUrl, type ShopForm } from '@/screens/community/records/marketplace';
+import { isDataUrl, marketplaceMediaUrl, type ShopForm } from '@/records/marketplace';
 
 /** A picture value as a preview shows it: a picked data URL unchanged, a stored one resolved. */
 export function previewUrl(value: string): string {

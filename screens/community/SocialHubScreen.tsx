@@ -18,9 +18,9 @@ import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { CommentsSheet, OptionsSheet, ReportDialog } from '@/screens/community/FeedSheets';
-import { sameId } from '@/screens/community/people';
+import { sameId } from '@/records/people';
 import { count, PostCard } from '@/screens/community/PostCard';
-import { fetchPosts, likesAfter, toggleLike, type FeedPost, type FeedTab, type PostComment } from '@/screens/community/records/feed';
+import { fetchPosts, likesAfter, toggleLike, type FeedPost, type FeedTab, type PostComment } from '@/records/feed';
 import {
   friendshipRelation,
   listFriends,
@@ -29,7 +29,7 @@ import {
   unfriend,
   type FriendEntry,
   type FriendRequest,
-} from '@/screens/community/records/friends';
+} from '@/records/friends';
 import { useRowTasks } from '@/screens/community/useRowTasks';
 
 export const FEED_TABS: readonly { label: string; value: FeedTab; icon: LucideIcon }[] = [

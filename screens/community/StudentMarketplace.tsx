@@ -22,7 +22,7 @@ import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { usePagedList } from '@/core/usePagedList';
 import { recordRoute } from '@/core/routeParams';
 import { ProductCard, ShopRow } from '@/screens/community/MarketplaceCards';
-import { fetchProductsPage, fetchShopsPage, type Product, type Shop } from '@/screens/community/records/marketplace';
+import { fetchProductsPage, fetchShopsPage, type Product, type Shop } from '@/records/marketplace';
 
 export type MarketplaceTab = 'products' | 'shops';
 

@@ -22,7 +22,7 @@ import {
   fetchAdminBookings,
   type BookingAction,
   type RoomBooking,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 
 const PAST_FORM: Record<BookingAction, string> = { approve: 'approved', reject: 'rejected', evict: 'evicted' };
 

@@ -20,7 +20,7 @@ import {
   updateComplaintStatus,
   type ComplaintStatus,
   type MaintenanceComplaint,
-} from '@/screens/hostels/complaints';
+} from '@/records/complaints';
 import { ComplaintCard } from '@/screens/hostels/ComplaintParts';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
 

@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeFailure } from '@/core/describeFailure';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
-import { fetchHostelStats, occupancyPercent, statFigure, type HostelStats } from '@/screens/hostels/records';
+import { fetchHostelStats, occupancyPercent, statFigure, type HostelStats } from '@/records/hostels';
 
 interface Tile {
   id: string;

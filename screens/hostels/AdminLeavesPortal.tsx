@@ -17,7 +17,7 @@ import { serverMessage, text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
 import { LifeEmpty, LifePill, LifeSpinner, LifeTabBar, type TabChoice } from '@/screens/hostels/LifeParts';
-import { decideLeave, fetchAllLeaves, type HostelLeaveRequest, type LeaveDecision } from '@/screens/hostels/records';
+import { decideLeave, fetchAllLeaves, type HostelLeaveRequest, type LeaveDecision } from '@/records/hostels';
 import { logAndKeep } from '@/screens/hostels/useResidentList';
 
 type DeskTab = 'pending' | 'reviewed';

@@ -38,7 +38,7 @@ import {
   saveRule,
   type Hostel,
   type HostelRule,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 
 type Row = Keyed<HostelRule>;
 

@@ -24,7 +24,7 @@ import {
   moveVisitor,
   visitorStatusLabel,
   type HostelVisitor,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 import { logAndKeep } from '@/screens/hostels/useResidentList';
 
 type RegistryTab = 'open' | 'all';

@@ -11,7 +11,7 @@ import {
   categoryLabel,
   type ComplaintCategory,
   type MaintenanceComplaint,
-} from '@/screens/hostels/complaints';
+} from '@/records/complaints';
 
 /** The "Category" heading and one chip per category; the chips' test ids start with `testIDPrefix`. */
 export function CategoryPicker({

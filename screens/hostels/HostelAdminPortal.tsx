@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeFailure } from '@/core/describeFailure';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
-import { fetchHostelStats, statFigure, type HostelStats } from '@/screens/hostels/records';
+import { fetchHostelStats, statFigure, type HostelStats } from '@/records/hostels';
 
 /** The badge of the maintenance entry: "..." until the figures arrive, then the active count when there is one. */
 export function complaintsBadge(stats: HostelStats | null, arrived: boolean): string | null {

@@ -27,7 +27,7 @@ import {
   type GateDirection,
   type HostelAttendanceLog,
   type RoomBooking,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 
 /** "Checked " and the direction, each word with a capital first letter ("Checked Out"). */
 export function directionLabel(direction: unknown): string {

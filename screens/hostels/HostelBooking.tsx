@@ -18,7 +18,7 @@ import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
 import { routeId, routeParam } from '@/core/routeParams';
 import { openCheckout } from '@/core/webBrowser';
-import { bookingSession, fetchPublicSessions, sessionLabel } from '@/screens/admin/records/academic';
+import { bookingSession, fetchPublicSessions, sessionLabel } from '@/records/academic';
 import {
   bookRoom,
   bookingAmounts,
@@ -29,7 +29,7 @@ import {
   initiatePayment,
   readCheckout,
   type ConfirmedRoom,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
 
 type Params = {

@@ -19,9 +19,9 @@ import {
   fileComplaint,
   type ComplaintCategory,
   type MaintenanceComplaint,
-} from '@/screens/hostels/complaints';
+} from '@/records/complaints';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
-import { localDate } from '@/screens/hostels/records';
+import { localDate } from '@/records/hostels';
 
 /** The residents' status pill: resolved green, in progress blue, pending amber, all else grey. */
 export function residentStatusColors(status: unknown): { text: string; tint: string } {

@@ -25,7 +25,7 @@ import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/screens/admin/records/settings';
+import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/records/settings';
 import {
   fetchHostelDetail,
   fetchHostelRules,
@@ -33,7 +33,7 @@ import {
   type Hostel,
   type HostelRoom,
   type HostelRule,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 
 export const BUILT_IN_RULES = [
   'Check-in time: Mon - Fri, 8AM - 4PM',

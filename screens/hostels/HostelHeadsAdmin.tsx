@@ -46,7 +46,7 @@ import {
   type Hostel,
   type HostelHead,
   type HostelHeadBody,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 
 export const DEFAULT_HEAD_TITLE = 'Head of Hostel';
 

@@ -19,12 +19,12 @@ import { showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
 import { serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
-import { fetchStudentAnnouncements, type Announcement } from '@/screens/lecturer/records/announcements';
+import { fetchStudentAnnouncements, type Announcement } from '@/records/announcements';
 import { ChoiceChip } from '@/screens/hostels/ChoiceChip';
 import type { HostelChipOption } from '@/screens/hostels/HostelChip';
 import { HostelChipRow } from '@/screens/hostels/HostelChipRow';
 import { CategoryPicker, ComplaintCard, FormField } from '@/screens/hostels/ComplaintParts';
-import { fetchMyComplaints, fileComplaint, type ComplaintCategory, type MaintenanceComplaint } from '@/screens/hostels/complaints';
+import { fetchMyComplaints, fileComplaint, type ComplaintCategory, type MaintenanceComplaint } from '@/records/complaints';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
 import {
   fetchHostelRules,
@@ -35,7 +35,7 @@ import {
   type Hostel,
   type HostelHead,
   type HostelRule,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 
 export type HubTab = 'alerts' | 'rules' | 'complaints' | 'head' | 'contact';
 

@@ -18,7 +18,7 @@ import { serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
 import { LifeEmpty, LifeField, LifePill, LifeSpinner, LifeTabBar, type TabChoice } from '@/screens/hostels/LifeParts';
-import { applyForLeave, fetchMyLeaves, type HostelLeaveRequest } from '@/screens/hostels/records';
+import { applyForLeave, fetchMyLeaves, type HostelLeaveRequest } from '@/records/hostels';
 import { useResidentList } from '@/screens/hostels/useResidentList';
 
 type LeaveTab = 'requests' | 'apply';

@@ -50,8 +50,8 @@ import {
   type Hostel,
   type HostelForm,
   type HostelRoom,
-} from '@/screens/hostels/records';
-import { fetchCampusLocations, type CampusLocation } from '@/screens/school/records/campusLocations';
+} from '@/records/hostels';
+import { fetchCampusLocations, type CampusLocation } from '@/records/campusLocations';
 
 /** "0 Rooms", "1 Room", "2 Rooms". */
 export function roomCountLabel(count: unknown): string {

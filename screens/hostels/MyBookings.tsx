@@ -28,7 +28,7 @@ import {
   formatMoney,
   resumePayment,
   type RoomBooking,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 
 interface Pill {
   icon: LucideIcon;

@@ -27,7 +27,7 @@ import {
   verifyPayment,
   type Payment,
   type PaymentMethod,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 
 export type StatusFilter = 'all' | 'paid' | 'pending';
 

@@ -11,7 +11,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { handleDownloadReceipt } from '@/screens/hostels/receipts';
-import { fetchPaidPayments, formatMoney, localDate, paymentTypeLabel, type Payment } from '@/screens/hostels/records';
+import { fetchPaidPayments, formatMoney, localDate, paymentTypeLabel, type Payment } from '@/records/hostels';
 
 /** Amounts are shown as they come. */
 export const formatCurrency = formatMoney;

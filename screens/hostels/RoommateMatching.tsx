@@ -32,7 +32,7 @@ import {
   saveRoommateProfile,
   type RoommateMatch,
   type RoommateProfile,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 
 type MatchTab = 'matches' | 'profile';
 

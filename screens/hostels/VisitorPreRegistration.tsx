@@ -21,7 +21,7 @@ import {
   preRegisterVisitor,
   visitorStatusLabel,
   type HostelVisitor,
-} from '@/screens/hostels/records';
+} from '@/records/hostels';
 import { useResidentList } from '@/screens/hostels/useResidentList';
 
 type VisitorTab = 'registry' | 'register';

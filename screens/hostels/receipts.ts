@@ -3,7 +3,7 @@
 import { showAlert } from '@/core/dialog';
 import { bearerHeader, downloadToCache, safeFileName } from '@/core/files';
 import { shareFile } from '@/core/share';
-import { receiptUrl } from '@/screens/hostels/records';
+import { receiptUrl } from '@/records/hostels';
 
 export const RECEIPT_MIME_TYPE = 'application/pdf';
 

@@ -20,7 +20,7 @@ import { text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { AdvertForm } from '@/screens/hub/AdvertForm';
-import { deleteAdvert, fetchAdminAdverts, setAdvertVisibility, type Advert } from '@/screens/hub/adverts';
+import { deleteAdvert, fetchAdminAdverts, setAdvertVisibility, type Advert } from '@/records/adverts';
 import { sampleManagerAdvert } from '@/screens/hub/advertSamples';
 import { localDateText } from '@/screens/hub/format';
 import { HeaderPlusButton, HubHeader } from '@/screens/hub/HubHeader';

@@ -16,7 +16,7 @@ import { openWebLink } from '@/core/links';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { VideoPlayer } from '@/core/videoPlayer';
-import { advertMedia, fetchStudentAdvert, type Advert } from '@/screens/hub/adverts';
+import { advertMedia, fetchStudentAdvert, type Advert } from '@/records/adverts';
 import { sampleAdvertPage } from '@/screens/hub/advertSamples';
 import { personName, shortDateText } from '@/screens/hub/format';
 import { HeaderBell, HubHeader } from '@/screens/hub/HubHeader';

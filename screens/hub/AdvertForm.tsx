@@ -16,7 +16,7 @@ import { pickDocument, reportedMediaType, withMediaType, type PickedDocument } f
 import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
 import { useSending } from '@/core/useSending';
-import { buildAdvertForm, createAdvert, updateAdvert, type Advert, type AdvertMediaType } from '@/screens/hub/adverts';
+import { buildAdvertForm, createAdvert, updateAdvert, type Advert, type AdvertMediaType } from '@/records/adverts';
 
 export const MEDIA_CHOICES: readonly { value: AdvertMediaType; label: string; color: string }[] = [
   { value: 'none', label: 'No Media', color: '#64748B' },

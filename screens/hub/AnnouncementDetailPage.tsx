@@ -20,7 +20,7 @@ import { routeId } from '@/core/routeParams';
 import { pageLook, sampleAnnouncementPage } from '@/screens/hub/announcementLooks';
 import { personName, shortDateText } from '@/screens/hub/format';
 import { HeaderBell, HubHeader } from '@/screens/hub/HubHeader';
-import { fetchStudentAnnouncement, type Announcement } from '@/screens/lecturer/records/announcements';
+import { fetchStudentAnnouncement, type Announcement } from '@/records/announcements';
 
 function Shell({ children }: { children: ReactNode }) {
   return (

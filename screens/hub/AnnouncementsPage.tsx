@@ -16,7 +16,7 @@ import { useListLoader } from '@/core/useListLoader';
 import { listLook, sampleAnnouncementList } from '@/screens/hub/announcementLooks';
 import { localDateText } from '@/screens/hub/format';
 import { HeaderBell, HubHeader } from '@/screens/hub/HubHeader';
-import { fetchStudentAnnouncements, type Announcement } from '@/screens/lecturer/records/announcements';
+import { fetchStudentAnnouncements, type Announcement } from '@/records/announcements';
 
 function loadAnnouncements(): Promise<Announcement[]> {
   return fetchStudentAnnouncements();

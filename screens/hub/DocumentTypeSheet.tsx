@@ -11,7 +11,7 @@ import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { mediaTypeFromName, pickDocument, reportedMediaType, withMediaType, type PickedDocument } from '@/core/documentPicker';
 import { serverMessage } from '@/core/read';
-import { DOCUMENT_TYPES, MAX_DOCUMENT_BYTES, uploadDocument, type DocumentTypeKey } from '@/screens/hub/records/documents';
+import { DOCUMENT_TYPES, MAX_DOCUMENT_BYTES, uploadDocument, type DocumentTypeKey } from '@/records/documents';
 
 /** The file as it is sent: the type the picker reported, else the one its name gives, else PDF. */
 export function uploadableDocument(document: PickedDocument): PickedDocument {

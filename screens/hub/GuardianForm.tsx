@@ -9,7 +9,7 @@ import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
-import { createGuardian, updateGuardian, type Guardian, type GuardianInput } from '@/screens/hub/records/guardians';
+import { createGuardian, updateGuardian, type Guardian, type GuardianInput } from '@/records/guardians';
 
 export interface GuardianFields {
   full_name: string;

@@ -29,7 +29,7 @@ import {
   markAllNotificationsRead,
   sampleNotifications,
   type AppNotification,
-} from '@/screens/hub/notifications';
+} from '@/records/notifications';
 
 const TYPE_ICONS: Record<string, { icon: LucideIcon; color: string }> = {
   academic: { icon: BookOpen, color: '#3B82F6' },

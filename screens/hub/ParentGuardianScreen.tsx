@@ -18,7 +18,7 @@ import { useBusyIds } from '@/core/useBusyIds';
 import { useListLoader } from '@/core/useListLoader';
 import { emptyFields, fieldsOf, GuardianForm, type GuardianFields } from '@/screens/hub/GuardianForm';
 import { HeaderPlusButton, HubHeader } from '@/screens/hub/HubHeader';
-import { deleteGuardian, fetchGuardians, type Guardian } from '@/screens/hub/records/guardians';
+import { deleteGuardian, fetchGuardians, type Guardian } from '@/records/guardians';
 
 function onLoadFailure(error: unknown): Guardian[] {
   console.error('Error fetching parent details:', error);

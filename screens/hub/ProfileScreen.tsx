@@ -22,7 +22,7 @@ import { pickImage } from '@/core/imagePicker';
 import { isRecord, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
-import { fetchMyMemberships, isExecutiveMembership, type AssociationMembership } from '@/screens/community/records/associations';
+import { fetchMyMemberships, isExecutiveMembership, type AssociationMembership } from '@/records/associations';
 import { ProfileEditSheet } from '@/screens/hub/ProfileEditSheet';
 import { orNotSet, uploadProfileImage } from '@/core/profile';
 import { levelText } from '@/screens/hub/profile';

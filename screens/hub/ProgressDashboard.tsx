@@ -28,7 +28,7 @@ import {
   standing,
   type AcademicProgress,
   type CourseEntry,
-} from '@/screens/hub/progress';
+} from '@/records/progress';
 
 /** Space left under the list for the tab bar laid over it. */
 const TAB_BAR_ROOM = 120;

@@ -32,7 +32,7 @@ import {
   searchEverything,
   type FilterChip,
   type SearchResult,
-} from '@/screens/hub/search';
+} from '@/records/search';
 
 const TYPE_ICONS: Record<string, { icon: LucideIcon; color: string }> = {
   Course: { icon: Book, color: '#3B82F6' },

@@ -41,7 +41,7 @@ import { useAuth } from '@/core/auth';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { asList, asRecord, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import { advertMedia, fetchStudentAdverts, type Advert } from '@/screens/hub/adverts';
+import { advertMedia, fetchStudentAdverts, type Advert } from '@/records/adverts';
 
 export const CAROUSEL_INTERVAL_MS = 4000;
 const CAROUSEL_MARGIN = 48;

@@ -26,7 +26,7 @@ import {
   verificationState,
   type StudentDocument,
   type VerificationState,
-} from '@/screens/hub/records/documents';
+} from '@/records/documents';
 
 function onLoadFailure(error: unknown): StudentDocument[] {
   console.error('Error fetching documents:', error);

@@ -1,7 +1,7 @@
 // Adverts shown when the server cannot be reached: the manager's one sample and the advert
 // page's samples. The manager's sample carries a local id, so nothing it does reaches the server.
 import { localId } from '@/core/localIds';
-import type { Advert } from '@/screens/hub/adverts';
+import type { Advert } from '@/records/adverts';
 
 const E_LIBRARY_TITLE = 'New E-Library Facility Now Open at Velnor University';
 const E_LIBRARY_PICTURE = 'https://images.unsplash.com/photo-1521587760476-6c12a4b040da?w=1200';

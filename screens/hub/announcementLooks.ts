@@ -7,7 +7,7 @@ import Globe from 'lucide-react-native/icons/globe';
 import Info from 'lucide-react-native/icons/info';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 
-import type { Announcement } from '@/screens/lecturer/records/announcements';
+import type { Announcement } from '@/records/announcements';
 import { localId } from '@/core/localIds';
 
 export type AnnouncementKind = 'emergency' | 'academic' | 'event' | 'general';

@@ -59,7 +59,7 @@ import {
   conversationTitle,
   fetchConversationMessages,
   type AssistantMessage,
-} from '@/screens/learning/records/assistant';
+} from '@/records/assistant';
 
 /** A message as the conversation shows it. */
 export interface ShownMessage {

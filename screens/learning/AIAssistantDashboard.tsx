@@ -24,7 +24,7 @@ import {
   deleteAssistantConversation,
   fetchAssistantHistory,
   type AssistantConversation,
-} from '@/screens/learning/records/assistant';
+} from '@/records/assistant';
 
 export const QUICK_QUESTIONS = [
   {

@@ -14,7 +14,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
 import { COURSE_CHIPS, filterTopics, getDifficultyColor, topicQuestion } from '@/screens/learning/assistantRules';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
-import { fetchStudyTopics, type StudyTopic } from '@/screens/learning/records/assistant';
+import { fetchStudyTopics, type StudyTopic } from '@/records/assistant';
 
 const TopicCard = memo(function TopicCard({ topic, onOpen }: { topic: StudyTopic; onOpen: (topic: StudyTopic) => void }) {
   const color = getDifficultyColor(topic.difficulty);

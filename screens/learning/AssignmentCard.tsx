@@ -8,7 +8,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { StatusBadge } from '@/components/StatusBadge';
 import { text } from '@/core/read';
 import { cardDueDate, courseLabel, isOverdueOnCard, scoreLine } from '@/screens/learning/assignmentRules';
-import type { Assignment } from '@/screens/lecturer/records/assignments';
+import type { Assignment } from '@/records/assignments';
 
 export function AssignmentCard({ assignment, onPress }: { assignment: Assignment; onPress: () => void }) {
   const id = text(assignment.id);

@@ -15,7 +15,7 @@ import { AssignmentCard } from '@/screens/learning/AssignmentCard';
 import { ASSIGNMENT_FILTERS, assignmentCounts, filterAssignments, type AssignmentFilter } from '@/screens/learning/assignmentRules';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
-import { fetchStudentAssignments, type Assignment } from '@/screens/lecturer/records/assignments';
+import { fetchStudentAssignments, type Assignment } from '@/records/assignments';
 
 const CHIP_LOOKS: ChipLooks = { chosen: 'bg-[#002147]', chosenText: 'text-white', other: 'bg-white', otherText: 'text-[#6B7280]' };
 

@@ -21,7 +21,7 @@ import { useSending } from '@/core/useSending';
 import { fileSizeMb } from '@/screens/learning/assignmentRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { useAssignment } from '@/screens/learning/useAssignment';
-import { submitAssignment } from '@/screens/lecturer/records/assignments';
+import { submitAssignment } from '@/records/assignments';
 
 export default function AssignmentSubmission() {
   useDocumentTitle('Turn In Assignment');

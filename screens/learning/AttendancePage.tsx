@@ -19,7 +19,7 @@ import {
   type AttendanceSummary,
 } from '@/screens/learning/attendanceRules';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
-import { fetchStudentAttendance, type AttendanceRecord } from '@/screens/lecturer/records/attendance';
+import { fetchStudentAttendance, type AttendanceRecord } from '@/records/attendance';
 
 const recordKey = (record: AttendanceRecord, index: number) => `${text(record.id, 'r')}-${index}`;
 const summaryKey = (row: AttendanceSummary, index: number) => `${text(row.course_code, 's')}-${index}`;

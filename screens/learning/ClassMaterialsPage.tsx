@@ -16,8 +16,8 @@ import { text } from '@/core/read';
 import { parseDate } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
-import { recordMaterialDownload, type ClassMaterial } from '@/screens/learning/records/classMaterials';
-import { fetchStudentClassMaterials, type VirtualClassMaterials } from '@/screens/lecturer/records/virtualClasses';
+import { recordMaterialDownload, type ClassMaterial } from '@/records/classMaterials';
+import { fetchStudentClassMaterials, type VirtualClassMaterials } from '@/records/virtualClasses';
 import { routeId } from '@/core/routeParams';
 
 const FILE_LOOKS: Record<string, { icon: LucideIcon; color: string }> = {

@@ -28,10 +28,10 @@ import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { EmbeddedPage } from '@/core/webView';
 import { clockTime } from '@/screens/learning/format';
 import { isLiveStatus, meetingArea, showsSelfView, whiteboardRoomUrl } from '@/screens/learning/classRoom';
-import { fetchClassChat, sendClassChatMessage, type ClassChatMessage } from '@/screens/learning/records/classChat';
-import { markClassAttendance, toggleRaisedHand } from '@/screens/learning/records/classRoom';
+import { fetchClassChat, sendClassChatMessage, type ClassChatMessage } from '@/records/classChat';
+import { markClassAttendance, toggleRaisedHand } from '@/records/classRoom';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
-import { fetchStudentClass, type VirtualClass, type VirtualClassMaterial } from '@/screens/lecturer/records/virtualClasses';
+import { fetchStudentClass, type VirtualClass, type VirtualClassMaterial } from '@/records/virtualClasses';
 import { routeId } from '@/core/routeParams';
 
 const POLL_MS = 5000;

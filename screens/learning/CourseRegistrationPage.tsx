@@ -16,7 +16,7 @@ import { isLocalId, localId } from '@/core/localIds';
 import { isRecord, serverMessage, text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useLatestTicket } from '@/core/useLatestTicket';
-import { fetchStudentCourses, registerForCourse, type Course } from '@/screens/admin/records/courses';
+import { fetchStudentCourses, registerForCourse, type Course } from '@/records/courses';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { SegmentTabs, type Segment } from '@/screens/learning/SegmentTabs';
 

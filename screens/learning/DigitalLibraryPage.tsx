@@ -20,7 +20,7 @@ import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
 import { categoryText, formatSize, LIBRARY_CHIPS } from '@/screens/learning/libraryRules';
-import { fetchLibrary, type LibraryItem } from '@/screens/lecturer/records/content';
+import { fetchLibrary, type LibraryItem } from '@/records/content';
 
 const CHIP_LOOKS: ChipLooks = { chosen: 'bg-[#FFD700]', chosenText: 'text-[#002147]', other: 'bg-white', otherText: 'text-[#6B7280]', upper: true };
 

@@ -11,7 +11,7 @@ import { cn } from '@/components/cn';
 import { asList, text } from '@/core/read';
 import { useCountdownSeconds, type CountdownClock } from '@/screens/learning/countdownClock';
 import { answerInput, formatClock, isLowTime, marksLabel, type ExamAnswer } from '@/screens/learning/examAttemptRules';
-import type { ExamOption, ExamQuestion } from '@/screens/lecturer/records/exams';
+import type { ExamOption, ExamQuestion } from '@/records/exams';
 
 /** The timer pill of the header: the time left as HH:MM:SS, red in the last ten minutes. */
 export function TimerPill({ clock }: { clock: CountdownClock }) {

@@ -14,7 +14,7 @@ import { passMark } from '@/screens/learning/examList';
 import { askToStartExam } from '@/screens/learning/examStart';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
-import { fetchStudentExam, type Exam } from '@/screens/lecturer/records/exams';
+import { fetchStudentExam, type Exam } from '@/records/exams';
 import { routeId } from '@/core/routeParams';
 
 export default function ExamInstructionsPage() {

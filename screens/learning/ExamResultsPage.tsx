@@ -22,7 +22,7 @@ import { shareFile } from '@/core/share';
 import { formatDuration } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { gradeColor, performance, reportFileName, reportText, resultDateText, sampleResult } from '@/screens/learning/examReport';
-import { fetchExamResult, type ExamResult, type ExamResultQuestion } from '@/screens/learning/records/examResults';
+import { fetchExamResult, type ExamResult, type ExamResultQuestion } from '@/records/examResults';
 import { routeId } from '@/core/routeParams';
 
 function isSharingUnavailable(error: unknown): boolean {

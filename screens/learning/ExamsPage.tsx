@@ -18,7 +18,7 @@ import { examCardRoute, examDateText, examsForTab, examTimeText, examTypeColor, 
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { SegmentTabs, type Segment } from '@/screens/learning/SegmentTabs';
 import { useLatestList } from '@/screens/learning/useLatestList';
-import { fetchStudentExams, type Exam } from '@/screens/lecturer/records/exams';
+import { fetchStudentExams, type Exam } from '@/records/exams';
 
 const TABS: readonly Segment<ExamTab>[] = [
   { key: 'upcoming', label: 'Upcoming', icon: (color) => <Calendar color={color} size={16} /> },

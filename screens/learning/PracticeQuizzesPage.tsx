@@ -15,7 +15,7 @@ import { cn } from '@/components/cn';
 import { text } from '@/core/read';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { categoryColor, getDifficultyColor, quizzesInCategory, tint } from '@/screens/learning/practiceRules';
-import { fetchPracticeCatalogue, type PracticeCatalogue, type PracticeQuiz, type PracticeQuizCategory } from '@/screens/learning/records/practiceQuizzes';
+import { fetchPracticeCatalogue, type PracticeCatalogue, type PracticeQuiz, type PracticeQuizCategory } from '@/records/practiceQuizzes';
 
 const CATEGORY_ICONS: Record<string, LucideIcon> = { code: Code, brain: Brain, calculator: Calculator, globe: Globe };
 

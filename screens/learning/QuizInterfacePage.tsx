@@ -20,7 +20,7 @@ import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { calculateScore, SAMPLE_QUESTIONS, type QuizAnswers } from '@/screens/learning/practiceRules';
-import { fetchQuizQuestions, type QuizQuestion } from '@/screens/learning/records/practiceQuizzes';
+import { fetchQuizQuestions, type QuizQuestion } from '@/records/practiceQuizzes';
 
 export default function QuizInterfacePage() {
   useDocumentTitle('Practice Quiz');

@@ -13,7 +13,7 @@ import { text } from '@/core/read';
 import { formatDuration, parseDate, shortDate } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { useLatestList } from '@/screens/learning/useLatestList';
-import { fetchRecordedClasses, type ClassRecording, type RecordingFilter } from '@/screens/learning/records/classRecordings';
+import { fetchRecordedClasses, type ClassRecording, type RecordingFilter } from '@/records/classRecordings';
 
 const FILTERS: readonly { key: RecordingFilter; label: string }[] = [
   { key: 'all', label: 'All' },

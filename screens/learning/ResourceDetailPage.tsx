@@ -21,7 +21,7 @@ import { shareFile } from '@/core/share';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { formatSize, libraryFileName, libraryMediaType } from '@/screens/learning/libraryRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
-import { fetchLibraryItem, libraryDownloadUrl, type LibraryItem } from '@/screens/lecturer/records/content';
+import { fetchLibraryItem, libraryDownloadUrl, type LibraryItem } from '@/records/content';
 
 export default function ResourceDetailPage() {
   useDocumentTitle('Resource');

@@ -19,7 +19,7 @@ import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
 import { categoryText, RESOURCE_CHIPS, resourceVisible, sizeInMb } from '@/screens/learning/libraryRules';
-import { fetchLibrary, type LibraryItem } from '@/screens/lecturer/records/content';
+import { fetchLibrary, type LibraryItem } from '@/records/content';
 
 const CHIP_LOOKS: ChipLooks = { chosen: 'bg-[#002147]', chosenText: 'text-white', other: 'bg-[#F3F4F6]', otherText: 'text-[#6B7280]' };
 const INDIGO = '#6366F1';

@@ -31,8 +31,8 @@ import {
   type ExamAnswers,
 } from '@/screens/learning/examAttemptRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
-import { saveExamAnswer, startExamAttempt, submitExamAttempt } from '@/screens/learning/records/examAttempts';
-import type { ExamQuestion } from '@/screens/lecturer/records/exams';
+import { saveExamAnswer, startExamAttempt, submitExamAttempt } from '@/records/examAttempts';
+import type { ExamQuestion } from '@/records/exams';
 
 function attemptIdOf(value: unknown): number | null {
   const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;

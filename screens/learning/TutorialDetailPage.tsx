@@ -21,7 +21,7 @@ import { VideoPlayer } from '@/core/videoPlayer';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { relatedTutorials, tutorialMedia, videoStillUrl } from '@/screens/learning/tutorialRules';
 import { YouTubePlayer } from '@/screens/learning/YouTubePlayer';
-import { fetchTutorial as readTutorial, fetchTutorials, type Tutorial } from '@/screens/lecturer/records/content';
+import { fetchTutorial as readTutorial, fetchTutorials, type Tutorial } from '@/records/content';
 
 export default function TutorialDetailPage() {
   useDocumentTitle('Tutorial');

@@ -28,7 +28,7 @@ import {
   searchWebVideos,
   type Tutorial,
   type VideoSearchResult,
-} from '@/screens/lecturer/records/content';
+} from '@/records/content';
 
 type Segment = 'saved' | 'search';
 

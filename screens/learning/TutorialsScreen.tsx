@@ -16,7 +16,7 @@ import { useLatestTicket } from '@/core/useLatestTicket';
 import { useListLoader } from '@/core/useListLoader';
 import { ChipRow, type ChipLooks } from '@/screens/learning/ChipRow';
 import { resolveVideoResult, sectionTitle, tabSaveBody, TUTORIAL_CHIPS, tutorialPasses, watchPageUrl } from '@/screens/learning/tutorialRules';
-import { fetchTutorials, saveWebVideoAsTutorial, searchWebVideosAsTyped, type Tutorial } from '@/screens/lecturer/records/content';
+import { fetchTutorials, saveWebVideoAsTutorial, searchWebVideosAsTyped, type Tutorial } from '@/records/content';
 
 const CHIP_LOOKS: ChipLooks = { chosen: 'bg-[#002147]', chosenText: 'text-[#FFD700]', other: 'bg-white', otherText: 'text-[#00214780]', upper: true };
 

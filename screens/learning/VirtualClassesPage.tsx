@@ -19,7 +19,7 @@ import { clockTime, parseDate } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { SegmentTabs } from '@/screens/learning/SegmentTabs';
 import { useLatestList } from '@/screens/learning/useLatestList';
-import { fetchStudentClasses, type VirtualClass, type VirtualClassStatus } from '@/screens/lecturer/records/virtualClasses';
+import { fetchStudentClasses, type VirtualClass, type VirtualClassStatus } from '@/records/virtualClasses';
 
 export type ClassTab = 'live' | 'upcoming' | 'recorded';
 

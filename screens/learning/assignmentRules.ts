@@ -2,7 +2,7 @@
 // (the list card's and the detail's differ), labels and date forms.
 import { text } from '@/core/read';
 import { parseDate } from '@/screens/learning/format';
-import type { Assignment } from '@/screens/lecturer/records/assignments';
+import type { Assignment } from '@/records/assignments';
 
 export type AssignmentFilter = 'all' | 'pending' | 'submitted' | 'graded';
 

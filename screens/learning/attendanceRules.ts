@@ -2,7 +2,7 @@
 // figures, its date form, and the CSV export of the entries.
 import { toCsv } from '@/core/csv';
 import { text } from '@/core/read';
-import type { AttendanceRecord } from '@/screens/lecturer/records/attendance';
+import type { AttendanceRecord } from '@/records/attendance';
 
 /** A student's totals for one course, as the server counts them. */
 export interface AttendanceSummary {

@@ -1,6 +1,6 @@
 // Rules of the class room: when a class is live, what its meeting area shows, and the
 // addresses of its meeting room and whiteboard.
-import type { VirtualClass } from '@/screens/lecturer/records/virtualClasses';
+import type { VirtualClass } from '@/records/virtualClasses';
 import { webHost } from '@/core/webViewUrl';
 
 export interface MeetingServices {

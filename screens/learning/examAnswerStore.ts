@@ -3,7 +3,7 @@
 import { readStored, removeStored, writeStored } from '@/core/deviceStore';
 import { asList, isRecord } from '@/core/read';
 import { answerInput, type ExamAnswer, type ExamAnswers } from '@/screens/learning/examAttemptRules';
-import type { ExamOption, ExamQuestion } from '@/screens/lecturer/records/exams';
+import type { ExamOption, ExamQuestion } from '@/records/exams';
 
 function storeKey(attemptId: number): string {
   return `exam_attempt_${Math.trunc(attemptId)}_answers`;

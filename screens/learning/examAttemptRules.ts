@@ -1,7 +1,7 @@
 // Rules of a timed examination attempt: the time text, the answers and their counts, and the
 // bodies the server receives.
-import type { ExamOption, ExamQuestion } from '@/screens/lecturer/records/exams';
-import type { ExamAnswerSave, ExamSubmissionEntry } from '@/screens/learning/records/examAttempts';
+import type { ExamOption, ExamQuestion } from '@/records/exams';
+import type { ExamAnswerSave, ExamSubmissionEntry } from '@/records/examAttempts';
 
 /** A chosen option, or a typed text. */
 export type ExamAnswer = ExamOption | string;

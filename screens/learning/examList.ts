@@ -1,5 +1,5 @@
 // Rules of the examination list and instructions: tabs, dates, colours, routes and pass mark.
-import type { Exam } from '@/screens/lecturer/records/exams';
+import type { Exam } from '@/records/exams';
 import { clockTime, parseDate, shortDate } from '@/screens/learning/format';
 
 export type ExamTab = 'upcoming' | 'completed';

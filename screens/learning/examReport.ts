@@ -1,6 +1,6 @@
 // The examination result: its colours and counts, and the plain-text report the student saves.
 import { asList } from '@/core/read';
-import type { ExamResult, ExamResultQuestion } from '@/screens/learning/records/examResults';
+import type { ExamResult, ExamResultQuestion } from '@/records/examResults';
 import { formatDuration, parseDate } from '@/screens/learning/format';
 import { safeFileName } from '@/core/files';
 

@@ -1,6 +1,6 @@
 // How the library screens show and filter items: chips, category texts, the two size forms and
 // the name of a fetched file.
-import type { LibraryItem } from '@/screens/lecturer/records/content';
+import type { LibraryItem } from '@/records/content';
 
 export interface CategoryChip {
   key: string;

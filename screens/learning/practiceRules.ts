@@ -1,7 +1,7 @@
 // The practice quizzes' rules on the device: scoring, the catalogue's filter and colours, and
 // the questions a drill runs on when its own do not load.
 import { text } from '@/core/read';
-import type { PracticeQuiz, QuizQuestion } from '@/screens/learning/records/practiceQuizzes';
+import type { PracticeQuiz, QuizQuestion } from '@/records/practiceQuizzes';
 
 /** Chosen answers: question index → chosen option index. */
 export type QuizAnswers = Record<number, number>;

@@ -2,7 +2,7 @@
 // addresses, the tab's filter, the nested result shape and the choice of player.
 import { videoSettings } from '@/core/config';
 import { isRecord, text } from '@/core/read';
-import type { SavedWebVideo, Tutorial } from '@/screens/lecturer/records/content';
+import type { SavedWebVideo, Tutorial } from '@/records/content';
 
 /** The form of the video service's ids; any other value is never put into an address or a page. */
 const VIDEO_ID = /^[A-Za-z0-9_-]{6,20}$/;

@@ -1,7 +1,7 @@
 // The assignment of the detail and turn-in screens, loaded when the screen opens.
 import { useEffect, useState } from 'react';
 
-import { fetchAssignment, type Assignment } from '@/screens/lecturer/records/assignments';
+import { fetchAssignment, type Assignment } from '@/records/assignments';
 
 /** The assignment of a route id: loaded when the screen opens; `failed` once the load has failed. */
 export function useAssignment(id: string) {

@@ -19,10 +19,10 @@ import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
-import type { Submission } from '@/screens/learning/records/submissions';
+import type { Submission } from '@/records/submissions';
 import { isGraded, studentNumber } from '@/screens/lecturer/grading';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
-import { fetchAssignment, fetchAssignmentSubmissions, type Assignment } from '@/screens/lecturer/records/assignments';
+import { fetchAssignment, fetchAssignmentSubmissions, type Assignment } from '@/records/assignments';
 
 export default function AssignmentSubmissions() {
   useDocumentTitle('Submissions');

@@ -20,7 +20,7 @@ import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { reportRow, SAMPLE_REPORT_ROWS, type ReportRow } from '@/screens/lecturer/attendanceSheet';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
-import { fetchAttendanceReport } from '@/screens/lecturer/records/attendance';
+import { fetchAttendanceReport } from '@/records/attendance';
 
 /** The format dialog of the download button; no file is made yet. */
 export function handleExport(): void {

@@ -35,11 +35,11 @@ import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { usePolling } from '@/core/usePolling';
-import { fetchUserList } from '@/screens/admin/records/users';
-import { fetchClassChatIfPresent, sendClassChatMessage, type ClassChatMessage } from '@/screens/learning/records/classChat';
+import { fetchUserList } from '@/records/users';
+import { fetchClassChatIfPresent, sendClassChatMessage, type ClassChatMessage } from '@/records/classChat';
 import { figure, nextSessionText } from '@/screens/lecturer/classDisplay';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
-import { fetchClassOverview, type ClassOverview } from '@/screens/lecturer/records/virtualClasses';
+import { fetchClassOverview, type ClassOverview } from '@/records/virtualClasses';
 import type { User } from '@/core/user';
 import { stubMatricNumber } from '@/screens/lecturer/attendanceSheet';
 

@@ -4,7 +4,7 @@ import { memo, useCallback, useMemo, useState, type Context, type ReactNode } fr
 import { FlatList, Pressable, ScrollView, Text, TextInput, View, type ListRenderItem } from 'react-native';
 
 import { text } from '@/core/read';
-import type { Course } from '@/screens/admin/records/courses';
+import type { Course } from '@/records/courses';
 import { courseLabel, filterCourses, isChosenCourse } from '@/screens/lecturer/courseSearch';
 
 export interface CourseSearchBoxProps {

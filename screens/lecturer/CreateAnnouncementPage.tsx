@@ -18,7 +18,7 @@ import {
   createAnnouncement,
   type AnnouncementAudience,
   type AnnouncementPriority,
-} from '@/screens/lecturer/records/announcements';
+} from '@/records/announcements';
 
 const AUDIENCES: { value: AnnouncementAudience; label: string }[] = [
   { value: 'students', label: 'All Students' },

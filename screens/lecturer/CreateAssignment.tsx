@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { showAlert } from '@/core/dialog';
 import CourseSearchBox from '@/screens/lecturer/CourseSearchBox';
 import FormInput from '@/screens/lecturer/FormInput';
-import { createAssignment, type NewAssignment } from '@/screens/lecturer/records/assignments';
+import { createAssignment, type NewAssignment } from '@/records/assignments';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
 import { useDocumentTitle } from '@/core/useDocumentTitle';

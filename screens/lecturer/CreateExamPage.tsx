@@ -23,7 +23,7 @@ import {
 } from '@/screens/lecturer/examDraft';
 import FormInput from '@/screens/lecturer/FormInput';
 import { leadingInt, toUtcIso } from '@/screens/lecturer/forms';
-import { createExam, type NewExamQuestion } from '@/screens/lecturer/records/exams';
+import { createExam, type NewExamQuestion } from '@/records/exams';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 import { useSending } from '@/core/useSending';
 

@@ -14,7 +14,7 @@ import { showAlert } from '@/core/dialog';
 import CourseSearchBox from '@/screens/lecturer/CourseSearchBox';
 import FormInput, { PLACEHOLDER_COLOR } from '@/screens/lecturer/FormInput';
 import { formErrorText, leadingInt, toUtcIso, withTimeOf } from '@/screens/lecturer/forms';
-import { createVirtualClass } from '@/screens/lecturer/records/virtualClasses';
+import { createVirtualClass } from '@/records/virtualClasses';
 import { useLecturerCourses } from '@/screens/lecturer/useLecturerCourses';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';

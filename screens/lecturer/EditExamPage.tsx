@@ -13,7 +13,7 @@ import ExamStartPicker from '@/screens/lecturer/ExamStartPicker';
 import FormInput from '@/screens/lecturer/FormInput';
 import { leadingInt, toUtcIso } from '@/screens/lecturer/forms';
 import { routeId } from '@/core/routeParams';
-import { examStartText, fetchStudentExam, updateExam } from '@/screens/lecturer/records/exams';
+import { examStartText, fetchStudentExam, updateExam } from '@/records/exams';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 import { useSending } from '@/core/useSending';
 

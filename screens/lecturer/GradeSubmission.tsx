@@ -17,11 +17,11 @@ import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
-import type { Submission } from '@/screens/learning/records/submissions';
+import type { Submission } from '@/records/submissions';
 import { gradeFields, isGraded, isPublishableScore, maxScoreOf, studentNumber } from '@/screens/lecturer/grading';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
 import { openSubmissionFile } from '@/screens/lecturer/submissionFile';
-import { fetchSubmission, publishSubmissionGrade } from '@/screens/lecturer/records/assignments';
+import { fetchSubmission, publishSubmissionGrade } from '@/records/assignments';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 
 export default function GradeSubmission() {

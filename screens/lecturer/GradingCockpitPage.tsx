@@ -43,7 +43,7 @@ import {
 } from '@/screens/lecturer/grading';
 import { LecturerHeader } from '@/screens/lecturer/LecturerHeader';
 import { parseMoment } from '@/screens/lecturer/moments';
-import { commitSubmissionGrade, fetchCockpitSubmissions } from '@/screens/lecturer/records/assignments';
+import { commitSubmissionGrade, fetchCockpitSubmissions } from '@/records/assignments';
 import { openSubmissionFile } from '@/screens/lecturer/submissionFile';
 
 export default function GradingCockpitPage() {

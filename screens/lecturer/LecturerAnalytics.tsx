@@ -18,7 +18,7 @@ import { ProgressCard } from '@/components/ProgressCard';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import { fetchLecturerAnalytics, type CourseAverage, type LecturerAnalyticsRecord } from '@/screens/lecturer/records/analytics';
+import { fetchLecturerAnalytics, type CourseAverage, type LecturerAnalyticsRecord } from '@/records/lecturerAnalytics';
 
 export const SUBMISSION_BARS = [
   { label: 'Algorithm Design', value: 95, color: '#10B981' },

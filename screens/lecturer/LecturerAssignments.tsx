@@ -18,7 +18,7 @@ import { text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { monthDayText } from '@/screens/lecturer/moments';
-import { fetchLecturerAssignments, type Assignment } from '@/screens/lecturer/records/assignments';
+import { fetchLecturerAssignments, type Assignment } from '@/records/assignments';
 
 /** A missing or odd count counts as none. */
 export function submissionsCount(assignment: Pick<Assignment, 'submissions_count'>): number {

@@ -17,7 +17,7 @@ import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { courseCard, type CourseCard } from '@/screens/lecturer/attendanceSheet';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
-import { fetchAttendanceSummaries } from '@/screens/lecturer/records/attendance';
+import { fetchAttendanceSummaries } from '@/records/attendance';
 
 const loadCards = async (): Promise<CourseCard[]> => (await fetchAttendanceSummaries()).map(courseCard);
 

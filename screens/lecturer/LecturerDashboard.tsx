@@ -25,7 +25,7 @@ import { isLocalId, localId } from '@/core/localIds';
 import { asList, asRecord, readMember, text } from '@/core/read';
 import { pairs, useDashboardLoad } from '@/core/useDashboardLoad';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import type { LecturerDashboardClass } from '@/screens/lecturer/records/virtualClasses';
+import type { LecturerDashboardClass } from '@/records/virtualClasses';
 
 /** Shown in the greeting when the user record carries no name. */
 export const PLACEHOLDER_LECTURER_NAME = 'Dr. John Doe';

@@ -18,8 +18,8 @@ import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { attemptRow, examFigures, numberOf, sampleAttemptRows, type AttemptRow } from '@/screens/lecturer/examStats';
 import { LecturerHeader } from '@/screens/lecturer/LecturerHeader';
-import { fetchExamAttempts } from '@/screens/lecturer/records/examMarking';
-import { fetchExamForStats, type Exam } from '@/screens/lecturer/records/exams';
+import { fetchExamAttempts } from '@/records/examMarking';
+import { fetchExamForStats, type Exam } from '@/records/exams';
 
 type Row = Keyed<AttemptRow>;
 

@@ -14,7 +14,7 @@ import { text } from '@/core/read';
 import { keepAndLog, useListLoader } from '@/core/useListLoader';
 import { figure } from '@/screens/lecturer/classDisplay';
 import { HeaderAddButton, LecturerHeader } from '@/screens/lecturer/LecturerHeader';
-import { fetchExamStats, type ExamStatsRow } from '@/screens/lecturer/records/exams';
+import { fetchExamStats, type ExamStatsRow } from '@/records/exams';
 
 type Row = Keyed<ExamStatsRow>;
 

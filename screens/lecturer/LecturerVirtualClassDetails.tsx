@@ -36,7 +36,7 @@ import {
   toggleClassChatMute,
   type ClassParticipant,
   type VirtualClass,
-} from '@/screens/lecturer/records/virtualClasses';
+} from '@/records/virtualClasses';
 
 export const POLL_MS = 5000;
 

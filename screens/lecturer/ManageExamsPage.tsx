@@ -17,7 +17,7 @@ import { text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { figure, localShortDate } from '@/screens/lecturer/classDisplay';
 import { HeaderAddButton, LecturerHeader } from '@/screens/lecturer/LecturerHeader';
-import { deleteExam, fetchLecturerExams, type Exam } from '@/screens/lecturer/records/exams';
+import { deleteExam, fetchLecturerExams, type Exam } from '@/records/exams';
 
 type Row = Keyed<Exam>;
 

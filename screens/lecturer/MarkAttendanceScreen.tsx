@@ -15,8 +15,8 @@ import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
-import { fetchLecturerCourses, type Course } from '@/screens/admin/records/courses';
-import { fetchUserList } from '@/screens/admin/records/users';
+import { fetchLecturerCourses, type Course } from '@/records/courses';
+import { fetchUserList } from '@/records/users';
 import {
   attendanceNotes,
   marksToSend,
@@ -31,7 +31,7 @@ import {
 } from '@/screens/lecturer/attendanceSheet';
 import CourseSearchBox from '@/screens/lecturer/CourseSearchBox';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
-import { localDateText, markAttendance, type AttendanceStatus } from '@/screens/lecturer/records/attendance';
+import { localDateText, markAttendance, type AttendanceStatus } from '@/records/attendance';
 import SubmitButton from '@/screens/lecturer/SubmitButton';
 
 const STATUS_BUTTONS: readonly { status: AttendanceStatus; letter: string; color: string }[] = [

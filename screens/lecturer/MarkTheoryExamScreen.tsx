@@ -26,9 +26,9 @@ import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
-import type { ExamAttempt, ExamResponse } from '@/screens/learning/records/examAttempts';
+import type { ExamAttempt, ExamResponse } from '@/records/examAttempts';
 import { LecturerHeader } from '@/screens/lecturer/LecturerHeader';
-import { fetchAttemptsToMark, gradeExamAttempt, type TheoryGrade } from '@/screens/lecturer/records/examMarking';
+import { fetchAttemptsToMark, gradeExamAttempt, type TheoryGrade } from '@/records/examMarking';
 import { checkGrades, filterMarkText, initialMarkText, maximumOf } from '@/screens/lecturer/theoryMarks';
 
 type Pending = Keyed<ExamAttempt>;

@@ -44,7 +44,7 @@ import {
   type ContentChange,
   type LibraryItem,
   type Tutorial,
-} from '@/screens/lecturer/records/content';
+} from '@/records/content';
 
 type ContentItem = Tutorial | LibraryItem;
 

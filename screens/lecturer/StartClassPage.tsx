@@ -19,7 +19,7 @@ import { useBusyIds } from '@/core/useBusyIds';
 import { useListLoader } from '@/core/useListLoader';
 import { figure, startPageMoment, startPageStatusLook } from '@/screens/lecturer/classDisplay';
 import { LecturerHeader, StatusPill } from '@/screens/lecturer/LecturerHeader';
-import { fetchUpcomingClassesToStart, startClassFromStartPage, type VirtualClass } from '@/screens/lecturer/records/virtualClasses';
+import { fetchUpcomingClassesToStart, startClassFromStartPage, type VirtualClass } from '@/records/virtualClasses';
 
 type Row = Keyed<VirtualClass>;
 

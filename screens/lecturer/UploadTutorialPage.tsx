@@ -29,7 +29,7 @@ import {
   type FileKind,
 } from '@/screens/lecturer/contentRules';
 import FormInput, { PLACEHOLDER_COLOR } from '@/screens/lecturer/FormInput';
-import { createLibraryItem, createTutorial, saveYoutubeTutorial } from '@/screens/lecturer/records/content';
+import { createLibraryItem, createTutorial, saveYoutubeTutorial } from '@/records/content';
 
 type Mode = 'file' | 'link' | 'youtube';
 

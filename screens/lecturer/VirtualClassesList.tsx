@@ -26,7 +26,7 @@ import {
   startLecturerClass,
   type VirtualClass,
   type VirtualClassStatus,
-} from '@/screens/lecturer/records/virtualClasses';
+} from '@/records/virtualClasses';
 
 export const CLASS_STATUSES: readonly VirtualClassStatus[] = ['upcoming', 'active', 'ended'];
 

@@ -3,7 +3,7 @@
 import { text } from '@/core/read';
 import type { User } from '@/core/user';
 import { parseMoment } from '@/screens/lecturer/moments';
-import type { AttendanceRecord, AttendanceStatus, LecturerAttendanceSummary } from '@/screens/lecturer/records/attendance';
+import type { AttendanceRecord, AttendanceStatus, LecturerAttendanceSummary } from '@/records/attendance';
 
 // --- the manual sheet -----------------------------------------------------------------------
 

@@ -1,6 +1,6 @@
 // The course type-ahead's rules: which courses a query shows and how a chosen one reads.
 import { text } from '@/core/read';
-import type { Course } from '@/screens/admin/records/courses';
+import type { Course } from '@/records/courses';
 
 /** The courses a query shows: every course for a blank query, else those whose code or title contains it. */
 export function filterCourses(courses: readonly Course[], query: string): Course[] {

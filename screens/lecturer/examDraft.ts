@@ -1,6 +1,6 @@
 // The question editor's rules for a new examination.
 import { leadingInt } from '@/screens/lecturer/forms';
-import type { NewExamQuestion } from '@/screens/lecturer/records/exams';
+import type { NewExamQuestion } from '@/records/exams';
 
 export const OPTION_LETTERS = ['A', 'B', 'C', 'D'] as const;
 

@@ -1,7 +1,7 @@
 // The figures of an examination's statistics page, computed on the device from its attempts:
 // one row per attempt with its percentage and verdict, and the page's pass rate and average.
-import type { ExamAttempt } from '@/screens/learning/records/examAttempts';
-import type { Exam } from '@/screens/lecturer/records/exams';
+import type { ExamAttempt } from '@/records/examAttempts';
+import type { Exam } from '@/records/exams';
 
 export type AttemptVerdict = 'pass' | 'fail';
 

@@ -2,7 +2,7 @@
 // scores may be sent, and how the student of a submission is named.
 import { text } from '@/core/read';
 import type { UserSummary } from '@/core/user';
-import type { Submission } from '@/screens/learning/records/submissions';
+import type { Submission } from '@/records/submissions';
 import { leadingDecimal, leadingInt } from '@/screens/lecturer/forms';
 
 /** The single grading screen scores against the assignment's `max_score`; 100 when it has none. */

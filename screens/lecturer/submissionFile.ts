@@ -1,7 +1,7 @@
 // Opening a student's submitted file from the grading screens.
 import { showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
-import { submissionFileUrl, type Submission } from '@/screens/learning/records/submissions';
+import { submissionFileUrl, type Submission } from '@/records/submissions';
 
 /** Opens the file in the system; a file without an address that can be opened is said so. */
 export async function openSubmissionFile(submission: Pick<Submission, 'full_file_url' | 'file_path'>): Promise<void> {

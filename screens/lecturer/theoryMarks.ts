@@ -1,9 +1,9 @@
 // The rules of marking an attempt's written answers: what a marks field accepts, what it shows
 // first, and which marks may be sent. The server keeps whole marks: a field takes digits only,
 // and a preset 7.5 (shown as it came) is sent as 7.
-import type { ExamResponse } from '@/screens/learning/records/examAttempts';
+import type { ExamResponse } from '@/records/examAttempts';
 import { numberOf } from '@/screens/lecturer/examStats';
-import type { TheoryGrade } from '@/screens/lecturer/records/examMarking';
+import type { TheoryGrade } from '@/records/examMarking';
 
 /** Keeps the decimal digits of a typed text ("1a2" → "12", "7.5" → "75"). */
 export function filterMarkText(typed: string): string {

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { showAlert } from '@/core/dialog';
-import { fetchLecturerCourses, type Course } from '@/screens/admin/records/courses';
+import { fetchLecturerCourses, type Course } from '@/records/courses';
 
 /**
  * The lecturer's courses (none until they arrive, none after a failure) and whether the load

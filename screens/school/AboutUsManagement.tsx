@@ -17,8 +17,8 @@ import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/us
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { pickProfilePhoto } from '@/screens/school/pickProfilePhoto';
-import { createDeveloper, deleteDeveloper, developerBody, developerComplete, developerFields, EMPTY_DEVELOPER_FIELDS, fetchDevelopers, matchesDeveloperSearch, sampleDevelopers, serverDeveloperId, updateDeveloper, type DeveloperFields, type DeveloperProfile } from '@/screens/school/records/developers';
-import { photoSource } from '@/screens/school/records/photos';
+import { createDeveloper, deleteDeveloper, developerBody, developerComplete, developerFields, EMPTY_DEVELOPER_FIELDS, fetchDevelopers, matchesDeveloperSearch, sampleDevelopers, serverDeveloperId, updateDeveloper, type DeveloperFields, type DeveloperProfile } from '@/records/developers';
+import { photoSource } from '@/records/photos';
 
 const DENIED = 'Enable media library access to pick developer photographs.';
 

@@ -14,7 +14,7 @@ import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import { CampusHeader } from '@/screens/school/CampusHeader';
-import { MONTH_LABELS, dateTile, fetchCalendar, formatDateRange, inMonth, type CalendarEntry } from '@/screens/school/records/calendar';
+import { MONTH_LABELS, dateTile, fetchCalendar, formatDateRange, inMonth, type CalendarEntry } from '@/records/calendar';
 
 function onFailure(error: unknown): CalendarEntry[] {
   console.error('Error fetching calendar:', describeFailure(error));

@@ -35,7 +35,7 @@ import {
   lostItemId,
   nextLostItemStatus,
   type LostItem,
-} from '@/screens/school/records/lostItems';
+} from '@/records/lostItems';
 import { keyedRows, keyOfRow, sameRecord, type KeyedRow } from '@/screens/school/rowKeys';
 import { useRowBusy } from '@/screens/school/useRowBusy';
 

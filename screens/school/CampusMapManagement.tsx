@@ -21,7 +21,7 @@ import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/us
 import { campusSettings } from '@/core/config';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
-import { coordinateShown, createCampusLocation, deleteCampusLocation, fetchCampusLocations, getLandmarkColor, landmarkBody, landmarkComplete, landmarkFields, landmarkPasses, LOCATION_TYPES, locationTypeLabel, newLandmarkFields, sampleLandmarks, serverLocationId, updateCampusLocation, type CampusLocation, type LandmarkFields } from '@/screens/school/records/campusLocations';
+import { coordinateShown, createCampusLocation, deleteCampusLocation, fetchCampusLocations, getLandmarkColor, landmarkBody, landmarkComplete, landmarkFields, landmarkPasses, LOCATION_TYPES, locationTypeLabel, newLandmarkFields, sampleLandmarks, serverLocationId, updateCampusLocation, type CampusLocation, type LandmarkFields } from '@/records/campusLocations';
 
 const RULE: EditorRule<CampusLocation> = { initial: [], logLabel: 'Error fetching campus landmarks:', samples: sampleLandmarks, serverId: serverLocationId, refusal: sampleRefusal('This landmark is a built-in sample shown because the list could not be loaded; it cannot be changed.') };
 

@@ -36,7 +36,7 @@ import {
   sampleMapLocations,
   type MapIconName,
   type MapLocation,
-} from '@/screens/school/records/mapLocations';
+} from '@/records/mapLocations';
 
 const ICONS: Record<MapIconName, LucideIcon> = {
   book: BookOpen,

@@ -56,7 +56,7 @@ import {
   vaultLocalFileName,
   verifyVaultPassword,
   type VaultDocument,
-} from '@/screens/school/records/vault';
+} from '@/records/vault';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', 'Forgot', '0', '⌫'] as const;
 type Key = (typeof KEYS)[number];

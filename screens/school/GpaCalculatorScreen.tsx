@@ -36,7 +36,7 @@ import {
   type GpaCourseEntry,
   type GpaResults,
   type GpaSummary,
-} from '@/screens/school/records/gpa';
+} from '@/records/gpa';
 
 const TONE_CLASSES: Record<ClassificationTone, { bg: string; fg: string }> = {
   green: { bg: 'bg-[#D1FAE5]', fg: 'text-[#047857]' },

@@ -27,7 +27,7 @@ import {
   twoDecimals,
   type GpaSummary,
   type SimulatedCourse,
-} from '@/screens/school/records/gpa';
+} from '@/records/gpa';
 
 type Verdict = 'attainable' | 'impossible';
 

@@ -36,7 +36,7 @@ import { asList, isRecord, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import type { User } from '@/core/user';
-import { photoSource } from '@/screens/school/records/photos';
+import { photoSource } from '@/records/photos';
 import {
   changeLostItemStatus,
   deleteLostItem,
@@ -49,7 +49,7 @@ import {
   postLostItemComment,
   type LostItem,
   type LostItemComment,
-} from '@/screens/school/records/lostItems';
+} from '@/records/lostItems';
 
 function Avatar({ photo, name, size = 40 }: { photo: unknown; name: unknown; size?: number }) {
   const source = photoSource(photo);

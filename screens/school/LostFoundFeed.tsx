@@ -14,8 +14,8 @@ import { seg } from '@/core/api';
 import { describeFailure } from '@/core/describeFailure';
 import { text } from '@/core/read';
 import { CampusHeader } from '@/screens/school/CampusHeader';
-import { fetchLostItems, formatTime, isLostReport, isResolved, lostItemId, type LostItem, type LostItemType } from '@/screens/school/records/lostItems';
-import { photoSource } from '@/screens/school/records/photos';
+import { fetchLostItems, formatTime, isLostReport, isResolved, lostItemId, type LostItem, type LostItemType } from '@/records/lostItems';
+import { photoSource } from '@/records/photos';
 
 const FILTERS = ['all', 'lost', 'found'] as const;
 type Filter = (typeof FILTERS)[number];

@@ -15,7 +15,7 @@ import { pickImage } from '@/core/imagePicker';
 import { serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { CampusHeader } from '@/screens/school/CampusHeader';
-import { createLostItem, lostItemBody, type LostItemType } from '@/screens/school/records/lostItems';
+import { createLostItem, lostItemBody, type LostItemType } from '@/records/lostItems';
 
 function Field({
   label,

@@ -21,7 +21,7 @@ import {
   schoolInfoBody,
   schoolInfoFields,
   type SchoolInfoFields,
-} from '@/screens/school/records/schoolInfo';
+} from '@/records/schoolInfo';
 
 const TEMPLATE = schoolInfoFields(SAMPLE_SCHOOL_INFO);
 const EMPTY = schoolInfoFields(null);

@@ -21,7 +21,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { mailtoUrl, openExternal, openWebAddress, telUrl, websiteUrl } from '@/core/links';
 import { text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import { SAMPLE_SCHOOL_INFO, fetchSchoolInfo, type SchoolInfo } from '@/screens/school/records/schoolInfo';
+import { SAMPLE_SCHOOL_INFO, fetchSchoolInfo, type SchoolInfo } from '@/records/schoolInfo';
 
 const FIGURES: { label: string; value: string; icon: LucideIcon; color: string }[] = [
   { label: 'Students', value: '5K+', icon: Users, color: '#3B82F6' },

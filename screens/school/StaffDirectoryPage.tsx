@@ -18,7 +18,7 @@ import { mailtoUrl, openExternal, telUrl } from '@/core/links';
 import { useListLoader } from '@/core/useListLoader';
 import { CampusHeader } from '@/screens/school/CampusHeader';
 import { SearchCard } from '@/screens/school/SearchCard';
-import { directoryEntryMatches, fetchStaff, staffDirectoryEntry, type StaffDirectoryEntry } from '@/screens/school/records/staff';
+import { directoryEntryMatches, fetchStaff, staffDirectoryEntry, type StaffDirectoryEntry } from '@/records/staff';
 
 async function fetchStaffDirectory(): Promise<StaffDirectoryEntry[]> {
   const portrait = campusPageSettings.defaultStaffPortraitUrl;

@@ -24,10 +24,10 @@ import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/us
 import { describeFailure } from '@/core/describeFailure';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { asList, isRecord, text } from '@/core/read';
-import { fetchDepartments, fetchOffices, type Department, type Office } from '@/screens/admin/records/academic';
+import { fetchDepartments, fetchOffices, type Department, type Office } from '@/records/academic';
 import { pickProfilePhoto } from '@/screens/school/pickProfilePhoto';
-import { photoSource } from '@/screens/school/records/photos';
-import { createStaff, deleteStaff, fetchStaff, matchesStaffSearch, newStaffFields, officeDetail, sampleStaff, serverStaffId, staffBody, staffComplete, staffDepartmentName, staffDisplayName, staffFields, staffInitials, updateStaff, type StaffFields, type StaffMember } from '@/screens/school/records/staff';
+import { photoSource } from '@/records/photos';
+import { createStaff, deleteStaff, fetchStaff, matchesStaffSearch, newStaffFields, officeDetail, sampleStaff, serverStaffId, staffBody, staffComplete, staffDepartmentName, staffDisplayName, staffFields, staffInitials, updateStaff, type StaffFields, type StaffMember } from '@/records/staff';
 
 const DENIED = 'Please allow access to your photo library';
 const RULE: EditorRule<StaffMember> = { initial: [], logLabel: 'Error fetching staff directory:', samples: sampleStaff, serverId: serverStaffId, refusal: sampleRefusal('This profile is a built-in sample shown because the directory could not be loaded; it cannot be changed.') };

@@ -21,8 +21,8 @@ import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import { CampusHeader } from '@/screens/school/CampusHeader';
-import { fetchDevelopers, sampleDevelopers, type DeveloperProfile } from '@/screens/school/records/developers';
-import { photoSource } from '@/screens/school/records/photos';
+import { fetchDevelopers, sampleDevelopers, type DeveloperProfile } from '@/records/developers';
+import { photoSource } from '@/records/photos';
 
 async function handleEmail(email: string) {
   if (!(await openExternal(mailtoUrl(email)))) showAlert('Mail client not configured');

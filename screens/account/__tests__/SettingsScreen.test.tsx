@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
-import { preferenceLabel } from '@/screens/account/accountSettings';
+import { preferenceLabel } from '@/records/accountSettings';
 import SettingsScreen from '@/screens/account/SettingsScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
-import { statusColor, statusLabel } from '@/screens/account/support';
+import { statusColor, statusLabel } from '@/records/support';
 import SupportScreen from '@/screens/account/SupportScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

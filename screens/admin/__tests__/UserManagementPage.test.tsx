@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
-import { splitFullName } from '@/screens/admin/records/users';
+import { splitFullName } from '@/records/users';
 import UserManagementPage from '@/screens/admin/UserManagementPage';
 import * as avatar from '@/core/avatar';
 import { avatarUrl } from '@/core/avatar';

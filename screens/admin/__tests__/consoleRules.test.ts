@@ -1,7 +1,7 @@
 import { formatBytes, loadedStorage, normaliseClasses, normaliseStatus, recordingMessage } from '@/screens/admin/classRules';
 import { courseBody, courseFormOf, courseMatches, editDepartmentId, NEW_COURSE_FORM, readUnits, sampleDepartments } from '@/screens/admin/courseRules';
-import type { Department } from '@/screens/admin/records/academic';
-import type { Course } from '@/screens/admin/records/courses';
+import type { Department } from '@/records/academic';
+import type { Course } from '@/records/courses';
 import { roleBody, roleForm, slugify, togglePermission } from '@/screens/admin/roleRules';
 import { readFee, searchSettings } from '@/screens/admin/settingsRules';
 import { leadingWholeNumber, officeBody, saveErrorText, sessionBody, termDate } from '@/screens/admin/structureRules';

@@ -1,8 +1,8 @@
 import { neutraliseCsv, parseCsv } from '@/core/csv';
 import { changesOf, formatEntryDate, formatValue, getActionColor } from '@/screens/admin/auditRules';
 import { formatBytes } from '@/screens/admin/oversightFormat';
-import { enrollmentShare, growthBarShares } from '@/screens/admin/records/analytics';
-import { digitsOnly, studentReportTarget } from '@/screens/admin/records/reports';
+import { enrollmentShare, growthBarShares } from '@/records/systemAnalytics';
+import { digitsOnly, studentReportTarget } from '@/records/reports';
 
 describe('formatBytes', () => {
   it.each([

@@ -5,7 +5,7 @@ import { spyOnAlerts } from '@/jest/dialogs';
 import { secureStoreData, secureStoreMock } from '@/jest/memorySecureStore';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AssociationExecFinances from '@/screens/community/AssociationExecFinances';
-import { readLedger, serializeLedger, type DuesPayment } from '@/screens/community/records/duesLedger';
+import { readLedger, serializeLedger, type DuesPayment } from '@/records/duesLedger';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = {};

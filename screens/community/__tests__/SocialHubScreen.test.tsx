@@ -5,7 +5,7 @@ import type { User } from '@/core/user';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession, sampleStudent } from '@/jest/session';
 import SocialHubScreen from '@/screens/community/SocialHubScreen';
-import type { FeedPost } from '@/screens/community/records/feed';
+import type { FeedPost } from '@/records/feed';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -6,7 +6,7 @@ import { DEVICE_ID_KEY } from '@/core/deviceId';
 import { secureStoreData } from '@/jest/memorySecureStore';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import HostelAttendance from '@/screens/hostels/HostelAttendance';
-import { clockTime, localDate } from '@/screens/hostels/records';
+import { clockTime, localDate } from '@/records/hostels';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

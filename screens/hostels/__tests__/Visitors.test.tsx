@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { apiClient } from '@/core/api';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import AdminVisitorsPortal from '@/screens/hostels/AdminVisitorsPortal';
-import { clockTime } from '@/screens/hostels/records';
+import { clockTime } from '@/records/hostels';
 import VisitorPreRegistration from '@/screens/hostels/VisitorPreRegistration';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
-import { isAppPath } from '@/screens/hub/search';
+import { isAppPath } from '@/records/search';
 import SearchPage, { getIcon } from '@/screens/hub/SearchPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession, sampleStudent } from '@/jest/session';
 import { uploadableDocument } from '@/screens/hub/DocumentTypeSheet';
-import { documentTypeLabel, fileSizeText, verificationState } from '@/screens/hub/records/documents';
+import { documentTypeLabel, fileSizeText, verificationState } from '@/records/documents';
 import StudentDocumentsScreen from '@/screens/hub/StudentDocumentsScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };

@@ -1,4 +1,4 @@
-import { getTimeAgo, parseLocalDateTime } from '@/screens/hub/notifications';
+import { getTimeAgo, parseLocalDateTime } from '@/records/notifications';
 import { getIcon } from '@/screens/hub/NotificationsPage';
 
 const NOW = new Date(2026, 0, 20, 12, 0, 0).getTime();

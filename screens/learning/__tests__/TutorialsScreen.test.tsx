@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import TutorialsScreen from '@/screens/learning/TutorialsScreen';
-import * as content from '@/screens/lecturer/records/content';
+import * as content from '@/records/content';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

@@ -7,7 +7,7 @@ import {
   scoreLine,
   submitButtonState,
 } from '@/screens/learning/assignmentRules';
-import type { Assignment } from '@/screens/lecturer/records/assignments';
+import type { Assignment } from '@/records/assignments';
 
 const now = new Date(2030, 5, 10, 12, 0, 0);
 const past = '2030-06-09 23:59:00';

@@ -1,5 +1,5 @@
 import { isOwnMeetingRoom, meetingArea, namedRoomUrl, showsSelfView, whiteboardRoomUrl } from '@/screens/learning/classRoom';
-import type { VirtualClass } from '@/screens/lecturer/records/virtualClasses';
+import type { VirtualClass } from '@/records/virtualClasses';
 
 const services = { jitsiUrl: 'https://meet.jit.si', zoomDomain: 'zoom.us' };
 const ROOM = 'https://meet.jit.si/qav-trelvo-class-7#config.prejoinPageEnabled=false&config.startWithAudioMuted=true&config.startWithVideoMuted=true';

@@ -1,5 +1,5 @@
 import { answerKeeper, loadAttemptAnswers } from '@/screens/learning/examAnswerStore';
-import type { ExamQuestion } from '@/screens/lecturer/records/exams';
+import type { ExamQuestion } from '@/records/exams';
 
 const mockKept = new Map<string, string>();
 const mockWrites: string[] = [];

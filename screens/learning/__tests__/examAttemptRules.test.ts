@@ -10,7 +10,7 @@ import {
   unansweredCount,
   type ExamAnswers,
 } from '@/screens/learning/examAttemptRules';
-import type { ExamQuestion } from '@/screens/lecturer/records/exams';
+import type { ExamQuestion } from '@/records/exams';
 
 describe('time text', () => {
   it.each([

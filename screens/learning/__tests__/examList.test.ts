@@ -1,5 +1,5 @@
 import { examCardRoute, examDateText, examsForTab, examTimeText, examTypeColor, passMark, percentText } from '@/screens/learning/examList';
-import type { Exam } from '@/screens/lecturer/records/exams';
+import type { Exam } from '@/records/exams';
 
 describe('card texts', () => {
   const now = new Date(2030, 0, 15, 8, 0, 0);

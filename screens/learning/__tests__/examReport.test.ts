@@ -1,6 +1,6 @@
 import { gradeColor, performance, reportFileName, reportText, resultDateText } from '@/screens/learning/examReport';
 import { formatDuration } from '@/screens/learning/format';
-import type { ExamResult } from '@/screens/learning/records/examResults';
+import type { ExamResult } from '@/records/examResults';
 
 const RESULT: ExamResult = {
   id: 40,

@@ -1,6 +1,6 @@
 import { bestScore, calculateScore, getDifficultyColor, quizzesInCategory } from '@/screens/learning/practiceRules';
-import type { PracticeQuiz, QuizQuestion } from '@/screens/learning/records/practiceQuizzes';
-import { readQuizQuestion } from '@/screens/learning/records/practiceQuizzes';
+import type { PracticeQuiz, QuizQuestion } from '@/records/practiceQuizzes';
+import { readQuizQuestion } from '@/records/practiceQuizzes';
 
 const question = (correct: number): QuizQuestion => ({ text: 'q', options: ['a', 'b', 'c', 'd'], correct_option: correct });
 

@@ -1,4 +1,4 @@
-import type { Tutorial } from '@/screens/lecturer/records/content';
+import type { Tutorial } from '@/records/content';
 import {
   attributionText,
   embedUrl,

@@ -16,7 +16,7 @@ import { text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { bestScore } from '@/screens/learning/practiceRules';
-import { fetchQuizzes, type PracticeQuiz } from '@/screens/learning/records/practiceQuizzes';
+import { fetchQuizzes, type PracticeQuiz } from '@/records/practiceQuizzes';
 
 function emptyOnFailure(error: unknown): PracticeQuiz[] {
   console.error('Error fetching quizzes:', error);

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import type { Course } from '@/screens/admin/records/courses';
+import type { Course } from '@/records/courses';
 import CourseSearchBox from '@/screens/lecturer/CourseSearchBox';
 
 const courses: Course[] = [

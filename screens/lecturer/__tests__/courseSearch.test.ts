@@ -1,4 +1,4 @@
-import type { Course } from '@/screens/admin/records/courses';
+import type { Course } from '@/records/courses';
 import { courseLabel, filterCourses, isChosenCourse } from '@/screens/lecturer/courseSearch';
 
 const courses: Course[] = [

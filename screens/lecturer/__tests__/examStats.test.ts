@@ -1,6 +1,6 @@
 import { attemptRow, examFigures, sampleAttemptRows, type AttemptRow } from '@/screens/lecturer/examStats';
-import type { ExamAttempt } from '@/screens/learning/records/examAttempts';
-import type { Exam } from '@/screens/lecturer/records/exams';
+import type { ExamAttempt } from '@/records/examAttempts';
+import type { Exam } from '@/records/exams';
 
 const exam = (fields: Partial<Exam>): Exam => ({ id: 1, ...fields });
 const attempt = (fields: Partial<ExamAttempt>): ExamAttempt => ({

@@ -1,4 +1,4 @@
-import { submissionFileUrl } from '@/screens/learning/records/submissions';
+import { submissionFileUrl } from '@/records/submissions';
 import {
   cockpitScore,
   fullStudentName,

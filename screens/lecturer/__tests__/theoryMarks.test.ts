@@ -1,4 +1,4 @@
-import type { ExamResponse } from '@/screens/learning/records/examAttempts';
+import type { ExamResponse } from '@/records/examAttempts';
 import { checkGrades, filterMarkText, initialMarkText } from '@/screens/lecturer/theoryMarks';
 
 const answer = (questionId: number, marks?: unknown): ExamResponse => ({

@@ -4,7 +4,7 @@ import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import CampusMapManagement from '@/screens/school/CampusMapManagement';
 import { campusSettings } from '@/core/config';
-import { landmarkBody, landmarkFields, newLandmarkFields } from '@/screens/school/records/campusLocations';
+import { landmarkBody, landmarkFields, newLandmarkFields } from '@/records/campusLocations';
 
 const { latitude: LAT, longitude: LNG } = campusSettings.centre;
 

@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
-import { classificationTone, twoDecimals } from '@/screens/school/records/gpa';
+import { classificationTone, twoDecimals } from '@/records/gpa';
 import GpaCalculatorScreen from '@/screens/school/GpaCalculatorScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };

@@ -4,7 +4,7 @@ import { apiClient } from '@/core/api';
 import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import SchoolInfoManagement from '@/screens/school/SchoolInfoManagement';
-import { schoolInfoBody, schoolInfoFields } from '@/screens/school/records/schoolInfo';
+import { schoolInfoBody, schoolInfoFields } from '@/records/schoolInfo';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({

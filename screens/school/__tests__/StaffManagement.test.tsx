@@ -4,7 +4,7 @@ import { pickImage } from '@/core/imagePicker';
 import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import StaffManagement from '@/screens/school/StaffManagement';
-import { newStaffId, officeDetail } from '@/screens/school/records/staff';
+import { newStaffId, officeDetail } from '@/records/staff';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));

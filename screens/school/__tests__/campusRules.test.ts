@@ -1,10 +1,10 @@
 import { mailtoUrl, telUrl, websiteUrl } from '@/core/links';
-import { formatDateRange, inMonth, type CalendarEntry } from '@/screens/school/records/calendar';
-import { calculateTarget, getClassification, projectCgpa, roundHalfUp2, twoDecimals, type SimulatedCourse } from '@/screens/school/records/gpa';
-import { formatTime } from '@/screens/school/records/lostItems';
-import { buildMapPage, getIcon, getMapColor, mapPlacePasses, mapsLink, markerColor, panCall, type MapLocation } from '@/screens/school/records/mapLocations';
-import { staffDirectoryEntry, directoryEntryMatches, type StaffMember } from '@/screens/school/records/staff';
-import { getCategoryLabel, vaultDocumentPasses, vaultLocalFileName, type VaultDocument } from '@/screens/school/records/vault';
+import { formatDateRange, inMonth, type CalendarEntry } from '@/records/calendar';
+import { calculateTarget, getClassification, projectCgpa, roundHalfUp2, twoDecimals, type SimulatedCourse } from '@/records/gpa';
+import { formatTime } from '@/records/lostItems';
+import { buildMapPage, getIcon, getMapColor, mapPlacePasses, mapsLink, markerColor, panCall, type MapLocation } from '@/records/mapLocations';
+import { staffDirectoryEntry, directoryEntryMatches, type StaffMember } from '@/records/staff';
+import { getCategoryLabel, vaultDocumentPasses, vaultLocalFileName, type VaultDocument } from '@/records/vault';
 
 describe('what-if planner arithmetic', () => {
   // Baseline C = 30, Q = 105 (CGPA 3.50) with 30 remaining credits.

@@ -2,7 +2,7 @@
 // name and description become inside a marker's popup.
 import { runInNewContext } from 'vm';
 
-import { buildMapPage, type MapLocation } from '@/screens/school/records/mapLocations';
+import { buildMapPage, type MapLocation } from '@/records/mapLocations';
 
 /** Runs the page's inline script and gives back the markup each marker's popup was bound to. */
 function popupsOf(html: string): string[] {
