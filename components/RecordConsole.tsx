@@ -7,17 +7,16 @@ import type { LucideIcon } from 'lucide-react-native';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Plus from 'lucide-react-native/icons/plus';
-import Search from 'lucide-react-native/icons/search';
 import Trash2 from 'lucide-react-native/icons/trash-2';
-import X from 'lucide-react-native/icons/x';
 import { memo, useContext, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, TextInput, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { ConsoleSheet, type ConsoleSheetProps } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
+import { SearchCard } from '@/components/SearchCard';
 import { listKeyOf } from '@/core/listKeys';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 
@@ -99,27 +98,7 @@ const ConsoleSearch = memo(function ConsoleSearch({
     setValue(next);
     onSearch(next);
   };
-  return (
-    <PremiumCard variant="elevated" className="mx-5 -mt-7 flex-row items-center rounded-3xl px-4 py-1">
-      <Search size={18} color="#94A3B8" />
-      <TextInput
-        testID={testID}
-        value={value}
-        onChangeText={change}
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        placeholderTextColor="#9CA3AF"
-        autoCapitalize="none"
-        autoCorrect={false}
-        className="ml-3 flex-1 py-3 text-base text-navy"
-      />
-      {clearable && value !== '' ? (
-        <Pressable testID={`${testID}-clear`} accessibilityRole="button" accessibilityLabel="Clear search" onPress={() => change('')} hitSlop={8}>
-          <X size={18} color="#94A3B8" />
-        </Pressable>
-      ) : null}
-    </PremiumCard>
-  );
+  return <SearchCard testID={testID} value={value} onChange={change} placeholder={placeholder} clearable={clearable} />;
 });
 
 export interface ConsoleSearchProps {

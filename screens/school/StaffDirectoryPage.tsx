@@ -17,7 +17,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { mailtoUrl, openExternal, telUrl } from '@/core/links';
 import { useListLoader } from '@/core/useListLoader';
 import { CampusHeader } from '@/screens/school/CampusHeader';
-import { SearchCard } from '@/screens/school/SearchCard';
+import { SearchCard } from '@/components/SearchCard';
 import { directoryEntryMatches, fetchStaff, staffDirectoryEntry, type StaffDirectoryEntry } from '@/records/staff';
 
 async function fetchStaffDirectory(): Promise<StaffDirectoryEntry[]> {

@@ -1,5 +1,6 @@
-// The search card of the campus editors: a magnifier, the field, and a cross that empties it
-// while it holds text. It filters on the device and sends nothing.
+// The search card of the consoles and the campus directory: a magnifier, the field (named by
+// its placeholder), and a cross that empties it while it holds text. It filters on the device
+// and sends nothing.
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
 import { Pressable, TextInput } from 'react-native';
@@ -27,6 +28,7 @@ export function SearchCard({
         value={value}
         onChangeText={onChange}
         placeholder={placeholder}
+        accessibilityLabel={placeholder}
         placeholderTextColor="#9CA3AF"
         autoCapitalize="none"
         autoCorrect={false}
