@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert, type DialogButton } from '@/core/dialog';
 import { errorBody, isRecord, serverMessage } from '@/core/read';
+import { useRowBusy } from '@/core/useRowBusy';
 import { useSending } from '@/core/useSending';
 
 // --- loading ----------------------------------------------------------------------------------
@@ -190,17 +191,7 @@ export interface RowActionSteps<R> extends WriteSteps<R> {
  * busy: its controls are held back and a second confirmation sends nothing.
  */
 export function useRowActions() {
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const running = useRef(new Set<string>());
-
-  const mark = useCallback((key: string, on: boolean) => {
-    setBusy((current) => {
-      const next = new Set(current);
-      if (on) next.add(key);
-      else next.delete(key);
-      return next;
-    });
-  }, []);
+  const { busy, run } = useRowBusy();
 
   const act = useCallback(
     <R>(key: string, steps: RowActionSteps<R>) => {
@@ -209,22 +200,14 @@ export function useRowActions() {
         return;
       }
       const { title, message, button, destructive = true } = steps.confirm;
-      const go = () => {
-        if (running.current.has(key)) return;
-        running.current.add(key);
-        mark(key, true);
-        void runWrite(steps).finally(() => {
-          running.current.delete(key);
-          mark(key, false);
-        });
-      };
+      const go = () => void run(key, () => runWrite(steps));
       const buttons: DialogButton[] = [
         { text: 'Cancel', style: 'cancel' },
         { text: button, style: destructive ? 'destructive' : 'default', onPress: go },
       ];
       showAlert(title, message, buttons);
     },
-    [mark],
+    [run],
   );
 
   return useMemo(() => ({ busy, act }), [busy, act]);

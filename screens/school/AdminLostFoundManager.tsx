@@ -37,7 +37,7 @@ import {
   type LostItem,
 } from '@/records/lostItems';
 import { keyedRows, keyOfRow, sameRecord, type KeyedRow } from '@/screens/school/rowKeys';
-import { useRowBusy } from '@/screens/school/useRowBusy';
+import { useRowBusy } from '@/core/useRowBusy';
 
 interface CardActions {
   onView: (item: LostItem) => void;
