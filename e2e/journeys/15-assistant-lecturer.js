@@ -197,8 +197,10 @@ async function signOutFromProfile(page, fixture) {
   await waitUntil(() => pathname(page).endsWith('/welcome'), { message: 'the welcome route' });
   const stored = await page.evaluate(() => Object.keys(window.localStorage).filter((key) => /token|user/.test(key)));
   assert(stored.length === 0, `the session is still stored: ${JSON.stringify(stored)}`);
+  // The server is told of the sign-out, and nothing else is asked of it.
   const log = await fixture.requests();
-  assert(log.length === 0, `signing out sent ${JSON.stringify(log.map((entry) => `${entry.method} ${entry.path}`))}`);
+  const sent = log.map((entry) => `${entry.method} ${entry.path}`);
+  assert(sent.length === 1 && sent[0] === 'POST /auth/logout', `signing out sent ${JSON.stringify(sent)}`);
 }
 
 module.exports = [
