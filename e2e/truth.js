@@ -42,6 +42,14 @@ const SAMPLE_MARKERS = [
   ['Chiamaka Eze', 'the sample accounts'],
   ['12d 04h 22m', 'the sample system figures'],
   ['Faculty of Science Complex', 'the sample campus places'],
+  ['QAV/CSC/23/014', "the governance hub's sample requests"],
+  ['Theme of the Annual Tech Symposium', 'the sample ballot'],
+  ['absolute administrative authority', 'the sample roles'],
+  ['Operating Systems: Process Scheduling', 'the sample classes under oversight'],
+  ['Musa Ibrahim', 'the sample audit entries', ['/admin/audit-logs']],
+  ['Principles of Microeconomics', 'the sample content awaiting approval'],
+  ['Selling past exam answers', 'the sample moderation reports'],
+  ['PHY 102: General Physics II', 'the sample usage figures'],
 ];
 
 /** A dialog that reports a success: the title "Success", or a simulated outcome. */
@@ -125,6 +133,24 @@ const SAMPLE_PROBES = [
   { name: 'sample association profile', role: 'student', address: '/associations', act: (page) => tapFirst(page, 'association-', '-profile') },
   { name: 'sample class of the lecturer dashboard', role: 'lecturer', address: '/lecturer/dashboard', act: (page) => tapFirst(page, 'upcoming-class-') },
   { name: 'school profile template save', role: 'admin', address: '/admin/school-info', act: (page) => visibleTestId(page, 'school-info-save').click() },
+  {
+    name: 'sample membership approval',
+    role: 'student',
+    address: '/associations/manage',
+    async act(page) {
+      await tapFirst(page, 'hub-request-', '-approve');
+      await confirmIfAsked(page, 'APPROVE');
+    },
+  },
+  {
+    name: 'sample role delete',
+    role: 'admin',
+    address: '/admin/roles',
+    async act(page) {
+      await tapFirst(page, 'role-delete-');
+      await confirmIfAsked(page, 'Delete');
+    },
+  },
   {
     name: 'sample account suspension',
     role: 'admin',
