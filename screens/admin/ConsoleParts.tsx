@@ -1,5 +1,5 @@
-// The visual parts the console's editors share: the navy header panel, the search box, form
-// fields, the form sheet, the centred picker dialog and the list's waiting and empty states.
+// The visual parts of the console's other editors: the navy header panel, the search box, form
+// fields, the form sheet and the list's waiting and empty states.
 import type { LucideIcon } from 'lucide-react-native';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
@@ -8,22 +8,17 @@ import X from 'lucide-react-native/icons/x';
 import { memo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  Modal,
   Pressable,
   ScrollView,
   Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import BottomSheet from '@/components/BottomSheet';
 import { cn } from '@/components/cn';
 import SquareIconButton from '@/components/SquareIconButton';
-import { listKeyOf } from '@/core/listKeys';
 
 export const INPUT = 'rounded-xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy';
 export const PLACEHOLDER_COLOR = '#94A3B8';
@@ -149,39 +144,6 @@ export function FormSheet({
   );
 }
 
-/** A centred dialog over the dimmed screen, for picking one record of a list. */
-export function PickerDialog({
-  visible,
-  title,
-  onClose,
-  closeTestID,
-  narrow = false,
-  children,
-}: {
-  visible: boolean;
-  title: string;
-  onClose: () => void;
-  closeTestID: string;
-  narrow?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View className="flex-1 items-center justify-center bg-black/50 px-6">
-        <View role="dialog" aria-modal aria-label={title} className={cn('max-h-[75%] w-full rounded-3xl bg-white p-5', narrow && 'max-w-[260px]')}>
-          <View className="mb-4 flex-row items-center justify-between">
-            <Text className="flex-1 pr-3 text-lg font-extrabold text-navy">{title}</Text>
-            <Pressable accessibilityRole="button" testID={closeTestID} accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
-              <X size={22} color="#64748B" />
-            </Pressable>
-          </View>
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 /** The large navy spinner that stands in place of a list while it loads. */
 export function ListSpinner({ testID }: { testID: string }) {
   return <ActivityIndicator accessibilityLabel="Loading" testID={testID} size="large" color="#002147" style={{ marginTop: 48 }} />;
@@ -230,77 +192,6 @@ export function CardAction({
     >
       {children}
     </Pressable>
-  );
-}
-
-const LIST_PADDING = { padding: 20, paddingBottom: 40 };
-
-/**
- * The page of a list editor: the header panel with its add button, the search box, and the
- * list of cards, which a spinner replaces while loading and an icon with a text when empty.
- */
-export function EditorLayout<T extends { listKey: string }>({
-  prefix,
-  caption,
-  title,
-  addLabel,
-  onBack,
-  onAdd,
-  searchPlaceholder,
-  onSearch,
-  loading,
-  records,
-  renderItem,
-  emptyIcon,
-  emptyText,
-  children,
-}: {
-  prefix: string;
-  caption: string;
-  title: string;
-  addLabel: string;
-  onBack: () => void;
-  onAdd: () => void;
-  searchPlaceholder: string;
-  onSearch: (value: string) => void;
-  loading: boolean;
-  records: readonly T[];
-  renderItem: ListRenderItem<T>;
-  emptyIcon: LucideIcon;
-  emptyText: string;
-  /** The form sheet and the pickers. */
-  children?: ReactNode;
-}) {
-  return (
-    <SafeAreaView edges={['top']} className="flex-1 bg-navy">
-      <ConsoleHeader
-        testIDPrefix={prefix}
-        caption={caption}
-        title={title}
-        onBack={onBack}
-        right={<AddButton testID={`${prefix}-add`} label={addLabel} onPress={onAdd} />}
-      />
-      <View className="flex-1 bg-[#F8FAFC]">
-        <View className="px-5 pt-4">
-          <SearchBox testID={`${prefix}-search`} placeholder={searchPlaceholder} onSearch={onSearch} />
-        </View>
-        <FlatList
-          testID={`${prefix}-list`}
-          data={loading ? [] : records}
-          renderItem={renderItem}
-          keyExtractor={listKeyOf}
-          contentContainerStyle={LIST_PADDING}
-          keyboardShouldPersistTaps="handled"
-          ListEmptyComponent={
-            loading ? <ListSpinner testID={`${prefix}-loading`} /> : <EmptyState testID={`${prefix}-empty`} icon={emptyIcon} label={emptyText} />
-          }
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-        />
-      </View>
-      {children}
-    </SafeAreaView>
   );
 }
 

@@ -1,6 +1,6 @@
 // The rules of the academic-structure editors: the search, the error text of a failed save, and
 // the bodies each form sends.
-import { errorBody, isRecord, serverMessage, text } from '@/core/read';
+import { isRecord, text } from '@/core/read';
 import {
   normalizeCode,
   optionalText,
@@ -34,28 +34,7 @@ export function filterBySearch<T>(records: readonly T[], fieldsOf: (record: T) =
   return records.filter((record) => matchesSearch(fieldsOf(record), search));
 }
 
-/** The first message listed under `field` in the answer's `errors`, when there is one. */
-function firstFieldMessage(error: unknown, field: string): string | undefined {
-  const body = errorBody(error);
-  if (!isRecord(body) || !isRecord(body.errors)) return undefined;
-  const listed: unknown = body.errors[field];
-  const first: unknown = Array.isArray(listed) ? listed[0] : listed;
-  return typeof first === 'string' && first !== '' ? first : undefined;
-}
-
-/**
- * The text of a failed save: the answer's `message`, else the first message of each named field
- * of its `errors` in turn, else the editor's fixed sentence.
- */
-export function saveErrorText(error: unknown, fields: readonly string[], fallback: string): string {
-  const message = serverMessage(error, '');
-  if (message !== '') return message;
-  for (const field of fields) {
-    const found = firstFieldMessage(error, field);
-    if (found) return found;
-  }
-  return fallback;
-}
+export { saveErrorText } from '@/components/useRecordConsole';
 
 /** The whole number at the start of the trimmed text ("2nd" → 2), or null when it has none. */
 export function leadingWholeNumber(value: string): number | null {
@@ -159,3 +138,4 @@ export function termDate(value: unknown): string {
   const date = at === -1 ? shown : shown.slice(0, at);
   return date === '' ? 'TBA' : date;
 }
+

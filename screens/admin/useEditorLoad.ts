@@ -1,120 +1,96 @@
-// Loading and deleting in the console's list editors: a load that keeps what it showed when it
-// fails (and says so in a dialog), and a confirmed deletion held per record while it runs.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The working part of the academic-structure editors, on the record console's hooks: the load
+// that keeps what it showed when it fails (and says so), the search, the sheet with one save at
+// a time, and the confirmed deletion that reads the list again once it is done.
+import type { LucideIcon } from 'lucide-react-native';
+import { useCallback, useMemo, useState } from 'react';
 
-import { confirmDestructive, showAlert } from '@/core/dialog';
-import { describeFailure } from '@/core/describeFailure';
-import { serverMessage } from '@/core/read';
-import { useBusyIds } from '@/core/useBusyIds';
+import { useConsoleLoad, useRecordSave, useRowActions, useSheetSession, type SheetSaveSteps } from '@/components/useRecordConsole';
+import { showAlert } from '@/core/dialog';
+import { withListKeys, type Keyed } from '@/core/listKeys';
+import { filterBySearch } from '@/screens/admin/structureRules';
 
-/**
- * Loads when the screen opens and on each `load()`. The loading flag stands for the whole load;
- * a failure leaves `data` as it was, is logged and shows "Error" with `failureText`.
- * `fetchAll` and `initial` must keep their identity (module-level values).
- */
-export function useEditorLoad<T>(fetchAll: () => Promise<T>, initial: T, failureText: string) {
-  const [data, setData] = useState<T>(initial);
-  const [loading, setLoading] = useState(true);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // The first load runs under the initial loading flag; `load` raises the flag first.
-  const runLoad = useCallback(
-    () =>
-      fetchAll()
-        .then(
-          (loaded) => {
-            if (mounted.current) setData(loaded);
-          },
-          (error: unknown) => {
-            console.error(failureText, describeFailure(error));
-            if (mounted.current) showAlert('Error', failureText);
-          },
-        )
-        .finally(() => {
-          if (mounted.current) setLoading(false);
-        }),
-    [fetchAll, failureText],
-  );
-
-  useEffect(() => {
-    void runLoad();
-  }, [runLoad]);
-
-  const load = useCallback(() => {
-    setLoading(true);
-    return runLoad();
-  }, [runLoad]);
-
-  return { data, setData, loading, setLoading, load };
-}
-
-export interface DeleteSteps {
+export interface StructureDelete {
   title: string;
   message: string;
   request: () => Promise<void>;
   successText: string;
   failureText: string;
-  /** Runs after a successful deletion (a reload). */
-  onDeleted: () => void;
 }
 
-/**
- * A deletion asked for first in a destructive dialog. While a record's deletion runs, that
- * record is busy: its control is disabled and a second confirmation sends nothing.
- */
-export function useRowDelete() {
-  const [busyIds, markBusy] = useBusyIds();
-  const running = useRef(new Set<number>());
+/** An editor's rules; a module-level value, so that its members keep their identity. */
+export interface StructureEditor<L, T extends { id: number }> {
+  /** Loads everything the editor shows. */
+  fetchAll: () => Promise<L>;
+  initial: L;
+  failureText: string;
+  /** The editor's own records within what was loaded. */
+  recordsOf: (data: L) => readonly T[];
+  searched: (record: T) => readonly unknown[];
+  deleteOf: (record: T) => StructureDelete;
+  /** The console's own texts. */
+  texts: { prefix: string; title: string; caption?: string; addLabel: string; searchPlaceholder: string; emptyIcon: LucideIcon; emptyText: string };
+}
 
-  const confirmDelete = useCallback(
-    (id: number, steps: DeleteSteps) => {
-      confirmDestructive(steps.title, steps.message, 'Delete', () => {
-        if (running.current.has(id)) return;
-        running.current.add(id);
-        markBusy(id, true);
-        void (async () => {
-          try {
-            await steps.request();
-            showAlert('Success', steps.successText);
-            steps.onDeleted();
-          } catch (error) {
-            console.error(steps.failureText, describeFailure(error));
-            showAlert('Error', serverMessage(error, steps.failureText));
-          } finally {
-            running.current.delete(id);
-            markBusy(id, false);
-          }
-        })();
+export function useStructureEditor<L, T extends { id: number }>(editor: StructureEditor<L, T>) {
+  const { fetchAll, initial, failureText, recordsOf, searched, deleteOf, texts } = editor;
+  const rule = useMemo(() => ({ initial, logLabel: failureText, failureAlert: failureText }), [initial, failureText]);
+  const { data, loading, setLoading, reload } = useConsoleLoad(fetchAll, rule);
+  const [search, setSearch] = useState('');
+  const { session, open, close, closeAfter } = useSheetSession<T, null>();
+  const { sending, save } = useRecordSave();
+  const { busy, act } = useRowActions();
+
+  const records = recordsOf(data);
+  const shown = useMemo(() => filterBySearch(withListKeys(records, (r) => r.id), searched, search), [records, searched, search]);
+
+  const openAdd = useCallback(() => open(null, null), [open]);
+  const openEdit = useCallback((record: T) => open(record, null), [open]);
+
+  /** Sends the sheet's save; on success the sheet closes and the list is read again. */
+  const saveSheet = <R>(steps: SheetSaveSteps<T, R>) => {
+    if (!session) return;
+    if (steps.invalid) {
+      showAlert(steps.invalid[0], steps.invalid[1]);
+      return;
+    }
+    const { editing, key } = session;
+    void save({
+      ...steps,
+      request: () => steps.request(editing ? editing.id : null),
+      successText: editing ? steps.updated : steps.created,
+      onDone: () => {
+        closeAfter(key);
+        void reload();
+      },
+    });
+  };
+
+  const handleDelete = useCallback(
+    (record: Keyed<T>) => {
+      const steps = deleteOf(record);
+      act(record.listKey, {
+        confirm: { title: steps.title, message: steps.message, button: 'Delete' },
+        request: steps.request,
+        successText: steps.successText,
+        failureText: steps.failureText,
+        logLabel: steps.failureText,
+        onDone: () => void reload(),
       });
     },
-    [markBusy],
+    [act, deleteOf, reload],
   );
 
-  return { busyIds, confirmDelete };
-}
+  const { searchPlaceholder, ...shownTexts } = texts;
+  const consoleProps = {
+    caption: 'Academic Structure',
+    fallbackRoute: '/admin/academic',
+    ...shownTexts,
+    onAdd: openAdd,
+    search: { placeholder: searchPlaceholder, onSearch: setSearch, clearable: false },
+    rows: shown,
+    waiting: loading,
+  };
+  const sheetProps = { visible: session?.open ?? false, onClose: close };
 
-/** What the form sheet is asked to show: adding (no record) or editing one; `nonce` marks each opening. */
-export interface SheetRequest<T> {
-  open: boolean;
-  editing: T | null;
-  nonce: number;
-}
-
-/**
- * The sheet's opening and closing. Each opening has a new `nonce`, on which the sheet fills its
- * fields afresh; closing keeps them until the next opening.
- */
-export function useSheetRequest<T>() {
-  const [request, setRequest] = useState<SheetRequest<T>>({ open: false, editing: null, nonce: 0 });
-  const openAdd = useCallback(() => setRequest((r) => ({ open: true, editing: null, nonce: r.nonce + 1 })), []);
-  const openEdit = useCallback((record: T) => setRequest((r) => ({ open: true, editing: record, nonce: r.nonce + 1 })), []);
-  const close = useCallback(() => setRequest((r) => ({ ...r, open: false })), []);
-  return { request, openAdd, openEdit, close };
+  return { data, setLoading, reload, session, openEdit, sending, saveSheet, busy, handleDelete, consoleProps, sheetProps };
 }

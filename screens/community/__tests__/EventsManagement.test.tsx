@@ -136,8 +136,9 @@ describe('EventsManagement list', () => {
     expect(screen.queryByText('NO EVENTS FOUND') !== null).toBe(count === 0);
   });
 
-  it('shows the two built-in events when the list cannot be loaded, and acting on them sends nothing', async () => {
-    await renderList(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+  it('marks the two built-in events of a failed load as samples, and acting on them sends nothing', async () => {
+    await renderList(() => HttpResponse.json({ message: 'down' }, { status: 500 }), () => HttpResponse.json({ data: EVENTS }));
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByText('Annual Innovation Summit 2026')).toBeTruthy();
     expect(screen.getByText('Data Science Workshop Series')).toBeTruthy();
     expect(screen.getByText('CONFERENCE')).toBeTruthy();
@@ -145,14 +146,20 @@ describe('EventsManagement list', () => {
     const approve = screen.getByTestId(/^admin-event-approve-/);
     const key = approve.props.testID.replace('admin-event-approve-', '');
     fireEvent.press(approve);
-    await pressDialogButton(alert, 'Approve Event', 'Approve');
-    await successMessage('Event status updated (Simulation Mode)');
-    expect(screen.getByTestId(`admin-event-status-${key}`).props.children).toBe('APPROVED');
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sample Data', expect.stringContaining('built-in sample'), expect.any(Array)));
+    expect(alert).not.toHaveBeenCalledWith('Approve Event', expect.anything(), expect.anything());
+    expect(screen.getByTestId(`admin-event-status-${key}`).props.children).toBe('PENDING');
 
-    await confirm(`admin-event-delete-${key}`, 'Delete Event', 'Delete');
-    await successMessage('Event deleted successfully (Simulation Mode)');
-    expect(screen.queryByText('Data Science Workshop Series')).toBeNull();
+    fireEvent.press(screen.getAllByTestId(/^admin-event-edit-/)[0]);
+    fireEvent.changeText(screen.getByTestId('event-editor-title-input'), 'Renamed sample');
+    fireEvent.press(screen.getByTestId('event-editor-save'));
+    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === 'Sample Data')).toHaveLength(2));
+    expect(screen.getByTestId('event-editor-title')).toBeTruthy();
     expect(writes()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByTestId('admin-event-5')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 });
 
@@ -178,15 +185,16 @@ describe('EventsManagement decisions', () => {
   });
 
   it.each([
-    ['approve', 'Approve Event', 'Approve', 'APPROVED'],
-    ['reject', 'Reject Event', 'Reject', 'REJECTED'],
-  ])('a failed %s is applied here all the same and said to be simulated', async (action, title, button, shown) => {
-    server.use(http.post(`${API}/admin/events/5/${action}`, () => HttpResponse.json({ message: 'Nope' }, { status: 403 })));
+    ['approve', 'Approve Event', 'Approve', () => HttpResponse.json({ message: 'Nope' }, { status: 403 }), 'Nope'],
+    ['reject', 'Reject Event', 'Reject', () => HttpResponse.json({}, { status: 500 }), 'Failed to reject event. Please try again.'],
+  ])('a failed %s says so and leaves the card as it was', async (action, title, button, failure, message) => {
+    server.use(http.post(`${API}/admin/events/5/${action}`, failure));
     await renderList();
     await confirm(`admin-event-${action}-5`, title, button);
-    await successMessage('Event status updated (Simulation Mode)');
-    expect(screen.getByTestId('admin-event-status-5').props.children).toBe(shown);
-    expect(alert).not.toHaveBeenCalledWith(expect.anything(), 'Nope', expect.anything());
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, expect.any(Array)));
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getByTestId('admin-event-status-5').props.children).toBe('PENDING');
+    expect(writes()).toHaveLength(1);
   });
 
   it('sends nothing when the decision is cancelled', async () => {
@@ -223,17 +231,17 @@ describe('EventsManagement decisions', () => {
   });
 
   it.each([
-    ['an accepted', () => HttpResponse.json({ message: 'Deleted' }), 'Event deleted successfully'],
-    ['a failed', () => HttpResponse.json({ message: 'Nope' }, { status: 500 }), 'Event deleted successfully (Simulation Mode)'],
-  ])('%s deletion takes the card away after asking', async (_label, reply, done) => {
+    ['an accepted', () => HttpResponse.json({ message: 'Deleted' }), 'Success', 'Event deleted successfully', false],
+    ['a failed', () => HttpResponse.json({ message: 'Nope' }, { status: 500 }), 'Error', 'Nope', true],
+  ])('%s deletion asks first and says how it went', async (_label, reply, title, done, kept) => {
     server.use(http.delete(`${API}/events/3`, reply));
     await renderList();
     fireEvent.press(screen.getByTestId('admin-event-delete-3'));
     expect(alert).toHaveBeenLastCalledWith('Delete Event', 'Delete "Careers Fair"? This action cannot be undone.', expect.any(Array));
     expect(dialogButtons(alert, 'Delete Event').map((b) => b.text)).toEqual(['Cancel', 'Delete']);
     await pressDialogButton(alert, 'Delete Event', 'Delete');
-    await successMessage(done);
-    expect(screen.queryByTestId('admin-event-3')).toBeNull();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(title, done, expect.any(Array)));
+    expect(screen.queryByTestId('admin-event-3') !== null).toBe(kept);
     expect(writes().map((r) => `${r.method} ${r.url.pathname}`)).toEqual(['DELETE /public/api/events/3']);
     expect(loads()).toHaveLength(1);
   });
@@ -351,50 +359,29 @@ describe('EventsManagement editor', () => {
     expect(writes()).toHaveLength(1);
   });
 
-  it('keeps a new event that could not be saved under a local id, and acting on it sends nothing', async () => {
-    server.use(http.post(`${API}/events`, () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })));
+  it.each([
+    ['a new event', 'admin-events-create', 'post', '/events', () => HttpResponse.json({ message: 'Venue is booked' }, { status: 422 }), 'Venue is booked'],
+    ['an edit', 'admin-event-edit-8', 'put', '/events/8', () => new HttpResponse('<html>oops</html>', { status: 500 }), 'Failed to save event. Please try again.'],
+  ])('a failed save of %s says so, changes no card and keeps the form for a retry that sends the same once', async (_label, opener, method, path, failure, message) => {
+    let n = 0;
+    const answer = () => (n++ === 0 ? failure() : HttpResponse.json({ data: { id: 8, status: 'rejected' } }));
+    server.use(method === 'post' ? http.post(`${API}${path}`, answer) : http.put(`${API}${path}`, answer));
     await renderList();
-    fireEvent.press(screen.getByTestId('admin-events-create'));
-    fireEvent.changeText(screen.getByTestId('event-editor-title-input'), 'Open Day');
+    fireEvent.press(screen.getByTestId(opener));
+    fireEvent.changeText(screen.getByTestId('event-editor-title-input'), 'Second try');
     fireEvent.changeText(screen.getByTestId('event-editor-description'), 'Tours');
-    fireEvent.changeText(screen.getByTestId('event-editor-venue'), 'Gate');
-    fireEvent.press(screen.getByTestId('event-editor-save'));
-    await successMessage('Event saved successfully (Simulation Mode)');
-    expect(screen.queryByTestId('event-editor-title')).toBeNull();
-    expect(writes()).toHaveLength(1);
-
-    const status = screen.getAllByTestId(/^admin-event-status-/)[0];
-    const key = status.props.testID.replace('admin-event-status-', '');
-    expect(Number(key)).toBeLessThan(0);
-    expect(status.props.children).toBe('APPROVED');
-    expect(card(key).getByText('Open Day')).toBeTruthy();
-
-    // Editing it changes only this screen.
-    fireEvent.press(screen.getByTestId(`admin-event-edit-${key}`));
-    expect(screen.getByTestId('event-editor-start').props.value).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    fireEvent.changeText(screen.getByTestId('event-editor-title-input'), 'Open Day (moved)');
-    fireEvent.press(screen.getByTestId('event-editor-save'));
-    await waitFor(() => expect(alert.mock.calls.filter((call) => call[1] === 'Event saved successfully (Simulation Mode)')).toHaveLength(2));
-    expect(card(key).getByText('Open Day (moved)')).toBeTruthy();
-
-    await confirm(`admin-event-delete-${key}`, 'Delete Event', 'Delete');
-    await successMessage('Event deleted successfully (Simulation Mode)');
-    expect(screen.queryByTestId(`admin-event-${key}`)).toBeNull();
-    expect(writes()).toHaveLength(1);
-    expect(loads()).toHaveLength(1);
-  });
-
-  it('keeps a failed edit on this screen with the event’s status and count, without reloading', async () => {
-    server.use(http.put(`${API}/events/8`, () => HttpResponse.json({ message: 'Nope' }, { status: 422 })));
-    await renderList();
-    fireEvent.press(screen.getByTestId('admin-event-edit-8'));
-    fireEvent.changeText(screen.getByTestId('event-editor-description'), 'Second try');
     fireEvent.changeText(screen.getByTestId('event-editor-venue'), 'Hall 2');
     fireEvent.press(screen.getByTestId('event-editor-save'));
-    await successMessage('Event saved successfully (Simulation Mode)');
-    expect(screen.getByTestId('admin-event-status-8').props.children).toBe('REJECTED');
-    expect(card(8).getByText('Hall 2')).toBeTruthy();
-    expect(card(8).getByText('Second try')).toBeTruthy();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, expect.any(Array)));
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.queryByText('Second try')).toBeNull();
+    expect(screen.queryAllByTestId(/^admin-event-status-/)).toHaveLength(4);
+    expect(screen.getByTestId('event-editor-venue').props.value).toBe('Hall 2');
     expect(loads()).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('event-editor-save'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', expect.stringMatching(/^Event (created|updated) successfully$/), expect.any(Array)));
+    expect(writes()).toHaveLength(2);
+    expect(writes()[1].body).toEqual(writes()[0].body);
   });
 });

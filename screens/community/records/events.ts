@@ -397,20 +397,6 @@ export function typedEventMembers(fields: EventEditorFields) {
   };
 }
 
-/** The record kept on this screen when a save failed; a new one gets an id only this device uses. */
-export function locallySavedEvent(fields: EventEditorFields, editing: CampusEvent | null): CampusEvent {
-  return {
-    ...(editing ?? {}),
-    id: editing ? editing.id : localId(),
-    ...typedEventMembers(fields),
-    location: fields.venue,
-    start_time: fields.start,
-    end_time: fields.end,
-    status: editing ? editing.status : 'approved',
-    registrations_count: editing ? (typeof editing.registrations_count === 'number' ? editing.registrations_count : 0) : 0,
-  };
-}
-
 /** The built-in events shown when the administrators' list cannot be loaded; kept on this device. */
 export function sampleAdminEvents(): CampusEvent[] {
   return [

@@ -39,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const loads = () => seen.filter((request) => request.method === 'GET');
 const writes = () => seen.filter((request) => request.method !== 'GET');
-const said = (title: string, message: string) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
+const said = (title: string, message: unknown) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
 
 function listAnswers(...replies: (() => Response)[]) {
   let n = 0;
@@ -95,23 +95,30 @@ describe('AboutUsManagement list', () => {
     expect(loads()).toHaveLength(1);
   });
 
-  it('shows two built-in profiles when the registry cannot be loaded; changing them sends nothing', async () => {
-    await openConsole(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+  it('marks the built-in profiles of a failed load as samples, refuses to change them and retries the load', async () => {
+    await openConsole(() => HttpResponse.json({ message: 'down' }, { status: 500 }), () => HttpResponse.json(PROFILES));
     expect(alert).not.toHaveBeenCalled();
-    const cards = screen.getAllByTestId(/^developer-edit-/);
-    expect(cards).toHaveLength(2);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    const edits = screen.getAllByTestId(/^developer-edit-/);
+    expect(edits).toHaveLength(2);
 
-    fireEvent.press(cards[0]);
+    fireEvent.press(edits[0]);
     fill({ name: 'Renamed Sample' });
     await save();
-    await said('Success', 'Profile saved successfully (Simulation Mode).');
-    expect(screen.getByText('Renamed Sample')).toBeTruthy();
+    await said('Sample Data', expect.stringContaining('built-in sample'));
+    expect(screen.getByTestId('developer-sheet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('developer-sheet-close'));
+    expect(screen.queryByText('Renamed Sample')).toBeNull();
 
     fireEvent.press(screen.getAllByTestId(/^developer-delete-/)[1]);
-    await pressDialogButton(alert, 'Delete Profile', 'Delete');
-    await said('Deleted', 'Profile deleted (Simulation Mode).');
-    expect(screen.getAllByTestId(/^developer-edit-/)).toHaveLength(1);
+    expect(alert).not.toHaveBeenCalledWith('Delete Profile', expect.anything(), expect.anything());
+    expect(screen.getAllByTestId(/^developer-edit-/)).toHaveLength(2);
     expect(writes()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    await waitFor(() => expect(screen.getByTestId('developer-3')).toBeTruthy());
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(loads()).toHaveLength(2);
   });
 });
 
@@ -183,29 +190,32 @@ describe('AboutUsManagement sheet', () => {
     expect(screen.queryByTestId('developer-photo-preview')).toBeNull();
   });
 
-  it('keeps a failed creation first in the list with an id the server never sees', async () => {
-    server.use(http.post(`${API}/admin/about-us`, () => HttpResponse.json({ message: 'no' }, { status: 500 })));
+  it.each([
+    ['with the server\'s message', () => HttpResponse.json({ message: 'Email already used' }, { status: 422 }), 'Email already used'],
+    ['without one', () => new HttpResponse('<html>Bad Gateway</html>', { status: 502 }), 'Failed to save developer. Please try again.'],
+  ])('a failed creation says so %s, adds nothing and keeps the form for a retry that sends the same once', async (_label, failure, message) => {
+    let n = 0;
+    server.use(http.post(`${API}/admin/about-us`, () => (n++ === 0 ? failure() : HttpResponse.json({ message: 'ok' }, { status: 201 }))));
     await openConsole();
     fireEvent.press(screen.getByTestId('developers-add'));
     fill({ name: 'Offline Person', position: 'Tester' });
     await save();
-    await said('Success', 'Profile saved successfully (Simulation Mode).');
-    const first = screen.getAllByTestId(/^developer-edit-/)[0];
-    expect(within(screen.getAllByTestId(/^developer--?\d+$/)[0]).getByText('Offline Person')).toBeTruthy();
-
-    // Editing the local profile later changes it here and sends nothing more.
-    fireEvent.press(first);
-    fill({ position: 'Lead Tester' });
-    await save();
-    await waitFor(() => expect(screen.getByText('Lead Tester')).toBeTruthy());
-    expect(writes()).toHaveLength(1);
+    await said('Error', message);
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.queryByText('Offline Person')).toBeNull();
+    expect(screen.getByTestId('developer-name').props.value).toBe('Offline Person');
     expect(loads()).toHaveLength(1);
+
+    await save();
+    await said('Success', 'Developer profile created successfully.');
+    expect(writes()).toHaveLength(2);
+    expect(writes()[1].body).toEqual(writes()[0].body);
   });
 
   it.each([
-    ['succeeds', 200, 'Profile deleted successfully.'],
-    ['fails', 500, 'Profile deleted (Simulation Mode).'],
-  ])('a deletion that %s removes the card', async (_label, status, message) => {
+    ['succeeds', 200, 'Deleted', 'Profile deleted successfully.', false],
+    ['fails', 500, 'Error', 'x', true],
+  ])('a deletion that %s says so', async (_label, status, title, message, kept) => {
     server.use(http.delete(`${API}/admin/about-us/5`, () => HttpResponse.json({ message: 'x' }, { status })));
     await openConsole();
     fireEvent.press(screen.getByTestId('developer-delete-5'));
@@ -215,8 +225,8 @@ describe('AboutUsManagement sheet', () => {
       expect.any(Array),
     );
     await pressDialogButton(alert, 'Delete Profile', 'Delete');
-    await said('Deleted', message);
-    expect(screen.queryByTestId('developer-5')).toBeNull();
+    await said(title, message);
+    expect(screen.queryByTestId('developer-5') !== null).toBe(kept);
     expect(writes()).toHaveLength(1);
     expect(loads()).toHaveLength(1);
   });

@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import CampusMapManagement from '@/screens/school/CampusMapManagement';
-import { landmarkBody, landmarkFields, locallySavedLandmark, newLandmarkFields } from '@/screens/school/records/campusLocations';
+import { campusSettings } from '@/core/config';
+import { landmarkBody, landmarkFields, newLandmarkFields } from '@/screens/school/records/campusLocations';
+
+const { latitude: LAT, longitude: LNG } = campusSettings.centre;
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -36,7 +39,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const loads = () => seen.filter((request) => request.method === 'GET');
 const writes = () => seen.filter((request) => request.method !== 'GET');
-const said = (title: string, message: string) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
+const said = (title: string, message: unknown) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
 
 function listAnswers(...replies: (() => Response)[]) {
   let n = 0;
@@ -92,26 +95,33 @@ describe('CampusMapManagement list', () => {
     expect(screen.getByTestId('landmark-4')).toBeTruthy();
   });
 
-  it('shows three built-in landmarks when the list cannot be loaded; the chips work on them and deleting one sends nothing', async () => {
+  it('marks the three built-in landmarks of a failed load as samples; the chips work on them and changing one sends nothing', async () => {
     await openEditor(() => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getAllByTestId(/^landmark-edit-/)).toHaveLength(3);
     fireEvent.press(screen.getByTestId('landmarks-filter-emergency_point'));
     expect(screen.getAllByTestId(/^landmark-edit-/)).toHaveLength(1);
     fireEvent.press(screen.getAllByTestId(/^landmark-delete-/)[0]);
-    await pressDialogButton(alert, 'Delete Location', 'Delete');
-    await said('Success', 'Location deleted (Simulation Mode).');
-    expect(screen.getByText('No landmarks found')).toBeTruthy();
+    await said('Sample Data', expect.stringContaining('built-in sample'));
+    fireEvent.press(screen.getAllByTestId(/^landmark-edit-/)[0]);
+    fireEvent.changeText(screen.getByTestId('landmark-form-name'), 'Renamed');
+    await save();
+    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === 'Sample Data')).toHaveLength(2));
+    expect(screen.getAllByTestId(/^landmark-edit-/)).toHaveLength(1);
+    expect(screen.queryByText('Renamed')).toBeNull();
     expect(writes()).toHaveLength(0);
   });
 });
 
 describe('CampusMapManagement sheet', () => {
-  it('creates a landmark with no invented position, floor 0 and empty texts as null, then reloads', async () => {
+  it('creates a landmark at the default coordinate as numbers, floor 0 and empty texts as null, then reloads', async () => {
     server.use(http.post(`${API}/campus/locations`, () => HttpResponse.json({ message: 'ok' }, { status: 201 })));
     await openEditor(() => HttpResponse.json({ data: PLACES }), () => HttpResponse.json({ data: [...PLACES, { id: 8, name: 'Gym', type: 'sports' }] }));
     fireEvent.press(screen.getByTestId('landmarks-add'));
     expect(screen.getByTestId('landmark-sheet-title').props.children).toBe('Create Landmark');
     expect(screen.getByTestId('landmark-form-hours').props.value).toBe('08:00 AM - 05:00 PM');
+    expect(screen.getByTestId('landmark-form-latitude').props.value).toBe(String(LAT));
+    expect(screen.getByTestId('landmark-form-longitude').props.value).toBe(String(LNG));
     await save();
     expect(alert).toHaveBeenCalledWith('Validation Error', 'Landmark Name and Type are required.', expect.anything());
     expect(writes()).toHaveLength(0);
@@ -125,8 +135,8 @@ describe('CampusMapManagement sheet', () => {
       type: 'sports',
       description: null,
       building_code: null,
-      latitude: null,
-      longitude: null,
+      latitude: LAT,
+      longitude: LNG,
       operating_hours: '08:00 AM - 05:00 PM',
       contact_phone: null,
       contact_email: null,
@@ -146,56 +156,51 @@ describe('CampusMapManagement sheet', () => {
     await said('Success', 'Campus location updated successfully.');
 
     fireEvent.press(screen.getByTestId('landmark-edit-6'));
-    expect(screen.getByTestId('landmark-form-latitude').props.value).toBe('');
+    expect(screen.getByTestId('landmark-form-latitude').props.value).toBe(String(LAT));
     expect(screen.getByTestId('landmark-form-type-hostel')).not.toBeChecked();
+    expect(screen.getByTestId('landmark-form-type-library')).not.toBeChecked();
     await save();
     await waitFor(() => expect(writes()).toHaveLength(2));
     expect(writes().map((request) => request.url.pathname)).toEqual(['/public/api/campus/locations/4', '/public/api/campus/locations/6']);
     expect(writes()[0].body).toEqual(expect.objectContaining({ latitude: 6.53, longitude: 3.38, floor_number: 3, type: 'library' }));
-    expect(writes()[1].body).toEqual(expect.objectContaining({ type: 'storage_unit', latitude: null, floor_number: 0 }));
-  });
-
-  it('keeps a failed edit in its place and a failed creation first, and changes to a local one send nothing', async () => {
-    server.use(
-      http.put(`${API}/campus/locations/4`, () => HttpResponse.json({ message: 'no' }, { status: 422 })),
-      http.post(`${API}/campus/locations`, () => HttpResponse.json({ message: 'no' }, { status: 500 })),
-    );
-    await openEditor();
-    fireEvent.press(screen.getByTestId('landmark-edit-4'));
-    fireEvent.changeText(screen.getByTestId('landmark-form-name'), 'Renamed Library');
-    fireEvent.changeText(screen.getByTestId('landmark-form-latitude'), '');
-    await save();
-    await said('Success', 'Location saved successfully (Simulation Mode).');
-    expect(screen.getByTestId('landmark-name-4').props.children).toBe('Renamed Library');
-    // An emptied coordinate stays empty: no position is made up for the place.
-    expect(screen.getByTestId('landmark-coords-4').props.children).toBe('Coords: , 3.38');
-
-    fireEvent.press(screen.getByTestId('landmarks-add'));
-    fireEvent.changeText(screen.getByTestId('landmark-form-name'), 'Pop-up Stand');
-    await save();
-    await waitFor(() => expect(screen.getByText('Pop-up Stand')).toBeTruthy());
-    const names = screen.getAllByTestId(/^landmark-name-/).map((node) => node.props.children);
-    expect(names).toEqual(['Pop-up Stand', 'Renamed Library', 'Old Shed']);
-
-    fireEvent.press(screen.getAllByTestId(/^landmark-delete-/)[0]);
-    await pressDialogButton(alert, 'Delete Location', 'Delete');
-    await said('Success', 'Location deleted (Simulation Mode).');
-    expect(screen.queryByText('Pop-up Stand')).toBeNull();
-    expect(writes()).toHaveLength(2);
-    expect(loads()).toHaveLength(1);
+    expect(writes()[1].body).toEqual(expect.objectContaining({ type: 'storage_unit', latitude: LAT, longitude: LNG, floor_number: 0 }));
   });
 
   it.each([
-    ['succeeds', 200, 'Location deleted successfully.'],
-    ['fails', 500, 'Location deleted (Simulation Mode).'],
-  ])('a deletion that %s asks first and removes the card', async (_label, status, message) => {
+    ['a refused edit', 'put', 'landmark-edit-4', () => HttpResponse.json({ message: 'Name taken' }, { status: 422 }), 'Name taken'],
+    ['a failed creation', 'post', 'landmarks-add', () => HttpResponse.json({}, { status: 500 }), 'Failed to save location. Please try again.'],
+  ])('%s says so, changes no card and keeps the form for a retry that sends the same once', async (_label, method, opener, failure, message) => {
+    let n = 0;
+    const answer = () => (n++ === 0 ? failure() : HttpResponse.json({ message: 'ok' }));
+    server.use(method === 'put' ? http.put(`${API}/campus/locations/4`, answer) : http.post(`${API}/campus/locations`, answer));
+    await openEditor();
+    fireEvent.press(screen.getByTestId(opener));
+    fireEvent.changeText(screen.getByTestId('landmark-form-name'), 'Renamed Library');
+    await save();
+    await said('Error', message);
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getAllByTestId(/^landmark-name-/).map((node) => node.props.children)).toEqual(['Main Library', 'Old Shed']);
+    expect(screen.getByTestId('landmark-form-name').props.value).toBe('Renamed Library');
+    expect(writes()).toHaveLength(1);
+    expect(loads()).toHaveLength(1);
+
+    await save();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', expect.stringMatching(/^Campus location/), expect.anything()));
+    expect(writes()).toHaveLength(2);
+    expect(writes()[1].body).toEqual(writes()[0].body);
+  });
+
+  it.each([
+    ['succeeds', 200, 'Success', 'Location deleted successfully.', false],
+    ['fails', 500, 'Error', 'x', true],
+  ])('a deletion that %s asks first and says so', async (_label, status, title, message, kept) => {
     server.use(http.delete(`${API}/campus/locations/6`, () => HttpResponse.json({ message: 'x' }, { status })));
     await openEditor();
     fireEvent.press(screen.getByTestId('landmark-delete-6'));
     expect(alert).toHaveBeenLastCalledWith('Delete Location', 'Delete "Old Shed"? This action cannot be undone.', expect.any(Array));
     await pressDialogButton(alert, 'Delete Location', 'Delete');
-    await said('Success', message);
-    expect(screen.queryByTestId('landmark-6')).toBeNull();
+    await said(title, message);
+    expect(screen.queryByTestId('landmark-6') !== null).toBe(kept);
     expect(writes()).toHaveLength(1);
   });
 });
@@ -211,9 +216,12 @@ describe('the landmark body', () => {
     expect(landmarkBody({ ...newLandmarkFields(), name: 'X', latitude }).latitude).toBe(expected);
   });
 
-  it('fills a stored coordinate of 0 or none as empty and keeps the floor', () => {
-    const fields = landmarkFields({ id: 1, name: 'X', type: 'office', latitude: 0, longitude: '3.4', floor_number: 2 });
-    expect([fields.latitude, fields.longitude, fields.floor]).toEqual(['', '3.4', '2']);
-    expect(locallySavedLandmark(fields, null).latitude).toBeNull();
+  it.each([
+    ['0', { latitude: 0, longitude: '3.4' }, [String(LAT), '3.4']],
+    ['missing', { longitude: 0 }, [String(LAT), String(LNG)]],
+    ['not a number', { latitude: 'north', longitude: 7.25 }, [String(LAT), '7.25']],
+  ])('fills a stored coordinate that is %s with the default one and keeps the floor', (_label, coords, expected) => {
+    const fields = landmarkFields({ id: 1, name: 'X', type: 'office', floor_number: 2, ...coords });
+    expect([fields.latitude, fields.longitude, fields.floor]).toEqual([...expected, '2']);
   });
 });

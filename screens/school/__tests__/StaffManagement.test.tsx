@@ -50,7 +50,7 @@ afterEach(() => jest.restoreAllMocks());
 
 const loadsOf = (pathname: string) => seen.filter((request) => request.method === 'GET' && request.url.pathname === `/public/api${pathname}`);
 const writes = () => seen.filter((request) => request.method !== 'GET');
-const said = (title: string, message: string) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
+const said = (title: string, message: unknown) => waitFor(() => expect(alert).toHaveBeenCalledWith(title, message, expect.anything()));
 
 async function openEditor({
   staff = [() => HttpResponse.json({ data: STAFF })] as (() => Response)[],
@@ -102,15 +102,24 @@ describe('StaffManagement list', () => {
     expect(screen.queryByText('No staff profiles found') !== null).toBe(ids.length === 0);
   });
 
-  it('shows two built-in profiles when the directory cannot be loaded; deleting one sends nothing', async () => {
-    await openEditor({ staff: [() => HttpResponse.json({ message: 'down' }, { status: 500 })] });
+  it('marks the two built-in profiles of a failed load as samples and refuses to change them', async () => {
+    await openEditor({ staff: [() => HttpResponse.json({ message: 'down' }, { status: 500 }), () => HttpResponse.json({ data: STAFF })] });
     expect(screen.getAllByTestId(/^staff-edit-/)).toHaveLength(2);
+    expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getAllByTestId(/^staff-delete-/)[0]);
-    await pressDialogButton(alert, 'Delete Staff Profile', 'Delete');
-    await said('Success', 'Staff profile deleted (Simulation Mode).');
-    expect(screen.getAllByTestId(/^staff-edit-/)).toHaveLength(1);
+    await said('Sample Data', expect.stringContaining('built-in sample'));
+    fireEvent.press(screen.getAllByTestId(/^staff-edit-/)[1]);
+    fill({ position: 'Dean of Samples' });
+    await save();
+    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === 'Sample Data')).toHaveLength(2));
+    expect(screen.getByTestId('staff-sheet')).toBeTruthy();
+    expect(screen.getAllByTestId(/^staff-edit-/)).toHaveLength(2);
     expect(writes()).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    await waitFor(() => expect(screen.getByTestId('staff-2')).toBeTruthy());
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 
   it('pull-to-refresh reloads the departments and offices too', async () => {
@@ -213,25 +222,29 @@ describe('StaffManagement sheet', () => {
     expect(writes()[0].body).toEqual(expect.objectContaining({ photo: 'data:image/jpeg;base64,WFla' }));
   });
 
-  it('keeps a failed save here with its department, and a later change to that local profile sends nothing', async () => {
-    server.use(http.post(`${API}/school/staff`, () => HttpResponse.json({ message: 'no' }, { status: 500 })));
+  it.each([
+    ['with the server\'s message', () => HttpResponse.json({ message: 'Staff ID already used' }, { status: 422 }), 'Staff ID already used'],
+    ['without one', () => HttpResponse.error(), 'Failed to save staff profile. Please try again.'],
+  ])('a failed save says so %s, adds nothing and keeps the form for a retry that sends the same once', async (_label, failure, message) => {
+    let n = 0;
+    server.use(http.post(`${API}/school/staff`, () => (n++ === 0 ? failure() : HttpResponse.json({ message: 'ok' }, { status: 201 }))));
     await openEditor();
     fireEvent.press(screen.getByTestId('staff-add'));
     fill({ 'first-name': 'Offline', surname: 'Person', position: 'Tutor', email: 'o@velnor.edu', phone: '1' });
     fireEvent.press(screen.getByTestId('staff-form-department'));
     fireEvent.press(screen.getByTestId('staff-picker-row-1'));
     await save();
-    await said('Success', 'Staff profile saved successfully (Simulation Mode).');
-    const names = screen.getAllByTestId(/^staff-name-/).map((node) => node.props.children);
-    expect(names[0]).toBe('Dr. Offline Person');
-    expect(screen.getAllByTestId(/^staff-department-/)[0].props.children).toBe('Dept: Computer Science');
-
-    fireEvent.press(screen.getAllByTestId(/^staff-edit-/)[0]);
-    fill({ position: 'Senior Tutor' });
-    await save();
-    await waitFor(() => expect(screen.getByText('Senior Tutor')).toBeTruthy());
-    expect(writes()).toHaveLength(1);
+    await said('Error', message);
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(screen.getAllByTestId(/^staff-name-/).map((node) => node.props.children)).toEqual(['Dr. ifeoma Eze', 'Prof. Bayo Ade']);
+    expect(screen.getByTestId('staff-form-first-name').props.value).toBe('Offline');
+    expect(within(screen.getByTestId('staff-form-department')).getByText('Computer Science')).toBeTruthy();
     expect(loadsOf('/school/staff')).toHaveLength(1);
+
+    await save();
+    await said('Success', 'Staff directory profile created successfully.');
+    expect(writes()).toHaveLength(2);
+    expect(writes()[1].body).toEqual(writes()[0].body);
   });
 
   it('the department picker says when nothing was loaded', async () => {
@@ -242,9 +255,9 @@ describe('StaffManagement sheet', () => {
   });
 
   it.each([
-    ['succeeds', 200, 'Staff profile deleted successfully.'],
-    ['fails', 500, 'Staff profile deleted (Simulation Mode).'],
-  ])('a deletion that %s asks first and removes the card', async (_label, status, message) => {
+    ['succeeds', 200, 'Success', 'Staff profile deleted successfully.', false],
+    ['fails', 500, 'Error', 'x', true],
+  ])('a deletion that %s asks first and says so', async (_label, status, title, message, kept) => {
     server.use(http.delete(`${API}/school/staff/3`, () => HttpResponse.json({ message: 'x' }, { status })));
     await openEditor();
     fireEvent.press(screen.getByTestId('staff-delete-3'));
@@ -254,8 +267,8 @@ describe('StaffManagement sheet', () => {
       expect.any(Array),
     );
     await pressDialogButton(alert, 'Delete Staff Profile', 'Delete');
-    await said('Success', message);
-    expect(screen.queryByTestId('staff-3')).toBeNull();
+    await said(title, message);
+    expect(screen.queryByTestId('staff-3') !== null).toBe(kept);
     expect(writes()).toHaveLength(1);
   });
 });

@@ -126,24 +126,22 @@ export interface LandmarkFields {
   floor: string;
 }
 
-/** A stored coordinate as the form shows it: "" for none (missing, not a number, or 0). */
-function coordinateText(value: unknown): string {
+/** A stored coordinate as the form shows it; the campus's own when it is missing, not a number, or 0. */
+function coordinateText(value: unknown, fallback: number): string {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number !== 0 ? String(number) : '';
+  return typeof number === 'number' && Number.isFinite(number) && number !== 0 ? String(number) : String(fallback);
 }
 
-/**
- * The form of a new landmark. Its coordinates start empty: a place gets a position only when
- * the administrator types one (the campus's own position is the fields' hint).
- */
+/** The form of a new landmark: it stands at the default landmark coordinate until one is typed. */
 export function newLandmarkFields(): LandmarkFields {
+  const { latitude, longitude } = campusSettings.centre;
   return {
     name: '',
     type: DEFAULT_LOCATION_TYPE,
     description: '',
     building_code: '',
-    latitude: '',
-    longitude: '',
+    latitude: String(latitude),
+    longitude: String(longitude),
     operating_hours: DEFAULT_OPERATING_HOURS,
     contact_phone: '',
     contact_email: '',
@@ -151,16 +149,17 @@ export function newLandmarkFields(): LandmarkFields {
   };
 }
 
-/** The form filled from a landmark; a coordinate it lacks stays empty. */
+/** The form filled from a landmark; a coordinate it lacks (or holds as 0) is the default one. */
 export function landmarkFields(location: CampusLocation): LandmarkFields {
   const floor = location.floor_number;
+  const { latitude, longitude } = campusSettings.centre;
   return {
     name: text(location.name),
     type: text(location.type),
     description: text(location.description),
     building_code: text(location.building_code),
-    latitude: coordinateText(location.latitude),
-    longitude: coordinateText(location.longitude),
+    latitude: coordinateText(location.latitude, latitude),
+    longitude: coordinateText(location.longitude, longitude),
     operating_hours: text(location.operating_hours) || DEFAULT_OPERATING_HOURS,
     contact_phone: text(location.contact_phone),
     contact_email: text(location.contact_email),
@@ -201,27 +200,6 @@ export function landmarkBody(fields: LandmarkFields): CampusLocationBody {
     contact_phone: orNull(fields.contact_phone),
     contact_email: orNull(fields.contact_email),
     floor_number: floorNumber(fields.floor),
-  };
-}
-
-/**
- * The landmark kept on this screen when a save failed: texts as typed, coordinates as read
- * (none where none was typed), and an id only this device uses for a new one.
- */
-export function locallySavedLandmark(fields: LandmarkFields, editing: CampusLocation | null): CampusLocation {
-  return {
-    id: editing ? editing.id : localId(),
-    name: fields.name,
-    type: fields.type,
-    description: fields.description,
-    building_code: fields.building_code,
-    latitude: leadingDecimal(fields.latitude),
-    longitude: leadingDecimal(fields.longitude),
-    operating_hours: fields.operating_hours,
-    contact_phone: fields.contact_phone,
-    contact_email: fields.contact_email,
-    floor_number: floorNumber(fields.floor),
-    is_active: true,
   };
 }
 

@@ -1,4 +1,3 @@
-import { isLocalId } from '@/core/localIds';
 import {
   capacityValue,
   digitsOnly,
@@ -9,7 +8,6 @@ import {
   eventStatusColor,
   filterByStatus,
   formatEventDateTime,
-  locallySavedEvent,
   newEventFields,
   proposalBody,
   proposalProblem,
@@ -180,17 +178,6 @@ describe('events administration rules', () => {
 
   it('leaves the capacity out of an edit of an event whose capacity it does not know', () => {
     expect(eventSaveBody(FIELDS, { id: 3, title: 'Old' })).not.toHaveProperty('capacity');
-  });
-
-  it('keeps a failed new event under an id no server record can have, and an edit under its own', () => {
-    const created = locallySavedEvent(FIELDS, null);
-    expect(isLocalId(created.id)).toBe(true);
-    expect(serverEventId(created)).toBeNull();
-    expect(created).toMatchObject({ status: 'approved', registrations_count: 0, location: 'Hall', start_time: '2026-03-15 09:00', end_time: '' });
-
-    const edited = locallySavedEvent(FIELDS, { id: 7, status: 'pending', registrations_count: 12, capacity: 40 });
-    expect(edited).toMatchObject({ id: 7, status: 'pending', registrations_count: 12, capacity: 40, title: 'Fair' });
-    expect(serverEventId(edited)).toBe(7);
   });
 
   it('gives the built-in events ids that never reach the server', () => {
