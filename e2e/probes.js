@@ -418,6 +418,23 @@ module.exports = [
     },
   },
   {
+    name: 'content approval',
+    role: 'admin',
+    address: '/admin/approvals',
+    write: { method: 'POST', path: '^/admin/content/[^/]+/approve$' },
+    success: 'Content approved successfully',
+    async act(page) {
+      await tap(page, 'approval-approve-71');
+      const dialog = page.getByTestId('dialog').filter({ visible: true }).first();
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.locator('[data-testid^="dialog-button-"][aria-label="Approve"]').click();
+    },
+    // The content was not approved: it stays in the queue.
+    async kept(page) {
+      return (await visibleTestId(page, 'approval-card-71').count()) > 0 ? null : 'the content that was not approved left the queue';
+    },
+  },
+  {
     name: 'school information',
     role: 'admin',
     address: '/admin/school-info',

@@ -31,7 +31,7 @@ const SAMPLE_MARKERS = [
   ['University Press Club', 'the sample associations'],
   ['Today, 10:00 AM', "the lecturer dashboard's sample classes"],
   ['Knowledge, Integrity and Service', 'the sample school profile'],
-  ['Tobi Adeyemi', 'the sample developers', ['/school/about-us']],
+  ['Tobi Adeyemi', 'the sample developers', ['/school/about-us', '/admin/about-us']],
   ['Chinedu Okafor', 'the sample students'],
   ['Chidinma', 'the sample submissions'],
   ['Yusuf Garba', 'the sample attendance rows'],
@@ -50,6 +50,9 @@ const SAMPLE_MARKERS = [
   ['Principles of Microeconomics', 'the sample content awaiting approval'],
   ['Selling past exam answers', 'the sample moderation reports'],
   ['PHY 102: General Physics II', 'the sample usage figures'],
+  ['Annual Innovation Summit 2026', 'the sample events under management'],
+  ['Science Block Lecture Theatre', 'the sample landmarks'],
+  ['Dr. Adaeze Nwosu', 'the sample staff profiles', ['/admin/staff']],
 ];
 
 /** A dialog that reports a success: the title "Success", or a simulated outcome. */
@@ -149,6 +152,15 @@ const SAMPLE_PROBES = [
     async act(page) {
       await tapFirst(page, 'role-delete-');
       await confirmIfAsked(page, 'Delete');
+    },
+  },
+  {
+    name: 'sample event approval',
+    role: 'admin',
+    address: '/admin/events',
+    async act(page) {
+      await tapFirst(page, 'admin-event-approve-');
+      await confirmIfAsked(page, 'Approve');
     },
   },
   {
