@@ -185,13 +185,18 @@ async function confirmIfAsked(page, label) {
   await button.click();
 }
 
+/** The sample probes a pass limited to `only` runs (by name or address). */
+function chosenSampleProbes(only) {
+  if (process.env.MISBEHAVE_SAMPLE_PROBES === '0') return [];
+  return SAMPLE_PROBES.filter((probe) => probe.name.includes(only) || probe.address.includes(only));
+}
+
 /**
  * Runs the sample probes under the modes where every answer fails. `pass` gives the pass's own
  * parts: { browser, env, fixture, modes, only, parallel, withTabs, report, settleCap, sleep }.
  */
 async function runSampleProbes(pass) {
-  if (process.env.MISBEHAVE_SAMPLE_PROBES === '0') return 0;
-  const chosen = SAMPLE_PROBES.filter((probe) => probe.name.includes(pass.only) || probe.address.includes(pass.only));
+  const chosen = chosenSampleProbes(pass.only);
   const modes = pass.modes.filter((mode) => mode.name === '500');
   let count = 0;
   for (const mode of chosen.length > 0 ? modes : []) {
@@ -239,4 +244,4 @@ async function runSampleProbe(tab, pass, probe) {
   return tab.visit.problems;
 }
 
-module.exports = { afterFailedWrite, visitProblems, runSampleProbes, SAMPLE_MARKERS, SAMPLE_PROBES };
+module.exports = { afterFailedWrite, chosenSampleProbes, visitProblems, runSampleProbes, SAMPLE_MARKERS, SAMPLE_PROBES };
