@@ -504,7 +504,9 @@ async function main() {
   try {
     const { fixture } = servers;
     await fixture.reset();
-    const roles = new Set(['student', ...routes.map((route) => route.role), ...chosenProbes.map((probe) => probe.role)]);
+    // The sample probes sign in as their own roles too, even when no visit or write probe has them.
+    const sampleProbes = probeSetting === '0' ? [] : truth.chosenSampleProbes(only);
+    const roles = new Set(['student', ...[...routes, ...chosenProbes, ...sampleProbes].map((entry) => entry.role)]);
     const sessions = {};
     await Promise.all(
       SESSION_ROLES.filter((role) => roles.has(role)).map(async (role) => {

@@ -386,6 +386,55 @@ module.exports = [
     kept: (page) => fieldKeeps(page, 'profile-bio', 'Probe bio of a tidy night owl.'),
   },
   {
+    name: 'role creation',
+    role: 'admin',
+    address: '/admin/roles',
+    write: { method: 'POST', path: '^/admin/roles$' },
+    success: 'Role created successfully.',
+    async act(page) {
+      await visibleTestId(page, 'role-card-1').waitFor({ state: 'visible' });
+      await tap(page, 'roles-add');
+      await type(page, 'role-name', 'Probe Registrar');
+      await type(page, 'role-slug', 'probe-registrar');
+      await tap(page, 'role-save');
+    },
+    kept: (page) => fieldKeeps(page, 'role-name', 'Probe Registrar'),
+  },
+  {
+    name: 'report dismissal',
+    role: 'admin',
+    address: '/admin/moderation',
+    write: { method: 'POST', path: '^/admin/moderation/reports/[^/]+/resolve$' },
+    success: 'has been successfully resolved',
+    async act(page) {
+      await tap(page, 'report-dismiss-81');
+      const dialog = page.getByTestId('dialog').filter({ visible: true }).first();
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.locator('[data-testid^="dialog-button-"][aria-label="Execute"]').click();
+    },
+    // The report was not resolved: it stays on the list.
+    async kept(page) {
+      return (await visibleTestId(page, 'report-card-81').count()) > 0 ? null : 'the report that was not resolved left the list';
+    },
+  },
+  {
+    name: 'content approval',
+    role: 'admin',
+    address: '/admin/approvals',
+    write: { method: 'POST', path: '^/admin/content/[^/]+/approve$' },
+    success: 'Content approved successfully',
+    async act(page) {
+      await tap(page, 'approval-approve-71');
+      const dialog = page.getByTestId('dialog').filter({ visible: true }).first();
+      await dialog.waitFor({ state: 'visible' });
+      await dialog.locator('[data-testid^="dialog-button-"][aria-label="Approve"]').click();
+    },
+    // The content was not approved: it stays in the queue.
+    async kept(page) {
+      return (await visibleTestId(page, 'approval-card-71').count()) > 0 ? null : 'the content that was not approved left the queue';
+    },
+  },
+  {
     name: 'school information',
     role: 'admin',
     address: '/admin/school-info',

@@ -31,7 +31,7 @@ const SAMPLE_MARKERS = [
   ['University Press Club', 'the sample associations'],
   ['Today, 10:00 AM', "the lecturer dashboard's sample classes"],
   ['Knowledge, Integrity and Service', 'the sample school profile'],
-  ['Tobi Adeyemi', 'the sample developers', ['/school/about-us']],
+  ['Tobi Adeyemi', 'the sample developers', ['/school/about-us', '/admin/about-us']],
   ['Chinedu Okafor', 'the sample students'],
   ['Chidinma', 'the sample submissions'],
   ['Yusuf Garba', 'the sample attendance rows'],
@@ -42,6 +42,17 @@ const SAMPLE_MARKERS = [
   ['Chiamaka Eze', 'the sample accounts'],
   ['12d 04h 22m', 'the sample system figures'],
   ['Faculty of Science Complex', 'the sample campus places'],
+  ['QAV/CSC/23/014', "the governance hub's sample requests"],
+  ['Theme of the Annual Tech Symposium', 'the sample ballot'],
+  ['absolute administrative authority', 'the sample roles'],
+  ['Operating Systems: Process Scheduling', 'the sample classes under oversight'],
+  ['Musa Ibrahim', 'the sample audit entries', ['/admin/audit-logs']],
+  ['Principles of Microeconomics', 'the sample content awaiting approval'],
+  ['Selling past exam answers', 'the sample moderation reports'],
+  ['PHY 102: General Physics II', 'the sample usage figures'],
+  ['Annual Innovation Summit 2026', 'the sample events under management'],
+  ['Science Block Lecture Theatre', 'the sample landmarks'],
+  ['Dr. Adaeze Nwosu', 'the sample staff profiles', ['/admin/staff']],
 ];
 
 /** A dialog that reports a success: the title "Success", or a simulated outcome. */
@@ -126,6 +137,33 @@ const SAMPLE_PROBES = [
   { name: 'sample class of the lecturer dashboard', role: 'lecturer', address: '/lecturer/dashboard', act: (page) => tapFirst(page, 'upcoming-class-') },
   { name: 'school profile template save', role: 'admin', address: '/admin/school-info', act: (page) => visibleTestId(page, 'school-info-save').click() },
   {
+    name: 'sample membership approval',
+    role: 'student',
+    address: '/associations/manage',
+    async act(page) {
+      await tapFirst(page, 'hub-request-', '-approve');
+      await confirmIfAsked(page, 'APPROVE');
+    },
+  },
+  {
+    name: 'sample role delete',
+    role: 'admin',
+    address: '/admin/roles',
+    async act(page) {
+      await tapFirst(page, 'role-delete-');
+      await confirmIfAsked(page, 'Delete');
+    },
+  },
+  {
+    name: 'sample event approval',
+    role: 'admin',
+    address: '/admin/events',
+    async act(page) {
+      await tapFirst(page, 'admin-event-approve-');
+      await confirmIfAsked(page, 'Approve');
+    },
+  },
+  {
     name: 'sample account suspension',
     role: 'admin',
     address: '/admin/users',
@@ -147,13 +185,18 @@ async function confirmIfAsked(page, label) {
   await button.click();
 }
 
+/** The sample probes a pass limited to `only` runs (by name or address). */
+function chosenSampleProbes(only) {
+  if (process.env.MISBEHAVE_SAMPLE_PROBES === '0') return [];
+  return SAMPLE_PROBES.filter((probe) => probe.name.includes(only) || probe.address.includes(only));
+}
+
 /**
  * Runs the sample probes under the modes where every answer fails. `pass` gives the pass's own
  * parts: { browser, env, fixture, modes, only, parallel, withTabs, report, settleCap, sleep }.
  */
 async function runSampleProbes(pass) {
-  if (process.env.MISBEHAVE_SAMPLE_PROBES === '0') return 0;
-  const chosen = SAMPLE_PROBES.filter((probe) => probe.name.includes(pass.only) || probe.address.includes(pass.only));
+  const chosen = chosenSampleProbes(pass.only);
   const modes = pass.modes.filter((mode) => mode.name === '500');
   let count = 0;
   for (const mode of chosen.length > 0 ? modes : []) {
@@ -201,4 +244,4 @@ async function runSampleProbe(tab, pass, probe) {
   return tab.visit.problems;
 }
 
-module.exports = { afterFailedWrite, visitProblems, runSampleProbes, SAMPLE_MARKERS, SAMPLE_PROBES };
+module.exports = { afterFailedWrite, chosenSampleProbes, visitProblems, runSampleProbes, SAMPLE_MARKERS, SAMPLE_PROBES };
