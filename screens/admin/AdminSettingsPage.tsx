@@ -94,7 +94,6 @@ function OperationButton({ row, onPress }: { row: OperationRow; onPress: (row: O
     <PremiumCard
       testID={`settings-operation-${row.key}`}
       accessibilityRole="button"
-      accessibilityLabel={row.label}
       variant="solid"
       className="mb-3 flex-row items-center p-4"
       onPress={() => onPress(row)}
