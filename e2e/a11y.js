@@ -21,8 +21,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { accounts } = require('../fixture/accounts');
-const { chromiumPath, launchBrowser, startServers } = require('./browser');
+const { SESSION_KEYS, chromiumPath, launchBrowser, signInOnce, startServers } = require('./browser');
 const { routeVisits } = require('./routes');
 
 const ROOT = path.join(__dirname, '..');
@@ -33,7 +32,6 @@ const VIEWPORT = { width: 390, height: 844 };
 const STARTUP_HOLD_MS = 2000;
 const QUIET_MS = 500;
 const SETTLE_CAP_MS = 20000;
-const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /** Rules the pass leaves out: the palette's contrast is a matter of the design, not the code. */
 const LEFT_OUT = ['color-contrast'];
@@ -47,29 +45,6 @@ function sleep(ms) {
 
 function firstLine(text) {
   return String(text).split('\n')[0];
-}
-
-function accountOf(role) {
-  return accounts.find((account) => account.user.role === role);
-}
-
-/** Signs in through the app's own screen once for the role; gives the stored session. */
-async function signInOnce(browser, baseUrl, role) {
-  const account = accountOf(role);
-  const context = await browser.newContext({ baseURL: baseUrl });
-  try {
-    const page = await context.newPage();
-    await page.goto('/login');
-    await page.getByTestId('login-email').filter({ visible: true }).first().fill(account.email);
-    await page.getByTestId('login-password').filter({ visible: true }).first().fill(account.password);
-    await page.getByTestId('login-submit').filter({ visible: true }).first().click();
-    await page.waitForFunction(() => Boolean(window.localStorage.getItem('trelvo.secure.token')), null, { timeout: 30000 });
-    const state = await context.storageState();
-    const origin = state.origins.find((entry) => entry.origin === new URL(baseUrl).origin);
-    return (origin ? origin.localStorage : []).filter((item) => SESSION_KEYS.includes(item.name));
-  } finally {
-    await context.close();
-  }
 }
 
 /**

@@ -7,6 +7,7 @@ const path = require('node:path');
 const { chromium } = require('playwright-core');
 
 const { serveStatic } = require('./serve');
+const { accounts } = require('../fixture/accounts');
 
 function findOnPath(names) {
   const dirs = String(process.env.PATH || '').split(path.delimiter).filter(Boolean);
@@ -148,4 +149,42 @@ async function startServers({ dist, log = () => undefined, note = () => undefine
   };
 }
 
-module.exports = { bundledLoopbackPorts, chromiumPath, findOnPath, fixtureClient, launchBrowser, startServers };
+// ---- sessions of the sample accounts -------------------------------------------------------
+
+/** The keys under which the web build stores the session. */
+const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
+
+function accountOf(role) {
+  return accounts.find((account) => account.user.role === role);
+}
+
+/** Signs in through the app's own screen once for the role; gives the stored session. */
+async function signInOnce(browser, baseUrl, role) {
+  const account = accountOf(role);
+  const context = await browser.newContext({ baseURL: baseUrl });
+  try {
+    const page = await context.newPage();
+    await page.goto('/login');
+    await page.getByTestId('login-email').filter({ visible: true }).first().fill(account.email);
+    await page.getByTestId('login-password').filter({ visible: true }).first().fill(account.password);
+    await page.getByTestId('login-submit').filter({ visible: true }).first().click();
+    await page.waitForFunction(() => Boolean(window.localStorage.getItem('trelvo.secure.token')), null, { timeout: 30000 });
+    const state = await context.storageState();
+    const origin = state.origins.find((entry) => entry.origin === new URL(baseUrl).origin);
+    return (origin ? origin.localStorage : []).filter((item) => SESSION_KEYS.includes(item.name));
+  } finally {
+    await context.close();
+  }
+}
+
+module.exports = {
+  SESSION_KEYS,
+  accountOf,
+  bundledLoopbackPorts,
+  chromiumPath,
+  findOnPath,
+  fixtureClient,
+  launchBrowser,
+  signInOnce,
+  startServers,
+};

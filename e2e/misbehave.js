@@ -42,8 +42,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const os = require('node:os');
 
-const { accounts } = require('../fixture/accounts');
-const { chromiumPath, launchBrowser, startServers } = require('./browser');
+const { SESSION_KEYS, accountOf, chromiumPath, launchBrowser, signInOnce, startServers } = require('./browser');
 const probes = require('./probes');
 const truth = require('./truth');
 const { routeVisits } = require('./routes');
@@ -65,7 +64,6 @@ const SLOW_SETTLE_CAP_MS = 45000;
 const SLOW_DELAY_MS = 3000;
 /** Pages at a time in the behaviours whose pages mostly wait, as a multiple of the usual count. */
 const WAITING_WIDTH = 3;
-const SESSION_KEYS = ['trelvo.secure.token', 'trelvo.secure.user'];
 /** Elements on screen beyond which a page has drawn a long list whole instead of a window of it. */
 const HEAVY_DOM_LIMIT = 25000;
 const HOME = '/';
@@ -119,29 +117,6 @@ function firstLine(text) {
 // ---- sessions ----------------------------------------------------------------------------
 
 const SESSION_ROLES = ['student', 'lecturer', 'admin'];
-
-function accountOf(role) {
-  return accounts.find((account) => account.user.role === role);
-}
-
-/** Signs in through the app's own screen once for the role; gives the stored session. */
-async function signInOnce(browser, baseUrl, role) {
-  const account = accountOf(role);
-  const context = await browser.newContext({ baseURL: baseUrl });
-  try {
-    const page = await context.newPage();
-    await page.goto('/login');
-    await page.getByTestId('login-email').filter({ visible: true }).first().fill(account.email);
-    await page.getByTestId('login-password').filter({ visible: true }).first().fill(account.password);
-    await page.getByTestId('login-submit').filter({ visible: true }).first().click();
-    await page.waitForFunction(() => Boolean(window.localStorage.getItem('trelvo.secure.token')), null, { timeout: 30000 });
-    const state = await context.storageState();
-    const origin = state.origins.find((entry) => entry.origin === new URL(baseUrl).origin);
-    return (origin ? origin.localStorage : []).filter((item) => SESSION_KEYS.includes(item.name));
-  } finally {
-    await context.close();
-  }
-}
 
 /** The stored session with a token of its own, fresh from the sign-in path. */
 async function withFreshToken(session, fixtureUrl, role) {
