@@ -3,6 +3,7 @@ import * as Sharing from 'expo-sharing';
 
 import { spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
+import { writtenFiles as mockFiles } from '@/jest/fileSystem';
 import { renderWithSession } from '@/jest/session';
 import AdminReportsPage from '@/screens/admin/AdminReportsPage';
 
@@ -10,22 +11,7 @@ const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGo
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 
 // The device's documents directory, as the file module writes it.
-const mockFiles = new Map<string, string>();
-jest.mock('expo-file-system', () => {
-  class MockFile {
-    uri: string;
-    constructor(dir: { uri: string }, name: string) {
-      this.uri = `${dir.uri}${name}`;
-    }
-    create() {
-      mockFiles.set(this.uri, '');
-    }
-    write(contents: string) {
-      mockFiles.set(this.uri, contents);
-    }
-  }
-  return { File: MockFile, Paths: { cache: { uri: 'file:///cache/' }, document: { uri: 'file:///docs/' } } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('@/jest/fileSystem').fakeFileSystem());
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 
 const admin = { id: 3, name: 'Amaka Admin', email: 'admin@velnor.edu', role: 'admin', permissions: [] };
