@@ -126,3 +126,15 @@ export function text(value: unknown, fallback = ''): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return fallback;
 }
+
+export const REFUSAL_FALLBACK = 'You do not have permission to view this.';
+
+/**
+ * The server's refusal of a read (401 or 403): its `message`, else a fixed sentence; null for any
+ * other failure. A refused screen shows this instead of built-in samples.
+ */
+export function refusalMessage(error: unknown): string | null {
+  const status = errorStatus(error);
+  if (status !== 401 && status !== 403) return null;
+  return serverMessage(error, REFUSAL_FALLBACK);
+}

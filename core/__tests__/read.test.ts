@@ -1,4 +1,6 @@
-import { asList, asTextList, asValues, readListOrData, readNestedPage, readPaged } from '@/core/read';
+import { AxiosError, AxiosHeaders } from 'axios';
+
+import { asList, asTextList, asValues, readListOrData, readNestedPage, readPaged, REFUSAL_FALLBACK, refusalMessage } from '@/core/read';
 import { routeId, routeTextId } from '@/core/routeParams';
 
 const ODD = [null, 1, 'x', [{ id: 9 }], true, { id: 1, name: 'kept' }, undefined];
@@ -57,5 +59,33 @@ describe('route ids', () => {
     ['a\u007fb', null],
   ])('text %p → %p', (value, expected) => {
     expect(routeTextId(value)).toBe(expected);
+  });
+});
+
+describe('refusalMessage', () => {
+  function failure(status: number | undefined, data?: unknown): AxiosError {
+    const error = new AxiosError('Request failed');
+    if (status !== undefined) {
+      error.response = { status, data, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } };
+    }
+    return error;
+  }
+
+  it.each([
+    ['403 with the server message', failure(403, { message: 'Admins only.' }), 'Admins only.'],
+    ['401 with no body', failure(401), REFUSAL_FALLBACK],
+    ['403 with an HTML page', failure(403, '<html>Forbidden</html>'), REFUSAL_FALLBACK],
+    ['403 with an empty message', failure(403, { message: '' }), REFUSAL_FALLBACK],
+  ])('%s', (_label, error, expected) => {
+    expect(refusalMessage(error)).toBe(expected);
+  });
+
+  it.each([
+    ['a 500', failure(500, { message: 'Boom' })],
+    ['a 404', failure(404, { message: 'Missing' })],
+    ['no answer', failure(undefined)],
+    ['a plain error', new Error('x')],
+  ])('is null for %s', (_label, error) => {
+    expect(refusalMessage(error)).toBeNull();
   });
 });
