@@ -5,7 +5,12 @@ import { communitySettings } from '@/core/config';
 import { localId } from '@/core/localIds';
 import { asList, asRecord } from '@/core/read';
 
-import type { AssociationJoinRequest } from '@/records/associations';
+import {
+  fetchAssociationMembers,
+  fetchMyMemberships,
+  isExecutiveMembership,
+  type AssociationJoinRequest,
+} from '@/records/associations';
 
 // --- the executives' polls ---------------------------------------------------------------------
 
@@ -127,14 +132,15 @@ export function leadingOptions(ballot: PollBallot): Set<number> {
   return new Set(ballot.options.filter((_, index) => shares[index] === top).map((option) => option.id));
 }
 
-/** The ballot after one vote for `optionId`, as the screen shows it. */
-export function afterVote(ballot: PollBallot, optionId: number): PollBallot {
-  return {
-    ...ballot,
-    options: ballot.options.map((option) => (option.id === optionId ? { ...option, votes: voteCount(option.votes) + 1 } : option)),
-    total_votes: voteCount(ballot.total_votes) + 1,
-    has_voted: true,
-  };
+/** When the ballot closes, as the server gives it ("28 Feb 2026, 18:00"); null when the answer holds no date. */
+export function ballotClosing(endsAt: unknown): string | null {
+  const stored = typeof endsAt === 'string' ? endsAt.trim() : '';
+  if (stored === '') return null;
+  const date = new Date(stored.replace(' ', 'T'));
+  if (Number.isNaN(date.getTime())) return stored;
+  const day = date.toLocaleDateString('en-GB', { day: 'numeric', month: 'short', year: 'numeric' });
+  const time = date.toLocaleTimeString('en-GB', { hour: '2-digit', minute: '2-digit' });
+  return `${day}, ${time}`;
 }
 
 /** The built-in ballot shown when the poll cannot be loaded. */
@@ -161,6 +167,33 @@ export function sampleBallot(id: string): PollBallot {
 export async function fetchManageRequests(): Promise<AssociationJoinRequest[]> {
   const response = await apiClient.get('/associations/manage/requests');
   return asList<AssociationJoinRequest>(response.data);
+}
+
+/** What the hub counts of the associations the viewer helps run, worked out from the server's lists. */
+export interface JurisdictionFigures {
+  /** Admitted members, summed over those associations. */
+  members: number;
+  /** Their polls that are still open. */
+  activePolls: number;
+}
+
+/**
+ * Reads the viewer's executive offices, then each association's member list and polls, and adds
+ * them up. Any read that fails fails the whole: the hub then shows no figure rather than a part.
+ */
+export async function fetchJurisdictionFigures(): Promise<JurisdictionFigures> {
+  const offices = (await fetchMyMemberships()).filter(isExecutiveMembership).filter((row) => typeof row.id === 'number');
+  const counts = await Promise.all(
+    offices.map(async (office) => {
+      const id = String(office.id);
+      const [members, polls] = await Promise.all([fetchAssociationMembers(id), fetchPolls(id)]);
+      return {
+        members: members.filter((member) => member && member.status !== 'pending').length,
+        activePolls: polls.filter((poll) => poll.is_active === true).length,
+      };
+    }),
+  );
+  return counts.reduce((sum, one) => ({ members: sum.members + one.members, activePolls: sum.activePolls + one.activePolls }), { members: 0, activePolls: 0 });
 }
 
 function initialsPicture(name: string): string {

@@ -9,7 +9,6 @@ import {
   DEFAULT_VISION,
 } from '@/records/associations';
 import {
-  afterVote,
   ballotShare,
   leadingOptions,
   optionShares,
@@ -143,13 +142,6 @@ describe('ballot', () => {
     ['no votes at all', [0, 0, 0], 0, [1, 2, 3]],
   ])('%s', (_label, votes, total, leaders) => {
     expect([...leadingOptions(ballot(votes, total))]).toEqual(leaders);
-  });
-
-  it('counts one vote for the chosen option and in the total', () => {
-    const after = afterVote({ ...ballot([1, 2], 3), has_voted: false }, 1);
-    expect(after.options.map((option) => option.votes)).toEqual([2, 2]);
-    expect(after.total_votes).toBe(4);
-    expect(after.has_voted).toBe(true);
   });
 });
 

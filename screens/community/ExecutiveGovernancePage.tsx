@@ -1,5 +1,5 @@
-// The governance hub: a queue of membership requests an executive looks over, fixed counters,
-// a governance note and the polls tab, whose "Initiate Poll" leads to the executive office of an
+// The governance hub: a queue of membership requests an executive looks over, the counts of the
+// associations the viewer helps run (read from the server), a governance note and the polls tab, whose "Initiate Poll" leads to the executive office of an
 // association the viewer helps run. The server takes no decision on a request from here: a
 // decision is marked on this device only, and says so.
 import { useRouter } from 'expo-router';
@@ -8,22 +8,24 @@ import Check from 'lucide-react-native/icons/check';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Plus from 'lucide-react-native/icons/plus';
 import Shield from 'lucide-react-native/icons/shield';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import Inbox from 'lucide-react-native/icons/inbox';
 import Users from 'lucide-react-native/icons/users';
 import Vote from 'lucide-react-native/icons/vote';
 import X from 'lucide-react-native/icons/x';
 import type { LucideIcon } from 'lucide-react-native';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import BottomSheet from '@/components/BottomSheet';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { useSending } from '@/core/useSending';
@@ -34,25 +36,35 @@ import {
   type AssociationJoinRequest,
   type AssociationMembership,
 } from '@/records/associations';
-import { fetchManageRequests, sampleManageRequests } from '@/records/associationPolls';
+import {
+  fetchJurisdictionFigures,
+  fetchManageRequests,
+  sampleManageRequests,
+  type JurisdictionFigures,
+} from '@/records/associationPolls';
 
 type Tab = 'Requests' | 'Governance' | 'Polls';
 const TABS: readonly Tab[] = ['Requests', 'Governance', 'Polls'];
 
-const COUNTERS: readonly { label: string; value: string; color: string; icon: LucideIcon }[] = [
-  { label: 'Citizens', value: '450', color: '#FFD700', icon: Users },
-  { label: 'Active Polls', value: '03', color: '#3B82F6', icon: Vote },
-  { label: 'Security', value: 'Elite', color: '#10B981', icon: ShieldCheck },
-];
+/** A counter's value; "—" while it is not known (not loaded yet, or its read failed). */
+const UNKNOWN = '—';
+
+interface Counter {
+  key: string;
+  label: string;
+  value: string;
+  color: string;
+  icon: LucideIcon;
+}
+
+function countText(value: number | null | undefined): string {
+  return typeof value === 'number' ? String(value) : UNKNOWN;
+}
 
 type Decision = 'approve' | 'reject';
 
 export const LOCAL_ONLY_NOTE = 'Recorded on this device only; the server has not been told.';
 
-function requestsFallback(error: unknown): AssociationJoinRequest[] {
-  console.error('Error:', describeFailure(error));
-  return sampleManageRequests();
-}
 
 const RequestCard = memo(function RequestCard({
   request,
@@ -107,16 +119,52 @@ const requestKey = (request: AssociationJoinRequest, index: number) => (typeof r
 export default function ExecutiveGovernancePage() {
   useDocumentTitle('Governance Hub');
   const router = useRouter();
-  const { items: requests, loading, refreshing, reload } = useListLoader(fetchManageRequests, requestsFallback);
+  // The server's refusal to show the queue (401/403): shown instead of requests, and no samples.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const requestsFallback = useCallback((error: unknown): AssociationJoinRequest[] => {
+    console.error('Error:', describeFailure(error));
+    const refused = refusalMessage(error);
+    setRefusal(refused);
+    return refused === null ? sampleManageRequests() : [];
+  }, []);
+  const loadRequests = useCallback(async () => {
+    const list = await fetchManageRequests();
+    setRefusal(null);
+    return list;
+  }, []);
+  const { items: requests, loading, refreshing, reload } = useListLoader(loadRequests, requestsFallback);
+  // Members and open polls of the associations the viewer helps run; null until read, or when a read failed.
+  const [figures, setFigures] = useState<JurisdictionFigures | null>(null);
+  const [figuresFailed, setFiguresFailed] = useState(false);
+  const [figuresRound, setFiguresRound] = useState(0);
+  useEffect(() => {
+    let active = true;
+    setFigures(null);
+    setFiguresFailed(false);
+    fetchJurisdictionFigures().then(
+      (read) => {
+        if (active) setFigures(read);
+      },
+      (error: unknown) => {
+        console.error('Failed to load the governance figures', describeFailure(error));
+        if (active) setFiguresFailed(true);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [figuresRound]);
   // Decisions marked on this screen; a reload brings back the server's queue without them.
   const [decisions, setDecisions] = useState<ReadonlyMap<number, Decision>>(new Map());
   const showingSamples = requests.some((request) => isLocalId(request.id));
   const onRefresh = useCallback(() => {
     setDecisions(new Map());
+    setFiguresRound((n) => n + 1);
     return reload(true);
   }, [reload]);
   const retry = useCallback(() => {
     setDecisions(new Map());
+    setFiguresRound((n) => n + 1);
     void reload();
   }, [reload]);
   const [tab, setTab] = useState<Tab>('Requests');
@@ -125,6 +173,10 @@ export default function ExecutiveGovernancePage() {
 
   // Nothing is sent: the decision is marked on this screen only, and the dialog says so.
   const handleAction = useCallback((id: number, action: Decision) => {
+    if (isLocalId(id)) {
+      refuseSampleAction();
+      return;
+    }
     showAlert('Confirm Action', `Are you sure you want to ${action} this membership request?`, [
       { text: 'Cancel', style: 'cancel' },
       {
@@ -175,6 +227,18 @@ export default function ExecutiveGovernancePage() {
   );
 
   const waiting = loading && requests.length === 0;
+  const counters: Counter[] = [
+    { key: 'members', label: 'Citizens', value: countText(figures?.members), color: '#FFD700', icon: Users },
+    { key: 'polls', label: 'Active Polls', value: countText(figures?.activePolls), color: '#3B82F6', icon: Vote },
+    {
+      key: 'requests',
+      label: 'Requests',
+      value: loading || showingSamples || refusal !== null ? UNKNOWN : String(requests.length),
+      color: '#10B981',
+      icon: Inbox,
+    },
+  ];
+  const activePolls = figures?.activePolls;
 
   const header = (
     <>
@@ -198,10 +262,12 @@ export default function ExecutiveGovernancePage() {
           </View>
         </View>
         <View className="mt-6 flex-row justify-between">
-          {COUNTERS.map((counter) => (
-            <View key={counter.label} className="flex-1 items-center">
+          {counters.map((counter) => (
+            <View key={counter.key} testID={`hub-count-${counter.key}`} className="flex-1 items-center">
               <counter.icon size={20} color={counter.color} />
-              <Text className="mt-1 text-lg font-black text-white">{counter.value}</Text>
+              <Text testID={`hub-count-${counter.key}-value`} className="mt-1 text-lg font-black text-white">
+                {counter.value}
+              </Text>
               <Text className="text-[10px] font-bold uppercase text-white/60">{counter.label}</Text>
             </View>
           ))}
@@ -209,6 +275,7 @@ export default function ExecutiveGovernancePage() {
       </InsetView>
 
       <SampleNotice visible={showingSamples && !loading} onRetry={retry} />
+      {refusal !== null && tab === 'Requests' ? <RefusalNotice testID="hub-refused" message={refusal} /> : null}
 
       <View accessibilityRole="tablist" className="mx-5 mt-5 flex-row rounded-2xl bg-gray-100 p-1">
         {TABS.map((entry) => {
@@ -260,7 +327,15 @@ export default function ExecutiveGovernancePage() {
       {!waiting && tab === 'Polls' ? (
         <PremiumCard className="mx-5 items-center">
           <ChartColumn size={32} color="#CBD5E1" />
-          <Text className="mt-2 text-center text-subtle">No active polls under your jurisdiction</Text>
+          <Text testID="hub-polls-note" className="mt-2 text-center text-subtle">
+            {activePolls === undefined
+              ? figuresFailed
+                ? 'The polls of your associations could not be counted.'
+                : 'Counting the polls of your associations…'
+              : activePolls === 0
+                ? 'No active polls under your jurisdiction'
+                : `${activePolls} active ${activePolls === 1 ? 'poll' : 'polls'} under your jurisdiction, run from each association’s executive office.`}
+          </Text>
         </PremiumCard>
       ) : null}
     </>

@@ -1,28 +1,29 @@
-// One poll's ballot: its question and options, a choice, and the vote, after which each
-// option shows its share. The server takes no vote from here: the vote is counted on this screen
-// only, and the screen says so.
+// One poll's ballot: its question and options, a choice, and the decision, after which each
+// option shows its share. The server takes no vote from here: the screen says so before the
+// decision, keeps the choice on this device only and leaves the server's counts as they are.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import Check from 'lucide-react-native/icons/check';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Clock from 'lucide-react-native/icons/clock';
-import Info from 'lucide-react-native/icons/info';
-import Share2 from 'lucide-react-native/icons/share-2';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import Users from 'lucide-react-native/icons/users';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { cn } from '@/components/cn';
 import { NotFoundView } from '@/components/NotFoundView';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
-import { text } from '@/core/read';
+import { showAlert } from '@/core/dialog';
+import { refusalMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { InsetView } from '@/screens/community/InsetView';
 import { PageLoader } from '@/screens/community/PageLoader';
 import {
-  afterVote,
+  ballotClosing,
   ballotShare,
   fetchBallot,
   leadingOptions,
@@ -31,10 +32,11 @@ import {
   type PollBallot,
 } from '@/records/associationPolls';
 
-/** How long the vote takes to be counted on screen. */
+/** How long the decision takes to be marked on screen. */
 const VOTE_DELAY_MS = 1000;
 
 export const LOCAL_VOTE_NOTE = 'Your vote is recorded on this device only; the server has not been told.';
+export const VOTE_NOT_SENT_NOTE = 'Votes are not sent from the app: your choice stays on this device and is not counted.';
 
 export default function PollVotingPage() {
   useDocumentTitle('Poll');
@@ -47,7 +49,9 @@ export default function PollVotingPage() {
   const [selected, setSelected] = useState<number | null>(null);
   const [votePending, setVotePending] = useState(false);
   const [showingSample, setShowingSample] = useState(false);
-  // A vote counted on this screen (the server's own `has_voted` is not one).
+  // The server's refusal to show this poll (401/403): shown instead of any ballot.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  // A decision marked on this screen (the server's own `has_voted` is not one); counts stay the server's.
   const [votedHere, setVotedHere] = useState(false);
   const [loadCount, setLoadCount] = useState(0);
   // Read at once (not on the next render), so a second press never counts a second vote.
@@ -63,12 +67,15 @@ export default function PollVotingPage() {
           if (!active) return;
           setBallot(loaded);
           setShowingSample(false);
+          setRefusal(null);
         },
         (error: unknown) => {
           console.error('Error:', describeFailure(error));
           if (!active) return;
-          setBallot(sampleBallot(id));
-          setShowingSample(true);
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          setBallot(refused === null ? sampleBallot(id) : null);
+          setShowingSample(refused === null);
         },
       )
       .finally(() => {
@@ -99,51 +106,60 @@ export default function PollVotingPage() {
     [],
   );
 
+  // Nothing is sent and no count changes: the decision is marked on this screen, and it says so.
   function handleVote() {
     if (!ballot || selected === null || ballot.has_voted === true || voteStarted.current) return;
+    if (showingSample) {
+      refuseSampleAction();
+      return;
+    }
     voteStarted.current = true;
     setVotePending(true);
-    const choice = selected;
     timer.current = setTimeout(() => {
       timer.current = null;
-      setBallot((current) => (current ? afterVote(current, choice) : current));
       setVotedHere(true);
       setVotePending(false);
+      showAlert('Recorded on This Device', LOCAL_VOTE_NOTE);
     }, VOTE_DELAY_MS);
   }
+
+  const backButton = (
+    <Pressable
+      testID="poll-back"
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      onPress={() => router.back()}
+      className="h-10 w-10 items-center justify-center rounded-full bg-white"
+    >
+      <ChevronLeft size={22} color="#002147" />
+    </Pressable>
+  );
 
   if (id === null) {
     return <NotFoundView testID="poll-not-found" title="Poll not found" message="This poll could not be found." fallbackRoute="/associations" />;
   }
-  if (loading || !ballot) return <PageLoader testID="poll-loading" />;
+  if (loading) return <PageLoader testID="poll-loading" />;
+  if (refusal !== null || !ballot) {
+    return (
+      <View className="flex-1 bg-[#F8FAFC]">
+        <InsetView edge="top" extra={8} className="px-5">
+          <View className="mt-3 flex-row">{backButton}</View>
+        </InsetView>
+        <RefusalNotice testID="poll-refused" message={refusal ?? 'This poll could not be found.'} />
+      </View>
+    );
+  }
 
-  const voted = ballot.has_voted === true;
+  const voted = ballot.has_voted === true || votedHere;
+  const closing = ballotClosing(ballot.ends_at);
   const leading = voted ? leadingOptions(ballot) : new Set<number>();
   const locked = voted || votePending;
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
-      <ScrollView contentContainerClassName="pb-40">
+      <ScrollView contentContainerClassName="pb-56">
         <InsetView edge="top" extra={8} className="px-5">
-          <View className="mt-3 flex-row items-center justify-between">
-            <Pressable
-              testID="poll-back"
-              accessibilityRole="button"
-              accessibilityLabel="Go back"
-              onPress={() => router.back()}
-              className="h-10 w-10 items-center justify-center rounded-full bg-white"
-            >
-              <ChevronLeft size={22} color="#002147" />
-            </Pressable>
-            <View className="flex-row">
-              <View testID="poll-share" className="mr-2 h-10 w-10 items-center justify-center rounded-full bg-white">
-                <Share2 size={18} color="#002147" />
-              </View>
-              <View testID="poll-info" className="h-10 w-10 items-center justify-center rounded-full bg-white">
-                <Info size={18} color="#002147" />
-              </View>
-            </View>
-          </View>
+          <View className="mt-3 flex-row">{backButton}</View>
         </InsetView>
 
         <SampleNotice visible={showingSample} onRetry={retry} />
@@ -200,20 +216,22 @@ export default function PollVotingPage() {
               <Users size={16} color="#6B7280" />
               <Text testID="ballot-total" className="ml-1.5 text-subtle">{`${voteCount(ballot.total_votes)} Total Votes`}</Text>
             </View>
-            <View className="flex-row items-center">
-              <Clock size={16} color="#6B7280" />
-              <Text className="ml-1.5 text-subtle">Ending Soon</Text>
-            </View>
-          </View>
-          <View className="mt-6 flex-row items-center rounded-2xl bg-gray-100 p-4">
-            <ShieldCheck size={18} color="#6B7280" />
-            <Text className="ml-2 text-xs text-subtle">Election protocol verified by campus security</Text>
+            {closing ? (
+              <View className="flex-row items-center">
+                <Clock size={16} color="#6B7280" />
+                <Text testID="ballot-closing" className="ml-1.5 text-subtle">{`Ends ${closing}`}</Text>
+              </View>
+            ) : null}
           </View>
         </View>
       </ScrollView>
 
       {voted ? null : (
         <InsetView edge="bottom" extra={16} className="absolute bottom-0 left-0 right-0 bg-white px-5 pt-4">
+          <View testID="ballot-not-sent" className="mb-3 flex-row items-start rounded-2xl bg-amber-50 p-3">
+            <ShieldAlert size={16} color="#92400E" />
+            <Text className="ml-2 flex-1 text-xs font-semibold text-amber-900">{VOTE_NOT_SENT_NOTE}</Text>
+          </View>
           <Pressable
             testID="ballot-commit"
             accessibilityRole="button"

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { RefreshControl } from 'react-native';
 
 import { apiClient } from '@/core/api';
+import { SAMPLE_REFUSAL_CHANGE, SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import ExecutiveGovernancePage from '@/screens/community/ExecutiveGovernancePage';
-import PollVotingPage from '@/screens/community/PollVotingPage';
+import PollVotingPage, { LOCAL_VOTE_NOTE, VOTE_NOT_SENT_NOTE } from '@/screens/community/PollVotingPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = {};
@@ -41,6 +42,13 @@ describe('ExecutiveGovernancePage', () => {
     server.use(http.get(`${API}/associations/manage/requests`, reply));
   }
 
+  function offices(rows: object[]) {
+    server.use(http.get(`${API}/student/associations/my/memberships`, () => HttpResponse.json({ data: rows })));
+  }
+
+  // By default the viewer helps run nothing, so every count is 0.
+  beforeEach(() => offices([]));
+
   async function renderHub() {
     render(<ExecutiveGovernancePage />);
     await waitFor(() => expect(screen.queryByTestId('hub-loading')).toBeNull());
@@ -52,7 +60,6 @@ describe('ExecutiveGovernancePage', () => {
     await renderHub();
     expect(screen.getByText('Requests Queue')).toBeTruthy();
     expect(screen.getByText('Ade, Bayo')).toBeTruthy();
-    expect(screen.getByText('450')).toBeTruthy();
     expect(screen.queryByTestId('sample-notice')).toBeNull();
     fireEvent.press(screen.getByTestId('hub-request-3-approve'));
     expect(alert).toHaveBeenCalledWith('Confirm Action', 'Are you sure you want to approve this membership request?', expect.any(Array));
@@ -64,7 +71,7 @@ describe('ExecutiveGovernancePage', () => {
     expect(screen.queryByTestId('hub-request-3-approve')).toBeNull();
     expect(screen.getByTestId('hub-request-4-approve')).toBeTruthy();
     await settle();
-    expect(seen.map((request) => request.method)).toEqual(['GET', 'GET']);
+    expect(seen.filter((request) => request.method !== 'GET')).toEqual([]);
 
     await act(async () => {
       await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -82,13 +89,22 @@ describe('ExecutiveGovernancePage', () => {
     expect(screen.getByTestId('hub-request-4-local')).toHaveTextContent(/^Rejected here only/);
   });
 
-  it('shows the two sample requests under the sample notice when the queue cannot be loaded, until a retry loads it', async () => {
+  it('shows the two sample requests under the sample notice when the queue cannot be loaded, refuses to decide them, until a retry loads it', async () => {
+    const seen = recordRequests();
     serveQueue(() => HttpResponse.json({ message: 'no' }, { status: 500 }));
     await renderHub();
     expect(screen.getByTestId('sample-notice')).toBeTruthy();
     const samples = screen.getAllByTestId(/^hub-request--\d+$/);
     expect(samples).toHaveLength(2);
     expect(within(samples[0]).getByText(/^QAV\/CSC\/23\/\d{3}$/)).toBeTruthy();
+    expect(screen.getByTestId('hub-count-requests-value')).toHaveTextContent('—');
+    const sampleId = samples[0].props.testID as string;
+    fireEvent.press(screen.getByTestId(`${sampleId}-approve`));
+    expect(alert).toHaveBeenCalledWith(SAMPLE_REFUSAL_TITLE, SAMPLE_REFUSAL_CHANGE, [{ text: 'OK' }]);
+    expect(alert).not.toHaveBeenCalledWith('Confirm Action', expect.anything(), expect.anything());
+    expect(screen.queryByTestId(`${sampleId}-local`)).toBeNull();
+    await settle();
+    expect(seen.filter((request) => request.method !== 'GET')).toEqual([]);
     serveQueue();
     fireEvent.press(screen.getByTestId('sample-notice-retry'));
     expect(await screen.findByText('Ade, Bayo')).toBeTruthy();
@@ -96,22 +112,77 @@ describe('ExecutiveGovernancePage', () => {
     expect(screen.queryAllByTestId(/^hub-request--\d+$/)).toHaveLength(0);
   });
 
-  it('shows the governance note and the empty polls tab beside the fixed counter', async () => {
-    serveQueue();
+  it('shows the server’s refusal of the queue and no samples', async () => {
+    serveQueue(() => HttpResponse.json({ message: 'Executives only.' }, { status: 403 }));
     await renderHub();
-    fireEvent.press(screen.getByTestId('hub-tab-governance'));
-    expect(screen.getByText('Governance Queue')).toBeTruthy();
-    expect(screen.getByText('Security Protocols')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('hub-tab-polls'));
-    expect(screen.getByText('No active polls under your jurisdiction')).toBeTruthy();
-    expect(screen.getByText('03')).toBeTruthy();
+    expect(screen.getByTestId('hub-refused')).toHaveTextContent(/Executives only\./);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryAllByTestId(/^hub-request-/)).toHaveLength(0);
+  });
+
+  describe('the counters', () => {
+    function serveAssociation(id: number, members: object[], polls: object[]) {
+      server.use(
+        http.get(`${API}/student/associations/${id}/members`, () => HttpResponse.json({ data: members })),
+        http.get(`${API}/polls`, ({ request }) =>
+          new URL(request.url).searchParams.get('association_id') === String(id) ? HttpResponse.json(polls) : undefined,
+        ),
+      );
+    }
+
+    async function counts() {
+      await waitFor(() => expect(screen.getByTestId('hub-count-members-value')).not.toHaveTextContent('—'));
+      return ['members', 'polls', 'requests'].map((key) => screen.getByTestId(`hub-count-${key}-value`).props.children as string);
+    }
+
+    it('add up the members and open polls of the associations the viewer helps run, and the queue', async () => {
+      offices([
+        { id: 2, name: 'SPE', acronym: 'SPE', member_role: 'president' },
+        { id: 5, name: 'Chess Club', acronym: 'CCC', member_role: 'secretary' },
+        { id: 9, name: 'NACOSS', acronym: 'NACOSS', member_role: 'member' },
+      ]);
+      serveAssociation(2, [{ id: 1, status: 'approved' }, { id: 2, status: 'approved' }, { id: 3, status: 'pending' }], [
+        { id: 1, is_active: true },
+        { id: 2, is_active: false },
+      ]);
+      serveAssociation(5, [{ id: 4, status: 'approved' }], [{ id: 3, is_active: true }]);
+      serveQueue();
+      await renderHub();
+      expect(await counts()).toEqual(['3', '2', '2']);
+      expect(screen.queryByText('450')).toBeNull();
+      expect(screen.queryByText('Elite')).toBeNull();
+      fireEvent.press(screen.getByTestId('hub-tab-polls'));
+      expect(screen.getByTestId('hub-polls-note')).toHaveTextContent('2 active polls under your jurisdiction, run from each association’s executive office.');
+      fireEvent.press(screen.getByTestId('hub-tab-governance'));
+      expect(screen.getByText('Governance Queue')).toBeTruthy();
+      expect(screen.getByText('Security Protocols')).toBeTruthy();
+    });
+
+    it('are 0, with no open polls, for a viewer who helps run nothing', async () => {
+      serveQueue(() => HttpResponse.json([]));
+      await renderHub();
+      expect(await counts()).toEqual(['0', '0', '0']);
+      fireEvent.press(screen.getByTestId('hub-tab-polls'));
+      expect(screen.getByTestId('hub-polls-note')).toHaveTextContent('No active polls under your jurisdiction');
+    });
+
+    it('show "—" when one of the reads behind them fails, and say the polls could not be counted', async () => {
+      offices([{ id: 2, name: 'SPE', acronym: 'SPE', member_role: 'president' }]);
+      server.use(
+        http.get(`${API}/student/associations/2/members`, () => HttpResponse.json({ data: [{ id: 1, status: 'approved' }] })),
+        http.get(`${API}/polls`, () => HttpResponse.json({ message: 'down' }, { status: 500 })),
+      );
+      serveQueue();
+      await renderHub();
+      fireEvent.press(screen.getByTestId('hub-tab-polls'));
+      expect(await screen.findByText('The polls of your associations could not be counted.')).toBeTruthy();
+      expect(screen.getByTestId('hub-count-members-value')).toHaveTextContent('—');
+      expect(screen.getByTestId('hub-count-polls-value')).toHaveTextContent('—');
+      expect(screen.getByTestId('hub-count-requests-value')).toHaveTextContent('2');
+    });
   });
 
   describe('"Initiate Poll"', () => {
-    function offices(rows: object[]) {
-      server.use(http.get(`${API}/student/associations/my/memberships`, () => HttpResponse.json({ data: rows })));
-    }
-
     async function initiate() {
       serveQueue();
       await renderHub();
@@ -189,11 +260,12 @@ describe('PollVotingPage', () => {
     mockParams = { id: '8' };
   });
 
-  it('counts one vote on screen only, after its delay, and then shows the shares', async () => {
+  it('says before the vote that votes are not sent, and after "Commit Decision" keeps the server’s counts', async () => {
     const seen = recordRequests();
     serveBallot();
     await renderBallot();
     expect(screen.getByText('AI FOR GOOD')).toBeTruthy();
+    expect(screen.getByTestId('ballot-not-sent')).toHaveTextContent(VOTE_NOT_SENT_NOTE);
     expect(screen.getByTestId('ballot-commit')).toBeDisabled();
     fireEvent.press(screen.getByTestId('ballot-option-2'));
     fireEvent.press(screen.getByTestId('ballot-option-1'));
@@ -204,17 +276,19 @@ describe('PollVotingPage', () => {
     expect(screen.getByTestId('ballot-commit')).toBeDisabled();
     expect(screen.getByTestId('ballot-option-3')).toBeDisabled();
     fireEvent.press(screen.getByTestId('ballot-commit'));
-    expect(await screen.findByText('9 Total Votes')).toBeTruthy();
-    expect(screen.getByTestId('ballot-option-1-share')).toHaveTextContent('22%');
-    expect(screen.getByTestId('ballot-option-2-share')).toHaveTextContent('22%');
-    expect(screen.getByTestId('ballot-option-3-share')).toHaveTextContent('56%');
+    // The decision has settled once its note shows; the counts are still the server's.
+    expect(await screen.findByTestId('ballot-local-note')).toHaveTextContent(LOCAL_VOTE_NOTE);
+    expect(alert).toHaveBeenCalledWith('Recorded on This Device', LOCAL_VOTE_NOTE, [{ text: 'OK' }]);
+    expect(screen.getByTestId('ballot-total')).toHaveTextContent('8 Total Votes');
+    expect(screen.getByTestId('ballot-option-1-share')).toHaveTextContent('13%');
+    expect(screen.getByTestId('ballot-option-2-share')).toHaveTextContent('25%');
+    expect(screen.getByTestId('ballot-option-3-share')).toHaveTextContent('63%');
     expect(screen.queryByTestId('ballot-commit')).toBeNull();
-    expect(screen.getByTestId('ballot-local-note')).toHaveTextContent('Your vote is recorded on this device only; the server has not been told.');
     await settle();
     expect(seen.map((request) => request.method)).toEqual(['GET', 'GET']);
   });
 
-  it('counts a second press on "Commit Decision" not at all', async () => {
+  it('marks a second press on "Commit Decision" not at all', async () => {
     serveBallot();
     await renderBallot();
     fireEvent.press(screen.getByTestId('ballot-option-3'));
@@ -224,8 +298,21 @@ describe('PollVotingPage', () => {
       fireEvent.press(commit);
       fireEvent.press(commit);
     });
-    expect(await screen.findByText('9 Total Votes')).toBeTruthy();
-    expect(screen.getByTestId('ballot-option-3-share')).toHaveTextContent('67%');
+    expect(await screen.findByTestId('ballot-local-note')).toBeTruthy();
+    expect(alert.mock.calls.filter((call) => call[0] === 'Recorded on This Device')).toHaveLength(1);
+    expect(screen.getByTestId('ballot-total')).toHaveTextContent('8 Total Votes');
+  });
+
+  it.each([
+    ['a closing date', '2026-02-01 10:00:00', 'Ends 1 Feb 2026, 10:00'],
+    ['no closing date', undefined, null],
+  ])('shows %s as the answer gives it', async (_label, endsAt, shown) => {
+    serveBallot({ ...ballot, ends_at: endsAt });
+    await renderBallot();
+    if (shown === null) expect(screen.queryByTestId('ballot-closing')).toBeNull();
+    else expect(screen.getByTestId('ballot-closing')).toHaveTextContent(shown);
+    expect(screen.queryByText('Ending Soon')).toBeNull();
+    expect(screen.queryByText(/verified by campus security/)).toBeNull();
   });
 
   it('shows a ballot already voted on with its shares, and nothing to press', async () => {
@@ -239,16 +326,30 @@ describe('PollVotingPage', () => {
     expect(screen.queryByTestId('ballot-local-note')).toBeNull();
   });
 
-  it('shows the sample ballot under the route id when the poll cannot be loaded', async () => {
+  it('shows the sample ballot under the route id when the poll cannot be loaded, and refuses a decision on it', async () => {
     serveBallot({ message: 'no' }, 500);
     await renderBallot();
     expect(screen.getByText('446 Total Votes')).toBeTruthy();
     expect(screen.getAllByTestId(/^ballot-option-\d$/)).toHaveLength(3);
     expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ballot-option-1'));
+    fireEvent.press(screen.getByTestId('ballot-commit'));
+    expect(alert).toHaveBeenCalledWith(SAMPLE_REFUSAL_TITLE, SAMPLE_REFUSAL_CHANGE, [{ text: 'OK' }]);
+    expect(screen.queryByTestId('ballot-commit-spinner')).toBeNull();
+    expect(screen.getByTestId('ballot-commit')).toBeEnabled();
     serveBallot();
     fireEvent.press(screen.getByTestId('sample-notice-retry'));
     expect(await screen.findByText('8 Total Votes')).toBeTruthy();
     expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
+  it('shows the server’s refusal of the poll and no sample', async () => {
+    serveBallot({ message: 'Members only.' }, 403);
+    await renderBallot();
+    expect(screen.getByTestId('poll-refused')).toHaveTextContent(/Members only\./);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('446 Total Votes')).toBeNull();
+    expect(screen.queryByTestId('ballot-commit')).toBeNull();
   });
 
   it.each(['..', '%2e%2e', '8/x', 'abc'])('shows not-found for the id %p and sends nothing', async (id) => {
