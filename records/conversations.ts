@@ -66,7 +66,16 @@ export interface ChatPartner {
   id: number;
   name: string;
   avatar_url: string;
-  status: string;
+  /** Presence as the server reports it ("Online" / "Offline"); null when the answer says nothing of it. */
+  status: string | null;
+}
+
+/** A person's presence from the answer's `is_online`, when it holds one. */
+export function presenceOf(person: unknown): string | null {
+  const online = person && typeof person === 'object' ? (person as { is_online?: unknown }).is_online : undefined;
+  if (online === true) return 'Online';
+  if (online === false) return 'Offline';
+  return null;
 }
 
 export interface ShownMessage {
@@ -93,10 +102,10 @@ export function chatPartner(
       id: typeof other.id === 'number' ? other.id : routeId,
       name: firstSurname(other),
       avatar_url: hasText(other.passport_photograph) ? other.passport_photograph : avatarUrl(joinedNamePart(other)),
-      status: 'Online',
+      status: presenceOf(other),
     };
   }
-  return { id: routeId, name: 'Academic Staff', avatar_url: avatarUrl('Staff'), status: 'Active' };
+  return { id: routeId, name: 'Academic Staff', avatar_url: avatarUrl('Staff'), status: null };
 }
 
 export function toShownMessage(message: ChatMessage, signedInId: number | null | undefined): ShownMessage {
@@ -156,7 +165,7 @@ export function conversationRow(conversation: Conversation, signedInId: number |
     last_message: latest ? (typeof latest.content === 'string' ? latest.content : '') : 'No messages yet',
     timestamp: latest ? latest.created_at : (conversation.updated_at ?? conversation.created_at),
     unread_count: 0,
-    online: false,
+    online: presenceOf(person) === 'Online',
     is_group: conversation.type === 'group',
   };
 }

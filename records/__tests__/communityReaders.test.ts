@@ -70,6 +70,6 @@ describe('community list readers', () => {
   it("reads a conversation's participants and messages past entries that are not records", () => {
     const row = conversationRow(conversation as unknown as Conversation, 1);
     expect(row).toMatchObject({ user_id: 4, name: 'Bayo Second', avatar_url: 'https://x/b.jpg', last_message: 'Hi' });
-    expect(chatPartner(conversation as unknown as Conversation, 1, 4)).toMatchObject({ id: 4, name: 'Bayo Second', status: 'Online' });
+    expect(chatPartner(conversation as unknown as Conversation, 1, 4)).toMatchObject({ id: 4, name: 'Bayo Second', status: null });
   });
 });

@@ -117,8 +117,11 @@ describe('formatTime', () => {
 
 describe('conversation screen rules', () => {
   it.each([
-    [{ users: [{ id: 1 }, { id: 4, first_name: 'Bayo', surname: 'Second', passport_photograph: null }] }, { id: 4, name: 'Bayo Second', status: 'Online', avatar_url: `${BASE}?name=Bayo%2BSecond&background=002147&color=fff` }],
-    [{ users: [{ id: 1, first_name: 'Me' }] }, { id: 77, name: 'Academic Staff', status: 'Active', avatar_url: `${BASE}?name=Staff&background=002147&color=fff` }],
+    [{ users: [{ id: 1 }, { id: 4, first_name: 'Bayo', surname: 'Second', passport_photograph: null }] }, { id: 4, name: 'Bayo Second', status: null, avatar_url: `${BASE}?name=Bayo%2BSecond&background=002147&color=fff` }],
+    [{ users: [{ id: 1 }, { id: 4, is_online: true }] }, { id: 4, status: 'Online' }],
+    [{ users: [{ id: 1 }, { id: 4, is_online: false }] }, { id: 4, status: 'Offline' }],
+    [{ users: [{ id: 1 }, { id: 4, is_online: 'yes' }] }, { id: 4, status: null }],
+    [{ users: [{ id: 1, first_name: 'Me' }] }, { id: 77, name: 'Academic Staff', status: null, avatar_url: `${BASE}?name=Staff&background=002147&color=fff` }],
     [null, { id: 77, name: 'Academic Staff' }],
   ])('partner of %j', (conversation, expected) => {
     expect(chatPartner(conversation, 1, 77)).toMatchObject(expected);

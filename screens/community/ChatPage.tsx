@@ -233,7 +233,11 @@ export default function ChatPage() {
             <Text accessibilityRole="header" className="font-bold text-navy" numberOfLines={1}>
               {partner.name}
             </Text>
-            <Text className="text-xs font-semibold text-success">{partner.status}</Text>
+            {partner.status ? (
+              <Text testID="chat-presence" className={partner.status === 'Online' ? 'text-xs font-semibold text-success' : 'text-xs font-semibold text-subtle'}>
+                {partner.status}
+              </Text>
+            ) : null}
           </View>
           <HeaderAction
             testID="chat-call"

@@ -49,16 +49,28 @@ describe('ChatPage', () => {
     await renderChat();
     expect(seen.find((r) => r.method === 'POST')?.body).toEqual({ recipient_id: 4 });
     expect(screen.getByText('Bayo Second')).toBeTruthy();
-    expect(screen.getByText('Online')).toBeTruthy();
+    // The answer says nothing of presence, so none is shown.
+    expect(screen.queryByTestId('chat-presence')).toBeNull();
+    expect(screen.queryByText('Online')).toBeNull();
     const texts = screen.getAllByText(/^(oldest|middle|newest)$/).map((node) => node.props.children);
     expect(texts).toEqual(['oldest', 'middle', 'newest']);
+  });
+
+  it.each([
+    [true, 'Online'],
+    [false, 'Offline'],
+  ])('shows the presence the answer gives (is_online %p)', async (online, shown) => {
+    conversation([{ id: 1, first_name: 'Ada', surname: 'Student' }, { ...partner, is_online: online }]);
+    await renderChat();
+    expect(screen.getByTestId('chat-presence')).toHaveTextContent(shown);
   });
 
   it('shows the staff partner when the conversation lists only the signed-in user', async () => {
     conversation([{ id: 1, first_name: 'Ada', surname: 'Student' }]);
     await renderChat();
     expect(screen.getByText('Academic Staff')).toBeTruthy();
-    expect(screen.getByText('Active')).toBeTruthy();
+    expect(screen.queryByText('Active')).toBeNull();
+    expect(screen.queryByTestId('chat-presence')).toBeNull();
   });
 
   it.each([
