@@ -85,6 +85,9 @@ export async function createPost(post: NewPost): Promise<void> {
   });
 }
 
+/** What the feeds say when the server did not take a like or unlike (its own message comes first). */
+export const LIKE_FAILED = 'Could not update the like. Please try again.';
+
 /** The like count after the server's answer: up by one, or down by one but never below 0. */
 export function likesAfter(count: unknown, liked: boolean | undefined): number {
   const current = typeof count === 'number' && Number.isFinite(count) ? count : 0;

@@ -47,7 +47,7 @@ import {
   type AssociationDocument,
   type AssociationMember,
 } from '@/records/associations';
-import { createPost, likesAfter, toggleLike, type FeedPost, type PostComment } from '@/records/feed';
+import { createPost, LIKE_FAILED, likesAfter, toggleLike, type FeedPost, type PostComment } from '@/records/feed';
 
 type Tab = 'Overview' | 'Feed';
 const TABS: readonly Tab[] = ['Overview', 'Feed'];
@@ -261,7 +261,9 @@ export default function AssociationDetailPage() {
         ),
       );
     } catch (error) {
+      // The post keeps the like state and count the server last gave.
       console.error('Failed to like post', describeFailure(error));
+      showAlert('Error', serverMessage(error, LIKE_FAILED));
     }
   }, []);
 

@@ -20,7 +20,7 @@ import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { CommentsSheet, OptionsSheet, ReportDialog } from '@/screens/community/FeedSheets';
 import { sameId } from '@/records/people';
 import { count, PostCard } from '@/screens/community/PostCard';
-import { fetchPosts, likesAfter, toggleLike, type FeedPost, type FeedTab, type PostComment } from '@/records/feed';
+import { fetchPosts, LIKE_FAILED, likesAfter, toggleLike, type FeedPost, type FeedTab, type PostComment } from '@/records/feed';
 import {
   friendshipRelation,
   listFriends,
@@ -133,7 +133,9 @@ export default function SocialHubScreen() {
           setPosts((list) => list.map((p) => (p.id === post.id ? { ...p, likes_count: likesAfter(p.likes_count, liked) } : p)));
           setSheetPost((shown) => (shown && shown.id === post.id ? { ...shown, likes_count: likesAfter(shown.likes_count, liked) } : shown));
         } catch (error) {
+          // The post keeps the count the server last gave; nothing was changed on screen.
           console.error('Failed to like post', error);
+          showAlert('Error', serverMessage(error, LIKE_FAILED));
         }
       }),
     [runLike],

@@ -257,6 +257,19 @@ describe('AssociationDetailPage: feed', () => {
     expect(screen.getByTestId('association-post-40-like')).toHaveTextContent('0');
   });
 
+  it('says a failed like failed and keeps the like state and count the server gave', async () => {
+    detail();
+    feed([{ ...post, likes_count: 4, liked_by_user: true }]);
+    server.use(http.post(`${API}/posts/40/like`, () => HttpResponse.json({ message: 'Members only.' }, { status: 403 })));
+    await renderPage();
+    fireEvent.press(screen.getByTestId('association-tab-feed'));
+    await screen.findByText('General meeting on Friday.');
+    fireEvent.press(screen.getByTestId('association-post-40-like'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Members only.', [{ text: 'OK' }]));
+    expect(screen.getByTestId('association-post-40-like').props['aria-pressed']).toBe(true);
+    expect(screen.getByTestId('association-post-40-like')).toHaveTextContent('4');
+  });
+
   it('never counts an unlike below 0', async () => {
     detail();
     feed([{ ...post, likes_count: 0, liked_by_user: true }]);

@@ -196,23 +196,26 @@ describe('SocialHubScreen: likes and comments', () => {
     expect(screen.getByText('1 comments')).toBeTruthy();
   });
 
-  it('never lowers a like count below 0 and changes nothing on a failed like', async () => {
+  it('never lowers a like count below 0', async () => {
     feed();
-    server.use(
-      http.post(`${API}/posts/10/like`, () => HttpResponse.json({ liked: false })),
-      http.post(`${API}/posts/13/like`, () => HttpResponse.error()),
-    );
+    server.use(http.post(`${API}/posts/10/like`, () => HttpResponse.json({ liked: false })));
     await renderFeed();
     fireEvent.press(screen.getByTestId('post-10-like'));
-    fireEvent.press(screen.getByTestId('post-13-like'));
-    // Both answers are in once both buttons are free again.
-    await waitFor(() => {
-      expect(screen.getByTestId('post-10-like')).not.toBeDisabled();
-      expect(screen.getByTestId('post-13-like')).not.toBeDisabled();
-    });
+    await waitFor(() => expect(screen.getByTestId('post-10-like')).not.toBeDisabled());
     expect(within(screen.getByTestId('post-10-like')).getByText('0')).toBeTruthy();
-    expect(within(screen.getByTestId('post-13-like')).getByText('1')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server message', () => HttpResponse.json({ message: 'Post is locked.' }, { status: 422 }), 'Post is locked.'],
+    ['the fixed sentence', () => HttpResponse.error(), 'Could not update the like. Please try again.'],
+  ])('says a failed like failed, with %s, and keeps the server’s count', async (_label, reply, message) => {
+    feed();
+    server.use(http.post(`${API}/posts/13/like`, reply));
+    await renderFeed();
+    fireEvent.press(screen.getByTestId('post-13-like'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
+    expect(within(screen.getByTestId('post-13-like')).getByText('1')).toBeTruthy();
   });
 
   it('posts the comment as typed, appends it to the sheet and reloads the feed', async () => {
