@@ -2,6 +2,7 @@
 import { apiClient, path } from '@/core/api';
 import { asList, asRecord, readData, readMember } from '@/core/read';
 import type { UserSummary } from '@/core/user';
+import { firstSurname } from '@/records/people';
 
 export type PostVisibility = 'school' | 'class' | 'association';
 export type PostType = 'social' | 'news';
@@ -83,6 +84,13 @@ export async function createPost(post: NewPost): Promise<void> {
     association_id: post.association_id,
     visibility: post.visibility,
   });
+}
+
+/** The text a post is shared with: its author and its words. */
+export function postShareMessage(post: Pick<FeedPost, 'user' | 'content'>): string {
+  const author = firstSurname(post.user).trim();
+  const content = typeof post.content === 'string' ? post.content.trim() : '';
+  return `${author === '' ? 'A post' : author} on QAV Trelvo: “${content}”`;
 }
 
 /** What the feeds say when the server did not take a like or unlike (its own message comes first). */

@@ -1,7 +1,6 @@
 // One campus event: banner, time and place, the long text, speakers and the seat reservation.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
-import Bookmark from 'lucide-react-native/icons/bookmark';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import Clock from 'lucide-react-native/icons/clock';
 import MapPin from 'lucide-react-native/icons/map-pin';
@@ -207,8 +206,8 @@ export default function EventDetailPage() {
             <View className="mt-2 flex-row items-center justify-between">
               <BannerButton testID="event-back" label="Go back" icon={ChevronLeft} iconSize={22} onPress={() => router.back()} />
               <View className="flex-row">
-                <BannerButton testID="event-share" label="Share" icon={Share2} onPress={handleShare} className="mr-2" />
-                <BannerButton testID="event-bookmark" label="Bookmark" icon={Bookmark} onPress={() => undefined} />
+                {/* Events cannot be bookmarked on the server, so no bookmark control is drawn. */}
+                <BannerButton testID="event-share" label="Share" icon={Share2} onPress={handleShare} />
               </View>
             </View>
             <View>

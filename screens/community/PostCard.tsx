@@ -42,6 +42,7 @@ export interface PostCardProps {
   onLike: (post: FeedPost) => void;
   onComments: (post: FeedPost) => void;
   onOptions: (post: FeedPost) => void;
+  onShare: (post: FeedPost) => void;
   onAddFriend: (authorId: number) => void;
   onUnfriend: (authorId: number) => void;
 }
@@ -103,6 +104,7 @@ export const PostCard = memo(function PostCard({
   onLike,
   onComments,
   onOptions,
+  onShare,
   onAddFriend,
   onUnfriend,
 }: PostCardProps) {
@@ -169,7 +171,7 @@ export const PostCard = memo(function PostCard({
           <Text className="ml-1.5 font-bold text-info">{count(post.comments_count)}</Text>
         </Pressable>
         <View className="flex-1" />
-        <Pressable testID={`post-${post.id}-share`} accessibilityRole="button" accessibilityLabel="Share" onPress={() => undefined}>
+        <Pressable testID={`post-${post.id}-share`} accessibilityRole="button" accessibilityLabel="Share" onPress={() => onShare(post)}>
           <Share2 size={18} color="#9CA3AF" />
         </Pressable>
       </View>

@@ -8,7 +8,7 @@ import Plus from 'lucide-react-native/icons/plus';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import Users from 'lucide-react-native/icons/users';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
@@ -16,11 +16,12 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { useAuth } from '@/core/auth';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
+import { shareText } from '@/core/share';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { CommentsSheet, OptionsSheet, ReportDialog } from '@/screens/community/FeedSheets';
 import { sameId } from '@/records/people';
 import { count, PostCard } from '@/screens/community/PostCard';
-import { fetchPosts, LIKE_FAILED, likesAfter, toggleLike, type FeedPost, type FeedTab, type PostComment } from '@/records/feed';
+import { fetchPosts, LIKE_FAILED, likesAfter, postShareMessage, toggleLike, type FeedPost, type FeedTab, type PostComment } from '@/records/feed';
 import {
   friendshipRelation,
   listFriends,
@@ -141,6 +142,15 @@ export default function SocialHubScreen() {
     [runLike],
   );
 
+  // The share sheet (in a browser: its share dialog, else the clipboard, which says so itself).
+  const sharePost = useCallback((post: FeedPost) => {
+    shareText({ message: postShareMessage(post) }).catch((error: unknown) => {
+      console.error('Failed to share post', error);
+      // The browser form tells of its own failure; the share sheet does not.
+      if (Platform.OS !== 'web') showAlert('Error', 'Could not share this post.');
+    });
+  }, []);
+
   const openComments = useCallback((post: FeedPost) => {
     setSheetPost({ ...post });
     setSheetVisible(true);
@@ -236,12 +246,13 @@ export default function SocialHubScreen() {
           onLike={handleLike}
           onComments={openComments}
           onOptions={openOptions}
+          onShare={sharePost}
           onAddFriend={handleAddFriend}
           onUnfriend={handleUnfriend}
         />
       );
     },
-    [signedInId, friends, pending, likes.busy, asks.busy, unfriends.busy, handleLike, openComments, openOptions, handleAddFriend, handleUnfriend],
+    [signedInId, friends, pending, likes.busy, asks.busy, unfriends.busy, handleLike, openComments, openOptions, sharePost, handleAddFriend, handleUnfriend],
   );
 
   const refreshControl = useMemo(

@@ -205,5 +205,7 @@ describe('EventDetailPage', () => {
     await renderPage();
     fireEvent.press(screen.getByTestId('event-share'));
     expect(shareText).toHaveBeenCalledWith({ message: 'Check out Jobs Fair at QAV Trelvo!' });
+    // Bookmarks are not kept by the server: no control offers one.
+    expect(screen.queryByTestId('event-bookmark')).toBeNull();
   });
 });

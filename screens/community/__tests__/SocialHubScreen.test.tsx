@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { shareText } from '@/core/share';
 import type { User } from '@/core/user';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession, sampleStudent } from '@/jest/session';
 import SocialHubScreen from '@/screens/community/SocialHubScreen';
 import type { FeedPost } from '@/records/feed';
 
+jest.mock('@/core/share', () => ({ shareText: jest.fn(async () => undefined) }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
 // Every post card draws one share icon, and nothing else on the screen does: its renders count
@@ -216,6 +218,21 @@ describe('SocialHubScreen: likes and comments', () => {
     fireEvent.press(screen.getByTestId('post-13-like'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', message, [{ text: 'OK' }]));
     expect(within(screen.getByTestId('post-13-like')).getByText('1')).toBeTruthy();
+  });
+
+  it('shares a post’s author and words through the share sheet', async () => {
+    feed();
+    await renderFeed();
+    fireEvent.press(screen.getByTestId('post-10-share'));
+    expect(shareText).toHaveBeenCalledWith({ message: 'Ada Student on QAV Trelvo: “My own moment”' });
+  });
+
+  it('says so when the share sheet cannot open', async () => {
+    jest.mocked(shareText).mockRejectedValueOnce(new Error('no sheet'));
+    feed();
+    await renderFeed();
+    fireEvent.press(screen.getByTestId('post-10-share'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Could not share this post.', [{ text: 'OK' }]));
   });
 
   it('posts the comment as typed, appends it to the sheet and reloads the feed', async () => {
