@@ -22,6 +22,7 @@ import { seg } from '@/core/api';
 import { avatarUrl } from '@/core/avatar';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
+import { openWebLink } from '@/core/links';
 import { serverMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
@@ -59,7 +60,7 @@ const BoardCard = memo(function BoardCard({ member }: { member: AssociationMembe
       <Text className="mt-2 font-bold text-navy" numberOfLines={1}>
         {firstSurname(member.user)}
       </Text>
-      <StatusBadge status="other" className="mt-2" />
+      {text(member.status) !== '' ? <StatusBadge status={member.status} className="mt-2" /> : null}
       <Text className="mt-2 text-[10px] font-bold uppercase tracking-wider text-subtle">{text(member.role)}</Text>
     </PremiumCard>
   );
@@ -68,8 +69,14 @@ const BoardCard = memo(function BoardCard({ member }: { member: AssociationMembe
 function openArchiveDocument(document: AssociationDocument) {
   showAlert('Archive Document', `Title: ${text(document.title)}\nDo you want to download or view this official document?`, [
     { text: 'Cancel', style: 'cancel' },
-    // The archive only names its link here; nothing is handed to the system browser.
-    { text: 'Open in Browser', onPress: () => showAlert('Link Redirect', `Opening ${text(document.file_path)}`) },
+    {
+      text: 'Open in Browser',
+      onPress: () => {
+        void openWebLink(document.file_path).then((opened) => {
+          if (!opened) showAlert('Link Error', 'This document’s link cannot be opened.');
+        });
+      },
+    },
   ]);
 }
 
@@ -88,14 +95,14 @@ function Overview({ association }: { association: Association }) {
 
       <View className="mb-3 mt-8 flex-row items-center justify-between">
         <Text className="text-lg font-black text-navy">Governance Board</Text>
-        <Text className="text-[10px] font-bold uppercase tracking-wider text-muted">REAL-TIME ROSTER</Text>
       </View>
       {board.length === 0 ? (
         <View className="rounded-3xl border border-dashed border-gray-300 p-6">
           <Text className="text-center text-subtle">Governance Board Assembly in Progress</Text>
         </View>
       ) : (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        // Focusable, so the row scrolls from the keyboard too (its cards hold no control).
+        <ScrollView testID="association-board" focusable accessibilityLabel="Governance Board" horizontal showsHorizontalScrollIndicator={false}>
           {board.map((member, index) => (
             <BoardCard key={typeof member.id === 'number' ? member.id : `m${index}`} member={member} />
           ))}

@@ -250,7 +250,14 @@ export default function EventDetailPage() {
         {speakers ? (
           <View className="mt-8">
             <Text className="px-5 text-lg font-black text-navy">Elite Speakers</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="px-5 pt-4">
+            <ScrollView
+              testID="event-speakers"
+              focusable
+              accessibilityLabel="Speakers"
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerClassName="px-5 pt-4"
+            >
               {speakers.map((speaker, index) => (
                 <PremiumCard key={`${text(speaker?.name)}-${index}`} className="mr-3 w-40 items-center p-4">
                   <Image source={{ uri: text(speaker?.image) }} className="h-20 w-20 rounded-full bg-gray-200" />

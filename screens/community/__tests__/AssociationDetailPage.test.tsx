@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { apiClient } from '@/core/api';
+import { openWebLink } from '@/core/links';
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AssociationDetailPage from '@/screens/community/AssociationDetailPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
 let mockParams: Record<string, string> = { id: '7' };
+jest.mock('@/core/links', () => ({ ...jest.requireActual('@/core/links'), openWebLink: jest.fn(async () => true) }));
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
@@ -93,7 +95,10 @@ describe('AssociationDetailPage: overview', () => {
     expect(screen.queryByTestId('board-2')).toBeNull();
     expect(screen.queryByTestId('board-3')).toBeNull();
     expect(screen.getByText('president')).toBeTruthy();
-    expect(screen.getByText('OTHER')).toBeTruthy();
+    // The board card's pill is the member's own status, not a fixed word.
+    expect(within(screen.getByTestId('board-1')).getByText('APPROVED')).toBeTruthy();
+    expect(screen.queryByText('OTHER')).toBeNull();
+    expect(screen.queryByText('REAL-TIME ROSTER')).toBeNull();
     // A document without a type reads "PDF".
     expect(screen.getByText('PDF')).toBeTruthy();
     expect(screen.getByText('ZIP')).toBeTruthy();
@@ -108,7 +113,11 @@ describe('AssociationDetailPage: overview', () => {
     expect(screen.getByText('No official archives cataloged yet')).toBeTruthy();
   });
 
-  it('names an archive document and its link without opening anything', async () => {
+  it.each([
+    [true, null],
+    [false, 'This document’s link cannot be opened.'],
+  ])('opens an archive document’s link through the link rules (opened: %p)', async (opened, failure) => {
+    jest.mocked(openWebLink).mockResolvedValueOnce(opened);
     detail();
     await renderPage();
     fireEvent.press(screen.getByTestId('archive-5'));
@@ -119,7 +128,10 @@ describe('AssociationDetailPage: overview', () => {
     );
     expect(dialogButtons(alert, 'Archive Document').map((button) => button.text)).toEqual(['Cancel', 'Open in Browser']);
     await pressDialogButton(alert, 'Archive Document', 'Open in Browser');
-    expect(alert).toHaveBeenLastCalledWith('Link Redirect', 'Opening https://files.test/constitution.pdf', [{ text: 'OK' }]);
+    expect(openWebLink).toHaveBeenCalledWith('https://files.test/constitution.pdf');
+    if (failure) await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Link Error', failure, [{ text: 'OK' }]));
+    else expect(alert.mock.calls.map((call) => call[0])).toEqual(['Archive Document']);
+    expect(alert).not.toHaveBeenCalledWith('Link Redirect', expect.anything(), expect.anything());
   });
 
   it.each(['..', '%2e%2e', '..%2Fx', '1/2', 'create-poll', '', ' 7'])('shows not-found for the id %p and sends nothing', async (id) => {
