@@ -25,11 +25,12 @@ import {
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import { showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
-import { errorMessages, isSuccess, readMember, serverMessage, text } from '@/core/read';
+import { errorMessages, isSuccess, readMember, refusalMessage, serverMessage, text } from '@/core/read';
 import { avatarUrl } from '@/core/avatar';
 import { ChipChoices, FieldLabel, FormInput } from '@/screens/community/FormFields';
 import { NavyHeader } from '@/screens/community/NavyHeader';
@@ -51,11 +52,6 @@ import { recordRoute } from '@/core/routeParams';
 const TABS: readonly DirectoryTab[] = ['Discover', 'My Clubs'];
 
 const loadDirectory = () => fetchAssociations('data');
-
-function directoryFallback(error: unknown): Association[] {
-  console.error('Failed to load associations', error);
-  return sampleAssociations();
-}
 
 const EMPTY_FORM = { name: '', acronym: '', category: 'Academic', description: '', meetingSchedule: '' };
 
@@ -212,7 +208,20 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
 
 export default function AssociationsPage() {
   const router = useRouter();
-  const { items: associations, loading, refreshing, reload, onRefresh } = useListLoader(loadDirectory, directoryFallback);
+  // The server's refusal to show the directory (401/403): shown instead of the list, and no samples.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const load = useCallback(async () => {
+    const list = await loadDirectory();
+    setRefusal(null);
+    return list;
+  }, []);
+  const directoryFallback = useCallback((error: unknown): Association[] => {
+    console.error('Failed to load associations', error);
+    const refused = refusalMessage(error);
+    setRefusal(refused);
+    return refused === null ? sampleAssociations() : [];
+  }, []);
+  const { items: associations, loading, refreshing, reload, onRefresh } = useListLoader(load, directoryFallback);
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<DirectoryTab>('Discover');
   const [formVisible, setFormVisible] = useState(false);
@@ -287,6 +296,7 @@ export default function AssociationsPage() {
       </NavyHeader>
 
       <SampleNotice visible={showingSamples} onRetry={() => void reload()} />
+      {refusal !== null ? <RefusalNotice testID="associations-refused" message={refusal} /> : null}
       <FlatList
         testID="associations-list"
         data={loading && associations.length === 0 ? [] : shown}
@@ -297,10 +307,12 @@ export default function AssociationsPage() {
         contentContainerClassName="pb-32 pt-5"
         refreshControl={refreshControl}
         ListHeaderComponent={
-          <Text className="mx-5 mb-3 text-xs font-bold uppercase tracking-wider text-muted">{`Active Coalitions • ${shown.length}`}</Text>
+          refusal !== null ? null : (
+            <Text className="mx-5 mb-3 text-xs font-bold uppercase tracking-wider text-muted">{`Active Coalitions • ${shown.length}`}</Text>
+          )
         }
         ListEmptyComponent={
-          loading && associations.length === 0 ? (
+          refusal !== null ? null : loading && associations.length === 0 ? (
             <ActivityIndicator accessibilityLabel="Loading" testID="associations-loading" className="mt-12" size="large" color="#002147" />
           ) : (
             <View className="mt-12 items-center">

@@ -106,6 +106,18 @@ describe('AssociationsPage: directory', () => {
     expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 
+  it.each([
+    [401, { message: 'Sign in again.' }, 'Sign in again.'],
+    [403, {}, 'You do not have permission to view this.'],
+  ])('shows the server’s refusal (%p) and no samples', async (status, body, message) => {
+    list(() => HttpResponse.json(body, { status }));
+    await renderDirectory();
+    expect(screen.getByTestId('associations-refused')).toHaveTextContent(new RegExp(message));
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('NACOSS')).toBeNull();
+    expect(screen.queryByText(/Active Coalitions/)).toBeNull();
+  });
+
   it('treats an answer without a data list as an empty directory', async () => {
     list(() => HttpResponse.json([{ id: 1, acronym: 'BARE' }]));
     await renderDirectory();
