@@ -13,12 +13,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import { StatusBadge } from '@/components/StatusBadge';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
-import { asList, text } from '@/core/read';
+import { asList, refusalMessage, text } from '@/core/read';
 import { shareText } from '@/core/share';
 import { InsetView } from '@/screens/community/InsetView';
 import { PageLoader } from '@/screens/community/PageLoader';
@@ -78,6 +79,8 @@ export default function EventDetailPage() {
   const [busy, setBusy] = useState(false);
   const [event, setEvent] = useState<CampusEvent | null>(null);
   const [showingSamples, setShowingSamples] = useState(false);
+  // The server's refusal to show this event (401/403): shown instead of the page, and no sample.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
@@ -92,12 +95,15 @@ export default function EventDetailPage() {
         if (active) {
           setEvent(record);
           setShowingSamples(false);
+          setRefusal(null);
         }
       } catch (error) {
         console.error('Failed to load event', error);
         if (active) {
-          setEvent(sampleEvent());
-          setShowingSamples(true);
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          setEvent(refused === null ? sampleEvent() : null);
+          setShowingSamples(refused === null);
         }
       } finally {
         if (active) setLoading(false);
@@ -176,9 +182,10 @@ export default function EventDetailPage() {
   }
 
   if (id === null || !event) {
-    // No such event: an id of another form, or an answer that carries no record.
+    // No such event: an id of another form, or an answer that carries no record; or the server
+    // refused to show it, in its own words.
     return (
-      <SafeAreaView testID="event-not-found" className="flex-1 bg-white">
+      <SafeAreaView testID={refusal !== null ? 'event-refused' : 'event-not-found'} className="flex-1 bg-white">
         <Pressable
           testID="event-back"
           accessibilityRole="button"
@@ -189,7 +196,11 @@ export default function EventDetailPage() {
         >
           <ChevronLeft size={22} color="#002147" />
         </Pressable>
-        <Text className="mt-16 px-8 text-center text-subtle">This event could not be found.</Text>
+        {refusal !== null ? (
+          <RefusalNotice message={refusal} />
+        ) : (
+          <Text className="mt-16 px-8 text-center text-subtle">This event could not be found.</Text>
+        )}
       </SafeAreaView>
     );
   }

@@ -183,6 +183,15 @@ describe('EventDetailPage', () => {
     },
   );
 
+  it('shows the server’s refusal of the event and no sample', async () => {
+    server.use(http.get(`${API}/student/events/5`, () => HttpResponse.json({ message: 'Staff event.' }, { status: 403 })));
+    await renderPage();
+    expect(screen.getByTestId('refusal-notice')).toHaveTextContent(/Staff event\./);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('450/1000 Reserved')).toBeNull();
+    expect(screen.queryByTestId('event-register')).toBeNull();
+  });
+
   it('shows the not-found state when the answer carries no record', async () => {
     detail(null);
     await renderPage();
