@@ -146,6 +146,15 @@ const SAMPLE_PROBES = [
     },
   },
   {
+    name: 'sample ballot decision',
+    role: 'student',
+    address: '/associations/polls/1',
+    async act(page) {
+      await visibleTestId(page, 'ballot-option-1').click();
+      await visibleTestId(page, 'ballot-commit').click();
+    },
+  },
+  {
     name: 'sample role delete',
     role: 'admin',
     address: '/admin/roles',

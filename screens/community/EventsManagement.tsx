@@ -9,12 +9,14 @@ import { Text, View, type ListRenderItemInfo } from 'react-native';
 import { BusyButton } from '@/components/BusyButton';
 import { ChoiceChips, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { FilterChips, RecordConsole } from '@/components/RecordConsole';
-import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
+import { RefusalNotice } from '@/components/RefusalNotice';
+import { SAMPLE_REFUSAL_CHANGE, SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
+import { useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { withListKeys, type Keyed } from '@/core/listKeys';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { approveEvent, deleteEvent, editEventFields, editorComplete, EVENT_CATEGORIES, EVENT_STATUS_FILTERS, eventSaveBody, eventStatusColor, fetchAdminEvents, filterByStatus, formatEventDateTime, newEventFields, rejectEvent, sampleAdminEvents, saveEvent, serverEventId, typedEventMembers, type CampusEvent, type EventEditorFields, type EventStatusFilter } from '@/records/events';
 
-const RULE: EditorRule<CampusEvent> = { initial: [], logLabel: 'Failed to load events:', samples: sampleAdminEvents, serverId: serverEventId, refusal: sampleRefusal('This event is a built-in sample shown because the events could not be loaded; it cannot be changed.') };
+const RULE: EditorRule<CampusEvent> = { initial: [], logLabel: 'Failed to load events:', samples: sampleAdminEvents, serverId: serverEventId, refusal: { title: SAMPLE_REFUSAL_TITLE, message: SAMPLE_REFUSAL_CHANGE } };
 
 const CONSOLE = {
   prefix: 'admin-events',
@@ -37,6 +39,8 @@ function firstFilled(...values: unknown[]): string {
 }
 
 type ListedEvent = Keyed<CampusEvent>;
+
+const NO_EVENTS: CampusEvent[] = [];
 
 interface CardActions {
   onApprove: (event: ListedEvent) => void;
@@ -165,8 +169,21 @@ function EventForm({
 }
 
 export default function EventsManagement() {
-  const editor = useRecordEditor<CampusEvent, EventEditorFields>(fetchAdminEvents, RULE);
-  const { data: events, setData, session, open, act, deleteRow } = editor;
+  // The server's refusal to list the events (401/403): shown instead of the list, and no samples.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const loadEvents = useCallback(async () => {
+    try {
+      const list = await fetchAdminEvents();
+      setRefusal(null);
+      return list;
+    } catch (error) {
+      setRefusal(refusalMessage(error));
+      throw error;
+    }
+  }, []);
+  const editor = useRecordEditor<CampusEvent, EventEditorFields>(loadEvents, RULE);
+  const { data: loaded, setData, session, open, act, deleteRow } = editor;
+  const events = refusal === null ? loaded : NO_EVENTS;
   const [filter, setFilter] = useState<EventStatusFilter>('all');
   const shown = useMemo(() => filterByStatus(withListKeys(events, (event) => event.id), filter), [events, filter]);
 
@@ -231,6 +248,13 @@ export default function EventsManagement() {
     [decide, handleEditEvent, deleteRow],
   );
 
+  const toolbar = (
+    <>
+      <FilterChips prefix="admin-events" options={FILTERS} chosen={filter} onChoose={setFilter} overlap />
+      {refusal !== null ? <RefusalNotice testID="admin-events-refused" message={refusal} /> : null}
+    </>
+  );
+
   const renderCard = useCallback(
     ({ item }: ListRenderItemInfo<ListedEvent>) => <EventCard item={item} busy={editor.busy.has(item.listKey)} actions={actions} />,
     [actions, editor.busy],
@@ -240,8 +264,9 @@ export default function EventsManagement() {
     <RecordConsole
       {...CONSOLE}
       onAdd={handleCreateEvent}
-      toolbar={<FilterChips prefix="admin-events" options={FILTERS} chosen={filter} onChoose={setFilter} overlap />}
-      showingSamples={editor.showingSamples}
+      toolbar={toolbar}
+      emptyText={refusal !== null ? 'NOTHING TO SHOW' : CONSOLE.emptyText}
+      showingSamples={editor.showingSamples && refusal === null}
       onRetry={editor.reload}
       rows={shown}
       renderItem={renderCard}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SAMPLE_REFUSAL_CHANGE, SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import EventsManagement from '@/screens/community/EventsManagement';
@@ -146,20 +147,28 @@ describe('EventsManagement list', () => {
     const approve = screen.getByTestId(/^admin-event-approve-/);
     const key = approve.props.testID.replace('admin-event-approve-', '');
     fireEvent.press(approve);
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Sample Data', expect.stringContaining('built-in sample'), expect.any(Array)));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith(SAMPLE_REFUSAL_TITLE, SAMPLE_REFUSAL_CHANGE, expect.any(Array)));
     expect(alert).not.toHaveBeenCalledWith('Approve Event', expect.anything(), expect.anything());
     expect(screen.getByTestId(`admin-event-status-${key}`).props.children).toBe('PENDING');
 
     fireEvent.press(screen.getAllByTestId(/^admin-event-edit-/)[0]);
     fireEvent.changeText(screen.getByTestId('event-editor-title-input'), 'Renamed sample');
     fireEvent.press(screen.getByTestId('event-editor-save'));
-    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === 'Sample Data')).toHaveLength(2));
+    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === SAMPLE_REFUSAL_TITLE)).toHaveLength(2));
     expect(screen.getByTestId('event-editor-title')).toBeTruthy();
     expect(writes()).toHaveLength(0);
 
     fireEvent.press(screen.getByTestId('sample-notice-retry'));
     expect(await screen.findByTestId('admin-event-5')).toBeTruthy();
     expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
+  it('shows the server’s refusal of the list and no samples', async () => {
+    await renderList(() => HttpResponse.json({ message: 'Administrators only.' }, { status: 403 }));
+    expect(screen.getByTestId('admin-events-refused')).toHaveTextContent(/Administrators only\./);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('Annual Innovation Summit 2026')).toBeNull();
+    expect(screen.queryByText('NO EVENTS FOUND')).toBeNull();
   });
 });
 
