@@ -103,7 +103,8 @@ async function converse(page, fixture) {
   await visibleTestId(page, 'conversation-1').click();
   await waitUntil(async () => new URL(page.url()).pathname === '/messages/4', { message: 'the conversation with Bayo to open' });
   await expectText(page, 'Hi Ada, did you get the lab manual?');
-  await expectText(page, 'Online');
+  // The answer says nothing of presence, so none is shown.
+  assert((await visibleTestId(page, 'chat-presence').count()) === 0, 'a presence the answer did not give is shown');
   const [opened] = await waitForRequest(fixture, 'POST', '/chats');
   assert(opened.body.recipient_id === 4, `the conversation was opened with ${JSON.stringify(opened.body)}`);
 

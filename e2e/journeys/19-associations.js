@@ -15,6 +15,7 @@ const {
   signIn,
   visibleTestId,
   waitForRequest,
+  waitUntil,
 } = require('../helpers');
 
 const founder = byRole.student;
@@ -204,10 +205,15 @@ module.exports = [
       await page.goto('/associations/manage');
       await expectText(page, 'Okafor, Chidi');
       await tap(page, 'hub-tab-polls');
+      // The hub's own counters read the polls once; the workspace reads them again.
+      await waitForRequest(fixture, 'GET', '/polls', { where: (entry) => entry.query.association_id === '2' });
       await tap(page, 'hub-initiate-poll');
       await expectPath(page, '/dashboard');
       await expectText(page, 'Create Poll / Election');
-      await waitForRequest(fixture, 'GET', '/polls', { where: (entry) => entry.query.association_id === '2' });
+      await waitUntil(
+        async () => (await fixture.requests()).filter((entry) => entry.method === 'GET' && entry.path === '/polls' && entry.query.association_id === '2').length >= 2,
+        { message: "the workspace to read association 2's polls" },
+      );
       const log = await fixture.requests();
       assert(!log.some((entry) => entry.path.includes('create-poll')), 'a request named "create-poll"');
     },
@@ -221,11 +227,13 @@ module.exports = [
       await expectText(page, '25 Total Votes');
       await tap(page, 'ballot-option-2');
       await tap(page, 'ballot-commit');
-      await expectText(page, '26 Total Votes');
-      // The server takes no vote from the ballot: the screen says the vote stays on this device.
+      // The server takes no vote from the ballot: the screen says the vote stays on this device,
+      // and the counts stay the server's.
+      await closeDialog(page, 'Recorded on This Device', 'Your vote is recorded on this device only; the server has not been told.');
       await expectText(page, 'Your vote is recorded on this device only; the server has not been told.');
-      await expectTestIdText(page, 'ballot-option-2-share', '35%');
-      await expectTestIdText(page, 'ballot-option-1-share', '46%');
+      await expectText(page, '25 Total Votes');
+      await expectTestIdText(page, 'ballot-option-2-share', '32%');
+      await expectTestIdText(page, 'ballot-option-1-share', '48%');
       assert((await visibleTestId(page, 'ballot-commit').count()) === 0, 'the vote bar is still shown');
     },
   },

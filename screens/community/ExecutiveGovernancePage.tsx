@@ -139,8 +139,6 @@ export default function ExecutiveGovernancePage() {
   const [figuresRound, setFiguresRound] = useState(0);
   useEffect(() => {
     let active = true;
-    setFigures(null);
-    setFiguresFailed(false);
     fetchJurisdictionFigures().then(
       (read) => {
         if (active) setFigures(read);
@@ -154,19 +152,24 @@ export default function ExecutiveGovernancePage() {
       active = false;
     };
   }, [figuresRound]);
+  const recount = useCallback(() => {
+    setFigures(null);
+    setFiguresFailed(false);
+    setFiguresRound((n) => n + 1);
+  }, []);
   // Decisions marked on this screen; a reload brings back the server's queue without them.
   const [decisions, setDecisions] = useState<ReadonlyMap<number, Decision>>(new Map());
   const showingSamples = requests.some((request) => isLocalId(request.id));
   const onRefresh = useCallback(() => {
     setDecisions(new Map());
-    setFiguresRound((n) => n + 1);
+    recount();
     return reload(true);
-  }, [reload]);
+  }, [reload, recount]);
   const retry = useCallback(() => {
     setDecisions(new Map());
-    setFiguresRound((n) => n + 1);
+    recount();
     void reload();
-  }, [reload]);
+  }, [reload, recount]);
   const [tab, setTab] = useState<Tab>('Requests');
   const [offices, setOffices] = useState<AssociationMembership[] | null>(null);
   const { sending: finding, run: runFind } = useSending();
