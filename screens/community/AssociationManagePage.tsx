@@ -174,7 +174,7 @@ function DocumentForm({ associationId, onAdded }: { associationId: string; onAdd
         <ChipChoices options={DOCUMENT_TYPES} value={type} onChange={setType} testIDPrefix="document-type" />
         <BusyButton testID="document-add" label="Add To Archives" busy={adding} onPress={handleAddDocument} className="mt-4" textClassName="uppercase" />
       </PremiumCard>
-      <Text className="mb-3 mt-8 text-lg font-black text-navy">Live Documents List</Text>
+      <Text className="mb-3 mt-8 text-lg font-black text-navy">Documents List</Text>
     </View>
   );
 }

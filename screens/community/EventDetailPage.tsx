@@ -8,7 +8,7 @@ import Share2 from 'lucide-react-native/icons/share-2';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Users from 'lucide-react-native/icons/users';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
@@ -174,6 +174,8 @@ export default function EventDetailPage() {
       await shareText({ message: eventShareMessage(event.title) });
     } catch (error) {
       console.error('Failed to share event', error);
+      // The browser form tells of its own failure; the share sheet does not.
+      if (Platform.OS !== 'web') showAlert('Error', 'Could not share this event.');
     }
   }
 

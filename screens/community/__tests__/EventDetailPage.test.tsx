@@ -217,4 +217,12 @@ describe('EventDetailPage', () => {
     // Bookmarks are not kept by the server: no control offers one.
     expect(screen.queryByTestId('event-bookmark')).toBeNull();
   });
+
+  it('says so when the share sheet cannot open', async () => {
+    jest.mocked(shareText).mockRejectedValueOnce(new Error('no sheet'));
+    detail();
+    await renderPage();
+    fireEvent.press(screen.getByTestId('event-share'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Could not share this event.', [{ text: 'OK' }]));
+  });
 });
