@@ -215,7 +215,8 @@ export default function AdminMarketplaceConsole() {
   const [shops, setShops] = useState<Shop[]>([]);
   const [products, setProducts] = useState<Product[]>([]);
   const [logs, setLogs] = useState<AuditLogEntry[]>([]);
-  const [counters, setCounters] = useState<MarketplaceCounters>({ totalShops: 0, activeShops: 0, totalProducts: 0 });
+  // Null until the server's lists have been counted: the counters then show "—", not 0.
+  const [counters, setCounters] = useState<MarketplaceCounters | null>(null);
   const { sending, run } = useSending();
 
   // What the list callbacks read, so they keep their identity: the tab and the search text.
@@ -422,14 +423,14 @@ export default function AdminMarketplaceConsole() {
         <View className="mt-5 flex-row gap-2">
           {(
             [
-              ['Total Shops', counters.totalShops, 'admin-market-total-shops', 'text-white'],
-              ['Active Shops', counters.activeShops, 'admin-market-active-shops', 'text-[#34D399]'],
-              ['Products', counters.totalProducts, 'admin-market-total-products', 'text-white'],
+              ['Total Shops', counters?.totalShops, 'admin-market-total-shops', 'text-white'],
+              ['Active Shops', counters?.activeShops, 'admin-market-active-shops', 'text-[#34D399]'],
+              ['Products', counters?.totalProducts, 'admin-market-total-products', 'text-white'],
             ] as const
           ).map(([label, value, testID, color]) => (
             <View key={label} className="flex-1 rounded-2xl bg-white/10 p-3">
               <Text testID={testID} className={cn('text-xl font-black', color)}>
-                {String(value)}
+                {value === undefined ? '—' : String(value)}
               </Text>
               <Text className="mt-0.5 text-[10px] font-bold uppercase text-white/70">{label}</Text>
             </View>

@@ -87,6 +87,21 @@ describe('AdminMarketplaceConsole', () => {
     }
   });
 
+  it('shows "—", not 0, in the counters while the lists cannot be counted', async () => {
+    server.use(
+      http.get(`${API}/admin/marketplace/shops`, ({ request }) =>
+        new URL(request.url).searchParams.has('search') ? HttpResponse.json({ data: shopRows, last_page: 1 }) : HttpResponse.json({ message: 'down' }, { status: 500 }),
+      ),
+      http.get(`${API}/admin/marketplace/products`, () => HttpResponse.json({ data: productRows, total: 2 })),
+    );
+    render(<AdminMarketplaceConsole />);
+    expect(await screen.findByTestId('admin-shop-1')).toBeTruthy();
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Failed to load the marketplace counters', expect.anything()));
+    for (const id of ['total-shops', 'active-shops', 'total-products']) {
+      expect(screen.getByTestId(`admin-market-${id}`)).toHaveTextContent('—');
+    }
+  });
+
   it('counts the shops on the page when the answer has no total', async () => {
     server.use(
       http.get(`${API}/admin/marketplace/shops`, () => HttpResponse.json({ data: shopRows })),
