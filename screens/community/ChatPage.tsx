@@ -94,7 +94,7 @@ function Composer({ canSend, onSend }: { canSend: boolean; onSend: (text: string
         testID="chat-attach"
         accessibilityRole="button"
         accessibilityLabel="Attach"
-        onPress={() => showAlert('Attachment', 'Attach image, voice, or document to this message thread. (Feature coming soon)')}
+        onPress={() => showAlert('Attachment', 'Attachments are not available in the app yet.')}
         className="mb-1 h-10 w-10 items-center justify-center"
       >
         <Paperclip size={20} color="#6B7280" />
@@ -243,19 +243,19 @@ export default function ChatPage() {
             testID="chat-call"
             label="Voice call"
             icon={Phone}
-            onPress={() => showAlert('Voice Call', 'Initiating voice call protocol... (Feature coming soon)')}
+            onPress={() => showAlert('Voice Call', 'Voice calls are not available in the app yet.')}
           />
           <HeaderAction
             testID="chat-video"
             label="Video call"
             icon={Video}
-            onPress={() => showAlert('Video Call', 'Initiating video call protocol... (Feature coming soon)')}
+            onPress={() => showAlert('Video Call', 'Video calls are not available in the app yet.')}
           />
           <HeaderAction
             testID="chat-more"
             label="More options"
             icon={MoreVertical}
-            onPress={() => showAlert('More Options', 'Options menu is not configured.')}
+            onPress={() => showAlert('More Options', 'Conversation options are not available in the app yet.')}
           />
         </View>
 

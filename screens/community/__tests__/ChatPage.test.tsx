@@ -156,10 +156,10 @@ describe('ChatPage', () => {
   });
 
   it.each([
-    ['chat-call', 'Voice Call', 'Initiating voice call protocol... (Feature coming soon)'],
-    ['chat-video', 'Video Call', 'Initiating video call protocol... (Feature coming soon)'],
-    ['chat-more', 'More Options', 'Options menu is not configured.'],
-    ['chat-attach', 'Attachment', 'Attach image, voice, or document to this message thread. (Feature coming soon)'],
+    ['chat-call', 'Voice Call', 'Voice calls are not available in the app yet.'],
+    ['chat-video', 'Video Call', 'Video calls are not available in the app yet.'],
+    ['chat-more', 'More Options', 'Conversation options are not available in the app yet.'],
+    ['chat-attach', 'Attachment', 'Attachments are not available in the app yet.'],
   ])('%s only shows a notice', async (control, title, message) => {
     const seen = recordRequests();
     conversation();
