@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
-import AdminSettingsPage from '@/screens/admin/AdminSettingsPage';
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
+import AdminSettingsPage, { SETTINGS_TEMPLATE_NOTICE, SETTINGS_TEMPLATE_REFUSED } from '@/screens/admin/AdminSettingsPage';
 import ClassesManagement from '@/screens/admin/ClassesManagement';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
@@ -179,13 +180,57 @@ describe('AdminSettingsPage', () => {
     expect(screen.getByText('Prior Academic Year')).toBeTruthy();
   });
 
-  it('a failed load says so and keeps the template defaults', async () => {
-    server.use(http.get(`${API}/admin/system/settings`, () => new HttpResponse('<html></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })));
+  it('a failed load draws the template under its notice and writes nothing from it until a load succeeds', async () => {
+    let loads = 0;
+    server.use(
+      http.get(`${API}/admin/system/settings`, () => {
+        loads += 1;
+        return loads === 1
+          ? new HttpResponse('<html></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+          : HttpResponse.json(settings);
+      }),
+      http.post(`${API}/admin/system/settings/toggle`, () => HttpResponse.json({ status: 'success' })),
+      http.post(`${API}/admin/system/settings/session`, () => HttpResponse.json({})),
+      http.post(`${API}/admin/system/settings/reset`, () => HttpResponse.json({})),
+    );
+    const seen = recordRequests();
     await renderWithSession(<AdminSettingsPage />, { user: admin });
-    expect(await screen.findByText('No academic sessions found.')).toBeTruthy();
+    expect(await screen.findByText(SETTINGS_TEMPLATE_NOTICE)).toBeTruthy();
     said('Notice', 'Failed to fetch global configuration. Loaded template defaults.');
     expect([switchValue('maintenance_mode'), switchValue('email_outreach'), switchValue('two_factor')]).toEqual([false, true, true]);
     expect(screen.getByTestId('settings-fee').props.value).toBe('5000');
+    expect(screen.queryByText('No academic sessions found.')).toBeNull();
+
+    alert.mockClear();
+    fireEvent(screen.getByTestId('settings-switch-maintenance_mode'), 'valueChange', true);
+    expect(switchValue('maintenance_mode')).toBe(false);
+    fireEvent.changeText(screen.getByTestId('settings-fee'), '6000');
+    fireEvent.press(screen.getByTestId('settings-fee-apply'));
+    fireEvent.press(screen.getByTestId('settings-reset'));
+    expect(alert.mock.calls.map((call) => [call[0], call[1]])).toEqual([
+      [SAMPLE_REFUSAL_TITLE, SETTINGS_TEMPLATE_REFUSED],
+      [SAMPLE_REFUSAL_TITLE, SETTINGS_TEMPLATE_REFUSED],
+      [SAMPLE_REFUSAL_TITLE, SETTINGS_TEMPLATE_REFUSED],
+    ]);
+
+    // Retry loads the record again; from then on a switch is sent.
+    fireEvent.press(screen.getByTestId('settings-template-notice-retry'));
+    expect(await screen.findByTestId('settings-session-current-1')).toBeTruthy();
+    expect(screen.queryByText(SETTINGS_TEMPLATE_NOTICE)).toBeNull();
+    expect(writes(seen)).toEqual([]);
+    fireEvent(screen.getByTestId('settings-switch-email_outreach'), 'valueChange', true);
+    await waitFor(() => expect(writes(seen)).toEqual([['/public/api/admin/system/settings/toggle', { key: 'email_outreach', enabled: true }]]));
+  });
+
+  it.each([401, 403])('a load refused with %p shows the refusal and neither the template nor its controls', async (status) => {
+    server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json({ message: 'Settings are for the registrar.' }, { status })));
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    expect(await screen.findByText('Settings are for the registrar.')).toBeTruthy();
+    expect(screen.queryByText(SETTINGS_TEMPLATE_NOTICE)).toBeNull();
+    expect(screen.queryByTestId('settings-switch-maintenance_mode')).toBeNull();
+    expect(screen.queryByTestId('settings-fee')).toBeNull();
+    expect(screen.queryByTestId('settings-reset')).toBeNull();
+    expect(alert).not.toHaveBeenCalledWith('Notice', expect.anything(), expect.anything());
   });
 
   it('a switch sends one setting; a failed one is set to the opposite of the value it sent', async () => {
