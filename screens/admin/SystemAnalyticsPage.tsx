@@ -257,12 +257,12 @@ export default function SystemAnalyticsPage() {
   const closeExport = useCallback(() => setExportShown(false), []);
   const metrics = overview?.engagement_metrics ?? null;
   const tiles = [
-    { key: 'dau', label: 'DAU', value: groupedFigure(metrics?.daily_active_users), icon: Users, color: '#3B82F6' },
-    { key: 'logins', label: 'Logins', value: groupedFigure(metrics?.total_logins_today), icon: Target, color: '#8B5CF6' },
+    { key: 'dau', label: 'DAU', value: groupedFigure(metrics?.daily_active_users) || '—', icon: Users, color: '#3B82F6' },
+    { key: 'logins', label: 'Logins', value: groupedFigure(metrics?.total_logins_today) || '—', icon: Target, color: '#8B5CF6' },
     {
       key: 'session',
       label: 'Session',
-      value: typeof metrics?.avg_session_duration === 'number' && Number.isFinite(metrics.avg_session_duration) ? `${metrics.avg_session_duration}m` : '',
+      value: typeof metrics?.avg_session_duration === 'number' && Number.isFinite(metrics.avg_session_duration) ? `${metrics.avg_session_duration}m` : '—',
       icon: Activity,
       color: '#10B981',
     },
