@@ -101,7 +101,8 @@ describe('AdminDashboard tiles', () => {
     expect(screen.queryByTestId('dashboard-shortcuts') !== null).toBe(shortcuts.length > 0);
     expect(screen.queryByText('Management Modules') !== null).toBe(modules.length > 0);
     // The governance log is the audit log's: it shows to those who may read that.
-    const readsLog = user.permissions === undefined || user.permissions.length === 0 || user.permissions.includes('view_audit_logs');
+    const held = user.permissions ?? [];
+    const readsLog = held.length === 0 || held.includes('view_audit_logs');
     expect(screen.queryByText('Governance Log') !== null).toBe(user.role === 'admin' && readsLog);
     // Never gated.
     expect(screen.getByText('Command Center')).toBeTruthy();
