@@ -402,7 +402,7 @@ export default function AdminSettingsPage() {
               </View>
             ) : null}
             {!loading && refusal ? <RefusalNotice message={refusal} /> : null}
-            <SampleNotice visible={template && !loading} message={SETTINGS_TEMPLATE_NOTICE} onRetry={retryLoad} testID="settings-template-notice" />
+            <SampleNotice visible={template && !loading} message={SETTINGS_TEMPLATE_NOTICE} onRetry={retryLoad} />
             {loading || refusal ? null : (
               <>
                 {found.empty ? (

@@ -122,7 +122,7 @@ const ClassCard = memo(function ClassCard({
           <Text className="text-xs text-gray-600">
             {classDate(item.scheduled_at)} at {classTime(item.scheduled_at)}
           </Text>
-          <Text className="text-xs text-gray-600">{text(item.duration)} minutes</Text>
+          <Text className="text-xs text-gray-600">{text(item.duration, '—')} minutes</Text>
           {item.status === 'live' ? (
             <View className="mt-3 flex-row items-center justify-between rounded-xl bg-[#FEF2F2] px-3 py-2">
               <Text className="text-xs font-bold text-[#B91C1C]">Active Participants</Text>

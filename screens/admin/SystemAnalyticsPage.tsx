@@ -112,7 +112,7 @@ const CourseCard = memo(function CourseCard({ entry, index }: { entry: CourseEnr
             <Text className="text-sm font-bold text-navy" numberOfLines={1}>
               {text(entry.course)}
             </Text>
-            <Text className="text-[10px] font-bold uppercase text-gray-400">Active Academic Path</Text>
+            <Text className="text-[10px] font-bold uppercase text-gray-400">Students enrolled</Text>
           </View>
           <Text className="text-lg font-extrabold text-gold">{text(entry.students)}</Text>
         </View>

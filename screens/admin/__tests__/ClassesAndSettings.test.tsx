@@ -214,7 +214,7 @@ describe('AdminSettingsPage', () => {
     ]);
 
     // Retry loads the record again; from then on a switch is sent.
-    fireEvent.press(screen.getByTestId('settings-template-notice-retry'));
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
     expect(await screen.findByTestId('settings-session-current-1')).toBeTruthy();
     expect(screen.queryByText(SETTINGS_TEMPLATE_NOTICE)).toBeNull();
     expect(writes(seen)).toEqual([]);
