@@ -136,6 +136,8 @@ const SAMPLE_PROBES = [
   { name: 'sample association profile', role: 'student', address: '/associations', act: (page) => tapFirst(page, 'association-', '-profile') },
   { name: 'sample class of the lecturer dashboard', role: 'lecturer', address: '/lecturer/dashboard', act: (page) => tapFirst(page, 'upcoming-class-') },
   { name: 'school profile template save', role: 'admin', address: '/admin/school-info', act: (page) => visibleTestId(page, 'school-info-save').click() },
+  { name: 'settings template switch', role: 'admin', address: '/admin/settings', act: (page) => tapFirst(page, 'settings-switch-') },
+  { name: 'settings template fee', role: 'admin', address: '/admin/settings', act: (page) => visibleTestId(page, 'settings-fee-apply').click() },
   {
     name: 'sample membership approval',
     role: 'student',

@@ -88,6 +88,44 @@ export const SAMPLE_ANALYTICS: AnalyticsOverview = {
   engagement_metrics: { daily_active_users: 3420, avg_session_duration: 45, total_logins_today: 2870 },
 };
 
+export interface UserAccretion {
+  /** The last month's count less the first month's. */
+  added: number;
+  /** That change as a whole percentage of the first month's count; null when that count is 0. */
+  percent: number | null;
+  firstMonth: string;
+  lastMonth: string;
+}
+
+const countOf = (point: GrowthPoint | undefined): number | null =>
+  point && typeof point.count === 'number' && Number.isFinite(point.count) ? point.count : null;
+
+/**
+ * The growth over the answer's months: its last month against its first. Null when there are
+ * fewer than two months or either end has no count.
+ */
+export function userAccretion(points: readonly GrowthPoint[]): UserAccretion | null {
+  if (points.length < 2) return null;
+  const first = countOf(points[0]);
+  const last = countOf(points[points.length - 1]);
+  if (first === null || last === null) return null;
+  const added = last - first;
+  return {
+    added,
+    percent: first === 0 ? null : Math.round((added / Math.abs(first)) * 100),
+    firstMonth: typeof points[0].month === 'string' ? points[0].month : '',
+    lastMonth: typeof points[points.length - 1].month === 'string' ? points[points.length - 1].month ?? '' : '',
+  };
+}
+
+/** A signed, grouped figure: "+1,245", "-30", "0". */
+export function signedFigure(value: number): string {
+  const grouped = Math.abs(value).toLocaleString();
+  if (value > 0) return `+${grouped}`;
+  if (value < 0) return `-${grouped}`;
+  return grouped;
+}
+
 /** Bar heights as shares (0 to 1) of the chart's height; the largest count fills it. */
 export function growthBarShares(points: readonly GrowthPoint[]): number[] {
   const counts = points.map((point) => (typeof point.count === 'number' && Number.isFinite(point.count) && point.count > 0 ? point.count : 0));

@@ -93,7 +93,7 @@ module.exports = [
         assert(count === expected, `tile ${testId} (${permission}) drawn ${count} times, expected ${expected}`);
       }
       await expectTestIdText(page, 'figure-students-value', '1,032');
-      await expectTestIdText(page, 'dashboard-health', '97% Optimal');
+      await expectTestIdText(page, 'dashboard-health', '97%');
 
       await pressTestId(page, 'shortcut-users');
       await expectText(page, 'User Directory');

@@ -24,12 +24,15 @@ import { AdminNavBar } from '@/components/AdminNavBar';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
+import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import SquareIconButton from '@/components/SquareIconButton';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys } from '@/core/listKeys';
-import { serverMessage, text } from '@/core/read';
+import { refusalMessage, serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { ConsoleHeader, PLACEHOLDER_COLOR } from '@/screens/admin/ConsoleParts';
 import { confirmConsoleSignOut } from '@/screens/admin/consoleSignOut';
@@ -46,6 +49,13 @@ import {
   type SettingsView,
 } from '@/records/settings';
 import { readFee, searchSettings, type OperationKey, type OperationRow, type SwitchRow } from '@/screens/admin/settingsRules';
+
+/** Said over the template defaults drawn after a failed load. */
+export const SETTINGS_TEMPLATE_NOTICE = 'Showing the template defaults — the settings could not be loaded. Nothing can be changed until they load.';
+/** Said when a change is asked of the template. */
+export const SETTINGS_TEMPLATE_REFUSED = 'These are template defaults shown because the settings could not be loaded. Nothing was changed; retry loading first.';
+
+const refuseTemplateChange = () => refuseSampleAction('change', SETTINGS_TEMPLATE_REFUSED);
 
 const SWITCH_ICONS: Record<SettingSwitch, LucideIcon> = { maintenance_mode: Wrench, email_outreach: Mail, two_factor: ShieldCheck };
 const OPERATION_ICONS: Record<OperationKey, { icon: LucideIcon; color: string }> = {
@@ -111,7 +121,7 @@ function OperationButton({ row, onPress }: { row: OperationRow; onPress: (row: O
 }
 
 /** The fee card keeps its own text, so typing redraws the card only. */
-function FeeCard({ initialFee }: { initialFee: string }) {
+function FeeCard({ initialFee, template }: { initialFee: string; template: boolean }) {
   const [fee, setFee] = useState(initialFee);
   const [shownFor, setShownFor] = useState(initialFee);
   const { sending, run } = useSending();
@@ -121,6 +131,10 @@ function FeeCard({ initialFee }: { initialFee: string }) {
   }
 
   const handleSaveServiceFee = () => {
+    if (template) {
+      refuseTemplateChange();
+      return;
+    }
     const read = readFee(fee);
     if ('refused' in read) {
       showAlert('Invalid Fee', read.refused);
@@ -195,6 +209,10 @@ export default function AdminSettingsPage() {
   const [currentId, setCurrentId] = useState<number | null>(null);
   const [search, setSearch] = useState('');
   const [sessionBusy, setSessionBusy] = useState(false);
+  // After a failed load the template defaults are drawn; nothing is written from them.
+  const [template, setTemplate] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [loadCount, setLoadCount] = useState(0);
   const { sending: resetting, run: runReset } = useSending();
   const mounted = useRef(true);
 
@@ -215,25 +233,44 @@ export default function AdminSettingsPage() {
           setFeeText(String(view.hostelServiceFee));
           setSessions(view.academicSessions);
           setCurrentId(view.currentSessionId);
+          setTemplate(false);
+          setRefusal(null);
         },
         (error: unknown) => {
           console.error('Error fetching settings:', describeFailure(error));
-          showAlert('Notice', 'Failed to fetch global configuration. Loaded template defaults.');
+          if (!mounted.current) return;
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          setTemplate(refused === null);
+          setSwitches({ ...DEFAULT_SWITCHES });
+          setFeeText(String(DEFAULT_HOSTEL_SERVICE_FEE));
+          setSessions([]);
+          setCurrentId(null);
+          if (refused === null) showAlert('Notice', 'Failed to fetch global configuration. Loaded template defaults.');
         },
       )
       .finally(() => {
         if (mounted.current) setLoading(false);
       });
+  }, [loadCount]);
+
+  const retryLoad = useCallback(() => {
+    setLoading(true);
+    setLoadCount((n) => n + 1);
   }, []);
 
   const handleToggle = useCallback((row: SwitchRow, enabled: boolean) => {
+    if (template) {
+      refuseTemplateChange();
+      return;
+    }
     setSwitches((s) => ({ ...s, [row.key]: enabled }));
     toggleSetting(row.key, enabled).catch((error: unknown) => {
       console.error('Error updating a setting:', describeFailure(error));
       showAlert('Error', 'Failed to update system setting on server. Reverting toggle.');
       if (mounted.current) setSwitches((s) => ({ ...s, [row.key]: !enabled }));
     });
-  }, []);
+  }, [template]);
 
   const handleOperation = useCallback(
     (row: OperationRow) => {
@@ -244,6 +281,10 @@ export default function AdminSettingsPage() {
   );
 
   const handleSelectSession = useCallback((id: number) => {
+    if (template) {
+      refuseTemplateChange();
+      return;
+    }
     setSessionBusy(true);
     setCurrentSession(id)
       .then(
@@ -259,9 +300,13 @@ export default function AdminSettingsPage() {
       .finally(() => {
         if (mounted.current) setSessionBusy(false);
       });
-  }, []);
+  }, [template]);
 
   const handleFactoryReset = () => {
+    if (template) {
+      refuseTemplateChange();
+      return;
+    }
     showAlert(
       'Structural Reset Warning',
       'This action will restore default security layers, clear cached records, and force all administrators to re-authenticate. Are you sure you want to proceed?',
@@ -296,8 +341,8 @@ export default function AdminSettingsPage() {
   const found = searchSettings(search);
 
   const sessionRows = useMemo(
-    () => (loading || !found.session ? [] : withListKeys(sessions, (x) => x.id)),
-    [loading, found.session, sessions],
+    () => (loading || refusal || !found.session ? [] : withListKeys(sessions, (x) => x.id)),
+    [loading, refusal, found.session, sessions],
   );
 
   const renderSession = useCallback(
@@ -356,7 +401,9 @@ export default function AdminSettingsPage() {
                 <Text className="mt-3 text-sm text-gray-500">Synchronizing registry parameters...</Text>
               </View>
             ) : null}
-            {loading ? null : (
+            {!loading && refusal ? <RefusalNotice message={refusal} /> : null}
+            <SampleNotice visible={template && !loading} message={SETTINGS_TEMPLATE_NOTICE} onRetry={retryLoad} />
+            {loading || refusal ? null : (
               <>
                 {found.empty ? (
                   <View testID="settings-empty" className="mb-6 items-center">
@@ -382,7 +429,7 @@ export default function AdminSettingsPage() {
                 ) : null}
                 {found.fee ? (
                   <Section title="Financial Parameters">
-                    <FeeCard initialFee={feeText} />
+                    <FeeCard initialFee={feeText} template={template} />
                   </Section>
                 ) : null}
                 {found.session ? (
@@ -401,9 +448,9 @@ export default function AdminSettingsPage() {
           </View>
         }
         ListFooterComponent={
-          loading ? null : (
+          loading || refusal ? null : (
             <View className="px-5">
-              {found.session && sessions.length === 0 ? (
+              {found.session && sessions.length === 0 && !template ? (
                 <Text testID="settings-sessions-empty" className="py-3 text-sm text-gray-400">
                   No academic sessions found.
                 </Text>

@@ -21,11 +21,12 @@ import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { showAlert, confirmDestructive } from '@/core/dialog';
 import { describeFailure } from '@/core/describeFailure';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { isRecord, text } from '@/core/read';
+import { isRecord, refusalMessage, text } from '@/core/read';
 import { useWebSocket } from '@/core/realtime';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
@@ -296,14 +297,24 @@ export default function AlertCenter() {
   const [refreshing, setRefreshing] = useState(false);
   const [formShown, setFormShown] = useState(false);
   const [busyIds, markBusy] = useBusyIds();
+  // Why the list or the counts are not the server's: its refusal, or a failed read.
+  const [listProblem, setListProblem] = useState<{ refusal: string | null } | null>(null);
+  const [countsFailed, setCountsFailed] = useState(false);
 
   // The first load runs under the initial loading flag; every later one raises it first.
   const readAlerts = useCallback(
     () =>
       fetchAlerts()
         .then(
-          (list) => setAlerts(list),
-          (error: unknown) => console.error('Error fetching alerts:', describeFailure(error)),
+          (list) => {
+            setAlerts(list);
+            setListProblem(null);
+          },
+          (error: unknown) => {
+            console.error('Error fetching alerts:', describeFailure(error));
+            setAlerts([]);
+            setListProblem({ refusal: refusalMessage(error) });
+          },
         )
         .finally(() => setLoading(false)),
     [],
@@ -317,8 +328,14 @@ export default function AlertCenter() {
   const loadCounts = useCallback(
     () =>
       fetchAlertCounts().then(
-        (answer) => setCounts(answer),
-        (error: unknown) => console.error('Error fetching counts:', describeFailure(error)),
+        (answer) => {
+          setCounts(answer);
+          setCountsFailed(false);
+        },
+        (error: unknown) => {
+          console.error('Error fetching counts:', describeFailure(error));
+          setCountsFailed(true);
+        },
       ),
     [],
   );
@@ -445,9 +462,9 @@ export default function AlertCenter() {
                 <Text
                   testID={`alerts-count-${tile.key}`}
                   className="mt-1 text-2xl font-extrabold"
-                  style={{ color: value > 0 ? getAlertColor(tile.key) : '#FFFFFF' }}
+                  style={{ color: value > 0 && !countsFailed ? getAlertColor(tile.key) : '#FFFFFF' }}
                 >
-                  {String(value)}
+                  {countsFailed ? '—' : String(value)}
                 </Text>
               </PremiumCard>
             );
@@ -465,6 +482,12 @@ export default function AlertCenter() {
           ListEmptyComponent={
             showSpinner ? (
               <ActivityIndicator accessibilityLabel="Loading" testID="alerts-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
+            ) : listProblem?.refusal ? (
+              <RefusalNotice message={listProblem.refusal} />
+            ) : listProblem ? (
+              <Text testID="alerts-failed" className="mt-16 text-center text-sm font-bold text-gray-400">
+                The alerts could not be loaded. Pull down to try again.
+              </Text>
             ) : (
               <View testID="alerts-empty" className="mt-16 items-center">
                 <CheckCircle2 size={56} color="#10B981" />

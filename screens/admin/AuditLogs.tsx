@@ -28,17 +28,19 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BottomSheet from '@/components/BottomSheet';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { isRecord, text } from '@/core/read';
+import { isRecord, refusalMessage, text } from '@/core/read';
 import { saveCsvFile, shareCsvFile, type SavedCsv } from '@/core/saveCsv';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   SAMPLE_AUDIT_LOGS,
   SAMPLE_AUDIT_STATS,
+  actorName,
   changesOf,
   formatEntryDate,
   getActionColor,
@@ -60,11 +62,6 @@ const EXPORT_PAUSE_MS = 1500;
 
 type ListedEntry = Keyed<AuditLogEntry>;
 const entryId = (entry: AuditLogEntry) => entry.id;
-
-function actorName(entry: AuditLogEntry): string {
-  const user = isRecord(entry.user) ? entry.user : {};
-  return `${text(user.first_name)} ${text(user.surname)}`;
-}
 
 const EntryCard = memo(function EntryCard({ entry, onOpen }: { entry: ListedEntry; onOpen: (entry: AuditLogEntry) => void }) {
   const color = getActionColor(entry.action);
@@ -238,6 +235,9 @@ export default function AuditLogs() {
   const [detailShown, setDetailShown] = useState(false);
   const [exporting, setExporting] = useState(false);
   const [samples, setSamples] = useState({ logs: false, stats: false });
+  // The server's refusal of either read: no entries, figures or samples are shown then.
+  const [refusals, setRefusals] = useState<{ logs: string | null; stats: string | null }>({ logs: null, stats: null });
+  const refusal = refusals.logs ?? refusals.stats;
   const searchText = useRef('');
   const page = useRef(1);
 
@@ -249,11 +249,14 @@ export default function AuditLogs() {
           (list) => {
             setEntries(list);
             setSamples((s) => ({ ...s, logs: false }));
+            setRefusals((r) => ({ ...r, logs: null }));
           },
           (error: unknown) => {
             console.error('Error fetching logs:', describeFailure(error));
-            setEntries([...SAMPLE_AUDIT_LOGS]);
-            setSamples((s) => ({ ...s, logs: true }));
+            const refused = refusalMessage(error);
+            setRefusals((r) => ({ ...r, logs: refused }));
+            setEntries(refused ? [] : [...SAMPLE_AUDIT_LOGS]);
+            setSamples((s) => ({ ...s, logs: refused === null }));
           },
         )
         .finally(() => setLoading(false)),
@@ -271,11 +274,14 @@ export default function AuditLogs() {
         (answer) => {
           setStats(answer);
           setSamples((s) => ({ ...s, stats: false }));
+          setRefusals((r) => ({ ...r, stats: null }));
         },
         (error: unknown) => {
           console.error('Error fetching stats:', describeFailure(error));
-          setStats({ ...SAMPLE_AUDIT_STATS });
-          setSamples((s) => ({ ...s, stats: true }));
+          const refused = refusalMessage(error);
+          setRefusals((r) => ({ ...r, stats: refused }));
+          setStats(refused ? null : { ...SAMPLE_AUDIT_STATS });
+          setSamples((s) => ({ ...s, stats: refused === null }));
         },
       ),
     [],
@@ -366,16 +372,17 @@ export default function AuditLogs() {
             <PremiumCard key={tile.key} variant="glass" className={index < 2 ? 'mr-2 flex-1 items-center bg-white/10 p-4' : 'flex-1 items-center bg-white/10 p-4'}>
               <Text className="text-[10px] font-bold uppercase tracking-wider text-white/70">{tile.label}</Text>
               <Text testID={`audit-stat-${tile.key}`} className="mt-1 text-2xl font-extrabold text-white">
-                {text(tile.value, '0')}
+                {refusal ? '—' : text(tile.value, '—')}
               </Text>
             </PremiumCard>
           ))}
         </View>
       </View>
       <View className="flex-1 bg-[#F8FAFC]">
-        <SampleNotice visible={(samples.logs || samples.stats) && !loading} onRetry={reload} />
-        <SearchBar textRef={searchText} onSubmit={onSearch} />
-        <FlatList
+        {refusal ? <RefusalNotice message={refusal} /> : null}
+        <SampleNotice visible={(samples.logs || samples.stats) && !loading && !refusal} onRetry={reload} />
+        {refusal ? null : <SearchBar textRef={searchText} onSubmit={onSearch} />}
+        {refusal ? null : <FlatList
           testID="audit-list"
           data={showSpinner ? [] : listed}
           renderItem={renderItem}
@@ -395,7 +402,7 @@ export default function AuditLogs() {
           initialNumToRender={10}
           maxToRenderPerBatch={10}
           windowSize={7}
-        />
+        />}
       </View>
       <DetailSheet entry={chosen} visible={detailShown} onClose={closeDetail} />
       <Modal visible={exporting} transparent animationType="fade" onRequestClose={() => undefined}>

@@ -10,21 +10,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { openWebLink } from '@/core/links';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { isRecord, text } from '@/core/read';
+import { isRecord, refusalMessage, text } from '@/core/read';
 import { ConsoleHeader, EmptyState, ListSpinner } from '@/screens/admin/ConsoleParts';
 import {
   CLASS_FILTERS,
   classDate,
   classTime,
-  FAILED_STORAGE,
   formatBytes,
   liveMessage,
-  loadedStorage,
   NO_STORAGE,
   normaliseClasses,
   recordingAddress,
@@ -32,6 +31,7 @@ import {
   sampleClasses,
   scheduleMessage,
   statusColor,
+  storageOf,
   type ClassFilter,
   type OverseenClass,
   type StorageFigures,
@@ -56,20 +56,16 @@ function PulsingDot() {
 }
 
 function StorageCard({ figures }: { figures: StorageFigures }) {
-  const share = figures.total > 0 ? Math.min(1, figures.used / figures.total) : 0;
   return (
     <View testID="classes-storage" className="mt-4 rounded-2xl bg-white/10 p-4">
       <View className="flex-row items-center justify-between">
         <View className="flex-row items-center">
           <HardDrive size={18} color="#FFFFFF" />
-          <Text className="ml-2 text-sm font-bold text-white">Storage Usage</Text>
+          <Text className="ml-2 text-sm font-bold text-white">Recording Storage</Text>
         </View>
         <Text testID="classes-storage-figures" className="text-xs font-bold text-white">
-          {formatBytes(figures.used)} / {formatBytes(figures.total)}
+          {figures.used === null ? '—' : `${formatBytes(figures.used)} used`}
         </Text>
-      </View>
-      <View className="mt-3 h-2 overflow-hidden rounded-full bg-white/20">
-        <View className="h-2 rounded-full bg-gold" style={{ width: `${share * 100}%` }} />
       </View>
       <Text testID="classes-storage-recorded" className="mt-2 text-xs text-white/80">
         {figures.recorded} Recorded Sessions
@@ -126,12 +122,12 @@ const ClassCard = memo(function ClassCard({
           <Text className="text-xs text-gray-600">
             {classDate(item.scheduled_at)} at {classTime(item.scheduled_at)}
           </Text>
-          <Text className="text-xs text-gray-600">{text(item.duration)} minutes</Text>
+          <Text className="text-xs text-gray-600">{text(item.duration, '—')} minutes</Text>
           {item.status === 'live' ? (
             <View className="mt-3 flex-row items-center justify-between rounded-xl bg-[#FEF2F2] px-3 py-2">
               <Text className="text-xs font-bold text-[#B91C1C]">Active Participants</Text>
               <Text testID={`class-participants-${id}`} className="text-sm font-extrabold text-[#B91C1C]">
-                {text(item.participants_count ?? 0)}
+                {text(item.participants_count, '—')}
               </Text>
             </View>
           ) : null}
@@ -159,6 +155,7 @@ export default function ClassesManagement() {
   const [filter, setFilter] = useState<ClassFilter>('live');
   const [storage, setStorage] = useState<StorageFigures>(NO_STORAGE);
   const [showingSamples, setShowingSamples] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -176,15 +173,19 @@ export default function ClassesManagement() {
             if (!mounted.current) return;
             const normalised = normaliseClasses(list);
             setClasses(normalised);
-            setStorage(loadedStorage(normalised));
+            setStorage(storageOf(normalised));
             setShowingSamples(false);
+            setRefusal(null);
           },
           (error: unknown) => {
             console.error('Error fetching classes:', describeFailure(error));
             if (!mounted.current) return;
-            setClasses(sampleClasses());
-            setStorage(FAILED_STORAGE);
-            setShowingSamples(true);
+            const refused = refusalMessage(error);
+            const samples = refused ? [] : sampleClasses();
+            setRefusal(refused);
+            setClasses(samples);
+            setStorage(storageOf(samples));
+            setShowingSamples(refused === null);
           },
         )
         .finally(() => {
@@ -254,10 +255,13 @@ export default function ClassesManagement() {
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
       <ConsoleHeader testIDPrefix="classes" caption="Virtual Learning" title="E-Classroom Oversight" onBack={goBack}>
-        <StorageCard figures={storage} />
+        {refusal ? null : <StorageCard figures={storage} />}
       </ConsoleHeader>
       <View className="flex-1 bg-[#F8FAFC]">
         <SampleNotice visible={showingSamples && !loading} onRetry={onRefresh} />
+        {refusal ? <RefusalNotice message={refusal} /> : null}
+        {refusal ? null : (
+          <>
         <View>
           <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 16, gap: 8 }}>
             {CLASS_FILTERS.map((status) => (
@@ -288,6 +292,8 @@ export default function ClassesManagement() {
           maxToRenderPerBatch={6}
           windowSize={7}
         />
+          </>
+        )}
       </View>
     </SafeAreaView>
   );

@@ -30,12 +30,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import BottomSheet from '@/components/BottomSheet';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { serverMessage, text } from '@/core/read';
+import { refusalMessage, serverMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { localDateOnly, localDateTime } from '@/screens/admin/oversightFormat';
 import {
@@ -71,7 +72,7 @@ interface KindLook {
   panelLine: string;
 }
 
-const FEED_PANEL = { panelIcon: MessageSquare, panelHeading: 'Campus Hub Feed Card', panelLine: 'Dynamic timeline card preview ready for live stream' };
+const FEED_PANEL = { panelIcon: MessageSquare, panelHeading: 'Campus Hub Feed Card', panelLine: 'Shown on the campus feed once approved.' };
 
 export function kindLook(type: unknown): KindLook {
   if (type === 'tutorial') {
@@ -80,7 +81,7 @@ export function kindLook(type: unknown): KindLook {
       color: '#3B82F6',
       panelIcon: FileText,
       panelHeading: 'Interactive Syllabus Doc',
-      panelLine: 'Document attachment loaded successfully (PDF format, 2.4 MB)',
+      panelLine: 'Document attachment. The queue does not give its format or size.',
     };
   }
   if (type === 'library') {
@@ -89,7 +90,7 @@ export function kindLook(type: unknown): KindLook {
       color: '#8B5CF6',
       panelIcon: BookOpen,
       panelHeading: 'Digital Textbook File',
-      panelLine: 'Library inventory item verified (EPUB format, 18.2 MB)',
+      panelLine: 'Library item file. The queue does not give its format or size.',
     };
   }
   if (type === 'post') return { icon: MessageSquare, color: '#10B981', ...FEED_PANEL };
@@ -252,6 +253,7 @@ export default function ContentApproval() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [showingSamples, setShowingSamples] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   // The first load runs under the initial loading flag; every later one raises it first.
   const read = useCallback(
@@ -262,12 +264,15 @@ export default function ContentApproval() {
             setItems(answer.items);
             setCounts(answer.counts);
             setShowingSamples(false);
+            setRefusal(null);
           },
           (error: unknown) => {
             console.error('Error fetching pending content:', describeFailure(error));
-            setItems([...SAMPLE_PENDING_CONTENT]);
-            setCounts({ ...SAMPLE_PENDING_COUNTS });
-            setShowingSamples(true);
+            const refused = refusalMessage(error);
+            setRefusal(refused);
+            setItems(refused ? [] : [...SAMPLE_PENDING_CONTENT]);
+            setCounts(refused ? ZERO_PENDING_COUNTS : { ...SAMPLE_PENDING_COUNTS });
+            setShowingSamples(refused === null);
           },
         )
         .finally(() => setLoading(false)),
@@ -452,7 +457,7 @@ export default function ContentApproval() {
           {tiles.map((tile, index) => (
             <View key={tile.key} className={cn('flex-1 items-center rounded-2xl bg-white/10 py-3', index < 2 && 'mr-2')}>
               <Text testID={`approvals-count-${tile.key}`} className="text-2xl font-extrabold text-white">
-                {String(tile.value)}
+                {refusal ? '—' : String(tile.value)}
               </Text>
               <Text className="text-[10px] font-bold uppercase tracking-wider text-white/70">{tile.label}</Text>
             </View>
@@ -508,7 +513,9 @@ export default function ContentApproval() {
           contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 40 }}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={NAVY} colors={[NAVY]} />}
           ListEmptyComponent={
-            loading && items.length === 0 ? (
+            refusal && !loading ? (
+              <RefusalNotice message={refusal} />
+            ) : loading && items.length === 0 ? (
               <ActivityIndicator accessibilityLabel="Loading" testID="approvals-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
             ) : (
               <View testID="approvals-empty" className="mt-16 items-center">

@@ -12,12 +12,13 @@ import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isLocalId } from '@/core/localIds';
-import { serverMessage, text } from '@/core/read';
+import { refusalMessage, serverMessage, text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useSending } from '@/core/useSending';
 import { AddButton, ConsoleHeader, EmptyState, Field, FormSheet, INPUT, ListSpinner, PickerButton, PLACEHOLDER_COLOR, SearchBox } from '@/screens/admin/ConsoleParts';
@@ -338,6 +339,8 @@ export default function CoursesManagement() {
   const [busyIds, markBusy] = useBusyIds();
   const deleting = useRef(new Set<number>());
   const mounted = useRef(true);
+  // The server's refusal of the catalogue: no courses and no samples are shown then.
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   useEffect(() => {
     mounted.current = true;
@@ -351,11 +354,16 @@ export default function CoursesManagement() {
       fetchAdminCourses()
         .then(
           (list) => {
-            if (mounted.current) setCourses(list);
+            if (!mounted.current) return;
+            setCourses(list);
+            setRefusal(null);
           },
           (error: unknown) => {
             console.error('Error fetching courses:', describeFailure(error));
-            if (mounted.current) setCourses(sampleCourses());
+            if (!mounted.current) return;
+            const refused = refusalMessage(error);
+            setRefusal(refused);
+            setCourses(refused ? [] : sampleCourses());
           },
         )
         .finally(() => {
@@ -371,8 +379,8 @@ export default function CoursesManagement() {
         (list) => {
           if (mounted.current) setDepartments(list);
         },
-        () => {
-          if (mounted.current) setDepartments(sampleDepartments());
+        (error: unknown) => {
+          if (mounted.current) setDepartments(refusalMessage(error) ? [] : sampleDepartments());
         },
       ),
     [],
@@ -497,7 +505,15 @@ export default function CoursesManagement() {
           keyExtractor={listKeyOf}
           contentContainerStyle={LIST_PADDING}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
-          ListEmptyComponent={waiting ? <ListSpinner testID="courses-loading" /> : <EmptyState testID="courses-empty" icon={BookOpen} label="NO COURSES FOUND" />}
+          ListEmptyComponent={
+            refusal && !loading ? (
+              <RefusalNotice message={refusal} />
+            ) : waiting ? (
+              <ListSpinner testID="courses-loading" />
+            ) : (
+              <EmptyState testID="courses-empty" icon={BookOpen} label="NO COURSES FOUND" />
+            )
+          }
           initialNumToRender={6}
           maxToRenderPerBatch={6}
           windowSize={7}

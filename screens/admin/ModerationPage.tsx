@@ -12,12 +12,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { serverMessage, text } from '@/core/read';
+import { refusalMessage, serverMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { localDateOnly } from '@/screens/admin/oversightFormat';
 import {
@@ -102,6 +103,7 @@ export default function ModerationPage() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [showingSamples, setShowingSamples] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   // The first load runs under the initial loading flag; every later one raises it first.
   const read = useCallback(
@@ -111,11 +113,14 @@ export default function ModerationPage() {
           (list) => {
             setReports(list);
             setShowingSamples(false);
+            setRefusal(null);
           },
           (error: unknown) => {
             console.error('Error fetching reports:', describeFailure(error));
-            setReports([...SAMPLE_REPORTS]);
-            setShowingSamples(true);
+            const refused = refusalMessage(error);
+            setRefusal(refused);
+            setReports(refused ? [] : [...SAMPLE_REPORTS]);
+            setShowingSamples(refused === null);
           },
         )
         .finally(() => setLoading(false)),
@@ -198,7 +203,7 @@ export default function ModerationPage() {
                 onPress={() => setTab(value)}
                 className={cn('flex-1 items-center rounded-xl py-2.5', chosen && 'bg-gold')}
               >
-                <Text className={cn('text-xs font-bold uppercase', chosen ? 'text-navy' : 'text-white/70')}>{`${value} (${number})`}</Text>
+                <Text className={cn('text-xs font-bold uppercase', chosen ? 'text-navy' : 'text-white/70')}>{`${value} (${refusal ? '—' : number})`}</Text>
               </Pressable>
             );
           })}
@@ -214,7 +219,9 @@ export default function ModerationPage() {
           contentContainerStyle={{ padding: 20, paddingBottom: 40 }}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} tintColor={NAVY} colors={[NAVY]} />}
           ListEmptyComponent={
-            waiting ? (
+            refusal && !loading ? (
+              <RefusalNotice message={refusal} />
+            ) : waiting ? (
               <ActivityIndicator accessibilityLabel="Loading" testID="moderation-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
             ) : (
               <View testID="moderation-empty" className="mt-16 items-center">

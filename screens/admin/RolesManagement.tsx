@@ -11,11 +11,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { serverMessage, text } from '@/core/read';
+import { refusalMessage, serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { AddButton, CardAction, ConsoleHeader, EmptyState, Field, FormSheet, INPUT, ListSpinner, PLACEHOLDER_COLOR } from '@/screens/admin/ConsoleParts';
 import {
@@ -270,15 +271,19 @@ interface Loaded {
   roles: Role[];
   registry: PermissionRegistry;
   samples: boolean;
+  /** The server's refusal of either read (401/403); nothing is listed then. */
+  refusal: string | null;
 }
 
 async function loadBoth(): Promise<Loaded> {
   try {
     const [roles, registry] = await Promise.all([fetchRoles(), fetchPermissionRegistry()]);
-    return { roles, registry, samples: false };
+    return { roles, registry, samples: false, refusal: null };
   } catch (error) {
     console.error('Error fetching roles:', describeFailure(error));
-    return { roles: sampleRoles(), registry: SAMPLE_REGISTRY, samples: true };
+    const refusal = refusalMessage(error);
+    if (refusal) return { roles: [], registry: {}, samples: false, refusal };
+    return { roles: sampleRoles(), registry: SAMPLE_REGISTRY, samples: true, refusal: null };
   }
 }
 
@@ -289,6 +294,7 @@ export default function RolesManagement() {
   const [roles, setRoles] = useState<Role[]>([]);
   const [registry, setRegistry] = useState<PermissionRegistry>({});
   const [showingSamples, setShowingSamples] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [tab, setTab] = useState<Tab>('all');
   const [request, setRequest] = useState<EditorRequest>({ open: false, editing: null, form: EMPTY_ROLE_FORM, nonce: 0 });
   const mounted = useRef(true);
@@ -307,6 +313,7 @@ export default function RolesManagement() {
         setRoles(loaded.roles);
         setRegistry(loaded.registry);
         setShowingSamples(loaded.samples);
+        setRefusal(loaded.refusal);
         setLoading(false);
       }),
     [],
@@ -425,7 +432,9 @@ export default function RolesManagement() {
       </ConsoleHeader>
       <View className="flex-1 bg-[#F8FAFC]">
         <SampleNotice visible={showingSamples && !loading} onRetry={fetchData} />
-        {tab === 'permissions' ? (
+        {refusal && !loading ? (
+          <RefusalNotice message={refusal} />
+        ) : tab === 'permissions' ? (
           <ScrollView testID="roles-registry-scroll" contentContainerStyle={LIST_PADDING} refreshControl={refreshControl}>
             <RegistryCard registry={registry} />
           </ScrollView>

@@ -19,11 +19,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { saveCsvFile, shareCsvFile } from '@/core/saveCsv';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { groupedFigure } from '@/screens/admin/oversightFormat';
@@ -35,6 +36,8 @@ import {
   fetchAnalyticsOverview,
   growthBarShares,
   requestAnalyticsExport,
+  signedFigure,
+  userAccretion,
   type AnalyticsExportCategory,
   type AnalyticsOverview,
   type CourseEnrollment,
@@ -49,6 +52,40 @@ const EXPORT_CHOICES: readonly { id: AnalyticsExportCategory; label: string; ico
   { id: 'courses', label: 'Course Enrollment Data', icon: BookOpen },
   { id: 'engagement', label: 'Engagement & Usage Metrics', icon: Activity },
 ];
+
+/** The headline change over the months the answer holds; nothing when it cannot be worked out. */
+function AccretionHeadline({ points }: { points: readonly GrowthPoint[] }) {
+  const accretion = userAccretion(points);
+  if (!accretion) {
+    return (
+      <Text testID="analytics-accretion" className="text-2xl font-extrabold text-white">
+        —
+      </Text>
+    );
+  }
+  const { added, percent } = accretion;
+  const arrow = percent === null || percent === 0 ? '' : percent > 0 ? '↑ ' : '↓ ';
+  const period = [accretion.firstMonth, accretion.lastMonth].filter((m) => m !== '').join(' – ');
+  return (
+    <>
+      <Text testID="analytics-accretion" className="flex-1 text-2xl font-extrabold text-white">
+        {`${signedFigure(added)} `}
+        {percent !== null ? (
+          <Text testID="analytics-accretion-percent" className={percent < 0 ? 'text-sm text-red-300' : 'text-sm text-emerald-400'}>
+            {`${arrow}${Math.abs(percent)}%`}
+          </Text>
+        ) : null}
+      </Text>
+      {period !== '' ? (
+        <View className="rounded-full bg-white/10 px-2 py-1">
+          <Text testID="analytics-accretion-period" className="text-[10px] font-bold text-gold">
+            {period}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
+}
 
 function GrowthChart({ points }: { points: readonly GrowthPoint[] }) {
   const shares = growthBarShares(points);
@@ -75,7 +112,7 @@ const CourseCard = memo(function CourseCard({ entry, index }: { entry: CourseEnr
             <Text className="text-sm font-bold text-navy" numberOfLines={1}>
               {text(entry.course)}
             </Text>
-            <Text className="text-[10px] font-bold uppercase text-gray-400">Active Academic Path</Text>
+            <Text className="text-[10px] font-bold uppercase text-gray-400">Students enrolled</Text>
           </View>
           <Text className="text-lg font-extrabold text-gold">{text(entry.students)}</Text>
         </View>
@@ -184,6 +221,7 @@ export default function SystemAnalyticsPage() {
   const [loading, setLoading] = useState(true);
   const [exportShown, setExportShown] = useState(false);
   const [showingSamples, setShowingSamples] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [loadCount, setLoadCount] = useState(0);
 
   useEffect(() => {
@@ -194,12 +232,15 @@ export default function SystemAnalyticsPage() {
           if (!live) return;
           setOverview(answer);
           setShowingSamples(false);
+          setRefusal(null);
         },
         (error: unknown) => {
           console.error('Error fetching analytics:', describeFailure(error));
           if (!live) return;
-          setOverview(SAMPLE_ANALYTICS);
-          setShowingSamples(true);
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          setOverview(refused ? null : SAMPLE_ANALYTICS);
+          setShowingSamples(refused === null);
         },
       )
       .finally(() => live && setLoading(false));
@@ -216,12 +257,12 @@ export default function SystemAnalyticsPage() {
   const closeExport = useCallback(() => setExportShown(false), []);
   const metrics = overview?.engagement_metrics ?? null;
   const tiles = [
-    { key: 'dau', label: 'DAU', value: groupedFigure(metrics?.daily_active_users), icon: Users, color: '#3B82F6' },
-    { key: 'logins', label: 'Logins', value: groupedFigure(metrics?.total_logins_today), icon: Target, color: '#8B5CF6' },
+    { key: 'dau', label: 'DAU', value: groupedFigure(metrics?.daily_active_users) || '—', icon: Users, color: '#3B82F6' },
+    { key: 'logins', label: 'Logins', value: groupedFigure(metrics?.total_logins_today) || '—', icon: Target, color: '#8B5CF6' },
     {
       key: 'session',
       label: 'Session',
-      value: typeof metrics?.avg_session_duration === 'number' && Number.isFinite(metrics.avg_session_duration) ? `${metrics.avg_session_duration}m` : '',
+      value: typeof metrics?.avg_session_duration === 'number' && Number.isFinite(metrics.avg_session_duration) ? `${metrics.avg_session_duration}m` : '—',
       icon: Activity,
       color: '#10B981',
     },
@@ -232,7 +273,7 @@ export default function SystemAnalyticsPage() {
       <FlatList
         className="flex-1 bg-[#F8FAFC]"
         contentContainerStyle={{ paddingBottom: 24 }}
-        data={loading && !overview ? [] : (overview?.course_enrollment ?? [])}
+        data={(loading && !overview) || refusal ? [] : (overview?.course_enrollment ?? [])}
         renderItem={renderCourse}
         keyExtractor={courseKey}
         initialNumToRender={8}
@@ -249,25 +290,23 @@ export default function SystemAnalyticsPage() {
               <Text className="text-xs font-bold uppercase tracking-widest text-gold">Platform Insights</Text>
               <Text accessibilityRole="header" className="text-2xl font-extrabold text-white">System Analytics</Text>
             </View>
-            <SquareIconButton testID="analytics-export" accessibilityLabel="Export analytics" onPress={() => setExportShown(true)} className="bg-gold">
-              <Download size={22} color={NAVY} />
-            </SquareIconButton>
+            {refusal ? null : (
+              <SquareIconButton testID="analytics-export" accessibilityLabel="Export analytics" onPress={() => setExportShown(true)} className="bg-gold">
+                <Download size={22} color={NAVY} />
+              </SquareIconButton>
+            )}
           </View>
           <PremiumCard variant="glass" className="mt-5 bg-white/10">
             <Text className="text-[10px] font-bold uppercase tracking-wider text-white/70">User Accretion</Text>
             <View className="mt-1 flex-row items-center justify-between">
-              <Text className="text-2xl font-extrabold text-white">
-                {'+1,245 '}
-                <Text className="text-sm text-emerald-400">↑ 22%</Text>
-              </Text>
-              <View className="rounded-full bg-white/10 px-2 py-1">
-                <Text className="text-[10px] font-bold text-gold">YEAR-TO-DATE</Text>
-              </View>
+              <AccretionHeadline points={refusal ? [] : (overview?.user_growth ?? [])} />
             </View>
             <GrowthChart points={overview?.user_growth ?? []} />
           </PremiumCard>
         </View>
-        {loading && !overview ? (
+        {refusal ? (
+          <RefusalNotice message={refusal} />
+        ) : loading && !overview ? (
           <ActivityIndicator accessibilityLabel="Loading" testID="analytics-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />
         ) : (
           <View className="px-5 pt-5">

@@ -16,10 +16,12 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, typ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
-import { isRecord, text } from '@/core/read';
+import { showAlert } from '@/core/dialog';
+import { isRecord, refusalMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { capitalizeWords, formatBytes, groupedFigure, localTime } from '@/screens/admin/oversightFormat';
 import {
@@ -43,6 +45,15 @@ export function getHealthColor(status: unknown): string {
 function member(record: unknown, name: string): unknown {
   return isRecord(record) ? record[name] : undefined;
 }
+
+/** A figure with its unit, or "—" when the answer has none. */
+function withUnit(value: unknown, unit: string): string {
+  const shown = text(value);
+  return shown === '' ? '—' : `${shown}${unit}`;
+}
+
+/** What "View All" says: the screen lists every entry the server sends. */
+export const VIEW_ALL_UNAVAILABLE = 'The full system log is not available in the app. The list below shows every entry the server sent.';
 
 /** A share of 0 to 100 for a bar's width. */
 function percent(value: unknown): number {
@@ -86,7 +97,7 @@ function HealthCard({ health }: { health: SystemHealth }) {
         </View>
         <View className="items-end">
           <Text testID="system-percentage" className="text-3xl font-extrabold text-white">
-            {`${text(health.health_percentage)}%`}
+            {withUnit(health.health_percentage, '%')}
           </Text>
           <Text className="text-[10px] font-bold uppercase tracking-wider text-white/70">Health</Text>
         </View>
@@ -94,7 +105,7 @@ function HealthCard({ health }: { health: SystemHealth }) {
       <View className="mt-4 h-2 overflow-hidden rounded-full bg-white/20">
         <View testID="system-health-bar" className="h-2 rounded-full" style={{ width: `${share}%`, backgroundColor: color }} />
       </View>
-      <Text testID="system-uptime" className="mt-3 text-xs text-white/80">{`Uptime: ${text(health.uptime)}`}</Text>
+      <Text testID="system-uptime" className="mt-3 text-xs text-white/80">{`Uptime: ${text(health.uptime) || '—'}`}</Text>
     </PremiumCard>
   );
 }
@@ -124,6 +135,7 @@ export default function SystemMonitoring() {
   const [health, setHealth] = useState<SystemHealth | null>(null);
   const [logs, setLogs] = useState<SystemLogEntry[]>([]);
   const [showingSamples, setShowingSamples] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   // The first load runs under the initial loading flag; every later one raises it first.
   const read = useCallback(
@@ -134,12 +146,15 @@ export default function SystemMonitoring() {
             setHealth(answer.health);
             setLogs(answer.logs);
             setShowingSamples(false);
+            setRefusal(null);
           },
           (error: unknown) => {
             console.error('Error:', describeFailure(error));
-            setHealth(SAMPLE_HEALTH);
-            setLogs([...SAMPLE_SYSTEM_LOGS]);
-            setShowingSamples(true);
+            const refused = refusalMessage(error);
+            setRefusal(refused);
+            setHealth(refused ? null : SAMPLE_HEALTH);
+            setLogs(refused ? [] : [...SAMPLE_SYSTEM_LOGS]);
+            setShowingSamples(refused === null);
           },
         )
         .finally(() => setLoading(false)),
@@ -162,7 +177,9 @@ export default function SystemMonitoring() {
   }, [load]);
 
   let body: ReactNode;
-  if (loading && !health) {
+  if (refusal && !loading) {
+    body = <RefusalNotice message={refusal} />;
+  } else if (loading && !health) {
     body = <ActivityIndicator accessibilityLabel="Loading" testID="system-loading" size="large" color={NAVY} style={{ marginTop: 48 }} />;
   } else {
     const h = health ?? {};
@@ -176,29 +193,41 @@ export default function SystemMonitoring() {
             color="#3B82F6"
             label="Database"
             value={capitalizeWords(member(h.database, 'status'))}
-            detail={`Response: ${text(member(h.database, 'response_time'))}`}
+            detail={`Response: ${text(member(h.database, 'response_time')) || '—'}`}
           />
           <Tile
             testID="system-storage"
             icon={HardDrive}
             color="#8B5CF6"
             label="Storage"
-            value={`${text(member(h.storage, 'used_percentage'))}%`}
-            detail={`${formatBytes(member(h.storage, 'free'))} free`}
+            value={withUnit(member(h.storage, 'used_percentage'), '%')}
+            detail={typeof member(h.storage, 'free') === 'number' ? `${formatBytes(member(h.storage, 'free'))} free` : '— free'}
           />
           <Tile
             testID="system-users"
             icon={Users}
             color="#10B981"
             label="Total Users"
-            value={groupedFigure(member(h.active_users, 'current'))}
-            detail={`${text(member(h.active_users, 'online_now'))} online now`}
+            value={groupedFigure(member(h.active_users, 'current')) || '—'}
+            detail={`${text(member(h.active_users, 'online_now')) || '—'} online now`}
           />
-          <Tile testID="system-server" icon={Server} color="#EF4444" label="Server" value="Running" detail={text(h.uptime)} />
+          <Tile
+            testID="system-server"
+            icon={Server}
+            color="#EF4444"
+            label="Server"
+            value={showingSamples ? '—' : 'Answering'}
+            detail={text(h.uptime) || '—'}
+          />
         </View>
         <View className="mb-3 mt-4 flex-row items-center justify-between">
           <Text className="text-lg font-extrabold text-navy">Recent Activity</Text>
-          <Pressable accessibilityRole="button" testID="system-view-all" hitSlop={8} onPress={() => undefined}>
+          <Pressable
+            accessibilityRole="button"
+            testID="system-view-all"
+            hitSlop={8}
+            onPress={() => showAlert('View All', VIEW_ALL_UNAVAILABLE)}
+          >
             <Text className="text-xs font-bold text-blue-500">View All</Text>
           </Pressable>
         </View>

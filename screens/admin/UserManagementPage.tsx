@@ -33,6 +33,7 @@ import { BusyButton } from '@/components/BusyButton';
 import ChoiceRow from '@/components/ChoiceRow';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import SquareIconButton from '@/components/SquareIconButton';
@@ -42,7 +43,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { localId } from '@/core/localIds';
-import { serverMessage, text } from '@/core/read';
+import { refusalMessage, serverMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import {
@@ -90,13 +91,14 @@ export function filterUsers<T extends UserRow>(rows: readonly T[], search: strin
   });
 }
 
-/** The directory; the sample rows when it cannot be loaded. */
-async function readDirectory(): Promise<ListedUser[]> {
+/** The directory; the sample rows when it cannot be loaded; none when the server refuses it. */
+async function readDirectory(): Promise<{ rows: ListedUser[]; refusal: string | null }> {
   try {
-    return withListKeys(await fetchUsers(), rowId);
+    return { rows: withListKeys(await fetchUsers(), rowId), refusal: null };
   } catch (error) {
     console.error('Error:', error);
-    return withListKeys(SAMPLE_USERS, rowId);
+    const refusal = refusalMessage(error);
+    return refusal ? { rows: [], refusal } : { rows: withListKeys(SAMPLE_USERS, rowId), refusal: null };
   }
 }
 
@@ -543,12 +545,14 @@ export default function UserManagementPage() {
   const [rows, setRows] = useState<ListedUser[]>([]);
   const [createOpen, setCreateOpen] = useState(false);
   const [editing, setEditing] = useState<ListedUser | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   // The loading flag is set before each load: at first by the initial state, later by reloadUsers.
   const loadUsers = useCallback(
     () =>
-      readDirectory().then((list) => {
-        setRows(list);
+      readDirectory().then((read) => {
+        setRows(read.rows);
+        setRefusal(read.refusal);
         setLoading(false);
       }),
     [],
@@ -647,7 +651,9 @@ export default function UserManagementPage() {
 
   const waiting = loading && rows.length === 0;
   const showingSamples = rows.some((row) => row.isSample === true);
-  const emptyList = waiting ? (
+  const emptyList = refusal && !loading ? (
+    <RefusalNotice message={refusal} />
+  ) : waiting ? (
     <ActivityIndicator accessibilityLabel="Loading" testID="users-loading" size="large" color="#002147" style={{ marginTop: 40 }} />
   ) : (
     <View testID="users-empty" className="mt-16 items-center">

@@ -1,6 +1,6 @@
 // How the audit log viewer draws an entry: the action's colour, the split date and time, and
 // the fields that changed between the old and the new values.
-import { isRecord } from '@/core/read';
+import { isRecord, text } from '@/core/read';
 
 import { knownAction, type AuditLogEntry } from '@/records/auditLogs';
 
@@ -11,6 +11,12 @@ const ACTION_COLORS = {
   approved: '#059669',
   rejected: '#DC2626',
 } as const;
+
+/** The acting user's first name and surname as the entry gives them. */
+export function actorName(entry: Pick<AuditLogEntry, 'user'>): string {
+  const user = isRecord(entry.user) ? entry.user : {};
+  return `${text(user.first_name)} ${text(user.surname)}`;
+}
 
 /** The colour of an action, compared without regard to case; grey for others. */
 export function getActionColor(action: unknown): string {

@@ -1,5 +1,5 @@
-// The rules of the virtual-class oversight: status words, the byte formatter, the storage
-// figures, what each class's action can truly offer, and the sample classes shown when the list
+// The rules of the virtual-class oversight: status words, the byte formatter, the storage the
+// recordings take, what each class's action can truly offer, and the sample classes shown when the list
 // cannot be loaded.
 import { isAllowedUrl, WEB_SCHEMES } from '@/core/links';
 import { isLocalId, localId } from '@/core/localIds';
@@ -36,20 +36,29 @@ export function formatBytes(bytes: unknown): string {
 }
 
 export interface StorageFigures {
-  total: number;
-  used: number;
+  /** The sum of the classes' recording sizes in bytes; null when no class gives a size. */
+  used: number | null;
+  /** The ended classes. */
   recorded: number;
 }
 
-export const NO_STORAGE: StorageFigures = { total: 0, used: 0, recorded: 0 };
+export const NO_STORAGE: StorageFigures = { used: null, recorded: 0 };
 
-/** After a successful load: fixed totals, and the ended classes counted (18 when there is none). */
-export function loadedStorage(classes: readonly OverseenClass[]): StorageFigures {
-  const ended = classes.filter((c) => c.status === 'ended').length;
-  return { total: 500_000_000_000, used: 148_000_000_000, recorded: ended === 0 ? 18 : ended };
+/** A recording's size in bytes when the class gives a readable one. */
+export function recordingSize(c: Pick<OverseenClass, 'recording_size'>): number | null {
+  const size = c.recording_size;
+  return typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : null;
 }
 
-export const FAILED_STORAGE: StorageFigures = { total: 500_000_000_000, used: 125_000_000_000, recorded: 45 };
+/** The storage the classes' recordings take, and how many classes have ended. */
+export function storageOf(classes: readonly OverseenClass[]): StorageFigures {
+  let used: number | null = null;
+  for (const c of classes) {
+    const size = recordingSize(c);
+    if (size !== null) used = (used ?? 0) + size;
+  }
+  return { used, recorded: classes.filter((c) => c.status === 'ended').length };
+}
 
 export function statusColor(status: string): string {
   if (status === 'live') return '#EF4444';
@@ -79,7 +88,7 @@ export function classTime(value: unknown): string {
 export function liveMessage(c: OverseenClass): string {
   return [
     `"${text(c.title)}" is live.`,
-    `Active Users: ${text(c.participants_count ?? 0)}`,
+    `Active Users: ${text(c.participants_count, '—')}`,
     '',
     'This console does not show the live feed; the class is watched from its class room.',
   ].join('\n');
@@ -92,11 +101,10 @@ export function recordingAddress(c: OverseenClass): string | null {
 }
 
 export function recordingMessage(c: OverseenClass): string {
-  const size = typeof c.recording_size === 'number' && c.recording_size > 0 ? formatBytes(c.recording_size) : '1.2 GB';
+  const size = recordingSize(c);
   return [
     `Recording of "${text(c.title)}"`,
-    `File size: ${size}`,
-    'Format: H.264 MP4 High-Profile',
+    `File size: ${size === null ? 'unknown' : formatBytes(size)}`,
     '',
     isLocalId(c.id) ? 'This is a sample class; it has no recording to play.' : 'No recording address is available for this class.',
   ].join('\n');

@@ -18,7 +18,8 @@ export interface GatedTile {
 
 export interface FigureTile extends GatedTile {
   figure: keyof DashboardStats;
-  trend: string;
+  /** A label pill under the figure (no trend: the answer carries none). */
+  tag?: string;
   /** The "Reports" pill is red, the others green. */
   alarm: boolean;
 }
@@ -29,10 +30,10 @@ export interface RouteTile extends GatedTile {
 }
 
 export const FIGURE_TILES: readonly FigureTile[] = [
-  { label: 'Students', figure: 'active_students', trend: '+12%', permission: 'view_analytics', alarm: false },
-  { label: 'Lecturers', figure: 'total_lecturers', trend: '+5', permission: 'view_analytics', alarm: false },
-  { label: 'Courses', figure: 'total_courses', trend: 'Active', permission: 'manage_courses', alarm: false },
-  { label: 'Reports', figure: 'pending_reports', trend: 'Priority', permission: 'approve_content', alarm: true },
+  { label: 'Students', figure: 'active_students', permission: 'view_analytics', alarm: false },
+  { label: 'Lecturers', figure: 'total_lecturers', permission: 'view_analytics', alarm: false },
+  { label: 'Courses', figure: 'total_courses', permission: 'manage_courses', alarm: false },
+  { label: 'Reports', figure: 'pending_reports', tag: 'Priority', permission: 'approve_content', alarm: true },
 ];
 
 export const SHORTCUT_TILES: readonly RouteTile[] = [
@@ -79,9 +80,14 @@ export function visibleTiles<T extends GatedTile>(tiles: readonly T[], hasPermis
   return tiles.filter((tile) => !tile.permission || hasPermission(tile.permission));
 }
 
-/** A figure with the locale's digit grouping; blank when it is missing. */
+/** A figure with the locale's digit grouping; "—" when it is missing. */
 export function formatFigure(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toLocaleString() : '';
+  return typeof value === 'number' && Number.isFinite(value) ? value.toLocaleString() : '—';
+}
+
+/** The health figure as a percentage; "—" when the answer has none. */
+export function formatHealth(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? `${value}%` : '—';
 }
 
 /** A tile's label as a testID part: "Lost & Found" → "lost-found". */

@@ -27,9 +27,19 @@ const stats = {
 
 const admin = (permissions?: string[]): User => ({ id: 3, name: 'Amaka Admin', email: 'a@v.edu', role: 'admin', permissions });
 
+const auditEntries = [
+  { id: 9, action: 'deleted', model_type: 'App\\Models\\Course', created_at: '2026-05-28T10:00:00Z', user: { first_name: 'Amaka', surname: 'Admin' } },
+  { id: 8, action: 'updated', model_type: 'App\\Models\\Faculty', created_at: '2026-05-28T09:00:00Z', user: null },
+  { id: 7, action: 'created', model_type: 'App\\Models\\Role', created_at: 'not a date' },
+  { id: 6, action: 'approved', model_type: 'App\\Models\\Tutorial', created_at: '2026-05-27T09:00:00Z' },
+];
+
 function dashboardAnswers(...replies: (() => Response)[]) {
   let call = 0;
-  server.use(http.get(`${API}/admin/dashboard`, () => replies[Math.min(call++, replies.length - 1)]()));
+  server.use(
+    http.get(`${API}/admin/dashboard`, () => replies[Math.min(call++, replies.length - 1)]()),
+    http.get(`${API}/admin/audit-logs`, () => HttpResponse.json({ data: auditEntries, last_page: 1 })),
+  );
 }
 
 async function renderDashboard(user: User = admin()) {
@@ -39,7 +49,7 @@ async function renderDashboard(user: User = admin()) {
 
 const ids = (prefix: string) =>
   screen.queryAllByTestId(new RegExp(`^${prefix}-[a-z0-9-]+$`)).map((node) => String(node.props.testID).slice(prefix.length + 1));
-const figureIds = () => ids('figure').filter((id) => !/-(value|trend)$/.test(id));
+const figureIds = () => ids('figure').filter((id) => !/-(value|tag)$/.test(id));
 
 let alert: jest.SpyInstance;
 let errorLog: jest.SpyInstance;
@@ -90,21 +100,23 @@ describe('AdminDashboard tiles', () => {
     expect(ids('module')).toEqual(modules);
     expect(screen.queryByTestId('dashboard-shortcuts') !== null).toBe(shortcuts.length > 0);
     expect(screen.queryByText('Management Modules') !== null).toBe(modules.length > 0);
+    // The governance log is the audit log's: it shows to those who may read that.
+    const held = user.permissions ?? [];
+    const readsLog = held.length === 0 || held.includes('view_audit_logs');
+    expect(screen.queryByText('Governance Log') !== null).toBe(user.role === 'admin' && readsLog);
     // Never gated.
     expect(screen.getByText('Command Center')).toBeTruthy();
     expect(screen.getByTestId('dashboard-status')).toBeTruthy();
-    expect(screen.getByText('Governance Log')).toBeTruthy();
     expect(screen.getByTestId('dashboard-sign-out')).toBeTruthy();
     expect(screen.getByTestId('admin-nav-users')).toBeTruthy();
   });
 
-  it('colours only the Reports pill red and opens tiles by route; figure tiles do nothing', async () => {
+  it('draws no trend on the figures, only the red Reports pill, and opens tiles by route; figure tiles do nothing', async () => {
     dashboardAnswers(() => HttpResponse.json({ stats }));
-    await renderDashboard(admin(['approve_content', 'view_analytics']));
-    expect(screen.getByTestId('figure-reports-trend').props.className).toContain('bg-[#FEE2E2]');
-    for (const id of ['students', 'lecturers']) {
-      expect(screen.getByTestId(`figure-${id}-trend`).props.className).toContain('bg-[#D1FAE5]');
-    }
+    await renderDashboard(admin(['approve_content', 'view_analytics', 'view_audit_logs']));
+    expect(screen.getByTestId('figure-reports-tag').props.className).toContain('bg-[#FEE2E2]');
+    for (const id of ['students', 'lecturers']) expect(screen.queryByTestId(`figure-${id}-tag`)).toBeNull();
+    for (const fixed of ['+12%', '+5', 'Optimal', 'Active']) expect(screen.queryByText(fixed, { exact: false })).toBeNull();
     fireEvent.press(screen.getByTestId('figure-students'));
     expect(mockRouter.push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('module-lost-found'));
@@ -123,10 +135,35 @@ describe('AdminDashboard figures', () => {
     expect(screen.getByTestId('figure-students-value')).toHaveTextContent('4,800');
     expect(screen.getByTestId('figure-courses-value')).toHaveTextContent('1,204');
     expect(screen.getByTestId('figure-reports-value')).toHaveTextContent('0');
-    expect(screen.getByTestId('dashboard-health')).toHaveTextContent('91% Optimal');
+    expect(screen.getByTestId('dashboard-health')).toHaveTextContent(/^91%$/);
     expect(screen.getByTestId('dashboard-uptime')).toHaveTextContent('Uptime: 3d 01h 10m');
     expect(screen.queryByTestId('dashboard-alerts-dot')).toBeNull();
-    expect(within(screen.getByTestId('governance-row-2')).getByText('System • 1h ago')).toBeTruthy();
+  });
+
+  it('the governance log shows the audit log\'s three newest entries, each opening the audit log', async () => {
+    dashboardAnswers(() => HttpResponse.json({ stats }));
+    await renderDashboard();
+    expect(await screen.findByText('deleted Course')).toBeTruthy();
+    expect(within(screen.getByTestId('governance-row-0')).getByText(/^Amaka Admin • /)).toBeTruthy();
+    expect(within(screen.getByTestId('governance-row-1')).getByText('updated Faculty')).toBeTruthy();
+    // An entry without a user or a readable date draws its action alone.
+    expect(within(screen.getByTestId('governance-row-2')).getByText('created Role')).toBeTruthy();
+    expect(screen.queryByTestId('governance-row-3')).toBeNull();
+    for (const made of ['User Permissions Updated', 'System Backup Successful', 'Ngozi Okonkwo']) expect(screen.queryByText(made)).toBeNull();
+    fireEvent.press(screen.getByTestId('governance-row-1'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/admin/audit-logs');
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({ message: 'No audit access.' }, { status: 403 }), 'No audit access.'],
+    ['failing', () => HttpResponse.json({ message: 'down' }, { status: 500 }), 'The audit log could not be loaded.'],
+    ['empty', () => HttpResponse.json({ data: [] }), 'No audit entries yet.'],
+  ])('the governance log says so when the audit log is %s', async (_label, reply, said) => {
+    dashboardAnswers(() => HttpResponse.json({ stats }));
+    server.use(http.get(`${API}/admin/audit-logs`, reply));
+    await renderDashboard();
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.queryByTestId('governance-row-0')).toBeNull();
   });
 
   it('puts a dot on the bell when reports are pending', async () => {
@@ -135,12 +172,15 @@ describe('AdminDashboard figures', () => {
     expect(screen.getByTestId('dashboard-alerts-dot')).toBeTruthy();
   });
 
-  it('draws blank figures when the answer has no stats member', async () => {
-    dashboardAnswers(() => HttpResponse.json({ message: 'ok' }));
+  it.each([
+    ['no stats member', { message: 'ok' }],
+    ['figures of the wrong types', { stats: { active_students: '4800', system_health: null, server_uptime: 12 } }],
+  ])('draws "—" for figures when the answer has %s', async (_label, body) => {
+    dashboardAnswers(() => HttpResponse.json(body));
     await renderDashboard();
-    expect(screen.getByTestId('figure-students-value')).toHaveTextContent('');
-    expect(screen.getByTestId('dashboard-health')).toHaveTextContent('% Optimal');
-    expect(screen.getByTestId('dashboard-uptime')).toHaveTextContent('Uptime:');
+    expect(screen.getByTestId('figure-students-value')).toHaveTextContent(/^—$/);
+    expect(screen.getByTestId('dashboard-health')).toHaveTextContent(/^—$/);
+    expect(screen.getByTestId('dashboard-uptime')).toHaveTextContent(/^Uptime: (—|12)$/);
     expect(screen.queryByTestId('dashboard-alerts-dot')).toBeNull();
   });
 
@@ -154,10 +194,21 @@ describe('AdminDashboard figures', () => {
     expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(screen.getByTestId('figure-students-value')).toHaveTextContent('4,800');
     expect(screen.getByTestId('figure-lecturers-value')).toHaveTextContent('245');
-    expect(screen.getByTestId('dashboard-health')).toHaveTextContent('98% Optimal');
+    expect(screen.getByTestId('dashboard-health')).toHaveTextContent(/^98%$/);
     expect(screen.getByTestId('dashboard-alerts-dot')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     expect(errorLog).toHaveBeenCalledWith('Error:', expect.anything());
+  });
+
+  it.each([401, 403])('a read refused with %p shows the server\'s refusal and no sample figures', async (status) => {
+    dashboardAnswers(() => HttpResponse.json({ message: 'Administrators only.' }, { status }));
+    await renderDashboard();
+    expect(await screen.findByText('Administrators only.')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('4,800')).toBeNull();
+    expect(screen.queryByTestId('figure-students-value')).toBeNull();
+    expect(screen.getByTestId('dashboard-health')).toHaveTextContent(/^—$/);
+    expect(screen.queryByTestId('dashboard-alerts-dot')).toBeNull();
   });
 
   it('a refresh that fails after a success replaces the real figures with the samples', async () => {

@@ -96,17 +96,28 @@ describe('AlertCenter list and counts', () => {
   });
 
   it.each([
-    ['a failed load', () => HttpResponse.json({ message: 'down' }, { status: 500 })],
-    ['an HTML page', () => new HttpResponse('<html>proxy</html>', { headers: { 'Content-Type': 'text/html' } })],
-    ['an answer without data', () => HttpResponse.json({ items: [open] })],
-  ])('shows the empty state and zero counts after %s', async (_label, reply) => {
+    ['a failed load', () => HttpResponse.json({ message: 'down' }, { status: 500 }), 'The alerts could not be loaded. Pull down to try again.'],
+    ['an HTML page', () => new HttpResponse('<html>proxy</html>', { headers: { 'Content-Type': 'text/html' } }), 'The alerts could not be loaded. Pull down to try again.'],
+    ['an answer without data', () => HttpResponse.json({ items: [open] }), 'NO ACTIVE ALERTS'],
+    ['a refusal', () => HttpResponse.json({ message: 'You do not have the "manage_alerts" permission.' }, { status: 403 }), 'You do not have the "manage_alerts" permission.'],
+  ])('after %s says what it knows, never "no alerts" unless the server said so', async (_label, reply, said) => {
     server.use(
       http.get(`${API}/admin/alerts`, reply),
       http.get(`${API}/admin/alerts/unresolved-count`, () => HttpResponse.json(null)),
     );
     await renderCentre();
-    expect(await screen.findByText('NO ACTIVE ALERTS')).toBeTruthy();
+    expect(await screen.findByText(said)).toBeTruthy();
+    if (said !== 'NO ACTIVE ALERTS') expect(screen.queryByText('NO ACTIVE ALERTS')).toBeNull();
     expect(screen.getByTestId('alerts-count-critical').props.children).toBe('0');
+  });
+
+  it('draws "—" for the counts when their read fails', async () => {
+    server.use(
+      http.get(`${API}/admin/alerts`, () => HttpResponse.json({ data: [] })),
+      http.get(`${API}/admin/alerts/unresolved-count`, () => HttpResponse.json({ message: 'No.' }, { status: 403 })),
+    );
+    await renderCentre();
+    await waitFor(() => expect(screen.getByTestId('alerts-count-critical').props.children).toBe('—'));
   });
 
   it('shows "Resolved by " with nothing after it when the resolver is missing', async () => {

@@ -51,7 +51,7 @@ async function renderPage() {
 const textOf = (testID: string) => screen.getByTestId(testID).props.children as string;
 
 describe('AuditLogs list', () => {
-  it('lists entries with their short model name, and the counters with 0 for a missing one', async () => {
+  it('lists entries with their short model name, and the counters with "—" for a missing one', async () => {
     serve(() => HttpResponse.json({ data: [update, creation] }));
     await renderPage();
     expect(textOf('audit-entry-title-7')).toBe('UPDATED Event');
@@ -61,8 +61,26 @@ describe('AuditLogs list', () => {
     expect(screen.getByText('Action by  ')).toBeTruthy();
     expect(screen.getByText('#42')).toBeTruthy();
     await waitFor(() => expect(textOf('audit-stat-today')).toBe('4'));
-    expect(textOf('audit-stat-week')).toBe('0');
+    expect(textOf('audit-stat-week')).toBe('—');
     expect(textOf('audit-stat-total')).toBe('90');
+  });
+
+  it.each([
+    ['both reads', 403, 403],
+    ['the entries', 401, 200],
+    ['the counters', 200, 403],
+  ])('a refusal of %s shows the server\'s refusal and no samples', async (_label, logsStatus, statsStatus) => {
+    const refusal = () => HttpResponse.json({ message: 'You do not have the "view_audit_logs" permission.' }, { status: 403 });
+    serve(
+      logsStatus === 200 ? () => HttpResponse.json({ data: [update] }) : logsStatus === 401 ? () => HttpResponse.json({ message: 'You do not have the "view_audit_logs" permission.' }, { status: 401 }) : refusal,
+      statsStatus === 200 ? () => HttpResponse.json({ today: 4, total_logs: 90 }) : refusal,
+    );
+    await renderWithSession(<AuditLogs />, { user: admin });
+    expect(await screen.findByText('You do not have the "view_audit_logs" permission.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('audit-loading')).toBeNull());
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByTestId('audit-list')).toBeNull();
+    expect(textOf('audit-stat-total')).toBe('—');
   });
 
   it('takes a bare list too, and shows the empty state for an answer that is neither', async () => {

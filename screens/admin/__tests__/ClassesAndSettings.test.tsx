@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
-import AdminSettingsPage from '@/screens/admin/AdminSettingsPage';
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
+import AdminSettingsPage, { SETTINGS_TEMPLATE_NOTICE, SETTINGS_TEMPLATE_REFUSED } from '@/screens/admin/AdminSettingsPage';
 import ClassesManagement from '@/screens/admin/ClassesManagement';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
@@ -41,14 +42,15 @@ describe('ClassesManagement', () => {
     { id: 1, title: 'Live One', status: 'active', course: { course_code: 'CSC301', title: 'Databases' }, participants_count: 12 },
     { id: 2, title: 'Soon', status: 'upcoming', scheduled_at: '2030-01-15T09:00:00Z', lecturer: { surname: 'Okafor', first_name: 'Chidi' } },
     { id: 3, title: 'Done', is_live: false },
-    { id: 4, title: 'Gone', status: 'cancelled' },
+    { id: 4, title: 'Gone', status: 'cancelled', recording_size: 1536 },
   ];
 
-  it('lists classes under their normalised status with the storage of a successful load', async () => {
+  it('lists classes under their normalised status with the storage their recordings take', async () => {
     server.use(http.get(`${API}/virtual-classes`, () => HttpResponse.json({ data: classes })));
     await renderWithSession(<ClassesManagement />, { user: admin });
     expect(await screen.findByText('Live One')).toBeTruthy();
-    expect(screen.getByTestId('classes-storage-figures')).toHaveTextContent('137.84 GB / 465.66 GB');
+    expect(screen.getByTestId('classes-storage-figures')).toHaveTextContent('1.5 KB used');
+    expect(screen.getByTestId('classes-storage-figures')).not.toHaveTextContent('/');
     expect(screen.getByTestId('classes-storage-recorded')).toHaveTextContent('1 Recorded Sessions');
     expect(screen.getByTestId('class-participants-1')).toHaveTextContent('12');
     fireEvent.press(screen.getByTestId('classes-filter-scheduled'));
@@ -60,7 +62,8 @@ describe('ClassesManagement', () => {
     expect(screen.getByTestId('class-action-3')).toHaveTextContent('Recording Details');
     fireEvent.press(screen.getByTestId('class-action-3'));
     expect(alert.mock.calls.at(-1)?.[0]).toBe('Recording Details');
-    expect(alert.mock.calls.at(-1)?.[1]).toContain('File size: 1.2 GB');
+    expect(alert.mock.calls.at(-1)?.[1]).toContain('File size: unknown');
+    expect(alert.mock.calls.at(-1)?.[1]).not.toContain('Format:');
     expect(alert.mock.calls.at(-1)?.[1]).toContain('No recording address is available for this class.');
     expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
@@ -106,7 +109,27 @@ describe('ClassesManagement', () => {
     expect(await screen.findByText('Bare')).toBeTruthy();
   });
 
-  it('a failed load shows the samples under the notice, with the figures of a failed load; a sample recording is never followed', async () => {
+  it.each([
+    ['no class has ended nor gives a size', [{ id: 1, title: 'Only', status: 'live' }], '—', '0 Recorded Sessions'],
+    ['sizes are missing, zero, text or negative', [{ id: 1, title: 'Odd', status: 'ended', recording_size: '5' }, { id: 2, status: 'ended', recording_size: -4 }, { id: 3, status: 'ended', recording_size: 0 }, { id: 4, status: 'ended', recording_size: null }], '—', '4 Recorded Sessions'],
+    ['sizes add up across classes', [{ id: 1, title: 'A', status: 'ended', recording_size: 1024 }, { id: 2, status: 'ended', recording_size: 2048 }], '3 KB used', '2 Recorded Sessions'],
+  ])('the storage card when %s', async (_label, list, used, recorded) => {
+    server.use(http.get(`${API}/virtual-classes`, () => HttpResponse.json({ data: list })));
+    await renderWithSession(<ClassesManagement />, { user: admin });
+    await waitFor(() => expect(screen.getByTestId('classes-storage-recorded')).toHaveTextContent(recorded));
+    expect(screen.getByTestId('classes-storage-figures')).toHaveTextContent(used);
+  });
+
+  it.each([401, 403])('a read refused with %p shows the server\'s refusal and no sample classes', async (status) => {
+    server.use(http.get(`${API}/virtual-classes`, () => HttpResponse.json({ message: 'You may not oversee classes.' }, { status })));
+    await renderWithSession(<ClassesManagement />, { user: admin });
+    expect(await screen.findByText('You may not oversee classes.')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('Operating Systems: Process Scheduling')).toBeNull();
+    expect(screen.queryByTestId('classes-storage')).toBeNull();
+  });
+
+  it('a failed load shows the samples under the notice, with the figures of the samples; a sample recording is never followed', async () => {
     let calls = 0;
     server.use(
       http.get(`${API}/virtual-classes`, () => {
@@ -118,8 +141,8 @@ describe('ClassesManagement', () => {
     await renderWithSession(<ClassesManagement />, { user: admin });
     expect(await screen.findByText('Operating Systems: Process Scheduling')).toBeTruthy();
     expect(screen.getByTestId('sample-notice')).toBeTruthy();
-    expect(screen.getByTestId('classes-storage-figures')).toHaveTextContent('116.42 GB / 465.66 GB');
-    expect(screen.getByTestId('classes-storage-recorded')).toHaveTextContent('45 Recorded Sessions');
+    expect(screen.getByTestId('classes-storage-figures')).toHaveTextContent('4.47 GB used');
+    expect(screen.getByTestId('classes-storage-recorded')).toHaveTextContent('1 Recorded Sessions');
     fireEvent.press(screen.getByTestId('classes-filter-ended'));
     const action = screen.getAllByTestId(/^class-action-/)[0];
     expect(action).toHaveTextContent('Recording Details');
@@ -157,13 +180,57 @@ describe('AdminSettingsPage', () => {
     expect(screen.getByText('Prior Academic Year')).toBeTruthy();
   });
 
-  it('a failed load says so and keeps the template defaults', async () => {
-    server.use(http.get(`${API}/admin/system/settings`, () => new HttpResponse('<html></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })));
+  it('a failed load draws the template under its notice and writes nothing from it until a load succeeds', async () => {
+    let loads = 0;
+    server.use(
+      http.get(`${API}/admin/system/settings`, () => {
+        loads += 1;
+        return loads === 1
+          ? new HttpResponse('<html></html>', { status: 200, headers: { 'Content-Type': 'text/html' } })
+          : HttpResponse.json(settings);
+      }),
+      http.post(`${API}/admin/system/settings/toggle`, () => HttpResponse.json({ status: 'success' })),
+      http.post(`${API}/admin/system/settings/session`, () => HttpResponse.json({})),
+      http.post(`${API}/admin/system/settings/reset`, () => HttpResponse.json({})),
+    );
+    const seen = recordRequests();
     await renderWithSession(<AdminSettingsPage />, { user: admin });
-    expect(await screen.findByText('No academic sessions found.')).toBeTruthy();
+    expect(await screen.findByText(SETTINGS_TEMPLATE_NOTICE)).toBeTruthy();
     said('Notice', 'Failed to fetch global configuration. Loaded template defaults.');
     expect([switchValue('maintenance_mode'), switchValue('email_outreach'), switchValue('two_factor')]).toEqual([false, true, true]);
     expect(screen.getByTestId('settings-fee').props.value).toBe('5000');
+    expect(screen.queryByText('No academic sessions found.')).toBeNull();
+
+    alert.mockClear();
+    fireEvent(screen.getByTestId('settings-switch-maintenance_mode'), 'valueChange', true);
+    expect(switchValue('maintenance_mode')).toBe(false);
+    fireEvent.changeText(screen.getByTestId('settings-fee'), '6000');
+    fireEvent.press(screen.getByTestId('settings-fee-apply'));
+    fireEvent.press(screen.getByTestId('settings-reset'));
+    expect(alert.mock.calls.map((call) => [call[0], call[1]])).toEqual([
+      [SAMPLE_REFUSAL_TITLE, SETTINGS_TEMPLATE_REFUSED],
+      [SAMPLE_REFUSAL_TITLE, SETTINGS_TEMPLATE_REFUSED],
+      [SAMPLE_REFUSAL_TITLE, SETTINGS_TEMPLATE_REFUSED],
+    ]);
+
+    // Retry loads the record again; from then on a switch is sent.
+    fireEvent.press(screen.getByTestId('sample-notice-retry'));
+    expect(await screen.findByTestId('settings-session-current-1')).toBeTruthy();
+    expect(screen.queryByText(SETTINGS_TEMPLATE_NOTICE)).toBeNull();
+    expect(writes(seen)).toEqual([]);
+    fireEvent(screen.getByTestId('settings-switch-email_outreach'), 'valueChange', true);
+    await waitFor(() => expect(writes(seen)).toEqual([['/public/api/admin/system/settings/toggle', { key: 'email_outreach', enabled: true }]]));
+  });
+
+  it.each([401, 403])('a load refused with %p shows the refusal and neither the template nor its controls', async (status) => {
+    server.use(http.get(`${API}/admin/system/settings`, () => HttpResponse.json({ message: 'Settings are for the registrar.' }, { status })));
+    await renderWithSession(<AdminSettingsPage />, { user: admin });
+    expect(await screen.findByText('Settings are for the registrar.')).toBeTruthy();
+    expect(screen.queryByText(SETTINGS_TEMPLATE_NOTICE)).toBeNull();
+    expect(screen.queryByTestId('settings-switch-maintenance_mode')).toBeNull();
+    expect(screen.queryByTestId('settings-fee')).toBeNull();
+    expect(screen.queryByTestId('settings-reset')).toBeNull();
+    expect(alert).not.toHaveBeenCalledWith('Notice', expect.anything(), expect.anything());
   });
 
   it('a switch sends one setting; a failed one is set to the opposite of the value it sent', async () => {

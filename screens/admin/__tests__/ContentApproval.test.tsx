@@ -71,6 +71,27 @@ describe('ContentApproval queue', () => {
     expect(dialogButtons(alert, 'Approve Content').map((b) => b.text)).toEqual(['Cancel', 'Approve']);
     expect(alert).toHaveBeenLastCalledWith('Approve Content', 'Approve "Hackathon"?', expect.any(Array));
   });
+
+  it.each([
+    ['tutorial', 11, 'Document attachment. The queue does not give its format or size.'],
+    ['library', 14, 'Library item file. The queue does not give its format or size.'],
+  ])('the preview of a %s claims no file check, format or size the queue did not send', async (_kind, id, line) => {
+    servePending(() => HttpResponse.json({ data: [...items, { id: 14, type: 'library', title: 'Notes', uploaded_by: 'Prof. B' }], counts: {} }));
+    await renderPage();
+    fireEvent.press(screen.getByTestId(`approval-preview-${id}`));
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText(/successfully|verified|MB\)|PDF|EPUB/)).toBeNull();
+  });
+
+  it.each([401, 403])('a load refused with %p shows the server\'s refusal, no samples and no made-up counts', async (status) => {
+    servePending(() => HttpResponse.json({ message: 'You do not have the "approve_content" permission.' }, { status }));
+    await renderPage();
+    expect(await screen.findByText('You do not have the "approve_content" permission.')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('ALL CONTENT REVIEWED')).toBeNull();
+    expect(screen.queryAllByTestId(/^approval-card-/)).toHaveLength(0);
+    expect(textOf('approvals-count-tutorials')).toBe('—');
+  });
 });
 
 describe('ContentApproval single decisions', () => {

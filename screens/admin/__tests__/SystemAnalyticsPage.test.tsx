@@ -61,14 +61,40 @@ describe('SystemAnalyticsPage', () => {
     expect(textOf('analytics-tile-logins')).toBe((1530).toLocaleString());
     expect(textOf('analytics-tile-session')).toBe('32m');
     expect([width(0), width(1)]).toEqual(['100%', '40%']);
-    expect(screen.getByText('YEAR-TO-DATE')).toBeTruthy();
+    // The headline is the last month less the first: 0 - 50, -100% of January.
+    expect(screen.getByTestId('analytics-accretion')).toHaveTextContent('-50 ↓ 100%');
+    expect(screen.getByTestId('analytics-accretion-period')).toHaveTextContent('JAN – MAR');
+    for (const fixed of ['+1,245', '22%', 'YEAR-TO-DATE']) expect(screen.queryByText(fixed, { exact: false })).toBeNull();
+  });
+
+  it.each([
+    ['growth over the months', [{ month: 'JAN', count: 1000 }, { month: 'FEB', count: 1500 }, { month: 'MAR', count: 2245 }], '+1,245 ↑ 125%'],
+    ['no change', [{ month: 'JAN', count: 10 }, { month: 'FEB', count: 10 }], '0 0%'],
+    ['a first month of 0: no percentage', [{ month: 'JAN', count: 0 }, { month: 'FEB', count: 30 }], '+30'],
+    ['one month only', [{ month: 'JAN', count: 30 }], '—'],
+    ['no months', [], '—'],
+    ['a first month without a count', [{ month: 'JAN' }, { month: 'FEB', count: 30 }], '—'],
+    ['a last month with a text count', [{ month: 'JAN', count: 5 }, { month: 'FEB', count: '30' }], '—'],
+  ])('the headline for %s', async (_label, points, shown) => {
+    await renderPage(() => HttpResponse.json({ ...overview, user_growth: points }));
+    expect(screen.getByTestId('analytics-accretion')).toHaveTextContent(new RegExp(`^${shown.replace(/[+]/g, '\\+')}$`));
+    if (shown === '+30' || shown === '—') expect(screen.queryByTestId('analytics-accretion-percent')).toBeNull();
+  });
+
+  it.each([401, 403])('a read refused with %p shows the server\'s refusal, no samples and no export', async (status) => {
+    await renderPage(() => HttpResponse.json({ message: 'Analytics are restricted.' }, { status }));
+    expect(await screen.findByText('Analytics are restricted.')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByTestId('analytics-export')).toBeNull();
+    expect(screen.getByTestId('analytics-accretion')).toHaveTextContent(/^—$/);
+    expect(screen.queryByTestId('analytics-tile-dau')).toBeNull();
   });
 
   it('an overview without months or figures draws no bars and empty tiles', async () => {
     await renderPage(() => HttpResponse.json({ user_growth: [{ month: 'JAN', count: 0 }, { month: 'FEB', count: 0 }] }));
     expect([height(0), height(1)]).toEqual(['0%', '0%']);
-    expect(textOf('analytics-tile-dau')).toBe('');
-    expect(textOf('analytics-tile-session')).toBe('');
+    expect(textOf('analytics-tile-dau')).toBe('—');
+    expect(textOf('analytics-tile-session')).toBe('—');
     expect(screen.queryByTestId('analytics-course-0')).toBeNull();
   });
 

@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { API, http, HttpResponse, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
-import SystemMonitoring from '@/screens/admin/SystemMonitoring';
+import { Alert } from 'react-native';
+
+import SystemMonitoring, { VIEW_ALL_UNAVAILABLE } from '@/screens/admin/SystemMonitoring';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -47,7 +49,7 @@ describe('SystemMonitoring', () => {
     expect(textOf('system-storage-detail')).toBe('1.5 KB free');
     expect(textOf('system-users-value')).toBe((12000).toLocaleString());
     expect(textOf('system-users-detail')).toBe('9 online now');
-    expect(textOf('system-server-value')).toBe('Running');
+    expect(textOf('system-server-value')).toBe('Answering');
     expect(textOf('system-uptime')).toBe('Uptime: 1d 02h 00m');
     expect(screen.getByText('Password Reset')).toBeTruthy();
     expect(screen.queryByTestId('sample-notice')).toBeNull();
@@ -69,6 +71,7 @@ describe('SystemMonitoring', () => {
     expect(textOf('system-users-value')).toBe((5245).toLocaleString());
     expect(textOf('system-users-detail')).toBe('342 online now');
     expect(textOf('system-server-detail')).toBe('12d 04h 22m');
+    expect(textOf('system-server-value')).toBe('—');
     expect(screen.getAllByText('Login')).toHaveLength(2);
     expect(console.error).toHaveBeenCalledWith('Error:', expect.any(String));
   });
@@ -81,9 +84,33 @@ describe('SystemMonitoring', () => {
     await renderPage();
     expect(screen.getByText('Recent Activity')).toBeTruthy();
     expect(screen.queryByTestId('system-log-0')).toBeNull();
-    expect(textOf('system-storage-detail')).toBe('0 Bytes free');
-    expect(textOf('system-users-value')).toBe('');
+    expect(textOf('system-storage-detail')).toBe('— free');
+    expect(textOf('system-storage-value')).toBe('—');
+    expect(textOf('system-users-value')).toBe('—');
+    expect(textOf('system-users-detail')).toBe('— online now');
+    expect(textOf('system-percentage')).toBe('—');
+    expect(textOf('system-uptime')).toBe('Uptime: —');
     expect(screen.getByTestId('system-health-bar').props.style).toEqual(expect.objectContaining({ backgroundColor: '#64748B' }));
+  });
+
+  it.each([401, 403])('a read refused with %p shows the server\'s refusal and no sample health or activity', async (status) => {
+    serve(
+      () => HttpResponse.json({ message: 'Monitoring is not yours to see.' }, { status }),
+      () => HttpResponse.json({ logs: [] }),
+    );
+    await renderWithSession(<SystemMonitoring />, { user: admin });
+    expect(await screen.findByText('Monitoring is not yours to see.')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByTestId('system-health')).toBeNull();
+    expect(screen.queryByText('Login')).toBeNull();
+  });
+
+  it('"View All" says the full log is not in the app', async () => {
+    serve(() => HttpResponse.json(degraded), () => HttpResponse.json({ logs: [] }));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await renderPage();
+    fireEvent.press(screen.getByTestId('system-view-all'));
+    expect(alert).toHaveBeenCalledWith('View All', VIEW_ALL_UNAVAILABLE, expect.anything());
   });
 
   it('the activity button loads both again and keeps the tiles meanwhile', async () => {

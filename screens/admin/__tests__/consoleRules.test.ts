@@ -1,4 +1,4 @@
-import { formatBytes, loadedStorage, normaliseClasses, normaliseStatus, recordingMessage } from '@/screens/admin/classRules';
+import { formatBytes, normaliseClasses, normaliseStatus, recordingMessage, storageOf } from '@/screens/admin/classRules';
 import { courseBody, courseFormOf, courseMatches, editDepartmentId, NEW_COURSE_FORM, readUnits, sampleDepartments } from '@/screens/admin/courseRules';
 import type { Department } from '@/records/academic';
 import type { Course } from '@/records/courses';
@@ -127,18 +127,19 @@ describe('classes', () => {
     expect(formatBytes(bytes)).toBe(shown);
   });
 
-  it('counts the ended classes as recorded sessions, 18 when there is none', () => {
+  it('counts the ended classes as recorded sessions, 0 when none ended, and sums the recordings', () => {
     const list = normaliseClasses([
-      { id: 1, status: 'ended' },
-      { id: 2, is_live: false },
+      { id: 1, status: 'ended', recording_size: 1000 },
+      { id: 2, is_live: false, recording_size: 24 },
       { id: 3, status: 'active' },
     ]);
-    expect(loadedStorage(list)).toEqual({ total: 500_000_000_000, used: 148_000_000_000, recorded: 2 });
-    expect(loadedStorage(normaliseClasses([{ id: 3, status: 'upcoming' }])).recorded).toBe(18);
+    expect(storageOf(list)).toEqual({ used: 1024, recorded: 2 });
+    expect(storageOf(normaliseClasses([{ id: 3, status: 'upcoming' }]))).toEqual({ used: null, recorded: 0 });
   });
 
-  it('a recording without a size reads 1.2 GB', () => {
-    expect(recordingMessage({ id: 1, title: 'T', status: 'ended' })).toContain('File size: 1.2 GB');
+  it('a recording without a size says its size is unknown', () => {
+    expect(recordingMessage({ id: 1, title: 'T', status: 'ended' })).toContain('File size: unknown');
+    expect(recordingMessage({ id: 1, title: 'T', status: 'ended', recording_size: 1536 })).toContain('File size: 1.5 KB');
   });
 });
 
