@@ -16,6 +16,7 @@ import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
 import { useBusyIds } from '@/core/useBusyIds';
+import { recordRoute } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { AssistantBadge } from '@/screens/learning/AssistantBadge';
 import { formatHistoryDate } from '@/screens/learning/assistantRules';
@@ -157,7 +158,8 @@ export default function AIAssistantDashboard() {
         handleStartNewChat(conversationTitle(conversation.title));
         return;
       }
-      router.push(`/ai-assistant/${encodeURIComponent(String(conversation.id))}` as Href);
+      const route = recordRoute('/ai-assistant', conversation.id);
+      if (route) router.push(route as Href);
     },
     [handleStartNewChat, router],
   );

@@ -23,7 +23,7 @@ import { cn } from '@/components/cn';
 import { learningSettings } from '@/core/config';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
-import { asList, text } from '@/core/read';
+import { asList, serverMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { EmbeddedPage } from '@/core/webView';
 import { clockTime } from '@/screens/learning/format';
@@ -35,6 +35,14 @@ import { fetchStudentClass, type VirtualClass, type VirtualClassMaterial } from 
 import { routeId } from '@/core/routeParams';
 
 const POLL_MS = 5000;
+
+export const ATTENDANCE_FAILED_TITLE = 'Attendance not recorded';
+export const ATTENDANCE_FAILED_MESSAGE = 'Your attendance for this class could not be recorded.';
+export const FULL_SCREEN_UNAVAILABLE = 'Full screen is not available in the app. The meeting room has its own full-screen button.';
+
+function showFullScreenUnavailable() {
+  showAlert('Full Screen', FULL_SCREEN_UNAVAILABLE);
+}
 
 type Sheet = 'chat' | 'materials' | 'whiteboard' | null;
 
@@ -112,11 +120,17 @@ function ClassRoom({ id }: { id: string }) {
       }
     };
 
+    // A failed mark says so; Retry sends the mark once more, and says so again if that fails too.
     const markAttendance = async () => {
       try {
         await markClassAttendance(id);
       } catch (error) {
         console.warn('Error marking attendance:', error);
+        if (!active) return;
+        showAlert(ATTENDANCE_FAILED_TITLE, serverMessage(error, ATTENDANCE_FAILED_MESSAGE), [
+          { text: 'Dismiss', style: 'cancel' },
+          { text: 'Retry', onPress: () => void markAttendance() },
+        ]);
       }
     };
 
@@ -147,6 +161,9 @@ function ClassRoom({ id }: { id: string }) {
       await toggleRaisedHand(id);
     } catch (error) {
       console.warn('Error raising hand:', error);
+      if (!mounted.current) return;
+      const lowering = handRef.current;
+      showAlert('Error', serverMessage(error, lowering ? 'Your hand could not be lowered. Please try again.' : 'Your hand could not be raised. Please try again.'));
       return;
     }
     if (!mounted.current) return;
@@ -165,6 +182,7 @@ function ClassRoom({ id }: { id: string }) {
         await sendClassChatMessage(id, message);
       } catch (error) {
         console.warn('Error sending message:', error);
+        if (mounted.current) showAlert('Error', serverMessage(error, 'Your message could not be sent. Please try again.'));
         return false;
       }
       if (!mounted.current) return false;
@@ -179,14 +197,21 @@ function ClassRoom({ id }: { id: string }) {
     confirmDestructive('Leave Class', 'Are you sure you want to leave this class?', 'Leave', () => router.back());
   }, [router]);
 
+  // The class record names its files but gives no address to fetch them from.
   const handleDownloadMaterial = useCallback((material: VirtualClassMaterial) => {
-    showAlert('Download', `Downloading ${text(material.name)}...`);
+    const name = text(material.name);
+    showAlert('Download', `${name !== '' ? `"${name}"` : 'This file'} cannot be downloaded from the class room. Open the class's materials from the class list instead.`);
   }, []);
 
   const renderMaterial = useCallback<ListRenderItem<VirtualClassMaterial>>(
     ({ item, index }) => <MaterialRow material={item} position={index} onPress={handleDownloadMaterial} />,
     [handleDownloadMaterial],
   );
+
+  const openRecording = useCallback(async (url: string) => {
+    const opened = await openExternal(url);
+    if (!opened) showAlert('Error', 'Unable to open the recording.');
+  }, []);
 
   const launchMeeting = useCallback(async (link: string) => {
     const opened = await openExternal(link);
@@ -203,7 +228,7 @@ function ClassRoom({ id }: { id: string }) {
 
   const live = isLiveStatus(record?.status);
   const area = meetingArea(record, id, learningSettings);
-  const participants = typeof record?.participants_count === 'number' ? record.participants_count : 0;
+  const participants = typeof record?.participants_count === 'number' && Number.isFinite(record.participants_count) ? String(record.participants_count) : '—';
   const materials = asList<VirtualClassMaterial>(record?.materials);
   const lecturer = text(record?.lecturer_name);
   const toggle = (next: Exclude<Sheet, null>) => setSheet((open) => (open === next ? null : next));
@@ -252,7 +277,7 @@ function ClassRoom({ id }: { id: string }) {
             <TouchableOpacity
               accessibilityRole="button"
               testID="classroom-play-recording"
-              onPress={() => showAlert('Recording Playback', `Playing recording from: ${area.url}`)}
+              onPress={() => void openRecording(area.url)}
               className="mt-5 rounded-full bg-[#FFD700] px-6 py-3"
             >
               <Text className="font-bold text-[#002147]">Play Recording</Text>
@@ -284,7 +309,7 @@ function ClassRoom({ id }: { id: string }) {
           <Users color="#FFFFFF" size={14} />
           <Text className="ml-1.5 text-xs font-bold text-white">{participants}</Text>
         </View>
-        <TouchableOpacity accessibilityRole="button" testID="classroom-fullscreen" accessibilityLabel="Full screen" onPress={() => undefined} className="absolute bottom-3 right-3 h-9 w-9 items-center justify-center rounded-full bg-black/60">
+        <TouchableOpacity accessibilityRole="button" testID="classroom-fullscreen" accessibilityLabel="Full screen" onPress={showFullScreenUnavailable} className="absolute bottom-3 right-3 h-9 w-9 items-center justify-center rounded-full bg-black/60">
           <Maximize color="#FFFFFF" size={16} />
         </TouchableOpacity>
       </View>

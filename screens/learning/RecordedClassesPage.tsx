@@ -1,5 +1,5 @@
 // Recorded classes: ended classes with a recording, under the server's three filters.
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Download from 'lucide-react-native/icons/download';
 import FileText from 'lucide-react-native/icons/file-text';
@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { text } from '@/core/read';
+import { recordRoute } from '@/core/routeParams';
 import { formatDuration, parseDate, shortDate } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { useLatestList } from '@/screens/learning/useLatestList';
@@ -32,12 +33,19 @@ export default function RecordedClassesPage() {
     onRefresh,
   } = useLatestList<RecordingFilter, ClassRecording>('all', fetchRecordedClasses, 'Error fetching recordings:');
 
+  // A recording without an id of its own opens nothing.
   const handlePlayRecording = useCallback(
-    (recording: ClassRecording) => router.push(`/classes/${encodeURIComponent(String(recording.id))}`),
+    (recording: ClassRecording) => {
+      const route = recordRoute('/classes', recording.id);
+      if (route) router.push(route as Href);
+    },
     [router],
   );
   const openMaterials = useCallback(
-    (recording: ClassRecording) => router.push(`/classes/materials/${encodeURIComponent(String(recording.id))}`),
+    (recording: ClassRecording) => {
+      const route = recordRoute('/classes/materials', recording.id);
+      if (route) router.push(route as Href);
+    },
     [router],
   );
   const renderRecording = useCallback<ListRenderItem<ClassRecording>>(
