@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { text } from '@/core/read';
+import { recordRoute } from '@/core/routeParams';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { categoryColor, getDifficultyColor, quizzesInCategory, tint } from '@/screens/learning/practiceRules';
 import { fetchPracticeCatalogue, type PracticeCatalogue, type PracticeQuiz, type PracticeQuizCategory } from '@/records/practiceQuizzes';
@@ -67,8 +68,8 @@ export default function PracticeQuizzesPage() {
   const toggleCategory = useCallback((name: string) => setSelected((current) => (current === name ? null : name)), []);
   const handleStartQuiz = useCallback(
     (quiz: PracticeQuiz) => {
-      const id = text(quiz.id);
-      if (id !== '') router.push(`/quizzes/${encodeURIComponent(id)}` as never);
+      const route = recordRoute('/quizzes', quiz.id);
+      if (route) router.push(route as never);
     },
     [router],
   );

@@ -19,7 +19,7 @@ import { SampleNotice } from '@/components/SampleNotice';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
-import { calculateScore, SAMPLE_QUESTIONS, type QuizAnswers } from '@/screens/learning/practiceRules';
+import { calculateScore, elapsedText, rightAnswers, SAMPLE_QUESTIONS, type QuizAnswers } from '@/screens/learning/practiceRules';
 import { fetchQuizQuestions, type QuizQuestion } from '@/records/practiceQuizzes';
 
 export default function QuizInterfacePage() {
@@ -42,6 +42,9 @@ function Drill({ id }: { id: string }) {
   const [current, setCurrent] = useState(0);
   const [answers, setAnswers] = useState<QuizAnswers>({});
   const [showingSamples, setShowingSamples] = useState(false);
+  // When the drill was started and finished, on the device's clock.
+  const [startedAt, setStartedAt] = useState<number | null>(null);
+  const [finishedAt, setFinishedAt] = useState<number | null>(null);
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => {
     setLoading(true);
@@ -103,7 +106,10 @@ function Drill({ id }: { id: string }) {
           <TouchableOpacity
             accessibilityRole="button"
             testID="drill-start"
-            onPress={() => setStarted(true)}
+            onPress={() => {
+              setStartedAt(Date.now());
+              setStarted(true);
+            }}
             className="mt-8 flex-row items-center justify-center rounded-2xl bg-[#FFD700] py-4"
           >
             <Text className="font-bold uppercase tracking-wider text-[#002147]">Initiate Protocol</Text>
@@ -134,12 +140,14 @@ function Drill({ id }: { id: string }) {
           </PremiumCard>
           <View className="mt-6 flex-row">
             <View className="mr-3 flex-1 items-center rounded-3xl bg-[#F8FAFC] p-5">
-              <Text className="text-xl font-bold text-[#002147]">08:24</Text>
+              <Text testID="drill-total-time" className="text-xl font-bold text-[#002147]">
+                {startedAt !== null && finishedAt !== null ? elapsedText(finishedAt - startedAt) : '—'}
+              </Text>
               <Text className="mt-1 text-[10px] font-bold uppercase tracking-wider text-[#6B7280]">Total Time</Text>
             </View>
             <View className="flex-1 items-center rounded-3xl bg-[#F8FAFC] p-5">
-              <Text className="text-xl font-bold text-[#002147]">Elite</Text>
-              <Text className="mt-1 text-[10px] font-bold uppercase tracking-wider text-[#6B7280]">Drill Rank</Text>
+              <Text testID="drill-right" className="text-xl font-bold text-[#002147]">{`${rightAnswers(questions, answers)} / ${questions.length}`}</Text>
+              <Text className="mt-1 text-[10px] font-bold uppercase tracking-wider text-[#6B7280]">Correct Answers</Text>
             </View>
           </View>
           <TouchableOpacity accessibilityRole="button" testID="drill-return" onPress={goBack} className="mt-8 items-center rounded-2xl bg-[#002147] py-4">
@@ -168,7 +176,10 @@ function Drill({ id }: { id: string }) {
   const last = current === questions.length - 1;
   const handleNext = () => {
     if (chosen === undefined) return;
-    if (last) setFinished(true);
+    if (last) {
+      setFinishedAt(Date.now());
+      setFinished(true);
+    }
     else setCurrent(current + 1);
   };
 
@@ -183,10 +194,7 @@ function Drill({ id }: { id: string }) {
             {`Question ${current + 1} of ${questions.length}`}
           </Text>
         </View>
-        <View className="flex-row items-center rounded-full bg-white px-3 py-1.5">
-          <Clock color="#002147" size={14} />
-          <Text className="ml-1 text-xs font-bold text-[#002147]">12:45</Text>
-        </View>
+        {startedAt !== null ? <DrillClock startedAt={startedAt} /> : null}
       </View>
       <SampleNotice visible={showingSamples} />
       <View className="mx-5 mt-4 h-2 overflow-hidden rounded-full bg-[#E5E7EB]">
@@ -231,5 +239,23 @@ function Drill({ id }: { id: string }) {
         </TouchableOpacity>
       </View>
     </SafeAreaView>
+  );
+}
+
+/** The time since the drill started, ticking each second: only this badge redraws. */
+function DrillClock({ startedAt }: { startedAt: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const shown = elapsedText(now - startedAt);
+  return (
+    <View accessibilityLabel={`Time taken ${shown}`} className="flex-row items-center rounded-full bg-white px-3 py-1.5">
+      <Clock color="#002147" size={14} />
+      <Text testID="drill-clock" className="ml-1 text-xs font-bold text-[#002147]">
+        {shown}
+      </Text>
+    </View>
   );
 }

@@ -118,7 +118,7 @@ const RecordingCard = memo(function RecordingCard({
       <View className="h-44 items-center justify-center bg-[#0B1120]">
         <Play color="#FFFFFF" fill="#FFFFFF" size={44} />
         <View className="absolute right-3 top-3 rounded-full bg-black/60 px-2 py-1">
-          <Text className="text-xs text-white">{`${text(recording.views, '0')} views`}</Text>
+          <Text className="text-xs text-white">{`${text(recording.views, '—')} views`}</Text>
         </View>
         <View className="absolute bottom-3 right-3 rounded-md bg-black/70 px-2 py-1">
           <Text testID={`recording-duration-${id}`} className="text-xs font-bold text-white">

@@ -76,6 +76,18 @@ describe('AIAssistantDashboard', () => {
   });
 
   it.each([
+    ['without an id', { title: 'Lost id', created_at: '' }, 'history-row-undefined'],
+    ['with an id of another form', { id: '11/../12', title: 'Odd id', created_at: '' }, 'history-row-11/../12'],
+  ])('opens nothing for a conversation %s', async (_label, conversation, testID) => {
+    historyIs(() => HttpResponse.json({ data: [conversation, history[0]] }));
+    const router = openDashboard();
+    fireEvent.press(await screen.findByTestId(testID));
+    await act(async () => undefined);
+    expect(router.getPathname()).toBe('/ai-assistant');
+    expect(screen.queryByTestId('chat-stub')).toBeNull();
+  });
+
+  it.each([
     ['tool-homework', 'homework page'],
     ['tool-curriculum', 'topics page'],
   ])('opens the study tool %s', async (control, page) => {
