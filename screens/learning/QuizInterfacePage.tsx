@@ -15,7 +15,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
+import { refusalMessage } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
@@ -46,6 +48,7 @@ function Drill({ id }: { id: string }) {
   const [startedAt, setStartedAt] = useState<number | null>(null);
   const [finishedAt, setFinishedAt] = useState<number | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const retry = useCallback(() => {
     setLoading(true);
     setAttempt((n) => n + 1);
@@ -59,12 +62,16 @@ function Drill({ id }: { id: string }) {
         if (active) {
           setQuestions(loaded);
           setShowingSamples(false);
+          setRefusal(null);
         }
       } catch (error) {
         console.error('Error fetching quiz:', error);
         if (active) {
-          setQuestions(SAMPLE_QUESTIONS);
-          setShowingSamples(true);
+          // A refused read shows the server's words; only an unreachable server brings samples.
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          setQuestions(refused === null ? SAMPLE_QUESTIONS : []);
+          setShowingSamples(refused === null);
         }
       } finally {
         if (active) setLoading(false);
@@ -83,6 +90,19 @@ function Drill({ id }: { id: string }) {
       <View testID="drill-loading" className="flex-1 items-center justify-center bg-white">
         <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
+    );
+  }
+
+  if (refusal !== null) {
+    return (
+      <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
+        <View className="px-5 pt-2">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="drill-refused-back" onPress={goBack} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+            <ChevronLeft color="#002147" size={22} />
+          </TouchableOpacity>
+        </View>
+        <RefusalNotice message={refusal} />
+      </SafeAreaView>
     );
   }
 

@@ -145,6 +145,15 @@ describe('AIAssistantDashboard', () => {
     expect(router.getSearchParams()).toEqual({ id: 'new', initialQuery: 'Explain Object-Oriented Programming' });
   });
 
+  it.each([401, 403])("shows the server's refusal and no sample sessions when the history is refused with %p", async (status) => {
+    historyIs(() => HttpResponse.json({ message: 'The study assistant is switched off for you.' }, { status }));
+    openDashboard();
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent(/The study assistant is switched off for you\./);
+    expect(screen.queryAllByTestId(/^history-row-/)).toHaveLength(0);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+  });
+
   it('"Cancel" in the deletion dialog sends nothing', async () => {
     const seen = recordRequests();
     historyIs(() => HttpResponse.json({ data: history }));

@@ -97,6 +97,16 @@ describe('QuizInterfacePage', () => {
     }
   });
 
+  it.each([401, 403])("shows the server's refusal and no sample questions when the drill is refused with %p", async (status) => {
+    server.use(http.get(`${API}/quizzes/5`, () => HttpResponse.json({ message: 'This drill is for another course.' }, { status })));
+    render(<QuizInterfacePage />);
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent(/This drill is for another course\./);
+    expect(screen.queryByTestId('drill-start')).toBeNull();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    fireEvent.press(screen.getByTestId('drill-refused-back'));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
   it('shows "Finalize Drill" on the only question of a one-question drill', async () => {
     await openDrill(() => HttpResponse.json({ questions: QUESTIONS.slice(0, 1) }));
     fireEvent.press(screen.getByTestId('drill-start'));
