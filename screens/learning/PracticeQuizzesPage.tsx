@@ -176,7 +176,7 @@ const CategoryCard = memo(function CategoryCard({
         <Text className="text-xs text-[#6B7280]" numberOfLines={2}>
           {text(category.description)}
         </Text>
-        <Text className="mt-1 text-xs text-[#9CA3AF]">{`${text(category.quiz_count, '0')} quizzes • ${text(category.total_questions, '0')} questions`}</Text>
+        <Text className="mt-1 text-xs text-[#9CA3AF]">{`${text(category.quiz_count, '—')} quizzes • ${text(category.total_questions, '—')} questions`}</Text>
       </View>
       <Text className="text-lg font-bold text-[#002147]">→</Text>
     </TouchableOpacity>
@@ -202,11 +202,11 @@ const PopularQuizCard = memo(function PopularQuizCard({ quiz, onStart }: { quiz:
       <View className="mt-4 flex-row">
         <View className="mr-6">
           <Text className="text-xs text-[#9CA3AF]">Questions</Text>
-          <Text className="text-sm font-bold text-[#002147]">{text(quiz.questions_count, '0')}</Text>
+          <Text className="text-sm font-bold text-[#002147]">{text(quiz.questions_count, '—')}</Text>
         </View>
         <View>
           <Text className="text-xs text-[#9CA3AF]">Est. Time</Text>
-          <Text className="text-sm font-bold text-[#002147]">{`${text(quiz.estimated_time, '0')} min`}</Text>
+          <Text className="text-sm font-bold text-[#002147]">{`${text(quiz.estimated_time, '—')} min`}</Text>
         </View>
       </View>
       <TouchableOpacity

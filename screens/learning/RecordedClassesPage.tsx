@@ -141,7 +141,7 @@ const RecordingCard = memo(function RecordingCard({
           <Calendar color="#9CA3AF" size={14} />
           <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{recordedAt ? shortDate(recordedAt) : ''}</Text>
           <FileText color="#9CA3AF" size={14} />
-          <Text className="ml-1 text-xs text-[#6B7280]">{`${text(recording.materials_count, '0')} materials`}</Text>
+          <Text className="ml-1 text-xs text-[#6B7280]">{`${text(recording.materials_count, '—')} materials`}</Text>
         </View>
         <View className="mt-4 flex-row">
           <TouchableOpacity accessibilityRole="button" testID={`recording-watch-${id}`} onPress={() => onOpen(recording)} className="mr-2 flex-1 flex-row items-center justify-center rounded-full bg-[#002147] py-3">

@@ -117,7 +117,7 @@ const DrillCard = memo(function DrillCard({ quiz, onOpen }: { quiz: PracticeQuiz
         <ChevronRight color="#9CA3AF" size={18} />
       </View>
       <View className="mt-4 flex-row items-center justify-between">
-        <Text className="text-xs font-bold uppercase text-[#6B7280]">{`${text(quiz.items_count, '0')} Questions`}</Text>
+        <Text className="text-xs font-bold uppercase text-[#6B7280]">{`${text(quiz.items_count, '—')} Questions`}</Text>
         <View testID={`quiz-best-${id}`} className="flex-row items-center">
           <Trophy color={best !== null ? '#FFD700' : '#CBD5E1'} size={14} />
           <Text className="ml-1 text-xs font-bold uppercase text-[#374151]">{best !== null ? `Best: ${best}%` : 'No Attempt'}</Text>
