@@ -8,7 +8,6 @@ import Hand from 'lucide-react-native/icons/hand';
 import Maximize from 'lucide-react-native/icons/maximize';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import Mic from 'lucide-react-native/icons/mic';
-import MicOff from 'lucide-react-native/icons/mic-off';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Phone from 'lucide-react-native/icons/phone';
 import Send from 'lucide-react-native/icons/send';
@@ -44,6 +43,18 @@ function showFullScreenUnavailable() {
   showAlert('Full Screen', FULL_SCREEN_UNAVAILABLE);
 }
 
+// The meeting runs in its own page: its microphone and camera are switched there, not by the app.
+export const MICROPHONE_UNAVAILABLE = 'The app cannot switch your microphone. Use the microphone button inside the meeting room.';
+export const CAMERA_UNAVAILABLE = 'The app cannot switch your camera. Use the camera button inside the meeting room.';
+
+function showMicrophoneUnavailable() {
+  showAlert('Microphone', MICROPHONE_UNAVAILABLE);
+}
+
+function showCameraUnavailable() {
+  showAlert('Camera', CAMERA_UNAVAILABLE);
+}
+
 type Sheet = 'chat' | 'materials' | 'whiteboard' | null;
 
 /** The class as read; an answer that is no class record counts as a failed read. */
@@ -69,8 +80,6 @@ function ClassRoom({ id }: { id: string }) {
   const [record, setRecord] = useState<VirtualClass | null>(null);
   const [loading, setLoading] = useState(true);
   const [chat, setChatState] = useState<ClassChatMessage[]>([]);
-  const [micOff, setMicOff] = useState(false);
-  const [cameraOff, setCameraOff] = useState(false);
   const [handRaised, setHandRaised] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
 
@@ -296,13 +305,9 @@ function ClassRoom({ id }: { id: string }) {
 
         {showsSelfView(record, learningSettings.zoomDomain) ? (
           <View testID="classroom-self-view" className="absolute right-3 top-3 h-28 w-20 items-center justify-center rounded-2xl border border-white/20 bg-[#1F2937]">
-            {cameraOff ? (
-              <VideoOff color="#9CA3AF" size={24} />
-            ) : (
-              <View className="h-12 w-12 items-center justify-center rounded-full bg-[#3B82F6]">
-                <Text className="text-xs font-bold text-white">You</Text>
-              </View>
-            )}
+            <View className="h-12 w-12 items-center justify-center rounded-full bg-[#3B82F6]">
+              <Text className="text-xs font-bold text-white">You</Text>
+            </View>
           </View>
         ) : null}
         <View testID="classroom-participants" className="absolute left-3 top-3 flex-row items-center rounded-full bg-black/60 px-3 py-1">
@@ -317,11 +322,11 @@ function ClassRoom({ id }: { id: string }) {
       {/* control bar */}
       <View className="px-4 pb-2 pt-4">
         <View className="flex-row justify-around">
-          <ControlButton testID="classroom-mic" label="Mute microphone" pressed={micOff} onPress={() => setMicOff((v) => !v)} className={micOff ? 'bg-[#EF4444]' : 'bg-[#374151]'}>
-            {micOff ? <MicOff color="#FFFFFF" size={22} /> : <Mic color="#FFFFFF" size={22} />}
+          <ControlButton testID="classroom-mic" label="Microphone" onPress={showMicrophoneUnavailable} className="bg-[#374151]">
+            <Mic color="#FFFFFF" size={22} />
           </ControlButton>
-          <ControlButton testID="classroom-camera" label="Turn camera off" pressed={cameraOff} onPress={() => setCameraOff((v) => !v)} className={cameraOff ? 'bg-[#EF4444]' : 'bg-[#374151]'}>
-            {cameraOff ? <VideoOff color="#FFFFFF" size={22} /> : <Video color="#FFFFFF" size={22} />}
+          <ControlButton testID="classroom-camera" label="Camera" onPress={showCameraUnavailable} className="bg-[#374151]">
+            <Video color="#FFFFFF" size={22} />
           </ControlButton>
           <ControlButton testID="classroom-raise-hand" label="Raise hand" pressed={handRaised} onPress={() => void handleRaiseHand()} className={handRaised ? 'bg-[#FFD700]' : 'bg-[#374151]'}>
             <Hand color={handRaised ? '#002147' : '#FFFFFF'} size={22} />

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
-import ClassRoomPage from '@/screens/learning/ClassRoomPage';
+import ClassRoomPage, { CAMERA_UNAVAILABLE, FULL_SCREEN_UNAVAILABLE, MICROPHONE_UNAVAILABLE } from '@/screens/learning/ClassRoomPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = { id: '7' };
@@ -337,11 +337,19 @@ describe('ClassRoomPage: chat, hand and leaving', () => {
     expect(count(seen, 'POST', '/student/virtual-classes/7/raise-hand')).toBe(1);
   });
 
-  it('says full screen is not available in the app', async () => {
+  it.each([
+    ['classroom-fullscreen', 'Full Screen', FULL_SCREEN_UNAVAILABLE],
+    ['classroom-mic', 'Microphone', MICROPHONE_UNAVAILABLE],
+    ['classroom-camera', 'Camera', CAMERA_UNAVAILABLE],
+  ])('%s says in words that the app cannot do it, and sends nothing', async (control, title, message) => {
     serveClass(baseClass);
     await openRoom();
-    fireEvent.press(screen.getByTestId('classroom-fullscreen'));
-    expect(alert).toHaveBeenCalledWith('Full Screen', 'Full screen is not available in the app. The meeting room has its own full-screen button.', expect.anything());
+    const seen = recordRequests();
+    fireEvent.press(screen.getByTestId(control));
+    expect(alert).toHaveBeenCalledWith(title, message, expect.anything());
+    expect(message).toMatch(/not available in the app|cannot switch/);
+    await act(async () => undefined);
+    expect(seen.filter((r) => r.method === 'POST')).toEqual([]);
   });
 
   it('asks before leaving, and the header back button does not', async () => {
