@@ -22,6 +22,19 @@ export interface AuthContextValue {
 
 const AuthContext = createContext<AuthContextValue | undefined>(undefined);
 
+const sessionEndListeners = new Set<() => void>();
+
+/**
+ * Runs `listener` each time the signed-in session ends on this device, so what was kept in
+ * memory for that user is let go before another user signs in. Gives back the way to stop.
+ */
+export function onSessionEnd(listener: () => void): () => void {
+  sessionEndListeners.add(listener);
+  return () => {
+    sessionEndListeners.delete(listener);
+  };
+}
+
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -98,6 +111,7 @@ export function AuthProvider({
       await deleteItem(TOKEN_KEY);
       await deleteItem(USER_KEY);
     } finally {
+      sessionEndListeners.forEach((listener) => listener());
       setToken(null);
       setUser(null);
     }

@@ -28,15 +28,18 @@ function scoreOf(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** The mean of the course scores with exactly one decimal; "0.0" without courses. */
+/** The mean of the course scores with exactly one decimal; a dash without courses. */
 export function cumulativeFigure(courses: readonly CourseEntry[]): string {
-  if (courses.length === 0) return '0.0';
+  if (courses.length === 0) return '—';
   const sum = courses.reduce((total, course) => total + scoreOf(course.score), 0);
   return (Math.round((sum / courses.length) * 10) / 10).toFixed(1);
 }
 
-export function standing(figure: string): 'On Track' | 'Needs Focus' {
-  return Number(figure) >= 50 ? 'On Track' : 'Needs Focus';
+/** The status under the figure; none when there is no figure. */
+export function standing(figure: string): 'On Track' | 'Needs Focus' | '' {
+  const value = Number(figure);
+  if (figure === '—' || !Number.isFinite(value)) return '';
+  return value >= 50 ? 'On Track' : 'Needs Focus';
 }
 
 /** The bar's filled share in percent, kept within the bar. */
@@ -56,10 +59,10 @@ export function shownOr(value: unknown, fallback: string): string {
   return shown === '' ? fallback : shown;
 }
 
-/** A value shown as it comes, or the fallback when it is missing, empty or 0. */
-function averageText(value: unknown, fallback: string): string {
+/** A value with a unit after it, or a bare dash when the answer gives none. */
+function withUnit(value: unknown, unit: string): string {
   const shown = text(value);
-  return shown === '' || Number(shown) === 0 ? fallback : shown;
+  return shown === '' ? '—' : `${shown}${unit}`;
 }
 
 export interface ProgressStats {
@@ -70,16 +73,21 @@ export interface ProgressStats {
   examsSubtitle: string;
 }
 
+/** A course's score or attendance as "<n>%", or a dash when the entry gives none. */
+export function coursePercent(value: unknown): string {
+  return withUnit(value, '%');
+}
+
 export function progressStats(record: AcademicProgress | null): ProgressStats {
   const attendance = member(record, 'attendance');
   const assignments = member(record, 'assignment_performance');
   const exams = member(record, 'exam_performance');
   return {
-    attendance: `${shownOr(attendance?.rate, '0')}%`,
-    assignments: averageText(assignments?.average_score, '0.0'),
-    assignmentsSubtitle: `${shownOr(assignments?.total_assignments, '0')} Submitted`,
-    exams: `${averageText(exams?.average_score, '0.0')}%`,
-    examsSubtitle: `${shownOr(exams?.total_exams, '0')} Exams Taken`,
+    attendance: withUnit(attendance?.rate, '%'),
+    assignments: shownOr(assignments?.average_score, '—'),
+    assignmentsSubtitle: `${shownOr(assignments?.total_assignments, '—')} Submitted`,
+    exams: withUnit(exams?.average_score, '%'),
+    examsSubtitle: `${shownOr(exams?.total_exams, '—')} Exams Taken`,
   };
 }
 

@@ -60,7 +60,8 @@ module.exports = [
       await visibleTestId(page, `assignment-card-${target}`).click();
       await expectTestIdText(page, 'assignment-detail-title', 'ER Diagram for a Library System');
       await expectText(page, 'Use crow-foot notation. One page only.');
-      await expectText(page, 'Assignment_Resource.pdf');
+      await expectTestIdText(page, 'assignment-detail-attachment-name', 'er-diagram-brief.pdf');
+      await expectTestIdText(page, 'assignment-detail-attachment-kind', 'PDF Document');
       await expectTestIdText(page, 'assignment-detail-submit', 'Submit Assignment');
       await visibleTestId(page, 'assignment-detail-submit').click();
 

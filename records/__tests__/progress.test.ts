@@ -10,7 +10,7 @@ describe('the cumulative figure', () => {
     ['a missing score, counted as 0', courses(90, undefined), '45.0', 'Needs Focus', 45],
     ['odd scores, counted as 0 (a numeric text counts)', courses(null, 'abc', '60', { n: 1 }), '15.0', 'Needs Focus', 15],
     ['a score above 100', courses(150), '150.0', 'On Track', 100],
-    ['no courses', [], '0.0', 'Needs Focus', 0],
+    ['no courses', [], '—', '', 0],
   ])('%s', (_case, list, figure, status, fill) => {
     expect(cumulativeFigure(list)).toBe(figure);
     expect(standing(figure)).toBe(status);
@@ -23,7 +23,7 @@ describe('the statistic cards', () => {
     [
       'no answer',
       null,
-      { attendance: '0%', assignments: '0.0', assignmentsSubtitle: '0 Submitted', exams: '0.0%', examsSubtitle: '0 Exams Taken' },
+      { attendance: '—', assignments: '—', assignmentsSubtitle: '— Submitted', exams: '—', examsSubtitle: '— Exams Taken' },
     ],
     [
       'figures as they come',
@@ -35,19 +35,19 @@ describe('the statistic cards', () => {
       { attendance: '92%', assignments: '74.50', assignmentsSubtitle: '6 Submitted', exams: '68.2%', examsSubtitle: '3 Exams Taken' },
     ],
     [
-      'zeros and empty texts',
-      { assignment_performance: { average_score: 0 }, exam_performance: { average_score: '' } },
-      { assignments: '0.0', exams: '0.0%' },
+      'zeros as they come, empty texts as none',
+      { assignment_performance: { average_score: 0, total_assignments: 0 }, exam_performance: { average_score: '' } },
+      { assignments: '0', assignmentsSubtitle: '0 Submitted', exams: '—' },
     ],
     [
       'empty texts for the rate and the totals',
       { attendance: { rate: '' }, assignment_performance: { total_assignments: '' }, exam_performance: { total_exams: '' } },
-      { attendance: '0%', assignmentsSubtitle: '0 Submitted', examsSubtitle: '0 Exams Taken' },
+      { attendance: '—', assignmentsSubtitle: '— Submitted', examsSubtitle: '— Exams Taken' },
     ],
     [
       'members of the wrong type',
       { attendance: 'high', assignment_performance: [1], exam_performance: { average_score: { x: 1 }, total_exams: null } },
-      { attendance: '0%', assignments: '0.0', exams: '0.0%', examsSubtitle: '0 Exams Taken' },
+      { attendance: '—', assignments: '—', exams: '—', examsSubtitle: '— Exams Taken' },
     ],
   ])('%s', (_case, record, expected) => {
     expect(progressStats(record)).toEqual(expect.objectContaining(expected));

@@ -16,6 +16,14 @@ import { asRecord, readMember, serverMessage } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { isUserRecord } from '@/core/user';
 
+export const FORGOT_PASSWORD_TITLE = 'Forgot Password?';
+export const FORGOT_PASSWORD_MESSAGE =
+  'Passwords cannot be reset in the app. Please contact the ICT desk or your administrator, who can set a new password for your account.';
+
+function showForgotPassword() {
+  showAlert(FORGOT_PASSWORD_TITLE, FORGOT_PASSWORD_MESSAGE);
+}
+
 export default function LoginScreen() {
   useDocumentTitle('Welcome Back');
   const router = useRouter();
@@ -114,7 +122,7 @@ export default function LoginScreen() {
             </View>
           </View>
 
-          <Pressable testID="login-forgot" accessibilityRole="button" className="mt-4 self-end" onPress={() => undefined}>
+          <Pressable testID="login-forgot" accessibilityRole="button" className="mt-4 self-end" onPress={showForgotPassword}>
             <Text className="font-bold text-navy">Forgot Password?</Text>
           </Pressable>
 

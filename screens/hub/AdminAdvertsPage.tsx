@@ -12,11 +12,12 @@ import { ActivityIndicator, FlatList, Text, TextInput, TouchableOpacity, View, t
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { AdvertForm } from '@/screens/hub/AdvertForm';
@@ -38,6 +39,7 @@ export default function AdminAdvertsPage() {
   const [adverts, setAdverts] = useState<Advert[]>([]);
   const [loading, setLoading] = useState(true);
   const [showingSamples, setShowingSamples] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [form, setForm] = useState<FormState | null>(null);
   const [busyIds, markBusy] = useBusyIds();
@@ -75,12 +77,16 @@ export default function AdminAdvertsPage() {
       if (ticket.isLatest(mine)) {
         setAdverts(list);
         setShowingSamples(false);
+        setRefusal(null);
       }
     } catch (error) {
       console.error('Error fetching admin adverts:', error);
       if (ticket.isLatest(mine)) {
-        setAdverts([sampleManagerAdvert()]);
-        setShowingSamples(true);
+        // A refused read shows the server's words; only an unreachable server brings the sample.
+        const refused = refusalMessage(error);
+        setRefusal(refused);
+        setAdverts(refused === null ? [sampleManagerAdvert()] : []);
+        setShowingSamples(refused === null);
       }
     } finally {
       // Only the answer to the latest search is shown, so only it ends the loading.
@@ -212,6 +218,7 @@ export default function AdminAdvertsPage() {
       ) : (
         <View className="flex-1">
           <SampleNotice visible={showingSamples && !loading} onRetry={fetchAdverts} />
+          {refusal !== null && !loading ? <RefusalNotice message={refusal} /> : null}
           <View className="mx-5 mt-4 flex-row items-center rounded-2xl border border-[#E2E8F0] bg-white px-4">
             <Search color="#94A3B8" size={18} />
             <TextInput

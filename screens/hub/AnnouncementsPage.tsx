@@ -7,15 +7,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import { StatusBadge } from '@/components/StatusBadge';
 import { isLocalId } from '@/core/localIds';
 import { text } from '@/core/read';
-import { useListLoader } from '@/core/useListLoader';
 import { listLook, sampleAnnouncementList } from '@/screens/hub/announcementLooks';
 import { localDateText } from '@/screens/hub/format';
 import { HeaderBell, HubHeader } from '@/screens/hub/HubHeader';
+import { useRefusableList } from '@/screens/hub/useRefusableList';
 import { fetchStudentAnnouncements, type Announcement } from '@/records/announcements';
 
 function loadAnnouncements(): Promise<Announcement[]> {
@@ -31,7 +32,7 @@ const announcementKey = (item: Announcement, index: number) => `${text(item.id, 
 
 export default function AnnouncementsPage() {
   const router = useRouter();
-  const { items, loading, refreshing, reload, onRefresh } = useListLoader(loadAnnouncements, onLoadFailure);
+  const { items, loading, refreshing, reload, onRefresh, refusal } = useRefusableList(loadAnnouncements, onLoadFailure);
   // The built-in announcements carry local ids; a sample opens no announcement of the server.
   const showingSamples = items.some((item) => isLocalId(item.id));
 
@@ -55,6 +56,7 @@ export default function AnnouncementsPage() {
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <HubHeader backTestID="announcements-back" caption="QAV News" title="Announcements" right={<HeaderBell />} />
       <SampleNotice visible={showingSamples} onRetry={() => void reload()} />
+      {refusal !== null ? <RefusalNotice message={refusal} /> : null}
       {loading && items.length === 0 ? (
         <View testID="announcements-loading" className="flex-1 items-center justify-center">
           <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />

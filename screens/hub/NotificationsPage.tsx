@@ -14,14 +14,15 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
-import { text } from '@/core/read';
+import { serverMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import { useListLoader } from '@/core/useListLoader';
+import { useRefusableList } from '@/screens/hub/useRefusableList';
 import {
   clearAllNotifications,
   fetchNotifications,
@@ -42,6 +43,8 @@ const OTHER_TYPE = { icon: Bell, color: '#6B7280' };
 export function getIcon(type: unknown): { icon: LucideIcon; color: string } {
   return typeof type === 'string' && Object.prototype.hasOwnProperty.call(TYPE_ICONS, type) ? TYPE_ICONS[type] : OTHER_TYPE;
 }
+
+export const READ_ALL_FAILED = 'Your notifications could not be marked as read. Please try again.';
 
 function loadFailed(error: unknown): AppNotification[] {
   console.error('Error fetching notifications', describeFailure(error));
@@ -96,7 +99,7 @@ function notificationKey(item: AppNotification, index: number): string {
 export default function NotificationsPage() {
   useDocumentTitle('Inbox');
   const router = useRouter();
-  const { items, setItems, loading, refreshing, reload, onRefresh } = useListLoader(fetchNotifications, loadFailed);
+  const { items, setItems, loading, refreshing, reload, onRefresh, refusal } = useRefusableList(fetchNotifications, loadFailed);
   // The built-in notifications carry local ids; while they stand in, the server's own
   // notifications (unseen) are neither marked read nor deleted.
   const showingSamples = items.some((item) => isLocalId(item.id));
@@ -108,7 +111,10 @@ export default function NotificationsPage() {
     }
     markAllNotificationsRead().then(
       () => setItems((current) => current.map((item) => ({ ...item, is_read: true }))),
-      (error: unknown) => console.error('Error marking notifications read', describeFailure(error)),
+      (error: unknown) => {
+        console.error('Error marking notifications read', describeFailure(error));
+        showAlert('Error', serverMessage(error, READ_ALL_FAILED));
+      },
     );
   }, [setItems, showingSamples]);
 
@@ -154,13 +160,16 @@ export default function NotificationsPage() {
             <Text className="text-[10px] font-bold uppercase tracking-widest text-muted">Alerts Center</Text>
           </View>
         </View>
-        <Pressable testID="notifications-read-all" accessibilityRole="button" onPress={markAllAsRead} className="flex-row items-center rounded-full bg-white px-3 py-2">
-          <CircleCheck size={16} color="#002147" />
-          <Text className="ml-1.5 text-xs font-bold uppercase text-navy">Read All</Text>
-        </Pressable>
+        {refusal === null ? (
+          <Pressable testID="notifications-read-all" accessibilityRole="button" onPress={markAllAsRead} className="flex-row items-center rounded-full bg-white px-3 py-2">
+            <CircleCheck size={16} color="#002147" />
+            <Text className="ml-1.5 text-xs font-bold uppercase text-navy">Read All</Text>
+          </Pressable>
+        ) : null}
       </View>
 
       <SampleNotice visible={showingSamples} onRetry={() => void reload()} />
+      {refusal !== null ? <RefusalNotice message={refusal} /> : null}
       <FlatList
         testID="notifications-list"
         data={items}
@@ -171,7 +180,7 @@ export default function NotificationsPage() {
         windowSize={5}
         refreshControl={<RefreshControl testID="notifications-refresh" refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" colors={['#002147']} />}
         ListEmptyComponent={
-          loading ? (
+          refusal !== null ? null : loading ? (
             <ActivityIndicator accessibilityLabel="Loading" testID="notifications-loading" className="mt-20" size="large" color="#002147" />
           ) : (
             <View className="mt-24 items-center">
@@ -182,6 +191,7 @@ export default function NotificationsPage() {
         }
       />
 
+      {refusal === null ? (
       <Pressable
         testID="notifications-clear-all"
         accessibilityRole="button"
@@ -192,6 +202,7 @@ export default function NotificationsPage() {
       >
         <Trash2 size={24} color="#FFFFFF" />
       </Pressable>
+      ) : null}
     </SafeAreaView>
   );
 }

@@ -4,18 +4,19 @@ import Award from 'lucide-react-native/icons/award';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Clock from 'lucide-react-native/icons/clock';
-import Funnel from 'lucide-react-native/icons/funnel';
 import GraduationCap from 'lucide-react-native/icons/graduation-cap';
 import Target from 'lucide-react-native/icons/target';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
 import { ProgressCard } from '@/components/ProgressCard';
 import { describeFailure } from '@/core/describeFailure';
-import { text } from '@/core/read';
+import { RefusalNotice } from '@/components/RefusalNotice';
+import { showAlert } from '@/core/dialog';
+import { refusalMessage, serverMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import {
   barFill,
@@ -24,7 +25,7 @@ import {
   fetchAcademicProgress,
   progressCourses,
   progressStats,
-  shownOr,
+  coursePercent,
   standing,
   type AcademicProgress,
   type CourseEntry,
@@ -46,8 +47,8 @@ const CourseCard = memo(function CourseCard({ course, index }: { course: CourseE
           {text(course.name)}
         </Text>
         <View className="mt-1 flex-row">
-          <Text className="text-xs text-subtle">{`Score: ${shownOr(course.score, '0')}%`}</Text>
-          <Text className="ml-4 text-xs text-subtle">{`Attendance: ${shownOr(course.attendance, '0')}%`}</Text>
+          <Text className="text-xs text-subtle">{`Score: ${coursePercent(course.score)}`}</Text>
+          <Text className="ml-4 text-xs text-subtle">{`Attendance: ${coursePercent(course.attendance)}`}</Text>
         </View>
       </View>
       <ChevronRight size={18} color="#9CA3AF" />
@@ -64,6 +65,7 @@ function courseKey(course: CourseEntry, index: number): string {
 }
 
 function Summary({ record }: { record: AcademicProgress | null }) {
+  const courseCount = progressCourses(record).length;
   const figure = cumulativeFigure(progressCourses(record));
   const stats = progressStats(record);
   return (
@@ -73,9 +75,9 @@ function Summary({ record }: { record: AcademicProgress | null }) {
           <Text className="text-xs font-bold uppercase tracking-widest text-muted">Academic Performance</Text>
           <Text accessibilityRole="header" className="mt-1 text-3xl font-black text-navy">My Stats</Text>
         </View>
-        <Pressable testID="progress-award" accessibilityRole="button" accessibilityLabel="Awards" className="h-12 w-12 items-center justify-center rounded-2xl bg-navy">
+        <View className="h-12 w-12 items-center justify-center rounded-2xl bg-navy">
           <Award size={22} color="#FFD700" />
-        </Pressable>
+        </View>
       </View>
 
       <PremiumCard variant="glass" className="mx-5 mb-5">
@@ -85,7 +87,7 @@ function Summary({ record }: { record: AcademicProgress | null }) {
             <Text testID="progress-figure" className="text-5xl font-black">
               {figure}
             </Text>
-            <Text className="text-lg font-bold text-muted"> / 100</Text>
+            {figure !== '—' ? <Text className="text-lg font-bold text-muted"> / 100</Text> : null}
           </Text>
           <View className="h-10 w-10 items-center justify-center rounded-full bg-gold">
             <TrendingUp size={20} color="#002147" />
@@ -100,34 +102,16 @@ function Summary({ record }: { record: AcademicProgress | null }) {
       </PremiumCard>
 
       <View className="flex-row px-4">
-        <ProgressCard label="Attendance" value={stats.attendance} subtitle="Current Semester" icon={Clock} color="#10B981" trend={{ value: 2, isUp: true }} />
-        <ProgressCard
-          label="Assignments"
-          value={stats.assignments}
-          subtitle={stats.assignmentsSubtitle}
-          icon={BookOpen}
-          color="#3B82F6"
-          trend={{ value: 5, isUp: true }}
-        />
+        <ProgressCard label="Attendance" value={stats.attendance} subtitle="Overall Rate" icon={Clock} color="#10B981" />
+        <ProgressCard label="Assignments" value={stats.assignments} subtitle={stats.assignmentsSubtitle} icon={BookOpen} color="#3B82F6" />
       </View>
       <View className="flex-row px-4">
-        <ProgressCard
-          label="Exam Avg"
-          value={stats.exams}
-          subtitle={stats.examsSubtitle}
-          icon={GraduationCap}
-          color="#8B5CF6"
-          trend={{ value: 1.5, isUp: false }}
-        />
-        <ProgressCard label="Participation" value="Elite" subtitle="Top 15% of Class" icon={Target} color="#F59E0B" />
+        <ProgressCard label="Exam Avg" value={stats.exams} subtitle={stats.examsSubtitle} icon={GraduationCap} color="#8B5CF6" />
+        <ProgressCard label="Courses" value={record ? String(courseCount) : '—'} subtitle="On Your Record" icon={Target} color="#F59E0B" />
       </View>
 
       <View className="mb-3 mt-4 flex-row items-center justify-between px-5">
         <Text className="text-lg font-extrabold text-navy">Course Progression</Text>
-        <Pressable testID="progress-all-courses" accessibilityRole="button" className="flex-row items-center rounded-full bg-white px-3 py-1.5">
-          <Funnel size={14} color="#002147" />
-          <Text className="ml-1 text-xs font-bold text-navy">All Courses</Text>
-        </Pressable>
       </View>
     </View>
   );
@@ -138,6 +122,7 @@ export default function ProgressDashboard() {
   const [record, setRecord] = useState<AcademicProgress | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const mounted = useRef(true);
 
   // A failed load keeps what the page showed. The loading flag is set at first by the initial
@@ -147,9 +132,21 @@ export default function ProgressDashboard() {
       fetchAcademicProgress()
         .then(
           (answer) => {
-            if (mounted.current) setRecord(answer);
+            if (!mounted.current) return;
+            setRefusal(null);
+            setRecord(answer);
           },
-          (error: unknown) => console.error('Error fetching academic progress', describeFailure(error)),
+          (error: unknown) => {
+            console.error('Error fetching academic progress', describeFailure(error));
+            if (!mounted.current) return;
+            const refused = refusalMessage(error);
+            if (refused !== null) {
+              setRefusal(refused);
+              setRecord(null);
+            } else {
+              showAlert('Error', serverMessage(error, 'Your progress could not be loaded. Pull down to try again.'));
+            }
+          },
         )
         .finally(() => {
           if (mounted.current) setLoading(false);
@@ -189,13 +186,13 @@ export default function ProgressDashboard() {
         data={courses}
         keyExtractor={courseKey}
         renderItem={renderCourse}
-        ListHeaderComponent={<Summary record={record} />}
-        ListEmptyComponent={
+        ListHeaderComponent={refusal !== null ? <RefusalNotice message={refusal} /> : <Summary record={record} />}
+        ListEmptyComponent={refusal !== null ? null : (
           <View className="items-center py-10">
             <BookOpen size={36} color="#CBD5E1" />
             <Text className="mt-3 text-sm text-muted">No course data available</Text>
           </View>
-        }
+        )}
         contentContainerStyle={{ paddingBottom: TAB_BAR_ROOM }}
         initialNumToRender={10}
         windowSize={7}

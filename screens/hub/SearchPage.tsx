@@ -17,11 +17,12 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, Vi
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
 import { isLocalId } from '@/core/localIds';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import {
@@ -88,6 +89,7 @@ export default function SearchPage() {
   const [loading, setLoading] = useState(false);
   const [results, setResults] = useState<SearchResult[]>([]);
   const [searched, setSearched] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [chip, setChip] = useState<FilterChip>('All');
   const ticket = useLatestTicket();
 
@@ -100,12 +102,17 @@ export default function SearchPage() {
       setSearched(true);
       searchEverything(value).then(
         (list) => {
-          if (ticket.isLatest(mine)) setResults(list);
+          if (!ticket.isLatest(mine)) return;
+          setResults(list);
+          setRefusal(null);
         },
         (error: unknown) => {
           if (!ticket.isLatest(mine)) return;
           console.warn('Search failed', describeFailure(error));
-          setResults(sampleResults());
+          // A refused search shows the server's words; only an unreachable server brings samples.
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          setResults(refused === null ? sampleResults() : []);
         },
       ).finally(() => {
         if (ticket.isLatest(mine)) setLoading(false);
@@ -138,7 +145,9 @@ export default function SearchPage() {
   }
 
   let body;
-  if (loading) {
+  if (!loading && refusal !== null) {
+    body = <RefusalNotice message={refusal} />;
+  } else if (loading) {
     body = <ActivityIndicator accessibilityLabel="Loading" testID="search-loading" className="mt-20" size="large" color="#002147" />;
   } else if (searched && results.length === 0) {
     body = (
@@ -196,7 +205,7 @@ export default function SearchPage() {
           </View>
           <View className="ml-4 flex-1">
             <Text className="text-base font-bold text-navy">Digital Library</Text>
-            <Text className="mt-0.5 text-xs text-subtle">Search through 10,000+ academic resources</Text>
+            <Text className="mt-0.5 text-xs text-subtle">Search courses, staff, events, associations and halls</Text>
           </View>
           <ChevronRight size={18} color="#9CA3AF" />
         </PremiumCard>

@@ -96,10 +96,10 @@ function keyedEntries(value: unknown): KeyedEntry[] {
   return withListKeys(asList<Entry>(value), entryId);
 }
 
-/** An overview value, or its fallback when missing, empty or 0. */
+/** An overview value as the answer gives it (0 included), or the fallback when it gives none. */
 export function overviewValue(value: unknown, fallback: string): string {
   const shown = text(value);
-  if (shown === '' || shown === '0') return fallback;
+  if (shown === '') return fallback;
   return shown;
 }
 
@@ -302,9 +302,9 @@ const SearchBar = memo(function SearchBar({ onOpen }: { onOpen: Open }) {
 const OverviewCards = memo(function OverviewCards({ overview }: { overview: Entry | null }) {
   const values = overview ?? {};
   const cards = [
-    { key: 'courses', label: 'Courses', value: overviewValue(values.enrolled_courses, '0'), icon: BookOpen, color: '#3B82F6' },
-    { key: 'classes', label: 'Classes', value: overviewValue(values.total_classes, '0'), icon: Video, color: '#10B981' },
-    { key: 'attendance', label: 'Attendance', value: overviewValue(values.attendance, '0%'), icon: Users, color: '#F59E0B' },
+    { key: 'courses', label: 'Courses', value: overviewValue(values.enrolled_courses, '—'), icon: BookOpen, color: '#3B82F6' },
+    { key: 'classes', label: 'Classes', value: overviewValue(values.total_classes, '—'), icon: Video, color: '#10B981' },
+    { key: 'attendance', label: 'Attendance', value: overviewValue(values.attendance, '—'), icon: Users, color: '#F59E0B' },
   ];
   return (
     <View className="mx-6 mt-6 flex-row gap-3">

@@ -10,12 +10,15 @@ import Trash2 from 'lucide-react-native/icons/trash-2';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
+import { refusalMessage } from '@/core/read';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
 import { useBusyIds } from '@/core/useBusyIds';
+import { recordRoute } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { AssistantBadge } from '@/screens/learning/AssistantBadge';
 import { formatHistoryDate } from '@/screens/learning/assistantRules';
@@ -108,6 +111,7 @@ export default function AIAssistantDashboard() {
   const [conversations, setConversations] = useState<AssistantConversation[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [busyIds, markBusy] = useBusyIds();
   const mounted = useRef(true);
 
@@ -117,11 +121,17 @@ export default function AIAssistantDashboard() {
       fetchAssistantHistory()
         .then(
           (list) => {
-            if (mounted.current) setConversations(list);
+            if (!mounted.current) return;
+            setConversations(list);
+            setRefusal(null);
           },
           (error: unknown) => {
             console.error('Failed to load study history', describeFailure(error));
-            if (mounted.current) setConversations(sampleConversations());
+            if (!mounted.current) return;
+            // A refused read shows the server's words; only an unreachable server brings samples.
+            const refused = refusalMessage(error);
+            setRefusal(refused);
+            setConversations(refused === null ? sampleConversations() : []);
           },
         )
         .finally(() => {
@@ -157,7 +167,8 @@ export default function AIAssistantDashboard() {
         handleStartNewChat(conversationTitle(conversation.title));
         return;
       }
-      router.push(`/ai-assistant/${encodeURIComponent(String(conversation.id))}` as Href);
+      const route = recordRoute('/ai-assistant', conversation.id);
+      if (route) router.push(route as Href);
     },
     [handleStartNewChat, router],
   );
@@ -209,6 +220,7 @@ export default function AIAssistantDashboard() {
         }}
       />
       <SampleNotice visible={showingSamples} onRetry={onRefresh} />
+      {refusal !== null ? <RefusalNotice message={refusal} /> : null}
       <FlatList
         testID="assistant-dashboard"
         className="flex-1 bg-[#F8FAFC]"
@@ -223,7 +235,7 @@ export default function AIAssistantDashboard() {
           <DashboardTop count={conversations.length} onNewChat={handleStartNewChat} onOpen={(route) => router.push(route as Href)} />
         }
         ListEmptyComponent={
-          loading ? (
+          refusal !== null ? null : loading ? (
             <ActivityIndicator accessibilityLabel="Loading" testID="history-loading" size="small" color="#002147" style={{ marginTop: 16 }} />
           ) : (
             <View testID="history-empty" className="items-center rounded-3xl border border-dashed border-gray-200 bg-white p-6">

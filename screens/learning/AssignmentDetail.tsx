@@ -18,9 +18,16 @@ import { openExternal } from '@/core/links';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import { deadlineParts, isOverdueOnDetail, isTurnedIn, scoreLine, submitButtonState, submittedOnDate } from '@/screens/learning/assignmentRules';
+import { attachmentFile, deadlineParts, isOverdueOnDetail, isTurnedIn, scoreLine, scorePercent, submitButtonState, submittedOnDate } from '@/screens/learning/assignmentRules';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
 import { useAssignment } from '@/screens/learning/useAssignment';
+
+export const ASSIGNMENT_HELP =
+  'Open the reference file for the material the lecturer attached. Submit Assignment sends your work; after the deadline it reads Late Submission and works only where the lecturer allows late work. Your score and the feedback show here once the work is graded.';
+
+function showAssignmentHelp() {
+  showAlert('Help', ASSIGNMENT_HELP);
+}
 
 export default function AssignmentDetail() {
   useDocumentTitle('Assignment Detail');
@@ -55,8 +62,10 @@ function AssignmentDetailView({ id }: { id: string }) {
   const description = text(assignment.description);
   const notes = text(assignment.instructions);
   const hasAttachment = text(assignment.attachment_path) !== '';
+  const attachment = attachmentFile(assignment.attachment_path, assignment.full_attachment_url);
   const submission = assignment.submission && typeof assignment.submission === 'object' ? assignment.submission : null;
   const feedback = text(submission?.feedback);
+  const percent = scorePercent(submission?.score, assignment.max_score);
 
   const handleOpenAttachment = async () => {
     const opened = await openExternal(assignment.full_attachment_url);
@@ -73,7 +82,7 @@ function AssignmentDetailView({ id }: { id: string }) {
           <ArrowLeft color="#002147" size={20} />
         </TouchableOpacity>
         <Text accessibilityRole="header" className="ml-3 flex-1 text-lg font-bold text-[#002147]">Assignment Detail</Text>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Help" testID="assignment-detail-help" className="h-10 w-10 items-center justify-center rounded-full bg-white">
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Help" testID="assignment-detail-help" onPress={showAssignmentHelp} className="h-10 w-10 items-center justify-center rounded-full bg-white">
           <CircleQuestionMark color="#002147" size={20} />
         </TouchableOpacity>
       </View>
@@ -140,8 +149,14 @@ function AssignmentDetailView({ id }: { id: string }) {
                 <FileText color="#EF4444" size={20} />
               </View>
               <View className="ml-3 flex-1">
-                <Text className="text-sm font-bold text-[#002147]">Assignment_Resource.pdf</Text>
-                <Text className="text-xs text-[#6B7280]">PDF Document • 1.2 MB</Text>
+                <Text testID="assignment-detail-attachment-name" className="text-sm font-bold text-[#002147]">
+                  {attachment.name}
+                </Text>
+                {attachment.kind !== '' ? (
+                  <Text testID="assignment-detail-attachment-kind" className="text-xs text-[#6B7280]">
+                    {attachment.kind}
+                  </Text>
+                ) : null}
               </View>
               <Download color="#002147" size={20} />
             </TouchableOpacity>
@@ -169,9 +184,11 @@ function AssignmentDetailView({ id }: { id: string }) {
                       {scoreLine(submission?.score, assignment.max_score)}
                     </Text>
                   </View>
-                  <View className="rounded-full bg-[#10B981] px-3 py-1">
-                    <Text className="text-xs font-bold text-white">Excellent!</Text>
-                  </View>
+                  {percent !== null ? (
+                    <View className="rounded-full bg-[#10B981] px-3 py-1">
+                      <Text testID="assignment-detail-percent" className="text-xs font-bold text-white">{`${percent}%`}</Text>
+                    </View>
+                  ) : null}
                 </View>
               ) : (
                 <View className="mt-4 self-start rounded-full bg-[#F59E0B20] px-3 py-1">

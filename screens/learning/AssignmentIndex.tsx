@@ -4,7 +4,6 @@ import BookOpen from 'lucide-react-native/icons/book-open';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Clock from 'lucide-react-native/icons/clock';
 import Search from 'lucide-react-native/icons/search';
-import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -88,9 +87,6 @@ export default function AssignmentIndex() {
         <View className="flex-1">
           <ChipRow chips={ASSIGNMENT_FILTERS} selected={filter} onSelect={setFilter} testIDPrefix="assignments-chip-" looks={CHIP_LOOKS} />
         </View>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Filter" testID="assignments-filter" className="mr-5 h-9 w-9 items-center justify-center rounded-full bg-white">
-          <SlidersHorizontal color="#002147" size={16} />
-        </TouchableOpacity>
       </View>
 
       <FlatList

@@ -86,7 +86,8 @@ export default function AttendancePage() {
       <FlatList
         testID="attendance-summary"
         focusable
-        accessibilityLabel="Course Summary"
+        role="region"
+        aria-label="Course Summary"
         horizontal
         data={summary}
         keyExtractor={summaryKey}

@@ -163,7 +163,7 @@ const MaterialCard = memo(function MaterialCard({ material, position }: { materi
         <Text numberOfLines={2} className="text-sm font-bold text-[#002147]">
           {text(material.name)}
         </Text>
-        <Text className="mt-0.5 text-xs text-[#6B7280]">{`${text(material.size)} • ${text(material.downloads, '0')} downloads`}</Text>
+        <Text className="mt-0.5 text-xs text-[#6B7280]">{`${text(material.size)} • ${text(material.downloads, '—')} downloads`}</Text>
         <Text className="mt-0.5 text-xs text-[#9CA3AF]">{uploadedText(material.uploaded_at)}</Text>
         <View className="mt-3 flex-row">
           <TouchableOpacity

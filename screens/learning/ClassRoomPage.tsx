@@ -8,7 +8,6 @@ import Hand from 'lucide-react-native/icons/hand';
 import Maximize from 'lucide-react-native/icons/maximize';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import Mic from 'lucide-react-native/icons/mic';
-import MicOff from 'lucide-react-native/icons/mic-off';
 import Pencil from 'lucide-react-native/icons/pencil';
 import Phone from 'lucide-react-native/icons/phone';
 import Send from 'lucide-react-native/icons/send';
@@ -23,7 +22,7 @@ import { cn } from '@/components/cn';
 import { learningSettings } from '@/core/config';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
-import { asList, text } from '@/core/read';
+import { asList, serverMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { EmbeddedPage } from '@/core/webView';
 import { clockTime } from '@/screens/learning/format';
@@ -35,6 +34,26 @@ import { fetchStudentClass, type VirtualClass, type VirtualClassMaterial } from 
 import { routeId } from '@/core/routeParams';
 
 const POLL_MS = 5000;
+
+export const ATTENDANCE_FAILED_TITLE = 'Attendance not recorded';
+export const ATTENDANCE_FAILED_MESSAGE = 'Your attendance for this class could not be recorded.';
+export const FULL_SCREEN_UNAVAILABLE = 'Full screen is not available in the app. The meeting room has its own full-screen button.';
+
+function showFullScreenUnavailable() {
+  showAlert('Full Screen', FULL_SCREEN_UNAVAILABLE);
+}
+
+// The meeting runs in its own page: its microphone and camera are switched there, not by the app.
+export const MICROPHONE_UNAVAILABLE = 'The app cannot switch your microphone. Use the microphone button inside the meeting room.';
+export const CAMERA_UNAVAILABLE = 'The app cannot switch your camera. Use the camera button inside the meeting room.';
+
+function showMicrophoneUnavailable() {
+  showAlert('Microphone', MICROPHONE_UNAVAILABLE);
+}
+
+function showCameraUnavailable() {
+  showAlert('Camera', CAMERA_UNAVAILABLE);
+}
 
 type Sheet = 'chat' | 'materials' | 'whiteboard' | null;
 
@@ -61,8 +80,6 @@ function ClassRoom({ id }: { id: string }) {
   const [record, setRecord] = useState<VirtualClass | null>(null);
   const [loading, setLoading] = useState(true);
   const [chat, setChatState] = useState<ClassChatMessage[]>([]);
-  const [micOff, setMicOff] = useState(false);
-  const [cameraOff, setCameraOff] = useState(false);
   const [handRaised, setHandRaised] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
 
@@ -112,11 +129,17 @@ function ClassRoom({ id }: { id: string }) {
       }
     };
 
+    // A failed mark says so; Retry sends the mark once more, and says so again if that fails too.
     const markAttendance = async () => {
       try {
         await markClassAttendance(id);
       } catch (error) {
         console.warn('Error marking attendance:', error);
+        if (!active) return;
+        showAlert(ATTENDANCE_FAILED_TITLE, serverMessage(error, ATTENDANCE_FAILED_MESSAGE), [
+          { text: 'Dismiss', style: 'cancel' },
+          { text: 'Retry', onPress: () => void markAttendance() },
+        ]);
       }
     };
 
@@ -147,6 +170,9 @@ function ClassRoom({ id }: { id: string }) {
       await toggleRaisedHand(id);
     } catch (error) {
       console.warn('Error raising hand:', error);
+      if (!mounted.current) return;
+      const lowering = handRef.current;
+      showAlert('Error', serverMessage(error, lowering ? 'Your hand could not be lowered. Please try again.' : 'Your hand could not be raised. Please try again.'));
       return;
     }
     if (!mounted.current) return;
@@ -165,6 +191,7 @@ function ClassRoom({ id }: { id: string }) {
         await sendClassChatMessage(id, message);
       } catch (error) {
         console.warn('Error sending message:', error);
+        if (mounted.current) showAlert('Error', serverMessage(error, 'Your message could not be sent. Please try again.'));
         return false;
       }
       if (!mounted.current) return false;
@@ -179,14 +206,21 @@ function ClassRoom({ id }: { id: string }) {
     confirmDestructive('Leave Class', 'Are you sure you want to leave this class?', 'Leave', () => router.back());
   }, [router]);
 
+  // The class record names its files but gives no address to fetch them from.
   const handleDownloadMaterial = useCallback((material: VirtualClassMaterial) => {
-    showAlert('Download', `Downloading ${text(material.name)}...`);
+    const name = text(material.name);
+    showAlert('Download', `${name !== '' ? `"${name}"` : 'This file'} cannot be downloaded from the class room. Open the class's materials from the class list instead.`);
   }, []);
 
   const renderMaterial = useCallback<ListRenderItem<VirtualClassMaterial>>(
     ({ item, index }) => <MaterialRow material={item} position={index} onPress={handleDownloadMaterial} />,
     [handleDownloadMaterial],
   );
+
+  const openRecording = useCallback(async (url: string) => {
+    const opened = await openExternal(url);
+    if (!opened) showAlert('Error', 'Unable to open the recording.');
+  }, []);
 
   const launchMeeting = useCallback(async (link: string) => {
     const opened = await openExternal(link);
@@ -203,7 +237,7 @@ function ClassRoom({ id }: { id: string }) {
 
   const live = isLiveStatus(record?.status);
   const area = meetingArea(record, id, learningSettings);
-  const participants = typeof record?.participants_count === 'number' ? record.participants_count : 0;
+  const participants = typeof record?.participants_count === 'number' && Number.isFinite(record.participants_count) ? String(record.participants_count) : '—';
   const materials = asList<VirtualClassMaterial>(record?.materials);
   const lecturer = text(record?.lecturer_name);
   const toggle = (next: Exclude<Sheet, null>) => setSheet((open) => (open === next ? null : next));
@@ -252,7 +286,7 @@ function ClassRoom({ id }: { id: string }) {
             <TouchableOpacity
               accessibilityRole="button"
               testID="classroom-play-recording"
-              onPress={() => showAlert('Recording Playback', `Playing recording from: ${area.url}`)}
+              onPress={() => void openRecording(area.url)}
               className="mt-5 rounded-full bg-[#FFD700] px-6 py-3"
             >
               <Text className="font-bold text-[#002147]">Play Recording</Text>
@@ -271,20 +305,16 @@ function ClassRoom({ id }: { id: string }) {
 
         {showsSelfView(record, learningSettings.zoomDomain) ? (
           <View testID="classroom-self-view" className="absolute right-3 top-3 h-28 w-20 items-center justify-center rounded-2xl border border-white/20 bg-[#1F2937]">
-            {cameraOff ? (
-              <VideoOff color="#9CA3AF" size={24} />
-            ) : (
-              <View className="h-12 w-12 items-center justify-center rounded-full bg-[#3B82F6]">
-                <Text className="text-xs font-bold text-white">You</Text>
-              </View>
-            )}
+            <View className="h-12 w-12 items-center justify-center rounded-full bg-[#3B82F6]">
+              <Text className="text-xs font-bold text-white">You</Text>
+            </View>
           </View>
         ) : null}
         <View testID="classroom-participants" className="absolute left-3 top-3 flex-row items-center rounded-full bg-black/60 px-3 py-1">
           <Users color="#FFFFFF" size={14} />
           <Text className="ml-1.5 text-xs font-bold text-white">{participants}</Text>
         </View>
-        <TouchableOpacity accessibilityRole="button" testID="classroom-fullscreen" accessibilityLabel="Full screen" onPress={() => undefined} className="absolute bottom-3 right-3 h-9 w-9 items-center justify-center rounded-full bg-black/60">
+        <TouchableOpacity accessibilityRole="button" testID="classroom-fullscreen" accessibilityLabel="Full screen" onPress={showFullScreenUnavailable} className="absolute bottom-3 right-3 h-9 w-9 items-center justify-center rounded-full bg-black/60">
           <Maximize color="#FFFFFF" size={16} />
         </TouchableOpacity>
       </View>
@@ -292,11 +322,11 @@ function ClassRoom({ id }: { id: string }) {
       {/* control bar */}
       <View className="px-4 pb-2 pt-4">
         <View className="flex-row justify-around">
-          <ControlButton testID="classroom-mic" label="Mute microphone" pressed={micOff} onPress={() => setMicOff((v) => !v)} className={micOff ? 'bg-[#EF4444]' : 'bg-[#374151]'}>
-            {micOff ? <MicOff color="#FFFFFF" size={22} /> : <Mic color="#FFFFFF" size={22} />}
+          <ControlButton testID="classroom-mic" label="Microphone" onPress={showMicrophoneUnavailable} className="bg-[#374151]">
+            <Mic color="#FFFFFF" size={22} />
           </ControlButton>
-          <ControlButton testID="classroom-camera" label="Turn camera off" pressed={cameraOff} onPress={() => setCameraOff((v) => !v)} className={cameraOff ? 'bg-[#EF4444]' : 'bg-[#374151]'}>
-            {cameraOff ? <VideoOff color="#FFFFFF" size={22} /> : <Video color="#FFFFFF" size={22} />}
+          <ControlButton testID="classroom-camera" label="Camera" onPress={showCameraUnavailable} className="bg-[#374151]">
+            <Video color="#FFFFFF" size={22} />
           </ControlButton>
           <ControlButton testID="classroom-raise-hand" label="Raise hand" pressed={handRaised} onPress={() => void handleRaiseHand()} className={handRaised ? 'bg-[#FFD700]' : 'bg-[#374151]'}>
             <Hand color={handRaised ? '#002147' : '#FFFFFF'} size={22} />

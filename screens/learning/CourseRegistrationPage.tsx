@@ -10,10 +10,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { showAlert } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
-import { isRecord, serverMessage, text } from '@/core/read';
+import { isRecord, refusalMessage, serverMessage, text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { fetchStudentCourses, registerForCourse, type Course } from '@/records/courses';
@@ -42,6 +44,9 @@ export function coursesOfTab(courses: readonly Course[], tab: RegistrationTab): 
   return courses.filter((course) => (course.is_registered === true) === (tab === 'registered'));
 }
 
+export const SAMPLE_COURSE_REFUSAL =
+  'This course is a sample shown because the server could not be reached, so it cannot be registered. Pull down to load the list again.';
+
 const courseKey = (course: Course, index: number) => `${text(course.id, 'c')}-${index}`;
 
 export default function CourseRegistrationPage() {
@@ -50,6 +55,7 @@ export default function CourseRegistrationPage() {
   const [refreshing, setRefreshing] = useState(false);
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<RegistrationTab>('available');
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [busyIds, markBusy] = useBusyIds();
   const registering = useRef(new Set<number>());
   const ticket = useLatestTicket();
@@ -61,10 +67,18 @@ export default function CourseRegistrationPage() {
     const mine = ticket.next();
     try {
       const list = await fetchStudentCourses(searchRef.current);
-      if (ticket.isLatest(mine)) setCourses(list);
+      if (ticket.isLatest(mine)) {
+        setCourses(list);
+        setRefusal(null);
+      }
     } catch (error) {
       console.error('Error fetching courses:', error);
-      if (ticket.isLatest(mine)) setCourses(sampleCourses());
+      if (ticket.isLatest(mine)) {
+        // A refused read shows the server's words and no samples.
+        const refused = refusalMessage(error);
+        setRefusal(refused);
+        setCourses(refused === null ? sampleCourses() : []);
+      }
     } finally {
       // Only the answer to the latest search is shown, so only it ends the loading.
       if (ticket.isLatest(mine)) {
@@ -120,7 +134,7 @@ export default function CourseRegistrationPage() {
   const handleRegister = useCallback(
     (course: Course) => {
       if (isLocalId(course.id)) {
-        showAlert('Not Available', 'This course is a sample shown while the course list could not be loaded, so it cannot be registered. Pull down to load the list again.');
+        refuseSampleAction('change', SAMPLE_COURSE_REFUSAL);
         return;
       }
       showAlert('Confirm Registration', `Do you want to register for ${text(course.code)}?`, [
@@ -157,6 +171,7 @@ export default function CourseRegistrationPage() {
       </View>
       <SegmentTabs segments={TABS} selected={tab} onSelect={setTab} testIDPrefix="courses-tab-" labelClassName="text-sm" />
       <SampleNotice visible={showingSamples && !loading} onRetry={() => void fetchCourses()} />
+      {refusal !== null && !loading ? <RefusalNotice message={refusal} /> : null}
 
       {loading ? (
         <View testID="courses-loading" className="flex-1 items-center justify-center">
@@ -174,12 +189,14 @@ export default function CourseRegistrationPage() {
           keyboardShouldPersistTaps="handled"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['#002147']} tintColor="#002147" />}
           ListEmptyComponent={
+            refusal !== null ? null : (
             <View testID="courses-empty" className="items-center px-8 pt-16">
               <BookOpen color="#9CA3AF" size={48} />
               <Text className="mt-4 text-center font-semibold text-[#6B7280]">
                 {tab === 'available' ? 'No available courses found' : 'You have not registered for any courses yet'}
               </Text>
             </View>
+            )
           }
         />
       )}

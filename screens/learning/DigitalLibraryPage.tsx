@@ -118,9 +118,6 @@ export default function DigitalLibraryPage() {
             <Text className="text-[10px] font-bold uppercase tracking-widest text-[#FFD700]">QAV Repository</Text>
             <Text accessibilityRole="header" className="text-2xl font-bold text-white">Digital Library</Text>
           </View>
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Bookmarks" testID="library-bookmarks" className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
-            <Bookmark color="#FFFFFF" size={18} />
-          </TouchableOpacity>
         </View>
         <View className="mt-5 flex-row items-center rounded-2xl bg-white px-4">
           <Search color="#9CA3AF" size={18} />
@@ -192,7 +189,7 @@ const LibraryCard = memo(function LibraryCard({ item, onOpen }: { item: LibraryI
           <View className="mt-2 flex-row items-center justify-between">
             <View className="flex-row items-center">
               <Download color="#9CA3AF" size={12} />
-              <Text className="ml-1 text-[10px] text-[#6B7280]">{text(item.downloads, '0')}</Text>
+              <Text className="ml-1 text-[10px] text-[#6B7280]">{text(item.downloads, '—')}</Text>
             </View>
             <Text testID={`library-format-${id}`} className="text-[10px] font-bold text-[#6B7280]">
               {`${text(item.file_type)} • ${formatSize(item.file_size)}`.toUpperCase()}

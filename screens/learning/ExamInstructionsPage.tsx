@@ -1,9 +1,9 @@
 // One examination's facts and instructions, the student's agreement, and the way into the attempt.
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import Check from 'lucide-react-native/icons/check';
 import FileText from 'lucide-react-native/icons/file-text';
 import TriangleExclamationPoint from 'lucide-react-native/icons/triangle-exclamation-point';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,6 +32,14 @@ function ExamInstructions({ examId }: { examId: string }) {
   const [exam, setExam] = useState<Exam | null>(null);
   const [loading, setLoading] = useState(true);
   const [agreed, setAgreed] = useState(false);
+
+  // Each time the screen comes into view (back from an attempt or its results too) the
+  // agreement starts unticked, so every start is agreed to afresh.
+  useFocusEffect(
+    useCallback(() => {
+      setAgreed(false);
+    }, []),
+  );
 
   useEffect(() => {
     let active = true;

@@ -12,12 +12,13 @@ import { ActivityIndicator, FlatList, Text, TouchableOpacity, View, type ListRen
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
 import { writeTextFile } from '@/core/files';
-import { asList, text } from '@/core/read';
+import { asList, refusalMessage, text } from '@/core/read';
 import { shareFile } from '@/core/share';
 import { formatDuration } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
@@ -48,6 +49,7 @@ function ExamResults({ attemptId }: { attemptId: string }) {
   const [reviewShown, setReviewShown] = useState(false);
   const [showingSamples, setShowingSamples] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const retry = useCallback(() => {
     setLoading(true);
     setAttempt((n) => n + 1);
@@ -61,12 +63,16 @@ function ExamResults({ attemptId }: { attemptId: string }) {
         if (active) {
           setResult(answer);
           setShowingSamples(false);
+          setRefusal(null);
         }
       } catch (error) {
         console.error('Error fetching results:', error);
         if (active) {
-          setResult(sampleResult(attemptId));
-          setShowingSamples(true);
+          // A refused read shows the server's words; only an unreachable server brings the sample.
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          setResult(refused === null ? sampleResult(attemptId) : null);
+          setShowingSamples(refused === null);
         }
       } finally {
         if (active) setLoading(false);
@@ -109,6 +115,15 @@ function ExamResults({ attemptId }: { attemptId: string }) {
         <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
         <Text className="mt-3 text-sm text-[#6B7280]">Loading results...</Text>
       </View>
+    );
+  }
+
+  if (refusal !== null) {
+    return (
+      <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
+        <LearningHeader backTestID="results-back" title="Exam Results" />
+        <RefusalNotice message={refusal} />
+      </SafeAreaView>
     );
   }
 

@@ -13,6 +13,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { text } from '@/core/read';
+import { recordRoute } from '@/core/routeParams';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { categoryColor, getDifficultyColor, quizzesInCategory, tint } from '@/screens/learning/practiceRules';
 import { fetchPracticeCatalogue, type PracticeCatalogue, type PracticeQuiz, type PracticeQuizCategory } from '@/records/practiceQuizzes';
@@ -67,8 +68,8 @@ export default function PracticeQuizzesPage() {
   const toggleCategory = useCallback((name: string) => setSelected((current) => (current === name ? null : name)), []);
   const handleStartQuiz = useCallback(
     (quiz: PracticeQuiz) => {
-      const id = text(quiz.id);
-      if (id !== '') router.push(`/quizzes/${encodeURIComponent(id)}` as never);
+      const route = recordRoute('/quizzes', quiz.id);
+      if (route) router.push(route as never);
     },
     [router],
   );
@@ -175,7 +176,7 @@ const CategoryCard = memo(function CategoryCard({
         <Text className="text-xs text-[#6B7280]" numberOfLines={2}>
           {text(category.description)}
         </Text>
-        <Text className="mt-1 text-xs text-[#9CA3AF]">{`${text(category.quiz_count, '0')} quizzes • ${text(category.total_questions, '0')} questions`}</Text>
+        <Text className="mt-1 text-xs text-[#9CA3AF]">{`${text(category.quiz_count, '—')} quizzes • ${text(category.total_questions, '—')} questions`}</Text>
       </View>
       <Text className="text-lg font-bold text-[#002147]">→</Text>
     </TouchableOpacity>
@@ -201,11 +202,11 @@ const PopularQuizCard = memo(function PopularQuizCard({ quiz, onStart }: { quiz:
       <View className="mt-4 flex-row">
         <View className="mr-6">
           <Text className="text-xs text-[#9CA3AF]">Questions</Text>
-          <Text className="text-sm font-bold text-[#002147]">{text(quiz.questions_count, '0')}</Text>
+          <Text className="text-sm font-bold text-[#002147]">{text(quiz.questions_count, '—')}</Text>
         </View>
         <View>
           <Text className="text-xs text-[#9CA3AF]">Est. Time</Text>
-          <Text className="text-sm font-bold text-[#002147]">{`${text(quiz.estimated_time, '0')} min`}</Text>
+          <Text className="text-sm font-bold text-[#002147]">{`${text(quiz.estimated_time, '—')} min`}</Text>
         </View>
       </View>
       <TouchableOpacity

@@ -15,11 +15,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
+import { refusalMessage } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { NotFoundView } from '@/screens/learning/NotFoundView';
-import { calculateScore, SAMPLE_QUESTIONS, type QuizAnswers } from '@/screens/learning/practiceRules';
+import { calculateScore, elapsedText, rightAnswers, SAMPLE_QUESTIONS, type QuizAnswers } from '@/screens/learning/practiceRules';
 import { fetchQuizQuestions, type QuizQuestion } from '@/records/practiceQuizzes';
 
 export default function QuizInterfacePage() {
@@ -42,7 +44,11 @@ function Drill({ id }: { id: string }) {
   const [current, setCurrent] = useState(0);
   const [answers, setAnswers] = useState<QuizAnswers>({});
   const [showingSamples, setShowingSamples] = useState(false);
+  // When the drill was started and finished, on the device's clock.
+  const [startedAt, setStartedAt] = useState<number | null>(null);
+  const [finishedAt, setFinishedAt] = useState<number | null>(null);
   const [attempt, setAttempt] = useState(0);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const retry = useCallback(() => {
     setLoading(true);
     setAttempt((n) => n + 1);
@@ -56,12 +62,16 @@ function Drill({ id }: { id: string }) {
         if (active) {
           setQuestions(loaded);
           setShowingSamples(false);
+          setRefusal(null);
         }
       } catch (error) {
         console.error('Error fetching quiz:', error);
         if (active) {
-          setQuestions(SAMPLE_QUESTIONS);
-          setShowingSamples(true);
+          // A refused read shows the server's words; only an unreachable server brings samples.
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          setQuestions(refused === null ? SAMPLE_QUESTIONS : []);
+          setShowingSamples(refused === null);
         }
       } finally {
         if (active) setLoading(false);
@@ -80,6 +90,19 @@ function Drill({ id }: { id: string }) {
       <View testID="drill-loading" className="flex-1 items-center justify-center bg-white">
         <ActivityIndicator accessibilityLabel="Loading" size="large" color="#002147" />
       </View>
+    );
+  }
+
+  if (refusal !== null) {
+    return (
+      <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
+        <View className="px-5 pt-2">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="drill-refused-back" onPress={goBack} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+            <ChevronLeft color="#002147" size={22} />
+          </TouchableOpacity>
+        </View>
+        <RefusalNotice message={refusal} />
+      </SafeAreaView>
     );
   }
 
@@ -103,7 +126,10 @@ function Drill({ id }: { id: string }) {
           <TouchableOpacity
             accessibilityRole="button"
             testID="drill-start"
-            onPress={() => setStarted(true)}
+            onPress={() => {
+              setStartedAt(Date.now());
+              setStarted(true);
+            }}
             className="mt-8 flex-row items-center justify-center rounded-2xl bg-[#FFD700] py-4"
           >
             <Text className="font-bold uppercase tracking-wider text-[#002147]">Initiate Protocol</Text>
@@ -134,12 +160,14 @@ function Drill({ id }: { id: string }) {
           </PremiumCard>
           <View className="mt-6 flex-row">
             <View className="mr-3 flex-1 items-center rounded-3xl bg-[#F8FAFC] p-5">
-              <Text className="text-xl font-bold text-[#002147]">08:24</Text>
+              <Text testID="drill-total-time" className="text-xl font-bold text-[#002147]">
+                {startedAt !== null && finishedAt !== null ? elapsedText(finishedAt - startedAt) : '—'}
+              </Text>
               <Text className="mt-1 text-[10px] font-bold uppercase tracking-wider text-[#6B7280]">Total Time</Text>
             </View>
             <View className="flex-1 items-center rounded-3xl bg-[#F8FAFC] p-5">
-              <Text className="text-xl font-bold text-[#002147]">Elite</Text>
-              <Text className="mt-1 text-[10px] font-bold uppercase tracking-wider text-[#6B7280]">Drill Rank</Text>
+              <Text testID="drill-right" className="text-xl font-bold text-[#002147]">{`${rightAnswers(questions, answers)} / ${questions.length}`}</Text>
+              <Text className="mt-1 text-[10px] font-bold uppercase tracking-wider text-[#6B7280]">Correct Answers</Text>
             </View>
           </View>
           <TouchableOpacity accessibilityRole="button" testID="drill-return" onPress={goBack} className="mt-8 items-center rounded-2xl bg-[#002147] py-4">
@@ -168,7 +196,10 @@ function Drill({ id }: { id: string }) {
   const last = current === questions.length - 1;
   const handleNext = () => {
     if (chosen === undefined) return;
-    if (last) setFinished(true);
+    if (last) {
+      setFinishedAt(Date.now());
+      setFinished(true);
+    }
     else setCurrent(current + 1);
   };
 
@@ -183,10 +214,7 @@ function Drill({ id }: { id: string }) {
             {`Question ${current + 1} of ${questions.length}`}
           </Text>
         </View>
-        <View className="flex-row items-center rounded-full bg-white px-3 py-1.5">
-          <Clock color="#002147" size={14} />
-          <Text className="ml-1 text-xs font-bold text-[#002147]">12:45</Text>
-        </View>
+        {startedAt !== null ? <DrillClock startedAt={startedAt} /> : null}
       </View>
       <SampleNotice visible={showingSamples} />
       <View className="mx-5 mt-4 h-2 overflow-hidden rounded-full bg-[#E5E7EB]">
@@ -231,5 +259,23 @@ function Drill({ id }: { id: string }) {
         </TouchableOpacity>
       </View>
     </SafeAreaView>
+  );
+}
+
+/** The time since the drill started, ticking each second: only this badge redraws. */
+function DrillClock({ startedAt }: { startedAt: number }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const shown = elapsedText(now - startedAt);
+  return (
+    <View accessibilityLabel={`Time taken ${shown}`} className="flex-row items-center rounded-full bg-white px-3 py-1.5">
+      <Clock color="#002147" size={14} />
+      <Text testID="drill-clock" className="ml-1 text-xs font-bold text-[#002147]">
+        {shown}
+      </Text>
+    </View>
   );
 }

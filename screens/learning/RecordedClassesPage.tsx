@@ -1,5 +1,5 @@
 // Recorded classes: ended classes with a recording, under the server's three filters.
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Download from 'lucide-react-native/icons/download';
 import FileText from 'lucide-react-native/icons/file-text';
@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { text } from '@/core/read';
+import { recordRoute } from '@/core/routeParams';
 import { formatDuration, parseDate, shortDate } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { useLatestList } from '@/screens/learning/useLatestList';
@@ -32,12 +33,19 @@ export default function RecordedClassesPage() {
     onRefresh,
   } = useLatestList<RecordingFilter, ClassRecording>('all', fetchRecordedClasses, 'Error fetching recordings:');
 
+  // A recording without an id of its own opens nothing.
   const handlePlayRecording = useCallback(
-    (recording: ClassRecording) => router.push(`/classes/${encodeURIComponent(String(recording.id))}`),
+    (recording: ClassRecording) => {
+      const route = recordRoute('/classes', recording.id);
+      if (route) router.push(route as Href);
+    },
     [router],
   );
   const openMaterials = useCallback(
-    (recording: ClassRecording) => router.push(`/classes/materials/${encodeURIComponent(String(recording.id))}`),
+    (recording: ClassRecording) => {
+      const route = recordRoute('/classes/materials', recording.id);
+      if (route) router.push(route as Href);
+    },
     [router],
   );
   const renderRecording = useCallback<ListRenderItem<ClassRecording>>(
@@ -110,7 +118,7 @@ const RecordingCard = memo(function RecordingCard({
       <View className="h-44 items-center justify-center bg-[#0B1120]">
         <Play color="#FFFFFF" fill="#FFFFFF" size={44} />
         <View className="absolute right-3 top-3 rounded-full bg-black/60 px-2 py-1">
-          <Text className="text-xs text-white">{`${text(recording.views, '0')} views`}</Text>
+          <Text className="text-xs text-white">{`${text(recording.views, '—')} views`}</Text>
         </View>
         <View className="absolute bottom-3 right-3 rounded-md bg-black/70 px-2 py-1">
           <Text testID={`recording-duration-${id}`} className="text-xs font-bold text-white">
@@ -133,7 +141,7 @@ const RecordingCard = memo(function RecordingCard({
           <Calendar color="#9CA3AF" size={14} />
           <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{recordedAt ? shortDate(recordedAt) : ''}</Text>
           <FileText color="#9CA3AF" size={14} />
-          <Text className="ml-1 text-xs text-[#6B7280]">{`${text(recording.materials_count, '0')} materials`}</Text>
+          <Text className="ml-1 text-xs text-[#6B7280]">{`${text(recording.materials_count, '—')} materials`}</Text>
         </View>
         <View className="mt-4 flex-row">
           <TouchableOpacity accessibilityRole="button" testID={`recording-watch-${id}`} onPress={() => onOpen(recording)} className="mr-2 flex-1 flex-row items-center justify-center rounded-full bg-[#002147] py-3">

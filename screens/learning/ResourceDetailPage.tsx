@@ -2,11 +2,9 @@
 // Both fetch the file themselves with the session's bearer token and hand it to the share sheet.
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
-import Bookmark from 'lucide-react-native/icons/bookmark';
 import Download from 'lucide-react-native/icons/download';
 import Eye from 'lucide-react-native/icons/eye';
 import Globe from 'lucide-react-native/icons/globe';
-import Share2 from 'lucide-react-native/icons/share-2';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -142,14 +140,6 @@ function ResourceDetail({ id }: { id: string }) {
                 <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="resource-back" onPress={() => router.back()} className="h-10 w-10 items-center justify-center rounded-full bg-white/20">
                   <ArrowLeft color="#FFFFFF" size={20} />
                 </TouchableOpacity>
-                <View className="flex-row">
-                  <TouchableOpacity accessibilityRole="button" accessibilityLabel="Bookmark" testID="resource-bookmark" className="mr-2 h-10 w-10 items-center justify-center rounded-full bg-white/20">
-                    <Bookmark color="#FFFFFF" size={18} />
-                  </TouchableOpacity>
-                  <TouchableOpacity accessibilityRole="button" accessibilityLabel="Share" testID="resource-share" className="h-10 w-10 items-center justify-center rounded-full bg-white/20">
-                    <Share2 color="#FFFFFF" size={18} />
-                  </TouchableOpacity>
-                </View>
               </View>
             </SafeAreaView>
             <View className="px-5 pb-6">
@@ -167,7 +157,7 @@ function ResourceDetail({ id }: { id: string }) {
         </ImageBackground>
 
         <View className="mx-5 -mt-6 flex-row rounded-3xl bg-white p-5">
-          <Fact value={text(resource.downloads, '0')} label="Downloads" testID="resource-downloads" />
+          <Fact value={text(resource.downloads, '—')} label="Downloads" testID="resource-downloads" />
           <Fact value={text(resource.file_type)} label="Format" testID="resource-format" />
           <Fact value={size} label="Size" testID="resource-size" />
         </View>
@@ -184,8 +174,10 @@ function ResourceDetail({ id }: { id: string }) {
               <Text className="ml-2 text-base font-bold text-[#002147]">Resource Verification</Text>
             </View>
             <View className="mt-4 flex-row justify-between">
-              <Text className="text-sm text-[#6B7280]">Public Access</Text>
-              <Text className="text-sm font-bold text-[#10B981]">Verified</Text>
+              <Text className="text-sm text-[#6B7280]">Approval</Text>
+              <Text testID="resource-approval" className={cn('text-sm font-bold', resource.is_approved === true ? 'text-[#10B981]' : 'text-[#6B7280]')}>
+                {approvalText(resource.is_approved)}
+              </Text>
             </View>
             <View className="mt-3 flex-row justify-between">
               <Text className="text-sm text-[#6B7280]">Last Updated</Text>
@@ -231,6 +223,13 @@ function ResourceDetail({ id }: { id: string }) {
       </SafeAreaView>
     </View>
   );
+}
+
+/** The item's own approval state, as the server holds it; a dash when the answer gives none. */
+function approvalText(approved: unknown): string {
+  if (approved === true) return 'Approved';
+  if (approved === false) return 'Awaiting approval';
+  return '—';
 }
 
 function Fact({ value, label, testID }: { value: string; label: string; testID: string }) {

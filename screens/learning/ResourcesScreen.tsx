@@ -8,7 +8,6 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Download from 'lucide-react-native/icons/download';
 import FileText from 'lucide-react-native/icons/file-text';
 import Search from 'lucide-react-native/icons/search';
-import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, TextInput, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -71,9 +70,6 @@ export default function ResourcesScreen() {
           placeholderTextColor="#9CA3AF"
           className="ml-2 flex-1 py-3 text-sm text-[#111827]"
         />
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Filter" testID="resources-filter" className="ml-2 h-9 w-9 items-center justify-center rounded-xl bg-[#F3F4F6]">
-          <SlidersHorizontal color="#002147" size={16} />
-        </TouchableOpacity>
       </View>
 
       <View className="mb-3">

@@ -154,7 +154,7 @@ function TutorialDetail({ id }: { id: string }) {
             <Clock color="#6B7280" size={14} />
             <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{text(tutorial.duration)}</Text>
             <Eye color="#6B7280" size={14} />
-            <Text testID="tutorial-views" className="ml-1 mr-4 text-xs text-[#6B7280]">{`${text(tutorial.views, '0')} views`}</Text>
+            <Text testID="tutorial-views" className="ml-1 mr-4 text-xs text-[#6B7280]">{`${text(tutorial.views, '—')} views`}</Text>
             <UserIcon color="#6B7280" size={14} />
             <Text testID="tutorial-lecturer" className="ml-1 text-xs text-[#6B7280]">
               {lecturerName}
@@ -215,7 +215,7 @@ const RelatedRow = memo(function RelatedRow({ tutorial, onOpen }: { tutorial: Tu
         </Text>
         <View className="mt-1 flex-row items-center">
           <Clock color="#9CA3AF" size={12} />
-          <Text className="ml-1 text-xs text-[#6B7280]">{`${text(tutorial.duration)} • ${text(tutorial.views, '0')} views`}</Text>
+          <Text className="ml-1 text-xs text-[#6B7280]">{`${text(tutorial.duration)} • ${text(tutorial.views, '—')} views`}</Text>
         </View>
       </View>
     </TouchableOpacity>

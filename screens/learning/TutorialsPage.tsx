@@ -324,7 +324,7 @@ const SavedRow = memo(function SavedRow({ tutorial, onOpen }: { tutorial: Tutori
           <Text className="ml-1 text-xs text-[#6B7280]">{text(tutorial.duration)}</Text>
           <Text className="mx-1 text-xs text-[#6B7280]">•</Text>
           <Eye color="#9CA3AF" size={12} />
-          <Text className="ml-1 text-xs text-[#6B7280]">{`${text(tutorial.views, '0')} views`}</Text>
+          <Text className="ml-1 text-xs text-[#6B7280]">{`${text(tutorial.views, '—')} views`}</Text>
         </View>
         <Text className="mt-1 text-xs text-[#374151]" numberOfLines={1}>
           {text(tutorial.lecturer?.name)}

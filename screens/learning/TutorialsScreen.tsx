@@ -186,7 +186,7 @@ const TutorialCard = memo(function TutorialCard({ tutorial, onOpen }: { tutorial
         </View>
         <View className="flex-row items-center">
           <Eye color="#9CA3AF" size={14} />
-          <Text className="ml-1 text-xs text-[#6B7280]">{text(tutorial.views, '0')}</Text>
+          <Text className="ml-1 text-xs text-[#6B7280]">{text(tutorial.views, '—')}</Text>
         </View>
       </View>
       <Text className="mt-3 text-base font-bold text-[#002147]">{text(tutorial.title)}</Text>

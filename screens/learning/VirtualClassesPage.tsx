@@ -1,5 +1,5 @@
 // The student's virtual classes in three tabs: live now, upcoming and the ended-class library.
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import Calendar from 'lucide-react-native/icons/calendar';
 import Circle from 'lucide-react-native/icons/circle';
 import Clock from 'lucide-react-native/icons/clock';
@@ -14,7 +14,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { StatusBadge } from '@/components/StatusBadge';
+import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
+import { recordRoute } from '@/core/routeParams';
 import { clockTime, parseDate } from '@/screens/learning/format';
 import { LearningHeader } from '@/screens/learning/LearningHeader';
 import { SegmentTabs } from '@/screens/learning/SegmentTabs';
@@ -63,6 +65,14 @@ function classTime(value: unknown): string {
   return date ? clockTime(date) : 'TBA';
 }
 
+/** What the header's information button tells: how the three tabs and the class buttons work. */
+export const CLASSES_INFO =
+  'Live Now lists the classes running at this moment; Upcoming, the classes still to come; Library, the classes that have ended. Join Now opens a live class room, Watch an ended class, and Details a class still to come.';
+
+function showClassesInfo() {
+  showAlert('E-Classroom', CLASSES_INFO);
+}
+
 export default function VirtualClassesPage() {
   const router = useRouter();
   const {
@@ -76,7 +86,14 @@ export default function VirtualClassesPage() {
 
   const current = CLASS_TABS.find((t) => t.key === tab) ?? CLASS_TABS[0];
   const shown = useMemo(() => rows.filter((row) => row.status === current.shows), [rows, current.shows]);
-  const handleJoinClass = useCallback((row: VirtualClass) => router.push(`/classes/${encodeURIComponent(String(row.id))}`), [router]);
+  // A class without an id of its own opens nothing.
+  const handleJoinClass = useCallback(
+    (row: VirtualClass) => {
+      const route = recordRoute('/classes', row.id);
+      if (route) router.push(route as Href);
+    },
+    [router],
+  );
   const renderClass = useCallback<ListRenderItem<VirtualClass>>(({ item }) => <ClassCard row={item} onJoin={handleJoinClass} />, [handleJoinClass]);
 
   return (
@@ -86,7 +103,7 @@ export default function VirtualClassesPage() {
         eyebrow="Digital Campus"
         title="E-Classroom"
         right={
-          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Information" testID="classes-info" onPress={() => undefined} className="h-10 w-10 items-center justify-center rounded-full bg-white">
+          <TouchableOpacity accessibilityRole="button" accessibilityLabel="Information" testID="classes-info" onPress={showClassesInfo} className="h-10 w-10 items-center justify-center rounded-full bg-white">
             <Info color="#002147" size={20} />
           </TouchableOpacity>
         }
@@ -143,7 +160,7 @@ const ClassCard = memo(function ClassCard({ row, onJoin }: { row: VirtualClass; 
         {live ? (
           <View className="flex-row items-center">
             <Users color="#10B981" size={14} />
-            <Text className="ml-1 text-xs font-bold text-[#10B981]">{text(row.participants_count, '0')}</Text>
+            <Text className="ml-1 text-xs font-bold text-[#10B981]">{text(row.participants_count, '—')}</Text>
           </View>
         ) : null}
       </View>

@@ -82,6 +82,14 @@ export function scoreLine(score: unknown, maxScore: unknown): string {
   return `${text(score)} / ${text(maxScore)}`;
 }
 
+/** The graded score as a whole percentage of the maximum, or null when either is not a number. */
+export function scorePercent(score: unknown, maxScore: unknown): number | null {
+  const got = typeof score === 'string' && score.trim() !== '' ? Number(score) : score;
+  const max = typeof maxScore === 'string' && maxScore.trim() !== '' ? Number(maxScore) : maxScore;
+  if (typeof got !== 'number' || typeof max !== 'number' || !Number.isFinite(got) || !Number.isFinite(max) || max <= 0) return null;
+  return Math.round((got / max) * 100);
+}
+
 /** "Mar 5": the card's due date without year or time; a dash when there is no date. */
 export function cardDueDate(value: unknown): string {
   const date = parseDate(value);
@@ -106,4 +114,45 @@ export function submittedOnDate(value: unknown, now: Date = new Date()): string 
 /** A picked file's size: bytes over 1048576 with exactly two decimals. */
 export function fileSizeMb(bytes: number): string {
   return (bytes / 1048576).toFixed(2);
+}
+
+const DOCUMENT_KINDS: Record<string, string> = {
+  pdf: 'PDF Document',
+  doc: 'Word Document',
+  docx: 'Word Document',
+  ppt: 'PowerPoint Presentation',
+  pptx: 'PowerPoint Presentation',
+  xls: 'Excel Spreadsheet',
+  xlsx: 'Excel Spreadsheet',
+  csv: 'CSV File',
+  txt: 'Text File',
+  zip: 'ZIP Archive',
+  png: 'PNG Image',
+  jpg: 'JPEG Image',
+  jpeg: 'JPEG Image',
+};
+
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+/**
+ * The reference file as the detail names it: the last part of its address (the full web address,
+ * else the stored path), without query or fragment, decoded; and its kind when the extension is a
+ * known one (empty otherwise). The server gives no size, so none is shown.
+ */
+export function attachmentFile(storedPath: unknown, fullUrl: unknown): { name: string; kind: string } {
+  const address = /^https?:\/\//i.test(text(fullUrl)) ? text(fullUrl) : text(storedPath);
+  // The path of the address only: no scheme and host, no query or fragment.
+  const bare = address.replace(/^https?:\/\/[^/?#]*/i, '').split(/[?#]/)[0];
+  const last = bare.split(/[\\/]/).filter((part) => part !== '').pop() ?? '';
+  const name = decodedSegment(last).trim();
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
+  const kind = Object.prototype.hasOwnProperty.call(DOCUMENT_KINDS, extension) ? DOCUMENT_KINDS[extension] : '';
+  return { name: name !== '' ? name : 'Reference file', kind };
 }

@@ -1,10 +1,13 @@
 // The way into a timed attempt. Opening an attempt starts its clock on the server, so it begins
 // only after the student has said "Start Now" in this app session: on the instructions screen,
 // or, for an attempt opened by a link or a reload, on the attempt screen itself. The consent is
-// kept in memory only, per examination, until the attempt is submitted.
+// kept in memory only, per examination, until the attempt is submitted or the session ends: the
+// next user to sign in on this device is asked again.
+import { onSessionEnd } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
 
 const consented = new Set<string>();
+onSessionEnd(() => consented.clear());
 
 /** Notes that the student chose "Start Now" for this examination. */
 export function consentToExamStart(examId: string): void {

@@ -9,8 +9,7 @@ export type QuizAnswers = Record<number, number>;
 /** The share of questions answered right, as a whole percentage (halves upwards); 0 for no questions. */
 export function calculateScore(questions: readonly QuizQuestion[], answers: QuizAnswers): number {
   if (questions.length === 0) return 0;
-  const right = questions.filter((question, index) => answers[index] === question.correct_option).length;
-  return Math.round((right / questions.length) * 100);
+  return Math.round((rightAnswers(questions, answers) / questions.length) * 100);
 }
 
 const DIFFICULTY_COLORS: Record<string, string> = { easy: '#10B981', medium: '#F59E0B', hard: '#EF4444' };
@@ -44,6 +43,25 @@ export function bestScore(quiz: PracticeQuiz): string | null {
   if (typeof best === 'number' && Number.isFinite(best) && best !== 0) return text(best);
   if (typeof best === 'string' && best !== '' && Number(best) !== 0 && Number.isFinite(Number(best))) return best;
   return null;
+}
+
+/** How many questions were answered right. */
+export function rightAnswers(questions: readonly QuizQuestion[], answers: QuizAnswers): number {
+  return questions.filter((question, index) => answers[index] === question.correct_option).length;
+}
+
+/** A measured time as "m:ss", or "h:mm:ss" from an hour on; negative or odd values count as 0. */
+export function elapsedText(ms: number): string {
+  const total = Number.isFinite(ms) && ms > 0 ? Math.floor(ms / 1000) : 0;
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = String(total % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
+}
+
+/** The quiz list's own tally: how many of its quizzes carry a best score. */
+export function attemptedCount(quizzes: readonly PracticeQuiz[]): number {
+  return quizzes.filter((quiz) => bestScore(quiz) !== null).length;
 }
 
 /** What a drill runs on when its questions do not load. */

@@ -4,7 +4,7 @@ import { Alert, Text } from 'react-native';
 import { AuthProvider, useAuth } from '@/core/auth';
 import { getItem } from '@/core/secureStore';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
-import LoginScreen from '@/screens/auth/LoginScreen';
+import LoginScreen, { FORGOT_PASSWORD_MESSAGE, FORGOT_PASSWORD_TITLE } from '@/screens/auth/LoginScreen';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -116,6 +116,16 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login-toggle-password'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+  });
+
+  it('says in words that a password cannot be reset in the app, and sends nothing', async () => {
+    const seen = recordRequests();
+    await renderLogin();
+    fireEvent.press(screen.getByTestId('login-forgot'));
+    expect(alert).toHaveBeenCalledWith(FORGOT_PASSWORD_TITLE, FORGOT_PASSWORD_MESSAGE, [{ text: 'OK' }]);
+    expect(FORGOT_PASSWORD_MESSAGE).toMatch(/cannot be reset in the app.*ICT desk/);
+    await act(async () => undefined);
+    expect(seen).toEqual([]);
   });
 
   it('goes back and opens sign-up', async () => {

@@ -132,6 +132,16 @@ describe('AdminAdvertsPage: the list', () => {
   });
 });
 
+describe('AdminAdvertsPage: a refused list', () => {
+  it.each([401, 403])("shows the server's refusal and no sample advert when the list is refused with %p", async (status) => {
+    server.use(http.get(`${API}/admin/adverts`, () => HttpResponse.json({ message: 'Only the media office manages adverts.' }, { status })));
+    await renderPage();
+    expect(screen.getByTestId('refusal-notice')).toHaveTextContent(/Only the media office manages adverts\./);
+    expect(screen.queryAllByTestId(/^advert-row-/)).toHaveLength(0);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+});
+
 describe('AdminAdvertsPage: the sample shown after a failed load', () => {
   beforeEach(() => {
     server.use(http.get(`${API}/admin/adverts`, () => HttpResponse.json({ message: 'down' }, { status: 500 })));

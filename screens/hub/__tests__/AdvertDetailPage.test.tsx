@@ -130,6 +130,15 @@ describe('AdvertDetailPage', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it.each([401, 403])("shows the server's refusal and no sample when the read is refused with %p", async (status) => {
+    serve({ message: 'Adverts are closed to this account.' }, status);
+    await renderPage();
+    expect(screen.getByTestId('refusal-notice')).toHaveTextContent(/Adverts are closed to this account\./);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByTestId('advert-title')).toBeNull();
+    expect(screen.getByTestId('advert-back')).toBeTruthy();
+  });
+
   it('drops the notice once a retry loads the advert', async () => {
     serve({ message: 'down' }, 500);
     await renderPage();

@@ -97,6 +97,14 @@ describe('AnnouncementsPage', () => {
     expect(alert).toHaveBeenCalledWith('Sample data', expect.stringContaining('no page of its own'), [{ text: 'OK' }]);
   });
 
+  it("shows the server's refusal and no samples when the list is refused", async () => {
+    server.use(http.get(`${API}/student/announcements`, () => HttpResponse.json({ message: 'Sign in again to read the news.' }, { status: 401 })));
+    await renderList();
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent(/Sign in again to read the news\./);
+    expect(screen.queryAllByTestId(/^announcement-card-/)).toHaveLength(0);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
   it('keeps the notices on the screen while a pull reloads them', async () => {
     let release: (() => void) | null = null;
     let calls = 0;
@@ -175,13 +183,22 @@ describe('AnnouncementDetailPage', () => {
     expect(alert).toHaveBeenCalledWith('Attachment', 'No downloadable attachments are linked to this circular.', [{ text: 'OK' }]);
   });
 
-  it('hands over no attachment address that is not a web address, and shows nothing', async () => {
+  it('hands over no attachment address that is not a web address, and says it could not be opened', async () => {
     serve({ ...notice, attachment_url: 'javascript:alert(document.cookie)' });
     await renderPage();
     fireEvent.press(screen.getByTestId('announcement-attachment'));
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Could not open the attachment:', 'javascript:alert(document.cookie)'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'The attachment could not be opened.', [{ text: 'OK' }]));
+    expect(console.error).toHaveBeenCalledWith('Could not open the attachment:', 'javascript:alert(document.cookie)');
     expect(Linking.openURL).not.toHaveBeenCalled();
-    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([401, 403])("shows the server's refusal and no sample when the read is refused with %p", async (status) => {
+    serve({ message: 'This circular is for staff only.' }, status);
+    await renderPage();
+    expect(screen.getByTestId('refusal-notice')).toHaveTextContent(/This circular is for staff only\./);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByTestId('announcement-title')).toBeNull();
+    expect(screen.getByTestId('announcement-back')).toBeTruthy();
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { Alert, FlatList } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
-import NotificationsPage from '@/screens/hub/NotificationsPage';
+import NotificationsPage, { READ_ALL_FAILED } from '@/screens/hub/NotificationsPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -116,15 +116,36 @@ describe('NotificationsPage', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('a failed "Read All" is only logged and keeps the read states', async () => {
+  it('a failed "Read All" says so in a dialog and keeps the read states', async () => {
     serve({ data: inbox });
     server.use(http.post(`${API}/student/notifications/read-all`, () => HttpResponse.json({ message: 'no' }, { status: 500 })));
     await renderInbox();
     await waitFor(() => expect(titles()).toHaveLength(2));
     fireEvent.press(screen.getByTestId('notifications-read-all'));
-    await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Error marking notifications read', expect.stringContaining('500')));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'no', expect.anything()));
+    expect(errorLog).toHaveBeenCalledWith('Error marking notifications read', expect.stringContaining('500'));
     expect(isUnread(0)).toBe(true);
-    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a "Read All" failing without a message says so in the screen\'s own words', async () => {
+    serve({ data: inbox });
+    server.use(http.post(`${API}/student/notifications/read-all`, () => new HttpResponse(null, { status: 503 })));
+    await renderInbox();
+    await waitFor(() => expect(titles()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('notifications-read-all'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', READ_ALL_FAILED, expect.anything()));
+    expect(isUnread(0)).toBe(true);
+  });
+
+  it.each([401, 403])("a list refused with %p shows the server's refusal, no samples and no actions", async (status) => {
+    server.use(http.get(`${API}/student/notifications`, () => HttpResponse.json({ message: 'Your inbox is closed.' }, { status })));
+    await renderInbox();
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent(/Your inbox is closed\./);
+    expect(titles()).toEqual([]);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('NO NOTIFICATIONS')).toBeNull();
+    expect(screen.queryByTestId('notifications-read-all')).toBeNull();
+    expect(screen.queryByTestId('notifications-clear-all')).toBeNull();
   });
 
   it('"Read All" on an empty list still asks the server', async () => {

@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
 import { API, http, HttpResponse, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
@@ -17,7 +17,9 @@ const answer = {
 };
 
 let errorLog: jest.SpyInstance;
+let alert: jest.SpyInstance;
 beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
 });
@@ -49,23 +51,36 @@ describe('ProgressDashboard', () => {
     expect(screen.getByText('4 Submitted')).toBeTruthy();
     expect(screen.getByText('66%')).toBeTruthy();
     expect(screen.getByText('2 Exams Taken')).toBeTruthy();
-    expect(screen.getByText('Elite')).toBeTruthy();
-    expect(screen.getByText('Top 15% of Class')).toBeTruthy();
+    // Only figures the answer gave: no trend pills, no class rank.
+    expect(screen.queryByText(/Elite|Top 15%/)).toBeNull();
+    expect(screen.queryByTestId('trend-up')).toBeNull();
+    expect(screen.queryByTestId('trend-down')).toBeNull();
+    expect(screen.getByText('Courses')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
     expect(screen.getByTestId('progress-course-0')).toHaveTextContent(/CSC.*Data Structures.*Score: 70%.*Attendance: 90%/);
-    expect(screen.getByTestId('progress-course-1')).toHaveTextContent(/MTH201.*Linear Algebra.*Score: 85%.*Attendance: 0%/);
+    expect(screen.getByTestId('progress-course-1')).toHaveTextContent(/MTH201.*Linear Algebra.*Score: 85%.*Attendance: —/);
     expect(screen.queryByText('No course data available')).toBeNull();
   });
 
-  it('after a failed first load shows the fixed page with its fallbacks', async () => {
+  it('after a failed first load says so and shows dashes, not zeros', async () => {
     server.use(http.get(`${API}/progress/academic`, () => new HttpResponse('<html>down</html>', { status: 502 })));
     await renderWithSession(<ProgressDashboard />);
-    expect(await screen.findByTestId('progress-figure')).toHaveTextContent('0.0');
+    expect(await screen.findByTestId('progress-figure')).toHaveTextContent('—');
     expect(errorLog).toHaveBeenCalledWith('Error fetching academic progress', expect.stringContaining('502'));
-    expect(screen.getByTestId('progress-standing')).toHaveTextContent('Needs Focus');
-    expect(screen.getByText('0%')).toBeTruthy();
-    expect(screen.getByText('0 Submitted')).toBeTruthy();
-    expect(screen.getByText('0.0%')).toBeTruthy();
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Your progress could not be loaded. Pull down to try again.', expect.anything()));
+    expect(screen.getByTestId('progress-standing')).toHaveTextContent('');
+    expect(screen.queryByText(/^0(\.0)?%?$/)).toBeNull();
+    expect(screen.getByText('— Submitted')).toBeTruthy();
     expect(screen.getByText('No course data available')).toBeTruthy();
+  });
+
+  it("shows the server's refusal and no figures when the read is refused", async () => {
+    server.use(http.get(`${API}/progress/academic`, () => HttpResponse.json({ message: 'Progress is closed to you.' }, { status: 403 })));
+    await renderWithSession(<ProgressDashboard />);
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent(/Progress is closed to you\./);
+    expect(screen.queryByTestId('progress-figure')).toBeNull();
+    expect(screen.queryByText('No course data available')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it('a refresh loads again, and a failed one keeps the previous record', async () => {

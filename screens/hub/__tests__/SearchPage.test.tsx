@@ -163,6 +163,16 @@ describe('SearchPage', () => {
     alert.mockRestore();
   });
 
+  it.each([401, 403])("a search refused with %p shows the server's refusal and no sample results", async (status) => {
+    serve(() => HttpResponse.json({ message: 'Search is not open to your account.' }, { status }));
+    await renderWithSession(<SearchPage />);
+    submit('anything');
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent(/Search is not open to your account\./);
+    expect(titles()).toEqual([]);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByTestId('search-no-results')).toBeNull();
+  });
+
   it('shows only the answer to the latest text when an earlier one comes last', async () => {
     let releaseFirst: () => void = () => undefined;
     let firstAnswered = false;

@@ -92,10 +92,11 @@ describe('StudentDashboard loading', () => {
   });
 
   it.each<[string, unknown, [string, string, string]]>([
-    ['no overview', undefined, ['0', '0', '0%']],
-    ['zeros and empty texts', { enrolled_courses: 0, total_classes: '', attendance: '' }, ['0', '0', '0%']],
-    ['a zero attendance text', { enrolled_courses: '0', total_classes: 0, attendance: '0' }, ['0', '0', '0%']],
-    ['odd types', { enrolled_courses: { n: 1 }, total_classes: [3], attendance: null }, ['0', '0', '0%']],
+    // A figure the answer does not give is a dash; a 0 it gives is shown as 0.
+    ['no overview', undefined, ['—', '—', '—']],
+    ['zeros and empty texts', { enrolled_courses: 0, total_classes: '', attendance: '' }, ['0', '—', '—']],
+    ['a zero attendance text', { enrolled_courses: '0', total_classes: 0, attendance: '0' }, ['0', '0', '0']],
+    ['odd types', { enrolled_courses: { n: 1 }, total_classes: [3], attendance: null }, ['—', '—', '—']],
     ['values as numbers or texts', { enrolled_courses: '4', total_classes: 9, attendance: '75%' }, ['4', '9', '75%']],
   ])('overview with %s', async (_case, overview, [courses, classes, attendance]) => {
     serve({ overview });
@@ -124,7 +125,7 @@ describe('StudentDashboard loading', () => {
     );
     await renderWithSession(<StudentDashboard />);
     await waitFor(() => expect(errorLog).toHaveBeenCalledWith('Error fetching dashboard:', expect.anything()));
-    expect(screen.getByTestId('overview-attendance')).toHaveTextContent('0%');
+    expect(screen.getByTestId('overview-attendance')).toHaveTextContent('—');
     expect(screen.queryByText('Featured Updates')).toBeNull();
     expect(screen.queryByText("Today's Schedule")).toBeNull();
     expect(screen.queryByText('New in Library')).toBeNull();
@@ -175,7 +176,7 @@ describe('StudentDashboard loading', () => {
       </>,
       { user: null },
     );
-    expect(screen.getByTestId('overview-courses')).toHaveTextContent('0');
+    expect(screen.getByTestId('overview-courses')).toHaveTextContent('—');
     await act(async () => fireEvent.press(screen.getByText('sign in now')));
     await waitFor(() => expect(screen.getByTestId('overview-courses')).toHaveTextContent('6'));
     await waitFor(() => expect(paths(seen)).toContain('/student/adverts'));

@@ -76,6 +76,18 @@ describe('AIAssistantDashboard', () => {
   });
 
   it.each([
+    ['without an id', { title: 'Lost id', created_at: '' }, 'history-row-undefined'],
+    ['with an id of another form', { id: '11/../12', title: 'Odd id', created_at: '' }, 'history-row-11/../12'],
+  ])('opens nothing for a conversation %s', async (_label, conversation, testID) => {
+    historyIs(() => HttpResponse.json({ data: [conversation, history[0]] }));
+    const router = openDashboard();
+    fireEvent.press(await screen.findByTestId(testID));
+    await act(async () => undefined);
+    expect(router.getPathname()).toBe('/ai-assistant');
+    expect(screen.queryByTestId('chat-stub')).toBeNull();
+  });
+
+  it.each([
     ['tool-homework', 'homework page'],
     ['tool-curriculum', 'topics page'],
   ])('opens the study tool %s', async (control, page) => {
@@ -131,6 +143,15 @@ describe('AIAssistantDashboard', () => {
     fireEvent.press(screen.getAllByTestId(/^history-row-/)[0]);
     expect(await screen.findByTestId('chat-stub')).toBeTruthy();
     expect(router.getSearchParams()).toEqual({ id: 'new', initialQuery: 'Explain Object-Oriented Programming' });
+  });
+
+  it.each([401, 403])("shows the server's refusal and no sample sessions when the history is refused with %p", async (status) => {
+    historyIs(() => HttpResponse.json({ message: 'The study assistant is switched off for you.' }, { status }));
+    openDashboard();
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent(/The study assistant is switched off for you\./);
+    expect(screen.queryAllByTestId(/^history-row-/)).toHaveLength(0);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByTestId('history-empty')).toBeNull();
   });
 
   it('"Cancel" in the deletion dialog sends nothing', async () => {

@@ -105,15 +105,17 @@ describe('AssignmentDetail', () => {
     expect(screen.getByTestId('assignment-detail-submitted-on')).toHaveTextContent(`Submitted on ${new Date(2030, 2, 4, 10).toLocaleDateString()}`);
     expect(screen.getByText('Final Score')).toBeTruthy();
     expect(screen.getByTestId('assignment-detail-final-score')).toHaveTextContent('18 / 20');
-    expect(screen.getByText('Excellent!')).toBeTruthy();
+    expect(screen.getByTestId('assignment-detail-percent')).toHaveTextContent('90%');
+    expect(screen.queryByText('Excellent!')).toBeNull();
     expect(screen.getByTestId('assignment-detail-feedback')).toHaveTextContent('"Clear and complete."');
     expect(screen.queryByTestId('assignment-detail-submit')).toBeNull();
   });
 
-  it('offers the reference file under a fixed name and hands its address to the system', async () => {
+  it('offers the reference file under its own name and kind, with no size, and hands its address to the system', async () => {
     await open({ ...BASE, attachment_path: 'assignments/x.docx', full_attachment_url: 'https://files.velnor.edu/assignments/x.docx' });
-    expect(screen.getByText('Assignment_Resource.pdf')).toBeTruthy();
-    expect(screen.getByText('PDF Document • 1.2 MB')).toBeTruthy();
+    expect(screen.getByTestId('assignment-detail-attachment-name')).toHaveTextContent('x.docx');
+    expect(screen.getByTestId('assignment-detail-attachment-kind')).toHaveTextContent('Word Document');
+    expect(screen.queryByText(/Assignment_Resource|MB/)).toBeNull();
     fireEvent.press(screen.getByTestId('assignment-detail-attachment'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://files.velnor.edu/assignments/x.docx'));
     expect(alert).not.toHaveBeenCalled();

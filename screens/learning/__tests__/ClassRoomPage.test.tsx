@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
-import ClassRoomPage from '@/screens/learning/ClassRoomPage';
+import ClassRoomPage, { CAMERA_UNAVAILABLE, FULL_SCREEN_UNAVAILABLE, MICROPHONE_UNAVAILABLE } from '@/screens/learning/ClassRoomPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = { id: '7' };
@@ -154,7 +154,56 @@ describe('ClassRoomPage: meeting area', () => {
     await openRoom();
     expect(screen.getByText('Playback Recording Available')).toBeTruthy();
     fireEvent.press(screen.getByTestId('classroom-play-recording'));
-    expect(alert).toHaveBeenCalledWith('Recording Playback', 'Playing recording from: https://cdn.test/rec.mp4', expect.anything());
+    await waitFor(() => expect(Linking.openURL).toHaveBeenCalledWith('https://cdn.test/rec.mp4'));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('says a recording address that cannot be opened, and opens nothing', async () => {
+    serveClass({ ...baseClass, status: 'ended', recording_url: 'javascript:alert(1)' });
+    await openRoom();
+    fireEvent.press(screen.getByTestId('classroom-play-recording'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Unable to open the recording.', expect.anything()));
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('ClassRoomPage: attendance', () => {
+  type Button = { text: string; style?: string; onPress?: () => void };
+  const attendanceDialogs = () => alert.mock.calls.filter(([title]) => title === 'Attendance not recorded');
+
+  it('says a failed mark was not recorded; Retry sends the mark once more and says nothing when it goes through', async () => {
+    const seen = recordRequests();
+    serveClass(baseClass);
+    let marks = 0;
+    server.use(
+      http.post(`${API}/student/virtual-classes/7/attendance`, () => {
+        marks += 1;
+        return marks === 1 ? HttpResponse.json({ message: 'Attendance is closed for now.' }, { status: 500 }) : HttpResponse.json({ message: 'ok' });
+      }),
+    );
+    await openRoom();
+    await waitFor(() => expect(attendanceDialogs()).toHaveLength(1));
+    const [, message, buttons] = attendanceDialogs()[0] as [string, string, Button[]];
+    expect(message).toBe('Attendance is closed for now.');
+    expect(buttons.map((b) => b.text)).toEqual(['Dismiss', 'Retry']);
+    await act(async () => buttons[1].onPress?.());
+    await waitFor(() => expect(count(seen, 'POST', '/student/virtual-classes/7/attendance')).toBe(2));
+    await act(async () => undefined);
+    expect(attendanceDialogs()).toHaveLength(1);
+  });
+
+  it('says so again when the retry fails too, and Dismiss sends nothing more', async () => {
+    const seen = recordRequests();
+    serveClass(baseClass);
+    server.use(http.post(`${API}/student/virtual-classes/7/attendance`, () => HttpResponse.json({}, { status: 500 })));
+    await openRoom();
+    await waitFor(() => expect(attendanceDialogs()).toHaveLength(1));
+    expect(attendanceDialogs()[0][1]).toBe('Your attendance for this class could not be recorded.');
+    await act(async () => (attendanceDialogs()[0][2] as Button[])[1].onPress?.());
+    await waitFor(() => expect(attendanceDialogs()).toHaveLength(2));
+    (attendanceDialogs()[1][2] as Button[])[0].onPress?.();
+    await act(async () => undefined);
+    expect(count(seen, 'POST', '/student/virtual-classes/7/attendance')).toBe(2);
   });
 });
 
@@ -250,10 +299,9 @@ describe('ClassRoomPage: chat, hand and leaving', () => {
     fireEvent.press(screen.getByTestId('classroom-chat'));
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Error sending message:', expect.anything()));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'no', expect.anything()));
     expect(screen.getByTestId('chat-input').props.value).toBe('Hello');
     expect(screen.getByTestId('classroom-chat-badge')).toHaveTextContent('2');
-    expect(alert).not.toHaveBeenCalled();
   });
 
   it('lists a muted chat without an input', async () => {
@@ -277,6 +325,33 @@ describe('ClassRoomPage: chat, hand and leaving', () => {
     expect(count(seen, 'POST', '/student/virtual-classes/7/raise-hand')).toBe(2);
   });
 
+  it('says when the hand could not be raised, and keeps it down', async () => {
+    const seen = recordRequests();
+    serveClass(baseClass);
+    server.use(http.post(`${API}/student/virtual-classes/7/raise-hand`, () => HttpResponse.json({}, { status: 500 })));
+    await openRoom();
+    fireEvent.press(screen.getByTestId('classroom-raise-hand'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Your hand could not be raised. Please try again.', expect.anything()));
+    expect(screen.getByTestId('classroom-raise-hand')).not.toHaveProp('aria-pressed', true);
+    expect(alert).not.toHaveBeenCalledWith('Hand Raised', expect.anything(), expect.anything());
+    expect(count(seen, 'POST', '/student/virtual-classes/7/raise-hand')).toBe(1);
+  });
+
+  it.each([
+    ['classroom-fullscreen', 'Full Screen', FULL_SCREEN_UNAVAILABLE],
+    ['classroom-mic', 'Microphone', MICROPHONE_UNAVAILABLE],
+    ['classroom-camera', 'Camera', CAMERA_UNAVAILABLE],
+  ])('%s says in words that the app cannot do it, and sends nothing', async (control, title, message) => {
+    serveClass(baseClass);
+    await openRoom();
+    const seen = recordRequests();
+    fireEvent.press(screen.getByTestId(control));
+    expect(alert).toHaveBeenCalledWith(title, message, expect.anything());
+    expect(message).toMatch(/not available in the app|cannot switch/);
+    await act(async () => undefined);
+    expect(seen.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
   it('asks before leaving, and the header back button does not', async () => {
     serveClass(baseClass);
     await openRoom();
@@ -297,7 +372,12 @@ describe('ClassRoomPage: chat, hand and leaving', () => {
     fireEvent.press(screen.getByTestId('classroom-materials'));
     expect(screen.getByText('2 MB')).toBeTruthy();
     fireEvent.press(screen.getByTestId('material-4'));
-    expect(alert).toHaveBeenCalledWith('Download', 'Downloading Slides.pdf...', expect.anything());
+    // The class record gives no file address: no download is claimed.
+    expect(alert).toHaveBeenCalledWith(
+      'Download',
+      '"Slides.pdf" cannot be downloaded from the class room. Open the class\'s materials from the class list instead.',
+      expect.anything(),
+    );
     fireEvent.press(screen.getByTestId('classroom-whiteboard'));
     expect(screen.getByTestId('whiteboard-page').props.accessibilityHint).toBe('https://wbo.ophir.dev/boards/qav-trelvo-whiteboard-7');
   });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Alert } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
-import CourseRegistrationPage from '@/screens/learning/CourseRegistrationPage';
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
+import CourseRegistrationPage, { SAMPLE_COURSE_REFUSAL } from '@/screens/learning/CourseRegistrationPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -183,11 +184,20 @@ describe('CourseRegistrationPage', () => {
     const button = screen.getAllByTestId(/^course-register-/)[0];
     fireEvent.press(button);
     expect(alert).toHaveBeenCalledTimes(1);
-    const [title, , buttons] = alert.mock.calls[0];
-    expect(title).toBe('Not Available');
+    const [title, message, buttons] = alert.mock.calls[0];
+    expect([title, message]).toEqual([SAMPLE_REFUSAL_TITLE, SAMPLE_COURSE_REFUSAL]);
     // No confirmation to press: the only button closes the notice.
     expect(buttons).toEqual([{ text: 'OK' }]);
     expect(seen.filter((r) => r.method === 'POST')).toEqual([]);
+  });
+
+  it.each([401, 403])("shows the server's refusal and no sample courses when the list is refused with %p", async (status) => {
+    serveList({ message: 'Registration is closed for your level.' }, status);
+    await renderPage();
+    expect(screen.getByTestId('refusal-notice')).toHaveTextContent(/Registration is closed for your level\./);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryAllByTestId(/^course-register-/)).toHaveLength(0);
+    expect(screen.queryByTestId('courses-empty')).toBeNull();
   });
 
   it('reloads on a pull with the current search, keeping the list on screen', async () => {

@@ -150,6 +150,14 @@ describe('ExamResultsPage', () => {
     await waitFor(() => expect(Sharing.shareAsync).toHaveBeenCalledTimes(1));
   });
 
+  it.each([401, 403])("shows the server's refusal and no sample result when the read is refused with %p", async (status) => {
+    await openResults(() => HttpResponse.json({ message: 'Results are not yet released.' }, { status }));
+    expect(screen.getByTestId('refusal-notice')).toHaveTextContent(/Results are not yet released\./);
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByTestId('results-download')).toBeNull();
+    expect(screen.queryByTestId('results-share')).toBeNull();
+  });
+
   it('shows "Results not found" for an empty body', async () => {
     await openResults(() => new HttpResponse('', { status: 200 }));
     expect(screen.getByText('Results not found')).toBeTruthy();

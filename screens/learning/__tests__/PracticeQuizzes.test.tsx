@@ -100,8 +100,10 @@ describe('the quiz list', () => {
     server.use(http.get(`${API}/quizzes`, () => HttpResponse.json({ data: QUIZZES })));
     render(<QuizListPage />);
     expect(await screen.findByTestId('quiz-card-21')).toBeTruthy();
-    expect(screen.getByText('Mastery Level')).toBeTruthy();
-    expect(screen.getByText('12 Quizzes Completed This Semester')).toBeTruthy();
+    // The tally comes from the list: one of three drills has a best score.
+    expect(screen.getByTestId('quizzes-attempted')).toHaveTextContent('1 of 3');
+    expect(screen.queryByText(/Genius|Rank 4|12 Quizzes/)).toBeNull();
+    expect(screen.queryByTestId('quizzes-history')).toBeNull();
     expect(screen.getByText('Available Drills')).toBeTruthy();
     const first = within(screen.getByTestId('quiz-card-21'));
     expect(first.getByText('MEDIUM')).toBeTruthy();

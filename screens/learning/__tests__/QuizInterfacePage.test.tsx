@@ -45,7 +45,7 @@ describe('QuizInterfacePage', () => {
     fireEvent.press(screen.getByTestId('drill-start'));
     expect(screen.getByTestId('drill-progress')).toHaveTextContent('Question 1 of 3');
     expect(screen.getByTestId('drill-question')).toHaveTextContent('Which join keeps unmatched left rows?');
-    expect(screen.getByText('12:45')).toBeTruthy();
+    expect(screen.queryByText('12:45')).toBeNull();
 
     // Nothing chosen yet: the button waits.
     expect(screen.getByTestId('drill-next')).toBeDisabled();
@@ -66,10 +66,45 @@ describe('QuizInterfacePage', () => {
     expect(screen.getByText('Well Done!')).toBeTruthy();
     expect(screen.getByTestId('drill-score')).toHaveTextContent('67%');
     expect(screen.getByText('Mastery Session Complete')).toBeTruthy();
+    expect(screen.getByTestId('drill-right')).toHaveTextContent('2 / 3');
+    expect(screen.queryByText(/Elite|Drill Rank|08:24/)).toBeNull();
     fireEvent.press(screen.getByTestId('drill-return'));
     expect(mockRouter.back).toHaveBeenCalled();
     await act(async () => undefined);
     expect(seen.map((r) => `${r.method} ${r.url.pathname}`)).toEqual(['GET /public/api/quizzes/5']);
+  });
+
+  it('measures the drill from "Initiate Protocol" to "Finalize Drill"', async () => {
+    await openDrill();
+    const T0 = new Date('2030-01-20T08:00:00Z').getTime();
+    jest.useFakeTimers({ now: T0, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      fireEvent.press(screen.getByTestId('drill-start'));
+      expect(screen.getByTestId('drill-clock')).toHaveTextContent('0:00');
+      act(() => jest.advanceTimersByTime(65_000));
+      expect(screen.getByTestId('drill-clock')).toHaveTextContent('1:05');
+      answer(1);
+      answer(1);
+      act(() => jest.advanceTimersByTime(3_600_000));
+      expect(screen.getByTestId('drill-clock')).toHaveTextContent('1:01:05');
+      answer(0);
+      expect(screen.getByTestId('drill-total-time')).toHaveTextContent('1:01:05');
+      // The result keeps the time the drill took, not the time since.
+      act(() => jest.advanceTimersByTime(30_000));
+      expect(screen.getByTestId('drill-total-time')).toHaveTextContent('1:01:05');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([401, 403])("shows the server's refusal and no sample questions when the drill is refused with %p", async (status) => {
+    server.use(http.get(`${API}/quizzes/5`, () => HttpResponse.json({ message: 'This drill is for another course.' }, { status })));
+    render(<QuizInterfacePage />);
+    expect(await screen.findByTestId('refusal-notice')).toHaveTextContent(/This drill is for another course\./);
+    expect(screen.queryByTestId('drill-start')).toBeNull();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    fireEvent.press(screen.getByTestId('drill-refused-back'));
+    expect(mockRouter.back).toHaveBeenCalled();
   });
 
   it('shows "Finalize Drill" on the only question of a one-question drill', async () => {

@@ -49,6 +49,20 @@ describe('RecordedClassesPage', () => {
     expect(seen[0].url.searchParams.get('filter')).toBe('all');
   });
 
+  it.each([
+    ['without an id', { ...RECORDING, id: undefined }, 'recording-'],
+    ['with an id of another form', { ...RECORDING, id: '5/../admin' }, 'recording-5/../admin'],
+    ['of a local sample', { ...RECORDING, id: -3 }, 'recording--3'],
+  ])('opens nothing for a recording %s', async (_label, recording, testID) => {
+    server.use(http.get(`${API}/student/virtual-classes/recorded`, () => HttpResponse.json({ data: [recording] })));
+    render(<RecordedClassesPage />);
+    await settle();
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID.replace('recording-', 'recording-watch-')));
+    fireEvent.press(screen.getByTestId(testID.replace('recording-', 'recording-materials-')));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
   it('passes the chosen filter and shows the empty text when the load fails', async () => {
     const seen = recordRequests();
     server.use(

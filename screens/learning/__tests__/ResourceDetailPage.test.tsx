@@ -60,7 +60,7 @@ function confirmDownload() {
 }
 
 describe('ResourceDetailPage', () => {
-  it("shows the item's facts, summary and verification", async () => {
+  it("shows the item's facts and summary, and no made-up verification", async () => {
     await openItem();
     expect(screen.getByTestId('resource-title')).toHaveTextContent('Introduction to Algorithms: 3rd ed.');
     expect(screen.getByTestId('resource-category')).toHaveTextContent('PAST_QUESTION');
@@ -68,8 +68,22 @@ describe('ResourceDetailPage', () => {
     expect(screen.getByTestId('resource-format')).toHaveTextContent('PDF');
     expect(screen.getByTestId('resource-size')).toHaveTextContent('1.18 MB');
     expect(screen.getByTestId('resource-description')).toHaveTextContent('The classic text on algorithms.');
-    expect(screen.getByText('Verified')).toBeTruthy();
+    expect(screen.queryByText('Verified')).toBeNull();
+    expect(screen.getByTestId('resource-approval')).toHaveTextContent('—');
     expect(screen.getByTestId('resource-updated')).toHaveTextContent('2025-03-01 08:00:00');
+    // No bookmark or share button that would do nothing.
+    expect(screen.queryByTestId('resource-bookmark')).toBeNull();
+    expect(screen.queryByTestId('resource-share')).toBeNull();
+  });
+
+  it.each([
+    [true, 'Approved'],
+    [false, 'Awaiting approval'],
+    ['yes', '—'],
+  ])("shows the item's own approval state %p as %p", async (approved, shown) => {
+    await openItem({ ...ITEM, is_approved: approved, downloads: null });
+    expect(screen.getByTestId('resource-approval')).toHaveTextContent(shown);
+    expect(screen.getByTestId('resource-downloads')).toHaveTextContent('—');
   });
 
   it('reads a file: fetched with the bearer token into the cache under a safe name and shared', async () => {

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
-import VirtualClassesPage from '@/screens/learning/VirtualClassesPage';
+import { Alert } from 'react-native';
+
+import VirtualClassesPage, { CLASSES_INFO } from '@/screens/learning/VirtualClassesPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -57,6 +59,26 @@ describe('VirtualClassesPage', () => {
     fireEvent.press(screen.getByTestId('class-join-7'));
     expect(card.getByText('JOIN NOW')).toBeTruthy();
     expect(mockRouter.push).toHaveBeenCalledWith('/classes/7');
+  });
+
+  it.each([
+    ['without an id', undefined, 'class-join-'],
+    ['with an id of another form', '7/../8', 'class-join-7/../8'],
+  ])('opens nothing for a class %s', async (_label, id, testID) => {
+    serveClasses({ active: [{ ...(ROWS.active as { data: object[] }).data[0], id }], upcoming: [], ended: [] });
+    render(<VirtualClassesPage />);
+    await settle();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('explains the tabs from its information button', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    serveClasses();
+    render(<VirtualClassesPage />);
+    await settle();
+    fireEvent.press(screen.getByTestId('classes-info'));
+    expect(alert).toHaveBeenCalledWith('E-Classroom', CLASSES_INFO, expect.anything());
   });
 
   it('asks each tab for its status and shows that answer', async () => {

@@ -1,10 +1,12 @@
 import {
   assignmentCounts,
+  attachmentFile,
   courseLabel,
   filterAssignments,
   isOverdueOnCard,
   isOverdueOnDetail,
   scoreLine,
+  scorePercent,
   submitButtonState,
 } from '@/screens/learning/assignmentRules';
 import type { Assignment } from '@/records/assignments';
@@ -73,5 +75,33 @@ describe('list rules', () => {
     [null, '20', ' / 20'],
   ])('score %p of %p reads %p', (score, max, shown) => {
     expect(scoreLine(score, max)).toBe(shown);
+  });
+});
+
+describe('attachmentFile', () => {
+  it.each([
+    ['assignments/brief.pdf', 'https://files.velnor.edu/storage/assignments/Week%203%20Brief.pdf?sig=abc#page=2', 'Week 3 Brief.pdf', 'PDF Document'],
+    ['assignments/notes.docx', null, 'notes.docx', 'Word Document'],
+    ['assignments/Slides.PPTX', 'javascript:alert(1)', 'Slides.PPTX', 'PowerPoint Presentation'],
+    ['assignments/data.sav', undefined, 'data.sav', ''],
+    ['assignments/README', '', 'README', ''],
+    ['assignments/100%25%zz.pdf', '', '100%25%zz.pdf', 'PDF Document'],
+    ['folder/', 'https://files.velnor.edu/', 'Reference file', ''],
+  ])('%p / %p reads as %p (%p)', (storedPath, fullUrl, name, kind) => {
+    expect(attachmentFile(storedPath, fullUrl)).toEqual({ name, kind });
+  });
+});
+
+describe('scorePercent', () => {
+  it.each([
+    [18, 20, 90],
+    ['17', '20', 85],
+    [1, 3, 33],
+    [null, 20, null],
+    [18, 0, null],
+    ['high', 20, null],
+    [18, undefined, null],
+  ])('%p of %p is %p', (score, max, percent) => {
+    expect(scorePercent(score, max)).toBe(percent);
   });
 });

@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Funnel from 'lucide-react-native/icons/funnel';
-import History from 'lucide-react-native/icons/history';
 import Trophy from 'lucide-react-native/icons/trophy';
 import Zap from 'lucide-react-native/icons/zap';
 import { memo, useCallback } from 'react';
@@ -13,9 +12,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PremiumCard } from '@/components/PremiumCard';
 import { StatusBadge } from '@/components/StatusBadge';
 import { text } from '@/core/read';
+import { recordRoute } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
-import { bestScore } from '@/screens/learning/practiceRules';
+import { attemptedCount, bestScore } from '@/screens/learning/practiceRules';
 import { fetchQuizzes, type PracticeQuiz } from '@/records/practiceQuizzes';
 
 function emptyOnFailure(error: unknown): PracticeQuiz[] {
@@ -30,8 +30,8 @@ export default function PracticeQuizzesPage() {
 
   const openQuiz = useCallback(
     (quiz: PracticeQuiz) => {
-      const id = text(quiz.id);
-      if (id !== '') router.push(`/quizzes/${encodeURIComponent(id)}` as never);
+      const route = recordRoute('/quizzes', quiz.id);
+      if (route) router.push(route as never);
     },
     [router],
   );
@@ -47,9 +47,6 @@ export default function PracticeQuizzesPage() {
           <Text className="text-xs font-semibold uppercase tracking-widest text-[#9CA3AF]">Self Assessment</Text>
           <Text accessibilityRole="header" className="text-2xl font-bold text-[#002147]">Practice Quizzes</Text>
         </View>
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="History" testID="quizzes-history" className="h-10 w-10 items-center justify-center rounded-full bg-white">
-          <History color="#002147" size={20} />
-        </TouchableOpacity>
       </View>
 
       {loading && quizzes.length === 0 ? (
@@ -66,7 +63,7 @@ export default function PracticeQuizzesPage() {
           windowSize={5}
           contentContainerClassName="px-5 pb-10"
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
-          ListHeaderComponent={MasteryHeader}
+          ListHeaderComponent={<MasteryHeader attempted={attemptedCount(quizzes)} total={quizzes.length} />}
         />
       )}
     </SafeAreaView>
@@ -75,22 +72,23 @@ export default function PracticeQuizzesPage() {
 
 const quizKey = (quiz: PracticeQuiz, index: number) => `${text(quiz.id, 'q')}-${index}`;
 
-function MasteryHeader() {
+/** The student's tally, worked out from the list: how many of its drills carry a best score. */
+function MasteryHeader({ attempted, total }: { attempted: number; total: number }) {
   return (
     <View>
       <View className="mb-6 rounded-[32px] bg-[#002147]">
         <PremiumCard variant="glass" className="border-white/20 bg-white/10">
           <View className="flex-row items-center justify-between">
-            <Text className="text-xs font-bold uppercase tracking-widest text-white/80">Mastery Level</Text>
+            <Text className="text-xs font-bold uppercase tracking-widest text-white/80">Drills Attempted</Text>
             <Trophy color="#FFD700" size={22} />
           </View>
-          <Text className="mt-2 text-2xl font-bold text-white">
-            {'Genius '}
-            <Text className="text-[#FFD700]">Rank 4</Text>
+          <Text testID="quizzes-attempted" className="mt-2 text-2xl font-bold text-white">
+            {`${attempted} `}
+            <Text className="text-[#FFD700]">{`of ${total}`}</Text>
           </Text>
           <View className="mt-3 flex-row items-center">
             <Zap color="#FFD700" size={14} />
-            <Text className="ml-1.5 text-[11px] font-bold uppercase tracking-wider text-white/80">12 Quizzes Completed This Semester</Text>
+            <Text className="ml-1.5 text-[11px] font-bold uppercase tracking-wider text-white/80">Best scores are kept for each drill</Text>
           </View>
         </PremiumCard>
       </View>
@@ -119,7 +117,7 @@ const DrillCard = memo(function DrillCard({ quiz, onOpen }: { quiz: PracticeQuiz
         <ChevronRight color="#9CA3AF" size={18} />
       </View>
       <View className="mt-4 flex-row items-center justify-between">
-        <Text className="text-xs font-bold uppercase text-[#6B7280]">{`${text(quiz.items_count, '0')} Questions`}</Text>
+        <Text className="text-xs font-bold uppercase text-[#6B7280]">{`${text(quiz.items_count, '—')} Questions`}</Text>
         <View testID={`quiz-best-${id}`} className="flex-row items-center">
           <Trophy color={best !== null ? '#FFD700' : '#CBD5E1'} size={14} />
           <Text className="ml-1 text-xs font-bold uppercase text-[#374151]">{best !== null ? `Best: ${best}%` : 'No Attempt'}</Text>
