@@ -2,7 +2,7 @@
 // The web build's shell: the start-up view, the Content-Security-Policy the page ships with (and
 // that no screen of any role runs into), and the stored files that the grading screens open.
 const { byRole } = require('../../fixture/accounts');
-const { assert, expectPath, expectText, signIn, visibleTestId, waitUntil } = require('../helpers');
+const { assert, expectNoText, expectPath, expectText, signIn, visibleTestId, waitUntil } = require('../helpers');
 
 /** The policy the served page carries, as directive → sources. */
 async function servedPolicy(page, baseUrl) {
@@ -125,6 +125,20 @@ module.exports = [
       await waitUntil(() => seen.some((entry) => entry.directive === 'img-src' && String(entry.blocked).includes('127.0.0.1:9')), {
         message: 'the policy to refuse a picture from an unnamed host',
       });
+    },
+  },
+  {
+    name: 'a lecturer\'s alerts are about the lecturer\'s own work, with nothing written for students',
+    async run({ page }) {
+      const lecturer = byRole.lecturer;
+      await signIn(page, lecturer.email, lecturer.password);
+      await expectPath(page, '/lecturer/dashboard');
+      await page.goto('/notifications');
+      await expectText(page, 'New submissions to grade');
+      await expectText(page, 'Class schedule confirmed');
+      for (const studentText of ['Your student account is ready', 'Assignment graded', 'Fee deadline']) {
+        await expectNoText(page, studentText);
+      }
     },
   },
   {
