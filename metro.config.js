@@ -2,6 +2,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withNativeWind } = require('nativewind/metro');
 const { keepCommonModulesOfMostRoutes } = require('./metro/commonScript');
+const { installWebShell } = require('./metro/webShell');
 
 const config = withNativeWind(getDefaultConfig(__dirname), { input: './global.css' });
 
@@ -29,5 +30,9 @@ chunkNames.precomputeChunkFilenames = (args) => {
   if (chunks.length > 0 && chunks[0].getPlatform() === 'web') keepCommonModulesOfMostRoutes(chunks, SHARED_BY);
   return precomputeChunkFilenames(args);
 };
+
+// The exported index.html is this project's shell, with the Content-Security-Policy of this
+// build's settings (metro/webShell.js, metro/contentPolicy.js).
+installWebShell(__dirname);
 
 module.exports = config;

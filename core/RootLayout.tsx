@@ -7,9 +7,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 
-import { LoadingScreen } from '@/components/LoadingScreen';
 import { AuthProvider, useAuth } from '@/core/auth';
 import { DialogHost } from '@/core/DialogHost';
+import { LoadingScreen } from '@/core/LoadingScreen';
 import { registerPushForUser } from '@/core/push';
 import { WebSocketProvider } from '@/core/realtime';
 import { preloadRoutes } from '@/core/preloadRoutes';

@@ -21,7 +21,11 @@ export async function downloadToCache(url: string, fileName: string, headers?: R
   return downloadFile(url, fileName, headers, 'cache');
 }
 
-/** As `downloadToCache`, into the cache or the documents directory (kept until the app goes). */
+/**
+ * As `downloadToCache`, into the cache or the documents directory (kept until the app goes). The
+ * native download refuses an answer outside 2xx (it rejects naming the status and writes no
+ * file), so an error page is never kept as the file.
+ */
 export async function downloadFile(
   url: string,
   fileName: string,
@@ -47,10 +51,26 @@ export interface StatusDownload {
   uri: string;
 }
 
+/** Whether a status is a success (2xx). */
+export function isSuccessStatus(status: number): boolean {
+  return Number.isInteger(status) && status >= 200 && status < 300;
+}
+
+/** Deletes a file that must not stay; a file already gone is fine. */
+function discard(uri: string): void {
+  try {
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  } catch (error) {
+    console.warn('A failed download could not be deleted:', uri, error);
+  }
+}
+
 /**
  * Downloads `url` with GET (and the given headers) as `fileName` into the cache or documents
- * directory, whatever the server answers, and reports the HTTP status: the caller decides which
- * statuses count. Rejects only when the download itself fails.
+ * directory and reports the HTTP status: the caller decides what to say about it. An answer
+ * outside 2xx (an error page) is deleted and reported with an empty address, as in the browser.
+ * Rejects only when the download itself fails.
  */
 export async function downloadWithStatus(
   url: string,
@@ -60,5 +80,9 @@ export async function downloadWithStatus(
 ): Promise<StatusDownload> {
   const destination = new File(directory(where), safeFileName(fileName));
   const result = await downloadAsync(url, destination.uri, { headers });
+  if (!isSuccessStatus(result.status)) {
+    discard(result.uri || destination.uri);
+    return { status: result.status, uri: '' };
+  }
   return { status: result.status, uri: result.uri };
 }

@@ -40,7 +40,7 @@ export interface StatusDownload {
   uri: string;
 }
 
-/** Browser form: the answer is fetched and, with status 200, kept as a blob to be saved. */
+/** Browser form: the answer is fetched and, with a 2xx status, kept as a blob to be saved. */
 export async function downloadWithStatus(
   url: string,
   fileName: string,
@@ -48,7 +48,7 @@ export async function downloadWithStatus(
   _where: FileLocation,
 ): Promise<StatusDownload> {
   const response = await fetch(url, { method: 'GET', headers });
-  if (response.status !== 200) return { status: response.status, uri: '' };
+  if (!response.ok) return { status: response.status, uri: '' };
   const blob = await response.blob();
   const name = safeFileName(fileName);
   const objectUrl = URL.createObjectURL(blob);

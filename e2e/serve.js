@@ -54,8 +54,9 @@ function isFile(file) {
 }
 
 /**
- * `retarget` ({ from, to }): scripts are served with every `from` replaced by `to`, as a build
- * made for the address `to` would hold it (the API address is inlined at build time).
+ * `retarget` ({ from, to }): scripts and pages are served with every `from` replaced by `to`, as
+ * a build made for the address `to` would hold them (the API address is inlined into the scripts
+ * at build time, and named in the page's Content-Security-Policy).
  */
 function createStaticServer(rootDir, retarget = null) {
   const root = path.resolve(rootDir);
@@ -107,7 +108,7 @@ function createStaticServer(rootDir, retarget = null) {
       res.end();
       return;
     }
-    if (retarget && /\.m?js$/.test(file)) {
+    if (retarget && /\.(m?js|html)$/.test(file)) {
       let body;
       try {
         body = scriptText(file);

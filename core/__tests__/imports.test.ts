@@ -1,6 +1,7 @@
-// The layering of the code, from the bottom: core/ (with the shared visual components it draws
-// at start-up), then records/ (the server's records and their requests), then the screens, each area of screens/ on its own; and no
-// module reaches itself again through its imports.
+// The layering of the code, from the bottom: core/ (the start-up view included: it draws with
+// React Native alone), then records/ (the server's records and their requests) and the shared
+// visual components, then the screens, each area of screens/ on its own; and no module reaches
+// itself again through its imports.
 import * as fs from 'fs';
 import * as path from 'path';
 
@@ -65,8 +66,8 @@ describe('module layering', () => {
     return wrong;
   };
 
-  it('core/ imports nothing from records/, screens/ or app/', () => {
-    expect(crossings((from, to) => from[0] !== 'core' || !['records', 'screens', 'app'].includes(to[0]))).toEqual([]);
+  it('core/ imports nothing from records/, components/, screens/ or app/', () => {
+    expect(crossings((from, to) => from[0] !== 'core' || !['records', 'components', 'screens', 'app'].includes(to[0]))).toEqual([]);
   });
 
   it('records/ imports only core/ and records/', () => {

@@ -1,6 +1,9 @@
 import { ActivityIndicator, Image, Text, View } from 'react-native';
 
-/** Shown while the stored session is being read at start-up. */
+/**
+ * Shown while the stored session is being read at start-up. It is the root layout's own view
+ * (drawn before any screen), so it lives with the layout in core and uses React Native alone.
+ */
 export function LoadingScreen() {
   return (
     <View className="flex-1 items-center justify-center bg-white px-8">
