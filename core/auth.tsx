@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 
 import { apiClient, TOKEN_KEY, USER_KEY } from '@/core/api';
 import { describeFailure } from '@/core/describeFailure';
+import { claimFirstStartAfterInstall } from '@/core/installMarker';
 import { deleteItem, getItem, setItem } from '@/core/secureStore';
 import type { User } from '@/core/user';
 
@@ -56,6 +57,12 @@ export function AuthProvider({
     async function loadStorageData() {
       const timer = wait(startupDelayMs);
       try {
+        // A session found on the first start after an install belongs to an earlier install
+        // (the keychain survives an uninstall): it is removed, never restored.
+        if (await claimFirstStartAfterInstall()) {
+          await deleteItem(TOKEN_KEY);
+          await deleteItem(USER_KEY);
+        }
         const storedToken = await getItem(TOKEN_KEY);
         const storedUser = await getItem(USER_KEY);
         if (storedToken && storedUser) {

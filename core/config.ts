@@ -60,7 +60,15 @@ export const settings = {
     const fromEnv = pickOptional(process.env.EXPO_PUBLIC_PUSH_PROJECT_ID, 'pushProjectId');
     if (fromEnv) return fromEnv;
     const eas = (extra().eas as { projectId?: unknown } | undefined)?.projectId;
-    return typeof eas === 'string' && eas !== '' ? eas : undefined;
+    return typeof eas === 'string' && eas.trim() !== '' ? eas.trim() : undefined;
+  },
+  /**
+   * The Android push services file the build was made with (app.config.js takes it from
+   * GOOGLE_SERVICES_FILE); without it an Android build gets no push token.
+   */
+  get pushAndroidServicesFile(): string | undefined {
+    const file = (Constants.expoConfig?.android as { googleServicesFile?: unknown } | undefined)?.googleServicesFile;
+    return typeof file === 'string' && file.trim() !== '' ? file.trim() : undefined;
   },
 };
 

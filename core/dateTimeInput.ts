@@ -79,3 +79,26 @@ export interface DateTimePickerProps {
   onCancel: () => void;
   testID?: string;
 }
+
+/** The day of `day` at the hour and minute of `time`, seconds 0, never before `minimum`. */
+export function combineDayAndTime(day: Date, time: Date, minimum?: Date): Date {
+  const moment = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
+  return minimum && moment.getTime() < minimum.getTime() ? new Date(minimum.getTime()) : moment;
+}
+
+/** What a screen gives the two-step picker: a day from the calendar, then at once a time on it. */
+export interface DateAndTimePickerProps {
+  /** The picker shows while this is true; the host clears it in onConfirm/onCancel. */
+  visible: boolean;
+  /** The moment the steps start from: its day for the calendar, its time of day for the clock. */
+  value: Date;
+  /** The earliest day that can be picked; a picked moment before it becomes the minimum itself. */
+  minimumDate?: Date;
+  is24Hour?: boolean;
+  /** The picked day at the picked time, seconds 0. */
+  onConfirm: (moment: Date) => void;
+  /** Either step was dismissed; nothing was picked. */
+  onCancel: () => void;
+  /** The test ids of the two steps. */
+  testIDs: { date: string; time: string };
+}

@@ -1,33 +1,52 @@
-// The date and time picker on devices: the platform's dialog on Android, a sheet with the
+// The date and time pickers on devices: the platform's dialogs on Android, a sheet with the
 // spinner and "Cancel"/"Done" on iOS. Screens use this module, never the library itself.
+//
+// The two-step picker (a day, then at once a time) keeps ONE sheet on iOS whose content changes
+// from the calendar to the clock: UIKit presents no second modal while the first is still being
+// dismissed, so a second sheet opened in the same render would never show.
 import RNDateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
-import type { DateTimePickerProps } from '@/core/dateTimeInput';
+import { combineDayAndTime, type DateAndTimePickerProps, type DateTimePickerProps, type PickerMode } from '@/core/dateTimeInput';
 
-export type { DateTimePickerProps, PickerMode } from '@/core/dateTimeInput';
+export type { DateAndTimePickerProps, DateTimePickerProps, PickerMode } from '@/core/dateTimeInput';
 
+type Handlers<T> = { current: T };
+
+/** Keeps the latest props' handlers for callbacks of dialogs opened by an earlier render. */
+function useLatest<T>(value: T): Handlers<T> {
+  const ref = useRef(value);
+  useLayoutEffect(() => {
+    ref.current = value;
+  });
+  return ref;
+}
+
+function openAndroidDialog(
+  options: { mode: PickerMode; value: Date; minimumDate?: Date; maximumDate?: Date; is24Hour?: boolean },
+  onPicked: (picked: Date) => void,
+  onDismissed: () => void,
+) {
+  DateTimePickerAndroid.open({
+    ...options,
+    onChange: (event: DateTimePickerEvent, picked?: Date) => {
+      if (event.type === 'set' && picked) onPicked(picked);
+      else onDismissed();
+    },
+  });
+}
 
 function AndroidPicker({ visible, mode, value, minimumDate, maximumDate, is24Hour, onConfirm, onCancel }: DateTimePickerProps) {
-  const handlers = useRef({ onConfirm, onCancel });
-  useLayoutEffect(() => {
-    handlers.current = { onConfirm, onCancel };
-  });
+  const handlers = useLatest({ onConfirm, onCancel });
 
   useEffect(() => {
     if (!visible) return;
-    DateTimePickerAndroid.open({
-      value,
-      mode,
-      minimumDate,
-      maximumDate,
-      is24Hour,
-      onChange: (event: DateTimePickerEvent, picked?: Date) => {
-        if (event.type === 'set' && picked) handlers.current.onConfirm(picked);
-        else handlers.current.onCancel();
-      },
-    });
+    openAndroidDialog(
+      { mode, value, minimumDate, maximumDate, is24Hour },
+      (picked) => handlers.current.onConfirm(picked),
+      () => handlers.current.onCancel(),
+    );
     // The dialog opens once per showing; later changes of value do not reopen it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
@@ -35,13 +54,16 @@ function AndroidPicker({ visible, mode, value, minimumDate, maximumDate, is24Hou
   return null;
 }
 
-function IosSheet({ mode, value, minimumDate, maximumDate, is24Hour, onConfirm, onCancel, testID }: DateTimePickerProps) {
-  // Mounted afresh for each showing, so the sheet starts from the value it was opened with.
+type SheetProps = Pick<DateTimePickerProps, 'mode' | 'value' | 'minimumDate' | 'maximumDate' | 'is24Hour' | 'onConfirm' | 'onCancel'> & {
+  id: string;
+};
+
+function IosSheet({ id, mode, value, minimumDate, maximumDate, is24Hour, onConfirm, onCancel }: SheetProps) {
+  // Mounted afresh for each showing (and each step), so the sheet starts from its value.
   const [draft, setDraft] = useState(value);
-  const id = testID ?? 'date-time-picker';
   return (
     <View className="flex-1 justify-end bg-black/40">
-      <View className="rounded-t-3xl bg-white pb-8">
+      <View testID={id} className="rounded-t-3xl bg-white pb-8">
         <View className="flex-row items-center justify-between border-b border-gray-100 px-5 py-3">
           <Pressable accessibilityRole="button" testID={`${id}-cancel`} onPress={onCancel} hitSlop={8}>
             <Text className="text-base text-gray-500">Cancel</Text>
@@ -51,9 +73,12 @@ function IosSheet({ mode, value, minimumDate, maximumDate, is24Hour, onConfirm, 
           </Pressable>
         </View>
         <RNDateTimePicker
+          testID={`${id}-wheel`}
           value={draft}
           mode={mode}
           display="spinner"
+          // The sheet is white whatever the system's appearance; the wheel must be dark on it.
+          themeVariant="light"
           minimumDate={minimumDate}
           maximumDate={maximumDate}
           is24Hour={is24Hour}
@@ -68,9 +93,10 @@ function IosSheet({ mode, value, minimumDate, maximumDate, is24Hour, onConfirm, 
 }
 
 function IosPicker(props: DateTimePickerProps) {
+  const id = props.testID ?? 'date-time-picker';
   return (
     <Modal transparent animationType="slide" visible={props.visible} onRequestClose={props.onCancel}>
-      {props.visible ? <IosSheet {...props} /> : null}
+      {props.visible ? <IosSheet {...props} id={id} /> : null}
     </Modal>
   );
 }
@@ -78,6 +104,93 @@ function IosPicker(props: DateTimePickerProps) {
 /** A date or time picker shown while `visible`; reports the picked moment or the cancel. */
 export function DateTimePicker(props: DateTimePickerProps) {
   return Platform.OS === 'android' ? <AndroidPicker {...props} /> : <IosPicker {...props} />;
+}
+
+/** Android: the date dialog, then the time dialog as soon as a day is set. */
+function AndroidDateAndTimePicker({ visible, value, minimumDate, is24Hour, onConfirm, onCancel }: DateAndTimePickerProps) {
+  const handlers = useLatest({ onConfirm, onCancel });
+
+  useEffect(() => {
+    if (!visible) return;
+    const cancel = () => handlers.current.onCancel();
+    openAndroidDialog(
+      { mode: 'date', value, minimumDate },
+      (day) =>
+        openAndroidDialog(
+          { mode: 'time', value: combineDayAndTime(day, value), is24Hour },
+          (time) => handlers.current.onConfirm(combineDayAndTime(day, time, minimumDate)),
+          cancel,
+        ),
+      cancel,
+    );
+    // The dialogs open once per showing; later changes of value do not reopen them.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+
+  return null;
+}
+
+type Step = { kind: 'date' } | { kind: 'time'; day: Date };
+
+/** iOS: one Modal for both steps; its sheet changes from the calendar to the clock. */
+function IosDateAndTimePicker({ visible, value, minimumDate, is24Hour, onConfirm, onCancel, testIDs }: DateAndTimePickerProps) {
+  const [step, setStep] = useState<Step>({ kind: 'date' });
+  // Each showing starts with the day, however the last one ended.
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    if (visible) setStep({ kind: 'date' });
+  }
+
+  const cancel = () => {
+    setStep({ kind: 'date' });
+    onCancel();
+  };
+
+  let sheet = null;
+  if (visible && step.kind === 'date') {
+    sheet = (
+      <IosSheet
+        key="date"
+        id={testIDs.date}
+        mode="date"
+        value={value}
+        minimumDate={minimumDate}
+        onConfirm={(day) => setStep({ kind: 'time', day })}
+        onCancel={cancel}
+      />
+    );
+  } else if (visible && step.kind === 'time') {
+    const { day } = step;
+    sheet = (
+      <IosSheet
+        key="time"
+        id={testIDs.time}
+        mode="time"
+        value={combineDayAndTime(day, value)}
+        is24Hour={is24Hour}
+        onConfirm={(time) => {
+          setStep({ kind: 'date' });
+          onConfirm(combineDayAndTime(day, time, minimumDate));
+        }}
+        onCancel={cancel}
+      />
+    );
+  }
+
+  return (
+    <Modal transparent animationType="slide" visible={visible} onRequestClose={cancel}>
+      {sheet}
+    </Modal>
+  );
+}
+
+/**
+ * A moment picked in two steps, a day from the calendar and then at once a time on it,
+ * shown while `visible`. Cancelling either step picks nothing.
+ */
+export function DateAndTimePicker(props: DateAndTimePickerProps) {
+  return Platform.OS === 'android' ? <AndroidDateAndTimePicker {...props} /> : <IosDateAndTimePicker {...props} />;
 }
 
 export default DateTimePicker;

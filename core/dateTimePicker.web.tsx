@@ -4,16 +4,18 @@ import { createElement, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import {
+  combineDayAndTime,
   fromInputValue,
   isAfterMaximumDay,
   isBeforeMinimumDay,
   maximumInputValue,
   minimumInputValue,
   toInputValue,
+  type DateAndTimePickerProps,
   type DateTimePickerProps,
 } from '@/core/dateTimeInput';
 
-export type { DateTimePickerProps, PickerMode } from '@/core/dateTimeInput';
+export type { DateAndTimePickerProps, DateTimePickerProps, PickerMode } from '@/core/dateTimeInput';
 
 
 const inputStyle = {
@@ -75,6 +77,66 @@ export function DateTimePicker(props: DateTimePickerProps) {
   return (
     <Modal transparent animationType="fade" visible={props.visible} onRequestClose={props.onCancel}>
       {props.visible ? <PickerDialog {...props} /> : null}
+    </Modal>
+  );
+}
+
+type Step = { kind: 'date' } | { kind: 'time'; day: Date };
+
+/**
+ * A moment picked in two steps, a day from the calendar and then at once a time on it, in one
+ * dialog whose input changes from the day to the time. Cancelling either step picks nothing.
+ */
+export function DateAndTimePicker({ visible, value, minimumDate, is24Hour, onConfirm, onCancel, testIDs }: DateAndTimePickerProps) {
+  const [step, setStep] = useState<Step>({ kind: 'date' });
+  // Each showing starts with the day, however the last one ended.
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    if (visible) setStep({ kind: 'date' });
+  }
+
+  const cancel = () => {
+    setStep({ kind: 'date' });
+    onCancel();
+  };
+
+  let dialog = null;
+  if (visible && step.kind === 'date') {
+    dialog = (
+      <PickerDialog
+        key="date"
+        testID={testIDs.date}
+        visible
+        mode="date"
+        value={value}
+        minimumDate={minimumDate}
+        onConfirm={(day) => setStep({ kind: 'time', day })}
+        onCancel={cancel}
+      />
+    );
+  } else if (visible && step.kind === 'time') {
+    const { day } = step;
+    dialog = (
+      <PickerDialog
+        key="time"
+        testID={testIDs.time}
+        visible
+        mode="time"
+        value={combineDayAndTime(day, value)}
+        is24Hour={is24Hour}
+        onConfirm={(time) => {
+          setStep({ kind: 'date' });
+          onConfirm(combineDayAndTime(day, time, minimumDate));
+        }}
+        onCancel={cancel}
+      />
+    );
+  }
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={cancel}>
+      {dialog}
     </Modal>
   );
 }

@@ -10,6 +10,18 @@ export function isGenericDevClient(): boolean {
   );
 }
 
+/**
+ * Why this build cannot get a device push token, or null when it can: the token needs the
+ * push project id, and on Android the push services file too.
+ */
+export function pushSetupGap(setup: { projectId?: string; androidServicesFile?: string }): string | null {
+  if (!setup.projectId) return 'no push project id is configured (EXPO_PUBLIC_PUSH_PROJECT_ID)';
+  if (Platform.OS === 'android' && !setup.androidServicesFile) {
+    return 'this Android build has no push services file (GOOGLE_SERVICES_FILE)';
+  }
+  return null;
+}
+
 export async function setUpDefaultChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync('default', {
@@ -28,9 +40,8 @@ export async function ensurePermission(): Promise<boolean> {
   return asked.status === 'granted';
 }
 
+/** The device's push token for the project (pushSetupGap has found nothing missing). */
 export async function getDevicePushToken(projectId: string | undefined): Promise<string> {
-  const result = projectId
-    ? await Notifications.getExpoPushTokenAsync({ projectId })
-    : await Notifications.getExpoPushTokenAsync();
+  const result = await Notifications.getExpoPushTokenAsync({ projectId });
   return result.data;
 }

@@ -3,6 +3,11 @@ export function isGenericDevClient(): boolean {
   return false;
 }
 
+/** The browser never gets a device token; nothing is missing from the set-up. */
+export function pushSetupGap(): string | null {
+  return null;
+}
+
 export async function setUpDefaultChannel(): Promise<void> {}
 
 export async function ensurePermission(): Promise<boolean> {

@@ -1,7 +1,10 @@
 // Push registration: obtain the device push token and hand it to the server.
 import { apiClient } from '@/core/api';
 import { settings } from '@/core/config';
-import { ensurePermission, getDevicePushToken, isGenericDevClient, setUpDefaultChannel } from '@/core/notifications';
+import { ensurePermission, getDevicePushToken, isGenericDevClient, pushSetupGap, setUpDefaultChannel } from '@/core/notifications';
+
+// Said once per run: registration runs at every sign-in and would repeat the same line.
+let toldPushOff = false;
 
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
   try {
@@ -9,9 +12,16 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
       console.log('Push setup skipped: the development client cannot receive remote notices');
       return null;
     }
+    const projectId = settings.pushProjectId;
+    const gap = pushSetupGap({ projectId, androidServicesFile: settings.pushAndroidServicesFile });
+    if (gap !== null) {
+      if (!toldPushOff) console.log(`Push notifications are off: ${gap}`);
+      toldPushOff = true;
+      return null;
+    }
     await setUpDefaultChannel();
     if (!(await ensurePermission())) return null;
-    const token = await getDevicePushToken(settings.pushProjectId);
+    const token = await getDevicePushToken(projectId);
     return typeof token === 'string' && token !== '' ? token : null;
   } catch (error) {
     console.log('Notifications setup skipped or not supported:', error);

@@ -5,6 +5,9 @@ import { secureStoreData } from '@/jest/memorySecureStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/jest/memorySecureStore').secureStoreMock);
 jest.mock('expo-video', () => jest.requireActual('@/jest/expoVideo'));
+// Every test runs as a later start of an installed app; core/__tests__/installMarker.test.tsx
+// runs the first start after an install.
+jest.mock('@/core/installMarker', () => ({ claimFirstStartAfterInstall: jest.fn(async () => false) }));
 
 // A busy machine (several suites at once, cold transform caches, other builds beside them) can
 // take tens of seconds for an answer that normally comes in milliseconds: `waitFor` and `findBy*`

@@ -30,7 +30,25 @@ beforeEach(() => {
   notifications.requestPermissionsAsync.mockResolvedValue(permission('granted'));
   notifications.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[abc]' });
   process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = 'project-1';
+  withServicesFile('./google-services.json');
 });
+
+// The build's configuration as the app reads it at run time (one shared object).
+const buildConfig = Constants.expoConfig as unknown as Record<string, unknown>;
+afterEach(() => {
+  delete buildConfig.android;
+  delete buildConfig.extra;
+});
+
+/** The Android push services file the build was made with (undefined: none). */
+function withServicesFile(file: string | undefined) {
+  buildConfig.android = { googleServicesFile: file };
+}
+
+const PUSH_OFF = /^Push notifications are off: /;
+function pushOffLines(): string[] {
+  return log.mock.calls.map((call) => String(call[0])).filter((line) => PUSH_OFF.test(line));
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -92,12 +110,40 @@ describe('registerPushForUser', () => {
 });
 
 describe('registerForPushNotificationsAsync', () => {
-  it('asks for the token without a project id when none is configured', async () => {
+  it.each([
+    ['no project id', 'ios', undefined, './google-services.json', 'no push project id is configured (EXPO_PUBLIC_PUSH_PROJECT_ID)'],
+    ['no project id', 'android', undefined, './google-services.json', 'no push project id is configured (EXPO_PUBLIC_PUSH_PROJECT_ID)'],
+    ['no Android services file', 'android', 'project-1', undefined, 'this Android build has no push services file (GOOGLE_SERVICES_FILE)'],
+  ])('with %s on %s: asks nothing, sends nothing and says so once per run', async (_case, os, projectId, file, reason) => {
+    if (projectId === undefined) delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+    const seen = recordRequests();
+    // A fresh run of the app: its own modules, so nothing was said yet.
+    await jest.isolateModulesAsync(async () => {
+      const freshPlatform = (jest.requireActual('react-native') as typeof import('react-native')).Platform;
+      jest.replaceProperty(freshPlatform, 'OS', os as typeof Platform.OS);
+      const freshConstants = (jest.requireActual('expo-constants') as typeof import('expo-constants')).default;
+      (freshConstants.expoConfig as unknown as Record<string, unknown>).android = { googleServicesFile: file };
+      const fresh: typeof import('@/core/push') = jest.requireActual('@/core/push');
+      const freshNotifications = jest.requireMock('expo-notifications') as jest.Mocked<typeof Notifications>;
+      // Two sign-ins in one run.
+      await expect(fresh.registerPushForUser()).resolves.toBeUndefined();
+      await expect(fresh.registerPushForUser()).resolves.toBeUndefined();
+      expect(freshNotifications.getPermissionsAsync).not.toHaveBeenCalled();
+      expect(freshNotifications.requestPermissionsAsync).not.toHaveBeenCalled();
+      expect(freshNotifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    });
+    expect(pushOffLines()).toEqual([`Push notifications are off: ${reason}`]);
+    expect(log).not.toHaveBeenCalledWith('Notifications setup skipped or not supported:', expect.anything());
+    expect(seen).toHaveLength(0);
+  });
+
+  it('takes the project id from the build configuration when no setting names it', async () => {
     delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+    buildConfig.extra = { eas: { projectId: 'from-build' } };
 
     await expect(registerForPushNotificationsAsync()).resolves.toBe('ExponentPushToken[abc]');
 
-    expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith();
+    expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: 'from-build' });
   });
 
   it('logs a failure and gives nothing', async () => {

@@ -4,8 +4,7 @@ import Calendar from 'lucide-react-native/icons/calendar';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { DateTimePicker } from '@/core/dateTimePicker';
-import { combineDayAndTime } from '@/screens/lecturer/forms';
+import { DateAndTimePicker } from '@/core/dateTimePicker';
 
 /** The button's text: short date, one blank, time with two-digit hours and minutes. */
 export function startMomentText(moment: Date): string {
@@ -23,17 +22,14 @@ export default function ExamStartPicker({
   testID?: string;
   className?: string;
 }) {
-  const [step, setStep] = useState<'date' | 'time' | null>(null);
-  const [day, setDay] = useState<Date>(value);
-
-  const showPicker = () => setStep('date');
+  const [open, setOpen] = useState(false);
 
   return (
     <>
       <Pressable
         accessibilityRole="button"
         testID={testID}
-        onPress={showPicker}
+        onPress={() => setOpen(true)}
         className={className ?? 'flex-row items-center justify-between rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4 py-4'}
       >
         <Text testID={`${testID}-text`} className="mr-2 flex-1 text-sm text-navy" numberOfLines={2}>
@@ -41,28 +37,16 @@ export default function ExamStartPicker({
         </Text>
         <Calendar size={18} color="#002147" />
       </Pressable>
-      <DateTimePicker
-        testID={`${testID}-date-picker`}
-        visible={step === 'date'}
-        mode="date"
+      <DateAndTimePicker
+        testIDs={{ date: `${testID}-date-picker`, time: `${testID}-time-picker` }}
+        visible={open}
         value={value}
-        onConfirm={(picked) => {
-          setDay(picked);
-          setStep('time');
-        }}
-        onCancel={() => setStep(null)}
-      />
-      <DateTimePicker
-        testID={`${testID}-time-picker`}
-        visible={step === 'time'}
-        mode="time"
         is24Hour
-        value={day}
-        onConfirm={(picked) => {
-          setStep(null);
-          onChange(combineDayAndTime(day, picked));
+        onConfirm={(moment) => {
+          setOpen(false);
+          onChange(moment);
         }}
-        onCancel={() => setStep(null)}
+        onCancel={() => setOpen(false)}
       />
     </>
   );

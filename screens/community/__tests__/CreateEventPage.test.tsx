@@ -11,28 +11,14 @@ jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRoute
 // picker, or cancel.
 const mockPicks: Record<string, Date> = {};
 const mockShown: Record<string, { minimumDate?: Date; value: Date }> = {};
-jest.mock('@/core/dateTimePicker', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  return {
-    DateTimePicker: (props: {
-      visible: boolean;
-      testID: string;
-      value: Date;
-      minimumDate?: Date;
-      onConfirm: (d: Date) => void;
-      onCancel: () => void;
-    }) => {
-      if (!props.visible) return null;
-      mockShown[props.testID] = { minimumDate: props.minimumDate, value: props.value };
-      return (
-        <View testID={props.testID}>
-          <Pressable testID={`${props.testID}-confirm`} onPress={() => props.onConfirm(mockPicks[props.testID])} />
-          <Pressable testID={`${props.testID}-cancel`} onPress={props.onCancel} />
-        </View>
-      );
+jest.mock('@/core/dateTimePicker', () =>
+  jest.requireActual('@/jest/dateTimePickerMock').dateTimePickerModule(
+    (id: string) => mockPicks[id],
+    (id: string, shown: { minimumDate?: Date; value: Date }) => {
+      mockShown[id] = shown;
     },
-  };
-});
+  ),
+);
 
 const OPENED = new Date(2030, 4, 8, 9, 15, 30, 250);
 

@@ -9,18 +9,9 @@ jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRoute
 
 // The platform picker stands in as two buttons: confirm with the moment the test chose, or cancel.
 const mockPicks: Date[] = [];
-jest.mock('@/core/dateTimePicker', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  return {
-    DateTimePicker: (props: { visible: boolean; testID: string; onConfirm: (d: Date) => void; onCancel: () => void }) =>
-      props.visible ? (
-        <View testID={props.testID}>
-          <Pressable testID={`${props.testID}-confirm`} onPress={() => props.onConfirm(mockPicks.shift() as Date)} />
-          <Pressable testID={`${props.testID}-cancel`} onPress={props.onCancel} />
-        </View>
-      ) : null,
-  };
-});
+jest.mock('@/core/dateTimePicker', () =>
+  jest.requireActual('@/jest/dateTimePickerMock').dateTimePickerModule(() => mockPicks.shift() as Date),
+);
 
 const OPENED = new Date(2026, 2, 5, 8, 41, 17, 345);
 

@@ -13,18 +13,9 @@ jest.mock('expo-router', () => ({
 }));
 
 const mockPicks: Date[] = [];
-jest.mock('@/core/dateTimePicker', () => {
-  const { Pressable, View } = jest.requireActual('react-native');
-  return {
-    DateTimePicker: (props: { visible: boolean; testID: string; onConfirm: (d: Date) => void; onCancel: () => void }) =>
-      props.visible ? (
-        <View testID={props.testID}>
-          <Pressable testID={`${props.testID}-confirm`} onPress={() => props.onConfirm(mockPicks.shift() as Date)} />
-          <Pressable testID={`${props.testID}-cancel`} onPress={props.onCancel} />
-        </View>
-      ) : null,
-  };
-});
+jest.mock('@/core/dateTimePicker', () =>
+  jest.requireActual('@/jest/dateTimePickerMock').dateTimePickerModule(() => mockPicks.shift() as Date),
+);
 
 const record = {
   id: 5,
