@@ -7,6 +7,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LogBox, useColorScheme } from 'react-native';
 
+import { RootStatusBar } from '@/components/HeaderStatusBar';
+import { KeyboardRoot } from '@/components/KeyboardView';
 import { LoadingScreen } from '@/components/LoadingScreen';
 import { AuthProvider, useAuth } from '@/core/auth';
 import { DialogHost } from '@/core/DialogHost';
@@ -50,12 +52,15 @@ export default function RootLayout() {
   // The stored session is read while the fonts load; the loading screen (system fonts only)
   // shows until both are done.
   return (
+    <KeyboardRoot>
+    <RootStatusBar />
     <AuthProvider>
       <WebSocketProvider>
         <RootLayoutNav fontsLoaded={fontsLoaded} />
       </WebSocketProvider>
       <DialogHost />
     </AuthProvider>
+    </KeyboardRoot>
   );
 }
 

@@ -5,6 +5,8 @@ import { secureStoreData } from '@/jest/memorySecureStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/jest/memorySecureStore').secureStoreMock);
 jest.mock('expo-video', () => jest.requireActual('@/jest/expoVideo'));
+// The keyboard-following views are native; the library's stand-ins draw them as plain views.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 // A busy machine (several suites at once, cold transform caches, other builds beside them) can
 // take tens of seconds for an answer that normally comes in milliseconds: `waitFor` and `findBy*`

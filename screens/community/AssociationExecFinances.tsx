@@ -12,18 +12,17 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
   Text,
-  useWindowDimensions,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardView } from '@/components/KeyboardView';
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
@@ -120,7 +119,7 @@ function PaymentSheet({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end bg-black/50">
           <View role="dialog" aria-modal aria-label="Record Cash Payment" style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
@@ -150,7 +149,7 @@ function PaymentSheet({
             </ScrollView>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }
@@ -232,7 +231,7 @@ export default function AssociationExecFinances() {
 
   const header = (
     <>
-      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-8">
+      <InsetView edge="top" extra={8} barStyle="light" className="rounded-b-[32px] bg-navy px-5 pb-8">
         <View className="mt-3 flex-row items-center">
           <Pressable
             testID="finances-back"

@@ -11,9 +11,7 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -23,6 +21,7 @@ import {
 } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardView } from '@/components/KeyboardView';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -142,7 +141,7 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end bg-black/50">
           <View role="dialog" aria-modal aria-label="Create New Association" className="max-h-[90%] rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
@@ -205,7 +204,7 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
             </ScrollView>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }

@@ -5,9 +5,10 @@ import Check from 'lucide-react-native/icons/check';
 import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardView } from '@/components/KeyboardView';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { useSending } from '@/core/useSending';
@@ -69,7 +70,7 @@ export function PollSheet({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end bg-black/50">
           <View role="dialog" aria-modal aria-label="Create Poll / Election" style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
@@ -136,7 +137,7 @@ export function PollSheet({
             </ScrollView>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }

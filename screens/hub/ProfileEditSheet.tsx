@@ -3,9 +3,10 @@
 import Check from 'lucide-react-native/icons/check';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View, type TextInputProps } from 'react-native';
+import { Modal, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions, type TextInputProps } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardView } from '@/components/KeyboardView';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -115,7 +116,7 @@ export function ProfileEditSheet({ visible, onClose }: { visible: boolean; onClo
   const { height } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end" style={{ backgroundColor: 'rgba(0, 0, 0, 0.5)' }}>
           <View role="dialog" aria-modal aria-label="Edit Profile" testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: height * 0.85 }}>
             <View className="mb-5 flex-row items-center justify-between">
@@ -134,7 +135,7 @@ export function ProfileEditSheet({ visible, onClose }: { visible: boolean; onClo
             {visible ? <EditForm onClose={onClose} /> : null}
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }

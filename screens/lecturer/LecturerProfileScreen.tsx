@@ -12,10 +12,11 @@ import LogOut from 'lucide-react-native/icons/log-out';
 import Settings from 'lucide-react-native/icons/settings';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardView } from '@/components/KeyboardView';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
@@ -108,7 +109,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end bg-black/50">
           <View role="dialog" aria-modal aria-label="Edit Profile" testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: '85%' }}>
             <View className="mb-4 flex-row items-center justify-between">
@@ -145,7 +146,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
             </ScrollView>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }

@@ -10,8 +10,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   Text,
@@ -160,7 +158,7 @@ function EditSheet({ item, onClose, onSave }: { item: ContentItem; onClose: () =
 
   return (
     <BottomSheet label="Edit Content" visible onClose={onClose}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View>
         <View className="mb-4 flex-row items-center justify-between">
           <Text className="text-xl font-bold text-navy">Edit Content</Text>
           <Pressable testID="edit-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
@@ -183,7 +181,7 @@ function EditSheet({ item, onClose, onSave }: { item: ContentItem; onClose: () =
           style={{ minHeight: 80 }}
         />
         <BusyButton testID="edit-save" label="Save Changes" busy={sending} onPress={handleUpdate} className="mt-6" />
-      </KeyboardAvoidingView>
+      </View>
     </BottomSheet>
   );
 }

@@ -10,9 +10,10 @@ import LinkIcon from 'lucide-react-native/icons/link';
 import Upload from 'lucide-react-native/icons/upload';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/components/KeyboardView';
 import { videoSettings } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -207,8 +208,8 @@ export default function UploadTutorialPage() {
           <Text className="text-sm text-white/70">Share learning materials</Text>
         </View>
       </View>
-      <KeyboardAvoidingView className="flex-1 bg-[#F8FAFC]" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+      <View className="flex-1 bg-[#F8FAFC]">
+        <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <View accessibilityRole="radiogroup" className="flex-row rounded-2xl border border-gray-100 bg-white p-1">
             {MODES.map((option) => {
               const selected = mode === option.value;
@@ -362,8 +363,8 @@ export default function UploadTutorialPage() {
             )}
           </Pressable>
           {progress !== null ? <UploadProgressBar fraction={progress} /> : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
     </SafeAreaView>
   );
 }
