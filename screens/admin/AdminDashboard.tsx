@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/components/HeaderStatusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { apiClient } from '@/core/api';
@@ -110,6 +111,7 @@ export default function AdminDashboard() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="rounded-b-[32px] bg-navy px-6 pb-6 pt-4">
         <View className="flex-row items-start justify-between">
           <View className="flex-1 pr-4">

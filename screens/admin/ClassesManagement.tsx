@@ -9,6 +9,7 @@ import { Animated, FlatList, Pressable, RefreshControl, ScrollView, Text, View, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/components/HeaderStatusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
@@ -253,6 +254,7 @@ export default function ClassesManagement() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <ConsoleHeader testIDPrefix="classes" caption="Virtual Learning" title="E-Classroom Oversight" onBack={goBack}>
         <StorageCard figures={storage} />
       </ConsoleHeader>

@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/components/HeaderStatusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
@@ -463,6 +464,7 @@ export default function CoursesManagement() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <ConsoleHeader
         testIDPrefix="courses"
         caption="Academic Control"

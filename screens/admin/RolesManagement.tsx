@@ -10,6 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/components/HeaderStatusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
@@ -401,6 +402,7 @@ export default function RolesManagement() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <ConsoleHeader
         testIDPrefix="roles"
         caption="Access Control"

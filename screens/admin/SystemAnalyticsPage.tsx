@@ -18,6 +18,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, Text, View, type ListRen
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
+import { HeaderStatusBar } from '@/components/HeaderStatusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import SquareIconButton from '@/components/SquareIconButton';
@@ -229,6 +230,7 @@ export default function SystemAnalyticsPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <FlatList
         className="flex-1 bg-[#F8FAFC]"
         contentContainerStyle={{ paddingBottom: 24 }}

@@ -15,14 +15,13 @@ import {
   Modal,
   Pressable,
   RefreshControl,
-  ScrollView,
   Text,
   View,
   useWindowDimensions,
 } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
-import { KeyboardView } from '@/components/KeyboardView';
+import { KeyboardScrollView, KeyboardView } from '@/components/KeyboardView';
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
@@ -128,7 +127,7 @@ function PaymentSheet({
                 <Text className="font-bold text-subtle">Cancel</Text>
               </Pressable>
             </View>
-            <ScrollView contentContainerClassName="p-6 pb-12" keyboardShouldPersistTaps="handled">
+            <KeyboardScrollView contentContainerClassName="p-6 pb-12" keyboardShouldPersistTaps="handled">
               <FieldLabel first>Student Name</FieldLabel>
               <FormInput testID="payment-name" placeholder="e.g. Chinedu Okafor" value={studentName} onChangeText={setStudentName} />
               <FieldLabel>Matric Number</FieldLabel>
@@ -146,7 +145,7 @@ function PaymentSheet({
                 leading={<Check size={18} color="#FFFFFF" />}
                 textClassName="ml-2"
               />
-            </ScrollView>
+            </KeyboardScrollView>
           </View>
         </View>
       </KeyboardView>

@@ -14,14 +14,13 @@ import {
   Modal,
   Pressable,
   RefreshControl,
-  ScrollView,
   Text,
   TextInput,
   View,
 } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
-import { KeyboardView } from '@/components/KeyboardView';
+import { KeyboardScrollView, KeyboardView } from '@/components/KeyboardView';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -153,7 +152,7 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
                 <X size={22} color="#6B7280" />
               </Pressable>
             </View>
-            <ScrollView contentContainerClassName="p-6 pb-10" keyboardShouldPersistTaps="handled">
+            <KeyboardScrollView contentContainerClassName="p-6 pb-10" keyboardShouldPersistTaps="handled">
               <FieldLabel first>Association Full Name</FieldLabel>
               <FormInput
                 testID="association-name"
@@ -201,7 +200,7 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
                 className={cn('mt-6', submitting && 'opacity-60')}
                 textClassName="uppercase"
               />
-            </ScrollView>
+            </KeyboardScrollView>
           </View>
         </View>
       </KeyboardView>

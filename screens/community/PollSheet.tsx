@@ -5,10 +5,10 @@ import Check from 'lucide-react-native/icons/check';
 import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
-import { KeyboardView } from '@/components/KeyboardView';
+import { KeyboardScrollView, KeyboardView } from '@/components/KeyboardView';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { useSending } from '@/core/useSending';
@@ -79,7 +79,7 @@ export function PollSheet({
                 <Text className="font-bold text-subtle">Cancel</Text>
               </Pressable>
             </View>
-            <ScrollView contentContainerClassName="p-6 pb-12" keyboardShouldPersistTaps="handled">
+            <KeyboardScrollView contentContainerClassName="p-6 pb-12" keyboardShouldPersistTaps="handled">
               <FieldLabel first>Poll Title</FieldLabel>
               <FormInput testID="poll-title" placeholder="e.g. 2026 Association Presidential Election" value={title} onChangeText={setTitle} />
               <FieldLabel>Description / Guidelines</FieldLabel>
@@ -134,7 +134,7 @@ export function PollSheet({
                 leading={<Check size={18} color="#FFFFFF" />}
                 textClassName="ml-2"
               />
-            </ScrollView>
+            </KeyboardScrollView>
           </View>
         </View>
       </KeyboardView>

@@ -3,10 +3,10 @@
 import Check from 'lucide-react-native/icons/check';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, TextInput, View, useWindowDimensions, type TextInputProps } from 'react-native';
+import { Modal, Pressable, Text, TextInput, View, useWindowDimensions, type TextInputProps } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
-import { KeyboardView } from '@/components/KeyboardView';
+import { KeyboardScrollView, KeyboardView } from '@/components/KeyboardView';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -76,7 +76,7 @@ function EditForm({ onClose }: { onClose: () => void }) {
 
   return (
     <>
-      <ScrollView className="flex-1" contentContainerClassName="pb-6" keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView className="flex-1" contentContainerClassName="pb-6" keyboardShouldPersistTaps="handled">
         <Text className="mb-3 text-xs font-bold uppercase tracking-widest text-muted">Personal Info</Text>
         <Field name="phone_number" label="Phone Number" placeholder="080..." keyboardType="phone-pad" value={form.phone_number} onChange={setField} />
         <Field name="state_of_origin" label="State of Origin" placeholder="Enter state" value={form.state_of_origin} onChange={setField} />
@@ -99,7 +99,7 @@ function EditForm({ onClose }: { onClose: () => void }) {
           value={form.guardian_phone}
           onChange={setField}
         />
-      </ScrollView>
+      </KeyboardScrollView>
       <BusyButton
         testID="profile-save"
         label="Save Changes"

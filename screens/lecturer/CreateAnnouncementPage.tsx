@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { KeyboardScrollView } from '@/components/KeyboardView';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/components/HeaderStatusBar';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
@@ -72,6 +73,7 @@ export default function CreateAnnouncementPage() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="flex-row items-center bg-navy px-5 pb-6 pt-2">
         <Pressable testID="announcement-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10">
           <ChevronLeft size={22} color="#FFFFFF" />

@@ -16,7 +16,7 @@ import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
-import { KeyboardView } from '@/components/KeyboardView';
+import { KeyboardScrollView, KeyboardView } from '@/components/KeyboardView';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
@@ -118,7 +118,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
                 <X size={22} color="#6B7280" />
               </Pressable>
             </View>
-            <ScrollView keyboardShouldPersistTaps="handled">
+            <KeyboardScrollView keyboardShouldPersistTaps="handled">
               <Text className="mb-1 text-xs font-bold uppercase tracking-widest text-subtle">Office Info</Text>
               {FIELDS.map((field) => (
                 <View key={field.key}>
@@ -143,7 +143,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
                 className="mt-6"
                 leading={<Check size={18} color="#FFFFFF" style={{ marginRight: 6 }} />}
               />
-            </ScrollView>
+            </KeyboardScrollView>
           </View>
         </View>
       </KeyboardView>

@@ -22,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/components/HeaderStatusBar';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
@@ -333,6 +334,7 @@ export default function MyContentPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="bg-navy px-5 pb-5 pt-2">
         <View className="flex-row items-center">
           <Pressable testID="content-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10">

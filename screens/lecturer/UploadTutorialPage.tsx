@@ -13,6 +13,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderStatusBar } from '@/components/HeaderStatusBar';
 import { KeyboardScrollView } from '@/components/KeyboardView';
 import { videoSettings } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
@@ -199,6 +200,7 @@ export default function UploadTutorialPage() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="flex-row items-center bg-navy px-5 pb-6 pt-2">
         <Pressable testID="upload-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10">
           <ChevronLeft size={22} color="#FFFFFF" />

@@ -28,6 +28,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { KeyboardView } from '@/components/KeyboardView';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/components/HeaderStatusBar';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
@@ -350,6 +351,7 @@ export default function LostFoundDetails() {
   return (
     <KeyboardView className="flex-1 bg-[#F1F5F9]">
       <View className="flex-row items-center bg-navy px-5 pb-4" style={{ paddingTop: (insets?.top ?? 0) + 12 }}>
+        <HeaderStatusBar style="light" />
         <Pressable testID="lost-item-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} className="h-11 w-11 items-center justify-center rounded-2xl bg-white/10">
           <ChevronLeft size={22} color="#FFFFFF" />
         </Pressable>
