@@ -1,6 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const LUCIDE_INDEX = {
+  name: 'lucide-react-native',
+  allowTypeImports: true,
+  message: "Import each icon from 'lucide-react-native/icons/<kebab-name>' (types may come from the index).",
+};
+
+// What is typed stays above the keyboard through one module (core/keyboardView): React
+// Native's KeyboardAvoidingView does nothing on Android, where the app is drawn edge to edge.
+const KEYBOARD_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['KeyboardAvoidingView'],
+    message: "Use KeyboardView or KeyboardScrollView from '@/core/keyboardView'.",
+  },
+  {
+    name: 'react-native-keyboard-controller',
+    message: "Use KeyboardView or KeyboardScrollView from '@/core/keyboardView'.",
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -8,21 +28,25 @@ module.exports = defineConfig([
   },
   {
     // Icons are imported one module each ('lucide-react-native/icons/<name>'), so only the
-    // icons in use reach the bundle; the package index pulls in every icon.
+    // icons in use reach the bundle; the package index pulls in every icon. Keyboards: above.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
-            {
-              name: 'lucide-react-native',
-              allowTypeImports: true,
-              message: "Import each icon from 'lucide-react-native/icons/<kebab-name>' (types may come from the index).",
-            },
+            LUCIDE_INDEX,
+            ...KEYBOARD_PATHS,
           ],
         },
       ],
+    },
+  },
+  {
+    // The one place that draws the keyboard-following views.
+    files: ['core/keyboardView.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [LUCIDE_INDEX] }],
     },
   },
   {

@@ -1,8 +1,10 @@
-// A form sheet that slides up over a dimmed screen; closing it (back button) calls onClose.
+// A form sheet that slides up over a dimmed screen and rides on the keyboard; closing it (back
+// button) calls onClose.
 import type { ReactNode } from 'react';
 import { Modal, View } from 'react-native';
 
 import { cn } from '@/components/cn';
+import { KeyboardView } from '@/core/keyboardView';
 
 export default function BottomSheet({
   visible,
@@ -26,9 +28,9 @@ export default function BottomSheet({
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View testID={testID} className={cn('flex-1 justify-end', dimClassName)}>
+      <KeyboardView testID={testID} className={cn('flex-1 justify-end', dimClassName)}>
         <View role="dialog" aria-modal aria-label={label} className={cn('max-h-[90%] rounded-t-[32px] bg-white px-6 pb-8 pt-6', className)}>{children}</View>
-      </View>
+      </KeyboardView>
     </Modal>
   );
 }

@@ -9,6 +9,7 @@ import { Image, Modal, Pressable, ScrollView, Switch, Text, TextInput, View, typ
 
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
+import { KeyboardScrollView, KeyboardView } from '@/core/keyboardView';
 
 const INPUT = 'rounded-2xl border border-[#E2E8F0] bg-[#F8FAFC] px-4 py-3 text-base text-navy';
 
@@ -30,7 +31,8 @@ function CloseButton({ testID, onPress }: { testID: string; onPress: () => void 
 /**
  * The sheet that slides up over the dimmed screen, at most 85% of its height, with its title,
  * a cross and the fields scrolling under them. `overlay` is drawn above it (a picker sheet), so
- * the form keeps its state while the overlay is open. Test ids: `testID`, "<testID>-title" and
+ * the form keeps its state while the overlay is open. The sheet rides on the keyboard and the
+ * focused field is scrolled into the part left above it. Test ids: `testID`, "<testID>-title" and
  * "<testID>-close" unless named.
  */
 export interface ConsoleSheetProps {
@@ -47,7 +49,7 @@ export interface ConsoleSheetProps {
 export function ConsoleSheet({ visible, testID, title, onClose, titleTestID, closeTestID, overlay, children }: ConsoleSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View className="flex-1 justify-end bg-black/50">
+      <KeyboardView className="flex-1 justify-end bg-black/50">
         <View testID={testID} aria-label={title} className="max-h-[85%] rounded-t-[40px] bg-white px-6 pb-6 pt-6">
           <View className="mb-2 flex-row items-center justify-between">
             <Text testID={titleTestID ?? `${testID}-title`} role="heading" className="flex-1 pr-3 text-xl font-black text-navy">
@@ -55,12 +57,12 @@ export function ConsoleSheet({ visible, testID, title, onClose, titleTestID, clo
             </Text>
             <CloseButton testID={closeTestID ?? `${testID}-close`} onPress={onClose} />
           </View>
-          <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+          <KeyboardScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
             {children}
-          </ScrollView>
+          </KeyboardScrollView>
         </View>
         {overlay}
-      </View>
+      </KeyboardView>
     </Modal>
   );
 }
@@ -100,7 +102,7 @@ export function PickerDialog({
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View className="flex-1 items-center justify-center bg-black/50 px-6">
+      <KeyboardView className="flex-1 items-center justify-center bg-black/50 px-6">
         <View aria-label={title} className={cn('max-h-[75%] w-full rounded-3xl bg-white p-5', narrow && 'max-w-[260px]')}>
           <View className="mb-4 flex-row items-center justify-between">
             <Text role="heading" className="flex-1 pr-3 text-lg font-extrabold text-navy">
@@ -110,7 +112,7 @@ export function PickerDialog({
           </View>
           {children}
         </View>
-      </View>
+      </KeyboardView>
     </Modal>
   );
 }

@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
 import { ConsoleSheet, type ConsoleSheetProps } from '@/components/ConsoleSheet';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { SearchCard } from '@/components/SearchCard';
@@ -46,6 +47,7 @@ function ConsoleHeader({
   };
   return (
     <View className={cn('rounded-b-[40px] bg-navy px-5', tall ? 'pb-12' : 'pb-6')} style={{ paddingTop: (insets?.top ?? 0) + 12 }}>
+      <HeaderStatusBar style="light" />
       <View className="flex-row items-center">
         <Pressable
           testID={`${prefix}-back`}

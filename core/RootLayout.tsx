@@ -22,6 +22,8 @@ import {
   type StackEntry,
 } from '@/core/redirect';
 import { installSpaceKey } from '@/core/keyboard';
+import { KeyboardRoot } from '@/core/keyboardView';
+import { RootStatusBar } from '@/core/statusBar';
 import { installRejectionFilter } from '@/core/rejectionFilter';
 
 export { ErrorBoundary } from 'expo-router';
@@ -50,12 +52,15 @@ export default function RootLayout() {
   // The stored session is read while the fonts load; the loading screen (system fonts only)
   // shows until both are done.
   return (
-    <AuthProvider>
-      <WebSocketProvider>
-        <RootLayoutNav fontsLoaded={fontsLoaded} />
-      </WebSocketProvider>
-      <DialogHost />
-    </AuthProvider>
+    <KeyboardRoot>
+      <RootStatusBar />
+      <AuthProvider>
+        <WebSocketProvider>
+          <RootLayoutNav fontsLoaded={fontsLoaded} />
+        </WebSocketProvider>
+        <DialogHost />
+      </AuthProvider>
+    </KeyboardRoot>
   );
 }
 

@@ -8,6 +8,8 @@ jest.mock('expo-video', () => jest.requireActual('@/jest/expoVideo'));
 // Every test runs as a later start of an installed app; core/__tests__/installMarker.test.tsx
 // runs the first start after an install.
 jest.mock('@/core/installMarker', () => ({ claimFirstStartAfterInstall: jest.fn(async () => false) }));
+// The keyboard-following views are native; the library's stand-ins draw them as plain views.
+jest.mock('react-native-keyboard-controller', () => jest.requireActual('react-native-keyboard-controller/jest'));
 
 // A busy machine (several suites at once, cold transform caches, other builds beside them) can
 // take tens of seconds for an answer that normally comes in milliseconds: `waitFor` and `findBy*`

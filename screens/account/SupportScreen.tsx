@@ -6,10 +6,11 @@ import Clock from 'lucide-react-native/icons/clock';
 import MessageSquare from 'lucide-react-native/icons/message-square';
 import Send from 'lucide-react-native/icons/send';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, Pressable, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardView } from '@/core/keyboardView';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
@@ -247,7 +248,7 @@ export default function SupportScreen() {
         />
       </View>
 
-      <KeyboardAvoidingView className={tab === 'contact' ? 'flex-1' : 'hidden'} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className={tab === 'contact' ? 'flex-1' : 'hidden'}>
         <FlatList
           testID="support-tickets"
           data={tickets}
@@ -269,7 +270,7 @@ export default function SupportScreen() {
             </View>
           }
         />
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </SafeAreaView>
   );
 }

@@ -11,6 +11,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { ConsoleHeader } from '@/screens/admin/ConsoleParts';
 
@@ -71,6 +72,7 @@ export default function AcademicHubScreen() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <ConsoleHeader
         testIDPrefix="academic"
         caption="Structure Config"

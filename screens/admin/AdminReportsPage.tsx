@@ -12,6 +12,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import SquareIconButton from '@/components/SquareIconButton';
 import { describeFailure } from '@/core/describeFailure';
@@ -167,6 +168,7 @@ export default function AdminReportsPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="rounded-b-[32px] bg-navy px-6 pb-6 pt-4">
         <View className="flex-row items-center">
           <SquareIconButton testID="reports-back" accessibilityLabel="Back" onPress={() => router.back()} className="bg-white/10">

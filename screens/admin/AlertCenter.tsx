@@ -20,6 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
 import SquareIconButton from '@/components/SquareIconButton';
@@ -432,6 +433,7 @@ export default function AlertCenter() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="rounded-b-[32px] bg-navy px-6 pb-6 pt-4">
         <View className="flex-row items-center justify-between">
           <SquareIconButton testID="alerts-back" accessibilityLabel="Back" onPress={() => router.back()} className="bg-white/10">

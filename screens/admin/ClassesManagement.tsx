@@ -9,6 +9,7 @@ import { Animated, FlatList, Pressable, RefreshControl, ScrollView, Text, View, 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -254,6 +255,7 @@ export default function ClassesManagement() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <ConsoleHeader testIDPrefix="classes" caption="Virtual Learning" title="E-Classroom Oversight" onBack={goBack}>
         {refusal ? null : <StorageCard figures={storage} />}
       </ConsoleHeader>

@@ -11,6 +11,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, typ
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -177,6 +178,7 @@ export default function ModerationPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="rounded-b-[32px] bg-navy px-6 pb-6 pt-4">
         <View className="flex-row items-center justify-between">
           <SquareIconButton testID="moderation-back" accessibilityLabel="Back" onPress={() => router.back()} className="bg-white/10">

@@ -18,6 +18,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, Text, View, type ListRen
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -270,6 +271,7 @@ export default function SystemAnalyticsPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <FlatList
         className="flex-1 bg-[#F8FAFC]"
         contentContainerStyle={{ paddingBottom: 24 }}

@@ -15,6 +15,7 @@ import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -237,6 +238,7 @@ export default function SystemMonitoring() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="rounded-b-[32px] bg-navy px-6 pb-6 pt-4">
         <View className="flex-row items-center justify-between">
           <SquareIconButton testID="system-back" accessibilityLabel="Back" onPress={() => router.back()} className="bg-white/10">

@@ -32,6 +32,7 @@ import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
 import ChoiceRow from '@/components/ChoiceRow';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -664,6 +665,7 @@ export default function UserManagementPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="rounded-b-[32px] bg-navy px-6 pb-5 pt-4">
         <View className="flex-row items-center justify-between">
           <SquareIconButton testID="users-back" accessibilityLabel="Back" onPress={goBack} className="bg-white/10">

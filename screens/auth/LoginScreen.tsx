@@ -6,9 +6,10 @@ import Lock from 'lucide-react-native/icons/lock';
 import LogIn from 'lucide-react-native/icons/log-in';
 import Mail from 'lucide-react-native/icons/mail';
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { apiClient } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
@@ -58,8 +59,8 @@ export default function LoginScreen() {
 
   return (
     <SafeAreaView className="flex-1 bg-white">
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerClassName="flex-grow px-6 pb-10" keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerClassName="flex-grow px-6 pb-10" keyboardShouldPersistTaps="handled">
           <Pressable
             testID="login-back"
             accessibilityRole="button"
@@ -150,8 +151,8 @@ export default function LoginScreen() {
               <Text className="font-bold text-navy">Sign Up</Text>
             </Pressable>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
     </SafeAreaView>
   );
 }

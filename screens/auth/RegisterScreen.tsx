@@ -7,10 +7,11 @@ import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Camera from 'lucide-react-native/icons/camera';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { useAuth } from '@/core/auth';
 import { baseUrl } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
@@ -239,8 +240,8 @@ export default function RegisterScreen() {
 
   return (
     <SafeAreaView className="flex-1 bg-white">
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerClassName="flex-grow px-6 pb-10" keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerClassName="flex-grow px-6 pb-10" keyboardShouldPersistTaps="handled">
           <View className="mt-4 flex-row items-center justify-between">
             <Pressable
               testID="register-back"
@@ -362,8 +363,8 @@ export default function RegisterScreen() {
               <Text className="font-bold text-navy">Login</Text>
             </Pressable>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
 
       <PickerSheet
         kind={sheetKind}

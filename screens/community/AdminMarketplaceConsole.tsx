@@ -404,7 +404,7 @@ export default function AdminMarketplaceConsole() {
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
-      <InsetView edge="top" extra={12} className="rounded-b-[32px] bg-navy px-5 pb-14">
+      <InsetView edge="top" extra={12} barStyle="light" className="rounded-b-[32px] bg-navy px-5 pb-14">
         <View className="flex-row items-center justify-between">
           <View>
             <Text className="text-[10px] font-bold uppercase tracking-widest text-gold">QAV Oversight</Text>

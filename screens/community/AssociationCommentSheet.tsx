@@ -7,16 +7,15 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
+import { KeyboardView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { avatarUrl } from '@/core/avatar';
 import { describeFailure } from '@/core/describeFailure';
@@ -77,7 +76,7 @@ export function AssociationCommentSheet({
 
   return (
     <Modal visible={post !== null} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end bg-black/40">
           <View role="dialog" aria-modal aria-label="Discussion Thread" style={{ height: height * 0.75 }} className="rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
@@ -121,7 +120,7 @@ export function AssociationCommentSheet({
             </View>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }

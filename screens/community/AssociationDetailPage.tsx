@@ -317,7 +317,7 @@ export default function AssociationDetailPage() {
 
   const header = (
     <>
-      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-6">
+      <InsetView edge="top" extra={8} barStyle="light" className="rounded-b-[32px] bg-navy px-5 pb-6">
         <View className="mt-3 flex-row items-center justify-between">
           <Pressable
             testID="association-back"

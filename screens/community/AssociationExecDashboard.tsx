@@ -222,7 +222,7 @@ export default function AssociationExecDashboard() {
 
   const header = (
     <>
-      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-8">
+      <InsetView edge="top" extra={8} barStyle="light" className="rounded-b-[32px] bg-navy px-5 pb-8">
         <View className="mt-3 flex-row items-center">
           <Pressable
             testID="exec-back"

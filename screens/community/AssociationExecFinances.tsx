@@ -12,18 +12,16 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   Text,
-  useWindowDimensions,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView, KeyboardView } from '@/core/keyboardView';
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
 import { describeFailure } from '@/core/describeFailure';
@@ -120,7 +118,7 @@ function PaymentSheet({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end bg-black/50">
           <View role="dialog" aria-modal aria-label="Record Cash Payment" style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
@@ -129,7 +127,7 @@ function PaymentSheet({
                 <Text className="font-bold text-subtle">Cancel</Text>
               </Pressable>
             </View>
-            <ScrollView contentContainerClassName="p-6 pb-12" keyboardShouldPersistTaps="handled">
+            <KeyboardScrollView contentContainerClassName="p-6 pb-12" keyboardShouldPersistTaps="handled">
               <FieldLabel first>Student Name</FieldLabel>
               <FormInput testID="payment-name" placeholder="e.g. Chinedu Okafor" value={studentName} onChangeText={setStudentName} />
               <FieldLabel>Matric Number</FieldLabel>
@@ -147,10 +145,10 @@ function PaymentSheet({
                 leading={<Check size={18} color="#FFFFFF" />}
                 textClassName="ml-2"
               />
-            </ScrollView>
+            </KeyboardScrollView>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }
@@ -232,7 +230,7 @@ export default function AssociationExecFinances() {
 
   const header = (
     <>
-      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-8">
+      <InsetView edge="top" extra={8} barStyle="light" className="rounded-b-[32px] bg-navy px-5 pb-8">
         <View className="mt-3 flex-row items-center">
           <Pressable
             testID="finances-back"

@@ -521,7 +521,7 @@ export default function AssociationManagePage() {
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
-      <InsetView edge="top" extra={8} className="rounded-b-[32px] bg-navy px-5 pb-6">
+      <InsetView edge="top" extra={8} barStyle="light" className="rounded-b-[32px] bg-navy px-5 pb-6">
         <View className="mt-3 flex-row items-center">
           <Pressable
             testID="panel-back"

@@ -11,18 +11,16 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   RefreshControl,
-  ScrollView,
   Text,
   TextInput,
   View,
 } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView, KeyboardView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
@@ -138,7 +136,7 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end bg-black/50">
           <View role="dialog" aria-modal aria-label="Create New Association" className="max-h-[90%] rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
@@ -150,7 +148,7 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
                 <X size={22} color="#6B7280" />
               </Pressable>
             </View>
-            <ScrollView contentContainerClassName="p-6 pb-10" keyboardShouldPersistTaps="handled">
+            <KeyboardScrollView contentContainerClassName="p-6 pb-10" keyboardShouldPersistTaps="handled">
               <FieldLabel first>Association Full Name</FieldLabel>
               <FormInput
                 testID="association-name"
@@ -198,10 +196,10 @@ function FoundingSheet({ visible, onClose, onFounded }: { visible: boolean; onCl
                 className={cn('mt-6', submitting && 'opacity-60')}
                 textClassName="uppercase"
               />
-            </ScrollView>
+            </KeyboardScrollView>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }

@@ -12,8 +12,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   Text,
   TextInput,
@@ -21,6 +19,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { useAuth } from '@/core/auth';
 import { showAlert } from '@/core/dialog';
@@ -223,7 +222,7 @@ export default function ChatPage() {
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-row items-center border-b border-gray-100 bg-white px-4 py-3">
           <Pressable testID="chat-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={() => router.back()} hitSlop={8}>
             <ChevronLeft size={26} color="#002147" />
@@ -271,7 +270,7 @@ export default function ChatPage() {
         />
 
         <Composer canSend={conversationId !== null} onSend={handleSend} />
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </SafeAreaView>
   );
 }

@@ -7,9 +7,10 @@ import Layers from 'lucide-react-native/icons/layers';
 import Send from 'lucide-react-native/icons/send';
 import Users from 'lucide-react-native/icons/users';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
 import { showAlert } from '@/core/dialog';
@@ -91,10 +92,10 @@ export default function ComposePostPage() {
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['bottom']}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View className="flex-1">
         <NavyHeader backTestID="compose-back" caption="Compose" title="New Post" extra={16} className="pb-7" rowClassName="mt-0" />
 
-        <ScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
           <PremiumCard>
             <Text className="mb-3 text-xs font-bold uppercase tracking-wider text-muted">Post Visibility</Text>
             <View accessibilityRole="radiogroup" className="flex-row flex-wrap">
@@ -190,8 +191,8 @@ export default function ComposePostPage() {
               )}
             </Pressable>
           </PremiumCard>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
     </SafeAreaView>
   );
 }

@@ -9,9 +9,10 @@ import Tag from 'lucide-react-native/icons/tag';
 import Type from 'lucide-react-native/icons/type';
 import Users from 'lucide-react-native/icons/users';
 import { useCallback, useState, type ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -121,8 +122,8 @@ export default function CreateEventPage() {
   return (
     <View className="flex-1 bg-[#F8FAFC]">
       <NavyHeader backTestID="create-event-back" caption="Create" title="New Event" className="rounded-b-[40px]" />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} className="flex-1">
-        <ScrollView contentContainerClassName="p-5 pb-16" keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerClassName="p-5 pb-16" keyboardShouldPersistTaps="handled">
           <View className="rounded-[32px] border border-[#F3F4F6] bg-white p-5">
             <Caption icon={Type}>Event Title</Caption>
             <Input testID="create-event-title" value={title} onChangeText={setTitle} placeholder="e.g., QAV Tech Summit 2026" />
@@ -186,8 +187,8 @@ export default function CreateEventPage() {
               textClassName="tracking-wider"
             />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
 
       <DateAndTimePicker
         testID="create-event-start-picker"

@@ -9,6 +9,7 @@ import { ActivityIndicator, FlatList, Modal, Pressable, Text, TextInput, useWind
 
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
+import { KeyboardView } from '@/core/keyboardView';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { useSending } from '@/core/useSending';
 import { InitialsBadge } from '@/screens/community/InitialsBadge';
@@ -110,7 +111,7 @@ export function ReportDialog({ post, onClose }: { post: FeedPost | null; onClose
 
   return (
     <Modal visible={post !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View className="flex-1 items-center justify-center bg-black/50 px-6">
+      <KeyboardView className="flex-1 items-center justify-center bg-black/50 px-6">
         <View role="dialog" aria-modal aria-label="Report Moment" className="w-full max-w-md rounded-[28px] bg-white p-6">
           <View className="flex-row items-center justify-between">
             <Text className="text-lg font-bold text-navy">Report Moment</Text>
@@ -146,7 +147,7 @@ export function ReportDialog({ post, onClose }: { post: FeedPost | null; onClose
             />
           </View>
         </View>
-      </View>
+      </KeyboardView>
     </Modal>
   );
 }
@@ -249,7 +250,7 @@ export function CommentsSheet({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View className="flex-1 justify-end bg-black/40">
+      <KeyboardView className="flex-1 justify-end bg-black/40">
         <View style={{ height: height * 0.8 }} className="rounded-t-[32px] bg-white">
           <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
             <View>
@@ -284,7 +285,7 @@ export function CommentsSheet({
             </Pressable>
           </View>
         </View>
-      </View>
+      </KeyboardView>
     </Modal>
   );
 }

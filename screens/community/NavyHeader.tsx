@@ -32,7 +32,7 @@ export function NavyHeader({
   useDocumentTitle(title);
   const router = useRouter();
   return (
-    <InsetView edge="top" extra={extra} className={cn('rounded-b-[32px] bg-navy px-5 pb-6', className)}>
+    <InsetView edge="top" extra={extra} barStyle="light" className={cn('rounded-b-[32px] bg-navy px-5 pb-6', className)}>
       <View className={cn('mt-3 flex-row items-center', rowClassName)}>
         <Pressable
           testID={backTestID}

@@ -5,9 +5,10 @@ import Check from 'lucide-react-native/icons/check';
 import Plus from 'lucide-react-native/icons/plus';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView, KeyboardView } from '@/core/keyboardView';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { useSending } from '@/core/useSending';
@@ -69,7 +70,7 @@ export function PollSheet({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end bg-black/50">
           <View role="dialog" aria-modal aria-label="Create Poll / Election" style={{ height: height * 0.85 }} className="rounded-t-[32px] bg-white">
             <View className="flex-row items-center justify-between border-b border-gray-100 px-6 py-4">
@@ -78,7 +79,7 @@ export function PollSheet({
                 <Text className="font-bold text-subtle">Cancel</Text>
               </Pressable>
             </View>
-            <ScrollView contentContainerClassName="p-6 pb-12" keyboardShouldPersistTaps="handled">
+            <KeyboardScrollView contentContainerClassName="p-6 pb-12" keyboardShouldPersistTaps="handled">
               <FieldLabel first>Poll Title</FieldLabel>
               <FormInput testID="poll-title" placeholder="e.g. 2026 Association Presidential Election" value={title} onChangeText={setTitle} />
               <FieldLabel>Description / Guidelines</FieldLabel>
@@ -133,10 +134,10 @@ export function PollSheet({
                 leading={<Check size={18} color="#FFFFFF" />}
                 textClassName="ml-2"
               />
-            </ScrollView>
+            </KeyboardScrollView>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }

@@ -5,9 +5,10 @@ import Star from 'lucide-react-native/icons/star';
 import Video from 'lucide-react-native/icons/video';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -85,7 +86,7 @@ export function ReviewSheet({
             <X size={22} color="#002147" />
           </Pressable>
         </View>
-        <ScrollView contentContainerClassName="px-5 pb-12 pt-5" keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView contentContainerClassName="px-5 pb-12 pt-5" keyboardShouldPersistTaps="handled">
           <Text className="font-bold text-navy">Your Rating *</Text>
           <View accessibilityRole="radiogroup" className="mt-3 flex-row">
             {[1, 2, 3, 4, 5].map((n) => (
@@ -172,7 +173,7 @@ export function ReviewSheet({
             className={cn('mt-8', sending ? 'bg-gray-300' : 'bg-gold')}
             textClassName="text-navy"
           />
-        </ScrollView>
+        </KeyboardScrollView>
       </InsetView>
     </Modal>
   );

@@ -12,9 +12,10 @@ import Upload from 'lucide-react-native/icons/upload';
 import Video from 'lucide-react-native/icons/video';
 import X from 'lucide-react-native/icons/x';
 import { memo, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Modal, Pressable, Text, TextInput, View } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -246,7 +247,7 @@ function ProductSheetForm({
   }
 
   return (
-    <ScrollView contentContainerClassName="px-5 pb-12 pt-5" keyboardShouldPersistTaps="handled">
+    <KeyboardScrollView contentContainerClassName="px-5 pb-12 pt-5" keyboardShouldPersistTaps="handled">
       <Text className="mb-1.5 text-xs font-bold text-navy">Product Name *</Text>
       <TextInput
         accessibilityLabel="Product Name"
@@ -328,7 +329,7 @@ function ProductSheetForm({
         ))}
       </View>
       <BusyButton testID="product-form-publish" label="Publish Product" busy={sending} onPress={handleSaveProduct} />
-    </ScrollView>
+    </KeyboardScrollView>
   );
 }
 

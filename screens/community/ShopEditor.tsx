@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { InsetView } from '@/screens/community/InsetView';
@@ -249,10 +250,10 @@ export function EditShopSheet({
             <X size={22} color="#002147" />
           </Pressable>
         </View>
-        <ScrollView contentContainerClassName="px-5 pb-12 pt-5" keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView contentContainerClassName="px-5 pb-12 pt-5" keyboardShouldPersistTaps="handled">
           <ShopFields variant="edit" form={form} onChange={change} />
           <BusyButton testID="shop-save" label="Save Changes" busy={sending} onPress={() => onSave(form)} className="mt-2" />
-        </ScrollView>
+        </KeyboardScrollView>
       </InsetView>
     </Modal>
   );

@@ -1,10 +1,11 @@
 // The full-screen form of a parent or guardian contact. It keeps its own fields; each opening
 // fills them anew from the contact edited (or empties them for a new one).
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
+import { Modal, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
@@ -127,7 +128,7 @@ export function GuardianForm({
   return (
     <Modal visible={visible} animationType="slide" presentationStyle="fullScreen" onRequestClose={onClose}>
       <SafeAreaView className="flex-1 bg-[#F8FAFC]">
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} className="flex-1">
+        <View className="flex-1">
           <View className="flex-row items-center justify-between border-b border-[#F1F5F9] bg-white px-5 py-4">
             <Text className="text-xl font-black text-navy">{editing ? 'Edit Contact' : 'New Contact'}</Text>
             <TouchableOpacity
@@ -140,7 +141,7 @@ export function GuardianForm({
               <Text className="text-base font-bold text-navy">✕</Text>
             </TouchableOpacity>
           </View>
-          <ScrollView testID="guardian-form" contentContainerClassName="px-5 pb-16 pt-2" keyboardShouldPersistTaps="handled">
+          <KeyboardScrollView testID="guardian-form" contentContainerClassName="px-5 pb-16 pt-2" keyboardShouldPersistTaps="handled">
             {FIELD_ROWS.map((row) => (
               <View key={row.key}>
                 <Text className="mb-2 mt-5 text-xs font-bold uppercase tracking-wider text-ink">{row.label}</Text>
@@ -182,8 +183,8 @@ export function GuardianForm({
               busy={sending}
               className={cn('mt-8', sending && 'bg-[#94A3B8]')}
             />
-          </ScrollView>
-        </KeyboardAvoidingView>
+          </KeyboardScrollView>
+        </View>
       </SafeAreaView>
     </Modal>
   );

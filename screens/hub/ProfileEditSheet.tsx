@@ -3,9 +3,10 @@
 import Check from 'lucide-react-native/icons/check';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, TextInput, useWindowDimensions, View, type TextInputProps } from 'react-native';
+import { Modal, Pressable, Text, TextInput, View, useWindowDimensions, type TextInputProps } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView, KeyboardView } from '@/core/keyboardView';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -75,7 +76,7 @@ function EditForm({ onClose }: { onClose: () => void }) {
 
   return (
     <>
-      <ScrollView className="flex-1" contentContainerClassName="pb-6" keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView className="flex-1" contentContainerClassName="pb-6" keyboardShouldPersistTaps="handled">
         <Text className="mb-3 text-xs font-bold uppercase tracking-widest text-muted">Personal Info</Text>
         <Field name="phone_number" label="Phone Number" placeholder="080..." keyboardType="phone-pad" value={form.phone_number} onChange={setField} />
         <Field name="state_of_origin" label="State of Origin" placeholder="Enter state" value={form.state_of_origin} onChange={setField} />
@@ -98,7 +99,7 @@ function EditForm({ onClose }: { onClose: () => void }) {
           value={form.guardian_phone}
           onChange={setField}
         />
-      </ScrollView>
+      </KeyboardScrollView>
       <BusyButton
         testID="profile-save"
         label="Save Changes"
@@ -115,7 +116,7 @@ export function ProfileEditSheet({ visible, onClose }: { visible: boolean; onClo
   const { height } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end" style={{ backgroundColor: 'rgba(0, 0, 0, 0.5)' }}>
           <View role="dialog" aria-modal aria-label="Edit Profile" testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: height * 0.85 }}>
             <View className="mb-5 flex-row items-center justify-between">
@@ -134,7 +135,7 @@ export function ProfileEditSheet({ visible, onClose }: { visible: boolean; onClo
             {visible ? <EditForm onClose={onClose} /> : null}
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }

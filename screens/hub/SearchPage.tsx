@@ -16,6 +16,7 @@ import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -216,6 +217,7 @@ export default function SearchPage() {
   return (
     <View className="flex-1 bg-[#F8FAFC]">
       <SafeAreaView edges={['top']} className="rounded-b-[32px] bg-navy pb-5">
+        <HeaderStatusBar style="light" />
         <View className="flex-row items-center px-5 pt-3">
           <Pressable
             testID="search-back"

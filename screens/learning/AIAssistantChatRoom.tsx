@@ -12,8 +12,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   Text,
@@ -23,6 +21,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -407,10 +406,9 @@ function ChatRoom({
         </View>
       ) : null}
       {/* Kept mounted while loading, so what is typed or picked meanwhile stays. */}
-      <KeyboardAvoidingView
+      <KeyboardView
         className="flex-1"
         style={loading ? { display: 'none' } : undefined}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View className="flex-row items-center border-b border-gray-100 bg-white px-4 py-3">
           <Pressable
@@ -445,7 +443,7 @@ function ChatRoom({
           ListFooterComponent={sending ? <Thinking /> : null}
         />
         <Composer sending={sending} isSending={isSending} onSend={handleSend} initialQuery={initialQuery} initialFiles={initialFiles} />
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </SafeAreaView>
   );
 }

@@ -6,9 +6,10 @@ import Camera from 'lucide-react-native/icons/camera';
 import ImageIcon from 'lucide-react-native/icons/image';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -72,8 +73,8 @@ export default function AIHomeworkHelpPage() {
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
       <LearningHeader backTestID="homework-back" title="Homework Help" subtitle="Snap a photo or type your problem" />
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 32 }} keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 32 }} keyboardShouldPersistTaps="handled">
           <View className="rounded-[32px] border border-gray-100 bg-white p-5">
             <TextInput
               testID="homework-question"
@@ -121,7 +122,7 @@ export default function AIHomeworkHelpPage() {
               <Text className="flex-1 text-sm text-ink">{tip}</Text>
             </View>
           ))}
-        </ScrollView>
+        </KeyboardScrollView>
         <View className="border-t border-gray-100 bg-white p-4">
           <Pressable
             testID="homework-solve"
@@ -135,7 +136,7 @@ export default function AIHomeworkHelpPage() {
             <Text className="ml-2 font-bold text-white">{working ? 'Analyzing...' : 'Solve Problem'}</Text>
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </View>
     </SafeAreaView>
   );
 }

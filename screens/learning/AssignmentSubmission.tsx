@@ -8,9 +8,10 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Upload from 'lucide-react-native/icons/upload';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { showAlert } from '@/core/dialog';
 import { appendFile, pickDocument, type PickedDocument } from '@/core/documentPicker';
@@ -95,8 +96,8 @@ function SubmissionForm({ id }: { id: string }) {
         <Text accessibilityRole="header" className="ml-3 text-lg font-bold text-[#002147]">Turn In Assignment</Text>
       </View>
 
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerClassName="px-5 pb-8" keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerClassName="px-5 pb-8" keyboardShouldPersistTaps="handled">
           <Text className="text-xs uppercase tracking-wider text-[#9CA3AF]">Submitting for</Text>
           <Text testID="submission-title" className="mt-1 text-xl font-bold text-[#002147]">
             {text(assignment.title)}
@@ -162,8 +163,8 @@ function SubmissionForm({ id }: { id: string }) {
               </Text>
             </View>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
 
       <View className="border-t border-[#F3F4F6] bg-white px-5 py-4">
         <TouchableOpacity

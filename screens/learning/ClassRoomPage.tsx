@@ -19,6 +19,7 @@ import { FlatList, Modal, Pressable, Text, TextInput, TouchableOpacity, View, ty
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { KeyboardView } from '@/core/keyboardView';
 import { learningSettings } from '@/core/config';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
@@ -527,12 +528,12 @@ function BottomSheet({
 }) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View className="flex-1 justify-end bg-black/50">
+      <KeyboardView className="flex-1 justify-end bg-black/50">
         <Pressable accessibilityRole="button" testID={`${testID}-backdrop`} accessibilityLabel="Close" className="flex-1" onPress={onClose} />
         <View testID={testID} role="dialog" aria-modal aria-label={label} className={cn('rounded-t-3xl bg-white p-5', tall ? 'h-[85%]' : 'max-h-[70%]')}>
           {children}
         </View>
-      </View>
+      </KeyboardView>
     </Modal>
   );
 }

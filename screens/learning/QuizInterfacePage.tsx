@@ -14,6 +14,7 @@ import { ActivityIndicator, ScrollView, Text, TouchableOpacity, View } from 'rea
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -109,6 +110,7 @@ function Drill({ id }: { id: string }) {
   if (!started) {
     return (
       <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#002147]">
+        <HeaderStatusBar style="light" />
         <View className="px-5 pt-2">
           <TouchableOpacity accessibilityRole="button" accessibilityLabel="Go back" testID="drill-intro-back" onPress={goBack} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
             <ChevronLeft color="#FFFFFF" size={22} />

@@ -5,10 +5,11 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import Flag from 'lucide-react-native/icons/flag';
 import TriangleExclamationPoint from 'lucide-react-native/icons/triangle-exclamation-point';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, ScrollView, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Modal, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { cn } from '@/components/cn';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { showAlert } from '@/core/dialog';
 import { asList, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
@@ -320,9 +321,9 @@ function ExamAttempt({ examId }: { examId: string }) {
         <Text testID="exam-answered" className="mt-2 text-xs text-white/80">{`${answeredCount} of ${total} answered`}</Text>
       </View>
 
-      <ScrollView className="flex-1" contentContainerClassName="p-5" keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView className="flex-1" contentContainerClassName="p-5" keyboardShouldPersistTaps="handled">
         {current ? <QuestionCard question={current} total={total} stored={stored} onAnswer={handleAnswerChange} /> : null}
-      </ScrollView>
+      </KeyboardScrollView>
 
       {/* bottom bar */}
       <View className="flex-row items-center border-t border-[#E5E7EB] bg-white px-4 py-3">

@@ -14,8 +14,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Text,
   TextInput,
   TouchableOpacity,
@@ -24,6 +22,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
@@ -442,7 +441,7 @@ function ForumTab({ id, messages, onSent }: { id: string; messages: readonly For
   );
 
   return (
-    <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardView className="flex-1">
       <FlatList
         ref={list}
         testID="forum-list"
@@ -455,7 +454,7 @@ function ForumTab({ id, messages, onSent }: { id: string; messages: readonly For
         onContentSizeChange={scrollToEnd}
       />
       <ForumComposer onSend={handleSendMessage} />
-    </KeyboardAvoidingView>
+    </KeyboardView>
   );
 }
 

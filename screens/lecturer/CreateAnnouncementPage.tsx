@@ -4,10 +4,12 @@ import Bell from 'lucide-react-native/icons/bell';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import FileText from 'lucide-react-native/icons/file-text';
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
@@ -71,6 +73,7 @@ export default function CreateAnnouncementPage() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="flex-row items-center bg-navy px-5 pb-6 pt-2">
         <Pressable testID="announcement-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10">
           <ChevronLeft size={22} color="#FFFFFF" />
@@ -80,8 +83,8 @@ export default function CreateAnnouncementPage() {
           <Text className="text-sm text-white/70">Post an announcement to students</Text>
         </View>
       </View>
-      <KeyboardAvoidingView className="flex-1 bg-[#F8FAFC]" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+      <View className="flex-1 bg-[#F8FAFC]">
+        <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <View className="rounded-[32px] border border-gray-100 bg-white p-5">
             <Label>Title *</Label>
             <View className="flex-row items-center rounded-2xl border border-gray-200 bg-[#F8FAFC] px-4">
@@ -168,8 +171,8 @@ export default function CreateAnnouncementPage() {
               <Text className="text-base font-bold text-white">Post Notification</Text>
             )}
           </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
     </SafeAreaView>
   );
 }

@@ -6,9 +6,10 @@ import Check from 'lucide-react-native/icons/check';
 import HelpCircle from 'lucide-react-native/icons/circle-question-mark';
 import Save from 'lucide-react-native/icons/save';
 import { useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { showAlert } from '@/core/dialog';
 import CourseSearchBox from '@/screens/lecturer/CourseSearchBox';
 import FormInput from '@/screens/lecturer/FormInput';
@@ -85,8 +86,8 @@ export default function CreateAssignment() {
         </Pressable>
       </View>
 
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <Text className="mb-2 font-semibold text-navy">Target Course*</Text>
           <CourseSearchBox
             testID="assignment-course"
@@ -154,8 +155,8 @@ export default function CreateAssignment() {
               {form.allow_late_submission ? <Check size={16} color="#FFFFFF" /> : null}
             </View>
           </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
 
       <View className="border-t border-gray-100 bg-white px-5 py-4">
         <SubmitButton

@@ -4,9 +4,10 @@ import Check from 'lucide-react-native/icons/check';
 import Plus from 'lucide-react-native/icons/plus';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { PremiumCard } from '@/components/PremiumCard';
 import { showAlert } from '@/core/dialog';
 import { serverMessage } from '@/core/read';
@@ -70,8 +71,8 @@ export default function CreateExamPage() {
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
       <ExamFormHeader backTestID="create-exam-back" title="Create Exam" subtitle="Set up assessment" onBack={() => router.back()} />
 
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <PremiumCard className="mb-5">
             <Text className="mb-4 text-lg font-bold text-navy">Exam Details</Text>
             <FormInput
@@ -195,8 +196,8 @@ export default function CreateExamPage() {
             onPress={handleCreate}
             className="mt-2"
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
     </SafeAreaView>
   );
 }

@@ -6,9 +6,10 @@ import Calendar from 'lucide-react-native/icons/calendar';
 import Clock from 'lucide-react-native/icons/clock';
 import LinkIcon from 'lucide-react-native/icons/link';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { DateTimePicker } from '@/core/dateTimePicker';
 import { showAlert } from '@/core/dialog';
 import CourseSearchBox from '@/screens/lecturer/CourseSearchBox';
@@ -116,8 +117,8 @@ export default function CreateVirtualClass() {
         <Text accessibilityRole="header" className="ml-4 text-xl font-bold text-navy">Create Virtual Class</Text>
       </View>
 
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <Text className="mb-2 font-semibold text-navy">Course *</Text>
           <CourseSearchBox
             testID="class-course"
@@ -199,8 +200,8 @@ export default function CreateVirtualClass() {
           >
             <Text className="text-base font-bold text-white">{sending ? 'Creating...' : 'Create Virtual Class'}</Text>
           </Pressable>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
 
       <DateTimePicker
         testID="class-date-picker"

@@ -2,9 +2,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import Save from 'lucide-react-native/icons/save';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { PremiumCard } from '@/components/PremiumCard';
 import { showAlert } from '@/core/dialog';
 import { serverMessage, text } from '@/core/read';
@@ -106,8 +107,8 @@ export default function EditExamPage() {
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
       <ExamFormHeader backTestID="edit-exam-back" title="Edit Exam" subtitle="Update exam details" onBack={() => router.back()} />
 
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <PremiumCard className="mb-6">
             <Text className="mb-4 text-lg font-bold text-navy">Exam Details</Text>
             <Text className="mb-2 text-xs font-bold uppercase tracking-wider text-gray-500">Course Code</Text>
@@ -152,8 +153,8 @@ export default function EditExamPage() {
             leading={sending ? null : <Save size={20} color="#FFFFFF" />}
             textClassName="ml-2"
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
     </SafeAreaView>
   );
 }

@@ -7,9 +7,10 @@ import Download from 'lucide-react-native/icons/download';
 import FileText from 'lucide-react-native/icons/file-text';
 import UserIcon from 'lucide-react-native/icons/user';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { NotFoundView } from '@/components/NotFoundView';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -126,8 +127,8 @@ function GradeForm({ id }: { id: string }) {
         <Text accessibilityRole="header" className="ml-4 text-xl font-bold text-navy">Grade Submission</Text>
       </View>
 
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+      <View className="flex-1">
+        <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <View className="mb-6 flex-row items-center rounded-3xl bg-white p-5">
             <View className="h-12 w-12 items-center justify-center rounded-full bg-[#EEF2FF]">
               <UserIcon size={22} color="#002147" />
@@ -198,8 +199,8 @@ function GradeForm({ id }: { id: string }) {
               onChangeText={setFeedback}
             />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
 
       <View className="border-t border-gray-100 bg-white px-5 py-4">
         <SubmitButton

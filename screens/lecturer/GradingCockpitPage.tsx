@@ -10,10 +10,7 @@ import { memo, useCallback, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
-  ScrollView,
   Text,
   TextInput,
   View,
@@ -21,6 +18,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { NotFoundView } from '@/components/NotFoundView';
 import { SampleNotice } from '@/components/SampleNotice';
@@ -232,8 +230,8 @@ function GradePane({ submission, onGraded }: { submission: CockpitSubmission; on
   };
 
   return (
-    <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView testID="cockpit-pane" contentContainerStyle={{ padding: 16, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+    <View className="flex-1">
+      <KeyboardScrollView testID="cockpit-pane" contentContainerStyle={{ padding: 16, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
         <View className="mb-5 rounded-3xl bg-white p-4">
           <View className="flex-row items-center">
             <View className="h-10 w-10 items-center justify-center rounded-full bg-[#EEF2FF]">
@@ -325,7 +323,7 @@ function GradePane({ submission, onGraded }: { submission: CockpitSubmission; on
             <Text className="ml-2 font-bold text-white">{isGraded(submission) ? 'Update Grade' : 'Commit Grade'}</Text>
           </Pressable>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardScrollView>
+    </View>
   );
 }

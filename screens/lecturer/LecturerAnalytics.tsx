@@ -13,6 +13,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { ProgressCard } from '@/components/ProgressCard';
 import { describeFailure } from '@/core/describeFailure';
@@ -78,6 +79,7 @@ export default function LecturerAnalytics() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <FlatList
         testID="analytics-scroll"
         className="flex-1 bg-[#F8FAFC]"

@@ -15,6 +15,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
@@ -137,6 +138,7 @@ export default function LecturerDashboard() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="flex-row items-center bg-navy px-6 pb-6 pt-4">
         <View className="h-12 w-12 items-center justify-center overflow-hidden rounded-full border-2 border-gold bg-white/20">
           {photo !== '' ? (

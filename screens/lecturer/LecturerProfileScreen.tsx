@@ -12,10 +12,11 @@ import LogOut from 'lucide-react-native/icons/log-out';
 import Settings from 'lucide-react-native/icons/settings';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView, KeyboardView } from '@/core/keyboardView';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
@@ -108,7 +109,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <KeyboardView className="flex-1">
         <View className="flex-1 justify-end bg-black/50">
           <View role="dialog" aria-modal aria-label="Edit Profile" testID="profile-edit-sheet" className="rounded-t-[32px] bg-white px-6 pb-8 pt-6" style={{ height: '85%' }}>
             <View className="mb-4 flex-row items-center justify-between">
@@ -117,7 +118,7 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
                 <X size={22} color="#6B7280" />
               </Pressable>
             </View>
-            <ScrollView keyboardShouldPersistTaps="handled">
+            <KeyboardScrollView keyboardShouldPersistTaps="handled">
               <Text className="mb-1 text-xs font-bold uppercase tracking-widest text-subtle">Office Info</Text>
               {FIELDS.map((field) => (
                 <View key={field.key}>
@@ -142,10 +143,10 @@ function EditProfileSheet({ initial, onClose, onSave }: { initial: OfficeForm; o
                 className="mt-6"
                 leading={<Check size={18} color="#FFFFFF" style={{ marginRight: 6 }} />}
               />
-            </ScrollView>
+            </KeyboardScrollView>
           </View>
         </View>
-      </KeyboardAvoidingView>
+      </KeyboardView>
     </Modal>
   );
 }

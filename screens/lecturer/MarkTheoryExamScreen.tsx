@@ -8,8 +8,6 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
-  Platform,
   Text,
   TextInput,
   TouchableOpacity,
@@ -18,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { NotFoundView } from '@/components/NotFoundView';
 import { showAlert } from '@/core/dialog';
@@ -324,7 +323,7 @@ function MarkingPane({
   );
 
   return (
-    <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardView className="flex-1">
       <FlatList
         testID="mark-theory-pane"
         data={answers}
@@ -370,6 +369,6 @@ function MarkingPane({
           )}
         </TouchableOpacity>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardView>
   );
 }

@@ -10,8 +10,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   RefreshControl,
   Text,
@@ -24,6 +22,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
@@ -160,7 +159,7 @@ function EditSheet({ item, onClose, onSave }: { item: ContentItem; onClose: () =
 
   return (
     <BottomSheet label="Edit Content" visible onClose={onClose}>
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View>
         <View className="mb-4 flex-row items-center justify-between">
           <Text className="text-xl font-bold text-navy">Edit Content</Text>
           <Pressable testID="edit-close" accessibilityRole="button" accessibilityLabel="Close" hitSlop={10} onPress={onClose}>
@@ -183,7 +182,7 @@ function EditSheet({ item, onClose, onSave }: { item: ContentItem; onClose: () =
           style={{ minHeight: 80 }}
         />
         <BusyButton testID="edit-save" label="Save Changes" busy={sending} onPress={handleUpdate} className="mt-6" />
-      </KeyboardAvoidingView>
+      </View>
     </BottomSheet>
   );
 }
@@ -335,6 +334,7 @@ export default function MyContentPage() {
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="bg-navy px-5 pb-5 pt-2">
         <View className="flex-row items-center">
           <Pressable testID="content-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10">

@@ -10,9 +10,11 @@ import LinkIcon from 'lucide-react-native/icons/link';
 import Upload from 'lucide-react-native/icons/upload';
 import X from 'lucide-react-native/icons/x';
 import { useState } from 'react';
-import { ActivityIndicator, Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { HeaderStatusBar } from '@/core/statusBar';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { videoSettings } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -198,6 +200,7 @@ export default function UploadTutorialPage() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-navy">
+      <HeaderStatusBar style="light" />
       <View className="flex-row items-center bg-navy px-5 pb-6 pt-2">
         <Pressable testID="upload-back" accessibilityRole="button" accessibilityLabel="Back" hitSlop={10} onPress={() => router.back()} className="mr-3 h-10 w-10 items-center justify-center rounded-full bg-white/10">
           <ChevronLeft size={22} color="#FFFFFF" />
@@ -207,8 +210,8 @@ export default function UploadTutorialPage() {
           <Text className="text-sm text-white/70">Share learning materials</Text>
         </View>
       </View>
-      <KeyboardAvoidingView className="flex-1 bg-[#F8FAFC]" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
+      <View className="flex-1 bg-[#F8FAFC]">
+        <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 40 }} keyboardShouldPersistTaps="handled">
           <View accessibilityRole="radiogroup" className="flex-row rounded-2xl border border-gray-100 bg-white p-1">
             {MODES.map((option) => {
               const selected = mode === option.value;
@@ -362,8 +365,8 @@ export default function UploadTutorialPage() {
             )}
           </Pressable>
           {progress !== null ? <UploadProgressBar fraction={progress} /> : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
+        </KeyboardScrollView>
+      </View>
     </SafeAreaView>
   );
 }

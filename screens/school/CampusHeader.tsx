@@ -8,6 +8,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 
 export function CampusHeader({
   backTestID,
@@ -38,6 +39,7 @@ export function CampusHeader({
   };
   return (
     <View className={cn('rounded-b-[40px] bg-navy px-5 pb-6', className)} style={{ paddingTop: (insets?.top ?? 0) + 12 }}>
+      <HeaderStatusBar style="light" />
       <View className="flex-row items-center">
         <Pressable
           testID={backTestID}

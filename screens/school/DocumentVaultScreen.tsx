@@ -30,6 +30,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BottomSheet from '@/components/BottomSheet';
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
@@ -126,7 +127,7 @@ function ResetDialog({ visible, onClose, onVerified }: { visible: boolean; onClo
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <View className="flex-1 items-center justify-center bg-black/70 px-6">
+      <KeyboardView className="flex-1 items-center justify-center bg-black/70 px-6">
         <View role="dialog" aria-modal aria-label="Verify Identity" testID="vault-reset" className="w-full rounded-[32px] bg-white p-6">
           <View className="items-center">
             <KeyRound size={32} color="#002147" />
@@ -157,7 +158,7 @@ function ResetDialog({ visible, onClose, onVerified }: { visible: boolean; onClo
             />
           </View>
         </View>
-      </View>
+      </KeyboardView>
     </Modal>
   );
 }

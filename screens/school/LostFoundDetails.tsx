@@ -17,8 +17,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   Text,
   TextInput,
@@ -28,7 +26,9 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { KeyboardView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
+import { HeaderStatusBar } from '@/core/statusBar';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
 import { confirmDestructive, showAlert } from '@/core/dialog';
@@ -349,8 +349,9 @@ export default function LostFoundDetails() {
   );
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} className="flex-1 bg-[#F1F5F9]">
+    <KeyboardView className="flex-1 bg-[#F1F5F9]">
       <View className="flex-row items-center bg-navy px-5 pb-4" style={{ paddingTop: (insets?.top ?? 0) + 12 }}>
+        <HeaderStatusBar style="light" />
         <Pressable testID="lost-item-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} className="h-11 w-11 items-center justify-center rounded-2xl bg-white/10">
           <ChevronLeft size={22} color="#FFFFFF" />
         </Pressable>
@@ -389,6 +390,6 @@ export default function LostFoundDetails() {
         }
       />
       <MessageBar sending={sending} onSend={handlePostComment} bottom={bottom} />
-    </KeyboardAvoidingView>
+    </KeyboardView>
   );
 }

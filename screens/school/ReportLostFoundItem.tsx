@@ -4,9 +4,10 @@ import { type Href, useRouter } from 'expo-router';
 import Camera from 'lucide-react-native/icons/camera';
 import Check from 'lucide-react-native/icons/check';
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, Pressable, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { useAuth } from '@/core/auth';
 import { describeFailure } from '@/core/describeFailure';
@@ -95,9 +96,9 @@ export default function ReportLostFoundItem() {
   };
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} className="flex-1 bg-[#F8FAFC]">
+    <View className="flex-1 bg-[#F8FAFC]">
       <CampusHeader backTestID="report-back" caption="Lost & Found" title="Report Item" fallbackRoute="/school/lost-found" />
-      <ScrollView contentContainerStyle={{ padding: 20, paddingBottom: 60 }} keyboardShouldPersistTaps="handled">
+      <KeyboardScrollView contentContainerStyle={{ padding: 20, paddingBottom: 60 }} keyboardShouldPersistTaps="handled">
         <View accessibilityRole="radiogroup" className="flex-row rounded-2xl bg-[#E2E8F0] p-1">
           {(
             [
@@ -173,7 +174,7 @@ export default function ReportLostFoundItem() {
           leading={<Check size={16} color="#FFFFFF" style={{ marginRight: 6 }} />}
           className="mt-8"
         />
-      </ScrollView>
-    </KeyboardAvoidingView>
+      </KeyboardScrollView>
+    </View>
   );
 }

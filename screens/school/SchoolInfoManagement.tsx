@@ -2,10 +2,11 @@
 // every member be edited and writes the whole record back in one request.
 import Save from 'lucide-react-native/icons/save';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { AdminNavBar } from '@/components/AdminNavBar';
 import { BusyButton } from '@/components/BusyButton';
+import { KeyboardScrollView } from '@/core/keyboardView';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
@@ -131,13 +132,13 @@ export default function SchoolInfoManagement() {
           <ActivityIndicator accessibilityLabel="Loading" testID="school-info-loading" size="large" color="#002147" />
         </View>
       ) : (
-        <KeyboardAvoidingView className="flex-1" behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <View className="flex-1">
           <SampleNotice
             visible={showingTemplate}
             message="Showing the built-in template — the school's details could not be loaded."
             onRetry={retry}
           />
-          <ScrollView testID="school-info-form" contentContainerClassName="px-5 pb-10 pt-6" keyboardShouldPersistTaps="handled">
+          <KeyboardScrollView testID="school-info-form" contentContainerClassName="px-5 pb-10 pt-6" keyboardShouldPersistTaps="handled">
             <Section title="Core Information">
               <FormField
                 testID="school-info-name"
@@ -241,8 +242,8 @@ export default function SchoolInfoManagement() {
               className="mt-1"
               textClassName="ml-2 tracking-wider"
             />
-          </ScrollView>
-        </KeyboardAvoidingView>
+          </KeyboardScrollView>
+        </View>
       )}
       <AdminNavBar />
     </View>

@@ -14,6 +14,7 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, ScrollView, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
 import { SampleNotice } from '@/components/SampleNotice';
 import { campusPageSettings } from '@/core/config';
@@ -141,6 +142,7 @@ export default function SchoolInfoPage() {
     <ScrollView testID="school-info" className="flex-1 bg-[#F8FAFC]" contentContainerStyle={{ paddingBottom: 40 }}>
       <ImageBackground source={{ uri: campusPageSettings.schoolHeaderPhotoUrl }} style={{ height: 350 }}>
         <View className="flex-1 justify-between bg-navy/70 px-5 pb-8" style={{ paddingTop: (insets?.top ?? 0) + 12 }}>
+          <HeaderStatusBar style="light" />
           <View className="flex-row justify-between">
             <Pressable testID="school-info-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} className="h-11 w-11 items-center justify-center rounded-2xl bg-white/15">
               <ChevronLeft size={22} color="#FFFFFF" />
