@@ -5,7 +5,7 @@ import { parseAmount } from '@/core/amounts';
 import { apiClient, path, seg } from '@/core/api';
 import { publicRoot } from '@/core/config';
 import { appLink } from '@/core/links';
-import { asList, asRecord, isRecord, isStatusSuccess, readData, readPaged, text } from '@/core/read';
+import { asList, asRecord, asTextList, isRecord, isStatusSuccess, readData, readPaged, text } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/records/settings';
 import type { CampusLocation } from '@/records/campusLocations';
@@ -22,6 +22,15 @@ export interface Hostel {
   image_url?: string | null;
   rooms_count?: number | null;
   rooms?: HostelRoom[] | null;
+  /** What the whole hall offers its residents (some servers call the list `facilities`). */
+  amenities?: unknown;
+  facilities?: unknown;
+}
+
+/** The hall's own amenities as the server lists them: the non-blank texts, each once. */
+export function hostelAmenities(hostel: Hostel): string[] {
+  const listed = asTextList(Array.isArray(hostel.amenities) ? hostel.amenities : hostel.facilities);
+  return [...new Set(listed.map((entry) => entry.trim()).filter((entry) => entry !== ''))];
 }
 
 export type RoomStatus = 'available' | 'full' | 'maintenance';
