@@ -658,6 +658,17 @@ export function statFigure(stats: HostelStats | null, key: keyof HostelStats): n
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** A figure of the summary for display: its number, or "—" when the server gave none. */
+export function statText(stats: HostelStats | null, key: keyof HostelStats): string {
+  const value = stats?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '—';
+}
+
+/** The occupancy for display: the percentage, or "—" when the server gave no room count. */
+export function occupancyText(stats: HostelStats | null): string {
+  return statText(stats, 'total_rooms') === '—' ? '—' : `${occupancyPercent(stats)}%`;
+}
+
 /** The share of rooms taken, as a whole percentage (halves round up); 0 without rooms. */
 export function occupancyPercent(stats: HostelStats | null): number {
   const total = statFigure(stats, 'total_rooms');

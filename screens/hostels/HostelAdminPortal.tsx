@@ -12,7 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeFailure } from '@/core/describeFailure';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
-import { fetchHostelStats, statFigure, type HostelStats } from '@/records/hostels';
+import { fetchHostelStats, statFigure, statText, type HostelStats } from '@/records/hostels';
 
 /** The badge of the maintenance entry: "..." until the figures arrive, then the active count when there is one. */
 export function complaintsBadge(stats: HostelStats | null, arrived: boolean): string | null {
@@ -70,7 +70,7 @@ export default function HostelAdminPortal() {
           {arrived ? (
             <View testID="hostel-admin-overview" className="mt-4 self-start rounded-2xl bg-white/10 px-4 py-3">
               <Text testID="hostel-admin-active-complaints" className="text-2xl font-black text-warning">
-                {String(statFigure(stats, 'active_complaints'))}
+                {statText(stats, 'active_complaints')}
               </Text>
               <Text className="text-xs text-white/80">Active Complaints</Text>
             </View>

@@ -97,7 +97,7 @@ const AllocationCard = memo(function AllocationCard({
       <View className="mt-4 flex-row items-center rounded-2xl bg-white/10 p-3">
         <Camera size={20} color="#FFD700" />
         <View className="ml-3 flex-1">
-          <Text className="text-sm font-bold text-white">QR Gates & Scanner Active</Text>
+          <Text className="text-sm font-bold text-white">QR Gates & Scanners</Text>
           <Text className="text-xs text-[#CBD5E1]">Secure access checks logged directly via building entrance scanners.</Text>
         </View>
       </View>

@@ -225,7 +225,7 @@ const RoomCard = memo(function RoomCard({ room, onChoose }: { room: HostelRoom; 
           <Text className="font-bold text-navy">Room {text(room.room_number)}</Text>
           <View className="mt-1 flex-row items-center">
             <Users size={14} color="#6B7280" />
-            <Text className="ml-1 text-xs text-subtle">{`${text(room.available_slots, '0')}/${text(room.capacity, '0')} slots left`}</Text>
+            <Text className="ml-1 text-xs text-subtle">{`${text(room.available_slots, '—')}/${text(room.capacity, '—')} slots left`}</Text>
           </View>
         </View>
         <View className="items-end">

@@ -121,11 +121,14 @@ describe('AdminHostelStats', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('after a failed first load every figure reads 0', async () => {
-    serveStats(() => HttpResponse.json({}, { status: 500 }));
+  it.each([
+    ['a failed first load', () => HttpResponse.json({}, { status: 500 })],
+    ['an answer without figures', () => HttpResponse.json({ status: 'success', data: { total_rooms: 'many' } })],
+  ])('after %s no figure is made up: each reads "—"', async (_case, reply) => {
+    serveStats(reply);
     await renderStats();
-    expect(screen.getByTestId('hostel-stats-occupancy')).toHaveTextContent('0%');
-    expect(screen.getByTestId('hostel-stats-pending-bookings-value')).toHaveTextContent('0');
-    expect(screen.getByTestId('hostel-stats-available-slots-value')).toHaveTextContent('0');
+    expect(screen.getByTestId('hostel-stats-occupancy')).toHaveTextContent('—');
+    expect(screen.getByTestId('hostel-stats-pending-bookings-value')).toHaveTextContent('—');
+    expect(screen.getByTestId('hostel-stats-available-slots-value')).toHaveTextContent('—');
   });
 });

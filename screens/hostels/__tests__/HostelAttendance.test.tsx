@@ -81,7 +81,7 @@ describe('HostelAttendance', () => {
     const card = within(screen.getByTestId('gate-allocation'));
     expect(card.getByText('Ruby Hall')).toBeTruthy();
     expect(card.getByText('Room R7')).toBeTruthy();
-    expect(card.getByText('QR Gates & Scanner Active')).toBeTruthy();
+    expect(card.getByText('QR Gates & Scanners')).toBeTruthy();
     const first = within(screen.getByTestId('gate-log-1'));
     expect(first.getByText('Checked In')).toBeTruthy();
     expect(first.getByText('Ruby Hall • Room B01')).toBeTruthy();
