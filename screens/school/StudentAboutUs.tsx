@@ -9,7 +9,7 @@ import Phone from 'lucide-react-native/icons/phone';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import UserRound from 'lucide-react-native/icons/user-round';
 import type { LucideIcon } from 'lucide-react-native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { PremiumCard } from '@/components/PremiumCard';
@@ -19,11 +19,12 @@ import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { mailtoUrl, openExternal, openWebAddress, telUrl } from '@/core/links';
 import { isLocalId } from '@/core/localIds';
-import { refusalMessage, text } from '@/core/read';
+import { text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import { CampusHeader } from '@/screens/school/CampusHeader';
 import { fetchDevelopers, sampleDevelopers, type DeveloperProfile } from '@/records/developers';
 import { photoSource } from '@/records/photos';
+import { useRefusableList } from '@/screens/school/refusals';
 import { refuseSampleContact } from '@/screens/school/sampleContact';
 
 async function handleEmail(email: string) {
@@ -124,20 +125,7 @@ const keyExtractor = (profile: DeveloperProfile, index: number) => (typeof profi
 
 export default function StudentAboutUs() {
   // The server's refusal of this user's read (401/403): shown instead of any profile, samples too.
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const fetchList = useCallback(async () => {
-    try {
-      const list = await fetchDevelopers();
-      setRefusal(null);
-      return list;
-    } catch (error) {
-      const refused = refusalMessage(error);
-      if (refused === null) throw error;
-      console.error('Error fetching developers:', describeFailure(error));
-      setRefusal(refused);
-      return [];
-    }
-  }, []);
+  const { refusal, fetchList } = useRefusableList(fetchDevelopers, 'Error fetching developers:');
   const { items, loading, refreshing, reload, onRefresh } = useListLoader(fetchList, onFailure);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
   // The built-in profiles carry local ids; the server's never do.
