@@ -118,10 +118,34 @@ async function tapFirst(page, testIdPrefix, suffix = '') {
 }
 
 /**
+ * Presses a sample's contact control (call, e-mail, link, directions): the screen must refuse in
+ * its "Sample data" dialog and open no other page; it throws otherwise (the probe then reports).
+ */
+async function refusedOpening(page, testIdPrefix, suffix = '') {
+  const opened = [];
+  const onPage = (other) => opened.push(other.url());
+  page.context().on('page', onPage);
+  try {
+    await tapFirst(page, testIdPrefix, suffix);
+    const dialog = page.getByTestId('dialog').filter({ visible: true }).first();
+    await dialog.waitFor({ state: 'visible', timeout: 5000 }).catch(() => undefined);
+    const title = (await dialog.count()) > 0 ? (await dialog.getByTestId('dialog-title').first().innerText()).trim() : null;
+    if (title !== 'Sample data') throw new Error(`a sample's ${testIdPrefix}${suffix} was not refused (dialog: ${JSON.stringify(title)})`);
+    await dialog.locator('[data-testid^="dialog-button-"]').last().click();
+    if (opened.length > 0) throw new Error(`a sample's ${testIdPrefix}${suffix} opened ${opened.join(', ')}`);
+  } finally {
+    page.context().off('page', onPage);
+  }
+}
+
+/**
  * A row: { name, role, address, act(page) } — `act` presses a sample's control (and answers a
  * confirmation the screen asks first); nothing may be sent from then on.
  */
 const SAMPLE_PROBES = [
+  { name: 'sample school profile call', role: 'student', address: '/school/info', act: (page) => refusedOpening(page, 'school-info-phone') },
+  { name: 'sample developer e-mail', role: 'student', address: '/school/about-us', act: (page) => refusedOpening(page, 'developer-', '-email') },
+  { name: 'sample campus place directions', role: 'student', address: '/school/map', act: (page) => refusedOpening(page, 'map-navigate') },
   { name: 'sample advert switch', role: 'admin', address: '/admin/adverts', act: (page) => tapFirst(page, 'advert-toggle-') },
   {
     name: 'sample advert delete',

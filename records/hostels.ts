@@ -5,7 +5,7 @@ import { parseAmount } from '@/core/amounts';
 import { apiClient, path, seg } from '@/core/api';
 import { publicRoot } from '@/core/config';
 import { appLink } from '@/core/links';
-import { asList, asRecord, isRecord, isStatusSuccess, readData, readPaged, text } from '@/core/read';
+import { asList, asRecord, asTextList, isRecord, isStatusSuccess, readData, readPaged, text } from '@/core/read';
 import type { UserSummary } from '@/core/user';
 import { DEFAULT_HOSTEL_SERVICE_FEE } from '@/records/settings';
 import type { CampusLocation } from '@/records/campusLocations';
@@ -22,6 +22,15 @@ export interface Hostel {
   image_url?: string | null;
   rooms_count?: number | null;
   rooms?: HostelRoom[] | null;
+  /** What the whole hall offers its residents (some servers call the list `facilities`). */
+  amenities?: unknown;
+  facilities?: unknown;
+}
+
+/** The hall's own amenities as the server lists them: the non-blank texts, each once. */
+export function hostelAmenities(hostel: Hostel): string[] {
+  const listed = asTextList(Array.isArray(hostel.amenities) ? hostel.amenities : hostel.facilities);
+  return [...new Set(listed.map((entry) => entry.trim()).filter((entry) => entry !== ''))];
 }
 
 export type RoomStatus = 'available' | 'full' | 'maintenance';
@@ -110,6 +119,18 @@ export interface HostelEnvelope<T> {
 /** Writes of the hostel family count as done only when the answer's `status` is "success". */
 export function isHostelSuccess(body: unknown): boolean {
   return isStatusSuccess(body);
+}
+
+/** What a hostel write's answer says: whether it was stored, and the server's `message` ("" when none). */
+export interface HostelWrite {
+  saved: boolean;
+  message: string;
+}
+
+/** A write's answer read by the success rule, with the server's words for when it was not stored. */
+export function hostelWrite(body: unknown): HostelWrite {
+  const message = asRecord(body)?.message;
+  return { saved: isHostelSuccess(body), message: typeof message === 'string' ? message : '' };
 }
 
 // ---- money ------------------------------------------------------------------------------
@@ -342,10 +363,10 @@ export interface BookingRequest {
   payment_reference: string;
 }
 
-/** POST "/student/hostels/book": true only when the answer's `status` is "success". */
-export async function bookRoom(body: BookingRequest): Promise<boolean> {
+/** POST "/student/hostels/book": stored only when the answer's `status` is "success". */
+export async function bookRoom(body: BookingRequest): Promise<HostelWrite> {
   const response = await apiClient.post('/student/hostels/book', body);
-  return isHostelSuccess(response.data);
+  return hostelWrite(response.data);
 }
 
 export async function fetchMyBookings(): Promise<RoomBooking[]> {
@@ -507,13 +528,12 @@ export interface RuleForm {
 export async function saveRule(
   target: { ruleId: number } | { hostelId: number },
   body: RuleForm,
-): Promise<{ saved: boolean; message: string }> {
+): Promise<HostelWrite> {
   const response =
     'ruleId' in target
       ? await apiClient.put(path`/admin/hostels/rules/${target.ruleId}`, body)
       : await apiClient.post(path`/admin/hostels/${target.hostelId}/rules`, body);
-  const message = asRecord(response.data)?.message;
-  return { saved: isHostelSuccess(response.data), message: typeof message === 'string' ? message : '' };
+  return hostelWrite(response.data);
 }
 
 export async function deleteRule(ruleId: number): Promise<void> {
@@ -638,6 +658,17 @@ export function statFigure(stats: HostelStats | null, key: keyof HostelStats): n
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** A figure of the summary for display: its number, or "—" when the server gave none. */
+export function statText(stats: HostelStats | null, key: keyof HostelStats): string {
+  const value = stats?.[key];
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '—';
+}
+
+/** The occupancy for display: the percentage, or "—" when the server gave no room count. */
+export function occupancyText(stats: HostelStats | null): string {
+  return statText(stats, 'total_rooms') === '—' ? '—' : `${occupancyPercent(stats)}%`;
+}
+
 /** The share of rooms taken, as a whole percentage (halves round up); 0 without rooms. */
 export function occupancyPercent(stats: HostelStats | null): number {
   const total = statFigure(stats, 'total_rooms');
@@ -681,10 +712,10 @@ export async function fetchMyLeaves(): Promise<HostelLeaveRequest[]> {
   return dataList<HostelLeaveRequest>(response.data);
 }
 
-/** POST "/student/hostels/leaves": true only when the answer's `status` is "success". */
-export async function applyForLeave(body: LeaveApplication): Promise<boolean> {
+/** POST "/student/hostels/leaves": stored only when the answer's `status` is "success". */
+export async function applyForLeave(body: LeaveApplication): Promise<HostelWrite> {
   const response = await apiClient.post('/student/hostels/leaves', body);
-  return isHostelSuccess(response.data);
+  return hostelWrite(response.data);
 }
 
 export async function fetchAllLeaves(): Promise<HostelLeaveRequest[]> {
@@ -692,10 +723,10 @@ export async function fetchAllLeaves(): Promise<HostelLeaveRequest[]> {
   return dataList<HostelLeaveRequest>(response.data);
 }
 
-/** PATCH "/admin/hostels/leaves/<id>/status": true only when the answer's `status` is "success". */
-export async function decideLeave(id: number, status: LeaveDecision, approverComments: string): Promise<boolean> {
+/** PATCH "/admin/hostels/leaves/<id>/status": stored only when the answer's `status` is "success". */
+export async function decideLeave(id: number, status: LeaveDecision, approverComments: string): Promise<HostelWrite> {
   const response = await apiClient.patch(path`/admin/hostels/leaves/${id}/status`, { status, approver_comments: approverComments });
-  return isHostelSuccess(response.data);
+  return hostelWrite(response.data);
 }
 
 export type VisitorStatus = 'pre-registered' | 'active' | 'checked-out';
@@ -737,10 +768,10 @@ export async function fetchMyVisitors(): Promise<HostelVisitor[]> {
   return dataList<HostelVisitor>(response.data);
 }
 
-/** POST "/student/hostels/visitors": true only when the answer's `status` is "success". */
-export async function preRegisterVisitor(body: VisitorRegistration): Promise<boolean> {
+/** POST "/student/hostels/visitors": stored only when the answer's `status` is "success". */
+export async function preRegisterVisitor(body: VisitorRegistration): Promise<HostelWrite> {
   const response = await apiClient.post('/student/hostels/visitors', body);
-  return isHostelSuccess(response.data);
+  return hostelWrite(response.data);
 }
 
 export async function fetchVisitorLogs(): Promise<HostelVisitor[]> {
@@ -748,10 +779,10 @@ export async function fetchVisitorLogs(): Promise<HostelVisitor[]> {
   return dataList<HostelVisitor>(response.data);
 }
 
-/** PATCH "/admin/hostels/visitors/<id>/check-in" or "…/check-out", no body: true only on "success". */
-export async function moveVisitor(id: number, step: 'check-in' | 'check-out'): Promise<boolean> {
+/** PATCH "/admin/hostels/visitors/<id>/check-in" or "…/check-out", no body: stored only on "success". */
+export async function moveVisitor(id: number, step: 'check-in' | 'check-out'): Promise<HostelWrite> {
   const response = await apiClient.patch(path`/admin/hostels/visitors/${id}/${step}`);
-  return isHostelSuccess(response.data);
+  return hostelWrite(response.data);
 }
 
 /** The time of day of a date-time text, two-digit hour and minute; "N/A" when there is none. */
@@ -789,10 +820,10 @@ export async function fetchMyGateLog(): Promise<HostelAttendanceLog[]> {
   return dataList<HostelAttendanceLog>(response.data);
 }
 
-/** POST "/student/hostels/attendance/check": true only when the answer's `status` is "success". */
-export async function logGateCheck(body: GateCheck): Promise<boolean> {
+/** POST "/student/hostels/attendance/check": stored only when the answer's `status` is "success". */
+export async function logGateCheck(body: GateCheck): Promise<HostelWrite> {
   const response = await apiClient.post('/student/hostels/attendance/check', body);
-  return isHostelSuccess(response.data);
+  return hostelWrite(response.data);
 }
 
 export const SLEEP_HABITS = ['early_bird', 'night_owl', 'flexible'] as const;
@@ -870,8 +901,8 @@ export async function fetchRoommateMatches(): Promise<RoommateMatch[]> {
   return dataList<RoommateMatch>(response.data);
 }
 
-/** POST "/student/hostels/roommates/profile": true only when the answer's `status` is "success". */
-export async function saveRoommateProfile(profile: RoommateProfile): Promise<boolean> {
+/** POST "/student/hostels/roommates/profile": stored only when the answer's `status` is "success". */
+export async function saveRoommateProfile(profile: RoommateProfile): Promise<HostelWrite> {
   const response = await apiClient.post('/student/hostels/roommates/profile', profile);
-  return isHostelSuccess(response.data);
+  return hostelWrite(response.data);
 }

@@ -18,7 +18,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeFailure } from '@/core/describeFailure';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
-import { fetchHostelStats, occupancyPercent, statFigure, type HostelStats } from '@/records/hostels';
+import { fetchHostelStats, occupancyText, statText, type HostelStats } from '@/records/hostels';
 
 interface Tile {
   id: string;
@@ -99,7 +99,7 @@ export default function AdminHostelStats() {
               <Text className="ml-2 text-xs font-bold uppercase tracking-widest text-gold">Occupancy Performance</Text>
             </View>
             <View className="mt-3 flex-row items-end">
-              <Text testID="hostel-stats-occupancy" className="text-5xl font-black text-white">{`${occupancyPercent(stats)}%`}</Text>
+              <Text testID="hostel-stats-occupancy" className="text-5xl font-black text-white">{occupancyText(stats)}</Text>
               <Text className="mb-2 ml-3 text-sm text-white/80">Capacity Allocated</Text>
             </View>
             <Text className="mt-3 text-xs text-white/70">
@@ -117,7 +117,7 @@ export default function AdminHostelStats() {
                   </View>
                   <Text className="mt-3 text-[10px] font-bold uppercase tracking-widest text-muted">{tile.label}</Text>
                   <Text testID={`hostel-stats-${tile.id}-value`} className="mt-1 text-2xl font-black text-navy">
-                    {String(statFigure(stats, tile.figure))}
+                    {statText(stats, tile.figure)}
                   </Text>
                 </>
               );

@@ -16,6 +16,7 @@ import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { serverMessage, text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
+import { confirmSaved } from '@/screens/hostels/notSaved';
 import { LifeEmpty, LifePill, LifeSpinner, LifeTabBar, type TabChoice } from '@/screens/hostels/LifeParts';
 import { decideLeave, fetchAllLeaves, type HostelLeaveRequest, type LeaveDecision } from '@/records/hostels';
 import { logAndKeep } from '@/screens/hostels/useResidentList';
@@ -170,8 +171,8 @@ export default function AdminLeavesPortal() {
       decidingRef.current = true;
       setDeciding({ id, decision });
       try {
-        const done = await decideLeave(id, decision, remarksRef.current[id] ?? '');
-        if (done) {
+        const answer = await decideLeave(id, decision, remarksRef.current[id] ?? '');
+        if (confirmSaved(answer, 'The decision on this leave request was not saved. Please try again.')) {
           showAlert('Success', `Leave request ${decision} successfully!`);
           void reload();
         }

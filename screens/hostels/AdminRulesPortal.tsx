@@ -30,6 +30,7 @@ import { useSending } from '@/core/useSending';
 import type { HostelChipOption } from '@/screens/hostels/HostelChip';
 import { HostelChipRow } from '@/screens/hostels/HostelChipRow';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
+import { confirmSaved } from '@/screens/hostels/notSaved';
 import {
   actionableHostels,
   deleteRule,
@@ -249,12 +250,9 @@ export default function AdminRulesPortal() {
     void run(async () => {
       try {
         const answer = await saveRule(editingId !== null ? { ruleId: editingId } : { hostelId }, body);
-        if (!answer.saved) {
-          // A success on the wire that the server did not confirm: nothing was stored, so the
-          // typed rule stays in the open form.
-          showAlert('Not Saved', answer.message || 'The rule was not saved. Please try again.');
-          return;
-        }
+        // A success on the wire that the server did not confirm: nothing was stored, so the
+        // typed rule stays in the open form.
+        if (!confirmSaved(answer, 'The rule was not saved. Please try again.')) return;
         if (editingId !== null) showAlert('Updated', 'Hostel rule updated successfully!');
         else showAlert('Success', 'New rule added successfully!');
         setTitle('');

@@ -16,6 +16,7 @@ import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { serverMessage, text } from '@/core/read';
 import { useListLoader } from '@/core/useListLoader';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
+import { confirmSaved } from '@/screens/hostels/notSaved';
 import { LifeEmpty, LifePill, LifeSpinner, LifeTabBar, type TabChoice } from '@/screens/hostels/LifeParts';
 import {
   clockTime,
@@ -30,9 +31,19 @@ import { logAndKeep } from '@/screens/hostels/useResidentList';
 type RegistryTab = 'open' | 'all';
 type GateStep = 'check-in' | 'check-out';
 
-const STEP_TEXTS: Record<GateStep, { title: string; message: string; failure: string }> = {
-  'check-in': { title: 'Checked In', message: 'Visitor entry checked in successfully!', failure: 'Failed to check in visitor.' },
-  'check-out': { title: 'Checked Out', message: 'Visitor exit checked out successfully!', failure: 'Failed to check out visitor.' },
+const STEP_TEXTS: Record<GateStep, { title: string; message: string; failure: string; notSaved: string }> = {
+  'check-in': {
+    title: 'Checked In',
+    message: 'Visitor entry checked in successfully!',
+    failure: 'Failed to check in visitor.',
+    notSaved: 'The visitor was not checked in. Please try again.',
+  },
+  'check-out': {
+    title: 'Checked Out',
+    message: 'Visitor exit checked out successfully!',
+    failure: 'Failed to check out visitor.',
+    notSaved: 'The visitor was not checked out. Please try again.',
+  },
 };
 
 /** The desk's pill: active green, pre-registered blue, anything else grey. */
@@ -154,7 +165,7 @@ export default function AdminVisitorsPortal() {
       setChangingId(id);
       const texts = STEP_TEXTS[step];
       try {
-        if (await moveVisitor(id, step)) {
+        if (confirmSaved(await moveVisitor(id, step), texts.notSaved)) {
           showAlert(texts.title, texts.message);
           void reload();
         }

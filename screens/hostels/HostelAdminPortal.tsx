@@ -12,10 +12,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeFailure } from '@/core/describeFailure';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
-import { fetchHostelStats, statFigure, type HostelStats } from '@/records/hostels';
+import { fetchHostelStats, statFigure, statText, type HostelStats } from '@/records/hostels';
 
-/** The badge of the maintenance entry: "..." until the figures arrive, then the active count when there is one. */
-export function complaintsBadge(stats: HostelStats | null, arrived: boolean): string | null {
+/**
+ * The badge of the maintenance entry: "..." while the figures are on their way, then the active
+ * count when there is one; none once the figures failed to come.
+ */
+export function complaintsBadge(stats: HostelStats | null, arrived: boolean, failed = false): string | null {
+  if (failed) return null;
   if (!arrived) return '...';
   const active = statFigure(stats, 'active_complaints');
   return active > 0 ? `${active} Active` : null;
@@ -40,6 +44,7 @@ export default function HostelAdminPortal() {
   const router = useRouter();
   const [stats, setStats] = useState<HostelStats | null>(null);
   const [arrived, setArrived] = useState(false);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -49,14 +54,17 @@ export default function HostelAdminPortal() {
         setStats(result);
         setArrived(true);
       },
-      (error: unknown) => console.error('Error fetching hostel stats', describeFailure(error)),
+      (error: unknown) => {
+        console.error('Error fetching hostel stats', describeFailure(error));
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
     };
   }, []);
 
-  const badge = complaintsBadge(stats, arrived);
+  const badge = complaintsBadge(stats, arrived, failed);
 
   return (
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
@@ -70,7 +78,7 @@ export default function HostelAdminPortal() {
           {arrived ? (
             <View testID="hostel-admin-overview" className="mt-4 self-start rounded-2xl bg-white/10 px-4 py-3">
               <Text testID="hostel-admin-active-complaints" className="text-2xl font-black text-warning">
-                {String(statFigure(stats, 'active_complaints'))}
+                {statText(stats, 'active_complaints')}
               </Text>
               <Text className="text-xs text-white/80">Active Complaints</Text>
             </View>

@@ -16,6 +16,7 @@ import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { serverMessage, text } from '@/core/read';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
+import { confirmSaved } from '@/screens/hostels/notSaved';
 import { LifeEmpty, LifeSpinner } from '@/screens/hostels/LifeParts';
 import {
   activeAllocation,
@@ -96,7 +97,7 @@ const AllocationCard = memo(function AllocationCard({
       <View className="mt-4 flex-row items-center rounded-2xl bg-white/10 p-3">
         <Camera size={20} color="#FFD700" />
         <View className="ml-3 flex-1">
-          <Text className="text-sm font-bold text-white">QR Gates & Scanner Active</Text>
+          <Text className="text-sm font-bold text-white">QR Gates & Scanners</Text>
           <Text className="text-xs text-[#CBD5E1]">Secure access checks logged directly via building entrance scanners.</Text>
         </View>
       </View>
@@ -175,13 +176,13 @@ export default function HostelAttendance() {
       recordingRef.current = true;
       setRecording(direction);
       try {
-        const done = await logGateCheck({
+        const answer = await logGateCheck({
           hostel_id: allocation.room?.hostel_id,
           room_id: allocation.room?.id,
           direction,
           device_id: await deviceId(),
         });
-        if (done) {
+        if (confirmSaved(answer, `Your check-${direction} was not recorded. Please try again.`)) {
           showAlert('Success', `Successfully marked attendance check-${direction}!`, [
             { text: 'OK', onPress: () => void fetchAttendanceAndBooking() },
           ]);

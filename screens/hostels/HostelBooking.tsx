@@ -31,6 +31,7 @@ import {
   type ConfirmedRoom,
 } from '@/records/hostels';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
+import { confirmSaved } from '@/screens/hostels/notSaved';
 
 type Params = {
   hostelId?: string | string[];
@@ -140,7 +141,7 @@ export default function HostelBooking() {
         academic_session: session,
         payment_reference: checkout.reference,
       });
-      if (!filed) return;
+      if (!confirmSaved(filed, 'Your booking was not filed. Please try again.')) return;
       if (!(await openCheckout(address))) throw new Error('The checkout page could not be opened');
       setDone(true);
     } catch (error) {

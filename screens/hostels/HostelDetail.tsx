@@ -3,17 +3,14 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import type { LucideIcon } from 'lucide-react-native';
 import Building2 from 'lucide-react-native/icons/building-complex';
+import Check from 'lucide-react-native/icons/check';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import QrCode from 'lucide-react-native/icons/qr-code';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
-import Sofa from 'lucide-react-native/icons/sofa';
 import Ticket from 'lucide-react-native/icons/ticket';
 import UserPlus from 'lucide-react-native/icons/user-plus';
 import Users from 'lucide-react-native/icons/users';
-import Wifi from 'lucide-react-native/icons/wifi';
-import Wind from 'lucide-react-native/icons/wind';
 import Wrench from 'lucide-react-native/icons/wrench';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, Text, View, type ListRenderItem } from 'react-native';
@@ -30,6 +27,7 @@ import {
   fetchHostelDetail,
   fetchHostelRules,
   formatMoney,
+  hostelAmenities,
   type Hostel,
   type HostelRoom,
   type HostelRule,
@@ -56,13 +54,6 @@ const SERVICES: readonly ServiceTile[] = [
   { key: 'roommates', label: 'Roommate Match', icon: Users, color: '#8B5CF6', route: '/hostels/roommates' },
   { key: 'leave', label: 'Gate Passes', icon: Ticket, color: '#10B981', route: '/hostels/leave' },
   { key: 'visitors', label: 'Pre-Reg Visitor', icon: UserPlus, color: '#EC4899', route: '/hostels/visitor-request' },
-];
-
-const AMENITIES: readonly { label: string; icon: LucideIcon }[] = [
-  { label: 'High Speed WiFi', icon: Wifi },
-  { label: '24/7 Security', icon: ShieldCheck },
-  { label: 'Well Ventilated', icon: Wind },
-  { label: 'Student Lounge', icon: Sofa },
 ];
 
 /** Route parameters travel as text; a missing value travels as the empty text. */
@@ -188,19 +179,26 @@ const RuleRow = memo(function RuleRow({ rule, first, last }: { rule: RuleLine; f
   );
 });
 
-/** What follows the rules above the rooms: the amenities and the rooms' heading. */
-const HostelAmenities = memo(function HostelAmenities() {
+/**
+ * What follows the rules above the rooms: the hall's own amenities, when its record lists any
+ * (a hall that lists none shows no such section), and the rooms' heading.
+ */
+const HostelAmenities = memo(function HostelAmenities({ amenities }: { amenities: readonly string[] }) {
   return (
     <View className="bg-white px-6">
-        <Text className="mt-6 text-lg font-bold text-navy">Common Amenities</Text>
-        <View className="mt-3 flex-row flex-wrap">
-          {AMENITIES.map(({ label, icon: Icon }) => (
-            <View key={label} className="mb-2 mr-2 flex-row items-center rounded-full bg-[#EFF6FF] px-3 py-2">
-              <Icon size={14} color="#3B82F6" />
-              <Text className="ml-1.5 text-xs font-semibold text-[#1D4ED8]">{label}</Text>
+        {amenities.length > 0 ? (
+          <View testID="hostel-amenities">
+            <Text className="mt-6 text-lg font-bold text-navy">Common Amenities</Text>
+            <View className="mt-3 flex-row flex-wrap">
+              {amenities.map((label) => (
+                <View key={label} className="mb-2 mr-2 flex-row items-center rounded-full bg-[#EFF6FF] px-3 py-2">
+                  <Check size={14} color="#3B82F6" />
+                  <Text className="ml-1.5 text-xs font-semibold text-[#1D4ED8]">{label}</Text>
+                </View>
+              ))}
             </View>
-          ))}
-        </View>
+          </View>
+        ) : null}
 
         <View className="mt-6 flex-row items-center justify-between">
           <Text className="text-lg font-bold text-navy">Available Rooms</Text>
@@ -227,7 +225,7 @@ const RoomCard = memo(function RoomCard({ room, onChoose }: { room: HostelRoom; 
           <Text className="font-bold text-navy">Room {text(room.room_number)}</Text>
           <View className="mt-1 flex-row items-center">
             <Users size={14} color="#6B7280" />
-            <Text className="ml-1 text-xs text-subtle">{`${text(room.available_slots, '0')}/${text(room.capacity, '0')} slots left`}</Text>
+            <Text className="ml-1 text-xs text-subtle">{`${text(room.available_slots, '—')}/${text(room.capacity, '—')} slots left`}</Text>
           </View>
         </View>
         <View className="items-end">
@@ -363,6 +361,7 @@ export default function HostelDetail() {
   const rooms = hostel?.rooms;
   const entries = useMemo(() => (hostel ? pageEntries(rules, Array.isArray(rooms) ? rooms : []) : []), [hostel, rules, rooms]);
   const hasRooms = Array.isArray(rooms) && rooms.length > 0;
+  const amenities = useMemo(() => (hostel ? hostelAmenities(hostel) : []), [hostel]);
 
   const renderEntry: ListRenderItem<PageEntry> = useCallback(
     ({ item }) => {
@@ -372,12 +371,12 @@ export default function HostelDetail() {
         case 'rule':
           return <RuleRow rule={item.rule} first={item.first} last={item.last} />;
         case 'amenities':
-          return <HostelAmenities />;
+          return <HostelAmenities amenities={amenities} />;
         case 'room':
           return <RoomCard room={item.room} onChoose={handleChooseRoom} />;
       }
     },
-    [hostel, router, handleChooseRoom],
+    [hostel, router, handleChooseRoom, amenities],
   );
 
   if (id === null) return <HostelNotFound />;

@@ -6,27 +6,30 @@ import CirclePlus from 'lucide-react-native/icons/circle-plus';
 import CircleX from 'lucide-react-native/icons/circle-x';
 import Clock from 'lucide-react-native/icons/clock';
 import FileText from 'lucide-react-native/icons/file-text';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, Text, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { memo, useState } from 'react';
+import { Text, View, type ListRenderItem } from 'react-native';
 
-import { BusyButton } from '@/components/BusyButton';
-import { describeFailure } from '@/core/describeFailure';
-import { showAlert } from '@/core/dialog';
-import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { serverMessage, text } from '@/core/read';
-import { useSending } from '@/core/useSending';
-import { HostelHeader } from '@/screens/hostels/HostelHeader';
-import { LifeEmpty, LifeField, LifePill, LifeSpinner, LifeTabBar, type TabChoice } from '@/screens/hostels/LifeParts';
+import type { Keyed } from '@/core/listKeys';
+import { text } from '@/core/read';
 import { applyForLeave, fetchMyLeaves, type HostelLeaveRequest } from '@/records/hostels';
-import { useResidentList } from '@/screens/hostels/useResidentList';
+import { LifeField, LifePill, type TabChoice } from '@/screens/hostels/LifeParts';
+import { ResidentRequests, type EmptyListTexts, type RequestSubmission } from '@/screens/hostels/ResidentRequests';
 
 type LeaveTab = 'requests' | 'apply';
 
-const TABS: readonly TabChoice<LeaveTab>[] = [
+const TABS: readonly [TabChoice<LeaveTab>, TabChoice<LeaveTab>] = [
   { key: 'requests', label: 'My Requests', icon: FileText },
   { key: 'apply', label: 'Apply for Leave', icon: CirclePlus },
 ];
+
+const EMPTY: EmptyListTexts = {
+  testID: 'leaves-empty',
+  icon: Calendar,
+  title: 'No Leave Requests',
+  message: "You haven't made any leave applications yet. Apply for gate passes here!",
+  actionTestID: 'leaves-apply-now',
+  actionLabel: 'Apply Now',
+};
 
 interface LeavePill {
   icon: LucideIcon;
@@ -86,111 +89,63 @@ const LeaveCard = memo(function LeaveCard({ leave }: { leave: Keyed<HostelLeaveR
 const renderLeave: ListRenderItem<Keyed<HostelLeaveRequest>> = ({ item }) => <LeaveCard leave={item} />;
 
 export default function LeaveRequests() {
-  const { items, loading, refreshing, load } = useResidentList(fetchMyLeaves, 'Error fetching leaves:');
-  const leaves = useMemo(() => withListKeys(items, (leave) => leave.id), [items]);
-  const [tab, setTab] = useState<LeaveTab>('requests');
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const [reason, setReason] = useState('');
-  const { sending, run } = useSending();
 
-  // Each time "My Requests" becomes the tab: on opening, on coming back, after an application.
-  useEffect(() => {
-    if (tab === 'requests') void load();
-  }, [tab, load]);
-
-  const onRefresh = useCallback(() => void load(true), [load]);
-  const openForm = useCallback(() => setTab('apply'), []);
-
-  function handleApply() {
-    if (startDate === '' || endDate === '' || reason === '') {
-      showAlert('Incomplete Form', 'Please fill out all fields.');
-      return;
-    }
-    void run(async () => {
-      let applied: boolean;
-      try {
-        applied = await applyForLeave({ start_date: startDate, end_date: endDate, reason });
-      } catch (error) {
-        console.error('Error applying for leave:', describeFailure(error));
-        showAlert('Error', serverMessage(error, 'Failed to submit leave request.'));
-        return;
-      }
-      if (!applied) return;
-      showAlert('Applied Successfully', 'Your leave request has been submitted for approval.');
+  const submission = (): RequestSubmission => ({
+    invalid: startDate === '' || endDate === '' || reason === '' ? ['Incomplete Form', 'Please fill out all fields.'] : null,
+    send: () => applyForLeave({ start_date: startDate, end_date: endDate, reason }),
+    failureLog: 'Error applying for leave:',
+    failure: 'Failed to submit leave request.',
+    notSaved: 'Your leave request was not saved. Please try again.',
+    saved: ['Applied Successfully', 'Your leave request has been submitted for approval.'],
+    onSaved: () => {
       setStartDate('');
       setEndDate('');
       setReason('');
-      setTab('requests');
-    });
-  }
-
-  let content;
-  if (loading && !refreshing && !sending) {
-    content = <LifeSpinner testID="leaves-loading" />;
-  } else if (tab === 'requests') {
-    content = (
-      <FlatList
-        testID="leaves-list"
-        data={leaves}
-        renderItem={renderLeave}
-        keyExtractor={listKeyOf}
-        contentContainerClassName="p-5 pb-12"
-        initialNumToRender={6}
-        windowSize={5}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListEmptyComponent={
-          <LifeEmpty
-            testID="leaves-empty"
-            icon={Calendar}
-            title="No Leave Requests"
-            message="You haven't made any leave applications yet. Apply for gate passes here!"
-          >
-            <Pressable accessibilityRole="button" testID="leaves-apply-now" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
-              <Text className="font-bold text-white">Apply Now</Text>
-            </Pressable>
-          </LifeEmpty>
-        }
-      />
-    );
-  } else {
-    content = (
-      <ScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
-        <View className="rounded-3xl border border-gray-100 bg-white p-5">
-          <Text className="text-lg font-bold text-navy">Request Leave / Gate Pass</Text>
-          <LifeField
-            caption="Departure Date (YYYY-MM-DD)"
-            testID="leave-start"
-            value={startDate}
-            onChangeText={setStartDate}
-            placeholder="e.g. 2026-06-01"
-          />
-          <LifeField
-            caption="Return Date (YYYY-MM-DD)"
-            testID="leave-end"
-            value={endDate}
-            onChangeText={setEndDate}
-            placeholder="e.g. 2026-06-08"
-          />
-          <LifeField
-            caption="Reason & Purpose"
-            testID="leave-reason"
-            value={reason}
-            onChangeText={setReason}
-            placeholder="State clearly why you require a gate pass/leave..."
-            lines={4}
-          />
-          <BusyButton testID="leave-submit" label="Submit Leave Request" onPress={handleApply} busy={sending} className="mt-6" />
-        </View>
-      </ScrollView>
-    );
-  }
+    },
+  });
 
   return (
-    <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <HostelHeader backTestID="leaves-back" title="Leave & Gate Pass" />
-      <LifeTabBar tabs={TABS} selected={tab} onSelect={setTab} testIDPrefix="leaves-tab-" />
-      {content}
-    </SafeAreaView>
+    <ResidentRequests
+      title="Leave & Gate Pass"
+      backTestID="leaves-back"
+      tabs={TABS}
+      tabTestIDPrefix="leaves-tab-"
+      fetchList={fetchMyLeaves}
+      loadFailureLog="Error fetching leaves:"
+      listTestID="leaves-list"
+      loadingTestID="leaves-loading"
+      renderItem={renderLeave}
+      empty={EMPTY}
+      formTitle="Request Leave / Gate Pass"
+      submitTestID="leave-submit"
+      submitLabel="Submit Leave Request"
+      submission={submission}
+    >
+      <LifeField
+        caption="Departure Date (YYYY-MM-DD)"
+        testID="leave-start"
+        value={startDate}
+        onChangeText={setStartDate}
+        placeholder="e.g. 2026-06-01"
+      />
+      <LifeField
+        caption="Return Date (YYYY-MM-DD)"
+        testID="leave-end"
+        value={endDate}
+        onChangeText={setEndDate}
+        placeholder="e.g. 2026-06-08"
+      />
+      <LifeField
+        caption="Reason & Purpose"
+        testID="leave-reason"
+        value={reason}
+        onChangeText={setReason}
+        placeholder="State clearly why you require a gate pass/leave..."
+        lines={4}
+      />
+    </ResidentRequests>
   );
 }

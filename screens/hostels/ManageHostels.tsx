@@ -64,9 +64,6 @@ function genderChoiceLabel(gender: string): string {
   return gender.charAt(0).toUpperCase() + gender.slice(1);
 }
 
-/** The campus location sent with a new hostel: the chosen one, or 1 when none could be chosen. */
-export const FALLBACK_LOCATION_ID = 1;
-
 export interface RoomDraft {
   roomNumber: string;
   capacity: string;
@@ -186,6 +183,11 @@ function NewHostelSheet({
           multiline
         />
         <Text className="mb-2 mt-4 font-semibold text-navy">Campus Location</Text>
+        {locations.length === 0 ? (
+          <Text testID="new-hostel-no-locations" className="text-sm text-subtle">
+            No campus locations could be loaded. Pull the list down to load them again.
+          </Text>
+        ) : null}
         <ScrollView accessibilityRole="radiogroup" horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
           {locations.map((location) => {
             const chosen = location.id === locationId;
@@ -673,13 +675,19 @@ export default function ManageHostels() {
       showAlert('Required', 'Please enter a hostel name.');
       return;
     }
+    // A hostel is filed under the place the administrator chose, never under a stand-in.
+    const campusLocationId = locationId;
+    if (campusLocationId === null) {
+      showAlert('Required', 'Please choose a campus location.');
+      return;
+    }
     void runCreating(async () => {
       try {
         await createHostel({
           name,
           description: values.description.trim(),
           gender_type: values.gender_type,
-          campus_location_id: locationId ?? FALLBACK_LOCATION_ID,
+          campus_location_id: campusLocationId,
         });
         showAlert('Success', 'Hostel created successfully.');
         setNewSheetOpen(false);

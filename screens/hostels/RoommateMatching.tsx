@@ -19,6 +19,7 @@ import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { errorStatus, serverMessage, text } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { HostelHeader } from '@/screens/hostels/HostelHeader';
+import { confirmSaved } from '@/screens/hostels/notSaved';
 import { LifeEmpty, LifeField, LifeTabBar, type TabChoice } from '@/screens/hostels/LifeParts';
 import {
   CLEANLINESS_STYLES,
@@ -30,6 +31,7 @@ import {
   fetchRoommateProfile,
   habitLabel,
   saveRoommateProfile,
+  type HostelWrite,
   type RoommateMatch,
   type RoommateProfile,
 } from '@/records/hostels';
@@ -211,7 +213,7 @@ export default function RoommateMatching() {
 
   function handleSaveProfile() {
     void run(async () => {
-      let saved: boolean;
+      let saved: HostelWrite;
       try {
         saved = await saveRoommateProfile(form);
       } catch (error) {
@@ -219,7 +221,7 @@ export default function RoommateMatching() {
         showAlert('Error', serverMessage(error, 'Failed to save profile.'));
         return;
       }
-      if (!saved) return;
+      if (!confirmSaved(saved, 'Your matching profile was not saved. Please try again.')) return;
       showAlert('Success', 'Matching profile saved successfully!');
       selectTab('matches');
     });

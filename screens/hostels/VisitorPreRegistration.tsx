@@ -3,18 +3,13 @@ import LogIn from 'lucide-react-native/icons/log-in';
 import LogOut from 'lucide-react-native/icons/log-out';
 import UserPlus from 'lucide-react-native/icons/user-plus';
 import Users from 'lucide-react-native/icons/users';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, Text, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { memo, useState } from 'react';
+import { Text, View, type ListRenderItem } from 'react-native';
 
-import { BusyButton } from '@/components/BusyButton';
-import { describeFailure } from '@/core/describeFailure';
-import { showAlert } from '@/core/dialog';
-import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { serverMessage, text } from '@/core/read';
-import { useSending } from '@/core/useSending';
-import { HostelHeader } from '@/screens/hostels/HostelHeader';
-import { LifeEmpty, LifeField, LifePill, LifeSpinner, LifeTabBar, type TabChoice } from '@/screens/hostels/LifeParts';
+import type { Keyed } from '@/core/listKeys';
+import { text } from '@/core/read';
+import { LifeField, LifePill, type TabChoice } from '@/screens/hostels/LifeParts';
+import { ResidentRequests, type EmptyListTexts, type RequestSubmission } from '@/screens/hostels/ResidentRequests';
 import {
   clockTime,
   fetchMyVisitors,
@@ -22,14 +17,22 @@ import {
   visitorStatusLabel,
   type HostelVisitor,
 } from '@/records/hostels';
-import { useResidentList } from '@/screens/hostels/useResidentList';
 
 type VisitorTab = 'registry' | 'register';
 
-const TABS: readonly TabChoice<VisitorTab>[] = [
+const TABS: readonly [TabChoice<VisitorTab>, TabChoice<VisitorTab>] = [
   { key: 'registry', label: 'Visitor Registry', icon: Users },
   { key: 'register', label: 'Pre-Register', icon: UserPlus },
 ];
+
+const EMPTY: EmptyListTexts = {
+  testID: 'visitors-empty',
+  icon: Users,
+  title: 'Visitor Registry Empty',
+  message: 'Pre-register your friends, family, or study partners here to ensure smooth building gate security access!',
+  actionTestID: 'visitors-register-first',
+  actionLabel: 'Pre-Register Visitor',
+};
 
 /** The residents' pill: active green, pre-registered blue, checked-out grey, anything else paler grey. */
 export function residentVisitColors(status: unknown): { color: string; tint: string } {
@@ -88,115 +91,67 @@ const VisitorCard = memo(function VisitorCard({ visitor }: { visitor: Keyed<Host
 const renderVisitor: ListRenderItem<Keyed<HostelVisitor>> = ({ item }) => <VisitorCard visitor={item} />;
 
 export default function VisitorPreRegistration() {
-  const { items, loading, refreshing, load } = useResidentList(fetchMyVisitors, 'Error fetching visitors:');
-  const visitors = useMemo(() => withListKeys(items, (visitor) => visitor.id), [items]);
-  const [tab, setTab] = useState<VisitorTab>('registry');
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [relationship, setRelationship] = useState('');
   const [purpose, setPurpose] = useState('');
-  const { sending, run } = useSending();
 
-  // Each time "Visitor Registry" becomes the tab: on opening, on coming back, after a registration.
-  useEffect(() => {
-    if (tab === 'registry') void load();
-  }, [tab, load]);
-
-  const onRefresh = useCallback(() => void load(true), [load]);
-  const openForm = useCallback(() => setTab('register'), []);
-
-  function handlePreRegister() {
-    if (name === '' || phone === '') {
-      showAlert('Incomplete Form', 'Visitor Name and Phone Number are required.');
-      return;
-    }
-    void run(async () => {
-      let registered: boolean;
-      try {
-        registered = await preRegisterVisitor({ visitor_name: name, visitor_phone: phone, relationship, purpose });
-      } catch (error) {
-        console.error('Error pre-registering visitor:', describeFailure(error));
-        showAlert('Error', serverMessage(error, 'Failed to pre-register visitor.'));
-        return;
-      }
-      if (!registered) return;
-      showAlert('Registered Successfully', 'Visitor pre-registered successfully!');
+  const submission = (): RequestSubmission => ({
+    invalid: name === '' || phone === '' ? ['Incomplete Form', 'Visitor Name and Phone Number are required.'] : null,
+    send: () => preRegisterVisitor({ visitor_name: name, visitor_phone: phone, relationship, purpose }),
+    failureLog: 'Error pre-registering visitor:',
+    failure: 'Failed to pre-register visitor.',
+    notSaved: 'The visitor was not registered. Please try again.',
+    saved: ['Registered Successfully', 'Visitor pre-registered successfully!'],
+    onSaved: () => {
       setName('');
       setPhone('');
       setRelationship('');
       setPurpose('');
-      setTab('registry');
-    });
-  }
-
-  let content;
-  if (loading && !refreshing && !sending) {
-    content = <LifeSpinner testID="visitors-loading" />;
-  } else if (tab === 'registry') {
-    content = (
-      <FlatList
-        testID="visitors-list"
-        data={visitors}
-        renderItem={renderVisitor}
-        keyExtractor={listKeyOf}
-        contentContainerClassName="p-5 pb-12"
-        initialNumToRender={6}
-        windowSize={5}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        ListEmptyComponent={
-          <LifeEmpty
-            testID="visitors-empty"
-            icon={Users}
-            title="Visitor Registry Empty"
-            message="Pre-register your friends, family, or study partners here to ensure smooth building gate security access!"
-          >
-            <Pressable accessibilityRole="button" testID="visitors-register-first" onPress={openForm} className="mt-6 rounded-2xl bg-navy px-6 py-3">
-              <Text className="font-bold text-white">Pre-Register Visitor</Text>
-            </Pressable>
-          </LifeEmpty>
-        }
-      />
-    );
-  } else {
-    content = (
-      <ScrollView contentContainerClassName="p-5 pb-12" keyboardShouldPersistTaps="handled">
-        <View className="rounded-3xl border border-gray-100 bg-white p-5">
-          <Text className="text-lg font-bold text-navy">Pre-Register a Visitor</Text>
-          <LifeField caption="Visitor's Full Name" testID="visitor-name" value={name} onChangeText={setName} placeholder="e.g. John Doe" />
-          <LifeField
-            caption="Phone Number"
-            testID="visitor-phone"
-            value={phone}
-            onChangeText={setPhone}
-            placeholder="e.g. 08012345678"
-            keyboardType="phone-pad"
-          />
-          <LifeField
-            caption="Relationship (Optional)"
-            testID="visitor-relationship"
-            value={relationship}
-            onChangeText={setRelationship}
-            placeholder="e.g. Brother, Friend, Parent"
-          />
-          <LifeField
-            caption="Purpose of Visit (Optional)"
-            testID="visitor-purpose"
-            value={purpose}
-            onChangeText={setPurpose}
-            placeholder="Study session, delivery, dropping items..."
-            lines={3}
-          />
-          <BusyButton testID="visitor-submit" label="Pre-Register Visitor" onPress={handlePreRegister} busy={sending} className="mt-6" />
-        </View>
-      </ScrollView>
-    );
-  }
+    },
+  });
 
   return (
-    <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top', 'bottom']}>
-      <HostelHeader backTestID="visitors-back" title="Visitor Management" />
-      <LifeTabBar tabs={TABS} selected={tab} onSelect={setTab} testIDPrefix="visitors-tab-" />
-      {content}
-    </SafeAreaView>
+    <ResidentRequests
+      title="Visitor Management"
+      backTestID="visitors-back"
+      tabs={TABS}
+      tabTestIDPrefix="visitors-tab-"
+      fetchList={fetchMyVisitors}
+      loadFailureLog="Error fetching visitors:"
+      listTestID="visitors-list"
+      loadingTestID="visitors-loading"
+      renderItem={renderVisitor}
+      empty={EMPTY}
+      formTitle="Pre-Register a Visitor"
+      submitTestID="visitor-submit"
+      submitLabel="Pre-Register Visitor"
+      submission={submission}
+    >
+      <LifeField caption="Visitor's Full Name" testID="visitor-name" value={name} onChangeText={setName} placeholder="e.g. John Doe" />
+      <LifeField
+        caption="Phone Number"
+        testID="visitor-phone"
+        value={phone}
+        onChangeText={setPhone}
+        placeholder="e.g. 08012345678"
+        keyboardType="phone-pad"
+      />
+      <LifeField
+        caption="Relationship (Optional)"
+        testID="visitor-relationship"
+        value={relationship}
+        onChangeText={setRelationship}
+        placeholder="e.g. Brother, Friend, Parent"
+      />
+      <LifeField
+        caption="Purpose of Visit (Optional)"
+        testID="visitor-purpose"
+        value={purpose}
+        onChangeText={setPurpose}
+        placeholder="Study session, delivery, dropping items..."
+        lines={3}
+      />
+    </ResidentRequests>
   );
 }

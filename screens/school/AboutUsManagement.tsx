@@ -13,16 +13,19 @@ import { Image, Text, View, type ListRenderItemInfo } from 'react-native';
 import { PhotoWell, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
 import { DetailLine, RecordConsole, RowButtons, type RowCardProps } from '@/components/RecordConsole';
-import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
+import { RefusalNotice } from '@/components/RefusalNotice';
+import { useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { pickProfilePhoto } from '@/screens/school/pickProfilePhoto';
+import { REFUSED_LIST_TEXT, refuseIfSample, useRefusableList } from '@/screens/school/refusals';
 import { createDeveloper, deleteDeveloper, developerBody, developerComplete, developerFields, EMPTY_DEVELOPER_FIELDS, fetchDevelopers, matchesDeveloperSearch, sampleDevelopers, serverDeveloperId, updateDeveloper, type DeveloperFields, type DeveloperProfile } from '@/records/developers';
 import { photoSource } from '@/records/photos';
 
 const DENIED = 'Enable media library access to pick developer photographs.';
 
-const RULE: EditorRule<DeveloperProfile> = { initial: [], logLabel: 'Error fetching developers:', samples: sampleDevelopers, serverId: serverDeveloperId, refusal: sampleRefusal('This profile is a built-in sample shown because the registry could not be loaded; it cannot be changed.') };
+const SAMPLE_REFUSAL = 'This profile is a built-in sample shown because the registry could not be loaded; it cannot be changed.';
+const RULE: EditorRule<DeveloperProfile> = { initial: [], logLabel: 'Error fetching developers:', samples: sampleDevelopers, serverId: serverDeveloperId };
 
 const CONSOLE = { prefix: 'developers', caption: 'About Us', title: 'App Developers', addLabel: 'Add a developer profile', emptyIcon: User, emptyText: 'No developer profiles registered' };
 
@@ -135,7 +138,8 @@ function DeveloperForm({
 }
 
 export default function AboutUsManagement() {
-  const editor = useRecordEditor<DeveloperProfile, FormStart>(fetchDevelopers, RULE);
+  const { refusal, fetchList } = useRefusableList(fetchDevelopers, RULE.logLabel);
+  const editor = useRecordEditor<DeveloperProfile, FormStart>(fetchList, RULE);
   const { data: profiles, session, open, deleteRow } = editor;
   const [search, setSearch] = useState('');
   const shown = useMemo(() => withListKeys(profiles, (p) => p.id).filter((p) => matchesDeveloperSearch(p, search)), [profiles, search]);
@@ -143,7 +147,8 @@ export default function AboutUsManagement() {
   const handleCreateDev = useCallback(() => open(null, { fields: { ...EMPTY_DEVELOPER_FIELDS }, photo: null }), [open]);
   const handleEditDev = useCallback((p: DeveloperProfile) => open(p, { fields: developerFields(p), photo: text(p.photo_url) || null }), [open]);
 
-  const handleSaveDev = (fields: DeveloperFields, photo: string | null) =>
+  const handleSaveDev = (fields: DeveloperFields, photo: string | null) => {
+    if (refuseIfSample(session?.editing, serverDeveloperId, SAMPLE_REFUSAL)) return;
     editor.saveSheet({
       invalid: developerComplete(fields) ? null : ['Required Fields', 'Please enter Name and Position / Occupation.'],
       request: (id) => (id !== null ? updateDeveloper(id, developerBody(fields, photo)) : createDeveloper(developerBody(fields, photo))),
@@ -152,9 +157,11 @@ export default function AboutUsManagement() {
       failureText: 'Failed to save developer. Please try again.',
       logLabel: 'Error saving developer:',
     });
+  };
 
   const handleDeleteDev = useCallback(
-    (profile: ListedProfile) =>
+    (profile: ListedProfile) => {
+      if (refuseIfSample(profile, serverDeveloperId, SAMPLE_REFUSAL)) return;
       deleteRow(profile, {
         title: 'Delete Profile',
         message: `Are you sure you want to remove ${text(profile.name)} from the developer registry?`,
@@ -163,7 +170,8 @@ export default function AboutUsManagement() {
         successText: 'Profile deleted successfully.',
         failureText: 'Failed to delete profile. Please try again.',
         logLabel: 'Error deleting developer:',
-      }),
+      });
+    },
     [deleteRow],
   );
 
@@ -177,6 +185,8 @@ export default function AboutUsManagement() {
       {...CONSOLE}
       onAdd={handleCreateDev}
       search={{ placeholder: 'Search developers by name or position...', onSearch: setSearch }}
+      toolbar={refusal !== null ? <RefusalNotice message={refusal} /> : undefined}
+      emptyText={refusal !== null ? REFUSED_LIST_TEXT : CONSOLE.emptyText}
       showingSamples={editor.showingSamples}
       onRetry={editor.reload}
       rows={shown}

@@ -17,13 +17,16 @@ import { Text, View, type ListRenderItemInfo } from 'react-native';
 import { ChoiceChips, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
 import { DetailLine, FilterChips, RecordConsole, RowButtons, type RowCardProps } from '@/components/RecordConsole';
-import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
+import { RefusalNotice } from '@/components/RefusalNotice';
+import { useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { campusSettings } from '@/core/config';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { coordinateShown, createCampusLocation, deleteCampusLocation, fetchCampusLocations, getLandmarkColor, landmarkBody, landmarkComplete, landmarkFields, landmarkPasses, LOCATION_TYPES, locationTypeLabel, newLandmarkFields, sampleLandmarks, serverLocationId, updateCampusLocation, type CampusLocation, type LandmarkFields } from '@/records/campusLocations';
+import { REFUSED_LIST_TEXT, refuseIfSample, useRefusableList } from '@/screens/school/refusals';
 
-const RULE: EditorRule<CampusLocation> = { initial: [], logLabel: 'Error fetching campus landmarks:', samples: sampleLandmarks, serverId: serverLocationId, refusal: sampleRefusal('This landmark is a built-in sample shown because the list could not be loaded; it cannot be changed.') };
+const SAMPLE_REFUSAL = 'This landmark is a built-in sample shown because the list could not be loaded; it cannot be changed.';
+const RULE: EditorRule<CampusLocation> = { initial: [], logLabel: 'Error fetching campus landmarks:', samples: sampleLandmarks, serverId: serverLocationId };
 
 const CONSOLE = { prefix: 'landmarks', caption: 'Campus Infrastructure', title: 'Campus Map Admin', addLabel: 'Add a landmark', emptyIcon: MapPin, emptyText: 'No landmarks found' };
 
@@ -141,7 +144,8 @@ function LandmarkForm({
 }
 
 export default function CampusMapManagement() {
-  const editor = useRecordEditor<CampusLocation, LandmarkFields>(fetchCampusLocations, RULE);
+  const { refusal, fetchList } = useRefusableList(fetchCampusLocations, RULE.logLabel);
+  const editor = useRecordEditor<CampusLocation, LandmarkFields>(fetchList, RULE);
   const { data: locations, session, open, deleteRow } = editor;
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<string>('all');
@@ -150,7 +154,8 @@ export default function CampusMapManagement() {
   const handleCreateLandmark = useCallback(() => open(null, newLandmarkFields()), [open]);
   const handleEditLandmark = useCallback((location: CampusLocation) => open(location, landmarkFields(location)), [open]);
 
-  const handleSaveLandmark = (fields: LandmarkFields) =>
+  const handleSaveLandmark = (fields: LandmarkFields) => {
+    if (refuseIfSample(session?.editing, serverLocationId, SAMPLE_REFUSAL)) return;
     editor.saveSheet({
       invalid: landmarkComplete(fields) ? null : ['Validation Error', 'Landmark Name and Type are required.'],
       request: (id) => (id !== null ? updateCampusLocation(id, landmarkBody(fields)) : createCampusLocation(landmarkBody(fields))),
@@ -159,9 +164,11 @@ export default function CampusMapManagement() {
       failureText: 'Failed to save location. Please try again.',
       logLabel: 'Error saving location:',
     });
+  };
 
   const handleDeleteLandmark = useCallback(
-    (location: ListedLocation) =>
+    (location: ListedLocation) => {
+      if (refuseIfSample(location, serverLocationId, SAMPLE_REFUSAL)) return;
       deleteRow(location, {
         title: 'Delete Location',
         message: `Delete "${text(location.name)}"? This action cannot be undone.`,
@@ -169,7 +176,8 @@ export default function CampusMapManagement() {
         successText: 'Location deleted successfully.',
         failureText: 'Failed to delete location. Please try again.',
         logLabel: 'Error deleting location:',
-      }),
+      });
+    },
     [deleteRow],
   );
 
@@ -185,7 +193,13 @@ export default function CampusMapManagement() {
       {...CONSOLE}
       onAdd={handleCreateLandmark}
       search={{ placeholder: 'Search landmark name, code, description...', onSearch: setSearch, clearable: false }}
-      toolbar={<FilterChips prefix="landmarks" options={FILTERS} chosen={filter} onChoose={setFilter} />}
+      toolbar={
+        <>
+          <FilterChips prefix="landmarks" options={FILTERS} chosen={filter} onChoose={setFilter} />
+          {refusal !== null ? <RefusalNotice message={refusal} /> : null}
+        </>
+      }
+      emptyText={refusal !== null ? REFUSED_LIST_TEXT : CONSOLE.emptyText}
       showingSamples={editor.showingSamples}
       onRetry={editor.reload}
       rows={shown}

@@ -16,13 +16,15 @@ import { ActivityIndicator, FlatList, Pressable, ScrollView, Text, TextInput, To
 
 import { cn } from '@/components/cn';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
 import { HtmlPage, type HtmlPageHandle } from '@/core/htmlView';
 import { canOpen, openExternal } from '@/core/links';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { CampusHeader } from '@/screens/school/CampusHeader';
+import { refuseSampleContact } from '@/screens/school/sampleContact';
 import {
   MAP_FILTERS,
   buildMapPage,
@@ -58,9 +60,15 @@ async function handleExternalNavigation(place: MapLocation) {
   }
 }
 
-type RowProps = { place: MapLocation; index: number; selected: boolean; onSelect: (place: MapLocation) => void };
+/** Directions to a place; a built-in sample stands for no real place, so none are opened for it. */
+function navigateTo(place: MapLocation, sample: boolean) {
+  if (sample) refuseSampleContact();
+  else void handleExternalNavigation(place);
+}
 
-const PlaceRow = memo(function PlaceRow({ place, index, selected, onSelect }: RowProps) {
+type RowProps = { place: MapLocation; index: number; selected: boolean; sample: boolean; onSelect: (place: MapLocation) => void };
+
+const PlaceRow = memo(function PlaceRow({ place, index, selected, sample, onSelect }: RowProps) {
   const color = getMapColor(place.type);
   const Icon = ICONS[getIcon(place.type)];
   const rowId = typeof place.id === 'number' ? place.id : `row-${index}`;
@@ -88,7 +96,7 @@ const PlaceRow = memo(function PlaceRow({ place, index, selected, onSelect }: Ro
         testID={`map-place-${rowId}-navigate`}
         accessibilityRole="button"
         accessibilityLabel="Open in maps"
-        onPress={() => void handleExternalNavigation(place)}
+        onPress={() => navigateTo(place, sample)}
         className="h-10 w-10 items-center justify-center rounded-xl bg-navy"
       >
         <Navigation size={16} color="#FFFFFF" />
@@ -97,7 +105,7 @@ const PlaceRow = memo(function PlaceRow({ place, index, selected, onSelect }: Ro
   );
 });
 
-function DetailsCard({ place }: { place: MapLocation }) {
+function DetailsCard({ place, sample }: { place: MapLocation; sample: boolean }) {
   const color = getMapColor(place.type);
   const Icon = ICONS[getIcon(place.type)];
   const code = text(place.building_code);
@@ -132,7 +140,7 @@ function DetailsCard({ place }: { place: MapLocation }) {
       <TouchableOpacity
         accessibilityRole="button"
         testID="map-navigate"
-        onPress={() => void handleExternalNavigation(place)}
+        onPress={() => navigateTo(place, sample)}
         className="mt-4 flex-row items-center justify-center rounded-2xl bg-gold py-4"
       >
         <Navigation size={16} color="#002147" />
@@ -152,6 +160,8 @@ export default function CampusMapPage() {
   const [filter, setFilter] = useState<string>('All');
   const [loaded, setLoaded] = useState(false);
   const [showingSamples, setShowingSamples] = useState(false);
+  // The server's refusal of this user's read (401/403): shown instead of any place, samples too.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const page = useRef<HtmlPageHandle>(null);
 
   const fetchLocations = useCallback(
@@ -160,11 +170,21 @@ export default function CampusMapPage() {
         (list) => {
           setLoaded(true);
           setShowingSamples(false);
+          setRefusal(null);
           setPlaces(list);
           if (list.length > 0) setSelected(list[0]);
         },
         (error: unknown) => {
           console.error('Error fetching map locations:', describeFailure(error));
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          if (refused !== null) {
+            setLoaded(true);
+            setShowingSamples(false);
+            setPlaces([]);
+            setSelected(null);
+            return;
+          }
           const samples = sampleMapLocations();
           setLoaded(true);
           setShowingSamples(true);
@@ -195,27 +215,35 @@ export default function CampusMapPage() {
   }, []);
 
   const renderItem: ListRenderItem<MapLocation> = useCallback(
-    ({ item, index }) => <PlaceRow place={item} index={index} selected={selected === item} onSelect={handleSelectLocation} />,
-    [selected, handleSelectLocation],
+    ({ item, index }) => (
+      <PlaceRow place={item} index={index} selected={selected === item} sample={showingSamples} onSelect={handleSelectLocation} />
+    ),
+    [selected, showingSamples, handleSelectLocation],
   );
 
   const header = (
     <View>
       <SampleNotice visible={showingSamples} onRetry={() => void fetchLocations()} />
-      <PremiumCard variant="elevated" className="mx-5 mt-4 overflow-hidden p-0" containerStyle={{ height: 260 }}>
-        {!loaded ? (
-          <View className="flex-1 items-center justify-center">
-            <ActivityIndicator accessibilityLabel="Loading" testID="map-loading" size="large" color="#002147" />
+      {refusal !== null ? (
+        <RefusalNotice message={refusal} />
+      ) : (
+        <>
+          <PremiumCard variant="elevated" className="mx-5 mt-4 overflow-hidden p-0" containerStyle={{ height: 260 }}>
+            {!loaded ? (
+              <View className="flex-1 items-center justify-center">
+                <ActivityIndicator accessibilityLabel="Loading" testID="map-loading" size="large" color="#002147" />
+              </View>
+            ) : (
+              <HtmlPage ref={page} html={html} testID="map-view" />
+            )}
+          </PremiumCard>
+          {selected ? <DetailsCard place={selected} sample={showingSamples} /> : null}
+          <View className="mx-5 mb-3 mt-6 flex-row items-center justify-between">
+            <Text className="text-lg font-black text-navy">Directory Guide</Text>
+            <Text testID="map-count" className="text-xs font-bold uppercase text-gold">{`${shown.length} Locations`}</Text>
           </View>
-        ) : (
-          <HtmlPage ref={page} html={html} testID="map-view" />
-        )}
-      </PremiumCard>
-      {selected ? <DetailsCard place={selected} /> : null}
-      <View className="mx-5 mb-3 mt-6 flex-row items-center justify-between">
-        <Text className="text-lg font-black text-navy">Directory Guide</Text>
-        <Text testID="map-count" className="text-xs font-bold uppercase text-gold">{`${shown.length} Locations`}</Text>
-      </View>
+        </>
+      )}
     </View>
   );
 
@@ -278,10 +306,12 @@ export default function CampusMapPage() {
         windowSize={7}
         contentContainerStyle={{ paddingBottom: 40 }}
         ListEmptyComponent={
-          <View testID="map-empty" className="items-center pt-8">
-            <MapPin size={36} color="#CBD5E1" />
-            <Text className="mt-3 text-sm font-bold uppercase text-[#94A3B8]">Location not found</Text>
-          </View>
+          refusal !== null ? null : (
+            <View testID="map-empty" className="items-center pt-8">
+              <MapPin size={36} color="#CBD5E1" />
+              <Text className="mt-3 text-sm font-bold uppercase text-[#94A3B8]">Location not found</Text>
+            </View>
+          )
         }
       />
     </View>

@@ -8,10 +8,12 @@ import { AdminNavBar } from '@/components/AdminNavBar';
 import { BusyButton } from '@/components/BusyButton';
 import { KeyboardScrollView } from '@/core/keyboardView';
 import { PremiumCard } from '@/components/PremiumCard';
+import { REFUSAL_TITLE, RefusalNotice } from '@/components/RefusalNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
-import { confirmDestructive, showAlert } from '@/core/dialog';
-import { serverMessage } from '@/core/read';
+import { showAlert } from '@/core/dialog';
+import { refusalMessage, serverMessage } from '@/core/read';
 import { useSending } from '@/core/useSending';
 import { CampusHeader, HeaderAction } from '@/screens/school/CampusHeader';
 import { FormField } from '@/screens/school/FormField';
@@ -27,14 +29,8 @@ import {
 const TEMPLATE = schoolInfoFields(SAMPLE_SCHOOL_INFO);
 const EMPTY = schoolInfoFields(null);
 
-const TEMPLATE_UNCHANGED =
-  "The school's details could not be loaded, so this form holds the built-in template. It is not saved over the school's profile: retry loading, or change the details first.";
-const TEMPLATE_CONFIRM =
-  "The school's details could not be loaded. Saving replaces the school's profile on the server with what this form holds.";
-
-function sameFields(a: SchoolInfoFields, b: SchoolInfoFields): boolean {
-  return (Object.keys(b) as (keyof SchoolInfoFields)[]).every((key) => a[key] === b[key]);
-}
+export const TEMPLATE_NOT_SAVED =
+  "The school's details could not be loaded, so this form holds the built-in template. Nothing is saved over the school's profile until the details load: retry loading first.";
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -52,6 +48,8 @@ export default function SchoolInfoManagement() {
 
   // Set while the form holds the built-in template because the record could not be loaded.
   const [showingTemplate, setShowingTemplate] = useState(false);
+  // The server's refusal of this administrator's read (401/403): shown instead of any form.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => {
     setLoading(true);
@@ -66,10 +64,18 @@ export default function SchoolInfoManagement() {
           if (!live) return;
           setFields(schoolInfoFields(record));
           setShowingTemplate(false);
+          setRefusal(null);
         },
         (error: unknown) => {
           console.error('Error fetching school info:', describeFailure(error));
           if (!live) return;
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          if (refused !== null) {
+            setFields(EMPTY);
+            setShowingTemplate(false);
+            return;
+          }
           showAlert('Notice', 'Failed to fetch school details. Loaded simulated template.');
           setFields(TEMPLATE);
           setShowingTemplate(true);
@@ -86,34 +92,32 @@ export default function SchoolInfoManagement() {
   const set = (member: keyof SchoolInfoFields) => (value: string) => setFields((current) => ({ ...current, [member]: value }));
 
   const handleSave = useCallback(() => {
+    if (refusal !== null) {
+      showAlert(REFUSAL_TITLE, refusal);
+      return;
+    }
+    // The real profile was never loaded: whatever the form holds now mixes the template with
+    // edits, and the template's contacts would be written as the school's. Nothing is written
+    // until a load succeeds.
+    if (showingTemplate) {
+      refuseSampleAction('change', TEMPLATE_NOT_SAVED);
+      return;
+    }
     if (fields.school_name.trim() === '') {
       showAlert('Validation Error', 'School Name is required.');
       return;
     }
     const body = schoolInfoBody(fields);
-    const send = () =>
-      void run(async () => {
-        try {
-          await saveSchoolInfo(body);
-          setShowingTemplate(false);
-          showAlert('Success', 'School details updated successfully.');
-        } catch (error) {
-          console.error('Error saving school info:', describeFailure(error));
-          showAlert('Error', serverMessage(error, 'Failed to save school information.'));
-        }
-      });
-    if (!showingTemplate) {
-      send();
-      return;
-    }
-    // The real profile was never loaded: the template alone is never written over it, and an
-    // edited form is written only once the administrator confirms.
-    if (sameFields(fields, TEMPLATE)) {
-      showAlert('Sample data', TEMPLATE_UNCHANGED);
-      return;
-    }
-    confirmDestructive('Replace School Details?', TEMPLATE_CONFIRM, 'Save', send);
-  }, [fields, run, showingTemplate]);
+    void run(async () => {
+      try {
+        await saveSchoolInfo(body);
+        showAlert('Success', 'School details updated successfully.');
+      } catch (error) {
+        console.error('Error saving school info:', describeFailure(error));
+        showAlert('Error', serverMessage(error, 'Failed to save school information.'));
+      }
+    });
+  }, [fields, run, showingTemplate, refusal]);
 
   return (
     <View className="flex-1 bg-[#F8FAFC]">
@@ -130,6 +134,10 @@ export default function SchoolInfoManagement() {
       {loading ? (
         <View className="flex-1 items-center justify-center">
           <ActivityIndicator accessibilityLabel="Loading" testID="school-info-loading" size="large" color="#002147" />
+        </View>
+      ) : refusal !== null ? (
+        <View className="flex-1">
+          <RefusalNotice message={refusal} />
         </View>
       ) : (
         <View className="flex-1">

@@ -16,13 +16,15 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { campusPageSettings } from '@/core/config';
 import { describeFailure } from '@/core/describeFailure';
 import { mailtoUrl, openExternal, openWebAddress, telUrl, websiteUrl } from '@/core/links';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { SAMPLE_SCHOOL_INFO, fetchSchoolInfo, type SchoolInfo } from '@/records/schoolInfo';
+import { refuseSampleContact } from '@/screens/school/sampleContact';
 
 const FIGURES: { label: string; value: string; icon: LucideIcon; color: string }[] = [
   { label: 'Students', value: '5K+', icon: Users, color: '#3B82F6' },
@@ -79,6 +81,8 @@ export default function SchoolInfoPage() {
   const [loading, setLoading] = useState(true);
   // The built-in profile stands in after a failed load; an empty answer is no failure.
   const [showingSamples, setShowingSamples] = useState(false);
+  // The server's refusal of this user's read (401/403): shown instead of any profile.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const retry = useCallback(() => {
     setLoading(true);
@@ -93,12 +97,15 @@ export default function SchoolInfoPage() {
           if (!live) return;
           setInfo(record);
           setShowingSamples(false);
+          setRefusal(null);
         },
         (error: unknown) => {
           console.error('Error fetching school info:', describeFailure(error));
           if (!live) return;
-          setInfo({ ...SAMPLE_SCHOOL_INFO });
-          setShowingSamples(true);
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          setInfo(refused === null ? { ...SAMPLE_SCHOOL_INFO } : null);
+          setShowingSamples(refused === null);
         },
       )
       .finally(() => live && setLoading(false));
@@ -126,13 +133,20 @@ export default function SchoolInfoPage() {
         <Pressable testID="school-info-back" accessibilityRole="button" accessibilityLabel="Go back" onPress={goBack} className="h-11 w-11 items-center justify-center rounded-2xl bg-white">
           <ChevronLeft size={22} color="#002147" />
         </Pressable>
-        <View className="flex-1 items-center justify-center">
-          <BookOpen size={40} color="#CBD5E1" />
-          <Text className="mt-3 text-center text-subtle">{"The school's information has not been published yet."}</Text>
-        </View>
+        {refusal !== null ? (
+          <RefusalNotice message={refusal} />
+        ) : (
+          <View className="flex-1 items-center justify-center">
+            <BookOpen size={40} color="#CBD5E1" />
+            <Text className="mt-3 text-center text-subtle">{"The school's information has not been published yet."}</Text>
+          </View>
+        )}
       </View>
     );
   }
+
+  // The built-in profile's numbers and addresses are nobody's: they are not opened.
+  const contact = (open: () => void) => (showingSamples ? refuseSampleContact : open);
 
   const motto = text(info.motto);
   const phone = text(info.phone);
@@ -151,7 +165,7 @@ export default function SchoolInfoPage() {
               testID="school-info-website"
               accessibilityRole="link"
               accessibilityLabel="Open website"
-              onPress={() => void openWebAddress(websiteUrl(info.website))}
+              onPress={contact(() => void openWebAddress(websiteUrl(info.website)))}
               className="h-11 w-11 items-center justify-center rounded-2xl bg-white/15"
             >
               <Globe size={20} color="#FFFFFF" />
@@ -190,8 +204,8 @@ export default function SchoolInfoPage() {
 
         <Text className="mt-8 text-xl font-black text-navy">Contact Gateway</Text>
         <View className="mt-3 rounded-[32px] bg-navy px-5 py-2">
-          <ContactRow testID="school-info-phone" icon={Phone} caption="Main Reception" value={phone} onPress={() => handleLink(telUrl(phone))} />
-          <ContactRow testID="school-info-email" icon={Mail} caption="Email Registry" value={email} onPress={() => handleLink(mailtoUrl(email))} />
+          <ContactRow testID="school-info-phone" icon={Phone} caption="Main Reception" value={phone} onPress={contact(() => handleLink(telUrl(phone)))} />
+          <ContactRow testID="school-info-email" icon={Mail} caption="Email Registry" value={email} onPress={contact(() => handleLink(mailtoUrl(email)))} />
           <ContactRow testID="school-info-address" icon={MapPin} caption="Campus Address" value={text(info.address)} />
         </View>
 

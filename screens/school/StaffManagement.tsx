@@ -20,17 +20,20 @@ import { cn } from '@/components/cn';
 import { ConsoleSheet, Field, OverlaySheet, PhotoWell, PickerButton, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { PremiumCard } from '@/components/PremiumCard';
 import { DetailLine, RecordConsole, RowButtons, type RowCardProps } from '@/components/RecordConsole';
-import { sampleRefusal, useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
+import { RefusalNotice } from '@/components/RefusalNotice';
+import { useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { describeFailure } from '@/core/describeFailure';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { asList, isRecord, text } from '@/core/read';
 import { fetchDepartments, fetchOffices, type Department, type Office } from '@/records/academic';
 import { pickProfilePhoto } from '@/screens/school/pickProfilePhoto';
+import { REFUSED_LIST_TEXT, refuseIfSample, useRefusableList } from '@/screens/school/refusals';
 import { photoSource } from '@/records/photos';
 import { createStaff, deleteStaff, fetchStaff, matchesStaffSearch, newStaffFields, officeDetail, sampleStaff, serverStaffId, staffBody, staffComplete, staffDepartmentName, staffDisplayName, staffFields, staffInitials, updateStaff, type StaffFields, type StaffMember } from '@/records/staff';
 
 const DENIED = 'Please allow access to your photo library';
-const RULE: EditorRule<StaffMember> = { initial: [], logLabel: 'Error fetching staff directory:', samples: sampleStaff, serverId: serverStaffId, refusal: sampleRefusal('This profile is a built-in sample shown because the directory could not be loaded; it cannot be changed.') };
+const SAMPLE_REFUSAL = 'This profile is a built-in sample shown because the directory could not be loaded; it cannot be changed.';
+const RULE: EditorRule<StaffMember> = { initial: [], logLabel: 'Error fetching staff directory:', samples: sampleStaff, serverId: serverStaffId };
 
 const CONSOLE = { prefix: 'staff', caption: 'Human Resources', title: 'Staff Directory', addLabel: 'Add a staff profile', emptyIcon: User, emptyText: 'No staff profiles found' };
 
@@ -307,7 +310,8 @@ function useStructureList<T>(fetchList: () => Promise<T[]>, label: string) {
 }
 
 export default function StaffManagement() {
-  const editor = useRecordEditor<StaffMember, FormStart>(fetchStaff, RULE);
+  const { refusal, fetchList } = useRefusableList(fetchStaff, RULE.logLabel);
+  const editor = useRecordEditor<StaffMember, FormStart>(fetchList, RULE);
   const { data: members, session, open, deleteRow, refresh } = editor;
   const [departments, loadDepartments] = useStructureList<Department>(fetchDepartments, 'Error fetching departments:');
   const [offices, loadOffices] = useStructureList<Office>(fetchOffices, 'Error fetching offices:');
@@ -327,7 +331,8 @@ export default function StaffManagement() {
   const handleCreateStaff = useCallback(() => open(null, { fields: newStaffFields(), photo: null }), [open]);
   const handleEditStaff = useCallback((m: StaffMember) => open(m, { fields: staffFields(m), photo: text(m.photo_url) || null }), [open]);
 
-  const handleSaveStaff = (fields: StaffFields, photo: string | null) =>
+  const handleSaveStaff = (fields: StaffFields, photo: string | null) => {
+    if (refuseIfSample(session?.editing, serverStaffId, SAMPLE_REFUSAL)) return;
     editor.saveSheet({
       invalid: staffComplete(fields) ? null : ['Missing Fields', 'Please fill in all required fields marked with *'],
       request: (id) => (id !== null ? updateStaff(id, staffBody(fields, photo)) : createStaff(staffBody(fields, photo))),
@@ -336,9 +341,11 @@ export default function StaffManagement() {
       failureText: 'Failed to save staff profile. Please try again.',
       logLabel: 'Error saving staff:',
     });
+  };
 
   const handleDeleteStaff = useCallback(
-    (member: ListedMember) =>
+    (member: ListedMember) => {
+      if (refuseIfSample(member, serverStaffId, SAMPLE_REFUSAL)) return;
       deleteRow(member, {
         title: 'Delete Staff Profile',
         message: `Are you sure you want to delete ${staffDisplayName(member)}? This action is irreversible.`,
@@ -346,7 +353,8 @@ export default function StaffManagement() {
         successText: 'Staff profile deleted successfully.',
         failureText: 'Failed to delete staff profile. Please try again.',
         logLabel: 'Error deleting staff:',
-      }),
+      });
+    },
     [deleteRow],
   );
 
@@ -365,6 +373,8 @@ export default function StaffManagement() {
       {...CONSOLE}
       onAdd={handleCreateStaff}
       search={{ placeholder: 'Search staff members by name, ID, or post...', onSearch: setSearch }}
+      toolbar={refusal !== null ? <RefusalNotice message={refusal} /> : undefined}
+      emptyText={refusal !== null ? REFUSED_LIST_TEXT : CONSOLE.emptyText}
       showingSamples={editor.showingSamples}
       onRetry={editor.reload}
       rows={shown}

@@ -13,6 +13,7 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
@@ -23,6 +24,8 @@ import { useListLoader } from '@/core/useListLoader';
 import { CampusHeader } from '@/screens/school/CampusHeader';
 import { fetchDevelopers, sampleDevelopers, type DeveloperProfile } from '@/records/developers';
 import { photoSource } from '@/records/photos';
+import { useRefusableList } from '@/screens/school/refusals';
+import { refuseSampleContact } from '@/screens/school/sampleContact';
 
 async function handleEmail(email: string) {
   if (!(await openExternal(mailtoUrl(email)))) showAlert('Mail client not configured');
@@ -55,6 +58,8 @@ const DeveloperCard = memo(function DeveloperCard({ profile, index }: { profile:
   const email = text(profile.email);
   const phone = text(profile.phone);
   const rowId = typeof profile.id === 'number' ? profile.id : `row-${index}`;
+  // A built-in profile's addresses and numbers are nobody's: they are not opened.
+  const contact = (open: () => void) => (isLocalId(profile.id) ? refuseSampleContact : open);
   return (
     <PremiumCard testID={`developer-${rowId}`} variant="elevated" className="mx-5 mb-5 border-l-4 border-l-[#F97316]">
       <View className="flex-row items-center">
@@ -82,13 +87,13 @@ const DeveloperCard = memo(function DeveloperCard({ profile, index }: { profile:
       ) : null}
       <View className="mt-3 flex-row gap-3">
         {email !== '' ? (
-          <TouchableOpacity accessibilityRole="button" testID={`developer-${rowId}-email`} onPress={() => void handleEmail(email)} className="flex-1 flex-row items-center justify-center rounded-2xl bg-navy py-3">
+          <TouchableOpacity accessibilityRole="button" testID={`developer-${rowId}-email`} onPress={contact(() => void handleEmail(email))} className="flex-1 flex-row items-center justify-center rounded-2xl bg-navy py-3">
             <Mail size={14} color="#FFFFFF" />
             <Text className="ml-2 font-bold text-white">Email</Text>
           </TouchableOpacity>
         ) : null}
         {phone !== '' ? (
-          <TouchableOpacity accessibilityRole="button" testID={`developer-${rowId}-call`} onPress={() => void handleCall(phone)} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#F1F5F9] py-3">
+          <TouchableOpacity accessibilityRole="button" testID={`developer-${rowId}-call`} onPress={contact(() => void handleCall(phone))} className="flex-1 flex-row items-center justify-center rounded-2xl bg-[#F1F5F9] py-3">
             <Phone size={14} color="#002147" />
             <Text className="ml-2 font-bold text-navy">Call</Text>
           </TouchableOpacity>
@@ -103,7 +108,7 @@ const DeveloperCard = memo(function DeveloperCard({ profile, index }: { profile:
               testID={`developer-${rowId}-${key}`}
               accessibilityRole="link"
               accessibilityLabel={label}
-              onPress={() => void handleSocialLink(link)}
+              onPress={contact(() => void handleSocialLink(link))}
               className="h-10 w-10 items-center justify-center rounded-full bg-[#F1F5F9]"
             >
               <Icon size={16} color="#002147" />
@@ -119,7 +124,9 @@ const renderItem: ListRenderItem<DeveloperProfile> = ({ item, index }) => <Devel
 const keyExtractor = (profile: DeveloperProfile, index: number) => (typeof profile.id === 'number' ? `dev-${profile.id}` : `row-${index}`);
 
 export default function StudentAboutUs() {
-  const { items, loading, refreshing, reload, onRefresh } = useListLoader(fetchDevelopers, onFailure);
+  // The server's refusal of this user's read (401/403): shown instead of any profile, samples too.
+  const { refusal, fetchList } = useRefusableList(fetchDevelopers, 'Error fetching developers:');
+  const { items, loading, refreshing, reload, onRefresh } = useListLoader(fetchList, onFailure);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
   // The built-in profiles carry local ids; the server's never do.
   const showingSamples = items.some((profile) => isLocalId(profile.id));
@@ -135,7 +142,9 @@ export default function StudentAboutUs() {
         </View>
       </CampusHeader>
       <SampleNotice visible={showingSamples} onRetry={retry} />
-      {loading && items.length === 0 ? (
+      {refusal !== null && !loading ? (
+        <RefusalNotice message={refusal} />
+      ) : loading && items.length === 0 ? (
         <View className="flex-1 items-center justify-center">
           <ActivityIndicator accessibilityLabel="Loading" testID="about-us-loading" size="large" color="#002147" />
         </View>

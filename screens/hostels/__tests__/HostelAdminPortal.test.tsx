@@ -33,6 +33,7 @@ describe('HostelAdminPortal', () => {
     [null, true, null],
   ])('the maintenance badge of %j (arrived: %p) is %p', (figures, arrived, badge) => {
     expect(complaintsBadge(figures, arrived)).toBe(badge);
+    expect(complaintsBadge(figures, arrived, true)).toBeNull();
   });
 
   it('shows "..." until the figures arrive, then the active count, and opens each entry', async () => {
@@ -61,11 +62,11 @@ describe('HostelAdminPortal', () => {
     expect(screen.queryByTestId('hostel-admin-maintenance-badge')).toBeNull();
   });
 
-  it('a failed load is only logged: no tile, and the badge stays "..."', async () => {
+  it('a failed load is only logged: no tile, and the waiting badge goes', async () => {
     serveStats(() => HttpResponse.json({ message: 'Down' }, { status: 500 }));
     render(<HostelAdminPortal />);
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error fetching hostel stats', expect.stringContaining('500')));
-    expect(screen.getByTestId('hostel-admin-maintenance-badge')).toHaveTextContent('...');
+    await waitFor(() => expect(screen.queryByTestId('hostel-admin-maintenance-badge')).toBeNull());
     expect(screen.queryByTestId('hostel-admin-overview')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
@@ -121,11 +122,14 @@ describe('AdminHostelStats', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
-  it('after a failed first load every figure reads 0', async () => {
-    serveStats(() => HttpResponse.json({}, { status: 500 }));
+  it.each([
+    ['a failed first load', () => HttpResponse.json({}, { status: 500 })],
+    ['an answer without figures', () => HttpResponse.json({ status: 'success', data: { total_rooms: 'many' } })],
+  ])('after %s no figure is made up: each reads "—"', async (_case, reply) => {
+    serveStats(reply);
     await renderStats();
-    expect(screen.getByTestId('hostel-stats-occupancy')).toHaveTextContent('0%');
-    expect(screen.getByTestId('hostel-stats-pending-bookings-value')).toHaveTextContent('0');
-    expect(screen.getByTestId('hostel-stats-available-slots-value')).toHaveTextContent('0');
+    expect(screen.getByTestId('hostel-stats-occupancy')).toHaveTextContent('—');
+    expect(screen.getByTestId('hostel-stats-pending-bookings-value')).toHaveTextContent('—');
+    expect(screen.getByTestId('hostel-stats-available-slots-value')).toHaveTextContent('—');
   });
 });

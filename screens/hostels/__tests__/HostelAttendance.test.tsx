@@ -81,7 +81,7 @@ describe('HostelAttendance', () => {
     const card = within(screen.getByTestId('gate-allocation'));
     expect(card.getByText('Ruby Hall')).toBeTruthy();
     expect(card.getByText('Room R7')).toBeTruthy();
-    expect(card.getByText('QR Gates & Scanner Active')).toBeTruthy();
+    expect(card.getByText('QR Gates & Scanners')).toBeTruthy();
     const first = within(screen.getByTestId('gate-log-1'));
     expect(first.getByText('Checked In')).toBeTruthy();
     expect(first.getByText('Ruby Hall • Room B01')).toBeTruthy();
@@ -163,7 +163,7 @@ describe('HostelAttendance', () => {
     expect(third).not.toBe(first);
   });
 
-  it('holds both buttons while a check is sent; a 2xx answer that is not "success" shows and reloads nothing', async () => {
+  it('holds both buttons while a check is sent; a 2xx answer that is not "success" says so and reloads nothing', async () => {
     const seen = recordRequests();
     let release: (response: Response) => void = () => undefined;
     serve();
@@ -178,7 +178,8 @@ describe('HostelAttendance', () => {
     await waitFor(() => expect(screen.getByTestId('gate-check-in')).not.toBeDisabled());
     await settle();
     expect(checks(seen)).toHaveLength(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Not Saved', 'Your check-out was not recorded. Please try again.', expect.anything());
     expect(logReads(seen)).toHaveLength(1);
   });
 

@@ -209,12 +209,13 @@ describe('HostelBooking', () => {
     expect(screen.getByTestId('booking-pay')).not.toBeDisabled();
   });
 
-  it('does nothing more when the booking is not answered with success', async () => {
+  it('says the booking was not filed, in the server\'s words, when it is not answered with success', async () => {
     serve({ book: () => HttpResponse.json({ status: 'error', message: 'Already booked' }) });
     await renderBooking();
     fireEvent.press(screen.getByTestId('booking-pay'));
     await waitFor(() => expect(screen.getByTestId('booking-pay')).not.toBeDisabled());
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Not Saved', 'Already booked', expect.anything());
     expect(openURL).not.toHaveBeenCalled();
     expect(screen.queryByText('Redirected to Paystack')).toBeNull();
   });

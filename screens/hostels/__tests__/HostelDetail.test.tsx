@@ -82,6 +82,29 @@ describe('HostelDetail', () => {
     expect(mockRouter.push.mock.calls[0][0].params.serviceFee).toBe(fee);
   });
 
+  it.each<[string, Record<string, unknown>, string[] | null]>([
+    ['its own amenities list', { amenities: ['Reading Room', ' Laundry ', '', 'Reading Room', 7] }, ['Reading Room', 'Laundry', '7']],
+    ['a facilities list', { facilities: ['Gym'] }, ['Gym']],
+    ['no list', {}, null],
+    ['an empty list', { amenities: [] }, null],
+    ['a list that is no list', { amenities: 'WiFi' }, null],
+  ])('shows the amenities the hostel itself names: %s', async (_case, extra, shown) => {
+    serve({ detail: () => HttpResponse.json({ status: 'success', data: { ...HOSTEL, ...extra } }) });
+    await renderDetail();
+    await screen.findByTestId('hostel-room-12');
+    if (shown === null) {
+      expect(screen.queryByTestId('hostel-amenities')).toBeNull();
+      expect(screen.queryByText('Common Amenities')).toBeNull();
+    } else {
+      const section = within(screen.getByTestId('hostel-amenities'));
+      expect(section.getByText('Common Amenities')).toBeTruthy();
+      expect(section.getAllByText(/.+/).map((node) => node.props.children).slice(1)).toEqual(shown);
+    }
+    // No hall is said to offer what its record does not name.
+    expect(screen.queryByText('24/7 Security')).toBeNull();
+    expect(screen.queryByText('Student Lounge')).toBeNull();
+  });
+
   it('shows the five built-in lines for a hostel without rules', async () => {
     serve();
     await renderDetail();

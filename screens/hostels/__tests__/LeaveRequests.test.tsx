@@ -154,7 +154,7 @@ describe('LeaveRequests', () => {
     expect(writes(seen)).toHaveLength(1);
   });
 
-  it('changes nothing for a 2xx answer that is not "success"', async () => {
+  it('says a 2xx answer that is not "success" was not saved, and keeps the form', async () => {
     serveList([]);
     server.use(http.post(`${API}/student/hostels/leaves`, () => HttpResponse.json({ status: 'queued' })));
     await renderScreen();
@@ -162,7 +162,8 @@ describe('LeaveRequests', () => {
     fireEvent.press(screen.getByTestId('leave-submit'));
     await waitFor(() => expect(screen.getByTestId('leave-submit')).toBeDisabled());
     await waitFor(() => expect(screen.getByTestId('leave-submit')).not.toBeDisabled());
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Not Saved', 'Your leave request was not saved. Please try again.', expect.anything());
     expect(screen.getByTestId('leave-reason').props.value).toBe('Home');
   });
 
@@ -309,7 +310,7 @@ describe('AdminLeavesPortal', () => {
     expect(seen.filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 
-  it('changes nothing and reloads nothing for a 2xx answer that is not "success"', async () => {
+  it('says a 2xx answer that is not "success" was not saved, and reloads nothing', async () => {
     const seen = recordRequests();
     serveList(LIST);
     server.use(http.patch(`${API}/admin/hostels/leaves/:id/status`, () => HttpResponse.json({ status: 'failed' })));
@@ -318,7 +319,8 @@ describe('AdminLeavesPortal', () => {
     await waitFor(() => expect(screen.getByTestId('desk-leave-approve-1-spinner')).toBeTruthy());
     await waitFor(() => expect(screen.getByTestId('desk-leave-approve-1')).not.toBeDisabled());
     await settle();
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Not Saved', 'The decision on this leave request was not saved. Please try again.', expect.anything());
     expect(seen.filter((r) => r.url.pathname === '/public/api/admin/hostels/leaves/requests')).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { apiClient } from '@/core/api';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import ManageHostels, { roomCountLabel } from '@/screens/hostels/ManageHostels';
 
@@ -56,6 +57,14 @@ function serve({ hostels = () => [emerald, ruby], locations, rooms }: Serve = {}
 async function renderScreen() {
   render(<ManageHostels />);
   await waitFor(() => expect(screen.queryByTestId('manage-hostels-loading')).toBeNull());
+}
+
+/** Waits until a request sent now has been answered: anything the screen sent before has gone out. */
+async function settle() {
+  server.use(http.get(`${API}/probe`, () => HttpResponse.json({ ok: true })));
+  await act(async () => {
+    await apiClient.get('/probe');
+  });
 }
 
 const writes = (seen: ReturnType<typeof recordRequests>) =>
@@ -298,16 +307,21 @@ describe('ManageHostels', () => {
   it.each([
     ['an empty list', () => HttpResponse.json({ data: [] })],
     ['a failed list', () => HttpResponse.json({}, { status: 500 })],
-  ])('with %s of locations a new hostel is sent with location 1', async (_name, locations) => {
+  ])('with %s of locations a new hostel is refused as lacking its location, and nothing is sent', async (_name, locations) => {
     const seen = recordRequests();
     serve({ locations });
     server.use(http.post(`${API}/admin/hostels`, () => HttpResponse.json({ status: 'success' })));
     await renderScreen();
     fireEvent.press(screen.getByTestId('manage-hostels-add'));
+    expect(screen.getByTestId('new-hostel-no-locations')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('new-hostel-name'), 'Unity Hall');
     fireEvent.press(screen.getByTestId('new-hostel-create'));
-    await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'Hostel created successfully.', [{ text: 'OK' }]));
-    expect(writes(seen)[0][2]).toMatchObject({ campus_location_id: 1 });
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Required', 'Please choose a campus location.', [{ text: 'OK' }]));
+    await settle();
+    expect(writes(seen)).toEqual([]);
+    expect(alert).toHaveBeenCalledTimes(1);
+    // The sheet stays open with what was typed.
+    expect(screen.getByTestId('new-hostel-name').props.value).toBe('Unity Hall');
   });
 
   it('refuses a new hostel without a name; a failed create keeps the sheet', async () => {

@@ -195,7 +195,7 @@ describe('RoommateMatching', () => {
     expect(screen.getByText('Habits & Lifestyle Preferences')).toBeTruthy();
   });
 
-  it('holds the save button while saving; a 2xx answer that is not "success" leaves the tab as it is', async () => {
+  it('holds the save button while saving; a 2xx answer that is not "success" says so and leaves the tab as it is', async () => {
     const seen = recordRequests();
     let release: (response: Response) => void = () => undefined;
     serve({ profile: withProfile(PROFILE) });
@@ -210,7 +210,8 @@ describe('RoommateMatching', () => {
     await waitFor(() => expect(screen.getByTestId('profile-save')).not.toBeDisabled());
     await settle();
     expect(seen.filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Not Saved', 'Your matching profile was not saved. Please try again.', expect.anything());
     expect(screen.getByText('Habits & Lifestyle Preferences')).toBeTruthy();
     expect(reads(seen, 'matches')).toHaveLength(1);
   });

@@ -155,8 +155,9 @@ describe('VisitorPreRegistration', () => {
     post.release(HttpResponse.json({ status: 'nope' }));
     await waitFor(() => expect(screen.getByTestId('visitor-submit')).not.toBeDisabled());
     expect(writes(seen)).toHaveLength(1);
-    // Not "success": nothing shown, the form as typed.
-    expect(alert).not.toHaveBeenCalled();
+    // Not "success": said so, the form as typed.
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Not Saved', 'The visitor was not registered. Please try again.', expect.anything());
     expect(screen.getByTestId('visitor-purpose').props.value).toBe('Study');
   });
 
@@ -268,8 +269,9 @@ describe('AdminVisitorsPortal', () => {
     await waitFor(() => expect(screen.getByTestId('registry-check-out-2')).not.toBeDisabled());
     await settle();
     expect(writes(seen)).toHaveLength(1);
-    // Not "success": no dialog and no reload.
-    expect(alert).not.toHaveBeenCalled();
+    // Not "success": said so, and no reload.
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Not Saved', 'The visitor was not checked in. Please try again.', expect.anything());
     expect(seen.filter((r) => r.url.pathname.endsWith('/visitors/logs'))).toHaveLength(1);
   });
 

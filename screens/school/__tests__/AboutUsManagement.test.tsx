@@ -4,6 +4,7 @@ import { pickImage } from '@/core/imagePicker';
 import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import AboutUsManagement from '@/screens/school/AboutUsManagement';
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -105,7 +106,7 @@ describe('AboutUsManagement list', () => {
     fireEvent.press(edits[0]);
     fill({ name: 'Renamed Sample' });
     await save();
-    await said('Sample Data', expect.stringContaining('built-in sample'));
+    await said(SAMPLE_REFUSAL_TITLE, expect.stringContaining('built-in sample'));
     expect(screen.getByTestId('developer-sheet')).toBeTruthy();
     fireEvent.press(screen.getByTestId('developer-sheet-close'));
     expect(screen.queryByText('Renamed Sample')).toBeNull();

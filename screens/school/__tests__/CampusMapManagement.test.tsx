@@ -5,6 +5,7 @@ import { API, http, HttpResponse, recordRequests, server, type SeenRequest } fro
 import CampusMapManagement from '@/screens/school/CampusMapManagement';
 import { campusSettings } from '@/core/config';
 import { landmarkBody, landmarkFields, newLandmarkFields } from '@/records/campusLocations';
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
 
 const { latitude: LAT, longitude: LNG } = campusSettings.centre;
 
@@ -102,11 +103,11 @@ describe('CampusMapManagement list', () => {
     fireEvent.press(screen.getByTestId('landmarks-filter-emergency_point'));
     expect(screen.getAllByTestId(/^landmark-edit-/)).toHaveLength(1);
     fireEvent.press(screen.getAllByTestId(/^landmark-delete-/)[0]);
-    await said('Sample Data', expect.stringContaining('built-in sample'));
+    await said(SAMPLE_REFUSAL_TITLE, expect.stringContaining('built-in sample'));
     fireEvent.press(screen.getAllByTestId(/^landmark-edit-/)[0]);
     fireEvent.changeText(screen.getByTestId('landmark-form-name'), 'Renamed');
     await save();
-    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === 'Sample Data')).toHaveLength(2));
+    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === SAMPLE_REFUSAL_TITLE)).toHaveLength(2));
     expect(screen.getAllByTestId(/^landmark-edit-/)).toHaveLength(1);
     expect(screen.queryByText('Renamed')).toBeNull();
     expect(writes()).toHaveLength(0);

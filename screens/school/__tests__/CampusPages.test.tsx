@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import type { ReactElement } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
 import { spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import { renderWithSession } from '@/jest/session';
@@ -10,6 +12,7 @@ import CampusMapPage from '@/screens/school/CampusMapPage';
 import SchoolInfoPage from '@/screens/school/SchoolInfoPage';
 import StaffDirectoryPage from '@/screens/school/StaffDirectoryPage';
 import StudentAboutUs from '@/screens/school/StudentAboutUs';
+import { SAMPLE_CONTACT_REFUSAL } from '@/screens/school/sampleContact';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -286,5 +289,41 @@ describe('CampusMapPage', () => {
     expect(screen.getByTestId('map-count')).toHaveTextContent('0 Locations');
     expect(screen.queryByTestId('map-loading')).toBeNull();
     expect(screen.queryByTestId('map-details')).toBeNull();
+  });
+});
+
+describe('built-in samples and refused reads of the campus pages', () => {
+  /** Lets any opening a press started reach the platform before the test looks. */
+  const settle = () => act(async () => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+  it.each<[string, () => ReactElement, string, string, RegExp]>([
+    ['school information', () => <SchoolInfoPage />, '/school/info', 'sample-notice', /^school-info-(phone|email|website)$/],
+    ['app developers', () => <StudentAboutUs />, '/about-us', 'sample-notice', /^developer-.+-(email|call|github|linkedin|twitter)$/],
+    ['campus map', () => <CampusMapPage />, '/school/map', 'sample-notice', /^map-(navigate|place-.+-navigate)$/],
+  ])('%s: a sample call, e-mail, link or direction is refused and opens nothing', async (_page, element, address, notice, controls) => {
+    server.use(http.get(`${API}${address}`, down));
+    await renderWithSession(element());
+    await screen.findByTestId(notice);
+    const pressed = screen.getAllByTestId(controls);
+    expect(pressed.length).toBeGreaterThan(1);
+    for (const control of pressed) fireEvent.press(control);
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(pressed.length));
+    await settle();
+    for (const call of alert.mock.calls) expect(call.slice(0, 2)).toEqual([SAMPLE_REFUSAL_TITLE, SAMPLE_CONTACT_REFUSAL]);
+    expect(opened()).toEqual([]);
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => ReactElement, string, string]>([
+    ['school information', () => <SchoolInfoPage />, '/school/info', 'Velnor University'],
+    ['app developers', () => <StudentAboutUs />, '/about-us', 'Tobi Adeyemi'],
+    ['campus map', () => <CampusMapPage />, '/school/map', 'Locations'],
+  ])('%s: a refused read shows the server\'s refusal and no samples', async (_page, element, address, sampleText) => {
+    server.use(http.get(`${API}${address}`, () => HttpResponse.json({ message: 'Students of this campus only.' }, { status: 403 })));
+    await renderWithSession(element());
+    expect(await screen.findByText('Students of this campus only.')).toBeTruthy();
+    expect(screen.getByTestId('refusal-notice')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText(new RegExp(sampleText))).toBeNull();
   });
 });

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClient } from '@/core/api';
-import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
+import { spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
-import SchoolInfoManagement from '@/screens/school/SchoolInfoManagement';
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
+import SchoolInfoManagement, { TEMPLATE_NOT_SAVED } from '@/screens/school/SchoolInfoManagement';
 import { schoolInfoBody, schoolInfoFields } from '@/records/schoolInfo';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -89,35 +90,28 @@ describe('SchoolInfoManagement', () => {
     beforeEach(() => server.use(http.put(`${API}/school/info`, () => HttpResponse.json({}))));
     const failing = () => HttpResponse.json({ message: 'down' }, { status: 500 });
 
-    it('says so, fills the template under the sample notice, and never writes the unchanged template', async () => {
+    it('says so, fills the template under the sample notice, and never writes it, unchanged or edited', async () => {
       await open(failing);
       expect(alert).toHaveBeenCalledWith('Notice', 'Failed to fetch school details. Loaded simulated template.', expect.anything());
       expect(screen.getByTestId('sample-notice')).toBeTruthy();
       expect(screen.getByTestId('school-info-name').props.value).toBe('Velnor University');
       expect(screen.getByTestId('school-info-year').props.value).toBe('2002');
       for (const button of ['school-info-save', 'school-info-save-header']) {
+        alert.mockClear();
         fireEvent.press(screen.getByTestId(button));
-        await waitFor(() => expect(alert).toHaveBeenLastCalledWith('Sample data', expect.stringContaining('built-in template'), expect.anything()));
+        await waitFor(() => expect(alert).toHaveBeenCalledWith(SAMPLE_REFUSAL_TITLE, TEMPLATE_NOT_SAVED, expect.anything()));
       }
+      // An edited template still holds the sample's phone, e-mail and address: refused the same.
+      fireEvent.changeText(screen.getByTestId('school-info-motto'), 'Truth first');
+      fireEvent.changeText(screen.getByTestId('school-info-name'), 'Harbor College');
+      alert.mockClear();
+      fireEvent.press(screen.getByTestId('school-info-save'));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith(SAMPLE_REFUSAL_TITLE, TEMPLATE_NOT_SAVED, expect.anything()));
       // A write the press had started would have reached the fake before this read.
       await apiClient.get('/school/info').catch(() => undefined);
       expect(puts()).toEqual([]);
-      expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
-    });
-
-    it('writes an edited form only once the administrator confirms', async () => {
-      await open(failing);
-      fireEvent.changeText(screen.getByTestId('school-info-motto'), 'Truth first');
-      fireEvent.press(screen.getByTestId('school-info-save'));
-      await pressDialogButton(alert, 'Replace School Details?', 'Cancel');
-      await apiClient.get('/school/info').catch(() => undefined);
-      expect(puts()).toEqual([]);
-      fireEvent.press(screen.getByTestId('school-info-save'));
-      await pressDialogButton(alert, 'Replace School Details?', 'Save');
-      await waitFor(() => expect(puts()).toHaveLength(1));
-      expect(puts()[0].body).toEqual(expect.objectContaining({ school_name: 'Velnor University', motto: 'Truth first' }));
-      await waitFor(() => expect(alert).toHaveBeenCalledWith('Success', 'School details updated successfully.', expect.anything()));
-      expect(screen.queryByTestId('sample-notice')).toBeNull();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('school-info-motto').props.value).toBe('Truth first');
     });
 
     it('a retry that loads the record drops the notice and saves without asking', async () => {
@@ -129,6 +123,23 @@ describe('SchoolInfoManagement', () => {
       fireEvent.press(screen.getByTestId('school-info-save'));
       await waitFor(() => expect(puts()).toHaveLength(1));
     });
+  });
+
+  it.each([
+    [401, { message: 'Session expired.' }, 'Session expired.'],
+    [403, {}, 'You do not have permission to view this.'],
+  ])('a %s shows the refusal, neither the template nor a form, and saves nothing', async (status, body, said) => {
+    server.use(http.get(`${API}/school/info`, () => HttpResponse.json(body, { status })));
+    render(<SchoolInfoManagement />);
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.queryByTestId('school-info-form')).toBeNull();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('Velnor University')).toBeNull();
+    expect(alert).not.toHaveBeenCalledWith('Notice', expect.anything(), expect.anything());
+    fireEvent.press(screen.getByTestId('school-info-save-header'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Access refused', said, expect.anything()));
+    await apiClient.get('/school/info').catch(() => undefined);
+    expect(puts()).toEqual([]);
   });
 
   it('refuses a name of blanks, from the header too while the form still loads, and sends nothing', async () => {

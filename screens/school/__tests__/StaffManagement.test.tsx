@@ -5,6 +5,7 @@ import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import StaffManagement from '@/screens/school/StaffManagement';
 import { newStaffId, officeDetail } from '@/records/staff';
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
@@ -108,11 +109,11 @@ describe('StaffManagement list', () => {
     expect(screen.getByTestId('sample-notice')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
     fireEvent.press(screen.getAllByTestId(/^staff-delete-/)[0]);
-    await said('Sample Data', expect.stringContaining('built-in sample'));
+    await said(SAMPLE_REFUSAL_TITLE, expect.stringContaining('built-in sample'));
     fireEvent.press(screen.getAllByTestId(/^staff-edit-/)[1]);
     fill({ position: 'Dean of Samples' });
     await save();
-    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === 'Sample Data')).toHaveLength(2));
+    await waitFor(() => expect(alert.mock.calls.filter((call) => call[0] === SAMPLE_REFUSAL_TITLE)).toHaveLength(2));
     expect(screen.getByTestId('staff-sheet')).toBeTruthy();
     expect(screen.getAllByTestId(/^staff-edit-/)).toHaveLength(2);
     expect(writes()).toHaveLength(0);
