@@ -5,6 +5,7 @@
 // form as it was typed, so that a retry sends the same data once.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert, type DialogButton } from '@/core/dialog';
 import { errorBody, isRecord, serverMessage } from '@/core/read';
@@ -182,8 +183,8 @@ export function useRecordSave() {
 export interface RowActionSteps<R> extends WriteSteps<R> {
   /** Asked first; the action runs on `button`. */
   confirm: { title: string; message: string; button: string; destructive?: boolean };
-  /** Said instead, with nothing sent, when the row cannot take the action (a built-in sample). */
-  refusal?: { title: string; message: string } | null;
+  /** Said instead (in the sample dialog), with nothing sent, when the row is a built-in sample. */
+  refusal?: string | null;
 }
 
 /**
@@ -196,7 +197,7 @@ export function useRowActions() {
   const act = useCallback(
     <R>(key: string, steps: RowActionSteps<R>) => {
       if (steps.refusal) {
-        showAlert(steps.refusal.title, steps.refusal.message);
+        refuseSampleAction('change', steps.refusal);
         return;
       }
       const { title, message, button, destructive = true } = steps.confirm;
@@ -213,16 +214,13 @@ export function useRowActions() {
   return useMemo(() => ({ busy, act }), [busy, act]);
 }
 
-/** The title of the dialog that refuses an action on a built-in sample. */
-export const SAMPLE_REFUSAL_TITLE = 'Sample Data';
-
 // --- a whole editor ---------------------------------------------------------------------------
 
 export interface EditorRule<T> extends LoadRule<T[]> {
   /** The id under which the server knows a record; null for one it does not (a built-in sample). */
   serverId: (record: T) => number | null;
-  /** Said, with nothing sent, when a record the server does not know is saved or deleted. */
-  refusal?: { title: string; message: string };
+  /** Said in the sample dialog, with nothing sent, when a record the server does not know is saved or deleted. */
+  refusal?: string;
   /** After a deletion: take the record's entries out of the list (default), or read it again. */
   afterDelete?: 'remove' | 'reload';
 }
@@ -273,7 +271,7 @@ export function useRecordEditor<T extends { id?: unknown }, F>(fetchList: () => 
     const { editing, key } = session;
     const target = editing ? serverId(editing) : null;
     if (editing && target === null) {
-      if (refusal) showAlert(refusal.title, refusal.message);
+      if (refusal) refuseSampleAction('change', refusal);
       return;
     }
     void save({
@@ -312,9 +310,4 @@ export function useRecordEditor<T extends { id?: unknown }, F>(fetchList: () => 
   );
 
   return { ...load, ...sheet, sending, saveSheet, busy: rows.busy, act, deleteRow };
-}
-
-/** The refusal of an action on a built-in sample, in a console's words. */
-export function sampleRefusal(message: string): { title: string; message: string } {
-  return { title: SAMPLE_REFUSAL_TITLE, message };
 }

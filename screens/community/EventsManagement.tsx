@@ -10,13 +10,13 @@ import { BusyButton } from '@/components/BusyButton';
 import { ChoiceChips, SaveButton, TextField } from '@/components/ConsoleSheet';
 import { FilterChips, RecordConsole } from '@/components/RecordConsole';
 import { RefusalNotice } from '@/components/RefusalNotice';
-import { SAMPLE_REFUSAL_CHANGE, SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
+import { SAMPLE_REFUSAL_CHANGE } from '@/components/sampleRefusal';
 import { useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { refusalMessage, text } from '@/core/read';
 import { approveEvent, deleteEvent, editEventFields, editorComplete, EVENT_CATEGORIES, EVENT_STATUS_FILTERS, eventSaveBody, eventStatusColor, fetchAdminEvents, filterByStatus, formatEventDateTime, newEventFields, rejectEvent, sampleAdminEvents, saveEvent, serverEventId, typedEventMembers, type CampusEvent, type EventEditorFields, type EventStatusFilter } from '@/records/events';
 
-const RULE: EditorRule<CampusEvent> = { initial: [], logLabel: 'Failed to load events:', samples: sampleAdminEvents, serverId: serverEventId, refusal: { title: SAMPLE_REFUSAL_TITLE, message: SAMPLE_REFUSAL_CHANGE } };
+const RULE: EditorRule<CampusEvent> = { initial: [], logLabel: 'Failed to load events:', samples: sampleAdminEvents, serverId: serverEventId, refusal: SAMPLE_REFUSAL_CHANGE };
 
 const CONSOLE = {
   prefix: 'admin-events',

@@ -16,7 +16,7 @@ import { text } from '@/core/read';
 import { listLook, sampleAnnouncementList } from '@/screens/hub/announcementLooks';
 import { localDateText } from '@/screens/hub/format';
 import { HeaderBell, HubHeader } from '@/screens/hub/HubHeader';
-import { useRefusableList } from '@/screens/hub/useRefusableList';
+import { useRefusableList } from '@/core/useRefusableList';
 import { fetchStudentAnnouncements, type Announcement } from '@/records/announcements';
 
 function loadAnnouncements(): Promise<Announcement[]> {

@@ -22,7 +22,7 @@ import { confirmDestructive, showAlert } from '@/core/dialog';
 import { isLocalId } from '@/core/localIds';
 import { serverMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import { useRefusableList } from '@/screens/hub/useRefusableList';
+import { useRefusableList } from '@/core/useRefusableList';
 import {
   clearAllNotifications,
   fetchNotifications,

@@ -18,7 +18,8 @@ import { useRecordEditor, type EditorRule } from '@/components/useRecordConsole'
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { pickProfilePhoto } from '@/screens/school/pickProfilePhoto';
-import { REFUSED_LIST_TEXT, refuseIfSample, useRefusableList } from '@/screens/school/refusals';
+import { useRefusableRead } from '@/core/useRefusableList';
+import { REFUSED_LIST_TEXT, refuseIfSample } from '@/screens/school/refusals';
 import { createDeveloper, deleteDeveloper, developerBody, developerComplete, developerFields, EMPTY_DEVELOPER_FIELDS, fetchDevelopers, matchesDeveloperSearch, sampleDevelopers, serverDeveloperId, updateDeveloper, type DeveloperFields, type DeveloperProfile } from '@/records/developers';
 import { photoSource } from '@/records/photos';
 
@@ -138,7 +139,7 @@ function DeveloperForm({
 }
 
 export default function AboutUsManagement() {
-  const { refusal, fetchList } = useRefusableList(fetchDevelopers, RULE.logLabel);
+  const { refusal, fetchList } = useRefusableRead(fetchDevelopers, RULE.logLabel);
   const editor = useRecordEditor<DeveloperProfile, FormStart>(fetchList, RULE);
   const { data: profiles, session, open, deleteRow } = editor;
   const [search, setSearch] = useState('');

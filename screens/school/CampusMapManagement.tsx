@@ -23,7 +23,8 @@ import { campusSettings } from '@/core/config';
 import { withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { coordinateShown, createCampusLocation, deleteCampusLocation, fetchCampusLocations, getLandmarkColor, landmarkBody, landmarkComplete, landmarkFields, landmarkPasses, LOCATION_TYPES, locationTypeLabel, newLandmarkFields, sampleLandmarks, serverLocationId, updateCampusLocation, type CampusLocation, type LandmarkFields } from '@/records/campusLocations';
-import { REFUSED_LIST_TEXT, refuseIfSample, useRefusableList } from '@/screens/school/refusals';
+import { useRefusableRead } from '@/core/useRefusableList';
+import { REFUSED_LIST_TEXT, refuseIfSample } from '@/screens/school/refusals';
 
 const SAMPLE_REFUSAL = 'This landmark is a built-in sample shown because the list could not be loaded; it cannot be changed.';
 const RULE: EditorRule<CampusLocation> = { initial: [], logLabel: 'Error fetching campus landmarks:', samples: sampleLandmarks, serverId: serverLocationId };
@@ -144,7 +145,7 @@ function LandmarkForm({
 }
 
 export default function CampusMapManagement() {
-  const { refusal, fetchList } = useRefusableList(fetchCampusLocations, RULE.logLabel);
+  const { refusal, fetchList } = useRefusableRead(fetchCampusLocations, RULE.logLabel);
   const editor = useRecordEditor<CampusLocation, LandmarkFields>(fetchList, RULE);
   const { data: locations, session, open, deleteRow } = editor;
   const [search, setSearch] = useState('');

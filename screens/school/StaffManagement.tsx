@@ -27,7 +27,8 @@ import { withListKeys, type Keyed } from '@/core/listKeys';
 import { asList, isRecord, text } from '@/core/read';
 import { fetchDepartments, fetchOffices, type Department, type Office } from '@/records/academic';
 import { pickProfilePhoto } from '@/screens/school/pickProfilePhoto';
-import { REFUSED_LIST_TEXT, refuseIfSample, useRefusableList } from '@/screens/school/refusals';
+import { useRefusableRead } from '@/core/useRefusableList';
+import { REFUSED_LIST_TEXT, refuseIfSample } from '@/screens/school/refusals';
 import { photoSource } from '@/records/photos';
 import { createStaff, deleteStaff, fetchStaff, matchesStaffSearch, newStaffFields, officeDetail, sampleStaff, serverStaffId, staffBody, staffComplete, staffDepartmentName, staffDisplayName, staffFields, staffInitials, updateStaff, type StaffFields, type StaffMember } from '@/records/staff';
 
@@ -310,7 +311,7 @@ function useStructureList<T>(fetchList: () => Promise<T[]>, label: string) {
 }
 
 export default function StaffManagement() {
-  const { refusal, fetchList } = useRefusableList(fetchStaff, RULE.logLabel);
+  const { refusal, fetchList } = useRefusableRead(fetchStaff, RULE.logLabel);
   const editor = useRecordEditor<StaffMember, FormStart>(fetchList, RULE);
   const { data: members, session, open, deleteRow, refresh } = editor;
   const [departments, loadDepartments] = useStructureList<Department>(fetchDepartments, 'Error fetching departments:');

@@ -24,7 +24,7 @@ import { useListLoader } from '@/core/useListLoader';
 import { CampusHeader } from '@/screens/school/CampusHeader';
 import { fetchDevelopers, sampleDevelopers, type DeveloperProfile } from '@/records/developers';
 import { photoSource } from '@/records/photos';
-import { useRefusableList } from '@/screens/school/refusals';
+import { useRefusableRead } from '@/core/useRefusableList';
 import { refuseSampleContact } from '@/screens/school/sampleContact';
 
 async function handleEmail(email: string) {
@@ -125,7 +125,7 @@ const keyExtractor = (profile: DeveloperProfile, index: number) => (typeof profi
 
 export default function StudentAboutUs() {
   // The server's refusal of this user's read (401/403): shown instead of any profile, samples too.
-  const { refusal, fetchList } = useRefusableList(fetchDevelopers, 'Error fetching developers:');
+  const { refusal, fetchList } = useRefusableRead(fetchDevelopers, 'Error fetching developers:');
   const { items, loading, refreshing, reload, onRefresh } = useListLoader(fetchList, onFailure);
   const refresh = useCallback(() => void onRefresh(), [onRefresh]);
   // The built-in profiles carry local ids; the server's never do.
