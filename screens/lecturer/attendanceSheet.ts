@@ -103,21 +103,18 @@ export interface CourseCard {
   course_code: string;
   course_title: string;
   attendance_rate: number;
-  total_sessions: number;
-  average_present: number;
+  /** Null when the answer does not count them: the tile is then left out. */
+  total_sessions: number | null;
+  average_present: number | null;
 }
-
-/** Every course counts twelve sessions. */
-export const TOTAL_SESSIONS = 12;
 
 function rateOf(value: unknown): number {
   const rate = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(rate) ? rate : 0;
 }
 
-/** The present students estimated from the rate: rate / 100 × 85, rounded, halves upward. */
-export function averagePresent(rate: number): number {
-  return Math.round((rate / 100) * 85);
+function countOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 }
 
 export function courseCard(summary: LecturerAttendanceSummary): CourseCard {
@@ -127,8 +124,8 @@ export function courseCard(summary: LecturerAttendanceSummary): CourseCard {
     course_code: text(summary.course_code),
     course_title: text(summary.course_title),
     attendance_rate: rate,
-    total_sessions: TOTAL_SESSIONS,
-    average_present: averagePresent(rate),
+    total_sessions: countOf(summary.total_sessions),
+    average_present: countOf(summary.average_present),
   };
 }
 

@@ -1,5 +1,4 @@
 import {
-  averagePresent,
   courseCard,
   marksToSend,
   matchesStudent,
@@ -85,25 +84,22 @@ describe('what a publish sends', () => {
 
 describe('the hub figures', () => {
   it.each([
-    [87, 74],
-    [50, 43],
-    [0, 0],
-    [70, 59],
-    [100, 85],
-  ])('a rate of %p%% gives about %p present', (rate, present) => {
-    expect(averagePresent(rate)).toBe(present);
-  });
-
-  it.each([
     [87, 87],
     ['64', 64],
     [null, 0],
     ['high', 0],
-  ])('a card reads the rate %p as %p, over 12 sessions', (rate, shown) => {
+  ])('a card reads the rate %p as %p', (rate, shown) => {
     const card = courseCard({ course_id: 4, course_code: 'CSC 301', course_title: 'DB', attendance_rate: rate as number });
     expect(card.attendance_rate).toBe(shown);
-    expect(card.total_sessions).toBe(12);
-    expect(Number.isNaN(card.average_present)).toBe(false);
+  });
+
+  it.each([
+    ['counted by the server', { total_sessions: 9, average_present: 31 }, 9, 31],
+    ['not counted', {}, null, null],
+    ['counted in words or below zero', { total_sessions: 'twelve', average_present: -2 }, null, null],
+  ])('sessions and presence %s', (_label, counts, sessions, present) => {
+    const card = courseCard({ course_id: 4, course_code: 'CSC 301', attendance_rate: 87, ...(counts as object) });
+    expect([card.total_sessions, card.average_present]).toEqual([sessions, present]);
   });
 });
 
