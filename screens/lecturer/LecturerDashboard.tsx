@@ -153,7 +153,7 @@ export default function LecturerDashboard() {
             {name !== '' ? name : PLACEHOLDER_LECTURER_NAME}
           </Text>
         </View>
-        <Pressable accessibilityRole="button" testID="dashboard-bell" hitSlop={10} accessibilityLabel="Notifications" onPress={() => undefined}>
+        <Pressable accessibilityRole="button" testID="dashboard-bell" hitSlop={10} accessibilityLabel="Notifications" onPress={() => open('/notifications')}>
           <Bell size={24} color="#FFFFFF" />
         </Pressable>
       </View>

@@ -134,6 +134,7 @@ describe('LecturerDashboard', () => {
     ['nav-home', '/(tabs)'],
     ['nav-profile', '/lecturer/profile'],
     ['nav-alerts', '/notifications'],
+    ['dashboard-bell', '/notifications'],
   ])('%s pushes %s', async (testID, route) => {
     dashboardAnswers(() => HttpResponse.json(answer));
     await renderDashboard();
