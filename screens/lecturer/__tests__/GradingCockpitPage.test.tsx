@@ -198,6 +198,14 @@ describe('GradingCockpitPage', () => {
     expect(field('cockpit-feedback')).toBe('Late.');
   });
 
+  it('a refused load shows the server\'s refusal and no sample submissions', async () => {
+    answers({ list: () => HttpResponse.json({ message: 'Not your assignment.' }, { status: 403 }) });
+    await openCockpit();
+    expect(screen.getByText('Not your assignment.')).toBeTruthy();
+    expect(screen.getByText('Submissions (0)')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
   it('after a failed load shows the two samples, which cannot be graded', async () => {
     const { grades } = answers({ list: () => HttpResponse.json({ message: 'down' }, { status: 500 }) });
     await openCockpit();
