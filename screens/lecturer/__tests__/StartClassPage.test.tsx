@@ -40,6 +40,14 @@ async function openPage() {
 }
 
 describe('StartClassPage', () => {
+  it('a refused list shows the server\'s refusal and no sample classes', async () => {
+    serveList(() => HttpResponse.json({ message: 'Lecturers only.' }, { status: 403 }));
+    await openPage();
+    expect(screen.getByText('Lecturers only.')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('Introduction to Algorithms')).toBeNull();
+  });
+
   it('lists the upcoming classes from data, with 0 students when the count is missing and a green pill past upcoming', async () => {
     const seen = recordRequests();
     serveList(() => HttpResponse.json({ data: [scheduled, { ...scheduled, id: 8, title: 'Already On', status: 'active', students_count: undefined }] }));
