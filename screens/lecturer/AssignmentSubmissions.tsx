@@ -227,7 +227,7 @@ const SubmissionCard = memo(function SubmissionCard({
             {name !== '' ? name : 'Student name'}
           </Text>
           <Text testID={`submission-number-${id}`} className="text-xs text-gray-500">
-            {`ID: ${studentNumber(submission.student, 'QAV-...')}`}
+            {`ID: ${studentNumber(submission.student, '—')}`}
           </Text>
         </View>
         <View className="items-end">

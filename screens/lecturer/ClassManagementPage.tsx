@@ -38,11 +38,11 @@ import { useLatestTicket } from '@/core/useLatestTicket';
 import { usePolling } from '@/core/usePolling';
 import { fetchUserList } from '@/records/users';
 import { fetchClassChatIfPresent, sendClassChatMessage, type ClassChatMessage } from '@/records/classChat';
-import { figure, nextSessionText } from '@/screens/lecturer/classDisplay';
+import { figure, nextSessionText, withUnit } from '@/screens/lecturer/classDisplay';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
 import { fetchClassOverview, type ClassOverview } from '@/records/virtualClasses';
 import type { User } from '@/core/user';
-import { stubMatricNumber } from '@/screens/lecturer/attendanceSheet';
+import { NO_MATRIC_NUMBER } from '@/screens/lecturer/attendanceSheet';
 
 export const FORUM_POLL_MS = 5000;
 const DAY_MS = 86_400_000;
@@ -108,7 +108,7 @@ export const SAMPLE_FORUM: readonly ClassChatMessage[] = [
 ];
 
 /** The roster from the user list: its students in order, or the sample roster when there are none. */
-export function rosterFromUsers(users: readonly User[], random: () => number = Math.random): RosterEntry[] {
+export function rosterFromUsers(users: readonly User[]): RosterEntry[] {
   const students = users
     .filter((user) => user.role === 'student')
     .map((user) => {
@@ -118,7 +118,7 @@ export function rosterFromUsers(users: readonly User[], random: () => number = M
         id: typeof user.id === 'number' ? user.id : undefined,
         name: text(user.name),
         email: text(user.email),
-        matric_number: matric !== '' ? matric : stubMatricNumber(random),
+        matric_number: matric !== '' ? matric : NO_MATRIC_NUMBER,
       };
     });
   return students.length > 0 ? students : [...SAMPLE_ROSTER];
@@ -313,13 +313,13 @@ function ClassManagement({ id }: { id: string }) {
           <View className="mr-8">
             <Text className="text-xs uppercase text-white/60">Total Students</Text>
             <Text testID="class-manage-students" className="text-xl font-bold text-white">
-              {figure(overview.enrolled_students)}
+              {figure(overview.enrolled_students, '—')}
             </Text>
           </View>
           <View>
             <Text className="text-xs uppercase text-white/60">Attendance Rate</Text>
             <Text testID="class-manage-rate" className="text-xl font-bold text-white">
-              {`${figure(overview.attendance_rate)}%`}
+              {withUnit(figure(overview.attendance_rate, ''), '%')}
             </Text>
           </View>
         </View>

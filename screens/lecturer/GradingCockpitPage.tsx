@@ -295,7 +295,7 @@ function GradePane({ submission, onGraded }: { submission: CockpitSubmission; on
             <Text className="text-[11px] font-bold uppercase tracking-wider text-gray-500">Final Score</Text>
             <View className="rounded-full bg-navy px-3 py-1">
               <Text testID="cockpit-score-chip" className="text-xs font-bold text-gold">
-                {score !== '' ? `${score}%` : '0%'}
+                {score !== '' ? `${score}%` : '—'}
               </Text>
             </View>
           </View>

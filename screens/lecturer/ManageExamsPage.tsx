@@ -15,7 +15,7 @@ import { confirmDestructive, showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
-import { figure, localShortDate } from '@/screens/lecturer/classDisplay';
+import { figure, localShortDate, withUnit } from '@/screens/lecturer/classDisplay';
 import { HeaderAddButton, LecturerHeader } from '@/screens/lecturer/LecturerHeader';
 import { useReloadOnReturn } from '@/screens/lecturer/useReloadOnReturn';
 import { deleteExam, examStartText, fetchLecturerExams, type Exam } from '@/records/exams';
@@ -200,11 +200,11 @@ const ExamCard = memo(function ExamCard({
       </View>
       <View className="mt-4 flex-row items-center border-t border-[#F3F4F6] pt-3">
         <Clock size={14} color="#6B7280" />
-        <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{`${figure(exam.duration)}m`}</Text>
+        <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{withUnit(figure(exam.duration, ''), 'm')}</Text>
         <Calendar size={14} color="#6B7280" />
         <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{localShortDate(examStartText(exam))}</Text>
         <FileText size={14} color="#6B7280" />
-        <Text className="ml-1 flex-1 text-xs text-[#6B7280]">{`${figure(exam.questions_count)} Qs`}</Text>
+        <Text className="ml-1 flex-1 text-xs text-[#6B7280]">{withUnit(figure(exam.questions_count, ''), ' Qs')}</Text>
         <TouchableOpacity
           testID={`manage-exam-stats-${key}`}
           accessibilityRole="link"

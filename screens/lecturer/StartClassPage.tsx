@@ -18,7 +18,7 @@ import { isLocalId, localId } from '@/core/localIds';
 import { refusalMessage, text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useListLoader } from '@/core/useListLoader';
-import { figure, startPageMoment, startPageStatusLook } from '@/screens/lecturer/classDisplay';
+import { figure, startPageMoment, startPageStatusLook, withUnit } from '@/screens/lecturer/classDisplay';
 import { LecturerHeader, StatusPill } from '@/screens/lecturer/LecturerHeader';
 import { fetchUpcomingClassesToStart, startClassFromStartPage, type VirtualClass } from '@/records/virtualClasses';
 
@@ -200,7 +200,7 @@ const StartCard = memo(function StartCard({
         <Text className="ml-1.5 mr-4 text-sm text-[#6B7280]">{startPageMoment(row.scheduled_at)}</Text>
         <Text className="mr-4 text-sm text-[#6B7280]">{`${figure(row.duration, '—')} minutes`}</Text>
         <Users size={14} color="#6B7280" />
-        <Text className="ml-1.5 text-sm text-[#6B7280]">{`${figure(row.students_count)} students`}</Text>
+        <Text className="ml-1.5 text-sm text-[#6B7280]">{withUnit(figure(row.students_count, ''), ' students')}</Text>
       </View>
       <BusyButton
         testID={`start-class-now-${id}`}

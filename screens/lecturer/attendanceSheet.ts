@@ -15,13 +15,11 @@ export interface RosterEntry {
   status: AttendanceStatus;
 }
 
-/** Shown for a student without a matriculation number: only shown and searched, never sent. */
-export function stubMatricNumber(random: () => number = Math.random): string {
-  return `QAV/CSC/22/${100 + Math.floor(random() * 900)}`;
-}
+/** Shown for a student whose account holds no matriculation number. */
+export const NO_MATRIC_NUMBER = '—';
 
 /** The roster from the user list: every account of role "student" with a numeric id, in order, present. */
-export function rosterFromUsers(users: readonly User[], random: () => number = Math.random): RosterEntry[] {
+export function rosterFromUsers(users: readonly User[]): RosterEntry[] {
   return users
     .filter((user) => user.role === 'student' && typeof user.id === 'number' && Number.isFinite(user.id))
     .map((user) => {
@@ -29,7 +27,7 @@ export function rosterFromUsers(users: readonly User[], random: () => number = M
       return {
         id: user.id as number,
         name: text(user.name),
-        matric_number: matric !== '' ? matric : stubMatricNumber(random),
+        matric_number: matric !== '' ? matric : NO_MATRIC_NUMBER,
         status: 'present',
       };
     });

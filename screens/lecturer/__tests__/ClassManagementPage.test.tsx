@@ -132,23 +132,21 @@ describe('ClassManagementPage: header and Manage', () => {
 });
 
 describe('ClassManagementPage: Roster', () => {
-  it('lists the students of the user list, making up a matriculation number anew at each selection', async () => {
+  it('lists the students of the user list, with no number made up for one without, reading it at each selection', async () => {
     const seen = recordRequests();
-    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
     serve();
     await openPage();
     fireEvent.press(screen.getByTestId('class-manage-tab-roster'));
     await screen.findByText('Ada Student');
     expect(screen.getByText('QAV/CSC/22/314')).toBeTruthy();
-    expect(screen.getByText('QAV/CSC/22/550')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByText(/^QAV\/CSC\/22\/(?!314)/)).toBeNull();
     expect(screen.queryByText('Grace Lecturer')).toBeNull();
 
-    random.mockReturnValue(0);
     fireEvent.press(screen.getByTestId('class-manage-tab-manage'));
     fireEvent.press(screen.getByTestId('class-manage-tab-roster'));
-    await screen.findByText('QAV/CSC/22/100');
-    expect(seen.filter((r) => r.url.pathname === '/public/api/admin/users')).toHaveLength(2);
-    random.mockRestore();
+    await waitFor(() => expect(seen.filter((r) => r.url.pathname === '/public/api/admin/users')).toHaveLength(2));
+    await screen.findByText('Ada Student');
   });
 
   it('finds students by part of the name or matriculation number in any case, and says when none match', async () => {

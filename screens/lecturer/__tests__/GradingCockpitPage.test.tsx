@@ -107,7 +107,7 @@ describe('GradingCockpitPage', () => {
     expect(screen.getByTestId('cockpit-student-name')).toHaveTextContent('Eze, Bayo');
     expect(field('cockpit-score')).toBe('');
     expect(field('cockpit-feedback')).toBe('');
-    expect(screen.getByTestId('cockpit-score-chip')).toHaveTextContent('0%');
+    expect(screen.getByTestId('cockpit-score-chip')).toHaveTextContent('—');
     expect(screen.getByTestId('cockpit-work')).toHaveTextContent('No accompanying text provided.');
     expect(screen.getByText('Commit Grade')).toBeTruthy();
     expect(screen.getByTestId('cockpit-commit')).toBeDisabled();

@@ -155,7 +155,7 @@ describe('AssignmentSubmissions', () => {
 
     expect(screen.getByTestId('submission-number-31')).toHaveTextContent('ID: VU/2022/0001');
     expect(screen.getByTestId('submission-number-32')).toHaveTextContent('ID: VU/CSC/2');
-    expect(screen.getByTestId('submission-number-33')).toHaveTextContent('ID: QAV-...');
+    expect(screen.getByTestId('submission-number-33')).toHaveTextContent('ID: —');
     expect(screen.getByTestId('submission-name-33')).toHaveTextContent('Student name');
     // Only a graded submission shows its score, whatever the scale.
     expect(screen.getByTestId('submission-score-31')).toHaveTextContent('18%');

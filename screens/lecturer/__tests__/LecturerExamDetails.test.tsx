@@ -68,7 +68,7 @@ describe('LecturerExamDetails', () => {
     expect(first.getByText('PASS (30 Marks)')).toBeTruthy();
     expect(first.getByText(new Date(2026, 4, 18).toLocaleDateString())).toBeTruthy();
     const second = within(screen.getByTestId('attempt-32'));
-    expect(second.getByText('QAV/CSC/22/001')).toBeTruthy();
+    expect(second.getByText('—')).toBeTruthy();
     expect(second.getByText(new Date(2026, 4, 19).toLocaleDateString())).toBeTruthy();
   });
 

@@ -65,6 +65,15 @@ describe('ManageExamsPage', () => {
     expect(listReads(seen)).toHaveLength(2);
   });
 
+  it('makes up no duration or question count for an exam without them', async () => {
+    serveList(() => HttpResponse.json([{ id: 4, course_code: 'CSC 401', title: 'Bare', start_time: '2026-04-01T09:00:00' }]));
+    await openPage();
+    const card = within(screen.getByTestId('manage-exam-4'));
+    expect(card.getAllByText('—')).toHaveLength(2);
+    expect(card.queryByText('0m')).toBeNull();
+    expect(card.queryByText('0 Qs')).toBeNull();
+  });
+
   it.each([
     ['start_time', { start_time: '2026-04-01T09:00:00', scheduled_at: '2026-06-01T09:00:00' }, new Date(2026, 3, 1).toLocaleDateString()],
     ['scheduled_at when there is no start_time', { start_time: null, scheduled_at: '2026-06-01T09:00:00' }, new Date(2026, 5, 1).toLocaleDateString()],

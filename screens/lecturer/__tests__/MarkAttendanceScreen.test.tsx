@@ -108,7 +108,8 @@ describe('MarkAttendanceScreen', () => {
     expect(screen.getByTestId('attendance-roster-count')).toHaveTextContent('3. Student Roster (3)');
     expect(screen.getByText('Ada Obi')).toBeTruthy();
     expect(screen.queryByText('Dr. Tunde')).toBeNull();
-    expect(screen.getByTestId('attendance-student-matric-6').props.children).toMatch(/^QAV\/CSC\/22\/[1-9]\d{2}$/);
+    // No number is made up for a student whose account holds none.
+    expect(screen.getByTestId('attendance-student-matric-6').props.children).toBe('—');
     expect(screen.getByTestId('attendance-p-1')).toBeChecked();
   });
 

@@ -20,19 +20,12 @@ describe('the roster', () => {
         { id: 7, name: 'Bayo', role: 'student', student_profile: null },
         { name: 'No id', role: 'student' },
       ],
-      () => 0.5,
     );
+    // No number is made up for a student whose account holds none.
     expect(roster).toEqual([
       { id: 5, name: 'Ada', matric_number: 'VU/1', status: 'present' },
-      { id: 7, name: 'Bayo', matric_number: 'QAV/CSC/22/550', status: 'present' },
+      { id: 7, name: 'Bayo', matric_number: '—', status: 'present' },
     ]);
-  });
-
-  it.each([
-    [0, 'QAV/CSC/22/100'],
-    [0.999999, 'QAV/CSC/22/999'],
-  ])('a stand-in number drawn from %p reads %p', (draw, number) => {
-    expect(rosterFromUsers([{ id: 1, name: 'A', role: 'student' }], () => draw)[0].matric_number).toBe(number);
   });
 
   it('the samples are ids 3 to 10, present, with QAV numbers', () => {
