@@ -135,6 +135,8 @@ const SAMPLE_PROBES = [
   { name: 'sample event reservation', role: 'student', address: '/events/5', act: (page) => visibleTestId(page, 'event-register').click() },
   { name: 'sample association profile', role: 'student', address: '/associations', act: (page) => tapFirst(page, 'association-', '-profile') },
   { name: 'sample class of the lecturer dashboard', role: 'lecturer', address: '/lecturer/dashboard', act: (page) => tapFirst(page, 'upcoming-class-') },
+  { name: 'sample attendance rows export', role: 'lecturer', address: '/lecturer/attendance-report', act: (page) => visibleTestId(page, 'attendance-report-export').click() },
+  { name: 'sample attendance rows filter', role: 'lecturer', address: '/lecturer/attendance-report', act: (page) => visibleTestId(page, 'attendance-report-filter').click() },
   { name: 'school profile template save', role: 'admin', address: '/admin/school-info', act: (page) => visibleTestId(page, 'school-info-save').click() },
   {
     name: 'sample membership approval',
