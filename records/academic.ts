@@ -291,3 +291,9 @@ export function bookingSession(sessions: readonly AcademicSession[]): AcademicSe
   const list = asList<AcademicSession>(sessions).filter((s) => typeof s === 'object' && s !== null);
   return list.find(isCurrentSession) ?? list[list.length - 1];
 }
+
+/** The name of the session the server marks current; empty when none is marked (or none is named). */
+export async function fetchCurrentSessionName(): Promise<string> {
+  const sessions = (await fetchPublicSessions()).filter((s) => typeof s === 'object' && s !== null);
+  return sessionLabel(sessions.find(isCurrentSession));
+}

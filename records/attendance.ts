@@ -77,6 +77,9 @@ export interface LecturerAttendanceSummary {
   course_title?: string;
   /** A percentage, 0 to 100. */
   attendance_rate?: number;
+  /** The course's sessions and the students present on average, when the server counts them. */
+  total_sessions?: number;
+  average_present?: number;
 }
 
 /** The lecturer's per-course totals: a bare list; any other answer is a failed read. */

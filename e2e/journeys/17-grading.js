@@ -110,9 +110,9 @@ module.exports = [
       assert((await count(fixture, 'POST', `/submissions/${bayo.id}/grade`)) === 1, 'the refused score was sent');
       await pressDialogButton(page, 'Back to List');
       await page.waitForURL((url) => url.pathname === `/lecturer/assignments/${worksheet.id}`);
-      // The submissions screen keeps what it loaded until pulled to refresh.
-      await expectTestIdText(page, 'submissions-pending-grade', '1');
-      assert((await count(fixture, 'GET', `/assignments/${worksheet.id}/submissions`)) === 1, 'the submissions were read again');
+      // The submissions screen reads its list again on coming back: the grade shows.
+      await expectTestIdText(page, 'submissions-pending-grade', '0');
+      assert((await count(fixture, 'GET', `/assignments/${worksheet.id}/submissions`)) === 2, 'the submissions were not read again');
 
       // Back on the list, it reads the assignments afresh.
       await page.getByTestId('submissions-back').first().click();
@@ -174,7 +174,9 @@ module.exports = [
         await page.goto('/lecturer/attendance');
         await expectText(page, 'Attendance Hub');
         await expectText(page, 'Database Systems');
-        await expectTestIdText(page, `attendance-sessions-${csc301.id}`, '12');
+        // The fixture counts no sessions: none are shown.
+        await expectTestIdText(page, `attendance-rate-${csc301.id}`, "%");
+        assert((await page.getByTestId(`attendance-sessions-${csc301.id}`).count()) === 0, 'a session count the answer did not send');
         await page.getByTestId('attendance-hub-mark').first().click();
         await expectText(page, 'Manual Sheet');
         await expectTestIdText(page, 'attendance-roster-count', '3. Student Roster (2)');

@@ -1,5 +1,6 @@
 // One assignment's submissions: how many were turned in and how many wait for a grade; each
-// card opens the grading screen. The list is read when the screen opens and on pull-to-refresh.
+// card opens the grading screen. The list is read when the screen opens, on pull-to-refresh and
+// on coming back from grading.
 import { type Href, useLocalSearchParams, useRouter } from 'expo-router';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
@@ -15,6 +16,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { StatusBadge } from '@/components/StatusBadge';
 import { seg } from '@/core/api';
 import { describeFailure } from '@/core/describeFailure';
+import { showAlert } from '@/core/dialog';
 import { text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
@@ -22,6 +24,7 @@ import { useLatestTicket } from '@/core/useLatestTicket';
 import type { Submission } from '@/records/submissions';
 import { isGraded, studentNumber } from '@/screens/lecturer/grading';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
+import { useReloadOnReturn } from '@/screens/lecturer/useReloadOnReturn';
 import { fetchAssignment, fetchAssignmentSubmissions, type Assignment } from '@/records/assignments';
 
 export default function AssignmentSubmissions() {
@@ -73,6 +76,8 @@ function SubmissionsOf({ id }: { id: string }) {
   useEffect(() => {
     void fetchSubmissions();
   }, [fetchSubmissions]);
+  // Back from grading: the published grade shows.
+  useReloadOnReturn(fetchSubmissions);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -96,6 +101,14 @@ function SubmissionsOf({ id }: { id: string }) {
   );
 
   const pendingGrade = useMemo(() => submissions.filter((item) => item.status === 'submitted').length, [submissions]);
+  const [filter, setFilter] = useState<SubmissionFilter>('all');
+  const listed = useMemo(() => submissions.filter(FILTERS[filter].keep), [filter, submissions]);
+  const chooseFilter = useCallback(() => {
+    showAlert('Filter', 'Show which submissions?', [
+      ...FILTER_ORDER.map((key) => ({ text: FILTERS[key].label, onPress: () => setFilter(key) })),
+      { text: 'Cancel', style: 'cancel' as const },
+    ]);
+  }, []);
 
   if (loading && assignment === null) {
     return (
@@ -135,23 +148,49 @@ function SubmissionsOf({ id }: { id: string }) {
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
         <Text accessibilityRole="header" className="text-xl font-bold text-navy">Submissions</Text>
-        <Pressable accessibilityRole="button" testID="submissions-filter" onPress={() => undefined} hitSlop={10} accessibilityLabel="Filter">
-          <Filter size={22} color="#94A3B8" />
+        <Pressable
+          accessibilityRole="button"
+          testID="submissions-filter"
+          onPress={chooseFilter}
+          hitSlop={10}
+          accessibilityLabel={filter === 'all' ? 'Filter' : `Filter: ${FILTERS[filter].label}`}
+          className="flex-row items-center"
+        >
+          {filter !== 'all' ? <Text className="mr-1 text-xs font-bold text-navy">{FILTERS[filter].label}</Text> : null}
+          <Filter size={22} color={filter === 'all' ? '#94A3B8' : '#002147'} />
         </Pressable>
       </View>
       <FlatList
         testID="submissions-list"
-        data={submissions}
+        data={listed}
         keyExtractor={submissionKey}
         renderItem={renderSubmission}
         ListHeaderComponent={header}
-        ListEmptyComponent={<EmptySubmissions />}
+        ListEmptyComponent={submissions.length > 0 ? <NoneFiltered /> : <EmptySubmissions />}
         contentContainerStyle={{ padding: 20, paddingBottom: 40 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" />}
         initialNumToRender={8}
         windowSize={5}
       />
     </SafeAreaView>
+  );
+}
+
+type SubmissionFilter = 'all' | 'waiting' | 'graded';
+
+const FILTER_ORDER: readonly SubmissionFilter[] = ['all', 'waiting', 'graded'];
+
+const FILTERS: Record<SubmissionFilter, { label: string; keep: (submission: Submission) => boolean }> = {
+  all: { label: 'All submissions', keep: () => true },
+  waiting: { label: 'Pending Grade', keep: (submission) => submission.status === 'submitted' },
+  graded: { label: 'Graded', keep: (submission) => isGraded(submission) },
+};
+
+function NoneFiltered() {
+  return (
+    <Text testID="submissions-none-filtered" className="py-8 text-center text-sm text-gray-500">
+      No submissions match this filter.
+    </Text>
   );
 }
 
@@ -188,7 +227,7 @@ const SubmissionCard = memo(function SubmissionCard({
             {name !== '' ? name : 'Student name'}
           </Text>
           <Text testID={`submission-number-${id}`} className="text-xs text-gray-500">
-            {`ID: ${studentNumber(submission.student, 'QAV-...')}`}
+            {`ID: ${studentNumber(submission.student, '—')}`}
           </Text>
         </View>
         <View className="items-end">

@@ -7,28 +7,66 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Download from 'lucide-react-native/icons/download';
 import Filter from 'lucide-react-native/icons/filter';
 import Users from 'lucide-react-native/icons/users';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotFoundView } from '@/components/NotFoundView';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
+import { toCsv } from '@/core/csv';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
+import { refusalMessage } from '@/core/read';
+import { saveCsvFile, shareCsvFile } from '@/core/saveCsv';
 import { routeId, routeParam } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { reportRow, SAMPLE_REPORT_ROWS, type ReportRow } from '@/screens/lecturer/attendanceSheet';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
+import { fetchCurrentSessionName } from '@/records/academic';
 import { fetchAttendanceReport } from '@/records/attendance';
 
-/** The format dialog of the download button; no file is made yet. */
-export function handleExport(): void {
-  showAlert('Export Data', 'Choose your preferred format', [
-    { text: 'Excel (XLSX)', onPress: () => console.log('Exporting XLSX...') },
-    { text: 'CSV', onPress: () => console.log('Exporting CSV...') },
-    { text: 'Cancel', style: 'cancel' },
-  ]);
+const SAMPLE_ROWS_REFUSED = {
+  failed: 'These are sample rows shown because the server could not be reached. They cannot be exported or filtered.',
+  empty: 'These are sample rows shown because the server sent no records. They cannot be exported or filtered.',
+} as const;
+
+/** The report's file: one course's, or every course's. */
+export function attendanceReportFileName(courseId: string | undefined): string {
+  return courseId === undefined ? 'attendance_report.csv' : `attendance_report_${courseId}.csv`;
+}
+
+/** The rows as they show, one line each under a heading line. */
+export function attendanceReportCsv(rows: readonly ReportRow[]): string {
+  return toCsv([['Student', 'Course', 'Status', 'Date'], ...rows.map((row) => [row.student_name, row.course_code, row.status, row.date])]);
+}
+
+/** Saves the rows as a CSV file and says where it lies (a share button where the device has one). */
+async function saveRows(fileName: string, rows: readonly ReportRow[]): Promise<void> {
+  try {
+    const saved = await saveCsvFile(fileName, attendanceReportCsv(rows));
+    const message = [`${rows.length} attendance records saved as CSV.`, '', `File Name: ${fileName}`, `Saved to: ${saved.savedTo}`].join('\n');
+    if (saved.shareable) {
+      showAlert('Export Data', message, [
+        { text: 'Done', style: 'cancel' },
+        {
+          text: 'Share',
+          onPress: () =>
+            void shareCsvFile(saved.uri, 'Attendance report').catch((error: unknown) => {
+              console.error('Sharing the attendance report failed:', describeFailure(error));
+              showAlert('Error', 'The file could not be shared.');
+            }),
+        },
+      ]);
+    } else {
+      showAlert('Export Data', message);
+    }
+  } catch (error) {
+    console.error('Saving the attendance report failed:', describeFailure(error));
+    showAlert('Error', 'The attendance report could not be saved.');
+  }
 }
 
 /** A failed load keeps the rows shown (the samples, on a first load). */
@@ -57,23 +95,59 @@ export default function AttendanceReport() {
 
 function Report({ courseId }: { courseId: string | undefined }) {
   const goBack = useLecturerBack();
-  // Whether the latest load failed: the notice then says the server could not be reached.
+  // How the latest load ended: the notice says why samples show; a refusal shows no rows at all.
   const [failed, setFailed] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
   const fetchReport = useCallback(async () => {
     try {
       const list = (await fetchAttendanceReport(courseId)).map(reportRow);
       setFailed(false);
+      setRefusal(null);
       return list;
     } catch (error) {
       setFailed(true);
+      setRefusal(refusalMessage(error));
       throw error;
     }
   }, [courseId]);
   const { items: rows, loading, refreshing, reload, onRefresh } = useListLoader(fetchReport, keepRowsOnFailure);
+  const session = useCurrentSessionName();
+  // The status shown, or null for every row.
+  const [status, setStatus] = useState<string | null>(null);
 
-  // Until a load brings rows, the sample rows stand in.
-  const showingSamples = rows.length === 0;
-  const shown = showingSamples ? SAMPLE_REPORT_ROWS : rows;
+  // Until a load brings rows, the sample rows stand in (not after a refusal).
+  const showingSamples = rows.length === 0 && refusal === null;
+  const samplesWhy = failed ? 'failed' : 'empty';
+  const filtered = useMemo(() => (status === null ? rows : rows.filter((row) => row.status === status)), [rows, status]);
+  const shown = refusal !== null ? NO_ROWS : showingSamples ? SAMPLE_REPORT_ROWS : filtered;
+
+  const onExport = useCallback(() => {
+    if (showingSamples) {
+      refuseSampleAction('change', SAMPLE_ROWS_REFUSED[samplesWhy]);
+      return;
+    }
+    if (filtered.length === 0) {
+      showAlert('Export Data', 'There are no records to export.');
+      return;
+    }
+    showAlert('Export Data', 'Choose your preferred format', [
+      { text: 'CSV', onPress: () => void saveRows(attendanceReportFileName(courseId), filtered) },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  }, [courseId, filtered, samplesWhy, showingSamples]);
+
+  const onFilter = useCallback(() => {
+    if (showingSamples) {
+      refuseSampleAction('change', SAMPLE_ROWS_REFUSED[samplesWhy]);
+      return;
+    }
+    const statuses = [...new Set(rows.map((row) => row.status))];
+    showAlert('Filter', 'Show the records of one status', [
+      { text: 'All statuses', onPress: () => setStatus(null) },
+      ...statuses.map((value) => ({ text: value, onPress: () => setStatus(value) })),
+      { text: 'Cancel', style: 'cancel' as const },
+    ]);
+  }, [rows, samplesWhy, showingSamples]);
 
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
@@ -87,16 +161,20 @@ function Report({ courseId }: { courseId: string | undefined }) {
             testID="attendance-report-export"
             accessibilityRole="button"
             accessibilityLabel="Export"
-            onPress={handleExport}
+            onPress={onExport}
             className="h-10 w-10 items-center justify-center rounded-xl bg-gold"
           >
             <Download size={18} color="#002147" />
           </TouchableOpacity>
         </View>
-        <Text className="mt-5 text-xs font-bold uppercase tracking-widest text-gold">Academic Year 2025/2026</Text>
-        <Text className="text-2xl font-black text-white">Semester 1 Overview</Text>
+        {session !== '' ? (
+          <Text testID="attendance-report-session" className="mt-5 text-xs font-bold uppercase tracking-widest text-gold">
+            {`Academic Session ${session}`}
+          </Text>
+        ) : null}
+        <Text className={`${session !== '' ? '' : 'mt-5 '}text-2xl font-black text-white`}>Attendance Overview</Text>
       </View>
-      <SampleNotice visible={showingSamples && !loading} reason={failed ? 'failed' : 'empty'} onRetry={() => void reload()} />
+      <SampleNotice visible={showingSamples && !loading} reason={samplesWhy} onRetry={() => void reload()} />
       <FlatList
         testID="attendance-report-list"
         data={loading ? NO_ROWS : shown}
@@ -106,19 +184,31 @@ function Report({ courseId }: { courseId: string | undefined }) {
           <View>
             <View className="mb-4 flex-row items-center justify-between">
               <Text className="text-lg font-bold text-navy">Student Records</Text>
-              <Pressable
-                accessibilityRole="button" accessibilityLabel="Filter"
-                testID="attendance-report-filter"
-                onPress={() => undefined}
-                className="flex-row items-center rounded-xl border border-gray-200 bg-white px-3 py-2"
-              >
-                <Filter size={14} color="#6B7280" />
-                <Text className="mx-1.5 text-sm font-semibold text-gray-600">Filter</Text>
-                <ChevronDown size={14} color="#6B7280" />
-              </Pressable>
+              {refusal === null ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={status === null ? 'Filter' : `Filter: ${status}`}
+                  testID="attendance-report-filter"
+                  onPress={onFilter}
+                  className="flex-row items-center rounded-xl border border-gray-200 bg-white px-3 py-2"
+                >
+                  <Filter size={14} color="#6B7280" />
+                  <Text className="mx-1.5 text-sm font-semibold text-gray-600">{status === null ? 'Filter' : status}</Text>
+                  <ChevronDown size={14} color="#6B7280" />
+                </Pressable>
+              ) : null}
             </View>
             {loading ? <ActivityIndicator accessibilityLabel="Loading" testID="attendance-report-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null}
           </View>
+        }
+        ListEmptyComponent={
+          loading ? null : refusal !== null ? (
+            <RefusalNotice message={refusal} />
+          ) : (
+            <Text testID="attendance-report-none" className="text-center text-sm text-gray-500">
+              No records with this status.
+            </Text>
+          )
         }
         contentContainerStyle={{ padding: 20, paddingBottom: 40 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" />}
@@ -127,6 +217,24 @@ function Report({ courseId }: { courseId: string | undefined }) {
       />
     </SafeAreaView>
   );
+}
+
+/** The name of the current academic session, once read; empty while unknown. */
+function useCurrentSessionName(): string {
+  const [name, setName] = useState('');
+  useEffect(() => {
+    let live = true;
+    fetchCurrentSessionName().then(
+      (found) => {
+        if (live) setName(found);
+      },
+      (error: unknown) => console.error('Error fetching the current session:', describeFailure(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return name;
 }
 
 const NO_ROWS: ReportRow[] = [];

@@ -26,21 +26,22 @@ import { KeyboardView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { usePolling } from '@/core/usePolling';
 import { fetchUserList } from '@/records/users';
 import { fetchClassChatIfPresent, sendClassChatMessage, type ClassChatMessage } from '@/records/classChat';
-import { figure, nextSessionText } from '@/screens/lecturer/classDisplay';
+import { figure, nextSessionText, withUnit } from '@/screens/lecturer/classDisplay';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
 import { fetchClassOverview, type ClassOverview } from '@/records/virtualClasses';
 import type { User } from '@/core/user';
-import { stubMatricNumber } from '@/screens/lecturer/attendanceSheet';
+import { NO_MATRIC_NUMBER } from '@/screens/lecturer/attendanceSheet';
 
 export const FORUM_POLL_MS = 5000;
 const DAY_MS = 86_400_000;
@@ -106,7 +107,7 @@ export const SAMPLE_FORUM: readonly ClassChatMessage[] = [
 ];
 
 /** The roster from the user list: its students in order, or the sample roster when there are none. */
-export function rosterFromUsers(users: readonly User[], random: () => number = Math.random): RosterEntry[] {
+export function rosterFromUsers(users: readonly User[]): RosterEntry[] {
   const students = users
     .filter((user) => user.role === 'student')
     .map((user) => {
@@ -116,7 +117,7 @@ export function rosterFromUsers(users: readonly User[], random: () => number = M
         id: typeof user.id === 'number' ? user.id : undefined,
         name: text(user.name),
         email: text(user.email),
-        matric_number: matric !== '' ? matric : stubMatricNumber(random),
+        matric_number: matric !== '' ? matric : NO_MATRIC_NUMBER,
       };
     });
   return students.length > 0 ? students : [...SAMPLE_ROSTER];
@@ -128,11 +129,9 @@ export function filterRoster<T extends RosterEntry>(entries: readonly T[], searc
   return entries.filter((entry) => entry.name.toLowerCase().includes(wanted) || entry.matric_number.toLowerCase().includes(wanted));
 }
 
-async function readOverview(id: string): Promise<ClassOverview> {
-  const overview = await fetchClassOverview(id);
-  if (!overview) throw new Error('The class answer holds no summary');
-  return overview;
-}
+/** Why a part shows built-in samples: its read failed, or the server sent nothing for it. */
+type SampleReason = 'failed' | 'empty';
+type Part = 'overview' | 'roster' | 'forum';
 
 export default function ClassManagementPage() {
   useDocumentTitle('Class Management');
@@ -160,10 +159,16 @@ function ClassManagement({ id }: { id: string }) {
   const [roster, setRoster] = useState<RosterRow[]>([]);
   const [rosterLoading, setRosterLoading] = useState(false);
   const [messages, setMessagesState] = useState<ForumRow[]>([]);
-  // Which parts show built-in samples: the summary, the roster, the forum.
-  const [samples, setSamples] = useState({ overview: false, roster: false, forum: false });
-  const markSamples = useCallback((part: 'overview' | 'roster' | 'forum', shown: boolean) => {
+  // Which parts show built-in samples (the summary, the roster, the forum), and why.
+  const [samples, setSamples] = useState<Record<Part, SampleReason | null>>({ overview: null, roster: null, forum: null });
+  const markSamples = useCallback((part: Part, shown: SampleReason | null) => {
     setSamples((current) => (current[part] === shown ? current : { ...current, [part]: shown }));
+  }, []);
+  // The server's words where it refused a part: that part shows them and no samples.
+  const [refusals, setRefusals] = useState<Record<Part, string | null>>({ overview: null, roster: null, forum: null });
+  const markRefusal = useCallback((part: Part, error: unknown) => {
+    const message = error === null ? null : refusalMessage(error);
+    setRefusals((current) => (current[part] === message ? current : { ...current, [part]: message }));
   }, []);
   const [attempt, setAttempt] = useState(0);
   const messagesRef = useRef<ForumRow[]>([]);
@@ -185,37 +190,49 @@ function ClassManagement({ id }: { id: string }) {
   useEffect(() => {
     async function fetchClassData() {
       try {
-        const read = await readOverview(id);
+        const read = await fetchClassOverview(id);
         if (!mounted.current) return;
-        setOverview(read);
-        markSamples('overview', false);
+        markRefusal('overview', null);
+        if (read) {
+          setOverview(read);
+          markSamples('overview', null);
+        } else {
+          console.error('Error fetching class data: the class answer holds no summary');
+          setOverview(sampleOverview(id));
+          markSamples('overview', 'empty');
+        }
       } catch (error) {
         console.error('Error fetching class data:', error);
         if (!mounted.current) return;
+        markRefusal('overview', error);
         setOverview(sampleOverview(id));
-        markSamples('overview', true);
+        markSamples('overview', 'failed');
       } finally {
         if (mounted.current) setLoading(false);
       }
     }
     void fetchClassData();
-  }, [attempt, id, markSamples]);
+  }, [attempt, id, markRefusal, markSamples]);
 
   const fetchStudents = useCallback(async () => {
     const mine = rosterTicket.next();
     setRosterLoading(true);
     let entries: RosterEntry[];
+    let failure: unknown = null;
     try {
       entries = rosterFromUsers(await fetchUserList());
     } catch (error) {
       console.error('Error fetching students:', error);
+      failure = error;
       entries = [...SAMPLE_ROSTER];
     }
     if (!mounted.current || !rosterTicket.isLatest(mine)) return;
-    markSamples('roster', entries.some((entry) => SAMPLE_ROSTER.includes(entry)));
+    markRefusal('roster', failure);
+    const sampled = entries.some((entry) => SAMPLE_ROSTER.includes(entry));
+    markSamples('roster', sampled ? (failure === null ? 'empty' : 'failed') : null);
     setRoster(withListKeys(entries, (entry) => entry.id));
     setRosterLoading(false);
-  }, [markSamples, rosterTicket]);
+  }, [markRefusal, markSamples, rosterTicket]);
 
   /** Reads the forum; only the latest read started may change the list. */
   const fetchForumMessages = useCallback(
@@ -224,24 +241,29 @@ function ClassManagement({ id }: { id: string }) {
       try {
         const list = await fetchClassChatIfPresent(id);
         if (!isCurrent() || !mounted.current || !forumTicket.isLatest(mine)) return;
+        markRefusal('forum', null);
         if (list) {
           setMessages(list);
-          markSamples('forum', false);
+          markSamples('forum', null);
         }
       } catch (error) {
         console.error('Using local forum caching...', error);
         if (!isCurrent() || !mounted.current || !forumTicket.isLatest(mine)) return;
+        markRefusal('forum', error);
         if (messagesRef.current.length === 0) {
           setMessages(SAMPLE_FORUM);
-          markSamples('forum', true);
+          markSamples('forum', 'failed');
         }
       }
     },
-    [forumTicket, id, markSamples, setMessages],
+    [forumTicket, id, markRefusal, markSamples, setMessages],
   );
   usePolling(fetchForumMessages, FORUM_POLL_MS, { enabled: tab === 'forum', immediate: true });
 
-  const showingSamples = samples.overview || (tab === 'roster' && samples.roster) || (tab === 'forum' && samples.forum);
+  // The notice speaks for the summary first, then for the open tab's part.
+  const sampleReason = samples.overview ?? (tab === 'roster' ? samples.roster : tab === 'forum' ? samples.forum : null);
+  const showingSamples = sampleReason !== null;
+  const tabRefusal = tab === 'roster' ? refusals.roster : tab === 'forum' ? refusals.forum : null;
   const retry = () => {
     if (samples.overview) setAttempt((n) => n + 1);
     if (tab === 'roster') void fetchStudents();
@@ -261,6 +283,19 @@ function ClassManagement({ id }: { id: string }) {
     );
   }
 
+  if (refusals.overview !== null) {
+    return (
+      <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
+        <View className="bg-navy px-5 pb-5 pt-3">
+          <TouchableOpacity accessibilityRole="button" testID="class-manage-back" onPress={goBack} accessibilityLabel="Back" className="self-start">
+            <Text className="text-sm font-bold text-gold">‹ Back</Text>
+          </TouchableOpacity>
+        </View>
+        <RefusalNotice message={refusals.overview} />
+      </SafeAreaView>
+    );
+  }
+
   return (
     <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
       <View className="bg-navy px-5 pb-5 pt-3">
@@ -277,13 +312,13 @@ function ClassManagement({ id }: { id: string }) {
           <View className="mr-8">
             <Text className="text-xs uppercase text-white/60">Total Students</Text>
             <Text testID="class-manage-students" className="text-xl font-bold text-white">
-              {figure(overview.enrolled_students)}
+              {figure(overview.enrolled_students, '—')}
             </Text>
           </View>
           <View>
             <Text className="text-xs uppercase text-white/60">Attendance Rate</Text>
             <Text testID="class-manage-rate" className="text-xl font-bold text-white">
-              {`${figure(overview.attendance_rate)}%`}
+              {withUnit(figure(overview.attendance_rate, ''), '%')}
             </Text>
           </View>
         </View>
@@ -307,10 +342,11 @@ function ClassManagement({ id }: { id: string }) {
         })}
       </View>
 
-      <SampleNotice visible={showingSamples} onRetry={retry} />
+      <SampleNotice visible={showingSamples && tabRefusal === null} reason={sampleReason ?? 'failed'} onRetry={retry} />
+      {tabRefusal !== null ? <RefusalNotice message={tabRefusal} /> : null}
       {tab === 'manage' ? <ManageTab overview={overview} onOpen={(route) => router.push(route as Href)} /> : null}
-      {tab === 'roster' ? <RosterTab roster={roster} loading={rosterLoading} /> : null}
-      {tab === 'forum' ? <ForumTab id={id} messages={messages} onSent={() => void fetchForumMessages()} /> : null}
+      {tab === 'roster' && tabRefusal === null ? <RosterTab roster={roster} loading={rosterLoading} /> : null}
+      {tab === 'forum' && tabRefusal === null ? <ForumTab id={id} messages={messages} onSent={() => void fetchForumMessages()} /> : null}
     </SafeAreaView>
   );
 }

@@ -29,6 +29,17 @@ const EMPTY_FORM: NewAssignment = {
   allow_late_submission: true,
 };
 
+export const ASSIGNMENT_HELP = [
+  'Choose the course, give the assignment a title and set the highest score a student can get.',
+  'The due date is sent as you type it, for example 2026-02-15.',
+  'With late submissions allowed, students can still turn in their work after the due date.',
+  'Fields marked * are required.',
+].join('\n\n');
+
+function showAssignmentHelp() {
+  showAlert('New Assignment', ASSIGNMENT_HELP);
+}
+
 export default function CreateAssignment() {
   useDocumentTitle('New Assignment');
   const router = useRouter();
@@ -81,7 +92,7 @@ export default function CreateAssignment() {
           <ArrowLeft size={24} color="#002147" />
         </Pressable>
         <Text accessibilityRole="header" className="text-xl font-bold text-navy">New Assignment</Text>
-        <Pressable accessibilityRole="button" testID="assignment-help" onPress={() => undefined} hitSlop={10} accessibilityLabel="Help">
+        <Pressable accessibilityRole="button" testID="assignment-help" onPress={showAssignmentHelp} hitSlop={10} accessibilityLabel="Help">
           <HelpCircle size={22} color="#94A3B8" />
         </Pressable>
       </View>

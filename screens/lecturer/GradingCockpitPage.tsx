@@ -21,11 +21,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { KeyboardScrollView } from '@/core/keyboardView';
 import { cn } from '@/components/cn';
 import { NotFoundView } from '@/components/NotFoundView';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { StatusBadge } from '@/components/StatusBadge';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { useSending } from '@/core/useSending';
@@ -71,6 +72,8 @@ function Cockpit({ id }: { id: string }) {
   const [submissions, setSubmissions] = useState<CockpitSubmission[]>([]);
   const [selection, setSelection] = useState<Selection | null>(null);
   const [loading, setLoading] = useState(true);
+  // The server's words when it refused the list: no entries (and no samples) show then.
+  const [refusal, setRefusal] = useState<string | null>(null);
 
   const select = useCallback((submission: CockpitSubmission | undefined) => {
     setSelection((current) => (submission ? { submission, turn: (current?.turn ?? 0) + 1 } : null));
@@ -79,13 +82,16 @@ function Cockpit({ id }: { id: string }) {
   // The first load runs under the initial loading flag; a reload raises it first.
   const fetchSubmissions = useCallback(() => {
     const mine = ticket.next();
+    let refused: string | null = null;
     return fetchCockpitSubmissions(id)
       .catch((error: unknown): CockpitSubmission[] => {
         console.error('Error:', describeFailure(error));
-        return sampleSubmissions();
+        refused = refusalMessage(error);
+        return refused !== null ? [] : sampleSubmissions();
       })
       .then((list) => {
         if (!ticket.isLatest(mine)) return;
+        setRefusal(refused);
         setSubmissions(list);
         // The first entry is selected, its stored grade in the form.
         select(list[0]);
@@ -121,6 +127,7 @@ function Cockpit({ id }: { id: string }) {
     <SafeAreaView edges={['top', 'bottom']} className="flex-1 bg-[#F8FAFC]">
       <LecturerHeader backTestID="cockpit-back" caption="Academy Oversight" title="Grading Cockpit" />
       <SampleNotice visible={showingSamples} onRetry={() => void reload()} />
+      {refusal !== null ? <RefusalNotice message={refusal} /> : null}
       <View className="flex-1 flex-row">
         <View className="w-1/3 border-r border-gray-100 bg-white">
           <FlatList
@@ -286,7 +293,7 @@ function GradePane({ submission, onGraded }: { submission: CockpitSubmission; on
             <Text className="text-[11px] font-bold uppercase tracking-wider text-gray-500">Final Score</Text>
             <View className="rounded-full bg-navy px-3 py-1">
               <Text testID="cockpit-score-chip" className="text-xs font-bold text-gold">
-                {score !== '' ? `${score}%` : '0%'}
+                {score !== '' ? `${score}%` : '—'}
               </Text>
             </View>
           </View>

@@ -1,31 +1,28 @@
-// The lecturer's class analytics: the average score per course from the server, around a fixed
-// display of engagement figures, submission rates and student status.
+// The lecturer's class analytics: the average score per course, as the server sends it. The
+// figures on screen can be saved as a CSV file.
 import { useRouter } from 'expo-router';
-import Award from 'lucide-react-native/icons/award';
 import ChartColumn from 'lucide-react-native/icons/chart-column';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
-import CircleAlert from 'lucide-react-native/icons/circle-alert';
-import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Download from 'lucide-react-native/icons/download';
-import TrendingUp from 'lucide-react-native/icons/trending-up';
-import Users from 'lucide-react-native/icons/users';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
-import { ProgressCard } from '@/components/ProgressCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { describeFailure } from '@/core/describeFailure';
-import { text } from '@/core/read';
+import { showAlert } from '@/core/dialog';
+import { refusalMessage, text } from '@/core/read';
+import { saveCsvFile, shareCsvFile } from '@/core/saveCsv';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
-import { fetchLecturerAnalytics, type CourseAverage, type LecturerAnalyticsRecord } from '@/records/lecturerAnalytics';
-
-export const SUBMISSION_BARS = [
-  { label: 'Algorithm Design', value: 95, color: '#10B981' },
-  { label: 'Database Systems', value: 78, color: '#3B82F6' },
-  { label: 'Network Security', value: 56, color: '#F59E0B' },
-] as const;
+import {
+  fetchLecturerAnalytics,
+  LECTURER_ANALYTICS_FILE,
+  lecturerAnalyticsCsv,
+  type CourseAverage,
+  type LecturerAnalyticsRecord,
+} from '@/records/lecturerAnalytics';
 
 export default function LecturerAnalytics() {
   useDocumentTitle('Class Analytics');
@@ -33,6 +30,8 @@ export default function LecturerAnalytics() {
   const [analytics, setAnalytics] = useState<LecturerAnalyticsRecord | null>(null);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // How the latest load ended: null after a success, else whether (and how) the server refused it.
+  const [failure, setFailure] = useState<{ refusal: string | null } | null>(null);
   const mounted = useRef(true);
 
   // The record of the last successful load stays when a load fails.
@@ -41,9 +40,14 @@ export default function LecturerAnalytics() {
       fetchLecturerAnalytics()
         .then(
           (record) => {
-            if (mounted.current) setAnalytics(record);
+            if (!mounted.current) return;
+            setAnalytics(record);
+            setFailure(null);
           },
-          (error: unknown) => console.error('Failed to load analytics', describeFailure(error)),
+          (error: unknown) => {
+            console.error('Failed to load analytics', describeFailure(error));
+            if (mounted.current) setFailure({ refusal: refusalMessage(error) });
+          },
         )
         .finally(() => {
           if (!mounted.current) return;
@@ -68,6 +72,9 @@ export default function LecturerAnalytics() {
   }, [fetchAnalytics]);
 
   const goBack = useCallback(() => router.back(), [router]);
+  // A refused read shows the refusal and no figures, even those of an earlier load.
+  const courses = failure?.refusal != null ? NO_COURSES : (analytics?.courses ?? NO_COURSES);
+  const onDownload = useCallback(() => void downloadCourses(courses), [courses]);
 
   if (loading && !analytics) {
     return (
@@ -85,12 +92,13 @@ export default function LecturerAnalytics() {
         className="flex-1 bg-[#F8FAFC]"
         contentContainerStyle={{ paddingBottom: 40 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" />}
-        data={analytics?.courses ?? NO_COURSES}
+        data={courses}
         renderItem={renderCourse}
         keyExtractor={courseKey}
         initialNumToRender={8}
         windowSize={5}
-        ListHeaderComponent={<FixedDisplay onBack={goBack} />}
+        ListHeaderComponent={<Header onBack={goBack} onDownload={onDownload} />}
+        ListEmptyComponent={<NoCourses held={analytics !== null} failure={failure} />}
       />
     </SafeAreaView>
   );
@@ -110,10 +118,6 @@ const CourseRow = memo(function CourseRow({ course, index }: { course: CourseAve
           <Text className="font-bold text-navy">{`${text(course.course_code)} - Performance`}</Text>
           <Text className="text-xs text-subtle">{`Average Score: ${text(course.average_score)}%`}</Text>
         </View>
-        <View className="items-center">
-          <CircleCheck size={18} color="#10B981" />
-          <Text className="mt-0.5 text-[10px] font-bold uppercase text-success">Stable</Text>
-        </View>
       </PremiumCard>
     </View>
   );
@@ -121,8 +125,49 @@ const CourseRow = memo(function CourseRow({ course, index }: { course: CourseAve
 
 const renderCourse: ListRenderItem<CourseAverage> = ({ item, index }) => <CourseRow course={item} index={index} />;
 
-/** Everything above the course cards: the header band, the rates and the status tiles. */
-const FixedDisplay = memo(function FixedDisplay({ onBack }: { onBack: () => void }) {
+/** Saves the course figures on screen as a CSV file, and says where it lies. */
+async function downloadCourses(courses: readonly CourseAverage[]): Promise<void> {
+  if (courses.length === 0) {
+    showAlert('Download', 'There are no course figures to save yet.');
+    return;
+  }
+  try {
+    const saved = await saveCsvFile(LECTURER_ANALYTICS_FILE, lecturerAnalyticsCsv(courses));
+    const message = ['Class analytics saved as CSV.', '', `File Name: ${LECTURER_ANALYTICS_FILE}`, `Saved to: ${saved.savedTo}`].join('\n');
+    if (saved.shareable) {
+      showAlert('Success', message, [
+        { text: 'Done', style: 'cancel' },
+        {
+          text: 'Share',
+          onPress: () =>
+            void shareCsvFile(saved.uri, 'Class analytics').catch((error: unknown) => {
+              console.error('Sharing the analytics file failed:', describeFailure(error));
+              showAlert('Error', 'The file could not be shared.');
+            }),
+        },
+      ]);
+    } else {
+      showAlert('Success', message);
+    }
+  } catch (error) {
+    console.error('Saving the analytics file failed:', describeFailure(error));
+    showAlert('Error', 'The analytics file could not be saved.');
+  }
+}
+
+/** Under the heading when no course card stands there: why. */
+function NoCourses({ held, failure }: { held: boolean; failure: { refusal: string | null } | null }) {
+  if (failure?.refusal != null) return <RefusalNotice message={failure.refusal} />;
+  const message = failure !== null && !held ? 'The analytics could not be loaded. Pull down to try again.' : 'No course figures yet.';
+  return (
+    <Text testID="analytics-no-courses" className="px-5 text-sm text-subtle">
+      {message}
+    </Text>
+  );
+}
+
+/** The header band and the heading of the course cards. */
+const Header = memo(function Header({ onBack, onDownload }: { onBack: () => void; onDownload: () => void }) {
   return (
     <View>
         <View className="rounded-b-[40px] bg-navy px-5 pb-6 pt-2">
@@ -134,60 +179,12 @@ const FixedDisplay = memo(function FixedDisplay({ onBack }: { onBack: () => void
               <Text className="text-xs font-bold uppercase tracking-widest text-white/60">Performance Insights</Text>
               <Text accessibilityRole="header" className="text-2xl font-bold text-white">Class Analytics</Text>
             </View>
-            <Pressable testID="analytics-download" accessibilityRole="button" accessibilityLabel="Download" onPress={() => undefined} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
+            <Pressable testID="analytics-download" accessibilityRole="button" accessibilityLabel="Download" onPress={onDownload} className="h-10 w-10 items-center justify-center rounded-full bg-white/10">
               <Download size={20} color="#FFFFFF" />
             </Pressable>
           </View>
-          <View className="mt-6 flex-row">
-            <ProgressCard label="Engagement" value="82%" icon={Users} color="#FFD700" subtitle="Active Students" trend={{ value: 12, isUp: true }} />
-            <ProgressCard label="Avg. Score" value="74.2" icon={Award} color="#10B981" subtitle="Across all courses" trend={{ value: 3, isUp: true }} />
-          </View>
         </View>
-
         <View className="px-5">
-          <PremiumCard variant="elevated" className="mt-6">
-            <View className="mb-4 flex-row items-center justify-between">
-              <View>
-                <Text className="text-lg font-bold text-navy">Submission Rates</Text>
-                <Text className="text-xs text-muted">Current active assignments</Text>
-              </View>
-              <ChartColumn size={22} color="#002147" />
-            </View>
-            {SUBMISSION_BARS.map((bar) => (
-              <View key={bar.label} className="mb-4">
-                <View className="mb-1.5 flex-row justify-between">
-                  <Text className="text-sm font-semibold text-ink">{bar.label}</Text>
-                  <Text className="text-sm font-bold text-navy">{`${bar.value}%`}</Text>
-                </View>
-                <View className="h-2 overflow-hidden rounded-full bg-gray-100">
-                  <View className="h-full rounded-full" style={{ width: `${bar.value}%`, backgroundColor: bar.color }} />
-                </View>
-              </View>
-            ))}
-          </PremiumCard>
-
-          <Text className="mb-3 mt-6 text-lg font-bold text-navy">Student Status</Text>
-          <View className="flex-row gap-3">
-            <View className="flex-1 rounded-3xl p-4" style={{ backgroundColor: '#ECFDF5' }}>
-              <TrendingUp size={22} color="#059669" />
-              <Text className="mt-2 text-sm font-bold" style={{ color: '#059669' }}>
-                Elite
-              </Text>
-              <Text className="text-lg font-black" style={{ color: '#059669' }}>
-                15 Students
-              </Text>
-            </View>
-            <View className="flex-1 rounded-3xl p-4" style={{ backgroundColor: '#FFF1F2' }}>
-              <CircleAlert size={22} color="#E11D48" />
-              <Text className="mt-2 text-sm font-bold" style={{ color: '#E11D48' }}>
-                At Risk
-              </Text>
-              <Text className="text-lg font-black" style={{ color: '#E11D48' }}>
-                4 Students
-              </Text>
-            </View>
-          </View>
-
           <Text className="mb-3 mt-6 text-lg font-bold text-navy">Course Breakdown</Text>
         </View>
     </View>

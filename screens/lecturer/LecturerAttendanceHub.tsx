@@ -6,20 +6,19 @@ import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import Users from 'lucide-react-native/icons/users';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { describeFailure } from '@/core/describeFailure';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useListLoader } from '@/core/useListLoader';
 import { courseCard, type CourseCard } from '@/screens/lecturer/attendanceSheet';
 import { useLecturerBack } from '@/screens/lecturer/LecturerHeader';
 import { fetchAttendanceSummaries } from '@/records/attendance';
-
-const loadCards = async (): Promise<CourseCard[]> => (await fetchAttendanceSummaries()).map(courseCard);
 
 /** A failed load keeps the cards shown. */
 const keepCardsOnFailure = (error: unknown, previous: CourseCard[]): CourseCard[] => {
@@ -31,6 +30,18 @@ export default function LecturerAttendanceHub() {
   useDocumentTitle('Attendance Hub');
   const router = useRouter();
   const goBack = useLecturerBack();
+  // The server's words when it refused the latest load; no cards show then.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const loadCards = useCallback(async (): Promise<CourseCard[]> => {
+    try {
+      const cards = (await fetchAttendanceSummaries()).map(courseCard);
+      setRefusal(null);
+      return cards;
+    } catch (error) {
+      setRefusal(refusalMessage(error));
+      throw error;
+    }
+  }, []);
   const { items: cards, loading, refreshing, onRefresh } = useListLoader(loadCards, keepCardsOnFailure);
 
   const openReport = useCallback(
@@ -58,13 +69,13 @@ export default function LecturerAttendanceHub() {
       </View>
       <FlatList
         testID="attendance-hub-list"
-        data={loading ? NO_CARDS : cards}
+        data={loading || refusal !== null ? NO_CARDS : cards}
         keyExtractor={cardKey}
         renderItem={renderCard}
         ListHeaderComponent={
           loading ? <ActivityIndicator accessibilityLabel="Loading" testID="attendance-hub-loading" size="large" color="#002147" style={{ marginTop: 32 }} /> : null
         }
-        ListEmptyComponent={loading ? null : <EmptyHub />}
+        ListEmptyComponent={loading ? null : refusal !== null ? <RefusalNotice message={refusal} /> : <EmptyHub />}
         ListFooterComponent={<MarkAttendanceButton onPress={() => router.push('/lecturer/attendance/mark' as Href)} />}
         contentContainerStyle={{ padding: 20, paddingBottom: 40 }}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#002147" />}
@@ -122,20 +133,26 @@ const CourseAttendanceCard = memo(function CourseAttendanceCard({ card, onOpen }
           <Text className="text-[10px] font-bold uppercase text-[#047857]">Rate</Text>
         </View>
       </View>
-      <View className="mt-4 flex-row gap-3">
-        <View className="flex-1 rounded-2xl bg-[#F8FAFC] p-3">
-          <Text className="text-[10px] font-bold uppercase tracking-wider text-gray-500">Sessions</Text>
-          <Text testID={`attendance-sessions-${id}`} className="mt-1 text-base font-black text-navy">
-            {String(card.total_sessions)}
-          </Text>
+      {card.total_sessions !== null || card.average_present !== null ? (
+        <View className="mt-4 flex-row gap-3">
+          {card.total_sessions !== null ? (
+            <View className="flex-1 rounded-2xl bg-[#F8FAFC] p-3">
+              <Text className="text-[10px] font-bold uppercase tracking-wider text-gray-500">Sessions</Text>
+              <Text testID={`attendance-sessions-${id}`} className="mt-1 text-base font-black text-navy">
+                {String(card.total_sessions)}
+              </Text>
+            </View>
+          ) : null}
+          {card.average_present !== null ? (
+            <View className="flex-1 rounded-2xl bg-[#F8FAFC] p-3">
+              <Text className="text-[10px] font-bold uppercase tracking-wider text-gray-500">Avg Present</Text>
+              <Text testID={`attendance-average-${id}`} className="mt-1 text-base font-black text-navy">
+                {String(card.average_present)}
+              </Text>
+            </View>
+          ) : null}
         </View>
-        <View className="flex-1 rounded-2xl bg-[#F8FAFC] p-3">
-          <Text className="text-[10px] font-bold uppercase tracking-wider text-gray-500">Avg Present</Text>
-          <Text testID={`attendance-average-${id}`} className="mt-1 text-base font-black text-navy">
-            {`~${card.average_present}`}
-          </Text>
-        </View>
-      </View>
+      ) : null}
       <TouchableOpacity
         testID={`attendance-report-${id}`}
         accessibilityRole="button"

@@ -17,13 +17,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HeaderStatusBar } from '@/core/statusBar';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { refuseSampleAction } from '@/components/sampleRefusal';
 import { apiClient } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { confirmDestructive } from '@/core/dialog';
 import { isLocalId, localId } from '@/core/localIds';
-import { asList, asRecord, readMember, text } from '@/core/read';
+import { asList, asRecord, readMember, refusalMessage, text } from '@/core/read';
 import { pairs, useDashboardLoad } from '@/core/useDashboardLoad';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import type { LecturerDashboardClass } from '@/records/virtualClasses';
@@ -96,6 +97,8 @@ export async function readLecturerDashboard(): Promise<{
   classes: LecturerDashboardClass[];
   /** True when the figures and classes are the built-in samples. */
   samples: boolean;
+  /** The server's words when it refused the read: no figures or samples show then. */
+  refusal: string | null;
 }> {
   try {
     const response = await apiClient.get('/lecturer/dashboard');
@@ -103,10 +106,13 @@ export async function readLecturerDashboard(): Promise<{
       stats: asRecord<LecturerStats>(readMember(response.data, 'stats')),
       classes: asList<LecturerDashboardClass>(readMember(response.data, 'upcoming_classes')),
       samples: false,
+      refusal: null,
     };
   } catch (error) {
     console.error('Error fetching lecturer dashboard:', error);
-    return { stats: SAMPLE_STATS, classes: SAMPLE_CLASSES, samples: true };
+    const refusal = refusalMessage(error);
+    if (refusal !== null) return { stats: null, classes: [], samples: false, refusal };
+    return { stats: SAMPLE_STATS, classes: SAMPLE_CLASSES, samples: true, refusal: null };
   }
 }
 
@@ -155,12 +161,13 @@ export default function LecturerDashboard() {
             {name !== '' ? name : PLACEHOLDER_LECTURER_NAME}
           </Text>
         </View>
-        <Pressable accessibilityRole="button" testID="dashboard-bell" hitSlop={10} accessibilityLabel="Notifications" onPress={() => undefined}>
+        <Pressable accessibilityRole="button" testID="dashboard-bell" hitSlop={10} accessibilityLabel="Notifications" onPress={() => open('/notifications')}>
           <Bell size={24} color="#FFFFFF" />
         </Pressable>
       </View>
 
       <SampleNotice visible={showingSamples} onRetry={() => void onRefresh()} />
+      {!loading && data?.refusal ? <RefusalNotice message={data.refusal} /> : null}
       <FlatList
         testID="dashboard-scroll"
         className="flex-1 bg-[#F8FAFC]"

@@ -11,10 +11,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { attemptRow, examFigures, numberOf, sampleAttemptRows, type AttemptRow } from '@/screens/lecturer/examStats';
 import { LecturerHeader } from '@/screens/lecturer/LecturerHeader';
@@ -34,20 +35,31 @@ async function readExam(id: string): Promise<Exam> {
   return exam;
 }
 
+interface Details {
+  exam: Exam;
+  rows: AttemptRow[];
+  /** Why the rows are the built-in samples (the attempts failed or were no list), or null. */
+  samples: 'failed' | 'empty' | null;
+  /** The server's words when it refused the attempts: no rows show then. */
+  refusal: string | null;
+}
+
 /**
  * The examination and its rows: one per attempt, or the sample rows when the attempts cannot be
- * read or are no list. A failed read of the examination itself fails the whole read.
+ * read or are no list (none when the read was refused). A failed read of the examination itself
+ * fails the whole read.
  */
-async function readDetails(id: string): Promise<{ exam: Exam; rows: AttemptRow[]; samples: boolean }> {
+async function readDetails(id: string): Promise<Details> {
   const exam = await readExam(id);
   try {
     const attempts = await fetchExamAttempts(id);
     return attempts
-      ? { exam, rows: attempts.map((attempt) => attemptRow(attempt, exam)), samples: false }
-      : { exam, rows: sampleAttemptRows(exam), samples: true };
+      ? { exam, rows: attempts.map((attempt) => attemptRow(attempt, exam)), samples: null, refusal: null }
+      : { exam, rows: sampleAttemptRows(exam), samples: 'empty', refusal: null };
   } catch (error) {
     console.error('Error fetching exam attempts:', error);
-    return { exam, rows: sampleAttemptRows(exam), samples: true };
+    const refusal = refusalMessage(error);
+    return refusal !== null ? { exam, rows: [], samples: null, refusal } : { exam, rows: sampleAttemptRows(exam), samples: 'failed', refusal: null };
   }
 }
 
@@ -73,8 +85,11 @@ function ExamDetails({ id }: { id: string }) {
   const [rows, setRows] = useState<Row[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  // The attempts (and the figures computed from them) are the built-in samples.
-  const [showingSamples, setShowingSamples] = useState(false);
+  // Why the attempts (and the figures computed from them) are the built-in samples, or null.
+  const [samples, setSamples] = useState<Details['samples']>(null);
+  // The server's refusal of the examination or of its attempts.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [attemptsRefusal, setAttemptsRefusal] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -92,11 +107,16 @@ function ExamDetails({ id }: { id: string }) {
             if (!mounted.current) return;
             setExam(read.exam);
             setRows(withListKeys(read.rows, (row) => row.id));
-            setShowingSamples(read.samples);
+            setSamples(read.samples);
+            setRefusal(null);
+            setAttemptsRefusal(read.refusal);
           },
           (error: unknown) => {
             console.error('Error fetching exam records:', error);
-            if (mounted.current) showAlert('Error', 'Failed to retrieve exam records.');
+            if (!mounted.current) return;
+            const refused = refusalMessage(error);
+            setRefusal(refused);
+            if (refused === null) showAlert('Error', 'Failed to retrieve exam records.');
           },
         )
         .finally(() => {
@@ -127,23 +147,33 @@ function ExamDetails({ id }: { id: string }) {
     );
   }
 
+  if (refusal !== null) {
+    return (
+      <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
+        <LecturerHeader backTestID="exam-details-back" title="Exam Statistics" />
+        <RefusalNotice message={refusal} />
+      </SafeAreaView>
+    );
+  }
+
   const course = text(exam?.course_code);
   const passing = numberOf(exam?.passing_marks);
   const total = numberOf(exam?.total_marks);
   const duration = numberOf(exam?.duration);
-  const questions = numberOf(exam?.total_questions) || 10;
+  const questions = numberOf(exam?.total_questions);
 
   const top = (
     <View>
       <View className="mt-4 self-start rounded-lg bg-gold px-2.5 py-1">
         <Text testID="exam-details-course" className="text-xs font-bold text-navy">
-          {course !== '' ? course : 'GEN 101'}
+          {course !== '' ? course : '—'}
         </Text>
       </View>
       <Text testID="exam-details-title" numberOfLines={1} className="mt-3 text-2xl font-bold text-navy">
         {text(exam?.title)}
       </Text>
-      <SampleNotice visible={showingSamples} onRetry={() => void onRefresh()} />
+      <SampleNotice visible={samples !== null} reason={samples ?? 'failed'} onRetry={() => void onRefresh()} />
+      {attemptsRefusal !== null ? <RefusalNotice testID="exam-details-attempts-refused" message={attemptsRefusal} /> : null}
       <View className="mt-4 flex-row">
         <PremiumCard variant="solid" className="mr-3 flex-1 p-4">
           <Text className="text-xs font-bold uppercase text-[#9CA3AF]">Pass Rate</Text>
@@ -171,13 +201,13 @@ function ExamDetails({ id }: { id: string }) {
         <FigureTile
           testID="exam-details-passing"
           label="Passing Marks"
-          value={`${passing !== undefined ? passing : ''} / ${total !== undefined ? total : ''}`}
+          value={passing === undefined && total === undefined ? '—' : `${passing !== undefined ? passing : '—'} / ${total !== undefined ? total : '—'}`}
           last
         />
       </View>
       <View className="mt-3 flex-row">
-        <FigureTile testID="exam-details-duration" label="Duration" value={`${duration !== undefined ? duration : ''} mins`} />
-        <FigureTile testID="exam-details-questions" label="Questions" value={String(questions)} last />
+        <FigureTile testID="exam-details-duration" label="Duration" value={duration !== undefined ? `${duration} mins` : '—'} />
+        <FigureTile testID="exam-details-questions" label="Questions" value={questions !== undefined ? String(questions) : '—'} last />
       </View>
 
       <Text testID="exam-details-heading" className="mb-3 mt-8 text-lg font-bold text-navy">

@@ -12,7 +12,7 @@ import { PremiumCard } from '@/components/PremiumCard';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { keepAndLog, useListLoader } from '@/core/useListLoader';
-import { figure } from '@/screens/lecturer/classDisplay';
+import { figure, withUnit } from '@/screens/lecturer/classDisplay';
 import { HeaderAddButton, LecturerHeader } from '@/screens/lecturer/LecturerHeader';
 import { fetchExamStats, type ExamStatsRow } from '@/records/exams';
 
@@ -85,7 +85,7 @@ const StatsCard = memo(function StatsCard({ row, onOpen }: { row: ExamStatsRow; 
           </Text>
         </View>
         <View className="items-end">
-          <Text testID={`exam-stats-pass-${key}`} className="text-2xl font-bold text-[#10B981]">{`${figure(row.pass_rate)}%`}</Text>
+          <Text testID={`exam-stats-pass-${key}`} className="text-2xl font-bold text-[#10B981]">{withUnit(figure(row.pass_rate, ''), '%')}</Text>
           <Text className="text-xs text-[#9CA3AF]">Pass Rate</Text>
         </View>
       </View>
@@ -95,7 +95,7 @@ const StatsCard = memo(function StatsCard({ row, onOpen }: { row: ExamStatsRow; 
           <View className="mt-1 flex-row items-center">
             <Users size={14} color="#3B82F6" />
             <Text testID={`exam-stats-attempts-${key}`} className="ml-1 font-bold text-navy">
-              {figure(row.total_attempts)}
+              {figure(row.total_attempts, '—')}
             </Text>
           </View>
         </View>
@@ -104,7 +104,7 @@ const StatsCard = memo(function StatsCard({ row, onOpen }: { row: ExamStatsRow; 
           <View className="mt-1 flex-row items-center">
             <CircleCheck size={14} color="#10B981" />
             <Text testID={`exam-stats-average-${key}`} className="ml-1 font-bold text-navy">
-              {figure(row.average_score)}
+              {figure(row.average_score, '—')}
             </Text>
           </View>
         </View>

@@ -17,11 +17,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BusyButton } from '@/components/BusyButton';
 import { NotFoundView } from '@/components/NotFoundView';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { confirmDestructive, showAlert } from '@/core/dialog';
 import { openExternal } from '@/core/links';
 import { isLocalId, localId } from '@/core/localIds';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { usePolling } from '@/core/usePolling';
@@ -86,6 +87,9 @@ function ClassConsole({ id }: { id: string }) {
   const [record, setRecord] = useState<VirtualClass | null>(null);
   const [participants, setParticipants] = useState<ClassParticipant[]>([]);
   const showingSamples = participants.some((entry) => isLocalId(entry.id));
+  // The server's words when it refused the class or its roster: no record or sample shows in its place.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [rosterRefusal, setRosterRefusal] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const { sending: writing, run: runWrite } = useSending();
   const [writeKind, setWriteKind] = useState<'start' | 'end' | 'mute' | null>(null);
@@ -109,12 +113,18 @@ function ClassConsole({ id }: { id: string }) {
       .then(
         (cls) => {
           if (!mounted.current) return false;
-          if (classTicket.isLatest(classRead)) setRecord(cls);
+          if (classTicket.isLatest(classRead)) {
+            setRecord(cls);
+            setRefusal(null);
+          }
           return true;
         },
         (error: unknown) => {
           console.error('Error fetching class details:', error);
-          if (mounted.current) showAlert('Error', 'Failed to retrieve virtual class details.');
+          if (!mounted.current) return false;
+          const refused = refusalMessage(error);
+          setRefusal(refused);
+          if (refused === null) showAlert('Error', 'Failed to retrieve virtual class details.');
           return false;
         },
       )
@@ -123,11 +133,16 @@ function ClassConsole({ id }: { id: string }) {
         const rosterRead = rosterTicket.next();
         return fetchClassParticipants(id).then(
           (roster) => {
-            if (mounted.current && rosterTicket.isLatest(rosterRead)) setParticipants(roster);
+            if (!mounted.current || !rosterTicket.isLatest(rosterRead)) return;
+            setParticipants(roster);
+            setRosterRefusal(null);
           },
           (error: unknown) => {
             console.error('Class participant tracking endpoint failed or mock mode required.', error);
-            if (mounted.current && rosterTicket.isLatest(rosterRead)) setParticipants(sampleRoster());
+            if (!mounted.current || !rosterTicket.isLatest(rosterRead)) return;
+            const refused = refusalMessage(error);
+            setRosterRefusal(refused);
+            setParticipants(refused !== null ? [] : sampleRoster());
           },
         );
       })
@@ -249,6 +264,15 @@ function ClassConsole({ id }: { id: string }) {
     );
   }
 
+  if (refusal !== null && !record) {
+    return (
+      <SafeAreaView edges={['top']} className="flex-1 bg-[#F8FAFC]">
+        <LecturerHeader backTestID="console-back" title="Class Console" />
+        <RefusalNotice message={refusal} />
+      </SafeAreaView>
+    );
+  }
+
   const status = text(record?.status);
   const look = consoleStatusLook(status);
   const course = record?.course && typeof record.course === 'object' ? text(record.course.course_code) : '';
@@ -338,6 +362,7 @@ function ClassConsole({ id }: { id: string }) {
       ) : null}
 
       <SampleNotice visible={showingSamples} onRetry={() => void reloadDetails()} />
+      {rosterRefusal !== null ? <RefusalNotice testID="console-roster-refused" message={rosterRefusal} /> : null}
       <Text testID="console-roster-heading" className="mb-3 mt-8 text-lg font-bold text-navy">
         {`Attendee Roster (${participants.length})`}
       </Text>

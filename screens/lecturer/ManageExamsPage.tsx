@@ -15,9 +15,10 @@ import { confirmDestructive, showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
-import { figure, localShortDate } from '@/screens/lecturer/classDisplay';
+import { figure, localShortDate, withUnit } from '@/screens/lecturer/classDisplay';
 import { HeaderAddButton, LecturerHeader } from '@/screens/lecturer/LecturerHeader';
-import { deleteExam, fetchLecturerExams, type Exam } from '@/records/exams';
+import { useReloadOnReturn } from '@/screens/lecturer/useReloadOnReturn';
+import { deleteExam, examStartText, fetchLecturerExams, type Exam } from '@/records/exams';
 
 type Row = Keyed<Exam>;
 
@@ -61,6 +62,8 @@ export default function ManageExamsPage() {
   useEffect(() => {
     void fetchExams();
   }, [fetchExams]);
+  // Back from creating or editing an exam: read the list again, the cards staying in view.
+  useReloadOnReturn(fetchExams);
 
   const reload = useCallback(() => {
     setLoading(true);
@@ -197,11 +200,11 @@ const ExamCard = memo(function ExamCard({
       </View>
       <View className="mt-4 flex-row items-center border-t border-[#F3F4F6] pt-3">
         <Clock size={14} color="#6B7280" />
-        <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{`${figure(exam.duration)}m`}</Text>
+        <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{withUnit(figure(exam.duration, ''), 'm')}</Text>
         <Calendar size={14} color="#6B7280" />
-        <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{localShortDate(exam.start_time)}</Text>
+        <Text className="ml-1 mr-4 text-xs text-[#6B7280]">{localShortDate(examStartText(exam))}</Text>
         <FileText size={14} color="#6B7280" />
-        <Text className="ml-1 flex-1 text-xs text-[#6B7280]">{`${figure(exam.questions_count)} Qs`}</Text>
+        <Text className="ml-1 flex-1 text-xs text-[#6B7280]">{withUnit(figure(exam.questions_count, ''), ' Qs')}</Text>
         <TouchableOpacity
           testID={`manage-exam-stats-${key}`}
           accessibilityRole="link"

@@ -8,11 +8,12 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, Text, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { DateTimePicker } from '@/core/dateTimePicker';
 import { describeFailure } from '@/core/describeFailure';
 import { showAlert } from '@/core/dialog';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { fetchLecturerCourses, type Course } from '@/records/courses';
@@ -56,6 +57,10 @@ export default function MarkAttendanceScreen() {
   const [pickerShown, setPickerShown] = useState(false);
   const [roster, setRoster] = useState<RosterEntry[]>([]);
   const [isSampleRoster, setIsSampleRoster] = useState(false);
+  // Why the sample roster shows: the user list failed, or it held no student.
+  const [sampleWhy, setSampleWhy] = useState<'failed' | 'empty'>('failed');
+  // The server's words when it refused the course or user list: no roster shows then.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const [attempt, setAttempt] = useState(0);
   const [search, setSearch] = useState('');
   // What earlier publishes of this sheet already stored, so a retry sends only the rest.
@@ -70,23 +75,30 @@ export default function MarkAttendanceScreen() {
       } catch (error) {
         // No course can be chosen, and without one there is no sheet to fill.
         console.error('Error fetching courses:', describeFailure(error));
-        if (active) setLoading(false);
+        if (!active) return;
+        setRefusal(refusalMessage(error));
+        setLoading(false);
         return;
       }
       let entries: RosterEntry[] = [];
+      let failure: unknown = null;
       try {
         entries = rosterFromUsers(await fetchUserList());
       } catch (error) {
+        failure = error;
         console.error('Unable to load real users, using resilient mock student roster.', describeFailure(error));
       }
       if (!active) return;
       setCourses(courseList);
-      if (entries.length > 0) {
+      const refused = failure === null ? null : refusalMessage(failure);
+      setRefusal(refused);
+      if (entries.length > 0 || refused !== null) {
         setRoster(entries);
         setIsSampleRoster(false);
       } else {
         setRoster(sampleRoster());
         setIsSampleRoster(true);
+        setSampleWhy(failure === null ? 'empty' : 'failed');
       }
       setLoading(false);
     }
@@ -123,7 +135,16 @@ export default function MarkAttendanceScreen() {
       return;
     }
     if (isSampleRoster) {
-      showAlert('Sample Roster', 'The student list could not be loaded, so these sample students cannot be published.');
+      showAlert(
+        'Sample Roster',
+        sampleWhy === 'empty'
+          ? 'The server sent no students, so these sample students cannot be published.'
+          : 'The student list could not be loaded, so these sample students cannot be published.',
+      );
+      return;
+    }
+    if (roster.length === 0) {
+      showAlert('No Students', 'There are no students on this sheet to mark.');
       return;
     }
     const code = text(course.code);
@@ -188,7 +209,8 @@ export default function MarkAttendanceScreen() {
         </Text>
       </Pressable>
 
-      <SampleNotice visible={isSampleRoster} onRetry={retry} />
+      <SampleNotice visible={isSampleRoster} reason={sampleWhy} onRetry={retry} />
+      {refusal !== null ? <RefusalNotice message={refusal} /> : null}
       <View className="mb-3 mt-6 flex-row items-center justify-between">
         <Text testID="attendance-roster-count" className="font-semibold text-navy">
           {`3. Student Roster (${shown.length})`}

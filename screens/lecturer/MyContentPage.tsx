@@ -31,6 +31,7 @@ import { useDocumentTitle } from '@/core/useDocumentTitle';
 import { useSending } from '@/core/useSending';
 import { filterContent, isBanned, uploadedDate, type ContentTab } from '@/screens/lecturer/contentRules';
 import FormInput from '@/screens/lecturer/FormInput';
+import { useReloadOnReturn } from '@/screens/lecturer/useReloadOnReturn';
 import {
   deleteLibraryItem,
   deleteTutorial,
@@ -231,6 +232,8 @@ export default function MyContentPage() {
   useEffect(() => {
     void loadContent();
   }, [loadContent]);
+  // Back from uploading: the new item shows, the list staying in view while it is read.
+  useReloadOnReturn(loadContent);
 
   /** A reload after a change: the list shows its spinner meanwhile. */
   const fetchContent = useCallback(() => {

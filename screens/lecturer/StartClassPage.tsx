@@ -4,20 +4,21 @@ import Clock from 'lucide-react-native/icons/clock';
 import Play from 'lucide-react-native/icons/play';
 import Users from 'lucide-react-native/icons/users';
 import Video from 'lucide-react-native/icons/video';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BusyButton } from '@/components/BusyButton';
 import { PremiumCard } from '@/components/PremiumCard';
+import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isLocalId, localId } from '@/core/localIds';
-import { text } from '@/core/read';
+import { refusalMessage, text } from '@/core/read';
 import { useBusyIds } from '@/core/useBusyIds';
 import { useListLoader } from '@/core/useListLoader';
-import { figure, startPageMoment, startPageStatusLook } from '@/screens/lecturer/classDisplay';
+import { figure, startPageMoment, startPageStatusLook, withUnit } from '@/screens/lecturer/classDisplay';
 import { LecturerHeader, StatusPill } from '@/screens/lecturer/LecturerHeader';
 import { fetchUpcomingClassesToStart, startClassFromStartPage, type VirtualClass } from '@/records/virtualClasses';
 
@@ -49,18 +50,47 @@ export function sampleClassesToStart(now = Date.now()): VirtualClass[] {
   ];
 }
 
+/** A refused load is marked so: it shows the refusal, never the samples. */
+class RefusedRead extends Error {
+  constructor(readonly refusal: string) {
+    super(refusal);
+  }
+}
+
 async function fetchClasses(): Promise<Row[]> {
-  return withListKeys(await fetchUpcomingClassesToStart(), (row) => row.id);
+  try {
+    return withListKeys(await fetchUpcomingClassesToStart(), (row) => row.id);
+  } catch (error) {
+    const refusal = refusalMessage(error);
+    throw refusal !== null ? new RefusedRead(refusal) : error;
+  }
 }
 
 function showSamples(error: unknown): Row[] {
   console.error('Error fetching classes to start:', error);
+  if (error instanceof RefusedRead) return [];
   return withListKeys(sampleClassesToStart(), (row) => row.id);
 }
 
 export default function StartClassPage() {
   const router = useRouter();
-  const { items, loading, refreshing, onRefresh } = useListLoader(fetchClasses, showSamples);
+  // The server's words when it refused the latest load.
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const loadClasses = useCallback(
+    () =>
+      fetchClasses().then(
+        (rows) => {
+          setRefusal(null);
+          return rows;
+        },
+        (error: unknown) => {
+          setRefusal(error instanceof RefusedRead ? error.refusal : null);
+          throw error;
+        },
+      ),
+    [],
+  );
+  const { items, loading, refreshing, onRefresh } = useListLoader(loadClasses, showSamples);
   const [busyIds, markBusy] = useBusyIds();
   const inFlight = useRef(new Set<number>());
   const showingSamples = items.some((row) => isLocalId(row.id));
@@ -129,10 +159,14 @@ export default function StartClassPage() {
           ListHeaderComponent={header}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={
-            <View testID="start-class-empty" className="items-center py-16">
-              <Video color="#9CA3AF" size={44} />
-              <Text className="mt-3 text-base text-[#6B7280]">No upcoming classes scheduled</Text>
-            </View>
+            refusal !== null ? (
+              <RefusalNotice message={refusal} />
+            ) : (
+              <View testID="start-class-empty" className="items-center py-16">
+                <Video color="#9CA3AF" size={44} />
+                <Text className="mt-3 text-base text-[#6B7280]">No upcoming classes scheduled</Text>
+              </View>
+            )
           }
         />
       )}
@@ -166,7 +200,7 @@ const StartCard = memo(function StartCard({
         <Text className="ml-1.5 mr-4 text-sm text-[#6B7280]">{startPageMoment(row.scheduled_at)}</Text>
         <Text className="mr-4 text-sm text-[#6B7280]">{`${figure(row.duration, '—')} minutes`}</Text>
         <Users size={14} color="#6B7280" />
-        <Text className="ml-1.5 text-sm text-[#6B7280]">{`${figure(row.students_count)} students`}</Text>
+        <Text className="ml-1.5 text-sm text-[#6B7280]">{withUnit(figure(row.students_count, ''), ' students')}</Text>
       </View>
       <BusyButton
         testID={`start-class-now-${id}`}

@@ -20,6 +20,7 @@ import { useBusyIds } from '@/core/useBusyIds';
 import { useLatestTicket } from '@/core/useLatestTicket';
 import { capitalised, figure, listDate, listStatusLook, listTime } from '@/screens/lecturer/classDisplay';
 import { HeaderAddButton, LecturerHeader, StatusPill } from '@/screens/lecturer/LecturerHeader';
+import { useReloadOnReturn } from '@/screens/lecturer/useReloadOnReturn';
 import {
   endLecturerClass,
   fetchLecturerClasses,
@@ -78,6 +79,8 @@ export default function VirtualClassesList() {
     statusRef.current = status;
     void fetchClasses(status);
   }, [fetchClasses, status]);
+  // Back from scheduling or running a class: the tab shown is read again.
+  useReloadOnReturn(useCallback(() => fetchClasses(statusRef.current), [fetchClasses]));
 
   /** Runs one row's write unless a write of that row runs already; reloads the tab shown on success. */
   const runWrite = useCallback(

@@ -15,13 +15,11 @@ export interface RosterEntry {
   status: AttendanceStatus;
 }
 
-/** Shown for a student without a matriculation number: only shown and searched, never sent. */
-export function stubMatricNumber(random: () => number = Math.random): string {
-  return `QAV/CSC/22/${100 + Math.floor(random() * 900)}`;
-}
+/** Shown for a student whose account holds no matriculation number. */
+export const NO_MATRIC_NUMBER = '—';
 
 /** The roster from the user list: every account of role "student" with a numeric id, in order, present. */
-export function rosterFromUsers(users: readonly User[], random: () => number = Math.random): RosterEntry[] {
+export function rosterFromUsers(users: readonly User[]): RosterEntry[] {
   return users
     .filter((user) => user.role === 'student' && typeof user.id === 'number' && Number.isFinite(user.id))
     .map((user) => {
@@ -29,7 +27,7 @@ export function rosterFromUsers(users: readonly User[], random: () => number = M
       return {
         id: user.id as number,
         name: text(user.name),
-        matric_number: matric !== '' ? matric : stubMatricNumber(random),
+        matric_number: matric !== '' ? matric : NO_MATRIC_NUMBER,
         status: 'present',
       };
     });
@@ -103,21 +101,18 @@ export interface CourseCard {
   course_code: string;
   course_title: string;
   attendance_rate: number;
-  total_sessions: number;
-  average_present: number;
+  /** Null when the answer does not count them: the tile is then left out. */
+  total_sessions: number | null;
+  average_present: number | null;
 }
-
-/** Every course counts twelve sessions. */
-export const TOTAL_SESSIONS = 12;
 
 function rateOf(value: unknown): number {
   const rate = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(rate) ? rate : 0;
 }
 
-/** The present students estimated from the rate: rate / 100 × 85, rounded, halves upward. */
-export function averagePresent(rate: number): number {
-  return Math.round((rate / 100) * 85);
+function countOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
 }
 
 export function courseCard(summary: LecturerAttendanceSummary): CourseCard {
@@ -127,8 +122,8 @@ export function courseCard(summary: LecturerAttendanceSummary): CourseCard {
     course_code: text(summary.course_code),
     course_title: text(summary.course_title),
     attendance_rate: rate,
-    total_sessions: TOTAL_SESSIONS,
-    average_present: averagePresent(rate),
+    total_sessions: countOf(summary.total_sessions),
+    average_present: countOf(summary.average_present),
   };
 }
 

@@ -87,6 +87,11 @@ export function nextSessionText(value: unknown): string {
 }
 
 /** A figure for display: a finite number (or a numeric text) as its text, else the fallback. */
+/** A figure with its unit ("90m", "12 Qs"); "—" alone when there is no figure. */
+export function withUnit(value: string, unit: string): string {
+  return value === '' ? '—' : `${value}${unit}`;
+}
+
 export function figure(value: unknown, fallback = '0'): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return value.trim();

@@ -22,7 +22,8 @@ export interface ExamFigures {
   averageScore: number;
 }
 
-export const PLACEHOLDER_MATRIC = 'QAV/CSC/22/001';
+/** Shown for an attempt whose student has no matriculation number. */
+export const PLACEHOLDER_MATRIC = '—';
 
 /** Passing marks of an examination that names none. */
 export const DEFAULT_PASSING_MARKS = 40;

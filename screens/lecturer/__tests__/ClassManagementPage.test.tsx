@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SAMPLE_NOTICE_EMPTY, SAMPLE_NOTICE_FAILED } from '@/components/SampleNotice';
 import { spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import ClassManagementPage from '@/screens/lecturer/ClassManagementPage';
@@ -106,12 +107,13 @@ describe('ClassManagementPage: header and Manage', () => {
   });
 
   it.each([
-    ['a failed read', failing],
-    ['an answer that is no record', () => HttpResponse.json([overview])],
-  ])('shows the sample summary under the sample notice after %s, without a dialog', async (_label, summary) => {
+    ['a failed read', failing, SAMPLE_NOTICE_FAILED],
+    ['an answer that is no record', () => HttpResponse.json([overview]), SAMPLE_NOTICE_EMPTY],
+  ])('shows the sample summary under the sample notice after %s, without a dialog', async (_label, summary, notice) => {
     serve({ summary });
     await openPage();
     expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.getByTestId('class-manage-code')).toHaveTextContent('CSC 401');
     expect(screen.getByTestId('class-manage-title')).toHaveTextContent('Web Development');
     expect(screen.getByTestId('class-manage-students')).toHaveTextContent('65');
@@ -130,23 +132,21 @@ describe('ClassManagementPage: header and Manage', () => {
 });
 
 describe('ClassManagementPage: Roster', () => {
-  it('lists the students of the user list, making up a matriculation number anew at each selection', async () => {
+  it('lists the students of the user list, with no number made up for one without, reading it at each selection', async () => {
     const seen = recordRequests();
-    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
     serve();
     await openPage();
     fireEvent.press(screen.getByTestId('class-manage-tab-roster'));
     await screen.findByText('Ada Student');
     expect(screen.getByText('QAV/CSC/22/314')).toBeTruthy();
-    expect(screen.getByText('QAV/CSC/22/550')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByText(/^QAV\/CSC\/22\/(?!314)/)).toBeNull();
     expect(screen.queryByText('Grace Lecturer')).toBeNull();
 
-    random.mockReturnValue(0);
     fireEvent.press(screen.getByTestId('class-manage-tab-manage'));
     fireEvent.press(screen.getByTestId('class-manage-tab-roster'));
-    await screen.findByText('QAV/CSC/22/100');
-    expect(seen.filter((r) => r.url.pathname === '/public/api/admin/users')).toHaveLength(2);
-    random.mockRestore();
+    await waitFor(() => expect(seen.filter((r) => r.url.pathname === '/public/api/admin/users')).toHaveLength(2));
+    await screen.findByText('Ada Student');
   });
 
   it('finds students by part of the name or matriculation number in any case, and says when none match', async () => {
@@ -167,18 +167,37 @@ describe('ClassManagementPage: Roster', () => {
   });
 
   it.each([
-    ['a failed read', failing],
-    ['users but no student', () => HttpResponse.json({ data: [users[1]] })],
-    ['a bare list without students', () => HttpResponse.json([users[1]])],
-  ])('shows the sample roster of five under the sample notice after %s', async (_label, people) => {
+    ['a failed read', failing, SAMPLE_NOTICE_FAILED],
+    ['users but no student', () => HttpResponse.json({ data: [users[1]] }), SAMPLE_NOTICE_EMPTY],
+    ['a bare list without students', () => HttpResponse.json([users[1]]), SAMPLE_NOTICE_EMPTY],
+  ])('shows the sample roster of five under the sample notice after %s', async (_label, people, notice) => {
     serve({ people });
     await openPage();
     expect(screen.queryByTestId('sample-notice')).toBeNull();
     fireEvent.press(screen.getByTestId('class-manage-tab-roster'));
     await screen.findByText('Chinedu Okafor');
     expect(screen.getAllByText(/^QAV\/CSC\/22\/\d{3}$/)).toHaveLength(5);
-    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    expect(screen.getByText(notice)).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a refused roster shows the server\'s refusal and no sample students', async () => {
+    serve({ people: () => HttpResponse.json({ message: 'Administrators only.' }, { status: 403 }) });
+    await openPage();
+    fireEvent.press(screen.getByTestId('class-manage-tab-roster'));
+    expect(await screen.findByText('Administrators only.')).toBeTruthy();
+    expect(screen.queryByText('Chinedu Okafor')).toBeNull();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
+  it('a refused summary shows the server\'s refusal and no sample class', async () => {
+    serve({ summary: () => HttpResponse.json({ message: 'Not your class.' }, { status: 403 }) });
+    await openPage();
+    expect(screen.getByText('Not your class.')).toBeTruthy();
+    expect(screen.queryByText('CSC 401')).toBeNull();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    fireEvent.press(screen.getByTestId('class-manage-back'));
+    expect(mockRouter.back).toHaveBeenCalled();
   });
 });
 

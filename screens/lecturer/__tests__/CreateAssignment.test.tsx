@@ -168,4 +168,12 @@ describe('CreateAssignment', () => {
     expect(screen.queryByText('CSC 999')).toBeNull();
     expect(screen.queryByTestId('assignment-course-option-21')).toBeNull();
   });
+
+  it('"Help" explains the form in a dialog and sends nothing', async () => {
+    const posts = answers();
+    await renderForm();
+    fireEvent.press(screen.getByTestId('assignment-help'));
+    expect(alert).toHaveBeenCalledWith('New Assignment', expect.stringContaining('The due date is sent as you type it'), expect.anything());
+    expect(posts()).toHaveLength(0);
+  });
 });

@@ -107,7 +107,7 @@ describe('GradingCockpitPage', () => {
     expect(screen.getByTestId('cockpit-student-name')).toHaveTextContent('Eze, Bayo');
     expect(field('cockpit-score')).toBe('');
     expect(field('cockpit-feedback')).toBe('');
-    expect(screen.getByTestId('cockpit-score-chip')).toHaveTextContent('0%');
+    expect(screen.getByTestId('cockpit-score-chip')).toHaveTextContent('—');
     expect(screen.getByTestId('cockpit-work')).toHaveTextContent('No accompanying text provided.');
     expect(screen.getByText('Commit Grade')).toBeTruthy();
     expect(screen.getByTestId('cockpit-commit')).toBeDisabled();
@@ -196,6 +196,14 @@ describe('GradingCockpitPage', () => {
     expect(screen.getByTestId('cockpit-student-name')).toHaveTextContent('Eze, Bayo');
     expect(field('cockpit-score')).toBe('61');
     expect(field('cockpit-feedback')).toBe('Late.');
+  });
+
+  it('a refused load shows the server\'s refusal and no sample submissions', async () => {
+    answers({ list: () => HttpResponse.json({ message: 'Not your assignment.' }, { status: 403 }) });
+    await openCockpit();
+    expect(screen.getByText('Not your assignment.')).toBeTruthy();
+    expect(screen.getByText('Submissions (0)')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
   });
 
   it('after a failed load shows the two samples, which cannot be graded', async () => {

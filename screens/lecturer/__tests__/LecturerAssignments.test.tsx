@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, type AlertButton } from 'react-native';
 
+import { pressDialogButton } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import AssignmentSubmissions from '@/screens/lecturer/AssignmentSubmissions';
 import GradeSubmission from '@/screens/lecturer/GradeSubmission';
@@ -88,13 +89,15 @@ describe('LecturerAssignments', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/lecturer/create-assignment'));
   });
 
-  it('leads to the submissions and grading; only the list reloads on the way back', async () => {
+  it('leads to the submissions and grading; each list shows the new grade on the way back', async () => {
     let graded = false;
     const lists = listAnswer(() => HttpResponse.json(ASSIGNMENTS.map((a) => (a.id === 7 && graded ? { ...a, title: 'Worksheet (graded)' } : a))));
     const seen = recordRequests();
     server.use(
       http.get(`${API}/assignments/:id`, () => HttpResponse.json({ id: 7, title: 'Relational Algebra Worksheet' })),
-      http.get(`${API}/assignments/:id/submissions`, () => HttpResponse.json(SUBMISSIONS)),
+      http.get(`${API}/assignments/:id/submissions`, () =>
+        HttpResponse.json(SUBMISSIONS.map((s) => (s.id === 32 && graded ? { ...s, status: 'graded', score: 17 } : s))),
+      ),
       http.get(`${API}/submissions/:id`, () => HttpResponse.json({ ...SUBMISSIONS[1], assignment: { max_score: 20 } })),
       http.post(`${API}/submissions/:id/grade`, () => {
         graded = true;
@@ -115,9 +118,10 @@ describe('LecturerAssignments', () => {
     const [backToList] = alert.mock.calls[0][2] as AlertButton[];
     backToList.onPress?.();
     await waitFor(() => expect(router.getPathname()).toBe('/lecturer/assignments/7'));
-    // The submissions screen keeps what it loaded: the graded one still waits for a grade.
-    expect(screen.getByTestId('submissions-pending-grade')).toHaveTextContent('1');
-    expect(seen.filter((r) => r.url.pathname === '/public/api/assignments/7/submissions')).toHaveLength(1);
+    // The submissions screen reads its list again: the graded one no longer waits for a grade.
+    await waitFor(() => expect(screen.getByTestId('submission-score-32')).toHaveTextContent('17%'));
+    expect(screen.getByTestId('submissions-pending-grade')).toHaveTextContent('0');
+    expect(seen.filter((r) => r.url.pathname === '/public/api/assignments/7/submissions')).toHaveLength(2);
 
     fireEvent.press(screen.getByTestId('submissions-back'));
     await waitFor(() => expect(screen.getByTestId('assignment-title-7')).toHaveTextContent('Worksheet (graded)'));
@@ -151,7 +155,7 @@ describe('AssignmentSubmissions', () => {
 
     expect(screen.getByTestId('submission-number-31')).toHaveTextContent('ID: VU/2022/0001');
     expect(screen.getByTestId('submission-number-32')).toHaveTextContent('ID: VU/CSC/2');
-    expect(screen.getByTestId('submission-number-33')).toHaveTextContent('ID: QAV-...');
+    expect(screen.getByTestId('submission-number-33')).toHaveTextContent('ID: —');
     expect(screen.getByTestId('submission-name-33')).toHaveTextContent('Student name');
     // Only a graded submission shows its score, whatever the scale.
     expect(screen.getByTestId('submission-score-31')).toHaveTextContent('18%');
@@ -160,6 +164,25 @@ describe('AssignmentSubmissions', () => {
     expect(screen.getAllByText('Text Submission')).toHaveLength(2);
     expect(screen.getAllByText('Edit Grade')).toHaveLength(1);
     expect(screen.getAllByText('Grade Now')).toHaveLength(2);
+  });
+
+  it('the filter shows the submissions waiting for a grade, or the graded ones', async () => {
+    submissionsAnswer();
+    await openSubmissions();
+    fireEvent.press(screen.getByTestId('submissions-filter'));
+    await pressDialogButton(alert, 'Filter', 'Pending Grade');
+    expect(screen.getByTestId('submission-card-32')).toBeTruthy();
+    expect(screen.queryByTestId('submission-card-31')).toBeNull();
+    expect(screen.queryByTestId('submission-card-33')).toBeNull();
+    // The counts stay those of every submission.
+    expect(screen.getByTestId('submissions-turned-in')).toHaveTextContent('3');
+    fireEvent.press(screen.getByTestId('submissions-filter'));
+    await pressDialogButton(alert, 'Filter', 'Graded');
+    expect(screen.getByTestId('submission-card-31')).toBeTruthy();
+    expect(screen.queryByTestId('submission-card-32')).toBeNull();
+    fireEvent.press(screen.getByTestId('submissions-filter'));
+    await pressDialogButton(alert, 'Filter', 'All submissions');
+    expect(screen.getByTestId('submission-card-33')).toBeTruthy();
   });
 
   it.each([

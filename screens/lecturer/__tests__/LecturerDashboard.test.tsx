@@ -73,7 +73,6 @@ describe('LecturerDashboard', () => {
 
   it.each([
     ['an error status', () => HttpResponse.json({ message: 'Server Error' }, { status: 500 })],
-    ['a 401', () => HttpResponse.json({ message: 'Unauthenticated.' }, { status: 401 })],
     ['no connection', () => HttpResponse.error()],
   ])('falls back to the built-in figures and classes under the sample notice on %s', async (_label, reply) => {
     dashboardAnswers(reply);
@@ -86,6 +85,18 @@ describe('LecturerDashboard', () => {
     expect(screen.getByText('Web Development')).toBeTruthy();
     expect(screen.getByText('80 students')).toBeTruthy();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 401', 401, 'Unauthenticated.'],
+    ['a 403', 403, 'Lecturers only.'],
+  ])('after %s shows the server\'s refusal and no figures or sample classes', async (_label, status, message) => {
+    dashboardAnswers(() => HttpResponse.json({ message }, { status }));
+    await renderDashboard();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('245')).toBeNull();
+    expect(screen.queryByTestId(/^upcoming-class-/)).toBeNull();
   });
 
   it('opens no class page for a sample class, and says why', async () => {
@@ -134,6 +145,7 @@ describe('LecturerDashboard', () => {
     ['nav-home', '/(tabs)'],
     ['nav-profile', '/lecturer/profile'],
     ['nav-alerts', '/notifications'],
+    ['dashboard-bell', '/notifications'],
   ])('%s pushes %s', async (testID, route) => {
     dashboardAnswers(() => HttpResponse.json(answer));
     await renderDashboard();

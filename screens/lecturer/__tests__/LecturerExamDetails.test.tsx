@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { SAMPLE_NOTICE_EMPTY, SAMPLE_NOTICE_FAILED } from '@/components/SampleNotice';
 import { spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import LecturerExamDetails from '@/screens/lecturer/LecturerExamDetails';
@@ -67,7 +68,7 @@ describe('LecturerExamDetails', () => {
     expect(first.getByText('PASS (30 Marks)')).toBeTruthy();
     expect(first.getByText(new Date(2026, 4, 18).toLocaleDateString())).toBeTruthy();
     const second = within(screen.getByTestId('attempt-32'));
-    expect(second.getByText('QAV/CSC/22/001')).toBeTruthy();
+    expect(second.getByText('—')).toBeTruthy();
     expect(second.getByText(new Date(2026, 4, 19).toLocaleDateString())).toBeTruthy();
   });
 
@@ -88,18 +89,36 @@ describe('LecturerExamDetails', () => {
   });
 
   it.each([
-    ['fails', failing],
-    ['answers with an object', () => HttpResponse.json({ data: attempts })],
-  ])('shows the four sample rows and their figures under the sample notice when the attempts request %s', async (_label, attemptsAnswer) => {
+    ['fails', failing, SAMPLE_NOTICE_FAILED],
+    ['answers with an object', () => HttpResponse.json({ data: attempts }), SAMPLE_NOTICE_EMPTY],
+  ])('shows the four sample rows and their figures under the sample notice when the attempts request %s', async (_label, attemptsAnswer, notice) => {
     serve([ok({ ...exam, passing_marks: undefined, total_marks: undefined, total_questions: 0 })], attemptsAnswer);
     await openPage();
-    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    expect(screen.getByText(notice)).toBeTruthy();
     expect(tile('heading')).toHaveTextContent('Student Attempts (4)');
     expect(screen.getByText('PASS (88 Marks)')).toBeTruthy();
     expect(screen.getByText('FAIL (32 Marks)')).toBeTruthy();
     expect(tile('pass-rate')).toHaveTextContent('75%');
     expect(tile('average')).toHaveTextContent('60%');
-    expect(tile('questions')).toHaveTextContent('10');
+    expect(tile('questions')).toHaveTextContent('0');
+    expect(tile('passing')).toHaveTextContent('—');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a refused attempts read shows the refusal and no sample rows', async () => {
+    serve([ok(exam)], () => HttpResponse.json({ message: 'Not your exam.' }, { status: 403 }));
+    await openPage();
+    expect(screen.getByText('Not your exam.')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(tile('heading')).toHaveTextContent('Student Attempts (0)');
+    expect(screen.queryByText('PASS (88 Marks)')).toBeNull();
+  });
+
+  it('a refused examination read shows the refusal alone, without a dialog', async () => {
+    serve([() => HttpResponse.json({ message: 'Lecturers only.' }, { status: 403 })]);
+    await openPage();
+    expect(screen.getByText('Lecturers only.')).toBeTruthy();
+    expect(screen.queryByTestId('exam-details-course')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
   });
 
@@ -129,10 +148,11 @@ describe('LecturerExamDetails', () => {
     serve([failing]);
     await openPage();
     expect(alert).toHaveBeenCalledWith('Error', 'Failed to retrieve exam records.', [{ text: 'OK' }]);
-    expect(tile('course')).toHaveTextContent('GEN 101');
-    expect(tile('passing')).toHaveTextContent('/');
-    expect(tile('duration')).toHaveTextContent('mins');
-    expect(tile('questions')).toHaveTextContent('10');
+    // No figure stands in for the examination that was not read.
+    expect(tile('course')).toHaveTextContent('—');
+    expect(tile('passing')).toHaveTextContent('—');
+    expect(tile('duration')).toHaveTextContent('—');
+    expect(tile('questions')).toHaveTextContent('—');
     expect(screen.getByText('No submissions recorded yet')).toBeTruthy();
     expect(seen.filter((r) => r.url.pathname.endsWith('/attempts'))).toHaveLength(0);
   });

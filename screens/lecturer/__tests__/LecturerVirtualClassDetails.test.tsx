@@ -152,6 +152,22 @@ describe('LecturerVirtualClassDetails: what it shows', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('a refused class read shows the server\'s refusal, without a dialog and without the roster', async () => {
+    serve([() => HttpResponse.json({ message: 'Not your class.' }, { status: 403 })]);
+    await openConsole();
+    expect(screen.getByText('Not your class.')).toBeTruthy();
+    expect(screen.queryByTestId('console-roster-heading')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a refused roster read shows the server\'s refusal and no sample attendees', async () => {
+    serve([upcoming], [() => HttpResponse.json({ message: 'Roster refused.' }, { status: 403 })]);
+    await openConsole();
+    expect(screen.getByText('Roster refused.')).toBeTruthy();
+    expect(screen.getByTestId('console-roster-heading')).toHaveTextContent('Attendee Roster (0)');
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+  });
+
   it('shows "Class not found" for an id that is no record id, and sends nothing', async () => {
     const seen = recordRequests();
     mockParams = { id: '..' };

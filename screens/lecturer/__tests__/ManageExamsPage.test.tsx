@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
@@ -27,12 +29,61 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const ROUTES = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  'lecturer/manage-exams': ManageExamsPage,
+  'lecturer/create-exam': () => <Text>Create exam form</Text>,
+};
+
 async function openPage() {
-  render(<ManageExamsPage />);
+  renderRouter(ROUTES, { initialUrl: '/lecturer/manage-exams' });
   await waitFor(() => expect(screen.queryByTestId('manage-exams-loading')).toBeNull());
 }
 
 describe('ManageExamsPage', () => {
+  it('reads the list once on first open', async () => {
+    const seen = recordRequests();
+    serveList(() => HttpResponse.json([midterm]));
+    await openPage();
+    expect(await screen.findByText('Web Development Midterm')).toBeTruthy();
+    expect(listReads(seen)).toHaveLength(1);
+  });
+
+  it('lists an exam created on another screen when the lecturer comes back', async () => {
+    const created = { id: 9, course_code: 'CSC 301', title: 'Normal Forms Test', duration: 30, scheduled_at: '2026-05-04T09:00:00', questions_count: 2 };
+    const seen = recordRequests();
+    serveList(() => HttpResponse.json([midterm]), () => HttpResponse.json([midterm, created]));
+    await openPage();
+    await screen.findByText('Web Development Midterm');
+    act(() => router.push('/lecturer/create-exam'));
+    await screen.findByText('Create exam form');
+    act(() => router.back());
+    const card = within(await screen.findByTestId('manage-exam-9'));
+    expect(card.getByText('Normal Forms Test')).toBeTruthy();
+    // Created with `scheduled_at` only: its start still shows.
+    expect(card.getByText(new Date(2026, 4, 4).toLocaleDateString())).toBeTruthy();
+    expect(listReads(seen)).toHaveLength(2);
+  });
+
+  it('makes up no duration or question count for an exam without them', async () => {
+    serveList(() => HttpResponse.json([{ id: 4, course_code: 'CSC 401', title: 'Bare', start_time: '2026-04-01T09:00:00' }]));
+    await openPage();
+    const card = within(screen.getByTestId('manage-exam-4'));
+    expect(card.getAllByText('—')).toHaveLength(2);
+    expect(card.queryByText('0m')).toBeNull();
+    expect(card.queryByText('0 Qs')).toBeNull();
+  });
+
+  it.each([
+    ['start_time', { start_time: '2026-04-01T09:00:00', scheduled_at: '2026-06-01T09:00:00' }, new Date(2026, 3, 1).toLocaleDateString()],
+    ['scheduled_at when there is no start_time', { start_time: null, scheduled_at: '2026-06-01T09:00:00' }, new Date(2026, 5, 1).toLocaleDateString()],
+    ['neither', {}, 'Not scheduled'],
+  ])('a card dates the exam by %s', async (_label, start, shown) => {
+    serveList(() => HttpResponse.json([{ ...midterm, start_time: undefined, ...start }]));
+    await openPage();
+    expect(within(screen.getByTestId('manage-exam-4')).getByText(shown)).toBeTruthy();
+  });
+
   it('lists the examinations of the bare list, and leads to editing, statistics and creating', async () => {
     serveList(() => HttpResponse.json([midterm, quiz]));
     await openPage();

@@ -108,7 +108,8 @@ describe('MarkAttendanceScreen', () => {
     expect(screen.getByTestId('attendance-roster-count')).toHaveTextContent('3. Student Roster (3)');
     expect(screen.getByText('Ada Obi')).toBeTruthy();
     expect(screen.queryByText('Dr. Tunde')).toBeNull();
-    expect(screen.getByTestId('attendance-student-matric-6').props.children).toMatch(/^QAV\/CSC\/22\/[1-9]\d{2}$/);
+    // No number is made up for a student whose account holds none.
+    expect(screen.getByTestId('attendance-student-matric-6').props.children).toBe('—');
     expect(screen.getByTestId('attendance-p-1')).toBeChecked();
   });
 
@@ -235,21 +236,27 @@ describe('MarkAttendanceScreen', () => {
   });
 
   it.each([
-    ['the users cannot be read', () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 })],
-    ['the list holds no student', () => HttpResponse.json([{ id: 2, name: 'Dr. Tunde', role: 'lecturer' }, null])],
-  ])('when %s shows eight sample students, which cannot be published', async (_label, users) => {
+    [
+      'the users cannot be read',
+      () => HttpResponse.json({ message: 'down' }, { status: 500 }),
+      'Showing sample data — the server could not be reached.',
+      'The student list could not be loaded, so these sample students cannot be published.',
+    ],
+    [
+      'the list holds no student',
+      () => HttpResponse.json([{ id: 2, name: 'Dr. Tunde', role: 'lecturer' }, null]),
+      'Showing sample data — the server sent no records.',
+      'The server sent no students, so these sample students cannot be published.',
+    ],
+  ])('when %s shows eight sample students, which cannot be published', async (_label, users, notice, refusal) => {
     const { marks } = answers({ users });
     await openSheet();
     expect(screen.getByTestId('attendance-roster-count')).toHaveTextContent('3. Student Roster (8)');
-    expect(screen.getByTestId('sample-notice')).toBeTruthy();
+    expect(screen.getByText(notice)).toBeTruthy();
     for (const id of [3, 10]) expect(screen.getByTestId(`attendance-student-${id}`)).toBeTruthy();
     chooseCourse();
     fireEvent.press(screen.getByTestId('attendance-publish'));
-    expect(alert).toHaveBeenCalledWith(
-      'Sample Roster',
-      'The student list could not be loaded, so these sample students cannot be published.',
-      [{ text: 'OK' }],
-    );
+    expect(alert).toHaveBeenCalledWith('Sample Roster', refusal, [{ text: 'OK' }]);
     // A request the press started would reach the fake before the reads of a fresh sheet.
     screen.unmount();
     const fresh = answers();
@@ -259,9 +266,21 @@ describe('MarkAttendanceScreen', () => {
   });
 
   it('logs why the samples stand in', async () => {
-    answers({ users: () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 }) });
+    answers({ users: () => HttpResponse.json({ message: 'down' }, { status: 500 }) });
     await openSheet();
-    expect(errorLog).toHaveBeenCalledWith('Unable to load real users, using resilient mock student roster.', expect.stringContaining('403'));
+    expect(errorLog).toHaveBeenCalledWith('Unable to load real users, using resilient mock student roster.', expect.stringContaining('500'));
+  });
+
+  it('a refused user list shows the server\'s refusal, no sample students, and publishes nothing', async () => {
+    const { marks } = answers({ users: () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 }) });
+    await openSheet();
+    expect(screen.getByText('Forbidden')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.getByTestId('attendance-roster-count')).toHaveTextContent('3. Student Roster (0)');
+    chooseCourse();
+    fireEvent.press(screen.getByTestId('attendance-publish'));
+    expect(alert).toHaveBeenCalledWith('No Students', 'There are no students on this sheet to mark.', [{ text: 'OK' }]);
+    expect(marks()).toHaveLength(0);
   });
 
   it('without courses asks for no users and shows an empty sheet', async () => {

@@ -1,11 +1,18 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
 
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import MyContentPage from '@/screens/lecturer/MyContentPage';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => mockRouter }));
+
+const ROUTES = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  'lecturer/my-content': MyContentPage,
+  'lecturer/upload-tutorial': () => <Text>Other screen</Text>,
+};
 
 let alert: jest.SpyInstance;
 beforeEach(() => {
@@ -34,7 +41,7 @@ function listGets(seen: ReturnType<typeof recordRequests>) {
 }
 
 async function openPage() {
-  render(<MyContentPage />);
+  renderRouter(ROUTES, { initialUrl: '/lecturer/my-content' });
   await waitFor(() => expect(screen.queryByTestId('content-loading')).toBeNull());
 }
 
@@ -44,6 +51,24 @@ function pressDialog(label: string) {
 }
 
 describe('MyContentPage lists', () => {
+  it('reads both lists once on opening, and again on coming back from an upload', async () => {
+    const seen = recordRequests();
+    let uploaded = false;
+    listsAre(
+      () => HttpResponse.json({ data: uploaded ? [...tutorials, { id: 3, title: 'Dynamic Programming', course_code: 'CSC 401', status: 'active' }] : tutorials }),
+      () => HttpResponse.json({ data: library }),
+    );
+    await openPage();
+    await screen.findByText('Recursion');
+    expect(listGets(seen)).toHaveLength(2);
+    act(() => router.push('/lecturer/upload-tutorial'));
+    await screen.findByText('Other screen');
+    uploaded = true;
+    act(() => router.back());
+    expect(await screen.findByText('Dynamic Programming')).toBeTruthy();
+    expect(listGets(seen)).toHaveLength(4);
+  });
+
   it('shows both lists with their full counts, states and fallbacks', async () => {
     const seen = recordRequests();
     listsAre(() => HttpResponse.json({ data: tutorials }), () => HttpResponse.json({ results: library }));

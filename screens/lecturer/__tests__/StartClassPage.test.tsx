@@ -40,7 +40,15 @@ async function openPage() {
 }
 
 describe('StartClassPage', () => {
-  it('lists the upcoming classes from data, with 0 students when the count is missing and a green pill past upcoming', async () => {
+  it('a refused list shows the server\'s refusal and no sample classes', async () => {
+    serveList(() => HttpResponse.json({ message: 'Lecturers only.' }, { status: 403 }));
+    await openPage();
+    expect(screen.getByText('Lecturers only.')).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(screen.queryByText('Introduction to Algorithms')).toBeNull();
+  });
+
+  it('lists the upcoming classes from data, with no count made up when it is missing and a green pill past upcoming', async () => {
     const seen = recordRequests();
     serveList(() => HttpResponse.json({ data: [scheduled, { ...scheduled, id: 8, title: 'Already On', status: 'active', students_count: undefined }] }));
     await openPage();
@@ -56,7 +64,7 @@ describe('StartClassPage', () => {
     expect(card.getByText('65 students')).toBeTruthy();
     const other = within(screen.getByTestId('start-card-8'));
     expect(other.getByText('ACTIVE')).toHaveStyle({ color: '#059669' });
-    expect(other.getByText('0 students')).toBeTruthy();
+    expect(other.getByText('—')).toBeTruthy();
   });
 
   it.each([

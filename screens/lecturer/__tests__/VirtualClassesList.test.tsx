@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 import * as Linking from 'expo-linking';
 
 import { pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
@@ -39,6 +41,12 @@ function serve(lists: Record<string, object | Reply>) {
 const posts = (seen: SeenRequest[], path: string) => seen.filter((r) => r.method === 'POST' && r.url.pathname === `/public/api${path}`);
 const gets = (seen: SeenRequest[]) => seen.filter((r) => r.method === 'GET');
 
+const ROUTES = {
+  _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+  'lecturer/virtual-classes/index': VirtualClassesList,
+  'lecturer/virtual-classes/create': () => <Text>Other screen</Text>,
+};
+
 let alert: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
@@ -49,8 +57,25 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function openList() {
-  render(<VirtualClassesList />);
+  renderRouter(ROUTES, { initialUrl: '/lecturer/virtual-classes' });
 }
+
+describe('VirtualClassesList: coming back', () => {
+  it('reads the tab once on opening, and again on coming back from scheduling a class', async () => {
+    const seen = recordRequests();
+    let scheduled = false;
+    serve({ upcoming: () => HttpResponse.json({ data: scheduled ? [upcoming, { ...upcoming, id: 12, title: 'Newly Scheduled' }] : [upcoming] }) });
+    await openList();
+    await screen.findByText('Routing Deep Dive');
+    expect(gets(seen)).toHaveLength(1);
+    act(() => router.push('/lecturer/virtual-classes/create'));
+    await screen.findByText('Other screen');
+    scheduled = true;
+    act(() => router.back());
+    expect(await screen.findByText('Newly Scheduled')).toBeTruthy();
+    expect(gets(seen)).toHaveLength(2);
+  });
+});
 
 describe('VirtualClassesList: cards', () => {
   it('asks for the upcoming classes first and draws each card with the buttons its own status gives', async () => {

@@ -1,5 +1,4 @@
 import {
-  averagePresent,
   courseCard,
   marksToSend,
   matchesStudent,
@@ -21,19 +20,12 @@ describe('the roster', () => {
         { id: 7, name: 'Bayo', role: 'student', student_profile: null },
         { name: 'No id', role: 'student' },
       ],
-      () => 0.5,
     );
+    // No number is made up for a student whose account holds none.
     expect(roster).toEqual([
       { id: 5, name: 'Ada', matric_number: 'VU/1', status: 'present' },
-      { id: 7, name: 'Bayo', matric_number: 'QAV/CSC/22/550', status: 'present' },
+      { id: 7, name: 'Bayo', matric_number: '—', status: 'present' },
     ]);
-  });
-
-  it.each([
-    [0, 'QAV/CSC/22/100'],
-    [0.999999, 'QAV/CSC/22/999'],
-  ])('a stand-in number drawn from %p reads %p', (draw, number) => {
-    expect(rosterFromUsers([{ id: 1, name: 'A', role: 'student' }], () => draw)[0].matric_number).toBe(number);
   });
 
   it('the samples are ids 3 to 10, present, with QAV numbers', () => {
@@ -85,25 +77,22 @@ describe('what a publish sends', () => {
 
 describe('the hub figures', () => {
   it.each([
-    [87, 74],
-    [50, 43],
-    [0, 0],
-    [70, 59],
-    [100, 85],
-  ])('a rate of %p%% gives about %p present', (rate, present) => {
-    expect(averagePresent(rate)).toBe(present);
-  });
-
-  it.each([
     [87, 87],
     ['64', 64],
     [null, 0],
     ['high', 0],
-  ])('a card reads the rate %p as %p, over 12 sessions', (rate, shown) => {
+  ])('a card reads the rate %p as %p', (rate, shown) => {
     const card = courseCard({ course_id: 4, course_code: 'CSC 301', course_title: 'DB', attendance_rate: rate as number });
     expect(card.attendance_rate).toBe(shown);
-    expect(card.total_sessions).toBe(12);
-    expect(Number.isNaN(card.average_present)).toBe(false);
+  });
+
+  it.each([
+    ['counted by the server', { total_sessions: 9, average_present: 31 }, 9, 31],
+    ['not counted', {}, null, null],
+    ['counted in words or below zero', { total_sessions: 'twelve', average_present: -2 }, null, null],
+  ])('sessions and presence %s', (_label, counts, sessions, present) => {
+    const card = courseCard({ course_id: 4, course_code: 'CSC 301', attendance_rate: 87, ...(counts as object) });
+    expect([card.total_sessions, card.average_present]).toEqual([sessions, present]);
   });
 });
 

@@ -31,10 +31,10 @@ describe('an attempt row', () => {
   });
 
   it.each([
-    ['no user', { user: null }, 'Student', 'QAV/CSC/22/001'],
-    ['an empty matric number', { user: { first_name: 'Ada', surname: 'Obi', matric_number: '' } }, 'Ada Obi', 'QAV/CSC/22/001'],
+    ['no user', { user: null }, 'Student', '—'],
+    ['an empty matric number', { user: { first_name: 'Ada', surname: 'Obi', matric_number: '' } }, 'Ada Obi', '—'],
     ['a surname only', { user: { surname: 'Obi', matric_number: 'M1' } }, 'Obi', 'M1'],
-    ['a user of the wrong type', { user: 'Ada' as unknown as ExamAttempt['user'] }, 'Student', 'QAV/CSC/22/001'],
+    ['a user of the wrong type', { user: 'Ada' as unknown as ExamAttempt['user'] }, 'Student', '—'],
   ])('names the student with %s', (_label, fields, name, matric) => {
     const row = attemptRow(attempt(fields), exam({ total_marks: 10 }));
     expect(row.student_name).toBe(name);
