@@ -206,7 +206,7 @@ export default function SearchPage() {
           </View>
           <View className="ml-4 flex-1">
             <Text className="text-base font-bold text-navy">Digital Library</Text>
-            <Text className="mt-0.5 text-xs text-subtle">Search courses, staff, events, associations and halls</Text>
+            <Text className="mt-0.5 text-xs text-subtle">Search through 10,000+ academic resources</Text>
           </View>
           <ChevronRight size={18} color="#9CA3AF" />
         </PremiumCard>
