@@ -9,6 +9,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, Text, View } from 'react-native';
 
 import { combineDayAndTime, type DateAndTimePickerProps, type DateTimePickerProps, type PickerMode } from '@/core/dateTimeInput';
+import { usePickerSteps } from '@/core/pickerSteps';
 
 export type { DateAndTimePickerProps, DateTimePickerProps, PickerMode } from '@/core/dateTimeInput';
 
@@ -130,22 +131,9 @@ function AndroidDateAndTimePicker({ visible, value, minimumDate, is24Hour, onCon
   return null;
 }
 
-type Step = { kind: 'date' } | { kind: 'time'; day: Date };
-
 /** iOS: one Modal for both steps; its sheet changes from the calendar to the clock. */
 function IosDateAndTimePicker({ visible, value, minimumDate, is24Hour, onConfirm, onCancel, testIDs }: DateAndTimePickerProps) {
-  const [step, setStep] = useState<Step>({ kind: 'date' });
-  // Each showing starts with the day, however the last one ended.
-  const [shown, setShown] = useState(visible);
-  if (shown !== visible) {
-    setShown(visible);
-    if (visible) setStep({ kind: 'date' });
-  }
-
-  const cancel = () => {
-    setStep({ kind: 'date' });
-    onCancel();
-  };
+  const { step, cancel, pickDay, pickTime } = usePickerSteps({ visible, minimumDate, onConfirm, onCancel });
 
   let sheet = null;
   if (visible && step.kind === 'date') {
@@ -156,7 +144,7 @@ function IosDateAndTimePicker({ visible, value, minimumDate, is24Hour, onConfirm
         mode="date"
         value={value}
         minimumDate={minimumDate}
-        onConfirm={(day) => setStep({ kind: 'time', day })}
+        onConfirm={pickDay}
         onCancel={cancel}
       />
     );
@@ -169,10 +157,7 @@ function IosDateAndTimePicker({ visible, value, minimumDate, is24Hour, onConfirm
         mode="time"
         value={combineDayAndTime(day, value)}
         is24Hour={is24Hour}
-        onConfirm={(time) => {
-          setStep({ kind: 'date' });
-          onConfirm(combineDayAndTime(day, time, minimumDate));
-        }}
+        onConfirm={(time) => pickTime(day, time)}
         onCancel={cancel}
       />
     );

@@ -14,6 +14,7 @@ import {
   type DateAndTimePickerProps,
   type DateTimePickerProps,
 } from '@/core/dateTimeInput';
+import { usePickerSteps } from '@/core/pickerSteps';
 
 export type { DateAndTimePickerProps, DateTimePickerProps, PickerMode } from '@/core/dateTimeInput';
 
@@ -81,25 +82,12 @@ export function DateTimePicker(props: DateTimePickerProps) {
   );
 }
 
-type Step = { kind: 'date' } | { kind: 'time'; day: Date };
-
 /**
  * A moment picked in two steps, a day from the calendar and then at once a time on it, in one
  * dialog whose input changes from the day to the time. Cancelling either step picks nothing.
  */
 export function DateAndTimePicker({ visible, value, minimumDate, is24Hour, onConfirm, onCancel, testIDs }: DateAndTimePickerProps) {
-  const [step, setStep] = useState<Step>({ kind: 'date' });
-  // Each showing starts with the day, however the last one ended.
-  const [shown, setShown] = useState(visible);
-  if (shown !== visible) {
-    setShown(visible);
-    if (visible) setStep({ kind: 'date' });
-  }
-
-  const cancel = () => {
-    setStep({ kind: 'date' });
-    onCancel();
-  };
+  const { step, cancel, pickDay, pickTime } = usePickerSteps({ visible, minimumDate, onConfirm, onCancel });
 
   let dialog = null;
   if (visible && step.kind === 'date') {
@@ -111,7 +99,7 @@ export function DateAndTimePicker({ visible, value, minimumDate, is24Hour, onCon
         mode="date"
         value={value}
         minimumDate={minimumDate}
-        onConfirm={(day) => setStep({ kind: 'time', day })}
+        onConfirm={pickDay}
         onCancel={cancel}
       />
     );
@@ -125,10 +113,7 @@ export function DateAndTimePicker({ visible, value, minimumDate, is24Hour, onCon
         mode="time"
         value={combineDayAndTime(day, value)}
         is24Hour={is24Hour}
-        onConfirm={(time) => {
-          setStep({ kind: 'date' });
-          onConfirm(combineDayAndTime(day, time, minimumDate));
-        }}
+        onConfirm={(time) => pickTime(day, time)}
         onCancel={cancel}
       />
     );

@@ -13,7 +13,8 @@ import { RefusalNotice } from '@/components/RefusalNotice';
 import { SAMPLE_REFUSAL_CHANGE } from '@/components/sampleRefusal';
 import { useRecordEditor, type EditorRule } from '@/components/useRecordConsole';
 import { withListKeys, type Keyed } from '@/core/listKeys';
-import { refusalMessage, text } from '@/core/read';
+import { text } from '@/core/read';
+import { useRefusableRead } from '@/core/useRefusableList';
 import { approveEvent, deleteEvent, editEventFields, editorComplete, EVENT_CATEGORIES, EVENT_STATUS_FILTERS, eventSaveBody, eventStatusColor, fetchAdminEvents, filterByStatus, formatEventDateTime, newEventFields, rejectEvent, sampleAdminEvents, saveEvent, serverEventId, typedEventMembers, type CampusEvent, type EventEditorFields, type EventStatusFilter } from '@/records/events';
 
 const RULE: EditorRule<CampusEvent> = { initial: [], logLabel: 'Failed to load events:', samples: sampleAdminEvents, serverId: serverEventId, refusal: SAMPLE_REFUSAL_CHANGE };
@@ -170,17 +171,7 @@ function EventForm({
 
 export default function EventsManagement() {
   // The server's refusal to list the events (401/403): shown instead of the list, and no samples.
-  const [refusal, setRefusal] = useState<string | null>(null);
-  const loadEvents = useCallback(async () => {
-    try {
-      const list = await fetchAdminEvents();
-      setRefusal(null);
-      return list;
-    } catch (error) {
-      setRefusal(refusalMessage(error));
-      throw error;
-    }
-  }, []);
+  const { refusal, fetchList: loadEvents } = useRefusableRead(fetchAdminEvents, 'The server refused the events:');
   const editor = useRecordEditor<CampusEvent, EventEditorFields>(loadEvents, RULE);
   const { data: loaded, setData, session, open, act, deleteRow } = editor;
   const events = refusal === null ? loaded : NO_EVENTS;
