@@ -25,6 +25,7 @@ import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
 import { StatusBadge } from '@/components/StatusBadge';
 import { describeFailure } from '@/core/describeFailure';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { showAlert } from '@/core/dialog';
 import { refusalMessage, text } from '@/core/read';
 import { routeId } from '@/core/routeParams';
@@ -215,7 +216,7 @@ function GradePane({ submission, onGraded }: { submission: CockpitSubmission; on
   const handleGrade = () => {
     if (score === '') return;
     if (submission.isSample) {
-      showAlert('Sample Submission', 'The submissions could not be loaded; this sample cannot be graded.');
+      refuseSampleAction('change', 'The submissions could not be loaded; this sample cannot be graded.');
       return;
     }
     const value = cockpitScore(score);

@@ -12,6 +12,7 @@ import { BusyButton } from '@/components/BusyButton';
 import { PremiumCard } from '@/components/PremiumCard';
 import { RefusalNotice } from '@/components/RefusalNotice';
 import { SampleNotice } from '@/components/SampleNotice';
+import { refuseSampleAction } from '@/components/sampleRefusal';
 import { showAlert } from '@/core/dialog';
 import { listKeyOf, withListKeys, type Keyed } from '@/core/listKeys';
 import { isLocalId, localId } from '@/core/localIds';
@@ -100,7 +101,7 @@ export default function StartClassPage() {
       const id = typeof row.id === 'number' && Number.isFinite(row.id) ? row.id : null;
       if (id === null || isLocalId(id)) {
         // A built-in sample stands for no class on the server: nothing is sent for it.
-        showAlert('Sample Class', 'This class is only an example shown while the class list cannot be loaded. Pull down to load your classes.');
+        refuseSampleAction('open', 'This class is only an example shown while the class list cannot be loaded. Pull down to load your classes.');
         return;
       }
       if (inFlight.current.has(id)) return;

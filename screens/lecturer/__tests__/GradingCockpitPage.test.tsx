@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as Linking from 'expo-linking';
 import { Alert } from 'react-native';
 
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
 import { API, http, HttpResponse, recordRequests, server } from '@/jest/server';
 import GradingCockpitPage from '@/screens/lecturer/GradingCockpitPage';
 
@@ -217,7 +218,7 @@ describe('GradingCockpitPage', () => {
     expect(screen.getByTestId('cockpit-student-matric').props.children).toMatch(/^QAV\/CSC\/22\/\d{3}$/);
     fireEvent.changeText(screen.getByTestId('cockpit-score'), '70');
     fireEvent.press(screen.getByTestId('cockpit-commit'));
-    expect(dialogTitles()).toEqual(['Sample Submission']);
+    expect(dialogTitles()).toEqual([SAMPLE_REFUSAL_TITLE]);
     expect(field('cockpit-score')).toBe('70');
     // A request the press started would reach the fake before the reads of a fresh screen.
     screen.unmount();

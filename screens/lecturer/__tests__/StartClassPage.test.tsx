@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { dialogButtons, pressDialogButton, spyOnAlerts } from '@/jest/dialogs';
+import { SAMPLE_REFUSAL_TITLE } from '@/components/sampleRefusal';
 import { API, http, HttpResponse, recordRequests, server, type SeenRequest } from '@/jest/server';
 import StartClassPage from '@/screens/lecturer/StartClassPage';
 
@@ -125,7 +126,7 @@ describe('StartClassPage', () => {
     expect(screen.getByText('80 students')).toBeTruthy();
     expect(screen.getByTestId('sample-notice')).toBeTruthy();
     fireEvent.press(screen.getAllByText('Start Class Now')[0]);
-    expect(alert).toHaveBeenCalledWith('Sample Class', expect.stringContaining('cannot be loaded'), [{ text: 'OK' }]);
+    expect(alert).toHaveBeenCalledWith(SAMPLE_REFUSAL_TITLE, expect.stringContaining('cannot be loaded'), [{ text: 'OK' }]);
 
     // A pull-to-refresh brings the real classes; the real one starts, and only it was sent.
     await act(async () => {
