@@ -58,7 +58,8 @@ module.exports = [
       await visibleTestId(page, 'exam-start-time-picker-confirm').click();
       const expected = await momentText(page, [2030, 3, 6, 9, 15]);
       await waitUntil(async () => (await startText(page)) === expected, { message: `the start ${expected}` });
-      assert((await openPickers(page)).length === 0, 'a picker stayed open after the time was confirmed');
+      // The dialog fades out after the confirm; it must be gone once the fade has run.
+      await waitUntil(async () => (await openPickers(page)).length === 0, { message: 'no picker open after the time was confirmed' });
     },
   },
   {
