@@ -183,6 +183,9 @@ export default function ProgressDashboard() {
     <SafeAreaView className="flex-1 bg-[#F8FAFC]" edges={['top']}>
       <FlatList
         testID="progress-list"
+        // Keyboard users scroll the page from the list itself: nothing in it takes the focus.
+        focusable
+        accessibilityLabel="Course progress"
         data={courses}
         keyExtractor={courseKey}
         renderItem={renderCourse}
