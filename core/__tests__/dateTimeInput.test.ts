@@ -1,4 +1,5 @@
 import {
+  combineDayAndTime,
   fromInputValue,
   isAfterMaximumDay,
   isBeforeMinimumDay,
@@ -52,5 +53,20 @@ describe('web picker inputs', () => {
     expect(isAfterMaximumDay(new Date(2026, 2, 6, 0, 0), base)).toBe(true);
     expect(isAfterMaximumDay(new Date(2026, 2, 5, 23, 59), base)).toBe(false);
     expect(isAfterMaximumDay(new Date(2099, 0, 1), undefined)).toBe(false);
+  });
+});
+
+describe('combineDayAndTime', () => {
+  it('builds the day of one moment at the time of another, seconds and milliseconds 0', () => {
+    const result = combineDayAndTime(new Date(2026, 2, 5, 23, 59, 59, 999), new Date(2020, 6, 1, 14, 30, 45, 500));
+    expect(result.getTime()).toBe(new Date(2026, 2, 5, 14, 30, 0, 0).getTime());
+  });
+
+  it.each([
+    ['before the minimum: the minimum', new Date(2026, 2, 5, 8, 0), new Date(2026, 2, 5, 9, 45).getTime()],
+    ['after the minimum: itself', new Date(2026, 2, 5, 11, 0), new Date(2026, 2, 5, 11, 0).getTime()],
+  ])('a moment %s', (_label, time, expected) => {
+    const minimum = new Date(2026, 2, 5, 9, 45);
+    expect(combineDayAndTime(new Date(2026, 2, 5), time, minimum).getTime()).toBe(expected);
   });
 });

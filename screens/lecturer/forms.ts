@@ -38,11 +38,6 @@ export function withTimeOf(base: Date, time: Date): Date {
   return next;
 }
 
-/** The device-time moment of `day`'s year, month and day at `time`'s hours and minutes, seconds 0. */
-export function combineDayAndTime(day: Date, time: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.getHours(), time.getMinutes(), 0, 0);
-}
-
 function memberText(value: unknown): string {
   if (value === null || value === undefined) return '';
   if (Array.isArray(value)) return value.map(memberText).filter((part) => part !== '').join(' ');

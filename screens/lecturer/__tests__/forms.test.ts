@@ -1,4 +1,4 @@
-import { combineDayAndTime, formErrorText, leadingDecimal, leadingInt, toUtcIso, withTimeOf } from '@/screens/lecturer/forms';
+import { formErrorText, leadingDecimal, leadingInt, toUtcIso, withTimeOf } from '@/screens/lecturer/forms';
 
 /** A failed request as the REST client rejects it: an axios error with an answer body. */
 function failure(data: unknown) {
@@ -85,11 +85,6 @@ describe('moments', () => {
     expect([result.getFullYear(), result.getMonth(), result.getDate()]).toEqual([2026, 2, 5]);
     expect([result.getHours(), result.getMinutes(), result.getSeconds(), result.getMilliseconds()]).toEqual([14, 30, 42, 120]);
     expect(base.getHours()).toBe(9);
-  });
-
-  it('builds the day of one moment at the time of another, seconds and milliseconds 0', () => {
-    const result = combineDayAndTime(new Date(2026, 2, 5, 23, 59, 59, 999), new Date(2020, 6, 1, 14, 30, 45, 500));
-    expect(result.getTime()).toBe(new Date(2026, 2, 5, 14, 30, 0, 0).getTime());
   });
 
   it('keeps a time earlier than the base time on the same day', () => {
