@@ -132,39 +132,23 @@ function AndroidDateAndTimePicker({ visible, value, minimumDate, is24Hour, onCon
 }
 
 /** iOS: one Modal for both steps; its sheet changes from the calendar to the clock. */
-function IosDateAndTimePicker({ visible, value, minimumDate, is24Hour, onConfirm, onCancel, testIDs }: DateAndTimePickerProps) {
-  const { step, cancel, pickDay, pickTime } = usePickerSteps({ visible, minimumDate, onConfirm, onCancel });
-
-  let sheet = null;
-  if (visible && step.kind === 'date') {
-    sheet = (
-      <IosSheet
-        key="date"
-        id={testIDs.date}
-        mode="date"
-        value={value}
-        minimumDate={minimumDate}
-        onConfirm={pickDay}
-        onCancel={cancel}
-      />
-    );
-  } else if (visible && step.kind === 'time') {
-    const { day } = step;
-    sheet = (
-      <IosSheet
-        key="time"
-        id={testIDs.time}
-        mode="time"
-        value={combineDayAndTime(day, value)}
-        is24Hour={is24Hour}
-        onConfirm={(time) => pickTime(day, time)}
-        onCancel={cancel}
-      />
-    );
-  }
+function IosDateAndTimePicker(props: DateAndTimePickerProps) {
+  const { dialog: step, cancel } = usePickerSteps(props);
+  const sheet = step ? (
+    <IosSheet
+      key={step.mode}
+      id={step.testID}
+      mode={step.mode}
+      value={step.value}
+      minimumDate={step.minimumDate}
+      is24Hour={step.is24Hour}
+      onConfirm={step.onConfirm}
+      onCancel={cancel}
+    />
+  ) : null;
 
   return (
-    <Modal transparent animationType="slide" visible={visible} onRequestClose={cancel}>
+    <Modal transparent animationType="slide" visible={props.visible} onRequestClose={cancel}>
       {sheet}
     </Modal>
   );

@@ -4,7 +4,6 @@ import { createElement, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import {
-  combineDayAndTime,
   fromInputValue,
   isAfterMaximumDay,
   isBeforeMinimumDay,
@@ -86,41 +85,23 @@ export function DateTimePicker(props: DateTimePickerProps) {
  * A moment picked in two steps, a day from the calendar and then at once a time on it, in one
  * dialog whose input changes from the day to the time. Cancelling either step picks nothing.
  */
-export function DateAndTimePicker({ visible, value, minimumDate, is24Hour, onConfirm, onCancel, testIDs }: DateAndTimePickerProps) {
-  const { step, cancel, pickDay, pickTime } = usePickerSteps({ visible, minimumDate, onConfirm, onCancel });
-
-  let dialog = null;
-  if (visible && step.kind === 'date') {
-    dialog = (
-      <PickerDialog
-        key="date"
-        testID={testIDs.date}
-        visible
-        mode="date"
-        value={value}
-        minimumDate={minimumDate}
-        onConfirm={pickDay}
-        onCancel={cancel}
-      />
-    );
-  } else if (visible && step.kind === 'time') {
-    const { day } = step;
-    dialog = (
-      <PickerDialog
-        key="time"
-        testID={testIDs.time}
-        visible
-        mode="time"
-        value={combineDayAndTime(day, value)}
-        is24Hour={is24Hour}
-        onConfirm={(time) => pickTime(day, time)}
-        onCancel={cancel}
-      />
-    );
-  }
+export function DateAndTimePicker(props: DateAndTimePickerProps) {
+  const { dialog: step, cancel } = usePickerSteps(props);
+  const dialog = step ? (
+    <PickerDialog
+      key={step.mode}
+      testID={step.testID} visible
+      mode={step.mode}
+      value={step.value}
+      minimumDate={step.minimumDate}
+      is24Hour={step.is24Hour}
+      onConfirm={step.onConfirm}
+      onCancel={cancel}
+    />
+  ) : null;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={cancel}>
+    <Modal transparent animationType="fade" visible={props.visible} onRequestClose={cancel}>
       {dialog}
     </Modal>
   );

@@ -3,21 +3,22 @@
 // picks nothing.
 import { useState } from 'react';
 
-import { combineDayAndTime } from '@/core/dateTimeInput';
+import { combineDayAndTime, type DateAndTimePickerProps, type PickerMode } from '@/core/dateTimeInput';
 
-export type PickerStep = { kind: 'date' } | { kind: 'time'; day: Date };
+type PickerStep = { kind: 'date' } | { kind: 'time'; day: Date };
 
-export function usePickerSteps({
-  visible,
-  minimumDate,
-  onConfirm,
-  onCancel,
-}: {
-  visible: boolean;
+/** What the step on show gives its dialog. */
+export interface StepDialog {
+  mode: PickerMode;
+  testID: string;
+  value: Date;
   minimumDate?: Date;
-  onConfirm: (moment: Date) => void;
-  onCancel: () => void;
-}) {
+  is24Hour?: boolean;
+  onConfirm: (picked: Date) => void;
+}
+
+/** The dialog of the step on show (null while hidden), and the cancel of both steps. */
+export function usePickerSteps({ visible, value, minimumDate, is24Hour, onConfirm, onCancel, testIDs }: DateAndTimePickerProps) {
   const [step, setStep] = useState<PickerStep>({ kind: 'date' });
   const [shown, setShown] = useState(visible);
   if (shown !== visible) {
@@ -29,10 +30,22 @@ export function usePickerSteps({
     setStep({ kind: 'date' });
     onCancel();
   };
-  const pickDay = (day: Date) => setStep({ kind: 'time', day });
-  const pickTime = (day: Date, time: Date) => {
-    setStep({ kind: 'date' });
-    onConfirm(combineDayAndTime(day, time, minimumDate));
-  };
-  return { step, cancel, pickDay, pickTime };
+
+  let dialog: StepDialog | null = null;
+  if (visible && step.kind === 'date') {
+    dialog = { mode: 'date', testID: testIDs.date, value, minimumDate, onConfirm: (day) => setStep({ kind: 'time', day }) };
+  } else if (visible && step.kind === 'time') {
+    const { day } = step;
+    dialog = {
+      mode: 'time',
+      testID: testIDs.time,
+      value: combineDayAndTime(day, value),
+      is24Hour,
+      onConfirm: (time) => {
+        setStep({ kind: 'date' });
+        onConfirm(combineDayAndTime(day, time, minimumDate));
+      },
+    };
+  }
+  return { dialog, cancel };
 }
