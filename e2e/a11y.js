@@ -88,7 +88,13 @@ async function openTab(browser, env, role) {
         .filter({ visible: true })
         .count()
         .catch(() => 0);
-      if (loading === 0 && inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS) return;
+      // A modal that is still fading in or out is marked aria-modal before (and after) it is a
+      // dialog; the page has settled once none is left between the two. One that stays so (a
+      // modal kept under another) is checked, and reported, when the cap is reached.
+      const shifting = await page
+        .evaluate(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length)
+        .catch(() => 0);
+      if (loading === 0 && shifting === 0 && inFlight.size === 0 && Date.now() - lastActivity >= QUIET_MS) return;
       if (Date.now() > deadline) return;
       await sleep(100);
     }
